@@ -1,0 +1,67 @@
+import type http from "node:http";
+import type { Duplex } from "node:stream";
+import type express from "express";
+import type { Db } from "./db";
+import type { Params } from "./params";
+import type { Sessions } from "./sessions";
+
+export type Method = "GET" | "POST" | "PUT" | "DELETE";
+
+export interface BrokerOptions {
+  /** Folder of the SQLite file; in memory when absent. */
+  dataDir?: string;
+  /** Enables the "/__test/..." endpoints (tests only, never `npm start`). */
+  testHooks?: boolean;
+  /** Seed of the simulated market, so tests can reproduce a price path. */
+  seed?: number;
+  /** Multiplies the quote publication rate (load tests). */
+  quoteRate?: number;
+  /** Where log lines go; stdout by default. */
+  log?: (line: string) => void;
+  /** Clock; Date.now by default. */
+  now?: () => number;
+}
+
+export interface ApiRequest {
+  params: Params;
+  /** The session's user; set on routes that need a session. */
+  userId: number;
+  token: string | undefined;
+  req: express.Request;
+  res: express.Response;
+}
+
+export interface RouteOptions {
+  /** The route needs a live session (402 otherwise). Default true. */
+  auth?: boolean;
+}
+
+export type Handler = (r: ApiRequest) => unknown | Promise<unknown>;
+
+/** Services one broker module offers the others; modules add their fields by declaration merging. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the modules
+export interface BrokerServices {}
+
+export interface BrokerContext {
+  db: Db;
+  sessions: Sessions;
+  options: BrokerOptions;
+  log: (line: string) => void;
+  now: () => number;
+  /** The Express app, for routes that are not envelope endpoints (web pages, files). */
+  app: express.Express;
+  services: Partial<BrokerServices>;
+  /** Registers an envelope endpoint. */
+  route(method: Method, path: string, handler: Handler, opts?: RouteOptions): void;
+  /** Registers a WebSocket upgrade handler for a path. */
+  onUpgrade(path: string, handler: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void): void;
+  /** Registers work to do when the broker stops. */
+  onClose(fn: () => void | Promise<void>): void;
+  /** The origin the broker's own web pages are served from, as seen by the request. */
+  webOrigin(req: express.Request): string;
+}
+
+export interface BrokerModule {
+  name: string;
+  register(ctx: BrokerContext): void;
+}

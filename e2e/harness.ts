@@ -1,0 +1,107 @@
+import { execSync, spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Broker, createBroker } from "../broker/app";
+import { createHost } from "../host/server";
+
+export interface Stack {
+  broker: Broker;
+  brokerUrl: string;
+  appUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Lines the broker logged (verification codes appear here). */
+  logs: string[];
+  /** Stops and starts the broker again on the same port and data (reconnect tests). */
+  restartBroker(): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const ARTIFACTS = path.resolve("e2e/artifacts");
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const r = spawnSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" });
+  const p = r.stdout.trim();
+  if (!p) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return p;
+}
+
+function ensureBuilt() {
+  if (!fs.existsSync(path.resolve("dist/index.html"))) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+}
+
+/** Starts the broker stand-in and the host on free loopback ports and opens a phone-sized page. */
+export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
+  ensureBuilt();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const logs: string[] = [];
+  const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-e2e-"));
+  const brokerOpts = { dataDir, testHooks: true, seed: opts.seed ?? 1, log: (l: string) => logs.push(l) };
+  let broker = createBroker(brokerOpts);
+  const brokerUrl = await broker.listen(0, "127.0.0.1");
+  const brokerPort = Number(new URL(brokerUrl).port);
+  const host = createHost({ brokerUrl, distDir: path.resolve("dist"), log: () => {} });
+  const appUrl = await host.listen(0, "127.0.0.1");
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  const stack: Stack = {
+    get broker() {
+      return broker;
+    },
+    brokerUrl,
+    appUrl,
+    browser,
+    context,
+    page,
+    logs,
+    async restartBroker() {
+      await broker.close();
+      broker = createBroker(brokerOpts);
+      await broker.listen(brokerPort, "127.0.0.1");
+    },
+    async screenshot(name: string) {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await host.close();
+      await broker.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}
+
+/** Runs a step and keeps a screenshot when it fails. */
+export async function step<T>(stack: Stack, name: string, fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    await stack.screenshot(`failed-${name}`).catch(() => {});
+    throw e;
+  }
+}
