@@ -21,7 +21,11 @@ describe("host forwarding", () => {
   test("POST with the GET override reaches the broker as a GET with the form body and no query", async () => {
     const res = await fetch(`${appUrl}/api/__test/echo?leak=1`, {
       method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded", "x-http-method-override": "GET", "x-custom": "a" },
+      headers: {
+        "content-type": "application/x-www-form-urlencoded",
+        "x-http-method-override": "GET",
+        "x-custom": "a",
+      },
       body: "a=1&b=two",
     });
     const env = await res.json();
