@@ -51,7 +51,7 @@ function ensureChromium() {
 ensureDependencies();
 ensureChromium();
 run("typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-run("lint", "npx", ["biome", "check", "."]);
+run("lint", "npx", ["biome", "check", "--error-on-warnings", "."]);
 run("unit and integration tests", "npx", ["vitest", "run"]);
 ensureBuild(true);
 run("browser tests", "npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"]);

@@ -2,7 +2,6 @@
  * The one dependency container: instances keyed by class and an optional tag.
  * `put` registers an instance, `lazyPut` a factory run on the first `find`.
  */
-// biome-ignore lint/suspicious/noExplicitAny: any constructor is a key
 export type Ctor<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
