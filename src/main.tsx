@@ -1,7 +1,4 @@
 import { createRoot } from "react-dom/client";
+import { Application } from "./app/application";
 
-function App() {
-  return <div style={{ padding: 24, fontFamily: "sans-serif" }}>Loading…</div>;
-}
-
-createRoot(document.getElementById("root")!).render(<App />);
+createRoot(document.getElementById("root")!).render(<Application />);
