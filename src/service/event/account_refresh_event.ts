@@ -1,0 +1,2 @@
+/** The account list changed: a live account opened, verification submitted, a cancellation submitted. */
+export class AccountRefreshEvent {}

@@ -1,0 +1,2 @@
+/** A like or subscription of a market-analysis item changed. */
+export class MarketAnalysisRefreshEvent {}

@@ -1,0 +1,2 @@
+/** The symbol detail data was reloaded; the chart panes rebuild. */
+export class QuoRefreshEvent {}

@@ -1,0 +1,4 @@
+/** The symbol detail page switches to another symbol. */
+export class QuoSwitchEvent {
+  constructor(readonly symbolCode: string) {}
+}

@@ -1,0 +1,2 @@
+/** The user record should be reloaded. */
+export class UserRefreshEvent {}
