@@ -1,0 +1,124 @@
+import type { Db } from "./db";
+import { ApiError, CODE_BAD_PARAM } from "./envelope";
+import { randomDigits, sha256 } from "./security";
+
+/** How long a code may be used after it was sent. */
+export const VCODE_TTL_MS = 10 * 60 * 1000;
+/** The least time between two codes sent to one destination. */
+export const VCODE_RESEND_MS = 60 * 1000;
+/** Wrong tries after which a code is void (a new one must be requested). */
+export const VCODE_MAX_TRIES = 5;
+
+export const CODE_VCODE_WRONG = 601;
+export const CODE_VCODE_EXPIRED = 602;
+export const CODE_VCODE_USED = 603;
+export const CODE_VCODE_TOO_SOON = 604;
+export const CODE_VCODE_NONE = 605;
+
+export type VcodeType = "PHONE" | "EMAIL";
+export const VCODE_TYPES: readonly VcodeType[] = ["PHONE", "EMAIL"];
+
+/** A mobile as the client sends it: dialling code, "-", national number. */
+export const MOBILE_PATTERN = /^\d{1,4}-\d{4,20}$/;
+export const EMAIL_PATTERN = /^[A-Za-z0-9._%+'-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
+
+/** The destination in the one form codes are kept under: e-mail addresses in lower case. */
+export function normaliseDest(type: VcodeType, dest: string): string {
+  const d = dest.trim();
+  if (type === "EMAIL") {
+    if (d.length > 120 || !EMAIL_PATTERN.test(d))
+      throw new ApiError(CODE_BAD_PARAM, "Please enter the correct email address");
+    return d.toLowerCase();
+  }
+  if (!MOBILE_PATTERN.test(d)) throw new ApiError(CODE_BAD_PARAM, "Please enter the correct mobile phone number");
+  return d;
+}
+
+interface CodeRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  tries: number;
+  spent: number;
+}
+
+/**
+ * Verification codes sent by text message or e-mail. The stand-in has no
+ * gateway: it writes each code to its log. Only a hash of the code is kept,
+ * one code per destination (a new one replaces the old).
+ */
+export class VerificationCodes {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void,
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS verification_codes (
+      dest TEXT PRIMARY KEY,
+      code_hash TEXT NOT NULL,
+      sent_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL DEFAULT 0,
+      spent INTEGER NOT NULL DEFAULT 0
+    )`);
+  }
+
+  private hash(dest: string, code: string): string {
+    return sha256(`${dest}\u0000${code}`);
+  }
+
+  /** Sends a new six-digit code to the destination; at most one per 60 seconds. */
+  send(type: VcodeType, destination: string): void {
+    const dest = normaliseDest(type, destination);
+    const t = this.now();
+    const row = this.db.prepare("SELECT sent_at FROM verification_codes WHERE dest = ?").get(dest) as
+      | { sent_at: number }
+      | undefined;
+    if (row && t - row.sent_at < VCODE_RESEND_MS) {
+      const wait = Math.ceil((VCODE_RESEND_MS - (t - row.sent_at)) / 1000);
+      throw new ApiError(CODE_VCODE_TOO_SOON, `Please wait ${wait} seconds before requesting another code`);
+    }
+    const code = randomDigits(6);
+    this.db
+      .prepare(
+        `INSERT INTO verification_codes (dest, code_hash, sent_at, expires_at, tries, spent) VALUES (?, ?, ?, ?, 0, 0)
+         ON CONFLICT(dest) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, tries = 0, spent = 0`,
+      )
+      .run(dest, this.hash(dest, code), t, t + VCODE_TTL_MS);
+    this.log(`verification code for ${dest}: ${code}`);
+  }
+
+  /** Checks a code without using it up (the first step of a two-step form). */
+  check(type: VcodeType, destination: string, code: string): void {
+    this.verify(normaliseDest(type, destination), code, false);
+  }
+
+  /** Checks a code and uses it up: it cannot be used again. */
+  spend(type: VcodeType, destination: string, code: string): void {
+    this.verify(normaliseDest(type, destination), code, true);
+  }
+
+  private verify(dest: string, code: string, spend: boolean): void {
+    const row = this.db
+      .prepare("SELECT code_hash, sent_at, expires_at, tries, spent FROM verification_codes WHERE dest = ?")
+      .get(dest) as CodeRow | undefined;
+    if (!row) throw new ApiError(CODE_VCODE_NONE, "Please request a verification code first");
+    const matches = /^\d{4,8}$/.test(code.trim()) && this.hash(dest, code.trim()) === row.code_hash;
+    if (row.spent) {
+      if (matches) throw new ApiError(CODE_VCODE_USED, "This verification code has already been used");
+      throw new ApiError(CODE_VCODE_WRONG, "Verification code is incorrect");
+    }
+    if (row.tries >= VCODE_MAX_TRIES) {
+      throw new ApiError(CODE_VCODE_WRONG, "Too many wrong codes, please request a new one");
+    }
+    if (!matches) {
+      this.db.prepare("UPDATE verification_codes SET tries = tries + 1 WHERE dest = ?").run(dest);
+      throw new ApiError(CODE_VCODE_WRONG, "Verification code is incorrect");
+    }
+    if (this.now() >= row.expires_at) {
+      throw new ApiError(CODE_VCODE_EXPIRED, "Verification code has expired, please request a new one");
+    }
+    if (spend) this.db.prepare("UPDATE verification_codes SET spent = 1 WHERE dest = ?").run(dest);
+  }
+}

@@ -1,0 +1,223 @@
+import type { BrokerContext, BrokerModule } from "../core/context";
+import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
+import type { Params } from "../core/params";
+import { hashPassword, verifyPassword } from "../core/security";
+import { normaliseDest, VCODE_TYPES, type VcodeType, VerificationCodes } from "../core/vcodes";
+import {
+  accountsOf,
+  checkPassword,
+  createAccount,
+  ensureUserTables,
+  mainAccountType,
+  newInviteCode,
+  type UserRow,
+  userById,
+  userByLogin,
+} from "./user_store";
+
+declare module "../core/context" {
+  interface BrokerServices {
+    /** Verification codes by text message or e-mail (written to the broker's log). */
+    vcodes: VerificationCodes;
+    /** The region a new user starts in, from the mobile's dialling code or the request. */
+    regionOfNewUser: (mobile: string | undefined, req: import("express").Request) => { code: string; desc: string };
+  }
+}
+
+export const CODE_ACCOUNT_EXISTS = 606;
+export const CODE_INVITE_UNKNOWN = 607;
+export const CODE_BAD_LOGIN = 608;
+export const CODE_NO_ACCOUNT = 609;
+
+/** The one verification-code store, made by whichever module asks first. */
+export function vcodesOf(ctx: BrokerContext): VerificationCodes {
+  ctx.services.vcodes ??= new VerificationCodes(ctx.db, ctx.now, ctx.log);
+  return ctx.services.vcodes;
+}
+
+/** Compared against when the account does not exist, so both failures take as long. */
+const DUMMY_HASH = hashPassword("not-a-password-0");
+
+/** The account a form names: "email" for EMAIL, "mobile" for PHONE, in its stored form. */
+function namedAccount(p: Params, type: VcodeType): string {
+  const raw = type === "EMAIL" ? p.str("email", 120) : p.str("mobile", 30);
+  return normaliseDest(type, raw);
+}
+
+function nicknameFor(type: VcodeType, dest: string): string {
+  if (type === "PHONE") return `User${dest.slice(-4)}`;
+  return dest.split("@")[0].slice(0, 20);
+}
+
+/** Login, sign-up, password reset and change, document types and account deletion. */
+export const loginModule: BrokerModule = {
+  name: "login",
+  register(ctx) {
+    ensureUserTables(ctx.db);
+    const vcodes = vcodesOf(ctx);
+    const { db } = ctx;
+
+    const tokenOf = (userId: number) => ({
+      accountType: mainAccountType(db, userId),
+      token: ctx.sessions.create(userId),
+      userId,
+    });
+
+    ctx.route(
+      "PUT",
+      "/user/auth/login",
+      ({ params: p }) => {
+        const password = p.str("password", 64);
+        const email = p.optStr("email", 120)?.trim();
+        const mobile = p.optStr("mobile", 30)?.trim();
+        if (!email && !mobile) throw new ApiError(CODE_BAD_PARAM, "Please enter your phone number or email");
+        const user = userByLogin(db, email ? { email } : { mobile });
+        const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+        if (!user || !good) throw new ApiError(CODE_BAD_LOGIN, "Incorrect account or password");
+        ctx.log(`login user ${user.id}`);
+        return tokenOf(user.id);
+      },
+      { auth: false },
+    );
+
+    ctx.route(
+      "POST",
+      "/user/auth/register",
+      ({ params: p, req }) => {
+        const password = checkPassword(p.str("password", 64));
+        const type = p.oneOf("type", VCODE_TYPES);
+        const code = p.str("verificationCode", 8);
+        const dest = namedAccount(p, type);
+        const inviteCode = p.optStr("inviteCode", 32)?.trim();
+        const login = type === "EMAIL" ? { email: dest } : { mobile: dest };
+        if (userByLogin(db, login)) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
+        let inviterId: number | null = null;
+        if (inviteCode) {
+          const inviter = db.prepare("SELECT id FROM users WHERE invite_code = ?").get(inviteCode.toUpperCase()) as
+            | { id: number }
+            | undefined;
+          if (!inviter) throw new ApiError(CODE_INVITE_UNKNOWN, "Invitation code does not exist");
+          inviterId = inviter.id;
+        }
+        vcodes.spend(type, dest, code);
+        const region = ctx.services.regionOfNewUser?.(login.mobile, req) ?? { code: "", desc: "" };
+        const now = ctx.now();
+        const userId = db.transaction(() => {
+          const r = db
+            .prepare(
+              `INSERT INTO users (phone, email, password_hash, nickname, region_code, region_name, invite_code, inviter_id, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              login.mobile ?? null,
+              login.email ?? null,
+              hashPassword(password),
+              nicknameFor(type, dest),
+              region.code,
+              region.desc,
+              newInviteCode(db),
+              inviterId,
+              now,
+            );
+          const id = Number(r.lastInsertRowid);
+          createAccount(db, id, "DEMO", { now });
+          return id;
+        })();
+        ctx.log(`registered user ${userId}`);
+        return tokenOf(userId);
+      },
+      { auth: false },
+    );
+
+    ctx.route(
+      "PUT",
+      "/user/auth/password/reset",
+      ({ params: p }) => {
+        const password = checkPassword(p.str("password", 64));
+        const type = p.oneOf("type", VCODE_TYPES);
+        const code = p.str("verificationCode", 8);
+        const dest = namedAccount(p, type);
+        vcodes.spend(type, dest, code);
+        const user = userByLogin(db, type === "EMAIL" ? { email: dest } : { mobile: dest });
+        if (!user) throw new ApiError(CODE_NO_ACCOUNT, "Account does not exist");
+        db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(password), user.id);
+        ctx.sessions.endAllOf(user.id);
+        ctx.log(`password reset for user ${user.id}`);
+        return null;
+      },
+      { auth: false },
+    );
+
+    ctx.route("PUT", "/user/auth/password/modify", ({ params: p, userId }) => {
+      const oldPassword = p.str("oldPassword", 64);
+      const newPassword = checkPassword(p.str("newPassword", 64), "new password");
+      const user = userById(db, userId);
+      if (!verifyPassword(oldPassword, user.password_hash)) {
+        throw new ApiError(CODE_BAD_LOGIN, "The old password is incorrect");
+      }
+      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(newPassword), userId);
+      // The app logs in again after a change; every session of the user ends.
+      ctx.sessions.endAllOf(userId);
+      return null;
+    });
+
+    ctx.route("GET", "/user/auth/documentType", () => DOCUMENT_TYPES, { auth: false });
+
+    ctx.route("PUT", "/user/auth/destruction", ({ params: p, userId }) => {
+      const serverType = p.oneOf("serverType", ["DEMO", "LIVE"] as const);
+      const type = p.oneOf("type", VCODE_TYPES);
+      const code = p.str("verificationCode", 8);
+      const user = userById(db, userId);
+      const dest = codeDestOf(user, type);
+      const accounts = accountsOf(db, userId).filter((a) => a.account_type === serverType);
+      if (accounts.length === 0) throw new ApiError(CODE_BUSINESS, "Trading account does not exist");
+      if (serverType === "LIVE") {
+        p.str("name", 80);
+        p.str("idNo", 80);
+        p.oneOf(
+          "documentType",
+          DOCUMENT_TYPES.map((d) => d.type),
+        );
+        p.str("img", 500);
+        if (pendingCancel(userId)) throw new ApiError(CODE_BUSINESS, "Account deletion is already under review");
+      }
+      vcodes.spend(type, dest, code);
+      if (serverType === "DEMO") {
+        db.prepare("DELETE FROM accounts WHERE user_id = ? AND account_type = 'DEMO'").run(userId);
+      } else {
+        db.prepare(
+          "INSERT INTO account_cancels (user_id, server_type, status, created_at) VALUES (?, 'LIVE', 'PENDING', ?)",
+        ).run(userId, ctx.now());
+      }
+      return null;
+    });
+
+    const pendingCancel = (userId: number) =>
+      db.prepare("SELECT 1 FROM account_cancels WHERE user_id = ? AND status = 'PENDING'").get(userId) !== undefined;
+
+    ctx.route("GET", "/user/auth/userDestroyStatus", ({ userId }) => {
+      if (pendingCancel(userId)) return null;
+      const live = accountsOf(db, userId).find((a) => a.account_type === "LIVE");
+      if (live && live.review_status !== "PASS") {
+        throw new ApiError(CODE_OPENING_UNDER_REVIEW, "You can't delete account during the account opening");
+      }
+      throw new ApiError(CODE_NO_CANCEL_REQUEST, "No account deletion has been requested");
+    });
+  },
+};
+
+export const CODE_OPENING_UNDER_REVIEW = 551;
+export const CODE_NO_CANCEL_REQUEST = 552;
+
+/** Where a code for this user goes: the bound mobile or e-mail. */
+export function codeDestOf(user: UserRow, type: VcodeType): string {
+  const dest = type === "PHONE" ? user.phone : user.email;
+  if (!dest) throw new ApiError(CODE_BAD_PARAM, type === "PHONE" ? "No mobile phone is bound" : "No email is bound");
+  return dest;
+}
+
+export const DOCUMENT_TYPES = [
+  { name: "Passport", type: "PASSPORT" },
+  { name: "National ID card", type: "ID_CARD" },
+  { name: "Driving licence", type: "DRIVING_LICENSE" },
+];

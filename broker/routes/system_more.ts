@@ -1,0 +1,251 @@
+import type { BrokerContext, BrokerModule } from "../core/context";
+import type { Db } from "../core/db";
+import { ApiError, CODE_BAD_PARAM, CODE_SESSION_EXPIRED } from "../core/envelope";
+import { readMultipart } from "../core/multipart";
+import { randomToken } from "../core/security";
+
+export interface Area {
+  code: string;
+  desc: string;
+  phoneCode: number;
+}
+
+declare module "../core/context" {
+  interface BrokerServices {
+    /** Every country or area with its dialling code, in the order the app lists them. */
+    areaList: () => readonly Area[];
+  }
+}
+
+/** Where the stand-in does not offer accounts: left out of the regions a user may choose. */
+const RESTRICTED_REGIONS = new Set(["US", "KP", "IR", "SY", "CU"]);
+
+export function allAreas(ctx: BrokerContext): readonly Area[] {
+  return ctx.services.areaList?.() ?? [];
+}
+
+/** The regions a user may choose, which are also those open for identity verification. */
+export function openRegions(ctx: BrokerContext): Area[] {
+  return allAreas(ctx).filter((a) => !RESTRICTED_REGIONS.has(a.code));
+}
+
+export function regionByCode(ctx: BrokerContext, code: string): Area | undefined {
+  return allAreas(ctx).find((a) => a.code === code);
+}
+
+export const UPLOAD_TYPES = ["PROFILE_PHOTO", "USER_IDENTITY", "REMITTANCE_PHOTO", "FEED_BACK"] as const;
+export type UploadType = (typeof UPLOAD_TYPES)[number];
+/** The largest image accepted. */
+export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024;
+
+export function ensureUploadTables(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER,
+    upload_type TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  )`);
+}
+
+const IMAGE_KINDS: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
+  {
+    ext: "png",
+    mime: "image/png",
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { ext: "jpg", mime: "image/jpeg", test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: "gif", mime: "image/gif", test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString("latin1")) },
+  {
+    ext: "webp",
+    mime: "image/webp",
+    test: (b) => b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
+  },
+];
+
+/** The kind of image the bytes hold, by their signature (the declared type is not trusted). */
+export function imageKind(data: Buffer) {
+  return IMAGE_KINDS.find((k) => k.test(data));
+}
+
+const FILE_NAME = /^[A-Za-z0-9_-]{43}\.(png|jpg|gif|webp)$/;
+
+/** The upload an address names, when it is one of the user's uploads of that type. */
+export function uploadOf(db: Db, address: string, userId: number, type: UploadType): boolean {
+  let name: string;
+  try {
+    const path = new URL(address).pathname;
+    if (!path.startsWith("/files/")) return false;
+    name = path.slice("/files/".length);
+  } catch {
+    return false;
+  }
+  if (!FILE_NAME.test(name)) return false;
+  return (
+    db.prepare("SELECT 1 FROM uploads WHERE name = ? AND user_id = ? AND upload_type = ?").get(name, userId, type) !==
+    undefined
+  );
+}
+
+/** Rule and help texts the app asks for by key; values are what its pages decode. */
+const CONFIG_TEXTS: Record<string, string> = {
+  bonusRule: JSON.stringify([
+    "Trade more, earn cash back",
+    "Every lot you trade on a live account earns cashback that you can redeem into your balance.",
+    "Cashback rules",
+    "Cashback is counted after each position is closed.",
+    "1. Cashback is earned on closed positions of live accounts only.",
+    "2. Positions held for less than two minutes earn no cashback.",
+    "3. Redeemed cashback is credited to the balance at once and can be withdrawn.",
+  ]),
+  bonusTypeDesc: JSON.stringify({
+    cash: "A cash coupon is credited to your balance and its profits can be withdrawn.",
+    cashBack: "A cashback coupon raises the cashback of your trades while it is valid.",
+  }),
+  inviteSuccessText: "Your friend counts as invited once they register with your invitation code or link.",
+  inviteSuccessRewardRule:
+    "You receive the reward when your friend passes identity verification and makes a first deposit within 30 days.",
+  inviterRewardRule: "Each friend you invite earns you a reward; rewards are credited to your cash history.",
+  followOrderPartRule: JSON.stringify([
+    { type: "title", text: "Copying part of an order" },
+    { type: "content", text: "You may copy any volume from the minimum volume up to the master's volume." },
+    { type: "content", text: "Stop-loss and take-profit follow the master's order." },
+  ]),
+};
+
+const CONFIG_VALUES: Record<string, string> = {
+  inviteReward: JSON.stringify({ inviteesKyc: 10, inviteesFirstDeposit: "20%" }),
+  followerRewardRule: JSON.stringify([
+    { startVolume: 0, endVolume: 1, reward: 1 },
+    { startVolume: 1, endVolume: 10, reward: 2 },
+    { startVolume: 10, endVolume: "", reward: 3 },
+  ]),
+};
+
+function keysOf(text: string): string[] {
+  return text
+    .split(",")
+    .map((k) => k.trim())
+    .filter((k) => k !== "");
+}
+
+/** Configuration and rule texts, regions a user may choose, symbol alerts and uploads. */
+export const systemMoreModule: BrokerModule = {
+  name: "system_more",
+  register(ctx) {
+    const { db } = ctx;
+    ensureUploadTables(db);
+    db.exec(`CREATE TABLE IF NOT EXISTS symbol_switches (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      type TEXT NOT NULL,
+      symbol_code TEXT NOT NULL,
+      status TEXT NOT NULL,
+      PRIMARY KEY (user_id, type, symbol_code)
+    )`);
+
+    ctx.route(
+      "GET",
+      "/front/common/config",
+      ({ params: p }) => {
+        const out: Record<string, string> = {};
+        for (const k of keysOf(p.str("keys", 500))) if (k in CONFIG_VALUES) out[k] = CONFIG_VALUES[k];
+        return out;
+      },
+      { auth: false },
+    );
+
+    ctx.route(
+      "GET",
+      "/front/common/text",
+      ({ params: p }) => {
+        // The texts exist in English only; the reply says so.
+        const list = keysOf(p.str("keys", 500))
+          .filter((k) => k in CONFIG_TEXTS)
+          .map((key) => ({ key, locale: "en", value: CONFIG_TEXTS[key] }));
+        return { list };
+      },
+      { auth: false },
+    );
+
+    ctx.route("GET", "/user/info/identity/region/list", () => openRegions(ctx));
+    ctx.route("GET", "/user/region/available", () => openRegions(ctx), { auth: false });
+
+    ctx.route("PUT", "/user/region/update", ({ params: p, userId }) => {
+      const area = openRegions(ctx).find((a) => a.code === p.str("region", 8));
+      if (!area) throw new ApiError(CODE_BAD_PARAM, "region is invalid");
+      db.prepare("UPDATE users SET region_code = ?, region_name = ? WHERE id = ?").run(area.code, area.desc, userId);
+      return null;
+    });
+
+    ctx.route("PUT", "/common/switch/updateSymbolSwitch", ({ params: p, userId }) => {
+      const status = p.oneOf("status", ["ENABLE", "DISABLE"] as const);
+      const type = p.oneOf("type", ["MARKET_FLUCTUATION", "NEWS_ANALYSIS"] as const);
+      const symbolCode = p.str("symbolCode", 40);
+      if (!/^[A-Za-z0-9._#-]{1,40}$/.test(symbolCode)) throw new ApiError(CODE_BAD_PARAM, "symbolCode is invalid");
+      db.prepare(
+        `INSERT INTO symbol_switches (user_id, type, symbol_code, status) VALUES (?, ?, ?, ?)
+         ON CONFLICT(user_id, type, symbol_code) DO UPDATE SET status = excluded.status`,
+      ).run(userId, type, symbolCode, status);
+      return null;
+    });
+
+    // Feedback may be sent without a session; every other upload needs one.
+    ctx.route(
+      "POST",
+      "/common/upload",
+      async ({ req, userId }) => {
+        const body = await readMultipart(req, UPLOAD_MAX_BYTES + 64 * 1024);
+        const type = body.fields.uploadType as UploadType;
+        if (!UPLOAD_TYPES.includes(type)) throw new ApiError(CODE_BAD_PARAM, "uploadType is invalid");
+        if (type !== "FEED_BACK" && !userId) {
+          throw new ApiError(CODE_SESSION_EXPIRED, "Login expired, please log in again");
+        }
+        const files = body.files.filter((f) => f.field === "file");
+        if (files.length === 0) throw new ApiError(CODE_BAD_PARAM, "file is required");
+        const stored: string[] = [];
+        for (const f of files) {
+          if (f.data.length > UPLOAD_MAX_BYTES) throw new ApiError(CODE_BAD_PARAM, "The file is too large");
+          if (!imageKind(f.data))
+            throw new ApiError(CODE_BAD_PARAM, "Only PNG, JPG, GIF or WebP images can be uploaded");
+        }
+        for (const f of files) {
+          const kind = imageKind(f.data)!;
+          const name = `${randomToken()}.${kind.ext}`;
+          db.prepare(
+            "INSERT INTO uploads (name, user_id, upload_type, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+          ).run(name, userId || null, type, kind.mime, f.data, ctx.now());
+          stored.push(`${ctx.webOrigin(req)}/files/${name}`);
+        }
+        return stored;
+      },
+      { auth: false },
+    );
+
+    ctx.app.get("/files/:name", (req, res) => {
+      const name = String(req.params.name);
+      const row = FILE_NAME.test(name)
+        ? (db.prepare("SELECT mime, bytes FROM uploads WHERE name = ?").get(name) as
+            | { mime: string; bytes: Buffer }
+            | undefined)
+        : undefined;
+      if (!row) {
+        res.status(404).type("text/plain").send("Not found");
+        return;
+      }
+      res
+        .status(200)
+        .set("content-type", row.mime)
+        .set("x-content-type-options", "nosniff")
+        .set("cache-control", "private, max-age=31536000, immutable")
+        .send(row.bytes);
+    });
+
+    // A new user starts in the area of its mobile's dialling code.
+    ctx.services.regionOfNewUser ??= (mobile) => {
+      const phoneCode = mobile ? Number(mobile.split("-")[0]) : Number.NaN;
+      const area = allAreas(ctx).find((a) => a.phoneCode === phoneCode);
+      return area ? { code: area.code, desc: area.desc } : { code: "", desc: "" };
+    };
+  },
+};

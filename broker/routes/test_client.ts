@@ -1,0 +1,89 @@
+import http from "node:http";
+import { type Broker, createBroker } from "../app";
+import type { Envelope } from "../core/envelope";
+
+/** A broker on a loopback port with a clock the test moves, and a client that speaks its wire format. */
+export interface TestBroker {
+  broker: Broker;
+  logs: string[];
+  /** Moves the broker's clock forward. */
+  advance(ms: number): void;
+  call<T = unknown>(
+    method: "GET" | "POST" | "PUT",
+    path: string,
+    params?: Record<string, string | number>,
+    token?: string,
+  ): Promise<Envelope<T>>;
+  /** Sends a raw body with its content type (uploads). */
+  send(
+    path: string,
+    body: Buffer,
+    contentType: string,
+    token?: string,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>;
+  get(path: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>;
+  /** The last code the broker logged for a destination. */
+  codeFor(dest: string): string;
+  close(): Promise<void>;
+}
+
+export async function startTestBroker(): Promise<TestBroker> {
+  const logs: string[] = [];
+  let offset = 0;
+  const broker = createBroker({ testHooks: true, log: (l) => logs.push(l), now: () => Date.now() + offset });
+  const base = await broker.listen(0, "127.0.0.1");
+  const url = new URL(base);
+
+  const raw = (method: string, path: string, body: Buffer | undefined, headers: http.OutgoingHttpHeaders) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: "127.0.0.1",
+          port: url.port,
+          method,
+          path,
+          headers: { ...headers, "content-length": body?.length ?? 0 },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on("error", reject);
+      if (body) req.write(body);
+      req.end();
+    });
+
+  return {
+    broker,
+    logs,
+    advance(ms) {
+      offset += ms;
+    },
+    async call(method, path, params = {}, token) {
+      const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
+      const headers: http.OutgoingHttpHeaders = { "content-type": "application/x-www-form-urlencoded" };
+      if (token) headers.authorization = `Bearer ${token}`;
+      const r = await raw(method, encodeURI(path), Buffer.from(form), headers);
+      return JSON.parse(r.body.toString("utf8"));
+    },
+    send(path, body, contentType, token) {
+      const headers: http.OutgoingHttpHeaders = { "content-type": contentType };
+      if (token) headers.authorization = `Bearer ${token}`;
+      return raw("POST", path, body, headers);
+    },
+    get(path) {
+      return raw("GET", path, undefined, {});
+    },
+    codeFor(dest) {
+      const prefix = `verification code for ${dest}: `;
+      const line = [...logs].reverse().find((l) => l.startsWith(prefix));
+      if (!line) throw new Error(`no code was sent to ${dest}`);
+      return line.slice(prefix.length);
+    },
+    close: () => broker.close(),
+  };
+}

@@ -1,0 +1,488 @@
+import crypto from "node:crypto";
+import DecimalJs from "decimal.js";
+import type { BrokerContext, BrokerModule } from "../core/context";
+import type { Db } from "../core/db";
+import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
+import { hashPassword, verifyPassword } from "../core/security";
+import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
+import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
+import { ensureUploadTables, openRegions, uploadOf } from "./system_more";
+import {
+  type AccountRow,
+  accountJson,
+  accountsOf,
+  createAccount,
+  ensureUserTables,
+  LEVERAGES,
+  ownAccount,
+  userById,
+  userByLogin,
+} from "./user_store";
+
+/** The capital record as the app parses it: every value a decimal text. */
+export interface CapitalRecord {
+  balance: string;
+  cashBonusActualBalance: string;
+  cashBonusBalance: string;
+  cashBonusDescContent: string;
+  cashBonusUseRuleTips: string;
+  creadit: string;
+  equity: string;
+  floatProfitLoss: string;
+  freeMargin: string;
+  margin: string;
+  marginLevel: string;
+}
+
+declare module "../core/context" {
+  interface BrokerServices {
+    /** Equity, margin and floating result of an account with its open positions (the trade area). */
+    accountFigures: (accountId: number) => { floatProfitLoss: string; margin: string } | undefined;
+    /** Whether the user has unread messages (the message centre). */
+    hasUnreadMessages: (userId: number) => boolean;
+    /** Whether the user holds a coupon that can be claimed (the coupon area). */
+    canReceiveCoupon: (userId: number) => boolean;
+  }
+}
+
+/** Identity checks are reviewed this long after submission (the stand-in approves them then). */
+export const KYC_REVIEW_MS = 60 * 1000;
+export const KYC_BONUS = "10";
+export const CODE_ID_BOUND = 612;
+
+/** Switches of a user and their state until changed. */
+export const SWITCH_DEFAULTS: Record<string, "ENABLE" | "DISABLE"> = {
+  OPEN_QUICK_ORDER: "DISABLE",
+  OPEN_QUICK_CLOSE: "DISABLE",
+  AUTO_FOLLOW_ORDER: "DISABLE",
+  TRADE_DATA: "ENABLE",
+  MARKET_ALARM: "ENABLE",
+  NEWS_ANALYSIS_PUSH_MESSAGE: "ENABLE",
+  MARKET_FLUCTUATION_PUSH_MESSAGE: "ENABLE",
+  AUTO_FOLLOW_ORDER_PUSH_MESSAGE: "ENABLE",
+  LIVING_PUSH_MESSAGE: "ENABLE",
+  RED_PACKAGE_REMIND_PUSH_MESSAGE: "ENABLE",
+  NOT_RECEIVE_BONUS_REMIND_PUSH_MESSAGE: "ENABLE",
+  SYSTEM_NOTIFICATION_EMAIL: "ENABLE",
+  NEWS_ANALYSIS_SEND_EMAIL: "ENABLE",
+  ACTIVITY_REMIND_EMAIL: "ENABLE",
+  RED_PACKAGE_REMIND_EMAIL: "ENABLE",
+  INVITE_PROGRESS_REMIND_EMAIL: "ENABLE",
+};
+const SWITCH_TYPES = Object.keys(SWITCH_DEFAULTS);
+
+interface IdentityRow {
+  name: string;
+  document_no: string;
+  document_type: string;
+  region: string;
+  status: string;
+  reject_reason: string;
+  submitted_at: number;
+}
+
+/** The user's identity check; a pending one that has waited long enough is approved here. */
+export function identityOf(ctx: BrokerContext, userId: number): IdentityRow | undefined {
+  const row = ctx.db.prepare("SELECT * FROM user_identity WHERE user_id = ?").get(userId) as IdentityRow | undefined;
+  if (row?.status === "PENDING_REVIEW" && ctx.now() >= row.submitted_at + KYC_REVIEW_MS) {
+    ctx.db.transaction(() => {
+      ctx.db.prepare("UPDATE user_identity SET status = 'APPROVED' WHERE user_id = ?").run(userId);
+      ctx.db
+        .prepare("UPDATE accounts SET review_status = 'PASS' WHERE user_id = ? AND account_type = 'LIVE'")
+        .run(userId);
+    })();
+    row.status = "APPROVED";
+  }
+  return row;
+}
+
+const D = DecimalJs.clone({ precision: 40, rounding: DecimalJs.ROUND_HALF_UP });
+const money = (v: DecimalJs) => v.toDecimalPlaces(2, DecimalJs.ROUND_HALF_UP).toFixed(2);
+
+/**
+ * The capital record of an account. Open positions belong to the trade area:
+ * when it offers `accountFigures`, their floating result and margin count;
+ * without it the account is taken to hold no positions.
+ */
+export function capitalRecord(ctx: BrokerContext, account: AccountRow): CapitalRecord {
+  const figures = ctx.services.accountFigures?.(account.id);
+  const balance = new D(account.balance);
+  const credit = new D(account.credit);
+  const floating = new D(figures?.floatProfitLoss ?? "0");
+  const margin = new D(figures?.margin ?? "0");
+  const equity = balance.plus(credit).plus(floating);
+  return {
+    balance: money(balance),
+    cashBonusActualBalance: "0.00",
+    cashBonusBalance: "0.00",
+    cashBonusDescContent: "Cash bonus is credited to your balance as you trade.",
+    cashBonusUseRuleTips: "Cash bonus can be used for trading; its profits can be withdrawn.",
+    creadit: money(credit),
+    equity: money(equity),
+    floatProfitLoss: money(floating),
+    freeMargin: money(equity.minus(margin)),
+    margin: money(margin),
+    marginLevel: margin.isZero() ? "0" : equity.div(margin).toDecimalPlaces(4, DecimalJs.ROUND_HALF_UP).toFixed(),
+  };
+}
+
+function switchStatus(db: Db, userId: number, type: string): "ENABLE" | "DISABLE" {
+  const row = db.prepare("SELECT status FROM user_switches WHERE user_id = ? AND type = ?").get(userId, type) as
+    | { status: "ENABLE" | "DISABLE" }
+    | undefined;
+  return row?.status ?? SWITCH_DEFAULTS[type];
+}
+
+/** The account managers the stand-in assigns, one per user by its id. */
+const AGENTS = [
+  { agentId: 1, name: "Emma Clarke", workingYears: 6 },
+  { agentId: 2, name: "Daniel Okafor", workingYears: 4 },
+  { agentId: 3, name: "Mei Tan", workingYears: 8 },
+];
+
+/** The user record, the codes, the trading accounts, switches and badges. */
+export const userModule: BrokerModule = {
+  name: "user",
+  register(ctx) {
+    ensureUserTables(ctx.db);
+    ensureUploadTables(ctx.db);
+    const { db } = ctx;
+    const vcodes = vcodesOf(ctx);
+
+    ctx.route(
+      "POST",
+      "/user/vcode/send",
+      ({ params: p }) => {
+        vcodes.send(p.oneOf("type", VCODE_TYPES), p.str("dest", 120));
+        return null;
+      },
+      { auth: false },
+    );
+
+    ctx.route(
+      "PUT",
+      "/user/vcode/verify",
+      ({ params: p }) => {
+        vcodes.check(p.oneOf("type", VCODE_TYPES), p.str("dest", 120), p.str("verificationCode", 8));
+        return null;
+      },
+      { auth: false },
+    );
+
+    ctx.route("GET", "/user/info", ({ userId }) => {
+      const u = userById(db, userId);
+      const id = identityOf(ctx, userId);
+      return {
+        documentNo: id?.document_no ?? null,
+        documentType: id?.document_type ?? null,
+        email: u.email ?? "",
+        id: u.id,
+        mobile: u.phone ?? "",
+        name: id?.name ?? null,
+        nickname: u.nickname,
+        profilePhoto: u.avatar || null,
+        regionCode: u.region_code || null,
+        regionDesc: u.region_name || null,
+        vip: { trial: false, trialEndTime: null, vip: false },
+      };
+    });
+
+    ctx.route("PUT", "/user/info/update", ({ params: p, userId }) => {
+      if (!p.has("nickname") && !p.has("profilePhoto")) throw new ApiError(CODE_BAD_PARAM, "Nothing to update");
+      if (p.has("nickname")) {
+        const nickname = p.str("nickname", 200).trim();
+        if (nickname === "" || [...nickname].length > 32) {
+          throw new ApiError(CODE_BAD_PARAM, "The nickname must have 1 to 32 characters");
+        }
+        db.prepare("UPDATE users SET nickname = ? WHERE id = ?").run(nickname, userId);
+      }
+      if (p.has("profilePhoto")) {
+        const url = p.str("profilePhoto", 500);
+        if (!uploadOf(db, url, userId, "PROFILE_PHOTO")) throw new ApiError(CODE_BAD_PARAM, "Unknown profile photo");
+        db.prepare("UPDATE users SET avatar = ? WHERE id = ?").run(url, userId);
+      }
+      return null;
+    });
+
+    // Binding or changing an e-mail or a mobile: a code sent to the new address,
+    // one sent to the old address when there is one, and one sent to the other
+    // channel when the user has it. All are checked before any is used up.
+    const changeContact = (
+      userId: number,
+      kind: "EMAIL" | "PHONE",
+      value: string,
+      newCode: string,
+      oldCode: string | undefined,
+      otherCode: string | undefined,
+    ) => {
+      const u = userById(db, userId);
+      const dest = normaliseDest(kind, value);
+      const taken = userByLogin(db, kind === "EMAIL" ? { email: dest } : { mobile: dest });
+      if (taken && taken.id !== userId) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
+      const current = kind === "EMAIL" ? u.email : u.phone;
+      const other = kind === "EMAIL" ? u.phone : u.email;
+      const otherKind = kind === "EMAIL" ? "PHONE" : "EMAIL";
+      const checks: Array<[typeof kind, string, string]> = [[kind, dest, newCode]];
+      if (current) {
+        if (!oldCode) throw new ApiError(CODE_BAD_PARAM, "The verification code of the old account is required");
+        checks.push([kind, current, oldCode]);
+      }
+      if (other) {
+        if (!otherCode) throw new ApiError(CODE_BAD_PARAM, "verification code is required");
+        checks.push([otherKind, other, otherCode]);
+      }
+      for (const [t, d, c] of checks) vcodes.check(t, d, c);
+      for (const [t, d, c] of checks) vcodes.spend(t, d, c);
+      db.prepare(`UPDATE users SET ${kind === "EMAIL" ? "email" : "phone"} = ? WHERE id = ?`).run(dest, userId);
+    };
+
+    ctx.route("PUT", "/user/info/update/email", ({ params: p, userId }) => {
+      changeContact(
+        userId,
+        "EMAIL",
+        p.str("email", 120),
+        p.str("newEmailCode", 8),
+        p.optStr("oldEmailCode", 8),
+        p.optStr("mobileCode", 8),
+      );
+      return null;
+    });
+
+    ctx.route("PUT", "/user/info/update/mobile", ({ params: p, userId }) => {
+      changeContact(
+        userId,
+        "PHONE",
+        p.str("mobile", 30),
+        p.str("newMobileCode", 8),
+        p.optStr("oldMobileCode", 8),
+        p.optStr("emailCode", 8),
+      );
+      return null;
+    });
+
+    ctx.route("GET", "/user/vip", () => ({ trial: false, trialEndTime: null, vip: false }));
+
+    ctx.route("GET", "/user/info/identity/status", ({ userId }) => {
+      const id = identityOf(ctx, userId);
+      return { bonus: KYC_BONUS, rejectReason: id?.reject_reason || null, status: id?.status ?? "UNSUBMITTED" };
+    });
+
+    const adultAgeOf = (region: string) => ({
+      adultAge: region === "US" ? 21 : 18,
+      provideAddrProof: false,
+      provideSelfieWithID: false,
+    });
+
+    // The app requests this path with a trailing space, which arrives encoded.
+    for (const path of ["/user/info/identity/pageInfo ", "/user/info/identity/pageInfo%20"]) {
+      ctx.route("GET", path, ({ params: p }) => adultAgeOf(p.str("region", 8)));
+    }
+
+    ctx.route("PUT", "/user/info/update/identity/audit", ({ params: p, userId }) => {
+      const name = p.str("name", 80).trim();
+      const documentNo = p.str("documentNo", 80).trim();
+      const documentType = p.oneOf(
+        "documentType",
+        DOCUMENT_TYPES.map((d) => d.type),
+      );
+      const region = p.str("region", 8);
+      if (!openRegions(ctx).some((a) => a.code === region)) throw new ApiError(CODE_BAD_PARAM, "region is invalid");
+      const birthday = p.str("birthday", 10);
+      const age = ageOn(birthday, ctx.now());
+      if (age === undefined) throw new ApiError(CODE_BAD_PARAM, "birthday is invalid");
+      const rules = adultAgeOf(region);
+      if (age < rules.adultAge) throw new ApiError(CODE_BUSINESS, `You must be at least ${rules.adultAge} years old`);
+      const photos = p.str("photos", 2000).split(",");
+      const needed = 2 + (rules.provideAddrProof ? 1 : 0) + (rules.provideSelfieWithID ? 1 : 0);
+      if (photos.length !== needed || photos.some((u) => !uploadOf(db, u, userId, "USER_IDENTITY"))) {
+        throw new ApiError(CODE_BAD_PARAM, "Please upload the document photos");
+      }
+      const current = identityOf(ctx, userId);
+      if (current && current.status !== "REJECTED") {
+        throw new ApiError(CODE_BUSINESS, "Your identity verification has already been submitted");
+      }
+      const bound = db
+        .prepare("SELECT 1 FROM user_identity WHERE document_no = ? AND document_type = ? AND user_id <> ?")
+        .get(documentNo, documentType, userId);
+      if (bound) throw new ApiError(CODE_ID_BOUND, "The ID number has been bound to another account");
+      db.prepare(
+        `INSERT INTO user_identity (user_id, name, document_no, document_type, region, birthday, photos, status, reject_reason, submitted_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'PENDING_REVIEW', '', ?)
+         ON CONFLICT(user_id) DO UPDATE SET name = excluded.name, document_no = excluded.document_no,
+           document_type = excluded.document_type, region = excluded.region, birthday = excluded.birthday,
+           photos = excluded.photos, status = 'PENDING_REVIEW', reject_reason = '', submitted_at = excluded.submitted_at`,
+      ).run(userId, name, documentNo, documentType, region, birthday, photos.join(","), ctx.now());
+      return null;
+    });
+
+    // Trading accounts.
+    ctx.route("GET", "/trade/account/list", ({ userId }) => {
+      identityOf(ctx, userId);
+      const now = ctx.now();
+      return accountsOf(db, userId).map((a) => accountJson(a, now));
+    });
+
+    ctx.route("GET", "/trade/account/capital", ({ params: p, userId }) =>
+      capitalRecord(ctx, ownAccount(db, userId, p.int("accountId", { min: 1 }))),
+    );
+
+    ctx.route("POST", "/trade/account/open", ({ params: p, userId }) => {
+      p.oneOf("accountType", ["LIVE"] as const);
+      const leverage = p.int("leverage");
+      if (!LEVERAGES.includes(leverage)) throw new ApiError(CODE_BAD_PARAM, "leverage is invalid");
+      if (accountsOf(db, userId).some((a) => a.account_type === "LIVE")) {
+        throw new ApiError(CODE_BUSINESS, "You already have a live account");
+      }
+      const approved = identityOf(ctx, userId)?.status === "APPROVED";
+      const id = createAccount(db, userId, "LIVE", {
+        leverage,
+        now: ctx.now(),
+        reviewStatus: approved ? "PASS" : "PENDING",
+      });
+      setMt5Password(db, id, crypto.randomBytes(9).toString("base64url"));
+      return null;
+    });
+
+    ctx.route("GET", "/trade/account/leverageList", ({ params: p, userId }) => {
+      const id = p.optInt("accountId");
+      const current = id === undefined ? undefined : ownAccount(db, userId, id).leverage;
+      return LEVERAGES.map((proportion) => ({ current: proportion === current, proportion }));
+    });
+
+    ctx.route("PUT", "/trade/account/leverage", ({ params: p, userId }) => {
+      const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
+      const leverage = p.int("leverage");
+      if (!LEVERAGES.includes(leverage)) throw new ApiError(CODE_BAD_PARAM, "leverage is invalid");
+      db.prepare("UPDATE accounts SET leverage = ? WHERE id = ?").run(leverage, account.id);
+      return null;
+    });
+
+    ctx.route("GET", "/trade/account/info", ({ params: p, userId }) => {
+      const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
+      const u = userById(db, userId);
+      return { email: u.email ?? "", mobile: u.phone ?? "", mtId: account.login };
+    });
+
+    ctx.route("PUT", "/trade/account/password/change", ({ params: p, userId }) => {
+      const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
+      const oldPassword = p.str("oldPassword", 64);
+      const newPassword = p.str("newPassword", 64);
+      if (!/^[\dA-Za-z~!/@#$%^&*()\-_=+|[{}\];:'",<.>?]{8,16}$/.test(newPassword)) {
+        throw new ApiError(CODE_BAD_PARAM, "Use any combination of 8-16 letters, numbers, and symbols");
+      }
+      const row = db.prepare("SELECT password_hash FROM account_passwords WHERE account_id = ?").get(account.id) as
+        | { password_hash: string }
+        | undefined;
+      if (!row || !verifyPassword(oldPassword, row.password_hash)) {
+        throw new ApiError(CODE_BAD_LOGIN, "The old password is incorrect");
+      }
+      setMt5Password(db, account.id, newPassword);
+      return null;
+    });
+
+    // The stand-in has no mail or text gateway: it notes what it would send, never a password.
+    const sendMt5Password = (via: "PHONE" | "EMAIL") => {
+      return ({ params: p, userId }: { params: import("../core/params").Params; userId: number }) => {
+        const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
+        const u = userById(db, userId);
+        const dest = via === "PHONE" ? u.phone : u.email;
+        if (!dest)
+          throw new ApiError(CODE_BAD_PARAM, via === "PHONE" ? "No mobile phone is bound" : "No email is bound");
+        setMt5Password(db, account.id, crypto.randomBytes(9).toString("base64url"));
+        ctx.log(`trading password of account ${account.login} sent to ${dest}`);
+        return null;
+      };
+    };
+    ctx.route("GET", "/trade/account/password/sendSms", sendMt5Password("PHONE"));
+    ctx.route("GET", "/trade/account/password/sendEmail", sendMt5Password("EMAIL"));
+    ctx.route("GET", "/trade/account/mt5/download/email", ({ params: p, userId }) => {
+      ownAccount(db, userId, p.int("accountId", { min: 1 }));
+      const u = userById(db, userId);
+      if (!u.email) throw new ApiError(CODE_BAD_PARAM, "No email is bound");
+      ctx.log(`trading platform download link sent to ${u.email}`);
+      return null;
+    });
+
+    // Switches.
+    ctx.route("GET", "/common/switch/getSwitch", ({ params: p, userId }) => {
+      const type = p.oneOf("type", SWITCH_TYPES);
+      return { status: switchStatus(db, userId, type), type };
+    });
+
+    ctx.route("GET", "/common/switch/getSwitchList", ({ params: p, userId }) => {
+      const types = p.str("types", 2000).split(",");
+      if (types.some((t) => !SWITCH_TYPES.includes(t))) throw new ApiError(CODE_BAD_PARAM, "types is invalid");
+      return types.map((type) => ({ status: switchStatus(db, userId, type), type }));
+    });
+
+    ctx.route("PUT", "/common/switch/updateSwitch", ({ params: p, userId }) => {
+      const type = p.oneOf("type", SWITCH_TYPES);
+      const status = p.oneOf("status", ["ENABLE", "DISABLE"] as const);
+      db.prepare(
+        `INSERT INTO user_switches (user_id, type, status) VALUES (?, ?, ?)
+         ON CONFLICT(user_id, type) DO UPDATE SET status = excluded.status`,
+      ).run(userId, type, status);
+      return null;
+    });
+
+    // Badges and the bonus transfer.
+    ctx.route("GET", "/front/message/unread", ({ userId }) => ctx.services.hasUnreadMessages?.(userId) ?? false);
+
+    ctx.route("GET", "/crm/agent/info", ({ userId }) => {
+      const a = AGENTS[userId % AGENTS.length];
+      return {
+        agentId: a.agentId,
+        agentImUserId: 9000 + a.agentId,
+        agentUserId: 5000 + a.agentId,
+        allowChange: false,
+        attitudeRating: "5.0",
+        contactInfo: [
+          {
+            appLink: null,
+            contactType: "EMAIL",
+            contactTypeName: "Email",
+            icon: null,
+            info: `agent${a.agentId}@support.example`,
+            webLink: null,
+          },
+        ],
+        name: a.name,
+        overallRating: "4.9",
+        profilePhoto: null,
+        responseTimelyRating: "4.8",
+        workingYears: a.workingYears,
+      };
+    });
+
+    ctx.route("GET", "/redpackage/canReceive", ({ userId }) => ({
+      canReceive: ctx.services.canReceiveCoupon?.(userId) ?? false,
+    }));
+
+    // The cash bonus moves to the balance once a day at 00:00 UTC.
+    ctx.route("GET", "/activity/transfer/calcTransferInfo", () => {
+      const now = ctx.now();
+      const day = 24 * 3600 * 1000;
+      return { cashBonus: "0", lossMoney: "0", nextTime: day - (now % day), realTransferRatio: "0.1" };
+    });
+  },
+};
+
+function setMt5Password(db: Db, accountId: number, password: string) {
+  db.prepare(
+    `INSERT INTO account_passwords (account_id, password_hash) VALUES (?, ?)
+     ON CONFLICT(account_id) DO UPDATE SET password_hash = excluded.password_hash`,
+  ).run(accountId, hashPassword(password));
+}
+
+/** Whole years of age on the day `now` for a "YYYY-MM-DD" birthday, or undefined when it is no date. */
+export function ageOn(birthday: string, now: number): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday.trim());
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined;
+  const today = new Date(now);
+  let age = today.getUTCFullYear() - y;
+  if (today.getUTCMonth() < mo - 1 || (today.getUTCMonth() === mo - 1 && today.getUTCDate() < d)) age--;
+  return age < 0 ? undefined : age;
+}
