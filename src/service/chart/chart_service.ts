@@ -1,0 +1,97 @@
+import { Get } from "../../base/get/container";
+import { KLineDataModel } from "../../model/quotation/k_line_data_model";
+import type { QuoKLineModel } from "../../model/quotation/quo_k_line_model";
+import { ATRData } from "./data/atr_data";
+import { BollData } from "./data/boll_data";
+import { CCIData } from "./data/cci_data";
+import { DMAData } from "./data/dma_data";
+import { DMIData } from "./data/dmi_data";
+import { EMAData } from "./data/ema_data";
+import type { ChartSeries } from "./data/indicator_series";
+import type { KLineData, KLineEnv } from "./data/k_line_data";
+import { KJDData } from "./data/kjd_data";
+import { MAData } from "./data/ma_data";
+import { MACDData } from "./data/macd_data";
+import { RSIData } from "./data/rsi_data";
+import { WRData } from "./data/wr_data";
+import { isMainKLineType, KLineType } from "./enum/k_line_type";
+
+type KLineDataClass = new (
+  series: ChartSeries[],
+  candles: readonly QuoKLineModel[],
+  isMain: boolean,
+  env: KLineEnv,
+) => KLineData;
+
+const CLASSES: Record<KLineType, KLineDataClass> = {
+  [KLineType.MA]: MAData,
+  [KLineType.BOLL]: BollData,
+  [KLineType.MACD]: MACDData,
+  [KLineType.RSI]: RSIData,
+  [KLineType.KDJ]: KJDData,
+  [KLineType.EMA]: EMAData,
+  [KLineType.DMI]: DMIData,
+  [KLineType.WR]: WRData,
+  [KLineType.DMA]: DMAData,
+  [KLineType.CCI]: CCIData,
+  [KLineType.ATR]: ATRData,
+};
+
+function usableCandle(k: QuoKLineModel): boolean {
+  return Number.isFinite(k.c) && Number.isFinite(k.h) && Number.isFinite(k.l) && Number.isFinite(k.o);
+}
+
+/**
+ * The indicator calculations. Stateless: every call reads the current
+ * parameters and colour style through its environment and computes from
+ * scratch; nothing is kept between calls.
+ */
+export class ChartService {
+  private readonly env: KLineEnv;
+
+  constructor(env: KLineEnv) {
+    this.env = env;
+  }
+
+  /** The registered instance. */
+  static get to(): ChartService {
+    return Get.find(ChartService);
+  }
+
+  /**
+   * The series of one indicator kind over the candles, built. A candle whose
+   * prices are not finite numbers is left out (lists read with
+   * `QuoKLineModel.listFromJson` never hold one), so `KLineData.candles` is
+   * the list the points' indexes refer to.
+   */
+  getKLineData(candles: readonly QuoKLineModel[], type: KLineType): KLineData {
+    const list = candles.every(usableCandle) ? candles : candles.filter(usableCandle);
+    return new CLASSES[type]([], list, isMainKLineType(type), this.env).build();
+  }
+
+  /**
+   * The time-sharing average line: one point per input point, with its time.
+   * The window is 300 points when there are at least 300, else half the count
+   * (at least 1); the first window's points average everything so far, the
+   * later ones the last window's points.
+   */
+  averageData(points: readonly KLineDataModel[]): KLineDataModel[] {
+    const n = points.length;
+    const w = n >= 300 ? 300 : Math.max(1, Math.floor(n / 2));
+    const out = new Array<KLineDataModel>(n);
+    let sum = 0;
+    for (let e = 0; e < n; e++) {
+      const p = points[e];
+      sum += p.c;
+      let avg: number;
+      if (e < w) {
+        avg = sum / (e + 1);
+      } else {
+        sum -= points[e - w].c;
+        avg = sum / w;
+      }
+      out[e] = new KLineDataModel(avg, p.t);
+    }
+    return out;
+  }
+}
