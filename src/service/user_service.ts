@@ -1,17 +1,247 @@
-import { makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { Get } from "../base/get/container";
+import { AccountType } from "../const/account_type";
+import type { AccountCapitalModel } from "../model/account_capital_model";
+import { AccountModel } from "../model/account_model";
+import { BonusWelcomeModel } from "../model/bonus_welcome_model";
+import type { KycStateModel } from "../model/kyc_state_model";
+import { UserModel } from "../model/user_model";
+import { VipModel } from "../model/vip_model";
+import { Log } from "../util/log_util";
+import { SecureStorage } from "../util/secure_storage";
+import { SpKey, SpUtil } from "../util/sp_util";
+
+/** The name the session token has in the protected storage. */
+export const TOKEN_NAME = "token";
+
+/** Where the guards send the user; the navigation module hands these to the service. */
+export interface SessionNavigation {
+  /** "/app/login". */
+  goLogin(): void;
+  /** "/app/new/account": opening a live account. */
+  goNewAccount(): void;
+  /** The sheet telling that the live account is still under review. */
+  goKYCReview(): void;
+}
+
+const unwiredNavigation: SessionNavigation = {
+  goLogin: () => Log.w("session navigation not wired: goLogin"),
+  goNewAccount: () => Log.w("session navigation not wired: goNewAccount"),
+  goKYCReview: () => Log.w("session navigation not wired: goKYCReview"),
+};
 
 /**
- * The session: token, login flag, current user and trading account.
- * (Minimal shape; the session slice fills it in.)
+ * The session: token, login flag, the logged-in user, the current trading
+ * account with its capital record, the welcome-bonus and identity-verification
+ * state, and the guards that gate actions on them. The token is kept in the
+ * protected storage, never in the key-value store; the user, account and
+ * welcome-bonus records are kept in the key-value store.
+ *
+ * Every field but the token is observable; setting a field to the value it
+ * already holds notifies no one.
  */
 export class UserService {
+  /** The bearer token; "" when logged out. */
   token = "";
+  private _isLogin = false;
+  user: UserModel;
+  account: AccountModel;
+  accCapital: AccountCapitalModel | undefined = undefined;
+  bonusWelcome: BonusWelcomeModel;
+  kycState: KycStateModel | undefined = undefined;
 
-  constructor() {
-    makeObservable(this, { token: observable });
+  /** Set by the navigation module once the routes exist. */
+  navigation: SessionNavigation = unwiredNavigation;
+
+  private readonly sp: SpUtil;
+  private readonly secure: SecureStorage;
+
+  constructor(opts: { sp?: SpUtil; secure?: SecureStorage; navigation?: SessionNavigation } = {}) {
+    this.sp = opts.sp ?? Get.find(SpUtil);
+    this.secure = opts.secure ?? new SecureStorage();
+    if (opts.navigation) this.navigation = opts.navigation;
+    this.user = UserModel.fromJson(this.sp.getJson(SpKey.user));
+    this.account = AccountModel.fromJson(this.sp.getJson(SpKey.account));
+    this.bonusWelcome = BonusWelcomeModel.fromJson(this.sp.getJson(SpKey.welcomeBonus));
+    makeObservable<UserService, "_isLogin" | "setLoginFromStore">(this, {
+      _isLogin: observable,
+      user: observableRef,
+      account: observableRef,
+      accCapital: observableRef,
+      bonusWelcome: observableRef,
+      kycState: observableRef,
+      initModel: action,
+      clear: action,
+      saveToken: action,
+      saveUser: action,
+      saveAccount: action,
+      saveAccountCapital: action,
+      saveBonusWelcomeInfo: action,
+      updateKycState: action,
+      setLoginFromStore: action,
+    });
   }
 
+  /** True exactly when a token is held (observable). */
   get isLogin(): boolean {
-    return this.token !== "";
+    return this._isLogin;
+  }
+
+  get isLoginInValue(): boolean {
+    return this._isLogin;
+  }
+  get userInValue(): UserModel {
+    return this.user;
+  }
+  get accountInValue(): AccountModel {
+    return this.account;
+  }
+  get accCapitalInValue(): AccountCapitalModel | undefined {
+    return this.accCapital;
+  }
+  get bonusWelcomeInValue(): BonusWelcomeModel {
+    return this.bonusWelcome;
+  }
+  get kycStateInValue(): KycStateModel | undefined {
+    return this.kycState;
+  }
+
+  /**
+   * Reads the stored token and sets the login flag. A token an earlier
+   * installation left in clear in the key-value store is moved into the
+   * protected storage and removed from the store.
+   */
+  async onInit(): Promise<void> {
+    let token = (await this.secure.get(TOKEN_NAME)) ?? "";
+    const legacy = this.sp.getString(SpKey.legacyToken);
+    if (!token && legacy) {
+      token = legacy;
+      await this.secure.set(TOKEN_NAME, token);
+    }
+    // The clear copy goes whatever happens: no credential stays in the store.
+    this.sp.remove(SpKey.legacyToken);
+    // A login during the read wins over what was stored.
+    this.setLoginFromStore(this.token || token);
+  }
+
+  private setLoginFromStore(token: string): void {
+    this.token = token;
+    this._isLogin = token !== "";
+  }
+
+  /** Rereads the records from the store and forgets the capital record; the identity state is kept. */
+  initModel(): void {
+    this.accCapital = undefined;
+    this.user = UserModel.fromJson(this.sp.getJson(SpKey.user));
+    this.account = AccountModel.fromJson(this.sp.getJson(SpKey.account));
+    this.bonusWelcome = BonusWelcomeModel.fromJson(this.sp.getJson(SpKey.welcomeBonus));
+    this._isLogin = this.token !== "";
+  }
+
+  /**
+   * Ends the session: the token, the stored records and the identity state go,
+   * so the next user's guards never decide on the previous user's state.
+   */
+  clear(): void {
+    this.token = "";
+    void this.secure.remove(TOKEN_NAME);
+    this.sp.remove(SpKey.user);
+    this.sp.remove(SpKey.account);
+    this.sp.remove(SpKey.welcomeBonus);
+    this.kycState = undefined;
+    this.initModel();
+  }
+
+  saveToken(token: string | null | undefined): void {
+    this.token = token ?? "";
+    this._isLogin = this.token !== "";
+    if (this.token) void this.secure.set(TOKEN_NAME, this.token);
+    else void this.secure.remove(TOKEN_NAME);
+  }
+
+  /** The given record takes over the current record's VIP sub-record. */
+  saveUser(user: UserModel): void {
+    user.vip = this.user.vip;
+    this.user = user;
+    this.sp.saveJsonString(SpKey.user, user);
+  }
+
+  /** Sets the VIP sub-record in place (observers of `user` are not told) and stores the user. */
+  saveVipInfo(vip: VipModel): void {
+    this.user.vip = vip;
+    this.sp.saveJsonString(SpKey.user, this.user);
+  }
+
+  /**
+   * Picks the current account from the account list: the only one; of several,
+   * the first LIVE one when the previous current account was under review,
+   * otherwise (or when there is none) the first DEMO one; else none.
+   */
+  saveAccount(list: readonly AccountModel[]): void {
+    if (list.length === 0) {
+      this.sp.remove(SpKey.account);
+      this.account = new AccountModel();
+      return;
+    }
+    let chosen: AccountModel | undefined;
+    if (list.length === 1) chosen = list[0];
+    else {
+      if (this.account.underReview === true) chosen = list.find((a) => a.accountType === AccountType.LIVE);
+      chosen ??= list.find((a) => a.accountType === AccountType.DEMO);
+    }
+    this.account = chosen ?? new AccountModel();
+    this.sp.saveJsonString(SpKey.account, this.account);
+  }
+
+  saveAccountCapital(capital: AccountCapitalModel): void {
+    this.accCapital = capital;
+  }
+
+  saveBonusWelcomeInfo(bonus: BonusWelcomeModel): void {
+    this.bonusWelcome = bonus;
+    this.sp.saveJsonString(SpKey.welcomeBonus, bonus);
+  }
+
+  updateKycState(state: KycStateModel): void {
+    this.kycState = state;
+  }
+
+  getAccountId(): number {
+    return this.account.accountId ?? 0;
+  }
+
+  hasAccountId(): boolean {
+    return this.getAccountId() >= 1;
+  }
+
+  getUserId(): number {
+    return this.user.id ?? 0;
+  }
+
+  getVipInfo(): VipModel {
+    return this.user.vip ?? new VipModel();
+  }
+
+  /** Runs the action when logged in; otherwise opens the login page and drops it. */
+  loginForAction(fn: () => void): void {
+    if (this._isLogin) fn();
+    else this.navigation.goLogin();
+  }
+
+  /** The trading guard: a session, an account, not under review, not an expired demo. */
+  accountAuthForAction(fn: () => void): void {
+    if (!this._isLogin) return this.navigation.goLogin();
+    const a = this.account;
+    if (!a.accountType) return this.navigation.goNewAccount();
+    if (a.accountType === AccountType.LIVE && a.underReview === true) return this.navigation.goKYCReview();
+    if (a.accountType === AccountType.DEMO && a.expired === true) return;
+    fn();
+  }
+
+  /** True when there is no usable account: logged out, no account id, or an expired demo. */
+  accInValid(): boolean {
+    if (!this._isLogin) return true;
+    if (!this.hasAccountId()) return true;
+    return this.account.accountType === AccountType.DEMO && this.account.expired === true;
   }
 }

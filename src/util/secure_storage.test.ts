@@ -1,31 +1,8 @@
 import { webcrypto } from "node:crypto";
 import { describe, expect, test } from "vitest";
-import { type SealedItem, type SecretBackend, SecureStorage } from "./secure_storage";
+import { MemorySecretBackend as MemoryBackend, SecureStorage } from "./secure_storage";
 
 const subtle = webcrypto.subtle as SubtleCrypto;
-
-/** Keeps what IndexedDB would keep, as the same objects. */
-class MemoryBackend implements SecretBackend {
-  key: CryptoKey | undefined;
-  keyWrites = 0;
-  items = new Map<string, SealedItem>();
-  async getKey() {
-    return this.key;
-  }
-  async putKey(key: CryptoKey) {
-    this.keyWrites++;
-    this.key = key;
-  }
-  async getItem(name: string) {
-    return this.items.get(name);
-  }
-  async putItem(name: string, item: SealedItem) {
-    this.items.set(name, item);
-  }
-  async deleteItem(name: string) {
-    this.items.delete(name);
-  }
-}
 
 const TOKEN = "tok_4f9a1c2e8b7d";
 

@@ -149,6 +149,11 @@ export class SecureStorage {
     return next;
   }
 
+  /** Resolves once every operation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.chain.then(() => {});
+  }
+
   /** The stored text, or undefined when none is stored or it cannot be read back. */
   get(name: string): Promise<string | undefined> {
     const { subtle, backend } = this;
@@ -196,5 +201,28 @@ export class SecureStorage {
         Log.w(`protected storage: ${name} not removed`, e);
       }
     });
+  }
+}
+
+/** A backend held in memory (tests; pages without IndexedDB keep nothing instead). */
+export class MemorySecretBackend implements SecretBackend {
+  key: CryptoKey | undefined;
+  keyWrites = 0;
+  readonly items = new Map<string, SealedItem>();
+  async getKey() {
+    return this.key;
+  }
+  async putKey(key: CryptoKey) {
+    this.keyWrites++;
+    this.key = key;
+  }
+  async getItem(name: string) {
+    return this.items.get(name);
+  }
+  async putItem(name: string, item: SealedItem) {
+    this.items.set(name, item);
+  }
+  async deleteItem(name: string) {
+    this.items.delete(name);
   }
 }

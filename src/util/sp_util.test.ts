@@ -10,12 +10,12 @@ beforeEach(async () => {
 
 describe("typed reads and their defaults", () => {
   test.each([
-    ["never written", undefined],
-    ["holding another kind", JSON.stringify({ a: 1 })],
-    ["holding text that is not JSON", "{oops"],
-  ])("a key %s reads as the default of each type", (_name, raw) => {
+    ["never written", undefined, ""],
+    ["holding another kind", JSON.stringify({ a: 1 }), ""],
+    ["holding text that is not JSON", "{oops", "{oops"],
+  ])("a key %s reads as the default of each type", (_name, raw, text) => {
     if (raw !== undefined) storage.setItem("k", raw);
-    expect(sp.getString("k")).toBe("");
+    expect(sp.getString("k")).toBe(text);
     expect(sp.getInt("k")).toBe(0);
     expect(sp.getInt("k", { value: 7 })).toBe(7);
     expect(sp.getBool("k")).toBe(false);

@@ -131,9 +131,16 @@ export class SpUtil {
     this.write(key, value);
   }
 
+  /** The stored text; "" when absent or of another kind. A value that is not JSON at all is taken as written. */
   getString(key: string): string {
-    const v = this.read(key);
-    return typeof v === "string" ? v : "";
+    const text = this.prefs.getItem(key);
+    if (text === null) return "";
+    try {
+      const v = JSON.parse(text);
+      return typeof v === "string" ? v : "";
+    } catch {
+      return text;
+    }
   }
 
   /** Stores an integer; none is stored as 0. */
