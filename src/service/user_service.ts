@@ -230,12 +230,13 @@ export class UserService {
 
   /** The trading guard: a session, an account, not under review, not an expired demo. */
   accountAuthForAction(fn: () => void): void {
-    if (!this._isLogin) return this.navigation.goLogin();
     const a = this.account;
-    if (!a.accountType) return this.navigation.goNewAccount();
-    if (a.accountType === AccountType.LIVE && a.underReview === true) return this.navigation.goKYCReview();
-    if (a.accountType === AccountType.DEMO && a.expired === true) return;
-    fn();
+    if (!this._isLogin) this.navigation.goLogin();
+    else if (!a.accountType) this.navigation.goNewAccount();
+    else if (a.accountType === AccountType.LIVE && a.underReview === true) this.navigation.goKYCReview();
+    else if (a.accountType === AccountType.DEMO && a.expired === true) {
+      // An expired demo account trades nothing, without a message.
+    } else fn();
   }
 
   /** True when there is no usable account: logged out, no account id, or an expired demo. */
