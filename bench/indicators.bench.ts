@@ -4,10 +4,12 @@
 
 import { ADX, ATR, BollingerBands, CCI, EMA, MACD, RSI, SMA, Stochastic, WilliamsR } from "technicalindicators";
 import { Bench } from "tinybench";
+import { Get } from "../src/base/get/container";
 import { KLineDataModel } from "../src/model/quotation/k_line_data_model";
 import { QuoKLineModel } from "../src/model/quotation/quo_k_line_model";
 import { ChartService } from "../src/service/chart/chart_service";
 import { K_LINE_TYPES } from "../src/service/chart/enum/k_line_type";
+import { MemoryStorage, SpUtil } from "../src/util/sp_util";
 
 const N = 100_000;
 
@@ -36,11 +38,9 @@ const high = list.map((k) => k.h);
 const low = list.map((k) => k.l);
 const close = list.map((k) => k.c);
 
-// Parameters as the store holds them when the user changed nothing.
-const service = new ChartService({
-  readVolume: (v) => v.defaultValue,
-  riseFallColors: () => ({ rise: "#05AA3B", fall: "#E83861" }),
-});
+// Parameters read from an empty key-value store (the defaults), as in the app.
+Get.put(SpUtil, await new SpUtil(new MemoryStorage()).init());
+const service = new ChartService();
 
 let sink = 0;
 

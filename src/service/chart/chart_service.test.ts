@@ -1,11 +1,15 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
+import { Get } from "../../base/get/container";
 import { KLineDataModel } from "../../model/quotation/k_line_data_model";
 import { QuoKLineModel } from "../../model/quotation/quo_k_line_model";
+import { MemoryStorage, SpUtil } from "../../util/sp_util";
 import { ChartService } from "./chart_service";
 import type { ChartSeries, IndicatorSeries } from "./data/indicator_series";
 import type { KLineEnv } from "./data/k_line_data";
 import { WRData } from "./data/wr_data";
 import { K_LINE_TYPES, KLineType } from "./enum/k_line_type";
+import { KLineVolume } from "./enum/k_line_volume";
+import { getVolumeValue } from "./volume_value";
 
 const RISE = "#05AA3B";
 const FALL = "#E83861";
@@ -450,5 +454,36 @@ describe("time-sharing average", () => {
 
   test("an empty list gives an empty list", () => {
     expect(service().averageData([])).toEqual([]);
+  });
+});
+
+describe("parameters from the key-value store", () => {
+  afterEach(() => Get.reset());
+
+  async function storeService(): Promise<{ sp: SpUtil; svc: ChartService }> {
+    const sp = Get.put(SpUtil, await new SpUtil(new MemoryStorage()).init());
+    return { sp, svc: new ChartService() };
+  }
+  const maNames = (svc: ChartService) => indicator(svc.getKLineData(CANDLES, KLineType.MA).series).map((s) => s.name);
+
+  test("each build reads the stored integer under the member name, else the default", async () => {
+    const { sp, svc } = await storeService();
+    expect(getVolumeValue(KLineVolume.MA_LINE_2)).toBe(10);
+    expect(maNames(svc)).toEqual(["MA5", "MA10", "MA20"]);
+    sp.saveInt("MA_LINE_2", 37);
+    expect(getVolumeValue(KLineVolume.MA_LINE_2)).toBe(37);
+    expect(maNames(svc)).toEqual(["MA5", "MA37", "MA20"]);
+    sp.remove("MA_LINE_2");
+    expect(maNames(svc)).toEqual(["MA5", "MA10", "MA20"]);
+  });
+
+  test.each([
+    [KLineVolume.MA_LINE_1, 1],
+    [KLineVolume.RSI_LINE_2, 41],
+    [KLineVolume.CCI_N, 5000],
+  ])("a stored %s of %i outside the range is read unchanged", async (volume, value) => {
+    const { sp } = await storeService();
+    sp.saveInt(volume.name, value);
+    expect(getVolumeValue(volume)).toBe(value);
   });
 });

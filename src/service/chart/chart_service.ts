@@ -8,13 +8,17 @@ import { DMAData } from "./data/dma_data";
 import { DMIData } from "./data/dmi_data";
 import { EMAData } from "./data/ema_data";
 import type { ChartSeries } from "./data/indicator_series";
-import type { KLineData, KLineEnv } from "./data/k_line_data";
+import type { KLineData, KLineEnv, RiseFallColors } from "./data/k_line_data";
 import { KJDData } from "./data/kjd_data";
 import { MAData } from "./data/ma_data";
 import { MACDData } from "./data/macd_data";
 import { RSIData } from "./data/rsi_data";
 import { WRData } from "./data/wr_data";
 import { isMainKLineType, KLineType } from "./enum/k_line_type";
+import { getVolumeValue } from "./volume_value";
+
+/** The default colour style (green rises, red falls), used when no colour source is given. */
+export const DEFAULT_RISE_FALL: RiseFallColors = { rise: "#05AA3B", fall: "#E83861" };
 
 type KLineDataClass = new (
   series: ChartSeries[],
@@ -49,8 +53,16 @@ function usableCandle(k: QuoKLineModel): boolean {
 export class ChartService {
   private readonly env: KLineEnv;
 
-  constructor(env: KLineEnv) {
-    this.env = env;
+  /**
+   * `readVolume` defaults to the key-value store found in the container at
+   * each read; `riseFallColors` should be the quote display configuration's
+   * current style, read at each build.
+   */
+  constructor(env: Partial<KLineEnv> = {}) {
+    this.env = {
+      readVolume: env.readVolume ?? ((v) => getVolumeValue(v)),
+      riseFallColors: env.riseFallColors ?? (() => DEFAULT_RISE_FALL),
+    };
   }
 
   /** The registered instance. */
