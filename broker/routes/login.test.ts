@@ -153,7 +153,10 @@ describe("sign-up, login and reset", () => {
       { accountId: acc.accountId as number },
       t.token,
     );
-    expect(cap.data).toMatchObject({ balance: "10000.00", equity: "10000.00", freeMargin: "10000.00", margin: "0.00" });
+    const figures = Object.fromEntries(
+      ["balance", "equity", "freeMargin", "margin", "floatProfitLoss"].map((k) => [k, Number(cap.data![k])]),
+    );
+    expect(figures).toEqual({ balance: 10000, equity: 10000, freeMargin: 10000, margin: 0, floatProfitLoss: 0 });
     const me = await b.call<Record<string, unknown>>("GET", "/user/info", {}, t.token);
     expect(me.data).toMatchObject({ id: t.userId, mobile: PHONE, email: "", nickname: "User0123" });
   });

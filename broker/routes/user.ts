@@ -1,10 +1,10 @@
 import crypto from "node:crypto";
-import DecimalJs from "decimal.js";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
+import { computeCapital } from "../trade";
 import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureUploadTables, openRegions, uploadOf } from "./system_more";
 import {
@@ -36,8 +36,6 @@ export interface CapitalRecord {
 
 declare module "../core/context" {
   interface BrokerServices {
-    /** Equity, margin and floating result of an account with its open positions (the trade area). */
-    accountFigures: (accountId: number) => { floatProfitLoss: string; margin: string } | undefined;
     /** Whether the user has unread messages (the message centre). */
     hasUnreadMessages: (userId: number) => boolean;
     /** Whether the user holds a coupon that can be claimed (the coupon area). */
@@ -96,33 +94,14 @@ export function identityOf(ctx: BrokerContext, userId: number): IdentityRow | un
   return row;
 }
 
-const D = DecimalJs.clone({ precision: 40, rounding: DecimalJs.ROUND_HALF_UP });
-const money = (v: DecimalJs) => v.toDecimalPlaces(2, DecimalJs.ROUND_HALF_UP).toFixed(2);
-
-/**
- * The capital record of an account. Open positions belong to the trade area:
- * when it offers `accountFigures`, their floating result and margin count;
- * without it the account is taken to hold no positions.
- */
+/** The capital record of an account: the trade area's figures with its positions at live prices. */
 export function capitalRecord(ctx: BrokerContext, account: AccountRow): CapitalRecord {
-  const figures = ctx.services.accountFigures?.(account.id);
-  const balance = new D(account.balance);
-  const credit = new D(account.credit);
-  const floating = new D(figures?.floatProfitLoss ?? "0");
-  const margin = new D(figures?.margin ?? "0");
-  const equity = balance.plus(credit).plus(floating);
   return {
-    balance: money(balance),
+    ...computeCapital(ctx.db, account.id),
     cashBonusActualBalance: "0.00",
     cashBonusBalance: "0.00",
     cashBonusDescContent: "Cash bonus is credited to your balance as you trade.",
     cashBonusUseRuleTips: "Cash bonus can be used for trading; its profits can be withdrawn.",
-    creadit: money(credit),
-    equity: money(equity),
-    floatProfitLoss: money(floating),
-    freeMargin: money(equity.minus(margin)),
-    margin: money(margin),
-    marginLevel: margin.isZero() ? "0" : equity.div(margin).toDecimalPlaces(4, DecimalJs.ROUND_HALF_UP).toFixed(),
   };
 }
 
