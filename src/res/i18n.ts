@@ -1,22 +1,73 @@
-import { makeAutoObservable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { enUS, LOCALE_CODES, type LocaleCode, type MessageKey, type MessageMap } from "./messages";
+
+type Loader = () => Promise<MessageMap>;
+
+/** The other locales' tables, each loaded when first needed; only files that exist are listed. */
+const bundledLoaders: Partial<Record<LocaleCode, Loader>> = (() => {
+  const found = import.meta.glob<MessageMap>(["./messages/*.json", "!./messages/en_US.json"], { import: "default" });
+  const out: Partial<Record<LocaleCode, Loader>> = {};
+  for (const [file, load] of Object.entries(found)) {
+    const code = /([a-z]{2}_[A-Z]{2})\.json$/.exec(file)?.[1] as LocaleCode | undefined;
+    if (code && (LOCALE_CODES as readonly string[]).includes(code)) out[code] = load;
+  }
+  return out;
+})();
 
 /**
  * The running locale and the translation lookup. The locale is observable, so
  * every observer component re-renders on a language change.
  */
-class I18n {
+export class I18n {
   locale: LocaleCode = "en_US";
   /** Loaded locale maps; en_US is always present. */
-  maps: Partial<Record<LocaleCode, MessageMap>> = { en_US: enUS };
+  maps: Partial<Record<LocaleCode, MessageMap>>;
+  private readonly loaders: Partial<Record<LocaleCode, Loader>>;
+  private readonly loading = new Map<LocaleCode, Promise<void>>();
 
-  constructor() {
-    makeAutoObservable(this, { maps: false });
+  constructor(
+    opts: { maps?: Partial<Record<LocaleCode, MessageMap>>; loaders?: Partial<Record<LocaleCode, Loader>> } = {},
+  ) {
+    this.maps = { en_US: enUS, ...opts.maps };
+    this.loaders = opts.loaders ?? bundledLoaders;
+    makeObservable(this, { locale: observable, setLocale: action });
   }
 
   setLocale(locale: LocaleCode, map?: MessageMap) {
     if (map) this.maps[locale] = map;
     this.locale = locale;
+  }
+
+  /** Whether a table for the locale is loaded. */
+  hasMap(locale: LocaleCode): boolean {
+    return this.maps[locale] !== undefined;
+  }
+
+  /** Loads the locale's table when it has one and it is not loaded yet. A failed load leaves it out. */
+  load(locale: LocaleCode): Promise<void> {
+    if (this.maps[locale]) return Promise.resolve();
+    const loader = this.loaders[locale];
+    if (!loader) return Promise.resolve();
+    let p = this.loading.get(locale);
+    if (!p) {
+      p = loader().then(
+        (map) => {
+          this.maps[locale] = map;
+        },
+        () => {
+          this.loading.delete(locale);
+        },
+      );
+      this.loading.set(locale, p);
+    }
+    return p;
+  }
+
+  /** Switches to a locale once its table, and those of its language's other locales, are loaded. */
+  async use(locale: LocaleCode): Promise<void> {
+    const lang = locale.split("_")[0];
+    await Promise.all(LOCALE_CODES.filter((c) => c.startsWith(`${lang}_`)).map((c) => this.load(c)));
+    this.setLocale(locale);
   }
 
   /**
@@ -33,9 +84,16 @@ class I18n {
       const m = this.maps[code] as Record<string, string> | undefined;
       if (m && key in m) return m[key];
     }
-    const en = enUS as Record<string, string>;
-    if (key in en) return en[key];
+    const en = this.maps.en_US as Record<string, string> | undefined;
+    if (en && key in en) return en[key];
     return key;
+  }
+
+  /** Translates a key in this instance's current locale, filling "%s" with the arguments. */
+  tr(key: string, ...args: unknown[]): string {
+    void this.locale;
+    const text = this.lookup(key);
+    return args.length ? fillArgs(text, args) : text;
   }
 }
 
@@ -57,7 +115,5 @@ export function fillArgs(text: string, args: readonly unknown[]): string {
 
 /** Translates a key in the current locale (reading the observable locale). */
 export function tr(key: MessageKey, ...args: unknown[]): string {
-  void i18n.locale;
-  const text = i18n.lookup(key);
-  return args.length ? fillArgs(text, args) : text;
+  return i18n.tr(key, ...args);
 }
