@@ -48,11 +48,6 @@ export const tradeModule: BrokerModule = {
     const engine = new TradeEngine(ctx.db, ctx.now, marketOf, ctx.log);
     registerTradeEngine(ctx.db, engine);
     ctx.services.trade = engine;
-    ctx.services.accountFigures = (accountId) => {
-      engine.evaluate();
-      const c = engine.capital(accountId);
-      return { floatProfitLoss: c.floatProfitLoss, margin: c.margin };
-    };
 
     const timer = setInterval(() => {
       if (!subscribed) engine.evaluate();

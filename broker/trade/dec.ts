@@ -29,6 +29,11 @@ export function money(v: Dec): string {
   return round(v, MONEY_SCALE);
 }
 
+/** Money with exactly two decimals ("5000.00"), as the capital record writes it. */
+export function moneyFixed(v: Dec): string {
+  return v.toFixed(MONEY_SCALE, D.ROUND_HALF_UP);
+}
+
 /** Number of decimals written in a decimal text ("1.250" has 3). */
 export function decimalsOf(text: string): number {
   const i = text.indexOf(".");

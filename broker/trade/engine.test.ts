@@ -311,23 +311,23 @@ describe("closing", () => {
 describe("capital", () => {
   test("equity is balance plus floating profit; free margin and margin level follow", () => {
     expect(engine.capital(accountId)).toEqual({
-      balance: "10000",
-      creadit: "0",
-      equity: "10000",
-      floatProfitLoss: "0",
-      margin: "0",
-      freeMargin: "10000",
-      marginLevel: "0",
+      balance: "10000.00",
+      creadit: "0.00",
+      equity: "10000.00",
+      floatProfitLoss: "0.00",
+      margin: "0.00",
+      freeMargin: "10000.00",
+      marginLevel: "0.00",
     });
     buy("EURUSD", "1"); // margin 1100, commission 7
     buy("XAUUSD", "0.1"); // margin 235.05
     market.set("EURUSD", "1.10100", "1.10110"); // +90
     market.set("XAUUSD", "2340.00", "2340.50"); // -105
     expect(engine.capital(accountId)).toEqual({
-      balance: "10000",
-      creadit: "0",
-      equity: "9978",
-      floatProfitLoss: "-22",
+      balance: "10000.00",
+      creadit: "0.00",
+      equity: "9978.00",
+      floatProfitLoss: "-22.00",
       margin: "1335.05",
       freeMargin: "8642.95",
       marginLevel: "747.39",
@@ -342,6 +342,6 @@ describe("capital", () => {
     engine.evaluate();
     expect(engine.positions(acc()).map((p) => p.orderId)).toEqual([gold]);
     expect(engine.deal(acc(), fx)).toMatchObject({ closeType: "STOP_OUT", closeReason: "Stop out", profit: "-1410" });
-    expect(engine.capital(accountId)).toMatchObject({ balance: "583", margin: "235.05" });
+    expect(engine.capital(accountId)).toMatchObject({ balance: "583.00", margin: "235.05" });
   });
 });

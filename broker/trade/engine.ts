@@ -1,6 +1,6 @@
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
-import { D, type Dec, dec, decimalsOf, money, plain, priceText, round } from "./dec";
+import { D, type Dec, dec, decimalsOf, money, moneyFixed, plain, priceText } from "./dec";
 import type { TradeMarket, TradeRate, TradeSymbolSpec } from "./market_port";
 import {
   type AccountRow,
@@ -589,13 +589,13 @@ export class TradeEngine {
     const balance = dec(account.balance);
     const equity = balance.plus(dec(account.credit)).plus(floating);
     return {
-      balance: money(balance),
-      creadit: money(dec(account.credit)),
-      equity: money(equity),
-      floatProfitLoss: money(floating),
-      margin: money(margin),
-      freeMargin: money(equity.minus(margin)),
-      marginLevel: margin.gt(0) ? round(equity.div(margin).times(100), 2) : "0",
+      balance: moneyFixed(balance),
+      creadit: moneyFixed(dec(account.credit)),
+      equity: moneyFixed(equity),
+      floatProfitLoss: moneyFixed(floating),
+      margin: moneyFixed(margin),
+      freeMargin: moneyFixed(equity.minus(margin)),
+      marginLevel: moneyFixed(margin.gt(0) ? equity.div(margin).times(100) : new D(0)),
     };
   }
 
