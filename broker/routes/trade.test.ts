@@ -89,7 +89,7 @@ describe("orders on the seeded market", () => {
     const buy = await open({ direction: "BUY", symbol: "EURUSD", volume: "0.1" }, vip);
     const sell = await open({ direction: "SELL", symbol: "EURUSD", volume: "0.2" }, vip);
     const list = await call("GET", "/trade/query/holdPositionRealtime/list", { accountId: vip.accountId }, vip.token);
-    const byId = new Map(list.data.map((p: any) => [p.orderId, p]));
+    const byId = new Map<number, any>(list.data.map((p: any) => [p.orderId, p]));
     expect(byId.get(buy)).toMatchObject({ direction: "BUY", openPrice: q.ask, currentPrice: q.bid, volume: "0.1" });
     expect(byId.get(sell)).toMatchObject({ direction: "SELL", openPrice: q.bid, currentPrice: q.ask, volume: "0.2" });
     // EURUSD profits in the account currency; its margin currency EUR converts at the market's rate.
