@@ -9,6 +9,24 @@ interface Entry {
   factory?: () => unknown;
   /** Permanent entries survive `delete` unless forced (long-lived services). */
   permanent: boolean;
+  /** Re-creatable: `delete` drops the instance but keeps the factory for the next `find`. */
+  fenix?: boolean;
+}
+
+/** A registration made while `record` ran: what a route's binding put in the container. */
+export interface Registration {
+  type: Ctor<unknown>;
+  tag?: string;
+}
+
+/**
+ * Instances that implement this symbol are started by the container when it
+ * makes them (by `put` or on the first `find` of a lazy entry). Controllers use
+ * it to run their `onInit` exactly once; plain services are left alone.
+ */
+export const LIFECYCLE_START: unique symbol = Symbol("lifecycle.start");
+interface Startable {
+  [LIFECYCLE_START]?: () => void;
 }
 
 const KEY_SEP = "\u0000";
@@ -17,6 +35,7 @@ class Container {
   private readonly entries = new Map<string, Entry>();
   private readonly ids = new WeakMap<Ctor<unknown>, string>();
   private next = 0;
+  private recorders: Registration[][] = [];
 
   private key(type: Ctor<unknown>, tag?: string): string {
     let id = this.ids.get(type);
@@ -29,13 +48,35 @@ class Container {
 
   put<T>(type: Ctor<T>, instance: T, opts: { tag?: string; permanent?: boolean } = {}): T {
     this.entries.set(this.key(type, opts.tag), { instance, permanent: opts.permanent ?? false });
+    this.noteRegistration(type, opts.tag);
+    (instance as Startable)?.[LIFECYCLE_START]?.();
     return instance;
   }
 
-  lazyPut<T>(type: Ctor<T>, factory: () => T, opts: { tag?: string; permanent?: boolean } = {}): void {
+  lazyPut<T>(type: Ctor<T>, factory: () => T, opts: { tag?: string; permanent?: boolean; fenix?: boolean } = {}): void {
     const k = this.key(type, opts.tag);
     if (this.entries.has(k)) return;
-    this.entries.set(k, { factory, permanent: opts.permanent ?? false });
+    this.entries.set(k, { factory, permanent: opts.permanent ?? false, fenix: opts.fenix ?? false });
+    this.noteRegistration(type, opts.tag);
+  }
+
+  /**
+   * Runs `fn` and returns the registrations it made (entries that already
+   * existed are not counted: they belong to whoever registered them first).
+   */
+  record(fn: () => void): Registration[] {
+    const list: Registration[] = [];
+    this.recorders.push(list);
+    try {
+      fn();
+    } finally {
+      this.recorders.pop();
+    }
+    return list;
+  }
+
+  private noteRegistration(type: Ctor<unknown>, tag?: string) {
+    for (const r of this.recorders) r.push(tag ? { type, tag } : { type });
   }
 
   isRegistered<T>(type: Ctor<T>, tag?: string): boolean {
@@ -47,6 +88,7 @@ class Container {
     if (!e) throw new Error(`${type.name}${tag ? ` (${tag})` : ""} is not registered`);
     if (e.instance === undefined && e.factory) {
       e.instance = e.factory();
+      (e.instance as Startable)?.[LIFECYCLE_START]?.();
     }
     return e.instance as T;
   }
@@ -60,8 +102,9 @@ class Container {
     const k = this.key(type, opts.tag);
     const e = this.entries.get(k);
     if (!e || (e.permanent && !opts.force)) return false;
-    this.entries.delete(k);
     const inst = e.instance as { onClose?: () => void } | undefined;
+    if (e.fenix && e.factory && !opts.force) e.instance = undefined;
+    else this.entries.delete(k);
     inst?.onClose?.();
     return true;
   }

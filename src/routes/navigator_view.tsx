@@ -1,0 +1,108 @@
+import { observer } from "mobx-react-lite";
+import { memo, Suspense, useMemo } from "react";
+import { OverlayContext, type OverlayHandle } from "../ui/dialog/overlay_context";
+import { Sheet } from "../widget/sheet";
+import { Nav } from "./nav";
+import type { AppNavigator, RouteInstance } from "./navigator";
+import { RouteContext, RouteVisibleContext } from "./route_context";
+
+function PageLoading() {
+  return <div style={{ flex: 1 }} aria-busy="true" />;
+}
+
+const PageLayer = memo(function PageLayer({
+  route,
+  index,
+  visible,
+}: {
+  route: RouteInstance;
+  index: number;
+  visible: boolean;
+}) {
+  const Page = route.entry!.page;
+  return (
+    <RouteContext.Provider value={route}>
+      <RouteVisibleContext.Provider value={visible}>
+        <div
+          className={visible ? "nav-page" : "nav-page nav-hidden"}
+          data-route={route.name}
+          data-visible={visible}
+          style={{ zIndex: index }}
+          inert={!visible}
+          aria-hidden={!visible}
+        >
+          <Suspense fallback={<PageLoading />}>
+            <Page />
+          </Suspense>
+        </div>
+      </RouteVisibleContext.Provider>
+    </RouteContext.Provider>
+  );
+});
+
+const OverlayLayer = memo(function OverlayLayer({
+  navigator,
+  route,
+  index,
+  visible,
+}: {
+  navigator: AppNavigator;
+  route: RouteInstance;
+  index: number;
+  visible: boolean;
+}) {
+  const handle = useMemo<OverlayHandle>(
+    () => ({
+      barrierTap: () => {
+        if (route.options.barrierDismissible !== false) navigator.closeRoute(route);
+      },
+    }),
+    [navigator, route],
+  );
+  const content = route.render?.() ?? null;
+  return (
+    <RouteContext.Provider value={route}>
+      <RouteVisibleContext.Provider value={visible}>
+        <OverlayContext.Provider value={handle}>
+          <div
+            className={visible ? "nav-overlay" : "nav-overlay nav-hidden"}
+            data-overlay={route.kind}
+            data-route={route.name || undefined}
+            style={{ zIndex: index }}
+            inert={!visible}
+            aria-hidden={!visible}
+          >
+            <div
+              className="nav-barrier"
+              data-testid="barrier"
+              style={{ background: route.options.barrierColor ?? "rgba(0,0,0,0.54)" }}
+              onClick={handle.barrierTap}
+            />
+            {route.kind === "sheet" ? <Sheet>{content}</Sheet> : content}
+          </div>
+        </OverlayContext.Provider>
+      </RouteVisibleContext.Provider>
+    </RouteContext.Provider>
+  );
+});
+
+/**
+ * Draws the navigator's stack: every page stays mounted (covered pages are
+ * hidden, so going back finds them as they were), dialogs and sheets sit
+ * above the page they were opened on.
+ */
+export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator?: AppNavigator }) {
+  const nav = navigator ?? Nav;
+  const topPage = nav.topPageIndex;
+  return (
+    <div className="nav-root">
+      {nav.stack.map((route, i) =>
+        route.kind === "page" ? (
+          <PageLayer key={route.id} route={route} index={i} visible={i >= topPage} />
+        ) : (
+          <OverlayLayer key={route.id} navigator={nav} route={route} index={i} visible={i >= topPage} />
+        ),
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,225 @@
+import { UnavailablePage } from "../ui/page/unavailable/unavailable_page";
+import { KYCMiddleware } from "./kyc_middleware";
+import { LoginMiddleware } from "./login_middleware";
+import { RouteName } from "./route_names";
+import type { RoutePage } from "./route_types";
+
+const loginOnly = [new LoginMiddleware()];
+const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
+
+let table: readonly RoutePage[] | null = null;
+
+/**
+ * The route table: every screen's name, page, binding, guards and the
+ * arguments it reads. A page that has not been built yet opens
+ * `UnavailablePage`; its slice puts the page (a lazy import) and binding here.
+ * Built once, when first read.
+ */
+export function routeTable(): readonly RoutePage[] {
+  if (!table) table = Object.freeze(buildTable());
+  return table;
+}
+
+function buildTable(): RoutePage[] {
+  return [
+    // SplashPage + SplashBinding
+    { name: RouteName.splash, page: UnavailablePage },
+    // WebPage + WebBindings
+    { name: RouteName.browser, page: UnavailablePage, args: ["url", "title", "showShare", "isRichText"] },
+    // MainPage + MainBindings
+    { name: RouteName.main, page: UnavailablePage },
+    // LoginPswPage + LoginPswBindings
+    { name: RouteName.login, page: UnavailablePage },
+    // LoginSignupPage + LoginSignupBindings
+    { name: RouteName.loginRegister, page: UnavailablePage },
+    // ResetPswPage + ResetPswBindings
+    { name: RouteName.loginReset, page: UnavailablePage },
+    // ResetPswConfirmPage + ResetPswConfirmBindings
+    {
+      name: RouteName.loginConfirm,
+      page: UnavailablePage,
+      args: ["accountName", "type", "verificationCode"],
+      privateArgs: true,
+    },
+    // AreaCodePage + AreaCodeBindings
+    { name: RouteName.loginArea, page: UnavailablePage },
+    // QuotationSettingPage + QuotationSettingBindings
+    { name: RouteName.quotationSetting, page: UnavailablePage, guards: loginOnly },
+    // ProductSearchPage + ProductSearchBindings
+    { name: RouteName.quotationAdd, page: UnavailablePage },
+    // QuotationDetailPage + QuotationDetailBindings
+    { name: RouteName.quotationDetail, page: UnavailablePage, args: ["symbolCode", "type"] },
+    // QuoHDPage + QuoHDBindings
+    { name: RouteName.quotationDetailHorizontal, page: UnavailablePage, args: ["symbolCode", "type"] },
+    // ChartVolumeSetPage + ChartVolumeSetBindings
+    { name: RouteName.quotationDetailSetting, page: UnavailablePage },
+    // TradeOrderDetailPage + TradeOrderDetailBindings
+    { name: RouteName.tradeDetails, page: UnavailablePage, args: ["symbolCode", "orderType", "orderId"] },
+    // FinancialCalendarDetailPage + FinancialCalendarDetailBindings
+    { name: RouteName.calendarDetail, page: UnavailablePage, args: ["calendarEconomicId", "id"] },
+    // DepositPage + DepositBindings
+    { name: RouteName.deposit, page: UnavailablePage, guards: loginOnly },
+    // DepositPaySubmitPage + DepositPaySubmitBindings
+    {
+      name: RouteName.depositPaySubmit,
+      page: UnavailablePage,
+      guards: loginOnly,
+      args: ["activityInfo", "cashBonus", "cashback", "channel", "depositInfo"],
+    },
+    // DepositPayOrderPage + DepositPayOrderBindings
+    {
+      name: RouteName.depositPayOrder,
+      page: UnavailablePage,
+      guards: loginOnly,
+      args: ["tag", "order", "isCrypto", "isRecord"],
+    },
+    // RemittanceSubmitPage + RemittanceSubmitBindings
+    {
+      name: RouteName.remittanceSubmit,
+      page: UnavailablePage,
+      guards: loginOnly,
+      args: ["order", "isCrypto", "isRecord"],
+    },
+    // PayOrderRecordPage + PayOrderRecordBindings
+    { name: RouteName.payOrderRecord, page: UnavailablePage, guards: loginOnly, args: ["isCrypto"] },
+    // DepositStateDetailPage + DepositStateDetailBindings
+    { name: RouteName.depositStateDetail, page: UnavailablePage, guards: loginOnly, args: ["orderNo"] },
+    // CryptoPayConfirmPage + CryptoPayConfirmBindings
+    {
+      name: RouteName.cryptoPayConfirm,
+      page: UnavailablePage,
+      guards: loginOnly,
+      args: ["amount", "cashBonus", "channelId"],
+    },
+    // CreditCardListPage + CreditCardListBindings
+    { name: RouteName.creditCardList, page: UnavailablePage, guards: loginOnly, args: ["param"], privateArgs: true },
+    // CreditCardAddPage + CreditCardAddBindings
+    { name: RouteName.creditCardAdd, page: UnavailablePage, guards: loginOnly, args: ["param"], privateArgs: true },
+    // PaymentRecordPage + PaymentRecordBindings
+    { name: RouteName.paymentRecord, page: UnavailablePage, guards: loginOnly, args: ["type"] },
+    // WithdrawChannelListPage + WithdrawChannelListBindings
+    { name: RouteName.withdrawChannelList, page: UnavailablePage, guards: loginOnly },
+    // WithdrawPage + WithdrawBindings
+    { name: RouteName.withdraw, page: UnavailablePage, guards: loginOnly, args: ["channels", "index"] },
+    // WithdrawZotaSubmitPage + WithdrawZotaSubmitBindings
+    { name: RouteName.withdrawZotaSubmit, page: UnavailablePage, guards: loginOnly, args: ["amount", "channelId"] },
+    // WithdrawZotaAccountAUPage + WithdrawZotaAccountAUBindings
+    {
+      name: RouteName.withdrawZotaAccount,
+      page: UnavailablePage,
+      guards: loginOnly,
+      args: ["account", "amount", "channelId", "isEdit"],
+      privateArgs: true,
+    },
+    // WithdrawEpaySubmitPage + WithdrawEpaySubmitBindings
+    { name: RouteName.withdrawEpaySubmit, page: UnavailablePage, guards: loginOnly, args: ["amount", "channelId"] },
+    // WithdrawEpayAccountAUPage + WithdrawEpayAccountAUBindings
+    {
+      name: RouteName.withdrawEpayAccount,
+      page: UnavailablePage,
+      guards: loginOnly,
+      args: ["account", "amount", "channelId", "isEdit"],
+      privateArgs: true,
+    },
+    // WithdrawBankPage + WithdrawBankBindings
+    { name: RouteName.withdrawBank, page: UnavailablePage, guards: loginOnly },
+    // WithdrawStateDetailPage + WithdrawStateDetailBindings
+    { name: RouteName.withdrawStateDetail, page: UnavailablePage, guards: loginOnly, args: ["orderNo"] },
+    // WithdrawEpayBankPage + WithdrawEpayBankBindings
+    { name: RouteName.withdrawEpayBank, page: UnavailablePage, guards: loginOnly },
+    // KYCAuthPage + KYCAuthBindings
+    { name: RouteName.kyc, page: UnavailablePage, guards: loginThenKyc },
+    // BindEmailPage + BindEmailBindings
+    { name: RouteName.bindEmail, page: UnavailablePage, guards: loginOnly, args: ["fromFC", "fromKYC"] },
+    // BindMobilePage + BindMobileBindings
+    { name: RouteName.bindPhone, page: UnavailablePage, guards: loginOnly, args: ["fromFC", "fromKYC"] },
+    // OpenAccountPage + OpenAccountBindings
+    { name: RouteName.openAccount, page: UnavailablePage, guards: loginOnly },
+    // KYCAuthConfirmPage + KYCAuthConfirmBindings
+    { name: RouteName.kycAuthConfirm, page: UnavailablePage, guards: loginOnly, args: ["list"], privateArgs: true },
+    // UserProfilePage + UserProfileBindings
+    { name: RouteName.userProfile, page: UnavailablePage, guards: loginOnly },
+    // ModifyNicknamePage + ModifyNicknameBindings
+    { name: RouteName.modifyNickname, page: UnavailablePage, guards: loginOnly },
+    // ModifyMobilePage + ModifyMobileBindings
+    { name: RouteName.modifyMobile, page: UnavailablePage, guards: loginOnly },
+    // ModifyEmailPage + ModifyEmailBindings
+    { name: RouteName.modifyEmail, page: UnavailablePage, guards: loginOnly },
+    // ModifyRegionPage + ModifyRegionBindings
+    { name: RouteName.modifyRegion, page: UnavailablePage },
+    // ModifyPswPage + ModifyPswBindings
+    { name: RouteName.modifyPsw, page: UnavailablePage, guards: loginOnly },
+    // SettingPage + SettingBindings
+    { name: RouteName.setting, page: UnavailablePage },
+    // LanguageSetPage + LanguageSetBindings
+    { name: RouteName.language, page: UnavailablePage },
+    // TradeSetPage + TradeSetBindings
+    { name: RouteName.tradeSetting, page: UnavailablePage, guards: loginOnly },
+    // NotifySetPage
+    { name: RouteName.notifySet, page: UnavailablePage, guards: loginOnly },
+    // NotifyPushSetPage + NotifyPushSetBindings
+    { name: RouteName.notifyPushSet, page: UnavailablePage, guards: loginOnly },
+    // NotifyEmailSetPage + NotifyEmailSetBindings
+    { name: RouteName.notifyEmailSet, page: UnavailablePage, guards: loginOnly },
+    // MT5Page + MT5Bindings
+    { name: RouteName.mt5, page: UnavailablePage, guards: loginOnly },
+    // ModifyMT5PswPage + ModifyMT5PswBindings
+    { name: RouteName.modifyMt5Psw, page: UnavailablePage, guards: loginOnly },
+    // AboutPage + AboutBindings
+    { name: RouteName.about, page: UnavailablePage },
+    // LiveAccountCancelSubmitPage + LiveAccountCancelSubmitBindings
+    { name: RouteName.liveAccountCancelSubmit, page: UnavailablePage, guards: loginOnly },
+    // DemoAccountCancelSubmitPage + DemoAccountCancelSubmitBindings
+    { name: RouteName.demoAccountCancelSubmit, page: UnavailablePage, guards: loginOnly },
+    // AccountCancelReviewPage
+    { name: RouteName.accountCancelReview, page: UnavailablePage, guards: loginOnly },
+    // InviteHomePage + InviteHomeBindings
+    { name: RouteName.inviteHome, page: UnavailablePage, guards: loginOnly },
+    // InviteCashHistoryPage + InviteCashHistoryBindings
+    { name: RouteName.inviteCashHistory, page: UnavailablePage, guards: loginOnly },
+    // InviteInviteesPage + InviteInviteesBindings
+    { name: RouteName.inviteInvitees, page: UnavailablePage, guards: loginOnly },
+    // InviteCashPage + InviteCashBindings
+    { name: RouteName.inviteCash, page: UnavailablePage, guards: loginOnly },
+    // InviteInviterPage + InviteInviterBindings
+    { name: RouteName.inviteInviter, page: UnavailablePage, guards: loginOnly },
+    // MsgPage + MsgBindings
+    { name: RouteName.msgCenter, page: UnavailablePage, guards: loginOnly },
+    // CashbackDetailPage + CashbackDetailBindings
+    { name: RouteName.cashbackDetail, page: UnavailablePage, guards: loginOnly },
+    // CashbackHistoryPage + CashbackHistoryBindings
+    { name: RouteName.cashbackHistory, page: UnavailablePage, guards: loginOnly },
+    // CashbackRulePage + CashbackRuleBindings
+    { name: RouteName.cashbackRule, page: UnavailablePage, guards: loginOnly },
+    // BonusRecordPage + BonusRecordBindings
+    { name: RouteName.bonusRecord, page: UnavailablePage, guards: loginOnly },
+    // CouponPage + CouponBindings
+    { name: RouteName.coupon, page: UnavailablePage, guards: loginOnly },
+    // RankingPage + RankingBindings (reads the query parameters type, range)
+    { name: RouteName.ranking, page: UnavailablePage, guards: loginOnly },
+    // MasterDetailPage + MasterDetailBindings
+    { name: RouteName.masterDetail, page: UnavailablePage, args: ["masterId", "masterType"] },
+    // MasterFollowOrderDetailPage + MasterFollowOrderDetailBindings
+    { name: RouteName.masterFollowOrderDetail, page: UnavailablePage, args: ["order"] },
+    // ProfitPage + ProfitBindings
+    { name: RouteName.profit, page: UnavailablePage, guards: loginOnly },
+    // TradeDataPage + TradeDataBindings
+    { name: RouteName.tradeData, page: UnavailablePage, guards: loginOnly },
+    // FollowingPage + FollowingBindings
+    { name: RouteName.following, page: UnavailablePage, guards: loginOnly },
+    // MyFollowOrderPage + MyFollowOrderBindings
+    { name: RouteName.myFollowOrder, page: UnavailablePage, guards: loginOnly },
+    // TradeDataRecordPage + TradeDataRecordBindings
+    { name: RouteName.tradeDataRecord, page: UnavailablePage, guards: loginOnly },
+    // TradeStatisticPage + TradeStatisticBindings
+    { name: RouteName.tradeStatistic, page: UnavailablePage, guards: loginOnly },
+    // FeedBackPage + FeedBackBindings
+    { name: RouteName.feedback, page: UnavailablePage },
+    // CustomerServiceListPage + CustomerServiceListBindings
+    { name: RouteName.customerService, page: UnavailablePage },
+    // WebTestPage + WebTestBindings
+    { name: RouteName.webTest, page: UnavailablePage },
+    // ImagePreviewPage + ImagePreviewBindings
+    { name: RouteName.imagePreview, page: UnavailablePage, args: ["list", "index"] },
+  ];
+}

@@ -1,0 +1,50 @@
+import { useRoute } from "../../../routes/route_context";
+import { FrameWidget } from "../../../widget/frame_widget";
+
+/** What a route shows until its page is built: the route's name and a plain note. */
+export function UnavailablePage() {
+  const route = useRoute();
+  return (
+    <FrameWidget title={route.name} background="#FFFFFF">
+      <UnavailableNote name={route.name} />
+    </FrameWidget>
+  );
+}
+
+export function UnavailableNote({ name }: { name: string }) {
+  return (
+    <div
+      data-testid="unavailable"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        padding: 32,
+        textAlign: "center",
+        color: "#A6A6A6",
+      }}
+    >
+      <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
+        <rect x="8" y="6" width="32" height="36" rx="3" fill="none" stroke="#CDCDCD" strokeWidth="2" />
+        <path d="M15 17h18M15 24h18M15 31h10" stroke="#CDCDCD" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      <div style={{ fontSize: 16, color: "#121212" }}>This page is not available yet</div>
+      <code data-testid="unavailable-route" style={{ fontSize: 13, color: "#A6A6A6", wordBreak: "break-all" }}>
+        {name}
+      </code>
+    </div>
+  );
+}
+
+/** The sheet a navigation function opens until its view is built. */
+export function UnavailableSheet() {
+  const route = useRoute();
+  return (
+    <div style={{ minHeight: 240, display: "flex" }}>
+      <UnavailableNote name={route.name || "sheet"} />
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { type ReactNode, useEffect } from "react";
+import { applyStatusBarStyle, statusBarDark, statusBarLight, ThemeColors } from "../app/theme";
+import { Navigate } from "../routes/navigate";
+import { useRouteVisible } from "../routes/route_context";
+import { BackArrowIcon } from "./icons";
+
+export interface ToolBarProps {
+  /** White back icon and title on a dark bar, with light status-bar icons. */
+  light?: boolean;
+  title?: string;
+  /** Replaces the title text. */
+  titleElement?: ReactNode;
+  /** Replaces the back arrow; null hides the back button. */
+  backIcon?: ReactNode | null;
+  onBack?: () => void;
+  /** Shown at the right end. */
+  action?: ReactNode;
+  /** A tap on the action area (tappable also when it is empty). */
+  onAction?: () => void;
+  background?: string;
+  /** Kept free left and right of the title. */
+  titleInset?: number;
+}
+
+/** The page title bar: back button, centred one-line title, action area; 48 high below the status bar. */
+export function ToolBar({
+  light = false,
+  title = "",
+  titleElement,
+  backIcon,
+  onBack,
+  action,
+  onAction,
+  background = ThemeColors.white,
+  titleInset = 48,
+}: ToolBarProps) {
+  const visible = useRouteVisible();
+  useEffect(() => {
+    if (visible) applyStatusBarStyle(light ? statusBarLight() : statusBarDark(), background);
+  }, [visible, light, background]);
+  const colour = light ? "#FFFFFF" : ThemeColors.text;
+  return (
+    <header
+      data-testid="tool-bar"
+      style={{ background, paddingTop: "env(safe-area-inset-top)", flexShrink: 0, position: "relative", zIndex: 1 }}
+    >
+      <div style={{ position: "relative", height: 48 }}>
+        <div
+          style={{
+            position: "absolute",
+            left: titleInset,
+            right: titleInset,
+            top: 0,
+            bottom: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {titleElement ?? (
+            <h1
+              data-testid="tool-bar-title"
+              style={{
+                margin: 0,
+                fontSize: 16,
+                fontWeight: 500,
+                color: colour,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                maxWidth: "100%",
+              }}
+            >
+              {title}
+            </h1>
+          )}
+        </div>
+        {backIcon === null ? null : (
+          <button
+            aria-label="Back"
+            data-testid="tool-bar-back"
+            onClick={onBack ?? Navigate.back}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: 48,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              border: "none",
+              background: "transparent",
+              padding: 0,
+              cursor: "pointer",
+            }}
+          >
+            {backIcon ?? <BackArrowIcon color={colour} />}
+          </button>
+        )}
+        <div
+          data-testid="tool-bar-action"
+          onClick={onAction}
+          style={{
+            position: "absolute",
+            right: 0,
+            top: 0,
+            bottom: 0,
+            width: 96,
+            maxWidth: 96,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-end",
+            paddingRight: 20,
+            cursor: onAction ? "pointer" : "default",
+          }}
+        >
+          {action}
+        </div>
+      </div>
+    </header>
+  );
+}
