@@ -3,6 +3,7 @@ import { Toaster } from "sonner";
 import { Get } from "../base/get/container";
 import { Nav } from "../routes/nav";
 import { NavigatorView } from "../routes/navigator_view";
+import { wireSessionNavigation } from "../routes/routes";
 import { QuotationSocket } from "../socket/quotation_socket";
 import { KeyboardUtils } from "../util/keyboard_utils";
 import { Log } from "../util/log_util";
@@ -41,6 +42,7 @@ function onLifecycle(state: LifecycleState) {
 export function MyApp() {
   // The stack is built before the first paint, so the first frame already shows a page.
   useState(() => {
+    wireSessionNavigation();
     Nav.start();
     return true;
   });

@@ -3,11 +3,6 @@ import { UserService } from "../service/user_service";
 import { RouteName } from "./route_names";
 import type { RouteGuard, RouteRequest } from "./route_types";
 
-/** The part of the session the identity check reads: the user record's e-mail and mobile. */
-interface UserContact {
-  user?: { email?: string | null; mobile?: string | null } | null;
-}
-
 const isEmpty = (v: string | null | undefined) => v == null || v === "";
 
 /**
@@ -17,7 +12,7 @@ const isEmpty = (v: string | null | undefined) => v == null || v === "";
  */
 export class KYCMiddleware implements RouteGuard {
   redirect(_request: RouteRequest): RouteRequest | null {
-    const user = (Get.tryFind(UserService) as UserContact | undefined)?.user;
+    const user = Get.tryFind(UserService)?.user;
     if (isEmpty(user?.email)) return { name: RouteName.bindEmail, arguments: { fromKYC: true } };
     if (isEmpty(user?.mobile)) return { name: RouteName.bindPhone, arguments: { fromKYC: true } };
     return null;

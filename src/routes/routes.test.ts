@@ -1,0 +1,441 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { BaseGetController } from "../base/get/base_get_controller";
+import { Get } from "../base/get/container";
+import { eventBus } from "../service/event/event_bus";
+import { MainTabEvent } from "../service/event/main_tab_event";
+import { UserService } from "../service/user_service";
+import { SecureStorage } from "../util/secure_storage";
+import { SpUtil } from "../util/sp_util";
+import { MemoryHistoryDriver } from "./history_driver";
+import { KYCMiddleware } from "./kyc_middleware";
+import { LoginMiddleware } from "./login_middleware";
+import { Nav, setNavigator } from "./nav";
+import { AppNavigator } from "./navigator";
+import { RouteName } from "./route_names";
+import { routeTable } from "./route_table";
+import type { RoutePage } from "./route_types";
+import { Routes } from "./routes";
+
+const Blank = () => null;
+
+let driver: MemoryHistoryDriver;
+let user: UserService;
+
+async function makeUser(): Promise<UserService> {
+  const sp = await new SpUtil().init();
+  Get.put(SpUtil, sp);
+  return new UserService({ sp, secure: new SecureStorage({ backend: null, subtle: null }) });
+}
+
+function boot(url = "/app/main", table: () => readonly RoutePage[] = routeTable, d?: MemoryHistoryDriver) {
+  driver = d ?? new MemoryHistoryDriver(url);
+  const nav = new AppNavigator({ table, driver, initialRoute: RouteName.splash, mainRoute: RouteName.main });
+  setNavigator(nav);
+  nav.start();
+  return nav;
+}
+
+/** Lets pending history moves finish and session history catch up with the stack. */
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await new Promise((r) => setTimeout(r, 1));
+    await Nav.settled();
+  }
+}
+
+const names = () => Nav.stack.map((r) => r.name);
+
+function login(opts: { email?: string; mobile?: string } = {}) {
+  user.saveToken("token-1");
+  user.user.email = opts.email;
+  user.user.mobile = opts.mobile;
+}
+
+beforeEach(async () => {
+  Get.reset();
+  user = await makeUser();
+  Get.put(UserService, user);
+});
+
+afterEach(() => {
+  Nav.dispose();
+  Get.reset();
+});
+
+describe("route table", () => {
+  const OPEN = [
+    "/",
+    "/app/browser",
+    "/app/main",
+    "/app/login",
+    "/app/login/register",
+    "/app/login/reset",
+    "/app/login/confirm",
+    "/app/login/area",
+    "/quotation/add",
+    "/quotation/detail",
+    "/quotation/details/horizontal",
+    "/quotation/details/setting",
+    "/trade/details",
+    "/app/calendar/detail",
+    "/app/set/region/list",
+    "/app/setting",
+    "/app/language",
+    "/app/about",
+    "/app/home/mogul/trade/info",
+    "/master/order/detail",
+    "/app/feedback",
+    "/app/service",
+    "/test/h5",
+    "/image/preview",
+  ];
+
+  test("81 distinct names; the login guard on exactly the other 57, first; identity check second on /app/kyc", () => {
+    const table = routeTable();
+    expect(table).toHaveLength(81);
+    expect(new Set(table.map((e) => e.name)).size).toBe(81);
+    const guarded = table.filter((e) => (e.guards ?? []).length > 0);
+    expect(guarded).toHaveLength(57);
+    expect(table.filter((e) => !e.guards?.length).map((e) => e.name)).toEqual(OPEN);
+    for (const e of guarded) expect(e.guards![0]).toBeInstanceOf(LoginMiddleware);
+    const kyc = table.find((e) => e.name === "/app/kyc")!;
+    expect(kyc.guards!.map((g) => g.constructor)).toEqual([LoginMiddleware, KYCMiddleware]);
+    expect(table.filter((e) => e.guards?.some((g) => g instanceof KYCMiddleware)).map((e) => e.name)).toEqual([
+      "/app/kyc",
+    ]);
+  });
+});
+
+describe("links", () => {
+  test.each([
+    ["", false, []],
+    ["   ", false, []],
+    ["https://news.example.com/a?b=1", false, ["/app/main", "/app/browser"]],
+    ["HTTP://EXAMPLE.com/x", false, ["/app/main", "/app/browser"]],
+    ["javascript:alert(1)", true, []],
+    [" JavaScript:alert(1)", true, []],
+    ["java\nscript:alert(1)", true, []],
+    ["data:text/html,<b>x</b>", true, []],
+    ["file:///etc/passwd", true, []],
+    ["httpfoo", true, []],
+    ["/app/no/such/page", true, []],
+    ["//evil.example.com/app/main", true, []],
+    ["/quotation/detail", false, ["/app/main", "/quotation/detail"]],
+    ["/account/recharge/festival", false, ["/app/main", "/app/login"]],
+    ["/account/redpackage", true, ["/app/main", "/account/redpackage"]],
+    ["/account/redpackage", false, ["/app/main", "/app/login"]],
+  ])("go(%j) logged in %s opens %j", async (link, loggedIn, opened) => {
+    boot();
+    if (loggedIn) login();
+    Routes.go(link);
+    expect(names()).toEqual(opened.length ? opened : ["/app/main"]);
+  });
+
+  test("a web link travels as an argument, not in the address", async () => {
+    boot();
+    Routes.go("https://pay.example.com/order?id=7");
+    await settle();
+    expect(Nav.top!.arguments).toEqual({
+      url: "https://pay.example.com/order?id=7",
+      title: null,
+      showShare: null,
+      isRichText: null,
+    });
+    expect(driver.location).toBe("/app/browser");
+  });
+
+  test("a link's query string reaches the page as parameters; the guard still applies", async () => {
+    boot();
+    Routes.go("/app/master/ranking?type=2&range=1");
+    expect(names()).toEqual(["/app/main", "/app/login"]);
+    Nav.back();
+    login();
+    Routes.go("/app/master/ranking?type=2&range=1");
+    await settle();
+    expect(Nav.top!.name).toBe("/app/master/ranking");
+    expect(Nav.top!.parameters).toEqual({ type: "2", range: "1" });
+    expect(Nav.top!.arguments).toEqual({});
+    expect(driver.location).toBe("/app/master/ranking?type=2&range=1");
+  });
+});
+
+describe("guards", () => {
+  test.each([
+    ["logged out", null, "/app/setpwd", "/app/login", {}],
+    ["logged out, no e-mail: login comes first", null, "/app/kyc", "/app/login", {}],
+    ["logged in without e-mail", {}, "/app/kyc", "/app/account/bind/email", { fromKYC: true }],
+    ["with e-mail, without mobile", { email: "a@b.c" }, "/app/kyc", "/app/account/bind/phone", { fromKYC: true }],
+    ["with both", { email: "a@b.c", mobile: "44-7700" }, "/app/kyc", "/app/kyc", {}],
+    ["empty texts count as none", { email: "", mobile: "" }, "/app/kyc", "/app/account/bind/email", { fromKYC: true }],
+    ["logged out on an open page", null, "/quotation/detail", "/quotation/detail", {}],
+  ] as const)("%s: %s opens %s", (_label, who, requested, landed, args) => {
+    boot();
+    if (who) login(who);
+    void Nav.to(requested);
+    expect(Nav.top!.name).toBe(landed);
+    expect(Nav.top!.arguments).toEqual(args);
+  });
+
+  test("a guard's redirect builds neither the page nor its binding; a page's binding dies with its route", async () => {
+    const made: string[] = [];
+    class DetailController extends BaseGetController {
+      override onClose() {
+        made.push("closed");
+        super.onClose();
+      }
+    }
+    const table: RoutePage[] = [
+      { name: "/app/main", page: Blank },
+      { name: "/app/login", page: Blank },
+      {
+        name: "/app/secret",
+        page: Blank,
+        guards: [new LoginMiddleware()],
+        binding: {
+          dependencies: () => {
+            made.push("binding");
+            Get.lazyPut(DetailController, () => new DetailController());
+          },
+        },
+      },
+    ];
+    boot("/app/main", () => table);
+    void Nav.to("/app/secret");
+    expect(made).toEqual([]);
+    expect(Get.isRegistered(DetailController)).toBe(false);
+    Nav.back();
+    login();
+    void Nav.to("/app/secret");
+    expect(made).toEqual(["binding"]);
+    Get.find(DetailController);
+    Nav.back();
+    expect(made).toEqual(["binding", "closed"]);
+    expect(Get.isRegistered(DetailController)).toBe(false);
+  });
+});
+
+describe("stack helpers", () => {
+  test("to resolves with the result of back; a removed route resolves with nothing", async () => {
+    boot();
+    login();
+    const edited = Nav.to<string>("/app/set/change/name");
+    Nav.back("Nick");
+    await expect(edited).resolves.toBe("Nick");
+    const gone = Nav.to("/app/setting");
+    Routes.goMain();
+    await expect(gone).resolves.toBeUndefined();
+  });
+
+  test("backMain from three pages closes all three and, with a tab, tells the main page", async () => {
+    boot();
+    const tabs: number[] = [];
+    const sub = eventBus.on(MainTabEvent, (e) => tabs.push(e.tabIndex));
+    void Nav.to("/app/setting");
+    void Nav.to("/app/about");
+    void Nav.to("/app/feedback");
+    Routes.backMain({ tabIndex: 2 });
+    expect(names()).toEqual(["/app/main"]);
+    await settle();
+    expect(tabs).toEqual([2]);
+    Routes.backMain();
+    await settle();
+    expect(tabs).toEqual([2]);
+    sub.cancel();
+  });
+
+  test("backLogin leaves main, login; without a main page login is the only route", async () => {
+    boot();
+    login();
+    void Nav.to("/app/setting");
+    void Nav.to("/app/setpwd");
+    Routes.backLogin();
+    expect(names()).toEqual(["/app/main", "/app/login"]);
+    Routes.removeRoute();
+    expect(names()).toEqual(["/app/login"]);
+    Routes.backLogin();
+    expect(names()).toEqual(["/app/login"]);
+    await settle();
+    expect(driver.index).toBe(1);
+  });
+
+  test("contain is false after removeRoute and true again after goMain, which builds a fresh main page", async () => {
+    boot();
+    void Nav.to("/app/setting");
+    void Nav.to("/app/language");
+    const firstMain = Nav.stack[0];
+    expect(Routes.contain()).toBe(true);
+    Nav.back();
+    Routes.removeRoute();
+    expect(Routes.contain()).toBe(false);
+    expect(names()).toEqual(["/app/setting"]);
+    Routes.goMain();
+    expect(Routes.contain()).toBe(true);
+    expect(names()).toEqual(["/app/main"]);
+    expect(Nav.stack[0]).not.toBe(firstMain);
+    await settle();
+    expect(driver.location).toBe("/app/main");
+    expect(driver.index).toBe(1);
+  });
+
+  test("detail helpers pass their arguments; each navigation opens its own page", () => {
+    boot();
+    login();
+    Routes.goQuoDetail(null);
+    expect(Nav.top!.arguments).toEqual({ symbolCode: "" });
+    void Nav.to("/app/charge/payment/order/info", { arguments: { tag: "a" } });
+    void Nav.to("/app/charge/payment/order/info", { arguments: { tag: "b" } });
+    const [a, b] = Nav.stack.slice(-2);
+    expect([a.arguments.tag, b.arguments.tag]).toEqual(["a", "b"]);
+    expect(a.id).not.toBe(b.id);
+  });
+
+  test("the history list follows pushes, pops, removals and replacements, the first route included", () => {
+    boot();
+    void Nav.to("/app/setting");
+    void Nav.to("/app/about");
+    Routes.removeRoute();
+    expect(Routes.historyPages.map((r) => r.name)).toEqual(["/app/setting", "/app/about"]);
+    Nav.back();
+    void Nav.off("/app/language");
+    expect(Routes.historyPages.map((r) => r.name)).toEqual(["/app/language"]);
+    expect(Routes.historyPages).toEqual(Nav.stack);
+  });
+});
+
+describe("the system back", () => {
+  test("pops the top page, and a dialog before its page", async () => {
+    boot();
+    await settle();
+    const page = Nav.to("/app/setting");
+    const dialog = Nav.showOverlay("dialog", () => null);
+    await settle();
+    expect(driver.index).toBe(3);
+    driver.back();
+    await settle();
+    expect(names()).toEqual(["/app/main", "/app/setting"]);
+    await expect(dialog).resolves.toBeUndefined();
+    driver.back();
+    await settle();
+    expect(names()).toEqual(["/app/main"]);
+    await expect(page).resolves.toBeUndefined();
+    expect(driver.location).toBe("/app/main");
+  });
+
+  test("a page that refuses, or a dialog that must stay, is kept and its entry written again", async () => {
+    boot();
+    void Nav.to("/app/setting");
+    let asked = 0;
+    Nav.top!.willPop = () => {
+      asked++;
+      return false;
+    };
+    await settle();
+    driver.back();
+    await settle();
+    expect(asked).toBe(1);
+    expect(names()).toEqual(["/app/main", "/app/setting"]);
+    expect(driver.index).toBe(2);
+    void Nav.showOverlay("dialog", () => null, { backDismissible: false });
+    await settle();
+    driver.back();
+    await settle();
+    expect(Nav.top!.kind).toBe("dialog");
+    expect(driver.index).toBe(3);
+  });
+
+  test("back on the first page leaves the app unless the page refuses", async () => {
+    boot();
+    await settle();
+    let allow = false;
+    Nav.top!.willPop = () => allow;
+    driver.back();
+    await settle();
+    expect(driver.exited).toBe(false);
+    expect(names()).toEqual(["/app/main"]);
+    allow = true;
+    driver.back();
+    await settle();
+    expect(driver.exited).toBe(true);
+  });
+
+  test("forward after back goes back to the top", async () => {
+    boot();
+    void Nav.to("/app/setting");
+    await settle();
+    driver.back();
+    await settle();
+    driver.forward();
+    await settle();
+    expect(names()).toEqual(["/app/main"]);
+    expect(driver.index).toBe(1);
+  });
+
+  test("back, replace and push in one go leave one entry per route", async () => {
+    boot();
+    void Nav.to("/app/setting");
+    void Nav.to("/app/about");
+    await settle();
+    Nav.back();
+    void Nav.off("/app/language");
+    void Nav.to("/app/feedback");
+    await settle();
+    expect(names()).toEqual(["/app/main", "/app/language", "/app/feedback"]);
+    expect(driver.entries.slice(1, driver.index + 1).map((e) => e.url)).toEqual([
+      "/app/main",
+      "/app/language",
+      "/app/feedback",
+    ]);
+  });
+});
+
+describe("deep links and reloads", () => {
+  test("an address opens its page above the main page; guards apply", () => {
+    boot("/app/master/ranking?type=2");
+    expect(names()).toEqual(["/app/main", "/app/login"]);
+    Nav.dispose();
+    login();
+    boot("/app/master/ranking?type=2");
+    expect(names()).toEqual(["/app/main", "/app/master/ranking"]);
+    expect(Nav.top!.parameters).toEqual({ type: "2" });
+  });
+
+  test.each([
+    ["/", ["/"]],
+    ["/app/main", ["/app/main"]],
+    ["/app/no/such", ["/app/main"]],
+  ])("address %s starts as %j", (url, stack) => {
+    boot(url);
+    expect(names()).toEqual(stack);
+  });
+
+  test("a reload rebuilds main and the page with its plain arguments; private arguments are not kept", async () => {
+    boot();
+    login();
+    void Nav.to("/app/setting");
+    void Nav.to("/trade/details", { arguments: { symbolCode: "EURUSD", orderType: 2, orderId: 9 } });
+    await settle();
+    Nav.dispose();
+    boot("", routeTable, driver.reload());
+    await settle();
+    expect(names()).toEqual(["/app/main", "/trade/details"]);
+    expect(Nav.top!.arguments).toEqual({ symbolCode: "EURUSD", orderType: 2, orderId: 9 });
+    expect(driver.index).toBe(2);
+
+    void Nav.to("/app/login/confirm", { arguments: { accountName: "a@b.c", type: 1, verificationCode: "123456" } });
+    await settle();
+    expect(JSON.stringify(driver.entries)).not.toContain("123456");
+    Nav.dispose();
+    boot("", routeTable, driver.reload());
+    expect(names()).toEqual(["/app/main"]);
+  });
+
+  test("a reload with a dialog open shows the page beneath it", async () => {
+    boot();
+    void Nav.to("/app/setting");
+    void Nav.showOverlay("sheet", () => null, { name: "/app/user/open/under/review" });
+    await settle();
+    Nav.dispose();
+    boot("", routeTable, driver.reload());
+    expect(names()).toEqual(["/app/main", "/app/setting"]);
+  });
+});

@@ -1,0 +1,26 @@
+import type { ComponentType } from "react";
+import { UnavailableSheet } from "../ui/page/unavailable/unavailable_page";
+
+/**
+ * The views of the bottom sheets that the navigation functions open. A view
+ * that has not been built yet shows `UnavailableSheet`; its slice puts the
+ * real view here. Each view reads its arguments with `useRouteArgs`.
+ */
+export const SheetViews: {
+  /** `TradeClosePositionView`: {"switchShow", "model"}. */
+  closePosition: ComponentType;
+  /** `TradeSLTPUpdateView`: {"orderType", "model"}. */
+  sltpUpdate: ComponentType;
+  /** `FollowOrderView`: {"order"}. */
+  followOrder: ComponentType;
+  /** `QuickOrderView`: {"type", "isBuy", "symbolCode", "tradeScene"}. */
+  quickOrder: ComponentType;
+  /** `KYCReviewDialog`: no arguments. */
+  kycReview: ComponentType;
+} = {
+  closePosition: UnavailableSheet,
+  sltpUpdate: UnavailableSheet,
+  followOrder: UnavailableSheet,
+  quickOrder: UnavailableSheet,
+  kycReview: UnavailableSheet,
+};
