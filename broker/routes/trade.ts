@@ -41,7 +41,7 @@ export const tradeModule: BrokerModule = {
       if (m !== subscribed && m.onTick) {
         unsubscribe?.();
         subscribed = m;
-        unsubscribe = m.onTick((symbol) => engine.evaluate(symbol));
+        unsubscribe = m.onTick((symbol) => evaluate(symbol));
       }
       return m;
     };
@@ -49,8 +49,16 @@ export const tradeModule: BrokerModule = {
     registerTradeEngine(ctx.db, engine);
     ctx.services.trade = engine;
 
+    /** Background checks never throw into the market's feed or a timer. */
+    const evaluate = (symbol?: string) => {
+      try {
+        engine.evaluate(symbol);
+      } catch (e) {
+        ctx.log(`trade: evaluation failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
     const timer = setInterval(() => {
-      if (!subscribed) engine.evaluate();
+      if (!subscribed) evaluate();
     }, EVALUATE_MS);
     timer.unref();
     ctx.onClose(() => {
