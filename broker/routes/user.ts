@@ -252,8 +252,9 @@ export const userModule: BrokerModule = {
       provideSelfieWithID: false,
     });
 
-    // The app requests this path with a trailing space, which arrives encoded.
-    for (const path of ["/user/info/identity/pageInfo ", "/user/info/identity/pageInfo%20"]) {
+    // The app names this path with a trailing space: it arrives encoded, or
+    // trimmed where the client's URL parsing drops it.
+    for (const path of ["/user/info/identity/pageInfo", "/user/info/identity/pageInfo%20"]) {
       ctx.route("GET", path, ({ params: p }) => adultAgeOf(p.str("region", 8)));
     }
 
