@@ -1,5 +1,6 @@
 import type { BrokerModule } from "../core/context";
 import { loginModule } from "./login";
+import { stompModule } from "./stomp";
 import { systemModule } from "./system";
 import { systemMoreModule } from "./system_more";
 import { tradeModule } from "./trade";
@@ -9,4 +10,4 @@ import { userModule } from "./user";
  * The broker's areas, registered in this order. Each area adds its endpoints
  * (and its tables) in its own file and one line here.
  */
-export const modules: BrokerModule[] = [systemModule, systemMoreModule, loginModule, userModule, tradeModule];
+export const modules: BrokerModule[] = [systemModule, systemMoreModule, loginModule, userModule, tradeModule, stompModule];
