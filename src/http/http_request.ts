@@ -21,9 +21,12 @@ export const Method = {
 } as const;
 export type Method = (typeof Method)[keyof typeof Method];
 
-/** A value of a form parameter; files only in an upload. */
-export type ParamValue = string | number | boolean | null | undefined | Blob | readonly unknown[] | object;
-export type Params = Record<string, ParamValue>;
+/**
+ * Form parameters: texts, numbers and booleans as their text, a list as the
+ * key repeated, a record as its JSON text, null as an empty value; an absent
+ * value is left out. Files (Blob, File) only in an upload.
+ */
+export type Params = Record<string, unknown>;
 
 export type SuccessCallback<T> = (data: T) => void;
 export type FailCallback = (code: number, msg: string, data?: unknown) => void;
