@@ -1,5 +1,6 @@
 import type { BrokerModule } from "../core/context";
 import { loginModule } from "./login";
+import { quotationModule } from "./quotation";
 import { stompModule } from "./stomp";
 import { systemModule } from "./system";
 import { systemMoreModule } from "./system_more";
@@ -10,4 +11,12 @@ import { userModule } from "./user";
  * The broker's areas, registered in this order. Each area adds its endpoints
  * (and its tables) in its own file and one line here.
  */
-export const modules: BrokerModule[] = [systemModule, systemMoreModule, loginModule, userModule, tradeModule, stompModule];
+export const modules: BrokerModule[] = [
+  systemModule,
+  systemMoreModule,
+  loginModule,
+  userModule,
+  tradeModule,
+  stompModule,
+  quotationModule,
+];
