@@ -93,6 +93,11 @@ class Container {
     return e.instance as T;
   }
 
+  /** The instance made so far, if any; never runs a factory. */
+  peek<T>(type: Ctor<T>, tag?: string): T | undefined {
+    return this.entries.get(this.key(type, tag))?.instance as T | undefined;
+  }
+
   tryFind<T>(type: Ctor<T>, tag?: string): T | undefined {
     return this.isRegistered(type, tag) ? this.find(type, tag) : undefined;
   }

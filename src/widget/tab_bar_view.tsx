@@ -1,0 +1,67 @@
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from "react";
+import { KeepAliveContext, type KeepAliveScope } from "../base/get/keep_alive";
+import { type TabController, useTabController } from "./tab_controller";
+
+function TabSlot({ active, onClaim, children }: { active: boolean; onClaim: () => void; children: ReactNode }) {
+  const scope = useMemo<KeepAliveScope>(() => ({ claim: onClaim }), [onClaim]);
+  return (
+    <KeepAliveContext.Provider value={scope}>
+      <div
+        role="tabpanel"
+        data-active={active}
+        className={active ? undefined : "nav-hidden"}
+        aria-hidden={!active}
+        inert={!active}
+        style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+      >
+        {children}
+      </div>
+    </KeepAliveContext.Provider>
+  );
+}
+
+/**
+ * The pages of a tab bar, one per tab. The selected one is shown; a page
+ * whose view keeps itself alive (`GetSaveView`, `GetBindingSaveView`,
+ * `RefreshWidget`) stays mounted out of sight, so coming back neither
+ * rebuilds nor reloads it; any other page is unmounted when it leaves.
+ */
+export const TabBarView = observer(function TabBarView({
+  controller,
+  children,
+  style,
+}: {
+  controller?: TabController;
+  children: ReactNode[];
+  style?: CSSProperties;
+}) {
+  const tabs = useTabController(controller);
+  const claimed = useRef(new Set<number>());
+  const [, bump] = useState(0);
+  const mounted = useRef(new Set<number>());
+  const claims = useMemo(
+    () =>
+      children.map((_, i) => () => {
+        if (!claimed.current.has(i)) {
+          claimed.current.add(i);
+          bump((n) => n + 1);
+        }
+      }),
+    [children],
+  );
+  mounted.current.add(tabs.index);
+  for (const i of [...mounted.current]) if (i !== tabs.index && !claimed.current.has(i)) mounted.current.delete(i);
+  return (
+    <div style={{ position: "relative", flex: 1, minHeight: 0, ...style }}>
+      {children.map((child, i) =>
+        mounted.current.has(i) ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position
+          <TabSlot key={i} active={i === tabs.index} onClaim={claims[i]}>
+            {child}
+          </TabSlot>
+        ) : null,
+      )}
+    </div>
+  );
+});
