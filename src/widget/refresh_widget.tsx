@@ -174,7 +174,10 @@ export const RefreshWidget = observer(function RefreshWidget<C extends BaseGetPa
       if (startY === null) return;
       const d = y - startY;
       if (d <= 0) {
-        if (current !== 0) setPull((current = 0));
+        if (current !== 0) {
+          current = 0;
+          setPull(0);
+        }
         return;
       }
       if (e.cancelable) e.preventDefault();

@@ -149,7 +149,11 @@ describe("base views", () => {
     );
     const c = Get.find(CountController);
     act(() => c.update());
-    act(() => runInAction(() => (c.label = "x")));
+    act(() =>
+      runInAction(() => {
+        c.label = "x";
+      }),
+    );
     expect(builds).toBe(3);
     expect(screen.getByText("label x")).toBeTruthy();
   });
@@ -207,9 +211,13 @@ describe("controller ownership", () => {
     );
     let cancelled = 0;
     c.addSubscription({ cancel: () => cancelled++ });
-    runInAction(() => (c.label = "a"));
+    runInAction(() => {
+      c.label = "a";
+    });
     Get.delete(CountController);
-    runInAction(() => (c.label = "b"));
+    runInAction(() => {
+      c.label = "b";
+    });
     expect(seen).toEqual(["a"]);
     expect(cancelled).toBe(1);
     c.addSubscription(() => cancelled++);
