@@ -1,3 +1,5 @@
+import { lazy } from "react";
+import { ChartVolumeSetBindings } from "../ui/page/quotation/chart_volume/chart_volume_set_bindings";
 import { UnavailablePage } from "../ui/page/unavailable/unavailable_page";
 import { KYCMiddleware } from "./kyc_middleware";
 import { LoginMiddleware } from "./login_middleware";
@@ -52,7 +54,11 @@ function buildTable(): RoutePage[] {
     // QuoHDPage + QuoHDBindings
     { name: RouteName.quotationDetailHorizontal, page: UnavailablePage, args: ["symbolCode", "type"] },
     // ChartVolumeSetPage + ChartVolumeSetBindings
-    { name: RouteName.quotationDetailSetting, page: UnavailablePage },
+    {
+      name: RouteName.quotationDetailSetting,
+      page: lazy(() => import("../ui/page/quotation/chart_volume/chart_volume_set_page")),
+      binding: new ChartVolumeSetBindings(),
+    },
     // TradeOrderDetailPage + TradeOrderDetailBindings
     { name: RouteName.tradeDetails, page: UnavailablePage, args: ["symbolCode", "orderType", "orderId"] },
     // FinancialCalendarDetailPage + FinancialCalendarDetailBindings
