@@ -1,36 +1,20 @@
-import type { BrokerContext, BrokerModule } from "../core/context";
+import type { BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_SESSION_EXPIRED } from "../core/envelope";
 import { readMultipart } from "../core/multipart";
 import { randomToken } from "../core/security";
-
-export interface Area {
-  code: string;
-  desc: string;
-  phoneCode: number;
-}
-
-declare module "../core/context" {
-  interface BrokerServices {
-    /** Every country or area with its dialling code, in the order the app lists them. */
-    areaList: () => readonly Area[];
-  }
-}
+import { AREAS, type AreaRecord } from "../data/areas";
 
 /** Where the stand-in does not offer accounts: left out of the regions a user may choose. */
 const RESTRICTED_REGIONS = new Set(["US", "KP", "IR", "SY", "CU"]);
 
-export function allAreas(ctx: BrokerContext): readonly Area[] {
-  return ctx.services.areaList?.() ?? [];
+export function allAreas(): readonly AreaRecord[] {
+  return AREAS;
 }
 
 /** The regions a user may choose, which are also those open for identity verification. */
-export function openRegions(ctx: BrokerContext): Area[] {
-  return allAreas(ctx).filter((a) => !RESTRICTED_REGIONS.has(a.code));
-}
-
-export function regionByCode(ctx: BrokerContext, code: string): Area | undefined {
-  return allAreas(ctx).find((a) => a.code === code);
+export function openRegions(): AreaRecord[] {
+  return allAreas().filter((a) => !RESTRICTED_REGIONS.has(a.code));
 }
 
 export const UPLOAD_TYPES = ["PROFILE_PHOTO", "USER_IDENTITY", "REMITTANCE_PHOTO", "FEED_BACK"] as const;
@@ -86,6 +70,33 @@ export function uploadOf(db: Db, address: string, userId: number, type: UploadTy
     db.prepare("SELECT 1 FROM uploads WHERE name = ? AND user_id = ? AND upload_type = ?").get(name, userId, type) !==
     undefined
   );
+}
+
+/** The area a dialling code shared by several belongs to first. */
+const MAIN_AREA_OF_CODE: Record<number, string> = {
+  1: "US",
+  7: "RU",
+  44: "GB",
+  47: "NO",
+  61: "AU",
+  262: "RE",
+  358: "FI",
+  590: "GP",
+  599: "CW",
+};
+
+export function areaOfDiallingCode(phoneCode: number): AreaRecord | undefined {
+  const main = MAIN_AREA_OF_CODE[phoneCode];
+  return allAreas().find((a) => (main ? a.code === main : a.phoneCode === phoneCode));
+}
+
+function areaOfDevice(generalParam: string | undefined): AreaRecord | undefined {
+  try {
+    const region = (JSON.parse(generalParam ?? "{}") as { sysRegion?: unknown }).sysRegion;
+    return typeof region === "string" ? allAreas().find((a) => a.code === region.toUpperCase()) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Rule and help texts the app asks for by key; values are what its pages decode. */
@@ -168,11 +179,11 @@ export const systemMoreModule: BrokerModule = {
       { auth: false },
     );
 
-    ctx.route("GET", "/user/info/identity/region/list", () => openRegions(ctx));
-    ctx.route("GET", "/user/region/available", () => openRegions(ctx), { auth: false });
+    ctx.route("GET", "/user/info/identity/region/list", () => openRegions());
+    ctx.route("GET", "/user/region/available", () => openRegions(), { auth: false });
 
     ctx.route("PUT", "/user/region/update", ({ params: p, userId }) => {
-      const area = openRegions(ctx).find((a) => a.code === p.str("region", 8));
+      const area = openRegions().find((a) => a.code === p.str("region", 8));
       if (!area) throw new ApiError(CODE_BAD_PARAM, "region is invalid");
       db.prepare("UPDATE users SET region_code = ?, region_name = ? WHERE id = ?").run(area.code, area.desc, userId);
       return null;
@@ -241,10 +252,10 @@ export const systemMoreModule: BrokerModule = {
         .send(row.bytes);
     });
 
-    // A new user starts in the area of its mobile's dialling code.
-    ctx.services.regionOfNewUser ??= (mobile) => {
-      const phoneCode = mobile ? Number(mobile.split("-")[0]) : Number.NaN;
-      const area = allAreas(ctx).find((a) => a.phoneCode === phoneCode);
+    // A new user starts in the area of its mobile's dialling code, else in the
+    // device's region as its general parameters report it.
+    ctx.services.regionOfNewUser ??= (mobile, req) => {
+      const area = mobile ? areaOfDiallingCode(Number(mobile.split("-")[0])) : areaOfDevice(req.get("GeneralParam"));
       return area ? { code: area.code, desc: area.desc } : { code: "", desc: "" };
     };
   },

@@ -177,6 +177,25 @@ describe("user record, switches and accounts", () => {
     expect(r).toMatchObject({ code: 200, data: { adultAge: 18 } });
   });
 
+  test("a new user starts in its dialling code's area and may move to a region it may choose", async () => {
+    const token = await signUp();
+    const me = await b.call<{ regionCode: string; regionDesc: string }>("GET", "/user/info", {}, token);
+    expect(me.data).toMatchObject({ regionCode: "GB", regionDesc: "United Kingdom" });
+    const regions = await b.call<Array<{ code: string; phoneCode: number }>>(
+      "GET",
+      "/user/region/available",
+      {},
+      token,
+    );
+    expect(regions.data!.length).toBeGreaterThan(200);
+    expect(regions.data!.some((a) => a.code === "US")).toBe(false);
+    expect((await b.call("PUT", "/user/region/update", { region: "AU" }, token)).code).toBe(200);
+    expect((await b.call("PUT", "/user/region/update", { region: "US" }, token)).code).toBe(400);
+    expect((await b.call("PUT", "/user/region/update", { region: "ZZ" }, token)).code).toBe(400);
+    const after = await b.call<{ regionCode: string }>("GET", "/user/info", {}, token);
+    expect(after.data!.regionCode).toBe("AU");
+  });
+
   test("configuration values and rule texts are answered for known keys only", async () => {
     const cfg = await b.call<Record<string, string>>("GET", "/front/common/config", { keys: "inviteReward,nope" });
     expect(Object.keys(cfg.data!)).toEqual(["inviteReward"]);

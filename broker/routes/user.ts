@@ -266,7 +266,7 @@ export const userModule: BrokerModule = {
         DOCUMENT_TYPES.map((d) => d.type),
       );
       const region = p.str("region", 8);
-      if (!openRegions(ctx).some((a) => a.code === region)) throw new ApiError(CODE_BAD_PARAM, "region is invalid");
+      if (!openRegions().some((a) => a.code === region)) throw new ApiError(CODE_BAD_PARAM, "region is invalid");
       const birthday = p.str("birthday", 10);
       const age = ageOn(birthday, ctx.now());
       if (age === undefined) throw new ApiError(CODE_BAD_PARAM, "birthday is invalid");
