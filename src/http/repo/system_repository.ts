@@ -1,0 +1,60 @@
+import { Get } from "../../base/get/container";
+import { AreaModel } from "../../model/area_model";
+import { CustomerServiceModel } from "../../model/customer_service_model";
+import { RegionModel } from "../../model/region_model";
+import { VersionModel } from "../../model/version_model";
+import { SpKey, SpUtil } from "../../util/sp_util";
+import { Request } from "../request";
+import { BaseRepository } from "./base_repository";
+
+const listOf = <T>(data: unknown, parse: (j: unknown) => T): T[] => (Array.isArray(data) ? data.map(parse) : []);
+
+/**
+ * Endpoints that are not about one user's account: the app start report, the
+ * version offer, support contacts, the detected region and the area list.
+ */
+export class SystemRepository extends BaseRepository {
+  /** Reports that the app started; the outcome is ignored. */
+  appStartDevice(): void {
+    Request.put("/front/common/start", { showLoading: false });
+  }
+
+  /** The newest version the server offers. */
+  getAppVersion(showLoading: boolean, success: (v: VersionModel) => void): void {
+    Request.get("/front/common/update", (d: unknown) => success(VersionModel.fromJson(d)), { showLoading });
+  }
+
+  /** The support contacts; the customer-chat group of the first "LIVE_CHAT" entry is kept for the chat. */
+  getServiceList(success: (list: CustomerServiceModel[]) => void): void {
+    Request.get(
+      "/front/common/support",
+      (d: unknown) => {
+        const list = listOf(d, CustomerServiceModel.fromJson);
+        const chat = list.find((c) => c.contactType === "LIVE_CHAT");
+        if (chat) Get.find(SpUtil).saveString(SpKey.liveChatGroupId, chat.info ?? "");
+        success(list);
+      },
+      { showLoading: false },
+    );
+  }
+
+  /** Every country or area with its dialling code. */
+  getAreaList(success: (list: AreaModel[]) => void): void {
+    Request.get("/common/region/code", (d: unknown) => success(listOf(d, AreaModel.fromJson)), { showLoading: false });
+  }
+
+  /** The area of the region the server detects; silent when a request fails or no area matches. */
+  getRegion(success: (area: AreaModel) => void): void {
+    Request.get(
+      "/user/region",
+      (d: unknown) => {
+        const region = RegionModel.fromJson(d);
+        this.getAreaList((areas) => {
+          const area = areas.find((a) => a.code === region.code);
+          if (area) success(area);
+        });
+      },
+      { showLoading: false },
+    );
+  }
+}
