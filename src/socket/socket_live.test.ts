@@ -2,34 +2,41 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { type Broker, createBroker } from "../../broker/app";
 import { QuotationSocket } from "./quotation_socket";
-import type { WebSocketFactory } from "./socket_connect";
+import type { WebSocketLike } from "./socket_connect";
 
 // The quote socket against the real stand-in on loopback, with the `ws` package as the platform's WebSocket.
 
-interface Made {
-  ws: WebSocket;
-  sent: string[];
-  errored: boolean;
-}
+/** The `ws` package's socket, keeping what was sent on it and whether it failed. */
+class Tracked implements WebSocketLike {
+  static made: Tracked[] = [];
+  readonly ws: WebSocket;
+  readonly sent: string[] = [];
+  errored = false;
+  onopen: WebSocketLike["onopen"] = null;
+  onmessage: WebSocketLike["onmessage"] = null;
+  onerror: WebSocketLike["onerror"] = null;
+  onclose: WebSocketLike["onclose"] = null;
 
-/** A WebSocket class that keeps every socket it makes and what was sent on each. */
-function tracking(): { factory: WebSocketFactory; made: Made[] } {
-  const made: Made[] = [];
-  const factory = ((url: string) => {
-    const ws = new WebSocket(url);
-    const entry: Made = { ws, sent: [], errored: false };
-    made.push(entry);
-    const send = ws.send.bind(ws);
-    ws.send = ((data: string) => {
-      entry.sent.push(data);
-      send(data);
-    }) as typeof ws.send;
-    ws.addEventListener("error", () => {
-      entry.errored = true;
-    });
-    return ws;
-  }) as unknown as WebSocketFactory;
-  return { factory, made };
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+    this.ws.onopen = (e) => this.onopen?.(e);
+    this.ws.onmessage = (e) => this.onmessage?.(e);
+    this.ws.onerror = (e) => {
+      this.errored = true;
+      this.onerror?.(e);
+    };
+    this.ws.onclose = (e) => this.onclose?.(e);
+    Tracked.made.push(this);
+  }
+
+  send(data: string): void {
+    this.sent.push(data);
+    this.ws.send(data);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
 }
 
 async function until(what: string, check: () => boolean, ms: number): Promise<void> {
@@ -41,12 +48,13 @@ async function until(what: string, check: () => boolean, ms: number): Promise<vo
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const subscribes = (m: Made) => m.sent.filter((t) => t.startsWith("SUBSCRIBE"));
+const subscribes = (m: Tracked) => m.sent.filter((t) => t.startsWith("SUBSCRIBE"));
 
 let broker: Broker | undefined;
 let qs: QuotationSocket | undefined;
 
 afterEach(async () => {
+  Tracked.made = [];
   qs?.pause();
   qs = undefined;
   await broker?.close();
@@ -58,10 +66,10 @@ async function start(port = 0): Promise<number> {
   return Number(new URL(await broker.listen(port, "127.0.0.1")).port);
 }
 
-function open(port: number, factory: WebSocketFactory, group = 2): QuotationSocket {
+function open(port: number, group: number): QuotationSocket {
   qs = new QuotationSocket().init({
     baseUrl: `http://127.0.0.1:${port}`,
-    WebSocket: factory,
+    WebSocket: Tracked,
     groupId: () => group,
     log: () => {},
   });
@@ -70,8 +78,8 @@ function open(port: number, factory: WebSocketFactory, group = 2): QuotationSock
 
 describe("quote socket on the stand-in", () => {
   it("connects and fills the records with its group's prices, which keep moving", async () => {
-    const { factory, made } = tracking();
-    const socket = open(await start(), factory, 2);
+    const made = Tracked.made;
+    const socket = open(await start(), 2);
     const market = broker!.ctx.services.market!;
     await until(
       "every symbol's quote",
@@ -94,9 +102,9 @@ describe("quote socket on the stand-in", () => {
   });
 
   it("comes back after the stand-in is stopped and started on the same port, subscribing each topic once", async () => {
-    const { factory, made } = tracking();
+    const made = Tracked.made;
     const port = await start();
-    const socket = open(port, factory, 1);
+    const socket = open(port, 1);
     const btc = socket.getSymbolRxModel("BTCUSD");
     await until("a first quote", () => btc.a !== undefined, 5000);
 
@@ -121,8 +129,8 @@ describe("quote socket on the stand-in", () => {
   }, 30_000);
 
   it("stops on pause and stays stopped; resumes on resume", async () => {
-    const { factory, made } = tracking();
-    const socket = open(await start(), factory, 1);
+    const made = Tracked.made;
+    const socket = open(await start(), 1);
     const btc = socket.getSymbolRxModel("BTCUSD");
     await until("a first quote", () => btc.a !== undefined, 5000);
     socket.pause();
