@@ -7,11 +7,9 @@ import { wireSessionNavigation } from "../routes/routes";
 import { QuotationSocket } from "../socket/quotation_socket";
 import { KeyboardUtils } from "../util/keyboard_utils";
 import { Log } from "../util/log_util";
+import { LoadingOverlay } from "../widget/loading_overlay";
 import { AppLifecycle, type LifecycleState } from "./app_lifecycle";
 import { appCss } from "./theme";
-
-// The loading overlay's host: src/widget/loading_overlay.tsx (the request
-// layer's slice) — mount it below, next to the Toaster, once that file lands.
 
 /** The app's title in the task switcher. */
 export const APP_TITLE = "Pravik";
@@ -59,6 +57,7 @@ export function MyApp() {
       <div style={{ position: "fixed", inset: 0 }} onClick={hideKeyboardOnTap}>
         <NavigatorView />
       </div>
+      <LoadingOverlay />
       <Toaster
         position="bottom-center"
         offset={{ bottom: 96 }}

@@ -130,6 +130,7 @@ body {
 }
 input, textarea { user-select: text; -webkit-user-select: text; font-family: inherit; }
 button { font-family: inherit; -webkit-tap-highlight-color: transparent; }
+.edit-text::placeholder { color: var(--hint-color, #A6A6A6); font-size: var(--hint-size, 16px); opacity: 1; }
 .nav-root { position: fixed; inset: 0; overflow: hidden; }
 .nav-page {
   position: absolute; inset: 0; overflow: hidden; display: flex; flex-direction: column;

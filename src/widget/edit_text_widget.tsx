@@ -1,0 +1,169 @@
+import { type ChangeEvent, type CSSProperties, type RefObject, useRef, useState } from "react";
+import {
+  applyFormatters,
+  finalizeText,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "../util/formatter/text_input_formatter";
+
+export type KeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url";
+
+export interface EditTextWidgetProps {
+  value: string;
+  onChange: (text: string) => void;
+  hintText?: string;
+  hintStyle?: CSSProperties;
+  textStyle?: CSSProperties;
+  /** Inside the field: 16 left and right, 14 above and below. */
+  contentPadding?: string;
+  textAlign?: CSSProperties["textAlign"];
+  keyboardType?: KeyboardType;
+  /** A password field. */
+  obscureText?: boolean;
+  /** Input stops at this length; no counter is shown. */
+  maxLength?: number;
+  /** Run on every edit (numeric fields pass a `PrecisionLimitFormatter`), and their `finalize` on leaving. */
+  inputFormatters?: readonly TextInputFormatter[];
+  /** The page's own decoration; without one the field is a grey box outlined while focused. */
+  decoration?: CSSProperties;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  disabled?: boolean;
+  name?: string;
+  autoComplete?: string;
+  onFocusChange?: (focused: boolean) => void;
+  onSubmitted?: (text: string) => void;
+  style?: CSSProperties;
+}
+
+const INPUT_MODES: Record<
+  KeyboardType,
+  { type: string; inputMode?: "text" | "numeric" | "decimal" | "tel" | "email" | "url" }
+> = {
+  text: { type: "text" },
+  number: { type: "text", inputMode: "numeric" },
+  decimal: { type: "text", inputMode: "decimal" },
+  phone: { type: "tel", inputMode: "tel" },
+  email: { type: "email", inputMode: "email" },
+  url: { type: "url", inputMode: "url" },
+};
+
+/**
+ * The single-line text input. Each edit passes the formatters, which may
+ * refuse it or replace the text; leaving the field (or pressing enter) runs
+ * their `finalize` (a numeric field's minimum).
+ */
+export function EditTextWidget({
+  value,
+  onChange,
+  hintText = "",
+  hintStyle,
+  textStyle,
+  contentPadding = "14px 16px",
+  textAlign = "start",
+  keyboardType = "text",
+  obscureText = false,
+  maxLength,
+  inputFormatters,
+  decoration,
+  inputRef,
+  disabled,
+  name,
+  autoComplete,
+  onFocusChange,
+  onSubmitted,
+  style,
+}: EditTextWidgetProps) {
+  const ownRef = useRef<HTMLInputElement | null>(null);
+  const ref = inputRef ?? ownRef;
+  const [focused, setFocused] = useState(false);
+  const selection = useRef<{ start: number; end: number }>({ start: value.length, end: value.length });
+
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.target;
+    const old: TextEditingValue = {
+      text: value,
+      selectionStart: selection.current.start,
+      selectionEnd: selection.current.end,
+    };
+    const typed: TextEditingValue = {
+      text: el.value,
+      selectionStart: el.selectionStart ?? el.value.length,
+      selectionEnd: el.selectionEnd ?? el.value.length,
+    };
+    const kept = inputFormatters?.length ? applyFormatters(inputFormatters, old, typed) : typed;
+    selection.current = { start: kept.selectionStart, end: kept.selectionEnd };
+    if (kept.text !== value) onChange(kept.text);
+    if (kept.text !== el.value || kept.selectionStart !== typed.selectionStart) {
+      // React puts the controlled text back after this event; the cursor follows here.
+      queueMicrotask(() => {
+        if (ref.current === el && el.value === kept.text) el.setSelectionRange(kept.selectionStart, kept.selectionEnd);
+      });
+    }
+  };
+
+  const finish = () => {
+    const t = finalizeText(inputFormatters, value);
+    if (t !== value) onChange(t);
+    return t;
+  };
+
+  const mode = INPUT_MODES[keyboardType];
+  const box: CSSProperties = decoration ?? {
+    background: "#F7F7F7",
+    borderRadius: 2,
+    boxShadow: focused ? "inset 0 0 0 1px #121212" : undefined,
+  };
+  return (
+    <div style={{ position: "relative", ...box, ...style }}>
+      <input
+        className="edit-text"
+        ref={ref}
+        name={name}
+        value={value}
+        onChange={handleChange}
+        onSelect={(e) => {
+          const el = e.currentTarget;
+          selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+        }}
+        onFocus={() => {
+          setFocused(true);
+          onFocusChange?.(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          finish();
+          onFocusChange?.(false);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") onSubmitted?.(finish());
+        }}
+        placeholder={hintText}
+        type={obscureText ? "password" : mode.type}
+        inputMode={mode.inputMode}
+        maxLength={maxLength}
+        disabled={disabled}
+        autoComplete={autoComplete ?? (obscureText ? "current-password" : "off")}
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        style={{
+          display: "block",
+          width: "100%",
+          margin: 0,
+          padding: contentPadding,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          fontSize: 16,
+          color: "#121212",
+          textAlign,
+          ...textStyle,
+          ...({
+            "--hint-color": hintStyle?.color ?? "#A6A6A6",
+            "--hint-size": typeof hintStyle?.fontSize === "number" ? `${hintStyle.fontSize}px` : "16px",
+          } as CSSProperties),
+        }}
+      />
+    </div>
+  );
+}
