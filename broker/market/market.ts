@@ -59,7 +59,10 @@ export interface MarketOptions {
   seed?: number;
   /** Clock for "now"; Date.now by default. */
   now?: () => number;
-  /** Multiplies the live publication rate (default about three updates a second per symbol). */
+  /**
+   * Multiplies the live publication rate: about three updates a second per
+   * open symbol by default, up to about sixty (every symbol on every 16 ms round).
+   */
   quoteRate?: number;
 }
 

@@ -190,6 +190,11 @@ describe("the quote stream", () => {
       `${CONNECT}SUBSCRIBE\ndestination:/topic/x\n\n\0`,
       "SUBSCRIBE needs an id and a destination",
     ],
+    [
+      "more than 200 subscriptions",
+      CONNECT + Array.from({ length: 201 }, (_, i) => sub(`s${i}`, "/topic/none")).join(""),
+      "too many subscriptions",
+    ],
   ])("answers %s with ERROR and closes", async (_name, text, message) => {
     const c = await Raw.open(await startBroker());
     c.send(text);

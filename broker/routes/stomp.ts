@@ -31,6 +31,8 @@ const HOUSEKEEPING_MS = 1000;
 /** WebSocket pings, every this many housekeeping rounds; a client that missed the last pong is dropped. */
 const PING_ROUNDS = 10;
 const MAX_FRAME = 64 * 1024;
+/** Subscriptions one session may hold at a time. */
+const MAX_SUBSCRIPTIONS = 200;
 /** Quotes are skipped for a client whose unsent data passes this, until it catches up. */
 const SLOW_CLIENT_BYTES = 1 << 20;
 
@@ -369,6 +371,7 @@ export class StompServer {
     if (id === undefined || !destination) return this.fail(s, "SUBSCRIBE needs an id and a destination");
     const old = s.subs.get(id);
     if (old) this.router.remove(old);
+    else if (s.subs.size >= MAX_SUBSCRIPTIONS) return this.fail(s, "too many subscriptions");
     const sub: Subscription = { session: s, id, destination, idHeader: escapeHeader(id) };
     s.subs.set(id, sub);
     this.router.add(sub);
