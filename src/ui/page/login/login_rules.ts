@@ -1,4 +1,5 @@
 import type { MessageKey } from "../../../res/messages";
+import type { TextInputFormatter } from "../../../util/formatter/text_input_formatter";
 
 /**
  * The field rules shared by the login, sign-up and reset pages. Each check
@@ -107,3 +108,18 @@ export function buildOptions(text: string): string[] {
   const local = text.slice(0, at);
   return EMAIL_DOMAINS.map((d) => `${local}@${d}`).filter((s) => s.includes(text));
 }
+
+/** An input formatter that keeps only what `keep` lets through, the cursor after the kept text before it. */
+export function allowFilter(keep: (text: string) => string): TextInputFormatter {
+  return {
+    formatEditUpdate(_old, value) {
+      const text = keep(value.text);
+      if (text === value.text) return value;
+      const cursor = keep(value.text.slice(0, value.selectionStart)).length;
+      return { text, selectionStart: cursor, selectionEnd: cursor };
+    },
+  };
+}
+
+export const DIGITS_FILTER = allowFilter(digitsOnly);
+export const EMAIL_FILTER = allowFilter(emailCharsOnly);

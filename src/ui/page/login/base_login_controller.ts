@@ -1,0 +1,159 @@
+import { action, makeObservable, observable } from "mobx";
+import { BaseGetController } from "../../../base/get/base_get_controller";
+import { Get } from "../../../base/get/container";
+import type { AreaModel } from "../../../model/area_model";
+import type { Token } from "../../../model/token";
+import type { MessageKey } from "../../../res/messages";
+import { Nav } from "../../../routes/nav";
+import { RouteName } from "../../../routes/route_names";
+import { Routes } from "../../../routes/routes";
+import { DeviceService } from "../../../service/device_service";
+import { UserService } from "../../../service/user_service";
+import { SpKey, SpUtil } from "../../../util/sp_util";
+import { checkEmail, checkPhone } from "./login_rules";
+
+export type LoginType = "PHONE" | "EMAIL";
+
+/** How long the account-opening reminder waits after a login or sign-up: 48 hours. */
+export const OPEN_COUNT_DOWN_MS = 172_800_000;
+
+/**
+ * The account input shared by the login, sign-up and reset pages: phone or
+ * e-mail, the area code, the last login name and the one error line under
+ * the input. Page controllers extend it with their own fields and decide in
+ * `refreshBtnState` whether their main button is drawn enabled.
+ */
+export abstract class BaseLoginController extends BaseGetController {
+  isPhone = true;
+  phoneNotEmpty = false;
+  emailNotEmpty = false;
+  /** Dialling code of the chosen area, digits only. */
+  phoneCode = "";
+  accountError = "";
+  /** The phone field. */
+  phoneText = "";
+  /** The e-mail field's last text, untrimmed; what the field shows whenever it is built anew. */
+  emailText = "";
+  /** The e-mail field has been built on this visit of the page (before that it counts as ""). */
+  emailFieldBuilt = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isPhone: observable,
+      phoneNotEmpty: observable,
+      emailNotEmpty: observable,
+      phoneCode: observable,
+      accountError: observable,
+      phoneText: observable,
+      emailText: observable,
+      setPhone: action,
+      setEmail: action,
+      initEmailController: action,
+      validAccount: action,
+      clearAccError: action,
+      selectLoginType: action,
+      setPhoneCode: action,
+    });
+  }
+
+  protected get sp(): SpUtil {
+    return Get.find(SpUtil);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.phoneCode = Get.find(DeviceService).getPhoneCode();
+    this.isPhone = this.sp.getString(SpKey.loginType) !== "EMAIL";
+    this.setPhone(this.sp.getString(SpKey.phone));
+  }
+
+  /** Whether the page's main button is drawn enabled. */
+  abstract refreshBtnState(): void;
+
+  /** Every change of the phone field. */
+  setPhone(text: string): void {
+    this.phoneText = text;
+    this.phoneNotEmpty = text !== "";
+    this.clearAccError();
+    this.refreshBtnState();
+  }
+
+  /** Every change of the e-mail field. */
+  setEmail(text: string): void {
+    this.emailText = text;
+    this.emailNotEmpty = text !== "";
+    this.clearAccError();
+    this.refreshBtnState();
+  }
+
+  /** The e-mail field's text: "" until the field has been built on this visit. */
+  get emailFieldText(): string {
+    return this.emailFieldBuilt ? this.emailText : "";
+  }
+
+  /** The e-mail field is built: the first time on a visit it takes the stored address. */
+  initEmailController(): void {
+    if (this.emailFieldBuilt) return;
+    this.emailFieldBuilt = true;
+    this.setEmail(this.sp.getString(SpKey.email));
+  }
+
+  /** The account's text of the current type, trimmed. */
+  protected accountText(): string {
+    return this.isPhone ? this.phoneText.trim() : this.emailFieldText.trim();
+  }
+
+  /** At least one of the two account fields holds text, whatever the current type. */
+  protected anyAccountFilled(): boolean {
+    return this.phoneText.trim() !== "" || this.emailFieldText.trim() !== "";
+  }
+
+  validAccount(): boolean {
+    const key: MessageKey | "" = this.isPhone ? checkPhone(this.phoneText) : checkEmail(this.emailFieldText);
+    this.accountError = key;
+    return key === "";
+  }
+
+  clearAccError(): void {
+    this.accountError = "";
+  }
+
+  getLoginType(): LoginType {
+    return this.isPhone ? "PHONE" : "EMAIL";
+  }
+
+  /** The account as it travels: dialling code, "-" and the number, or the e-mail address. */
+  getAccountName(): string {
+    return this.isPhone ? `${this.phoneCode}-${this.phoneText.trim()}` : this.emailFieldText.trim();
+  }
+
+  setPhoneCode(code: string): void {
+    this.phoneCode = code;
+  }
+
+  /** Opens the area-code page; a chosen area sets the dialling code, leaving without one changes nothing. */
+  async selectArea(): Promise<void> {
+    const area = (await Nav.to(RouteName.loginArea)) as AreaModel | undefined;
+    if (area && typeof area === "object" && "phoneCode" in area) {
+      this.setPhoneCode(area.phoneCode === undefined ? "" : String(area.phoneCode));
+    }
+  }
+
+  selectLoginType(type: LoginType): void {
+    this.sp.saveString(SpKey.loginType, type);
+    if ((type === "PHONE") === this.isPhone) return;
+    this.isPhone = type === "PHONE";
+    if (this.accountError !== "") this.validAccount();
+  }
+
+  /** After login or sign-up: keep the login name, start the session and return to the main page. */
+  protected onLoginSuccess(token: Token): void {
+    if (this.isPhone) this.sp.saveString(SpKey.phone, this.phoneText.trim());
+    else this.sp.saveString(SpKey.email, this.emailFieldText.trim());
+    this.sp.saveInt(SpKey.openCountDown, Date.now() + OPEN_COUNT_DOWN_MS);
+    Get.find(UserService).saveToken(token.token);
+    Get.find(DeviceService).refreshRegion();
+    Routes.backMain();
+  }
+}
