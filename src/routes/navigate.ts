@@ -1,3 +1,4 @@
+import { goLiveChat } from "./live_chat";
 import { Nav } from "./nav";
 
 const isAndroid = () => typeof navigator !== "undefined" && /android/i.test(navigator.userAgent);
@@ -31,5 +32,10 @@ export const Navigate = {
     }
     if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return;
     openExternal(parsed.href);
+  },
+
+  /** Starts the customer chat (asking for the chat group first when none is known). */
+  goLiveChat(): Promise<void> {
+    return goLiveChat();
   },
 };

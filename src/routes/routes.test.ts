@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { AppConfig } from "../app/config";
 import { BaseGetController } from "../base/get/base_get_controller";
 import { Get } from "../base/get/container";
+import { SystemRepository } from "../http/repo/system_repository";
+import { DeviceService } from "../service/device_service";
 import { eventBus } from "../service/event/event_bus";
 import { MainTabEvent } from "../service/event/main_tab_event";
 import { UserService } from "../service/user_service";
 import { SecureStorage } from "../util/secure_storage";
-import { SpUtil } from "../util/sp_util";
+import { SpKey, SpUtil } from "../util/sp_util";
 import { MemoryHistoryDriver } from "./history_driver";
 import { KYCMiddleware } from "./kyc_middleware";
+import { goLiveChat, type LiveChatStart, setChatLauncher } from "./live_chat";
 import { LoginMiddleware } from "./login_middleware";
 import { Nav, setNavigator } from "./nav";
 import { AppNavigator } from "./navigator";
@@ -15,6 +19,7 @@ import { RouteName } from "./route_names";
 import { routeTable } from "./route_table";
 import type { RoutePage } from "./route_types";
 import { Routes } from "./routes";
+import { WebConsts } from "./web_consts";
 
 const Blank = () => null;
 
@@ -437,5 +442,61 @@ describe("deep links and reloads", () => {
     Nav.dispose();
     boot("", routeTable, driver.reload());
     expect(names()).toEqual(["/app/main", "/app/setting"]);
+  });
+});
+
+describe("web pages and the customer chat", () => {
+  test("web paths are appended to the web base; the upload sample carries the language and the region", () => {
+    AppConfig.config = { baseUrl: "https://h/api", webUrl: "https://web.example.com/" };
+    boot();
+    void Routes.goPathWeb("rules/privacy");
+    expect(Nav.top!.arguments.url).toBe("https://web.example.com/rules/privacy");
+    void Routes.goPathWeb(null);
+    expect(Nav.top!.arguments.url).toBe("https://web.example.com/");
+    expect(WebConsts.getOpenAccountUploadUrl("GB&x=1")).toBe(
+      "https://web.example.com/upload-sample?locale=en&region=GB%26x%3D1",
+    );
+  });
+
+  test("without a chat group the contacts are asked for first; the chat starts with the user's fields", async () => {
+    const started: LiveChatStart[] = [];
+    setChatLauncher({ start: (c) => started.push(c) });
+    const sp = Get.find(SpUtil);
+    Get.put(DeviceService, new DeviceService());
+    let asked = 0;
+    Get.put(SystemRepository, {
+      getServiceList: (done: () => void) => {
+        asked++;
+        sp.saveString(SpKey.liveChatGroupId, "7");
+        done();
+      },
+    } as unknown as SystemRepository);
+    user.user.email = "a@b.c";
+    await goLiveChat();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toBe(1);
+    expect(started).toHaveLength(1);
+    const chat = started[0];
+    expect([chat.groupId, chat.visitorName, chat.visitorEmail]).toEqual(["7", "Pravik_", "a@b.c"]);
+    expect(chat.customParams).toMatchObject({
+      nickname: "Pravik_",
+      email: "a@b.c",
+      mobile: "",
+      profilePhoto: "",
+      regionCode: "",
+      regionDesc: "",
+      appVersion: "1.0.0",
+    });
+    setChatLauncher(null);
+  });
+
+  test("contacts without a chat group start nothing", async () => {
+    const started: LiveChatStart[] = [];
+    setChatLauncher({ start: (c) => started.push(c) });
+    Get.put(DeviceService, new DeviceService());
+    Get.put(SystemRepository, { getServiceList: (done: () => void) => done() } as unknown as SystemRepository);
+    await goLiveChat();
+    expect(started).toEqual([]);
+    setChatLauncher(null);
   });
 });

@@ -1,4 +1,5 @@
 import { createElement } from "react";
+import { AppConfig } from "../app/config";
 import { Get } from "../base/get/container";
 import { GetExtension } from "../base/get/get_extension";
 import { eventBus } from "../service/event/event_bus";
@@ -82,6 +83,13 @@ export class Routes {
   ): Promise<unknown> {
     return Nav.to(RouteName.browser, {
       arguments: { url: url ?? "", title: opts.title ?? null, showShare: null, isRichText: opts.isRichText ?? null },
+    });
+  }
+
+  /** A page of the broker's web site, by its path relative to the web base. */
+  static goPathWeb(path: string | null | undefined): Promise<unknown> {
+    return Nav.to(RouteName.browser, {
+      arguments: { url: AppConfig.config.webUrl + (path ?? ""), title: null, showShare: null, isRichText: null },
     });
   }
 
