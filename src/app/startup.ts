@@ -1,10 +1,15 @@
 import { Get } from "../base/get/container";
 import { LoginRepository } from "../http/repo/login_repository";
+import { MainRepository } from "../http/repo/main_repository";
+import { QuotationRepository } from "../http/repo/quotation_repository";
 import { SystemRepository } from "../http/repo/system_repository";
+import { TradeRepository } from "../http/repo/trade_repository";
 import { UserRepository } from "../http/repo/user_repository";
 import { ChartService } from "../service/chart/chart_service";
 import { DeviceService } from "../service/device_service";
+import { QuoConfigService } from "../service/quotation_config/quo_config_service";
 import { UserService } from "../service/user_service";
+import { WatchService } from "../service/watch_service";
 import { QuotationSocket } from "../socket/quotation_socket";
 import { LocaleUtil } from "../util/locale_util";
 import { Log } from "../util/log_util";
@@ -41,9 +46,15 @@ export const REGISTRATIONS: readonly Registration[] = [
     },
   },
   { name: "DeviceService", run: () => void Get.put(DeviceService, new DeviceService(), { permanent: true }) },
-  // QuoConfigService (src/service/quotation_config/quo_config_service.ts): registered here, then its onInit.
+  {
+    name: "QuoConfigService",
+    run: () => Get.put(QuoConfigService, new QuoConfigService(), { permanent: true }).onInit(),
+  },
   { name: "ChartService", run: () => void Get.put(ChartService, new ChartService(), { permanent: true }) },
-  // WatchService (src/service/watch_service.ts): registered here, then its onInit.
+  {
+    name: "WatchService",
+    run: () => Get.put(WatchService, new WatchService(), { permanent: true }).onInit(),
+  },
   {
     name: "QuotationSocket",
     run: () => {
@@ -54,13 +65,13 @@ export const REGISTRATIONS: readonly Registration[] = [
   lazy(LoginRepository, () => new LoginRepository()),
   lazy(UserRepository, () => new UserRepository()),
   lazy(SystemRepository, () => new SystemRepository()),
-  // MainRepository (src/http/repo/main_repository.ts)
+  lazy(MainRepository, () => new MainRepository()),
   // MasterRepository (src/http/repo/master_repository.ts)
-  // TradeRepository (src/http/repo/trade_repository.ts)
+  lazy(TradeRepository, () => new TradeRepository()),
   // BonusRepository (src/http/repo/bonus_repository.ts)
   // CapitalRepository (src/http/repo/capital_repository.ts)
   // CouponRepository (src/http/repo/coupon_repository.ts)
-  // QuotationRepository (src/http/repo/quotation_repository.ts)
+  lazy(QuotationRepository, () => new QuotationRepository()),
   // LiveRepository (src/http/repo/live_repository.ts)
   // InviteRepository (src/http/repo/invite_repository.ts)
 ];
