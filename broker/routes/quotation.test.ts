@@ -362,7 +362,8 @@ describe("watchlist", () => {
     expect(await codes(a)).toEqual(["XAUUSD", "EURUSD", "AAPL"]);
     expect(await codes(b)).toEqual(DEFAULT_WATCHLIST);
 
-    for (const bad of [{ watchlist: "EURUSD,NOPE" }, {}, { watchlist: "X".repeat(5000) }]) {
+    const bads: Array<Record<string, string>> = [{ watchlist: "EURUSD,NOPE" }, {}, { watchlist: "X".repeat(5000) }];
+    for (const bad of bads) {
       const r = await call("PUT", "/market/watchlist/update", bad, { token: a.token });
       expect(r.code).toBe(400);
     }
