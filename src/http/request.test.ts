@@ -141,6 +141,24 @@ describe("what reaches the broker", () => {
     expect(seen.body).toEqual({ a: "1 & 2", b: "ü" });
   });
 
+  test("an upload sends a multipart body, and the next request is form-encoded again", async () => {
+    const upload = await new Promise<any>((resolve) =>
+      Request.post("/__test/echo", resolve, {
+        isUpload: true,
+        data: {
+          uploadType: "FEED_BACK",
+          file: new File([new Uint8Array([1, 2, 3])], "shot.png", { type: "image/png" }),
+        },
+      }),
+    );
+    expect(upload.method).toBe("POST");
+    expect(upload.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(Number(upload.headers["content-length"])).toBeGreaterThan(3);
+    const next = (await call("post", "/__test/echo", { data: { a: "1" } })) as { data: any };
+    expect(next.data.headers["content-type"]).toBe("application/x-www-form-urlencoded");
+    expect(next.data.body).toEqual({ a: "1" });
+  });
+
   test("GeneralParam holds the six keys of a platform that is neither Android nor iOS, in order", async () => {
     const gp = generalParam(await call("get", "/__test/echo"));
     expect(Object.keys(gp)).toEqual(["appVersion", "apiVersion", "locale", "sysRegion", "zoneoffset", "deviceId"]);
