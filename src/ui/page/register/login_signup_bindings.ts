@@ -1,0 +1,10 @@
+import { Get } from "../../../base/get/container";
+import type { Bindings } from "../../../routes/route_types";
+import { LoginSignupController } from "./login_signup_controller";
+
+/** Registers the sign-up page's controller, created when the page first asks for it. */
+export class LoginSignupBindings implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(LoginSignupController, () => new LoginSignupController());
+  }
+}
