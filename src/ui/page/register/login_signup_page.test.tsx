@@ -167,7 +167,7 @@ describe("leaving", () => {
     type("mobile", "7700900123");
     fireEvent.click(screen.getByTestId("tool-bar-back"));
     expect(content).toBeDefined();
-    const dialog = render(<>{content!({} as RouteInstance)}</>);
+    const dialog = render(content!({} as RouteInstance));
     expect(dialog.getByText("Grab your bonus now up to $2000")).toBeTruthy();
     fireEvent.click(dialog.getByRole("button", { name: "Continue" }));
     expect(close).toHaveBeenCalledTimes(1);

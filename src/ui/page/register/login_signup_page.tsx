@@ -34,7 +34,27 @@ export function showSignupBonusDialog(): void {
   ));
 }
 
-const linkStyle = { color: "#006EFF", textDecoration: "underline", cursor: "pointer" } as const;
+/** One of the documents named in the agreement sentence, opened in the embedded web page. */
+function DocLink({ path, text }: { path: string; text: string }) {
+  return (
+    <button
+      type="button"
+      onClick={() => void Routes.goPathWeb(path)}
+      style={{
+        display: "inline",
+        border: "none",
+        background: "none",
+        padding: 0,
+        font: "inherit",
+        color: "#006EFF",
+        textDecoration: "underline",
+        cursor: "pointer",
+      }}
+    >
+      {text}
+    </button>
+  );
+}
 
 export const LoginSignupView = observer(function LoginSignupView({
   controller: c,
@@ -91,17 +111,11 @@ export const LoginSignupView = observer(function LoginSignupView({
           name="confirmPassword"
         />
         <ErrorLine message={c.confirmPswError} />
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={c.inviteChecked}
-          onClick={() => c.toggleInvite()}
+        <label
           style={{
             display: "flex",
             alignItems: "center",
             gap: 8,
-            border: "none",
-            background: "none",
             padding: "4px 0 12px",
             fontSize: 14,
             color: "#121212",
@@ -109,8 +123,14 @@ export const LoginSignupView = observer(function LoginSignupView({
           }}
         >
           {tr("Enter_Invitation_Code")}
+          <input
+            type="checkbox"
+            checked={c.inviteChecked}
+            onChange={() => c.toggleInvite()}
+            style={{ position: "absolute", opacity: 0, width: 1, height: 1, margin: 0 }}
+          />
           <TickBox checked={c.inviteChecked} />
-        </button>
+        </label>
         {c.inviteChecked ? (
           <div style={{ paddingBottom: 16 }}>
             <FieldWithTrailing
@@ -144,21 +164,12 @@ export const LoginSignupView = observer(function LoginSignupView({
         <RoundTextButton btnText={tr("Register")} enabled={c.btnEnable} onTap={() => c.signup()} />
         <p style={{ margin: "16px 0 0", fontSize: 12, lineHeight: "18px", color: "#A6A6A6", textAlign: "center" }}>
           {tr("Register_AgreementDisclosureTips")}{" "}
-          <span role="link" style={linkStyle} onClick={() => void Routes.goPathWeb("protocol/client.html")}>
-            {tr("Register_ClientAgreement")}
-          </span>
+          <DocLink path="protocol/client.html" text={tr("Register_ClientAgreement")} />
           、
-          <span role="link" style={linkStyle} onClick={() => void Routes.goPathWeb("protocol/risk.html")}>
-            {tr("Register_RiskDisclosure")}
-          </span>
+          <DocLink path="protocol/risk.html" text={tr("Register_RiskDisclosure")} />
           、
-          <span role="link" style={linkStyle} onClick={() => void Routes.goPathWeb("protocol/cookie.html")}>
-            {tr("Register_PrivacyPolicy")}
-          </span>{" "}
-          {tr("Register_AndOther")}{" "}
-          <span role="link" style={linkStyle} onClick={() => void Routes.goPathWeb("protocol/legal.html")}>
-            {tr("Register_LegialNotice")}
-          </span>
+          <DocLink path="protocol/cookie.html" text={tr("Register_PrivacyPolicy")} /> {tr("Register_AndOther")}{" "}
+          <DocLink path="protocol/legal.html" text={tr("Register_LegialNotice")} />
         </p>
         <ServiceCenterButton />
       </form>
