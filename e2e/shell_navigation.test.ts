@@ -1,0 +1,88 @@
+import react from "@vitejs/plugin-react";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { type Stack, startStack, step } from "./harness";
+
+// The navigator, tab views, sheets and dialogs in Chromium at phone size, over
+// a small page set (e2e/fixtures/shell) served by Vite's dev server.
+
+let stack: Stack;
+let vite: ViteDevServer;
+let fixtureUrl: string;
+
+beforeAll(async () => {
+  stack = await startStack();
+  vite = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    plugins: [react()],
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
+  });
+  await vite.listen();
+  fixtureUrl = new URL("/e2e/fixtures/shell/index.html", vite.resolvedUrls!.local[0]).href;
+});
+afterAll(async () => {
+  await vite?.close();
+  await stack?.close();
+});
+
+const visiblePage = (name: string) => `[data-route="${name}"][data-visible="true"]`;
+
+test("back returns to the covered page with its tab and scroll position unchanged", async () => {
+  const page = stack.page;
+  await step(stack, "shell-scroll", async () => {
+    await page.goto(fixtureUrl);
+    await page.locator(visiblePage("/app/main")).waitFor();
+    await page.getByRole("tab", { name: "History" }).click();
+    const list = page.getByTestId("list-2");
+    await list.evaluate((el) => el.scrollTo(0, 1200));
+    await page.getByText("History row 30", { exact: true }).click();
+    await page.locator(visiblePage("/app/detail")).waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe("/app/detail");
+    await expect.poll(() => page.locator('[data-route="/app/main"]').count()).toBe(1);
+    await stack.screenshot("shell-detail");
+
+    await page.goBack();
+    await page.locator(visiblePage("/app/main")).waitFor();
+    expect(await page.locator('[data-route="/app/detail"]').count()).toBe(0);
+    expect(await page.getByRole("tab", { name: "History" }).getAttribute("aria-selected")).toBe("true");
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(1200);
+    expect(await page.evaluate(() => location.pathname)).toBe("/app/main");
+    await stack.screenshot("shell-back-scroll-kept");
+  });
+});
+
+test("a bottom sheet and a dialog close on back before the page does", async () => {
+  const page = stack.page;
+  await step(stack, "shell-sheet", async () => {
+    await page.goto(fixtureUrl);
+    await page.getByText("Positions row 2", { exact: true }).click();
+    await page.locator(visiblePage("/app/detail")).waitFor();
+
+    await page.getByText("Choose order type").click();
+    const sheet = page.getByTestId("sheet");
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await stack.screenshot("shell-sheet-open");
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.locator(visiblePage("/app/detail")).count()).toBe(1);
+
+    await page.getByText("Choose order type").click();
+    await page.getByRole("option", { name: "Limit order" }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByTestId("chosen").textContent()).toBe("Order type: Limit order");
+
+    await page.getByText("Close position").click();
+    await page.getByTestId("common-dialog").waitFor();
+    await page.waitForTimeout(450);
+    await stack.screenshot("shell-dialog-open");
+    await page.goBack();
+    await page.getByTestId("common-dialog").waitFor({ state: "detached" });
+    expect(await page.locator(visiblePage("/app/detail")).count()).toBe(1);
+
+    await page.goBack();
+    await page.locator(visiblePage("/app/main")).waitFor();
+  });
+});
