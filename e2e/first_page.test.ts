@@ -12,8 +12,10 @@ afterAll(async () => {
 test("the app's first page renders at phone size", async () => {
   await step(stack, "first-page", async () => {
     await stack.page.goto(stack.appUrl);
-    await stack.page.locator("#root *").first().waitFor({ timeout: 15_000 });
-    expect(await stack.page.locator("#root").innerText()).not.toBe("");
+    await stack.page.waitForFunction(() => (document.getElementById("root")?.innerText.trim() ?? "") !== "", null, {
+      timeout: 15_000,
+    });
+    expect((await stack.page.locator("#root").innerText()).trim()).not.toBe("");
     await stack.screenshot("first-page");
   });
 });
