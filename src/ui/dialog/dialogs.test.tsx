@@ -57,7 +57,10 @@ describe("common dialog", () => {
   test("a tap outside closes it and runs neither action", () => {
     const ran: string[] = [];
     act(() =>
-      GetExtension.showCommonDialog("m", { confirmTap: () => ran.push("confirm"), cancelTap: () => ran.push("cancel") }),
+      GetExtension.showCommonDialog("m", {
+        confirmTap: () => ran.push("confirm"),
+        cancelTap: () => ran.push("cancel"),
+      }),
     );
     click(screen.getByTestId("barrier"));
     expect(kinds()).toEqual(["page"]);
