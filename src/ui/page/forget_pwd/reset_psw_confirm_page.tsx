@@ -1,0 +1,73 @@
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { GetSaveView } from "../../../base/get/get_save_state_view";
+import { tr } from "../../../res/i18n";
+import { Nav } from "../../../routes/nav";
+import { RouteName } from "../../../routes/route_names";
+import { FrameWidget } from "../../../widget/frame_widget";
+import { RoundTextButton } from "../../../widget/round_text_button";
+import { ServiceCenterButton } from "../../../widget/service_center_button";
+import { ErrorLine, PasswordField } from "../login/login_widgets";
+import { CloseIcon } from "./login_close_icon";
+import { ResetPswConfirmController } from "./reset_psw_confirm_controller";
+import { titleStyle } from "./reset_psw_page";
+
+/** Password reset, step 2, route "/app/login/confirm". */
+export function ResetPswConfirmPage() {
+  return (
+    <GetSaveView controller={ResetPswConfirmController}>{(c) => <ResetPswConfirmView controller={c} />}</GetSaveView>
+  );
+}
+
+export const ResetPswConfirmView = observer(function ResetPswConfirmView({
+  controller: c,
+}: {
+  controller: ResetPswConfirmController;
+}) {
+  // Without the first step's account and code (a bare link) the reset starts at step 1.
+  useEffect(() => {
+    if (!c.hasAccount) void Nav.off(RouteName.loginReset);
+  }, [c]);
+  return (
+    <FrameWidget backIcon={<CloseIcon />}>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          c.resetPsw();
+        }}
+        style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}
+      >
+        <h2 style={{ ...titleStyle, marginBottom: 8 }}>{tr("Pwd_Reset_Subtitle")}</h2>
+        <p style={{ margin: "0 0 24px", fontSize: 12, lineHeight: "18px", color: "#A6A6A6" }}>
+          {tr("Pwd_Reset_RuleTips")}
+        </p>
+        <PasswordField
+          value={c.pswText}
+          onChange={(t) => c.setPsw(t)}
+          hint={tr("Login_Pwd_PlaceHolder")}
+          obscure={c.pswObscure}
+          onToggleObscure={() => c.togglePswObscure()}
+          error={c.pswError}
+          name="newPassword"
+        />
+        <ErrorLine message={c.pswError} />
+        <PasswordField
+          value={c.confirmPswText}
+          onChange={(t) => c.setConfirmPsw(t)}
+          hint={tr("Pwd_Reset_ConfirmPlaceHoler")}
+          obscure={c.confirmPswObscure}
+          onToggleObscure={() => c.toggleConfirmPswObscure()}
+          error={c.confirmPswError}
+          name="confirmPassword"
+        />
+        <ErrorLine message={c.confirmPswError} />
+        <div style={{ paddingTop: 16 }}>
+          <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} onTap={() => c.resetPsw()} />
+        </div>
+        <ServiceCenterButton />
+      </form>
+    </FrameWidget>
+  );
+});
+
+export default ResetPswConfirmPage;
