@@ -3,8 +3,9 @@ import { Get } from "../../base/get/container";
 import { KLineDataModel } from "../../model/quotation/k_line_data_model";
 import { QuoKLineModel } from "../../model/quotation/quo_k_line_model";
 import { MemoryStorage, SpUtil } from "../../util/sp_util";
+import { QuoConfigService } from "../quotation_config/quo_config_service";
 import { ChartService } from "./chart_service";
-import type { ChartSeries, IndicatorSeries } from "./data/indicator_series";
+import type { CandleSeries, ChartSeries, IndicatorSeries } from "./data/indicator_series";
 import type { KLineEnv } from "./data/k_line_data";
 import { WRData } from "./data/wr_data";
 import { K_LINE_TYPES, KLineType } from "./enum/k_line_type";
@@ -475,6 +476,19 @@ describe("parameters from the key-value store", () => {
     expect(maNames(svc)).toEqual(["MA5", "MA37", "MA20"]);
     sp.remove("MA_LINE_2");
     expect(maNames(svc)).toEqual(["MA5", "MA10", "MA20"]);
+  });
+
+  test("the candles take the colour style chosen in the quote display configuration, read at each build", async () => {
+    const { sp, svc } = await storeService();
+    const quo = Get.put(QuoConfigService, new QuoConfigService({ sp }));
+    quo.onInit();
+    const colours = () => {
+      const c = svc.getKLineData(CANDLES, KLineType.MA).series[0] as CandleSeries;
+      return [c.riseColor, c.fallColor];
+    };
+    expect(colours()).toEqual(["#05AA3B", "#E83861"]);
+    quo.saveConfig({ colorStyle: "BR" });
+    expect(colours()).toEqual(["#4479FC", "#E83861"]);
   });
 
   test.each([

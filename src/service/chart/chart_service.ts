@@ -1,6 +1,8 @@
 import { Get } from "../../base/get/container";
 import { KLineDataModel } from "../../model/quotation/k_line_data_model";
 import type { QuoKLineModel } from "../../model/quotation/quo_k_line_model";
+import { argbToCss } from "../../res/styles";
+import { QuoConfigService } from "../quotation_config/quo_config_service";
 import { ATRData } from "./data/atr_data";
 import { BollData } from "./data/boll_data";
 import { CCIData } from "./data/cci_data";
@@ -17,8 +19,14 @@ import { WRData } from "./data/wr_data";
 import { isMainKLineType, KLineType } from "./enum/k_line_type";
 import { getVolumeValue } from "./volume_value";
 
-/** The default colour style (green rises, red falls), used when no colour source is given. */
+/** The default colour style (green rises, red falls), for a run without the quote display configuration. */
 export const DEFAULT_RISE_FALL: RiseFallColors = { rise: "#05AA3B", fall: "#E83861" };
+
+/** The user's current rise-and-fall colours from the quote display configuration. */
+function currentRiseFall(): RiseFallColors {
+  const quo = Get.tryFind(QuoConfigService);
+  return quo ? { rise: argbToCss(quo.riseColor), fall: argbToCss(quo.fallColor) } : DEFAULT_RISE_FALL;
+}
 
 type KLineDataClass = new (
   series: ChartSeries[],
@@ -54,14 +62,14 @@ export class ChartService {
   private readonly env: KLineEnv;
 
   /**
-   * `readVolume` defaults to the key-value store found in the container at
-   * each read; `riseFallColors` should be the quote display configuration's
-   * current style, read at each build.
+   * By default the parameters come from the key-value store and the colours
+   * from the quote display configuration, both found in the container at
+   * each build.
    */
   constructor(env: Partial<KLineEnv> = {}) {
     this.env = {
       readVolume: env.readVolume ?? ((v) => getVolumeValue(v)),
-      riseFallColors: env.riseFallColors ?? (() => DEFAULT_RISE_FALL),
+      riseFallColors: env.riseFallColors ?? currentRiseFall,
     };
   }
 
