@@ -20,6 +20,8 @@ const PageLayer = memo(function PageLayer({
   visible: boolean;
 }) {
   const Page = route.entry!.page;
+  // The same element on every render: covering or uncovering a page does not rebuild it.
+  const page = useMemo(() => <Page />, [Page]);
   return (
     <RouteContext.Provider value={route}>
       <RouteVisibleContext.Provider value={visible}>
@@ -31,9 +33,7 @@ const PageLayer = memo(function PageLayer({
           inert={!visible}
           aria-hidden={!visible}
         >
-          <Suspense fallback={<PageLoading />}>
-            <Page />
-          </Suspense>
+          <Suspense fallback={<PageLoading />}>{page}</Suspense>
         </div>
       </RouteVisibleContext.Provider>
     </RouteContext.Provider>
