@@ -1,5 +1,7 @@
 import { Get } from "../../base/get/container";
+import type { SwitchType } from "../../const/switch_type";
 import { AreaModel } from "../../model/area_model";
+import { ConfigText } from "../../model/config_text";
 import { CustomerServiceModel } from "../../model/customer_service_model";
 import { RegionModel } from "../../model/region_model";
 import { VersionModel } from "../../model/version_model";
@@ -55,6 +57,49 @@ export class SystemRepository extends BaseRepository {
         });
       },
       { showLoading: false },
+    );
+  }
+
+  /** Server configuration values by key: the data as sent, a map from each key to its text. */
+  getConfigInfo(keys: string, success: (data: unknown) => void): void {
+    Request.get("/front/common/config", (d: unknown) => success(d), { data: { keys }, showLoading: false });
+  }
+
+  /** Server texts by key (one key, or several joined with ","). */
+  getConfigText(keys: string, success: (text: ConfigText) => void, showLoading = false): void {
+    Request.get("/front/common/text", (d: unknown) => success(ConfigText.fromJson(d)), { data: { keys }, showLoading });
+  }
+
+  /** The regions open for identity verification. */
+  getOpenAreaList(success: (list: AreaModel[]) => void): void {
+    Request.get("/user/info/identity/region/list", (d: unknown) => success(listOf(d, AreaModel.fromJson)), {
+      showLoading: false,
+    });
+  }
+
+  /** The regions a user may choose. */
+  getRegionList(success: (list: AreaModel[]) => void): void {
+    Request.get("/user/region/available", (d: unknown) => success(listOf(d, AreaModel.fromJson)), {
+      showLoading: false,
+    });
+  }
+
+  updateRegion(region: string, success: () => void): void {
+    Request.put("/user/region/update", { data: { region }, success: () => success() });
+  }
+
+  /** A symbol's alert or analysis subscription on or off. */
+  switchSubscribe(status: SwitchType, symbolCode: string, type: string, success: () => void): void {
+    Request.put("/common/switch/updateSymbolSwitch", { data: { status, symbolCode, type }, success: () => success() });
+  }
+
+  /** Uploads one file as a multipart body; success gets the addresses of the stored files as texts. */
+  uploadFile(uploadType: string, file: Blob, fileName: string, success: (urls: string[]) => void): void {
+    const named = new File([file], fileName, { type: "application/octet-stream" });
+    Request.post(
+      "/common/upload",
+      (d: unknown) => success(Array.isArray(d) ? d.map((e) => (typeof e === "string" ? e : String(e))) : []),
+      { data: { uploadType, file: named }, isUpload: true },
     );
   }
 }

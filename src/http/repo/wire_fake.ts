@@ -12,6 +12,8 @@ export interface SentRequest {
   path: string;
   params: Record<string, string>;
   token: string | undefined;
+  /** The multipart body of an upload. */
+  form?: FormData;
 }
 
 /**
@@ -50,6 +52,7 @@ export async function wireFake() {
         method: headers.get("x-http-method-override") ?? String(init?.method),
         path,
         params: body instanceof URLSearchParams ? Object.fromEntries(body) : {},
+        form: body instanceof FormData ? body : undefined,
         token: headers.get("authorization")?.replace(/^Bearer /, ""),
       });
       const envelope = replies.get(path) ?? { code: 200, msg: "success", data: null };
