@@ -1,4 +1,5 @@
 import type { BrokerModule } from "../core/context";
+import { bonusModule } from "./bonus";
 import { loginModule } from "./login";
 import { quotationModule } from "./quotation";
 import { stompModule } from "./stomp";
@@ -19,4 +20,5 @@ export const modules: BrokerModule[] = [
   tradeModule,
   stompModule,
   quotationModule,
+  bonusModule,
 ];
