@@ -55,3 +55,36 @@ describe("host forwarding", () => {
     expect(cfg.env).toBe("PROD");
   });
 });
+
+describe("host pages", () => {
+  let dist: string;
+  let pageHost: ReturnType<typeof createHost>;
+  let pageUrl: string;
+  beforeAll(async () => {
+    const fs = await import("node:fs");
+    const os = await import("node:os");
+    const path = await import("node:path");
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), "dist-"));
+    fs.writeFileSync(path.join(dist, "index.html"), "<html>app</html>");
+    fs.writeFileSync(path.join(dist, "sw.js"), "// sw");
+    pageHost = createHost({ brokerUrl: "http://127.0.0.1:9", distDir: dist, log: () => {} });
+    pageUrl = await pageHost.listen(0, "127.0.0.1");
+  });
+  afterAll(async () => {
+    await pageHost.close();
+  });
+
+  test.each(["/", "/app/main", "/quotation/details/setting", "/account/bind/email"])(
+    "a page load of the route %s gets the app's page",
+    async (route) => {
+      const res = await fetch(`${pageUrl}${route}`, { headers: { accept: "text/html" } });
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe("<html>app</html>");
+    },
+  );
+
+  test("files are served as files and a missing file is not the app's page", async () => {
+    expect(await (await fetch(`${pageUrl}/sw.js`)).text()).toBe("// sw");
+    expect((await fetch(`${pageUrl}/missing.js`)).status).toBe(404);
+  });
+});

@@ -94,8 +94,11 @@ export function createHost(opts: HostOptions) {
         },
       }),
     );
-    // Every app path gets the app's page; the client's router takes it from there.
-    app.get(/^\/(app(\/.*)?)?$/, (_req, res) => {
+    // Every route name is a path ("/app/main", "/quotation/details", ...): a page
+    // load of any path that is not a file gets the app's page, and the client's
+    // router takes it from there.
+    app.get(/^\/(?!api\/|assets\/).*/, (req, res, next) => {
+      if (path.extname(req.path) !== "" || !req.accepts("html")) return next();
       res
         .set("cache-control", "no-cache")
         .type("html")
