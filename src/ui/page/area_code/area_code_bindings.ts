@@ -1,0 +1,10 @@
+import { Get } from "../../../base/get/container";
+import type { Bindings } from "../../../routes/route_types";
+import { AreaCodeController } from "./area_code_controller";
+
+/** Registers the area-code page's controller, created when the page first asks for it. */
+export class AreaCodeBindings implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(AreaCodeController, () => new AreaCodeController());
+  }
+}
