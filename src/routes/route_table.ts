@@ -1,5 +1,9 @@
 import { lazy } from "react";
+import { AreaCodeBindings } from "../ui/page/area_code/area_code_bindings";
+import { ResetPswBindings, ResetPswConfirmBindings } from "../ui/page/forget_pwd/reset_psw_bindings";
+import { LoginPswBindings } from "../ui/page/login/login_psw_bindings";
 import { ChartVolumeSetBindings } from "../ui/page/quotation/chart_volume/chart_volume_set_bindings";
+import { LoginSignupBindings } from "../ui/page/register/login_signup_bindings";
 import { UnavailablePage } from "../ui/page/unavailable/unavailable_page";
 import { KYCMiddleware } from "./kyc_middleware";
 import { LoginMiddleware } from "./login_middleware";
@@ -31,20 +35,37 @@ function buildTable(): RoutePage[] {
     // MainPage + MainBindings
     { name: RouteName.main, page: UnavailablePage },
     // LoginPswPage + LoginPswBindings
-    { name: RouteName.login, page: UnavailablePage },
+    {
+      name: RouteName.login,
+      page: lazy(() => import("../ui/page/login/login_psw_page")),
+      binding: new LoginPswBindings(),
+    },
     // LoginSignupPage + LoginSignupBindings
-    { name: RouteName.loginRegister, page: UnavailablePage },
+    {
+      name: RouteName.loginRegister,
+      page: lazy(() => import("../ui/page/register/login_signup_page")),
+      binding: new LoginSignupBindings(),
+    },
     // ResetPswPage + ResetPswBindings
-    { name: RouteName.loginReset, page: UnavailablePage },
+    {
+      name: RouteName.loginReset,
+      page: lazy(() => import("../ui/page/forget_pwd/reset_psw_page")),
+      binding: new ResetPswBindings(),
+    },
     // ResetPswConfirmPage + ResetPswConfirmBindings
     {
       name: RouteName.loginConfirm,
-      page: UnavailablePage,
+      page: lazy(() => import("../ui/page/forget_pwd/reset_psw_confirm_page")),
+      binding: new ResetPswConfirmBindings(),
       args: ["accountName", "type", "verificationCode"],
       privateArgs: true,
     },
     // AreaCodePage + AreaCodeBindings
-    { name: RouteName.loginArea, page: UnavailablePage },
+    {
+      name: RouteName.loginArea,
+      page: lazy(() => import("../ui/page/area_code/area_code_page")),
+      binding: new AreaCodeBindings(),
+    },
     // QuotationSettingPage + QuotationSettingBindings
     { name: RouteName.quotationSetting, page: UnavailablePage, guards: loginOnly },
     // ProductSearchPage + ProductSearchBindings
