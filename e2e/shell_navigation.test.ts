@@ -86,3 +86,29 @@ test("a bottom sheet and a dialog close on back before the page does", async () 
     await page.locator(visiblePage("/app/main")).waitFor();
   });
 });
+
+test("clearing to the main page leaves it as the only entry: back from it leaves the app", async () => {
+  const page = stack.page;
+  await step(stack, "shell-clear", async () => {
+    await page.goto("about:blank");
+    await page.goto(fixtureUrl);
+    await page.locator(visiblePage("/app/main")).waitFor();
+    type Win = { nav: { to(n: string, o?: object): void; offAll(n: string): void; stack: unknown[] } };
+    await page.evaluate(() => {
+      const { nav } = window as unknown as Win;
+      for (const row of ["a", "b", "c"]) nav.to("/app/detail", { arguments: { row } });
+    });
+    const title = () => page.locator(visiblePage("/app/detail")).getByTestId("tool-bar-title").textContent();
+    await expect.poll(title).toBe("c");
+    await page.goBack();
+    await expect.poll(title).toBe("b");
+    await page.evaluate(() => {
+      (window as unknown as Win).nav.offAll("/app/main");
+    });
+    await page.locator(visiblePage("/app/main")).waitFor();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/app/main");
+    expect(await page.evaluate(() => (window as unknown as Win).nav.stack.length)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.href)).toBe("about:blank");
+  });
+});
