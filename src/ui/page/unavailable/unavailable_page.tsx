@@ -1,15 +1,19 @@
+import { observer } from "mobx-react-lite";
+import { Nav } from "../../../routes/nav";
 import { useRoute } from "../../../routes/route_context";
 import { FrameWidget } from "../../../widget/frame_widget";
 
 /** What a route shows until its page is built: the route's name and a plain note. */
-export function UnavailablePage() {
+export const UnavailablePage = observer(function UnavailablePage() {
   const route = useRoute();
+  // The first page has nowhere to go back to.
+  const first = Nav.stack[0] === route;
   return (
-    <FrameWidget title={route.name} background="#FFFFFF">
+    <FrameWidget title={route.name} background="#FFFFFF" backIcon={first ? null : undefined}>
       <UnavailableNote name={route.name} />
     </FrameWidget>
   );
-}
+});
 
 export function UnavailableNote({ name }: { name: string }) {
   return (
