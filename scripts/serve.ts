@@ -24,7 +24,7 @@ async function main() {
     const broker = createBroker({ dataDir, quoteRate: Number(process.env.QUOTE_RATE ?? 1) });
     brokerUrl = await broker.listen(brokerPort);
     stops.push(() => broker.close());
-    console.log(`Broker: http://localhost:${brokerPort}/`);
+    if (brokerOnly) console.log(`Broker: http://localhost:${brokerPort}/`);
   }
   if (brokerOnly) return;
 
