@@ -1,7 +1,8 @@
 import crypto from "node:crypto";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
-import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
+import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, ok } from "../core/envelope";
+import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
@@ -137,6 +138,15 @@ export const userModule: BrokerModule = {
       },
       { auth: false },
     );
+
+    if (ctx.options.testHooks) {
+      // Tests only: codes sent so far count as sent `ms` earlier (resend limit and expiry).
+      ctx.app.post("/__test/age-verification-codes", (req, res) => {
+        const ms = new Params((req.body ?? {}) as Record<string, unknown>).int("ms", { min: 0, max: 86_400_000 });
+        db.prepare("UPDATE verification_codes SET sent_at = sent_at - ?, expires_at = expires_at - ?").run(ms, ms);
+        res.json(ok(true));
+      });
+    }
 
     ctx.route(
       "PUT",

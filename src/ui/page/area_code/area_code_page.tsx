@@ -33,7 +33,8 @@ export function AreaCodeView({ controller: c }: { controller: AreaCodeController
             >
               <MagnifierIcon />
               <input
-                type="search"
+                type="text"
+                enterKeyHint="search"
                 name="areaSearch"
                 value={c.searchText}
                 onChange={(e) => c.setSearchText(e.target.value)}
