@@ -51,6 +51,14 @@ export const ENCODED_KEYS = ["Quon_Coin_Recommend", "Quon_Coin_Desc", "Quon_Coin
 /** en_US keeps "%ld" in this one text; the other locales use "%s" in those places. */
 const LD_KEY = "Indicator_SettingToast";
 
+/**
+ * Texts whose placeholder count deliberately differs from English: the Japanese
+ * quit-dialog line names only the steps left, and the dialog then marks no bonus.
+ */
+const PLACEHOLDER_EXCEPTIONS: Record<string, Record<string, number>> = {
+  ja_JP: { Open_Account_Flow_Quit_Desc1: 1 },
+};
+
 /** Share of texts identical to English above which a locale counts as a copy. */
 export const COPY_LIMIT = 0.05;
 
@@ -160,8 +168,9 @@ export function checkLocaleText(locale: string, raw: string, en: Table): string[
       }
       continue;
     }
-    if (placeholders(text) !== placeholders(english)) {
-      say(`${key}: ${placeholders(text)} placeholder(s), en_US has ${placeholders(english)}`);
+    const expected = PLACEHOLDER_EXCEPTIONS[locale]?.[key] ?? placeholders(english);
+    if (placeholders(text) !== expected) {
+      say(`${key}: ${placeholders(text)} placeholder(s), expected ${expected}`);
     } else if (key === LD_KEY && locale !== "en_US" && text.includes("%ld")) {
       say(`${key}: uses "%ld"; write "%s" in its places`);
     }

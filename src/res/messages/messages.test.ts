@@ -94,7 +94,7 @@ describe("checkLocaleText", () => {
       raw({ Recent_Buy: "", ...without(de, "Recent_Buy") }),
       /out of order from "Recent_Buy"/,
     ],
-    ["a lost placeholder", "de_DE", raw({ ...de, Sign_Day: "Tag" }), /Sign_Day: 0 placeholder\(s\), en_US has 1/],
+    ["a lost placeholder", "de_DE", raw({ ...de, Sign_Day: "Tag" }), /Sign_Day: 0 placeholder\(s\), expected 1/],
     ["an extra placeholder", "de_DE", raw({ ...de, Sign_Day: "Tag %s %s" }), /Sign_Day: 2 placeholder\(s\)/],
     ["a lost highlight", "de_DE", raw({ ...de, Poster_High_Leverage: "Hebel bis zu \n1:1000" }), /"\{\{", en_US has 1/],
     [
@@ -166,7 +166,7 @@ describe("checkMessagesDir", () => {
       fs.writeFileSync(path.join(dir, "en_US.json"), raw(en));
       fs.writeFileSync(path.join(dir, "ja_JP.json"), raw({ Btn_Cancel: "キャンセル", Sign_Day: "%s日目" }));
       fs.writeFileSync(path.join(dir, "ko_KR.json"), raw({ Btn_Cancel: "취소", Sign_Day: "일차" }));
-      expect(checkMessagesDir(dir).problems).toEqual(["ko_KR: Sign_Day: 0 placeholder(s), en_US has 1"]);
+      expect(checkMessagesDir(dir).problems).toEqual(["ko_KR: Sign_Day: 0 placeholder(s), expected 1"]);
       const all = checkMessagesDir(dir, true).problems;
       expect(all).toHaveLength(1 + 10);
       expect(all).toContain("zh_TW: file missing");
