@@ -12,7 +12,7 @@ afterAll(async () => {
 test("the app's first page renders at phone size", async () => {
   await step(stack, "first-page", async () => {
     await stack.page.goto(stack.appUrl);
-    await stack.page.waitForFunction(() => (document.getElementById("root")?.innerText.trim() ?? "") !== "", null, {
+    await stack.page.waitForFunction(() => (document.getElementById("root")?.textContent.trim() ?? "") !== "", null, {
       timeout: 15_000,
     });
     expect((await stack.page.locator("#root").innerText()).trim()).not.toBe("");

@@ -3,6 +3,8 @@ import { AreaCodeBindings } from "../ui/page/area_code/area_code_bindings";
 import { ResetPswBindings, ResetPswConfirmBindings } from "../ui/page/forget_pwd/reset_psw_bindings";
 import { LoginPswBindings } from "../ui/page/login/login_psw_bindings";
 import { ChartVolumeSetBindings } from "../ui/page/quotation/chart_volume/chart_volume_set_bindings";
+import { ProductSearchBindings } from "../ui/page/quotation/search/product_search_bindings";
+import { QuotationSettingBindings } from "../ui/page/quotation/setting/quotation_setting_bindings";
 import { LoginSignupBindings } from "../ui/page/register/login_signup_bindings";
 import { UnavailablePage } from "../ui/page/unavailable/unavailable_page";
 import { KYCMiddleware } from "./kyc_middleware";
@@ -67,9 +69,18 @@ function buildTable(): RoutePage[] {
       binding: new AreaCodeBindings(),
     },
     // QuotationSettingPage + QuotationSettingBindings
-    { name: RouteName.quotationSetting, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.quotationSetting,
+      page: lazy(() => import("../ui/page/quotation/setting/quotation_setting_page")),
+      binding: new QuotationSettingBindings(),
+      guards: loginOnly,
+    },
     // ProductSearchPage + ProductSearchBindings
-    { name: RouteName.quotationAdd, page: UnavailablePage },
+    {
+      name: RouteName.quotationAdd,
+      page: lazy(() => import("../ui/page/quotation/search/product_search_page")),
+      binding: new ProductSearchBindings(),
+    },
     // QuotationDetailPage + QuotationDetailBindings
     { name: RouteName.quotationDetail, page: UnavailablePage, args: ["symbolCode", "type"] },
     // QuoHDPage + QuoHDBindings
