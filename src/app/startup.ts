@@ -1,4 +1,5 @@
 import { Get } from "../base/get/container";
+import { BonusRepository } from "../http/repo/bonus_repository";
 import { LoginRepository } from "../http/repo/login_repository";
 import { MainRepository } from "../http/repo/main_repository";
 import { QuotationRepository } from "../http/repo/quotation_repository";
@@ -68,7 +69,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   lazy(MainRepository, () => new MainRepository()),
   // MasterRepository (src/http/repo/master_repository.ts)
   lazy(TradeRepository, () => new TradeRepository()),
-  // BonusRepository (src/http/repo/bonus_repository.ts)
+  lazy(BonusRepository, () => new BonusRepository()),
   // CapitalRepository (src/http/repo/capital_repository.ts)
   // CouponRepository (src/http/repo/coupon_repository.ts)
   lazy(QuotationRepository, () => new QuotationRepository()),

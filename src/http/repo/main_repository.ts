@@ -1,5 +1,6 @@
 import { Get } from "../../base/get/container";
 import { ProductCateModel } from "../../model/quotation/product_cate_model";
+import { VoucherCateModel } from "../../model/voucher_cate_model";
 import { LocaleUtil } from "../../util/locale_util";
 import { Log } from "../../util/log_util";
 import { SpKey, SpUtil } from "../../util/sp_util";
@@ -34,6 +35,15 @@ export class MainRepository extends BaseRepository {
         Get.find(SpUtil).saveJsonString(key, d);
         success(list);
       },
+      { showLoading: false },
+    );
+  }
+
+  /** The categories of symbols a profit coupon can be used on; quiet. */
+  getVoucherCateList(success: (list: VoucherCateModel[]) => void): void {
+    Request.get(
+      "/market/voucherSymbolList",
+      (d: unknown) => success(Array.isArray(d) ? d.map((e) => VoucherCateModel.fromJson(e)) : []),
       { showLoading: false },
     );
   }
