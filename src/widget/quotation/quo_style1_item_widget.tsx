@@ -1,0 +1,71 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
+import { argbToCss } from "../../res/styles";
+import { QuoColors } from "../../service/quotation_config/rf_color_style";
+import { DateUtil } from "../../util/date_util";
+import { FlashLayer, QuoRowFrame, runFlash, TEXT_DARK, TEXT_GREY } from "./quo_row_parts";
+import { plainPrice } from "./quo_row_values";
+import { useLiveQuote } from "./use_live_quote";
+
+export const STYLE1_ROW_HEIGHT = 64;
+
+/**
+ * Style 1: code and description, the live bid with its time, and the change
+ * badge; the row flashes on each tick.
+ */
+export const QuoStyle1ItemWidget = observer(function QuoStyle1ItemWidget({ model }: { model: QuotationSymbolModel }) {
+  const flash = useRef<HTMLDivElement>(null);
+  const { cur, prev } = useLiveQuote(model, (q) => runFlash(flash.current, model, q));
+  const trading = model.tradeOpen === true;
+  const bidColour = argbToCss(model.getShowColor(cur.a, prev.a, QuoColors.offText));
+  const badgePrice = trading ? cur.a : model.bid;
+  const badgeColour = argbToCss(model.getShowColor(badgePrice, model.yc, QuoColors.offGrey));
+  return (
+    <QuoRowFrame
+      model={model}
+      testId="quo-style1-row"
+      style={{ height: STYLE1_ROW_HEIGHT, display: "flex", alignItems: "center", padding: "0 16px" }}
+    >
+      <FlashLayer flashRef={flash} background="linear-gradient(to left, var(--flash), var(--flash-clear))" />
+      <div style={{ flex: 70, minWidth: 0, display: "flex", alignItems: "center", position: "relative" }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 15, fontWeight: 700, color: TEXT_DARK }}>{model.symbolCode ?? ""}</div>
+          <div style={ellipsis(12, TEXT_GREY)}>{model.description ?? ""}</div>
+        </div>
+        <div style={{ textAlign: "right", paddingLeft: 8, paddingRight: 12 }}>
+          <div data-testid="quo-bid" style={{ fontSize: 15, fontWeight: 700, color: bidColour }}>
+            {plainPrice(cur.a)}
+          </div>
+          <div style={{ fontSize: 11, color: TEXT_GREY }}>{DateUtil.formatHMS(cur.t)}</div>
+        </div>
+      </div>
+      <div style={{ flex: 30, display: "flex", justifyContent: "flex-end", position: "relative" }}>
+        <div
+          data-testid="quo-change-badge"
+          style={{
+            width: "100%",
+            maxWidth: 88,
+            height: 30,
+            borderRadius: 4,
+            background: badgeColour,
+            color: "#FFFFFF",
+            fontSize: 13,
+            fontWeight: 700,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
+          {model.chgPercent(badgePrice)}
+        </div>
+      </div>
+    </QuoRowFrame>
+  );
+});
+
+export function ellipsis(fontSize: number, color: string): React.CSSProperties {
+  return { fontSize, color, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+}

@@ -1,0 +1,74 @@
+import { observer } from "mobx-react-lite";
+import { Get } from "../../base/get/container";
+import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
+import { tr } from "../../res/i18n";
+import { argbToCss } from "../../res/styles";
+import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
+import { QuoColors } from "../../service/quotation_config/rf_color_style";
+import { QuoLineChart } from "./quo_line_chart";
+import { QuoRowFrame, StaticFitText, TEXT_DARK } from "./quo_row_parts";
+import { changeAmountText, plainPrice } from "./quo_row_values";
+import { chartBase } from "./quo_style2_item_widget";
+import { useLiveQuote } from "./use_live_quote";
+
+/** A colour with alpha 90 (of 255): the faint fill of a closed symbol's price box. */
+const faint = (argb: number) => ((argb & 0x00ffffff) | (90 << 24)) >>> 0;
+
+function PriceBox({ label, price, fill, testId }: { label: string; price: string; fill: number; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      data-fill={argbToCss(fill)}
+      style={{
+        background: argbToCss(fill),
+        borderRadius: 4,
+        color: "#FFFFFF",
+        padding: "4px 6px",
+        minWidth: 0,
+        textAlign: "center",
+      }}
+    >
+      <div style={{ fontSize: 11, opacity: 0.9 }}>{label}</div>
+      <div
+        style={{ fontSize: 14, fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+      >
+        {price}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Style 3: code, change amount and change percent on the first line; the mini
+ * chart and the bid and ask boxes, filled with the direction of their last
+ * tick, on the second. No flash.
+ */
+export const QuoStyle3ItemWidget = observer(function QuoStyle3ItemWidget({ model }: { model: QuotationSymbolModel }) {
+  const config = Get.find(QuoConfigService);
+  const { cur, prev } = useLiveQuote(model);
+  const changeColour = argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText));
+  const bidFill = model.getShowColor(cur.a, prev.a, faint(config.riseColor));
+  const askFill = model.getShowColor(cur.b, prev.b, faint(config.fallColor));
+  return (
+    <QuoRowFrame model={model} testId="quo-style3-row" style={{ padding: "10px 16px" }}>
+      <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <StaticFitText text={model.symbolCode ?? ""} fontSize={15} style={{ fontWeight: 700, color: TEXT_DARK }} />
+        </div>
+        <span data-testid="quo-change-amount" style={{ fontSize: 13, color: changeColour }}>
+          {changeAmountText(cur.a, model.yc)}
+        </span>
+        <span data-testid="quo-change" style={{ fontSize: 13, color: changeColour, minWidth: 56, textAlign: "right" }}>
+          {model.chgPercent(cur.a)}
+        </span>
+      </div>
+      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 8, marginTop: 8, alignItems: "center" }}>
+        <div style={{ aspectRatio: "3" }}>
+          <QuoLineChart points={model.selectKlineCache} color={model.getLineColor()} base={chartBase(model)} />
+        </div>
+        <PriceBox label={tr("Market_Bid")} price={plainPrice(cur.a)} fill={bidFill} testId="quo-bid-box" />
+        <PriceBox label={tr("Market_Ask")} price={plainPrice(cur.b)} fill={askFill} testId="quo-ask-box" />
+      </div>
+    </QuoRowFrame>
+  );
+});
