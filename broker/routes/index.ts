@@ -1,4 +1,5 @@
 import type { BrokerModule } from "../core/context";
+import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
 import { loginModule } from "./login";
 import { quotationModule } from "./quotation";
@@ -21,4 +22,5 @@ export const modules: BrokerModule[] = [
   stompModule,
   quotationModule,
   bonusModule,
+  aiTrackingModule,
 ];
