@@ -21,9 +21,7 @@ test("a guarded route opened logged out lands on login, with the main page under
       await page.locator(visible("/app/login")).waitFor();
       expect(await page.evaluate(() => location.pathname)).toBe("/app/login");
       expect(await page.locator(`[data-route="${guarded}"]`).count()).toBe(0);
-      expect(await page.locator(visible("/app/login")).getByTestId("unavailable-route").textContent()).toBe(
-        "/app/login",
-      );
+      expect(await page.locator('[data-route="/app/main"]').count()).toBe(1);
     }
     await page.waitForTimeout(300);
     await stack.screenshot("shell-guard-login");
