@@ -1,6 +1,9 @@
 import { Get } from "../../base/get/container";
+import type { AIType } from "../../const/ai_type";
 import { QuoKLineModel } from "../../model/quotation/quo_k_line_model";
 import { QuoTimeDiagramModel } from "../../model/quotation/quo_time_diagram_model";
+import { QuotationAiCateModel } from "../../model/quotation/quotation_ai_cate_model";
+import { QuotationAiStatModel } from "../../model/quotation/quotation_ai_stat_model";
 import { QuotationIndustryTypeModel } from "../../model/quotation/quotation_industry_type_model";
 import { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { QuotationSymbolPriceModel } from "../../model/quotation/quotation_symbol_price_model";
@@ -177,6 +180,56 @@ export class QuotationRepository extends BaseRepository {
         if (list) success(list);
       },
       { showLoading: false },
+    );
+  }
+
+  /** The categories of the AI rising and falling lists. Quiet; failures are ignored. */
+  getQuoAICateList(success: (list: QuotationAiCateModel[]) => void): void {
+    const path = "/ai/statistics/categoryList";
+    Request.get(
+      path,
+      (d: unknown) => {
+        const list = this.parsed(path, d, (x) => recordList(x, QuotationAiCateModel.fromJson));
+        if (list) success(list);
+      },
+      { showLoading: false },
+    );
+  }
+
+  /** One AI statistics list; "category" only when one is given. Quiet. */
+  getQuoAIStatList(
+    type: AIType,
+    category: string | null | undefined,
+    success: (list: QuotationAiStatModel[]) => void,
+    fail?: FailCallback,
+  ): void {
+    const path = "/ai/statistics/list";
+    const data = this.withAccount({ type });
+    if (category) data.category = category;
+    Request.get(
+      path,
+      (d: unknown) => {
+        const list = this.parsed(path, d, (x) => recordList(x, QuotationAiStatModel.fromJson), fail);
+        if (list) success(list);
+      },
+      { data, fail, showLoading: false },
+    );
+  }
+
+  /** One page (20 rows) of the recent rapid moves. Quiet. */
+  getFluctuationList(
+    pageNum: number,
+    success: (page: ResultPage<QuotationAiStatModel>) => void,
+    fail?: FailCallback,
+  ): void {
+    const path = "/ai/statistics/marketFluctuationList";
+    Request.get(
+      path,
+      (d: unknown) => {
+        const p = this.parsed(path, d, (x) => ResultPage.fromJson(asRecord(x), QuotationAiStatModel.fromJson), fail);
+        if (p) success(p);
+      },
+      { data: this.withAccount({ ...this.requestPageMap(pageNum) }), fail, showLoading: false },
     );
   }
 }
