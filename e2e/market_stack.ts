@@ -1,0 +1,112 @@
+import fs from "node:fs";
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { type Broker, createBroker } from "../broker/app";
+import type { BrokerOptions } from "../broker/core/context";
+import { hashPassword } from "../broker/core/security";
+import { createHost } from "../host/server";
+import { ARTIFACTS, chromiumPath } from "./harness";
+
+/** The market fixture's production build (e2e/fixtures/market), made once per run. */
+const FIXTURE_DIST = path.resolve("node_modules/.cache/market-fixture");
+let built: Promise<void> | null = null;
+
+export function buildMarketFixture(): Promise<void> {
+  built ??= build({
+    configFile: false,
+    root: path.resolve("e2e/fixtures/market"),
+    base: "/",
+    plugins: [react()],
+    logLevel: "warn",
+    publicDir: false,
+    build: { outDir: FIXTURE_DIST, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  }).then(() => undefined);
+  return built;
+}
+
+export interface MarketStack {
+  broker: Broker;
+  appUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+  /** A user with a demo account in price group 1; returns the e-mail and password. */
+  createUser(): { email: string; password: string };
+  /** Logs in through the app's own endpoints and session service. */
+  login(user: { email: string; password: string }): Promise<void>;
+  /** Opens the app and waits for the market tab. */
+  open(): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+let users = 0;
+
+/** The broker stand-in and the host over the market fixture, with Chromium at 390 x 844. */
+export async function startMarketStack(brokerOpts: BrokerOptions = {}): Promise<MarketStack> {
+  await buildMarketFixture();
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const logs: string[] = [];
+  const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-market-"));
+  const broker = createBroker({ dataDir, testHooks: true, seed: 1, log: (l) => logs.push(l), ...brokerOpts });
+  const brokerUrl = await broker.listen(0, "127.0.0.1");
+  const host = createHost({ brokerUrl, distDir: FIXTURE_DIST, log: () => {} });
+  const appUrl = await host.listen(0, "127.0.0.1");
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  return {
+    broker,
+    appUrl,
+    browser,
+    context,
+    page,
+    logs,
+    createUser() {
+      const email = `trader${++users}-${Date.now()}@example.com`;
+      const password = "Secret123!";
+      const db = broker.ctx.db;
+      const now = Date.now();
+      const u = db
+        .prepare("INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)")
+        .run(email, hashPassword(password), now);
+      db.prepare(
+        `INSERT INTO accounts (user_id, account_type, login, balance, price_group, created_at)
+         VALUES (?, 'DEMO', ?, '10000', '1', ?)`,
+      ).run(Number(u.lastInsertRowid), 7000000 + Number(u.lastInsertRowid), now);
+      return { email, password };
+    },
+    async login(user) {
+      await page.evaluate(({ email, password }) => window.marketFixture.login(email, password), user);
+    },
+    async open() {
+      await page.goto(`${appUrl}/app/main`);
+      await page.waitForFunction(() => window.marketFixture?.ready === true, null, { timeout: 20_000 });
+      await page.getByTestId("market-page").waitFor({ timeout: 20_000 });
+    },
+    async screenshot(name) {
+      const file = path.join(ARTIFACTS, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await host.close();
+      await broker.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { type MarketStack, startMarketStack } from "./market_stack";
+
+let stack: MarketStack;
+beforeAll(async () => {
+  stack = await startMarketStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    await stack.screenshot(`failed-${name}`).catch(() => {});
+    throw e;
+  }
+}
+
+test("the Markets tab lists the categories and rows whose prices move within seconds", async () => {
+  const page = stack.page;
+  await step("market-open", async () => {
+    await stack.open();
+    await page.getByRole("tab", { name: "Markets" }).click();
+    const bar = page.getByTestId("markets-view").getByTestId("under-line-tab-bar");
+    await bar.getByRole("tab", { name: "Forex" }).waitFor({ timeout: 15_000 });
+    expect(await bar.getByRole("tab").allInnerTexts()).toEqual([
+      "Forex",
+      "Metals",
+      "Energies",
+      "Indices",
+      "Crypto",
+      "Stocks",
+    ]);
+    await page.locator('[data-testid="quo-custom-row"][data-symbol="EURUSD"]').first().waitFor({ timeout: 15_000 });
+    await stack.screenshot("market-forex");
+  });
+
+  await step("market-ticks", async () => {
+    // Crypto trades around the clock.
+    await page.getByTestId("markets-view").getByRole("tab", { name: "Crypto" }).click();
+    const row = page.locator('[data-testid="quo-custom-row"][data-symbol="BTCUSD"]').first();
+    await row.waitFor({ timeout: 15_000 });
+    const prices = () => row.getByTestId("quotation-price").allInnerTexts();
+    const first = await prices();
+    await expect.poll(prices, { timeout: 10_000, intervals: [200] }).not.toEqual(first);
+    await stack.screenshot("market-crypto");
+  });
+});
+
+test("a symbol added in product search is in the watchlist, also after a reload", async () => {
+  const page = stack.page;
+  const user = stack.createUser();
+  await step("watch-login", async () => {
+    await stack.open();
+    await stack.login(user);
+    await page.getByRole("tab", { name: "WatchList" }).click();
+    // A new user starts with the default watchlist.
+    await page.locator('[data-testid="quo-custom-row"][data-symbol="EURUSD"]').first().waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-testid="quo-custom-row"][data-symbol="XAGUSD"]').count()).toBe(0);
+  });
+
+  await step("watch-search", async () => {
+    await page.getByTestId("market-search").click();
+    await page.getByTestId("product-search-page").waitFor();
+    await page.getByTestId("search-input").fill("xag");
+    const line = page.getByTestId("search-result-list").locator('[data-testid="product-symbol"][data-symbol="XAGUSD"]');
+    await line.waitFor();
+    expect(await page.getByTestId("search-result-list").getByTestId("product-symbol").count()).toBe(1);
+    await line.getByTestId("watch-toggle").click();
+    await expect.poll(() => line.getByTestId("watch-toggle").getAttribute("data-watched")).toBe("true");
+    await stack.screenshot("market-search");
+    await page.getByTestId("search-cancel").click();
+  });
+
+  await step("watch-shows", async () => {
+    const row = page.locator('[data-testid="quo-custom-row"][data-symbol="XAGUSD"]');
+    await row.first().waitFor({ timeout: 10_000 });
+    await page.reload();
+    await page.getByTestId("market-page").waitFor({ timeout: 20_000 });
+    await row.first().waitFor({ timeout: 15_000 });
+    const codes = await page
+      .locator('[data-testid="quo-custom-row"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-symbol")));
+    expect(codes.at(-1)).toBe("XAGUSD");
+    await stack.screenshot("market-watchlist-after-reload");
+  });
+});
+
+const STYLE_ROWS: Record<string, string> = {
+  STYLE_1: "quo-style1-row",
+  STYLE_2: "quo-style2-card",
+  STYLE_3: "quo-style3-row",
+  STYLE_CUSTOM: "quo-custom-row",
+};
+
+test("the style picked in quote settings changes the rows", async () => {
+  const page = stack.page;
+  await stack.open();
+  await stack.login(stack.createUser());
+  for (const style of ["STYLE_1", "STYLE_2", "STYLE_3", "STYLE_CUSTOM"]) {
+    await step(`style-${style}`, async () => {
+      await page.getByTestId("market-setting").click();
+      await page.getByTestId(`style-card-${style}`).click();
+      await page.getByTestId("setting-save").click();
+      await page.getByTestId("market-page").waitFor();
+      await page.getByRole("tab", { name: "Markets" }).click();
+      const markets = page.getByTestId("markets-view");
+      await markets.getByRole("tab", { name: "Forex" }).click();
+      await markets.locator(`[data-testid="${STYLE_ROWS[style]}"]`).first().waitFor({ timeout: 10_000 });
+      for (const [other, testId] of Object.entries(STYLE_ROWS))
+        if (other !== style) expect(await markets.locator(`[data-testid="${testId}"]`).count()).toBe(0);
+      await stack.screenshot(`market-style-${style}`);
+    });
+  }
+  await step("style-settings-page", async () => {
+    await page.getByTestId("market-setting").click();
+    await page.getByTestId("custom-panel").waitFor();
+    // The page fades in; wait for the fade to end before the picture.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await stack.screenshot("quote-settings");
+    await page.getByTestId("custom-panel").scrollIntoViewIfNeeded();
+    await stack.screenshot("quote-settings-custom-panel");
+  });
+});
