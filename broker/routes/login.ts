@@ -28,6 +28,8 @@ export const CODE_ACCOUNT_EXISTS = 606;
 export const CODE_INVITE_UNKNOWN = 607;
 export const CODE_BAD_LOGIN = 608;
 export const CODE_NO_ACCOUNT = 609;
+/** A password change whose old password is wrong; the app shows the message under the old-password field. */
+export const CODE_OLD_PASSWORD_WRONG = 604;
 
 /** The one verification-code store, made by whichever module asks first. */
 export function vcodesOf(ctx: BrokerContext): VerificationCodes {
@@ -153,7 +155,7 @@ export const loginModule: BrokerModule = {
       const newPassword = checkPassword(p.str("newPassword", 64), "new password");
       const user = userById(db, userId);
       if (!verifyPassword(oldPassword, user.password_hash)) {
-        throw new ApiError(CODE_BAD_LOGIN, "The old password is incorrect");
+        throw new ApiError(CODE_OLD_PASSWORD_WRONG, "The old password is incorrect");
       }
       db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(newPassword), userId);
       // The app logs in again after a change; every session of the user ends.

@@ -48,6 +48,8 @@ declare module "../core/context" {
 export const KYC_REVIEW_MS = 60 * 1000;
 export const KYC_BONUS = "10";
 export const CODE_ID_BOUND = 612;
+/** The app's code fields take up to 10 digits; a longer text is refused before any code is tried. */
+const CODE_FIELD_MAX = 10;
 
 /** Switches of a user and their state until changed. */
 export const SWITCH_DEFAULTS: Record<string, "ENABLE" | "DISABLE"> = {
@@ -209,6 +211,12 @@ export const userModule: BrokerModule = {
       const taken = userByLogin(db, kind === "EMAIL" ? { email: dest } : { mobile: dest });
       if (taken && taken.id !== userId) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
       const current = kind === "EMAIL" ? u.email : u.phone;
+      if (current === dest) {
+        throw new ApiError(
+          CODE_BAD_PARAM,
+          kind === "EMAIL" ? "This is already your email address" : "This is already your phone number",
+        );
+      }
       const other = kind === "EMAIL" ? u.phone : u.email;
       const otherKind = kind === "EMAIL" ? "PHONE" : "EMAIL";
       const checks: Array<[typeof kind, string, string]> = [[kind, dest, newCode]];
@@ -230,9 +238,9 @@ export const userModule: BrokerModule = {
         userId,
         "EMAIL",
         p.str("email", 120),
-        p.str("newEmailCode", 8),
-        p.optStr("oldEmailCode", 8),
-        p.optStr("mobileCode", 8),
+        p.str("newEmailCode", CODE_FIELD_MAX),
+        p.optStr("oldEmailCode", CODE_FIELD_MAX),
+        p.optStr("mobileCode", CODE_FIELD_MAX),
       );
       return null;
     });
@@ -242,9 +250,9 @@ export const userModule: BrokerModule = {
         userId,
         "PHONE",
         p.str("mobile", 30),
-        p.str("newMobileCode", 8),
-        p.optStr("oldMobileCode", 8),
-        p.optStr("emailCode", 8),
+        p.str("newMobileCode", CODE_FIELD_MAX),
+        p.optStr("oldMobileCode", CODE_FIELD_MAX),
+        p.optStr("emailCode", CODE_FIELD_MAX),
       );
       return null;
     });
