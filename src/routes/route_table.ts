@@ -2,10 +2,13 @@ import { lazy } from "react";
 import { AreaCodeBindings } from "../ui/page/area_code/area_code_bindings";
 import { ResetPswBindings, ResetPswConfirmBindings } from "../ui/page/forget_pwd/reset_psw_bindings";
 import { LoginPswBindings } from "../ui/page/login/login_psw_bindings";
+import { MainBindings } from "../ui/page/main/main_bindings";
 import { ChartVolumeSetBindings } from "../ui/page/quotation/chart_volume/chart_volume_set_bindings";
 import { ProductSearchBindings } from "../ui/page/quotation/search/product_search_bindings";
 import { QuotationSettingBindings } from "../ui/page/quotation/setting/quotation_setting_bindings";
 import { LoginSignupBindings } from "../ui/page/register/login_signup_bindings";
+import { SplashBinding } from "../ui/page/splash/splash_binding";
+import { SplashPage } from "../ui/page/splash/splash_page";
 import { UnavailablePage } from "../ui/page/unavailable/unavailable_page";
 import { KYCMiddleware } from "./kyc_middleware";
 import { LoginMiddleware } from "./login_middleware";
@@ -31,11 +34,11 @@ export function routeTable(): readonly RoutePage[] {
 function buildTable(): RoutePage[] {
   return [
     // SplashPage + SplashBinding
-    { name: RouteName.splash, page: UnavailablePage },
+    { name: RouteName.splash, page: SplashPage, binding: new SplashBinding() },
     // WebPage + WebBindings
     { name: RouteName.browser, page: UnavailablePage, args: ["url", "title", "showShare", "isRichText"] },
     // MainPage + MainBindings
-    { name: RouteName.main, page: UnavailablePage },
+    { name: RouteName.main, page: lazy(() => import("../ui/page/main/main_page")), binding: new MainBindings() },
     // LoginPswPage + LoginPswBindings
     {
       name: RouteName.login,

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { AppConfig } from "../app/config";
 import { Get } from "../base/get/container";
 import { GetExtension } from "../base/get/get_extension";
+import { tr } from "../res/i18n";
 import { eventBus } from "../service/event/event_bus";
 import { MainTabEvent } from "../service/event/main_tab_event";
 import { UserService } from "../service/user_service";
@@ -116,6 +117,23 @@ export class Routes {
   /** The login page above the main page (the routes between are removed), or as the only route. */
   static backLogin(): Promise<unknown> {
     return Nav.offUntil(RouteName.login, nameContainsMain);
+  }
+
+  /**
+   * The deposit entry: the deposit page once both an e-mail and a mobile are
+   * bound; otherwise a confirmation that leads to binding the missing one
+   * (the e-mail first).
+   */
+  static goDeposit(): void {
+    const user = Get.find(UserService).userInValue;
+    if (user.email && user.mobile) {
+      void Nav.to(RouteName.deposit);
+      return;
+    }
+    const email = !user.email;
+    GetExtension.showCommonDialog(tr(email ? "Bind_Email_Tip" : "Bind_Phone_Tip"), {
+      confirmTap: () => void Nav.to(email ? RouteName.bindEmail : RouteName.bindPhone, { arguments: { fromFC: true } }),
+    });
   }
 
   static goQuoDetail(symbolCode: string | null | undefined): Promise<unknown> {

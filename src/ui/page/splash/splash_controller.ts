@@ -1,0 +1,40 @@
+import { makeObservable, observable } from "mobx";
+import { BaseGetController } from "../../../base/get/base_get_controller";
+import { Get } from "../../../base/get/container";
+import { SystemRepository } from "../../../http/repo/system_repository";
+import { Routes } from "../../../routes/routes";
+import { DeviceService } from "../../../service/device_service";
+
+/** How long the splash page stays before the main page replaces it. */
+export const SPLASH_DURATION_MS = 1500;
+
+/**
+ * The splash page's controller: refreshes the user's region and reports the
+ * app start (both quiet), then opens the main page after a fixed wait,
+ * whatever the requests do.
+ */
+export class SplashController extends BaseGetController {
+  /** A picture to show full screen; none, as nothing offers one. */
+  splashFile: string | undefined = undefined;
+
+  private readonly systemRepository = Get.find(SystemRepository);
+
+  constructor() {
+    super();
+    makeObservable(this, { splashFile: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.lazyInitAnim();
+    Get.find(DeviceService).refreshRegion();
+    this.systemRepository.appStartDevice();
+  }
+
+  lazyInitAnim(): void {
+    const timer = setTimeout(() => {
+      if (!this.isClosed) void Routes.goMain();
+    }, SPLASH_DURATION_MS);
+    this.addWorker(() => clearTimeout(timer));
+  }
+}

@@ -1,0 +1,31 @@
+import { GetExtension } from "../base/get/get_extension";
+import type { VersionModel } from "../model/version_model";
+import { Nav } from "../routes/nav";
+import { Navigate } from "../routes/navigate";
+import { SecurityTipDialog } from "../ui/dialog/dialog_security_tip";
+import { isForcedUpdate, VersionUpdateDialog } from "../ui/dialog/dialog_version_update";
+
+/** App-wide dialogs opened from more than one place. */
+export const DialogUtil = {
+  /**
+   * The new-version dialog. A tap outside never closes it; the system back
+   * closes an optional update and leaves a forced one up.
+   */
+  showVersionDialog(version: VersionModel): void {
+    void GetExtension.showDialog(
+      (route) => <VersionUpdateDialog version={version} dismiss={() => Nav.closeRoute(route)} />,
+      { barrierDismissible: false, backDismissible: !isForcedUpdate(version) },
+    );
+  },
+
+  /** The trading-safety sheet with the given title. */
+  showSecurityTipDialog(title: string): void {
+    void GetExtension.showBottomDialog((route) => (
+      <SecurityTipDialog
+        title={title}
+        close={() => Nav.closeRoute(route)}
+        openChat={() => void Navigate.goLiveChat()}
+      />
+    ));
+  },
+};
