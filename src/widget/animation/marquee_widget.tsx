@@ -1,0 +1,73 @@
+import { type ReactNode, useEffect, useRef } from "react";
+
+/** The ticker's step: every 2 seconds, a slide of 1 second to the next page. */
+export const MARQUEE_PERIOD_MS = 2000;
+export const MARQUEE_SLIDE_MS = 1000;
+
+/** The pages for `count` items: one more than the items (the last repeats the first); none for none. */
+export function marqueePages(count: number): number[] {
+  if (count <= 0) return [];
+  return [...Array.from({ length: count }, (_, i) => i), 0];
+}
+
+/**
+ * One timer step from the page in view (a fraction while a swipe or slide is
+ * under way): where to jump first without animation (from the extra last page
+ * back to its twin, page 0), and which page to slide to.
+ */
+export function marqueeStep(page: number, count: number): { jumpTo: number | null; slideTo: number } {
+  const current = Math.round(page);
+  if (current >= count) return { jumpTo: 0, slideTo: 1 };
+  return { jumpTo: null, slideTo: current + 1 };
+}
+
+/**
+ * A one-line vertical ticker: the items scroll upward one after another and
+ * wrap from the last to the first without a visible jump. With one item or
+ * none nothing moves by itself; the pages can be swiped.
+ */
+export function MarqueeWidget({ count, itemBuilder }: { count: number; itemBuilder: (index: number) => ReactNode }) {
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = view.current;
+    if (!el || count < 2) return;
+    let frame = 0;
+    const timer = setInterval(() => {
+      const h = el.clientHeight;
+      if (h === 0) return;
+      const { jumpTo, slideTo } = marqueeStep(el.scrollTop / h, count);
+      cancelAnimationFrame(frame);
+      // Snapping would pull each step of the slide back to a page.
+      el.style.scrollSnapType = "none";
+      if (jumpTo !== null) el.scrollTop = jumpTo * h;
+      const from = el.scrollTop;
+      const to = slideTo * h;
+      const started = performance.now();
+      const slide = (now: number) => {
+        const f = Math.min((now - started) / MARQUEE_SLIDE_MS, 1);
+        el.scrollTop = from + (to - from) * f;
+        if (f < 1) frame = requestAnimationFrame(slide);
+        else el.style.scrollSnapType = "y mandatory";
+      };
+      frame = requestAnimationFrame(slide);
+    }, MARQUEE_PERIOD_MS);
+    return () => {
+      clearInterval(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [count]);
+  return (
+    <div
+      ref={view}
+      data-testid="marquee"
+      style={{ height: "100%", overflowY: "auto", scrollSnapType: "y mandatory", scrollbarWidth: "none" }}
+    >
+      {marqueePages(count).map((item, page) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
+        <div key={page} data-page={page} style={{ height: "100%", scrollSnapAlign: "start", overflow: "hidden" }}>
+          {itemBuilder(item)}
+        </div>
+      ))}
+    </div>
+  );
+}
