@@ -8,6 +8,7 @@ import { SearchIcon, SettingIcon } from "../../../widget/quotation/quo_icons";
 import { ScaleTabBar } from "../../../widget/scale_tab_bar";
 import { TabBarView } from "../../../widget/tab_bar_view";
 import { TabController, TabControllerContext } from "../../../widget/tab_controller";
+import { AITrackingPageView } from "./ai_tracking/ai_tracking_page_view";
 import { MarketBindings } from "./market_bindings";
 import { MarketController } from "./market_controller";
 import { MarketsPageView } from "./markets/markets_views";
@@ -49,7 +50,7 @@ function AiTrackingLabel() {
 
 /** The AI tracking sub-tab's place; its view belongs to the AI tracking screens. */
 function AiTrackingSlot() {
-  return <div data-testid="ai-tracking-slot" style={{ flex: 1 }} />;
+  return <AITrackingPageView />;
 }
 
 export interface MarketPageProps {
