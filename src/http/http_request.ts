@@ -233,6 +233,8 @@ export interface RequestOptions<T> {
   showLoading: boolean;
   showToast: boolean;
   isUpload?: boolean;
+  /** Server codes the caller shows itself: no toast for them. */
+  quietCodes?: readonly number[];
 }
 
 /** The layer's one client. Every outcome reaches the caller through its callbacks; nothing is thrown. */
@@ -349,6 +351,6 @@ function onResponse<T>(
     return;
   }
   if (result.code === 402) config.session()?.clear();
-  else if (o.showToast) config.toast(result.msg ?? "");
+  else if (o.showToast && !o.quietCodes?.includes(result.code ?? -1)) config.toast(result.msg ?? "");
   o.fail?.(result.code ?? -1, result.msg ?? "", result.data);
 }

@@ -8,6 +8,8 @@ export interface GetOptions {
   fail?: FailCallback;
   /** Shows the loading overlay for the request and failure messages as toasts. Default true. */
   showLoading?: boolean;
+  /** Server codes whose message the caller shows itself (under a field): no toast for them. */
+  quietCodes?: readonly number[];
 }
 
 export interface PostOptions extends GetOptions {
@@ -27,15 +29,33 @@ export interface PutOptions<T> extends GetOptions {
  */
 export const Request = {
   get<T = unknown>(path: string, success: SuccessCallback<T>, opts: GetOptions = {}): void {
-    Request._request(Method.GET, path, opts.data, success, opts.fail, opts.showLoading ?? true);
+    Request._request(Method.GET, path, opts.data, success, opts.fail, opts.showLoading ?? true, false, opts.quietCodes);
   },
 
   post<T = unknown>(path: string, success: SuccessCallback<T>, opts: PostOptions = {}): void {
-    Request._request(Method.POST, path, opts.data, success, opts.fail, opts.showLoading ?? true, opts.isUpload);
+    Request._request(
+      Method.POST,
+      path,
+      opts.data,
+      success,
+      opts.fail,
+      opts.showLoading ?? true,
+      opts.isUpload,
+      opts.quietCodes,
+    );
   },
 
   put<T = unknown>(path: string, opts: PutOptions<T> = {}): void {
-    Request._request(Method.PUT, path, opts.data, opts.success, opts.fail, opts.showLoading ?? true);
+    Request._request(
+      Method.PUT,
+      path,
+      opts.data,
+      opts.success,
+      opts.fail,
+      opts.showLoading ?? true,
+      false,
+      opts.quietCodes,
+    );
   },
 
   _request<T>(
@@ -46,6 +66,7 @@ export const Request = {
     fail: FailCallback | undefined,
     showLoading: boolean,
     isUpload = false,
+    quietCodes?: readonly number[],
   ): void {
     // Started after the caller's own code has run, so no callback ever runs inside this call.
     queueMicrotask(() => {
@@ -58,6 +79,7 @@ export const Request = {
         showLoading,
         showToast: showLoading,
         isUpload,
+        quietCodes,
       });
     });
   },

@@ -6,7 +6,7 @@ import { CustomerServiceModel } from "../../model/customer_service_model";
 import { RegionModel } from "../../model/region_model";
 import { VersionModel } from "../../model/version_model";
 import { SpKey, SpUtil } from "../../util/sp_util";
-import { Request } from "../request";
+import { type FailCallback, Request } from "../request";
 import { BaseRepository } from "./base_repository";
 
 const listOf = <T>(data: unknown, parse: (j: unknown) => T): T[] => (Array.isArray(data) ? data.map(parse) : []);
@@ -77,10 +77,11 @@ export class SystemRepository extends BaseRepository {
     });
   }
 
-  /** The regions a user may choose. */
-  getRegionList(success: (list: AreaModel[]) => void): void {
+  /** The regions a user may choose; quiet, `fail` only lets a list end its pull. */
+  getRegionList(success: (list: AreaModel[]) => void, fail?: FailCallback): void {
     Request.get("/user/region/available", (d: unknown) => success(listOf(d, AreaModel.fromJson)), {
       showLoading: false,
+      fail,
     });
   }
 

@@ -68,8 +68,20 @@ export class UserRepository {
     Request.put("/user/info/update/mobile", { data, success: () => success(), fail });
   }
 
-  updatePsw(oldPassword: string, newPassword: string, success: () => void, fail: FailCallback): void {
-    Request.put("/user/auth/password/modify", { data: { oldPassword, newPassword }, success: () => success(), fail });
+  /** `quietCodes`: failure codes the page shows under a field instead of as a toast. */
+  updatePsw(
+    oldPassword: string,
+    newPassword: string,
+    success: () => void,
+    fail: FailCallback,
+    quietCodes?: readonly number[],
+  ): void {
+    Request.put("/user/auth/password/modify", {
+      data: { oldPassword, newPassword },
+      success: () => success(),
+      fail,
+      quietCodes,
+    });
   }
 
   sendVerifyCode(dest: string, type: string, success: () => void, fail: FailCallback): void {
