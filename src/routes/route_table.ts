@@ -1,11 +1,17 @@
 import { lazy } from "react";
 import { AreaCodeBindings } from "../ui/page/area_code/area_code_bindings";
+import { ModifyEmailBindings } from "../ui/page/email_change/modify_email_bindings";
 import { ResetPswBindings, ResetPswConfirmBindings } from "../ui/page/forget_pwd/reset_psw_bindings";
 import { LoginPswBindings } from "../ui/page/login/login_psw_bindings";
 import { MainBindings } from "../ui/page/main/main_bindings";
+import { ModifyMobileBindings } from "../ui/page/mobile_change/modify_mobile_bindings";
+import { ModifyNicknameBindings } from "../ui/page/nickname_change/modify_nickname_bindings";
+import { ModifyPswBindings } from "../ui/page/password_change/modify_psw_bindings";
+import { UserProfileBindings } from "../ui/page/profile/user_profile_bindings";
 import { ChartVolumeSetBindings } from "../ui/page/quotation/chart_volume/chart_volume_set_bindings";
 import { ProductSearchBindings } from "../ui/page/quotation/search/product_search_bindings";
 import { QuotationSettingBindings } from "../ui/page/quotation/setting/quotation_setting_bindings";
+import { ModifyRegionBindings } from "../ui/page/region_change/modify_region_bindings";
 import { LoginSignupBindings } from "../ui/page/register/login_signup_bindings";
 import { SplashBinding } from "../ui/page/splash/splash_binding";
 import { SplashPage } from "../ui/page/splash/splash_page";
@@ -179,17 +185,47 @@ function buildTable(): RoutePage[] {
     // KYCAuthConfirmPage + KYCAuthConfirmBindings
     { name: RouteName.kycAuthConfirm, page: UnavailablePage, guards: loginOnly, args: ["list"], privateArgs: true },
     // UserProfilePage + UserProfileBindings
-    { name: RouteName.userProfile, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.userProfile,
+      page: lazy(() => import("../ui/page/profile/user_profile_page")),
+      binding: new UserProfileBindings(),
+      guards: loginOnly,
+    },
     // ModifyNicknamePage + ModifyNicknameBindings
-    { name: RouteName.modifyNickname, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.modifyNickname,
+      page: lazy(() => import("../ui/page/nickname_change/modify_nickname_page")),
+      binding: new ModifyNicknameBindings(),
+      guards: loginOnly,
+    },
     // ModifyMobilePage + ModifyMobileBindings
-    { name: RouteName.modifyMobile, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.modifyMobile,
+      page: lazy(() => import("../ui/page/mobile_change/modify_mobile_page")),
+      binding: new ModifyMobileBindings(),
+      guards: loginOnly,
+    },
     // ModifyEmailPage + ModifyEmailBindings
-    { name: RouteName.modifyEmail, page: UnavailablePage, guards: loginOnly },
-    // ModifyRegionPage + ModifyRegionBindings
-    { name: RouteName.modifyRegion, page: UnavailablePage },
+    {
+      name: RouteName.modifyEmail,
+      page: lazy(() => import("../ui/page/email_change/modify_email_page")),
+      binding: new ModifyEmailBindings(),
+      guards: loginOnly,
+    },
+    // ModifyRegionPage + ModifyRegionBindings (behind the login guard like the other editors)
+    {
+      name: RouteName.modifyRegion,
+      page: lazy(() => import("../ui/page/region_change/modify_region_page")),
+      binding: new ModifyRegionBindings(),
+      guards: loginOnly,
+    },
     // ModifyPswPage + ModifyPswBindings
-    { name: RouteName.modifyPsw, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.modifyPsw,
+      page: lazy(() => import("../ui/page/password_change/modify_psw_page")),
+      binding: new ModifyPswBindings(),
+      guards: loginOnly,
+    },
     // SettingPage + SettingBindings
     { name: RouteName.setting, page: UnavailablePage },
     // LanguageSetPage + LanguageSetBindings

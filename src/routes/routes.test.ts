@@ -83,7 +83,6 @@ describe("route table", () => {
     "/quotation/details/setting",
     "/trade/details",
     "/app/calendar/detail",
-    "/app/set/region/list",
     "/app/setting",
     "/app/language",
     "/app/about",
@@ -95,12 +94,13 @@ describe("route table", () => {
     "/image/preview",
   ];
 
-  test("81 distinct names; the login guard on exactly the other 57, first; identity check second on /app/kyc", () => {
+  // The region page carries the login guard like the other profile editors.
+  test("81 distinct names; the login guard on exactly the other 58, first; identity check second on /app/kyc", () => {
     const table = routeTable();
     expect(table).toHaveLength(81);
     expect(new Set(table.map((e) => e.name)).size).toBe(81);
     const guarded = table.filter((e) => (e.guards ?? []).length > 0);
-    expect(guarded).toHaveLength(57);
+    expect(guarded).toHaveLength(58);
     expect(table.filter((e) => !e.guards?.length).map((e) => e.name)).toEqual(OPEN);
     for (const e of guarded) expect(e.guards![0]).toBeInstanceOf(LoginMiddleware);
     const kyc = table.find((e) => e.name === "/app/kyc")!;

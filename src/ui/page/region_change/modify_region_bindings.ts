@@ -1,0 +1,10 @@
+import { Get } from "../../../base/get/container";
+import type { Bindings } from "../../../routes/route_types";
+import { ModifyRegionController } from "./modify_region_controller";
+
+/** Registers the region page's controller, created when the page first asks for it. */
+export class ModifyRegionBindings implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(ModifyRegionController, () => new ModifyRegionController());
+  }
+}
