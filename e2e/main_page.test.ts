@@ -102,6 +102,9 @@ test("first start: the splash, then the main page with five tabs, the visitor's 
     await page.getByText("Press again to exit the app").waitFor();
     await route(page, "/app/main");
     expect(await page.evaluate(() => location.pathname)).toBe("/app/main");
+    // A second press right after leaves the app: the browser goes back past it.
+    await page.goBack().catch(() => null);
+    await expect.poll(() => page.url()).not.toContain(stack.appUrl);
   });
   expect(errors).toEqual([]);
 });
