@@ -9,11 +9,35 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const LEGACY = "legacy-token-4f9a1c2e";
+/**
+ * A session token the broker accepts, as an earlier installation left it: the
+ * main page asks for the account with it at once, and a token the broker
+ * refused would end the session (and empty the store) before the checks.
+ */
+let LEGACY = "";
+
+beforeAll(async () => {
+  const post = (path: string, body: Record<string, string>) =>
+    fetch(`${stack.brokerUrl}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams(body),
+    }).then((r) => r.json() as Promise<{ data: { token: string } }>);
+  const email = "legacy.token@example.com";
+  await post("/user/vcode/send", { dest: email, type: "EMAIL" });
+  const prefix = `verification code for ${email}: `;
+  const code = [...stack.logs]
+    .reverse()
+    .find((l) => l.startsWith(prefix))!
+    .slice(prefix.length);
+  LEGACY = (
+    await post("/user/auth/register", { email, password: "legacy-Pass1", type: "EMAIL", verificationCode: code })
+  ).data.token;
+});
 
 /** What the page's protected store holds, read inside the page (the key works there but cannot be exported). */
 function readStore() {
-  return stack.page.evaluate(async () => {
+  return stack.page.evaluate(async (token) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open("protected_store");
       r.onsuccess = () => resolve(r.result);
@@ -45,10 +69,10 @@ function readStore() {
       algorithm: key.algorithm.name,
       extractable: key.extractable,
       exportable,
-      rawHoldsToken: raw.includes("legacy-token"),
+      rawHoldsToken: raw.includes(token),
       decrypted: new TextDecoder().decode(plain),
     };
-  });
+  }, LEGACY);
 }
 
 test("a token left in clear by an earlier installation moves into the encrypted store and stays there", async () => {
