@@ -330,37 +330,38 @@ export class AppNavigator {
     return inst;
   }
 
-  private open(link: string, opts: { arguments?: RouteArgs; parameters?: RouteParams }): RouteInstance | null {
-    const r = this.resolve(this.request(link, opts));
-    return r ? this.makePage(r.entry, r.request) : null;
-  }
-
   /** Pushes a route of the table; resolves with its result when it is popped. */
   to<T = unknown>(
     name: string,
     opts: { arguments?: RouteArgs; parameters?: RouteParams } = {},
   ): Promise<T | undefined> {
-    const inst = this.open(name, opts);
-    if (!inst) return Promise.resolve(undefined);
+    const r = this.resolve(this.request(name, opts));
+    if (!r) return Promise.resolve(undefined);
+    const inst = this.makePage(r.entry, r.request);
     this.pushInstance(inst);
     return inst.result as Promise<T | undefined>;
   }
 
-  /** Replaces the top route by a route of the table. */
+  /**
+   * Replaces the top route by a route of the table. The old route is
+   * released before the new one's binding runs, so a page replaced by itself
+   * gets fresh controllers and keeps them.
+   */
   off<T = unknown>(
     name: string,
     opts: { arguments?: RouteArgs; parameters?: RouteParams } = {},
   ): Promise<T | undefined> {
-    const inst = this.open(name, opts);
-    if (!inst) return Promise.resolve(undefined);
+    const r = this.resolve(this.request(name, opts));
+    if (!r) return Promise.resolve(undefined);
     const old = this.top;
+    if (old) this.release(old, undefined);
+    const inst = this.makePage(r.entry, r.request);
     if (!old) {
       this.pushInstance(inst);
       return inst.result as Promise<T | undefined>;
     }
     this.stack[this.stack.length - 1] = inst;
     this.observer.didReplace(inst, old);
-    this.release(old, undefined);
     this.scheduleSync();
     return inst.result as Promise<T | undefined>;
   }
@@ -375,16 +376,20 @@ export class AppNavigator {
 
   /**
    * Pushes a route of the table after removing every route above the first
-   * one from the top that `keep` accepts (all of them when none does).
+   * one from the top that `keep` accepts (all of them when none does). The
+   * removed routes are released before the new one's binding runs: an older
+   * copy of the same page takes its controllers with it, the new page
+   * registers its own.
    */
   offUntil<T = unknown>(
     name: string,
     keep: (route: RouteInstance) => boolean,
     opts: { arguments?: RouteArgs; parameters?: RouteParams } = {},
   ): Promise<T | undefined> {
-    const inst = this.open(name, opts);
-    if (!inst) return Promise.resolve(undefined);
+    const r = this.resolve(this.request(name, opts));
+    if (!r) return Promise.resolve(undefined);
     while (this.stack.length > 0 && !keep(this.top!)) this.removeAt(this.stack.length - 1);
+    const inst = this.makePage(r.entry, r.request);
     this.pushInstance(inst);
     return inst.result as Promise<T | undefined>;
   }
@@ -466,7 +471,7 @@ export class AppNavigator {
 
   private release(inst: RouteInstance, result: unknown): void {
     inst.settle(result);
-    for (const r of inst.registrations) Get.delete(r.type, r.tag ? { tag: r.tag } : {});
+    Get.release(inst.registrations);
     inst.registrations = [];
   }
 

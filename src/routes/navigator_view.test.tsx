@@ -1,7 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { makeObservable, observable, runInAction } from "mobx";
 import { useEffect, useState } from "react";
 import { afterEach, expect, test } from "vitest";
+import { BaseGetController } from "../base/get/base_get_controller";
+import { Get } from "../base/get/container";
+import { GetSaveView } from "../base/get/get_save_state_view";
 import { MemoryHistoryDriver } from "./history_driver";
 import { Nav, setNavigator } from "./nav";
 import { AppNavigator } from "./navigator";
@@ -27,6 +31,7 @@ function Detail() {
 afterEach(() => {
   cleanup();
   Nav.dispose();
+  Get.reset();
   life.length = 0;
 });
 
@@ -55,4 +60,56 @@ test("a covered page stays mounted, hidden, and comes back as it was; popped pag
   expect(container.querySelector('[data-route="/app/detail"]')).toBeNull();
   expect(main.getAttribute("aria-hidden")).toBe("false");
   expect(life).toEqual(["mount"]);
+});
+
+class FormController extends BaseGetController {
+  count = 0;
+  constructor() {
+    super();
+    makeObservable(this, { count: observable });
+  }
+}
+
+function FormPage() {
+  return (
+    <GetSaveView controller={FormController}>
+      {(c) => <button onClick={() => runInAction(() => c.count++)}>typed {c.count}</button>}
+    </GetSaveView>
+  );
+}
+
+test("going back to a page whose older copy is still open shows a fresh page that keeps its controller", () => {
+  const nav = setNavigator(
+    new AppNavigator({
+      table: () => [
+        { name: "/app/main", page: Counter },
+        {
+          name: "/app/login",
+          page: FormPage,
+          binding: { dependencies: () => Get.lazyPut(FormController, () => new FormController()) },
+        },
+        { name: "/app/login/reset", page: Detail },
+      ],
+      driver: new MemoryHistoryDriver("/app/main"),
+      initialRoute: "/",
+      mainRoute: "/app/main",
+    }),
+  );
+  nav.start();
+  render(<NavigatorView navigator={nav} />);
+  act(() => void nav.to("/app/login"));
+  act(() => fireEvent.click(screen.getByText("typed 0")));
+  const old = Get.find(FormController);
+  act(() => void nav.to("/app/login/reset", { arguments: { id: "1" } }));
+  act(() => void nav.offUntil("/app/login", (r) => r.name === "/app/main"));
+  expect(screen.getAllByRole("button", { name: /typed/ }).map((b) => b.textContent)).toEqual(["typed 0"]);
+  expect(old.isClosed).toBe(true);
+  // The old page's unmount left the new page's controller in place.
+  const fresh = Get.find(FormController);
+  expect(fresh).not.toBe(old);
+  act(() => fireEvent.click(screen.getByText("typed 0")));
+  expect(screen.getByText("typed 1")).toBeTruthy();
+  act(() => nav.back());
+  expect(fresh.isClosed).toBe(true);
+  expect(Get.isRegistered(FormController)).toBe(false);
 });

@@ -14,7 +14,7 @@ import { KYCMiddleware } from "./kyc_middleware";
 import { goLiveChat, type LiveChatStart, setChatLauncher } from "./live_chat";
 import { LoginMiddleware } from "./login_middleware";
 import { Nav, setNavigator } from "./nav";
-import { AppNavigator } from "./navigator";
+import { AppNavigator, type RouteInstance } from "./navigator";
 import { RouteName } from "./route_names";
 import { routeTable } from "./route_table";
 import type { RoutePage } from "./route_types";
@@ -304,6 +304,65 @@ describe("stack helpers", () => {
     void Nav.off("/app/language");
     expect(Routes.historyPages.map((r) => r.name)).toEqual(["/app/language"]);
     expect(Routes.historyPages).toEqual(Nav.stack);
+  });
+});
+
+describe("a page opened again while its old route is being dropped", () => {
+  const closed: number[] = [];
+  let made = 0;
+  class PageController extends BaseGetController {
+    readonly n = ++made;
+    override onClose() {
+      closed.push(this.n);
+      super.onClose();
+    }
+  }
+  const bound = (name: string, fenix: boolean): RoutePage => ({
+    name,
+    page: Blank,
+    binding: { dependencies: () => Get.lazyPut(PageController, () => new PageController(), { fenix }) },
+  });
+  const table = (page: string, fenix: boolean): RoutePage[] =>
+    ["/app/main", "/app/login", "/app/login/reset"].map((n) =>
+      n === page ? bound(n, fenix) : { name: n, page: Blank },
+    );
+  const aboveMain = (r: RouteInstance) => r.name === "/app/main";
+  const backLogin = (n: AppNavigator) => n.offUntil("/app/login", aboveMain);
+
+  test.each<[string, string, boolean, string[], (nav: AppNavigator) => unknown]>([
+    ["login -> reset -> login above main", "/app/login", false, ["/app/login", "/app/login/reset"], backLogin],
+    ["the same with re-creatable controllers", "/app/login", true, ["/app/login", "/app/login/reset"], backLogin],
+    [
+      "login -> reset -> login as the only route",
+      "/app/login",
+      false,
+      ["/app/login", "/app/login/reset"],
+      (n) => n.offAll("/app/login"),
+    ],
+    ["a page replaced by itself", "/app/login", false, ["/app/login"], (n) => n.off("/app/login")],
+    [
+      "a fresh main page over re-creatable controllers",
+      "/app/main",
+      true,
+      ["/app/login/reset"],
+      (n) => n.offAll("/app/main"),
+    ],
+  ])("%s: the new page gets a fresh controller, the dropped one's is closed", (_label, page, fenix, pushed, go) => {
+    closed.length = 0;
+    const nav = boot("/app/main", () => table(page, fenix));
+    for (const name of pushed) void nav.to(name);
+    const first = Get.find(PageController);
+    go(nav);
+    expect(Nav.top!.name).toBe(page);
+    const second = Get.find(PageController);
+    expect(second).not.toBe(first);
+    expect(closed).toEqual([first.n]);
+    // Once more: the page opened last is the one dropped now.
+    go(nav);
+    const third = Get.find(PageController);
+    expect(third).not.toBe(second);
+    expect(closed).toEqual([first.n, second.n]);
+    expect(Nav.stack.filter((r) => r.name === page)).toHaveLength(1);
   });
 });
 

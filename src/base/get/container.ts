@@ -11,12 +11,16 @@ interface Entry {
   permanent: boolean;
   /** Re-creatable: `delete` drops the instance but keeps the factory for the next `find`. */
   fenix?: boolean;
+  /** A re-creatable entry whose route has closed: the next `lazyPut` registers it afresh. */
+  released?: boolean;
 }
 
 /** A registration made while `record` ran: what a route's binding put in the container. */
 export interface Registration {
   type: Ctor<unknown>;
   tag?: string;
+  /** The entry it made: `release` leaves alone an entry registered again since. */
+  readonly entry?: object;
 }
 
 /**
@@ -47,22 +51,32 @@ class Container {
   }
 
   put<T>(type: Ctor<T>, instance: T, opts: { tag?: string; permanent?: boolean } = {}): T {
-    this.entries.set(this.key(type, opts.tag), { instance, permanent: opts.permanent ?? false });
-    this.noteRegistration(type, opts.tag);
+    const entry: Entry = { instance, permanent: opts.permanent ?? false };
+    this.entries.set(this.key(type, opts.tag), entry);
+    this.noteRegistration(type, opts.tag, entry);
     (instance as Startable)?.[LIFECYCLE_START]?.();
     return instance;
   }
 
   lazyPut<T>(type: Ctor<T>, factory: () => T, opts: { tag?: string; permanent?: boolean; fenix?: boolean } = {}): void {
     const k = this.key(type, opts.tag);
-    if (this.entries.has(k)) return;
-    this.entries.set(k, { factory, permanent: opts.permanent ?? false, fenix: opts.fenix ?? false });
-    this.noteRegistration(type, opts.tag);
+    const old = this.entries.get(k);
+    if (old && !old.released) return;
+    // An instance made from a released entry since (no route owned it) passes to the new owner.
+    const entry: Entry = {
+      instance: old?.instance,
+      factory,
+      permanent: opts.permanent ?? false,
+      fenix: opts.fenix ?? false,
+    };
+    this.entries.set(k, entry);
+    this.noteRegistration(type, opts.tag, entry);
   }
 
   /**
    * Runs `fn` and returns the registrations it made (entries that already
-   * existed are not counted: they belong to whoever registered them first).
+   * existed are not counted: they belong to whoever registered them first;
+   * a re-creatable entry left by a released route is registered afresh).
    */
   record(fn: () => void): Registration[] {
     const list: Registration[] = [];
@@ -75,8 +89,28 @@ class Container {
     return list;
   }
 
-  private noteRegistration(type: Ctor<unknown>, tag?: string) {
-    for (const r of this.recorders) r.push(tag ? { type, tag } : { type });
+  private noteRegistration(type: Ctor<unknown>, tag: string | undefined, entry: Entry) {
+    for (const r of this.recorders) r.push(tag ? { type, tag, entry } : { type, entry });
+  }
+
+  /**
+   * Deletes what `record` returned, when its owner (a route) closes: each
+   * entry that is still the one registered (calling `onClose` on its
+   * instance); a re-creatable entry keeps its factory until someone
+   * registers it again. Permanent entries stay.
+   */
+  release(registrations: readonly Registration[]): void {
+    for (const r of registrations) {
+      const k = this.key(r.type, r.tag);
+      const e = this.entries.get(k);
+      if (!e || (r.entry && e !== r.entry) || e.permanent) continue;
+      const inst = e.instance as { onClose?: () => void } | undefined;
+      if (e.fenix && e.factory) {
+        e.instance = undefined;
+        e.released = true;
+      } else this.entries.delete(k);
+      inst?.onClose?.();
+    }
   }
 
   isRegistered<T>(type: Ctor<T>, tag?: string): boolean {
