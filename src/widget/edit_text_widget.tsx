@@ -43,7 +43,9 @@ const INPUT_MODES: Record<
   number: { type: "text", inputMode: "numeric" },
   decimal: { type: "text", inputMode: "decimal" },
   phone: { type: "tel", inputMode: "tel" },
-  email: { type: "email", inputMode: "email" },
+  // A text input with the e-mail keyboard: an input of type "email" allows no
+  // cursor placement, which a filtered edit needs.
+  email: { type: "text", inputMode: "email" },
   url: { type: "url", inputMode: "url" },
 };
 
@@ -142,7 +144,7 @@ export function EditTextWidget({
         inputMode={mode.inputMode}
         maxLength={maxLength}
         disabled={disabled}
-        autoComplete={autoComplete ?? (obscureText ? "current-password" : "off")}
+        autoComplete={autoComplete ?? (obscureText ? "current-password" : keyboardType === "email" ? "email" : "off")}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { PrecisionLimitFormatter } from "../util/formatter/precision_limit_formatter";
+import type { TextInputFormatter } from "../util/formatter/text_input_formatter";
 import { EditTextWidget } from "./edit_text_widget";
 import { ImageWidget } from "./image_widget";
 import { nextOverlap, revealOffset } from "./keyboard_avoider";
@@ -68,6 +69,19 @@ function PriceField({ min, max }: { min?: string; max?: string }) {
   );
 }
 
+/** Drops spaces; the cursor stays where it was typed. */
+const noSpaces: TextInputFormatter = {
+  formatEditUpdate: (_old, typed) => {
+    const cursor = typed.text.slice(0, typed.selectionStart).replaceAll(" ", "").length;
+    return { text: typed.text.replaceAll(" ", ""), selectionStart: cursor, selectionEnd: cursor };
+  },
+};
+
+function EmailField() {
+  const [v, setV] = useState("ann@x.com");
+  return <EditTextWidget value={v} onChange={setV} keyboardType="email" inputFormatters={[noSpaces]} />;
+}
+
 describe("inputs", () => {
   test("a numeric field refuses a third decimal, snaps to the maximum and applies the minimum when left", () => {
     render(<PriceField min="0.01" max="100" />);
@@ -83,6 +97,21 @@ describe("inputs", () => {
     type("0");
     fireEvent.blur(input);
     expect(input.value).toBe("0.01");
+  });
+
+  test("an e-mail field is a text input with the e-mail keyboard, so the cursor follows a filtered edit", async () => {
+    render(<EmailField />);
+    const input = screen.getByRole("textbox") as HTMLInputElement;
+    expect([input.type, input.inputMode, input.autocomplete, input.getAttribute("autocapitalize")]).toEqual([
+      "text",
+      "email",
+      "email",
+      "off",
+    ]);
+    // A space typed before the "@": the filter drops it and the cursor stays where it was typed.
+    fireEvent.change(input, { target: { value: "ann @x.com", selectionStart: 4, selectionEnd: 4 } });
+    await act(async () => {});
+    expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(["ann@x.com", 3, 3]);
   });
 
   test("a maximum length stops input and shows no counter; a password field hides its text", () => {

@@ -130,8 +130,7 @@ const EmailField = observer(function EmailField({ c }: { c: BaseLoginController 
           value={c.emailText}
           onChange={(t) => c.setEmail(t)}
           hintText={tr("Login_Email_Placeholder")}
-          // An input of type "email" allows no cursor placement, which the character filter needs.
-          keyboardType="text"
+          keyboardType="email"
           inputFormatters={[EMAIL_FILTER]}
           decoration={fieldDecoration(c.accountError !== "")}
           contentPadding="14px 44px 14px 16px"
