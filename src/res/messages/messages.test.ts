@@ -17,9 +17,9 @@ import en_US from "./en_US.json";
 const raw = (t: Table) => `${JSON.stringify(t, null, 2)}\n`;
 
 describe("the translation tables in src/res/messages", () => {
-  it("pass every check", () => {
-    const { files, problems } = checkMessagesDir();
-    expect(files).toContain("en_US.json");
+  it("are all thirteen there and pass every check", () => {
+    const { files, problems } = checkMessagesDir(undefined, true);
+    expect(files).toHaveLength(13);
     expect(problems).toEqual([]);
   });
 
