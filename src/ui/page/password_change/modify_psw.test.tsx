@@ -30,7 +30,9 @@ afterEach(() => {
 const FIELDS = ["oldPassword", "newPassword", "confirmPassword"] as const;
 const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
-const fill = (old: string, psw: string, confirm: string) => [old, psw, confirm].forEach((t, i) => type(FIELDS[i], t));
+function fill(old: string, psw: string, confirm: string) {
+  for (const [i, t] of [old, psw, confirm].entries()) type(FIELDS[i], t);
+}
 const next = () => screen.getByRole("button", { name: "Next" });
 /** The message under each of the three fields. */
 const messages = () => screen.getAllByTestId("field-error").map((e) => e.textContent);
