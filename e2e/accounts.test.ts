@@ -2,9 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
 
-// A visitor signs up with a phone number and the code from the broker's log,
-// stays logged in across a reload, is logged out when the broker expires the
-// session, logs in again, then resets the password with an e-mailed code.
+// A visitor goes from the login page to sign-up and back, signs up with a
+// phone number and the code from the broker's log, stays logged in across a
+// reload, is logged out when the broker expires the session, logs in again,
+// then resets the password with an e-mailed code from the login page.
 
 let stack: Stack;
 beforeAll(async () => {
@@ -48,6 +49,13 @@ async function tap(page: Page, routeName: string, name: string) {
   await page.locator(visible(routeName)).getByRole("button", { name, exact: true }).click();
 }
 
+/** Taps the title bar's action of the visible page, checking its label. */
+async function tapAction(page: Page, routeName: string, label: string) {
+  const action = page.locator(visible(routeName)).getByTestId("tool-bar-action");
+  expect(await action.innerText()).toBe(label);
+  await action.click();
+}
+
 /** Whether the app is logged in, as its login guard sees it on a fresh start at a guarded page. */
 async function loggedInAfterReload(page: Page): Promise<boolean> {
   await page.goto(`${stack.appUrl}/app/setpwd`);
@@ -65,7 +73,16 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
   });
 
   await step(stack, "signup", async () => {
-    await page.goto(`${stack.appUrl}/app/login/register`);
+    // Sign-up's "Login" goes back to a fresh login page in place of the one beneath it.
+    await page.goto(`${stack.appUrl}/app/login`);
+    await route(page, "/app/login");
+    await tapAction(page, "/app/login", "Register");
+    await route(page, "/app/login/register");
+    await tapAction(page, "/app/login/register", "Login");
+    await route(page, "/app/login");
+    expect(await page.locator('[data-route="/app/login"]').count()).toBe(1);
+    expect(await page.locator('[data-route="/app/login/register"]').count()).toBe(0);
+    await tapAction(page, "/app/login", "Register");
     await route(page, "/app/login/register");
     await stack.screenshot("signup");
 
@@ -164,8 +181,10 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
   });
 
   await step(stack, "reset", async () => {
-    // The reset opens by its address, above the main page only.
-    await page.goto(`${stack.appUrl}/app/login/reset`);
+    // From the login page: the new password leads back to a fresh login page in place of this one.
+    await page.goto(`${stack.appUrl}/app/login`);
+    await route(page, "/app/login");
+    await tap(page, "/app/login", "Forget your password？");
     await route(page, "/app/login/reset");
     await page.locator(visible("/app/login/reset")).getByRole("tab", { name: "Email" }).click();
     await fill(page, "/app/login/reset", "email", EMAIL);
@@ -183,7 +202,12 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
     await fill(page, "/app/login/confirm", "confirmPassword", "second-Pass2");
     await tap(page, "/app/login/confirm", "Next");
     await route(page, "/app/login");
-    expect(await page.locator(visible("/app/login/confirm")).count()).toBe(0);
+    expect(await page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.dataset.route))).toEqual([
+      "/app/main",
+      "/app/login",
+    ]);
+    await page.locator(visible("/app/login")).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await stack.screenshot("reset-back-to-login");
 
     // The old password no longer works; the new one does.
     await page.locator(visible("/app/login")).getByRole("tab", { name: "Email" }).click();
