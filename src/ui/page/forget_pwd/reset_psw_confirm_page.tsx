@@ -7,7 +7,7 @@ import { RouteName } from "../../../routes/route_names";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { ServiceCenterButton } from "../../../widget/service_center_button";
-import { ErrorLine, PasswordField } from "../login/login_widgets";
+import { NewPasswordFields } from "../login/new_password_fields";
 import { CloseIcon } from "./login_close_icon";
 import { ResetPswConfirmController } from "./reset_psw_confirm_controller";
 import { titleStyle } from "./reset_psw_page";
@@ -41,26 +41,7 @@ export const ResetPswConfirmView = observer(function ResetPswConfirmView({
         <p style={{ margin: "0 0 24px", fontSize: 12, lineHeight: "18px", color: "#A6A6A6" }}>
           {tr("Pwd_Reset_RuleTips")}
         </p>
-        <PasswordField
-          value={c.pswText}
-          onChange={(t) => c.setPsw(t)}
-          hint={tr("Login_Pwd_PlaceHolder")}
-          obscure={c.pswObscure}
-          onToggleObscure={() => c.togglePswObscure()}
-          error={c.pswError}
-          name="newPassword"
-        />
-        <ErrorLine message={c.pswError} />
-        <PasswordField
-          value={c.confirmPswText}
-          onChange={(t) => c.setConfirmPsw(t)}
-          hint={tr("Pwd_Reset_ConfirmPlaceHoler")}
-          obscure={c.confirmPswObscure}
-          onToggleObscure={() => c.toggleConfirmPswObscure()}
-          error={c.confirmPswError}
-          name="confirmPassword"
-        />
-        <ErrorLine message={c.confirmPswError} />
+        <NewPasswordFields pair={c.newPsw} name="newPassword" />
         <div style={{ paddingTop: 16 }}>
           <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} onTap={() => c.resetPsw()} />
         </div>

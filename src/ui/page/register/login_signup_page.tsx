@@ -13,7 +13,8 @@ import { ServiceCenterButton } from "../../../widget/service_center_button";
 import { BaseDialog } from "../../dialog/dialog_base";
 import { EditAccountWidget } from "../login/edit_account_widget";
 import { TickBox } from "../login/login_icons";
-import { CodeField, ErrorLine, FieldWithTrailing, LoginHeading, PasswordField } from "../login/login_widgets";
+import { CodeField, ErrorLine, FieldWithTrailing, LoginHeading } from "../login/login_widgets";
+import { NewPasswordFields } from "../login/new_password_fields";
 import { LoginSignupController } from "./login_signup_controller";
 
 /** The sign-up page, route "/app/login/register". */
@@ -91,26 +92,7 @@ export const LoginSignupView = observer(function LoginSignupView({
           {c.codeTipShown ? <SpamTip key={c.codeTipKey} onTap={() => c.hideVerifyCodePopup()} /> : null}
         </div>
         <ErrorLine message={c.codeError} />
-        <PasswordField
-          value={c.pswText}
-          onChange={(t) => c.setPsw(t)}
-          hint={tr("Login_Pwd_PlaceHolder")}
-          obscure={c.pswObscure}
-          onToggleObscure={() => c.togglePswObscure()}
-          error={c.pswError}
-          name="password"
-        />
-        <ErrorLine message={c.pswError} />
-        <PasswordField
-          value={c.confirmPswText}
-          onChange={(t) => c.setConfirmPsw(t)}
-          hint={tr("Pwd_Reset_ConfirmPlaceHoler")}
-          obscure={c.confirmPswObscure}
-          onToggleObscure={() => c.toggleConfirmPswObscure()}
-          error={c.confirmPswError}
-          name="confirmPassword"
-        />
-        <ErrorLine message={c.confirmPswError} />
+        <NewPasswordFields pair={c.newPsw} name="password" />
         <label
           style={{
             display: "flex",
