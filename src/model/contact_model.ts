@@ -1,6 +1,6 @@
 import { asJsonMap, optStr, orNull } from "../util/json_util";
 
-/** One contact channel of an account manager. */
+/** One contact channel of an account manager; the support contacts (`CustomerServiceModel`) have the same form. */
 export class ContactModel {
   appLink?: string;
   contactType?: string;
@@ -10,8 +10,12 @@ export class ContactModel {
   webLink?: string;
 
   static fromJson(json: unknown): ContactModel {
+    return ContactModel.fill(new ContactModel(), json);
+  }
+
+  /** Reads the six keys of `json` into `m`. */
+  protected static fill<T extends ContactModel>(m: T, json: unknown): T {
     const j = asJsonMap(json);
-    const m = new ContactModel();
     m.appLink = optStr(j, "appLink");
     m.contactType = optStr(j, "contactType");
     m.contactTypeName = optStr(j, "contactTypeName");
