@@ -5,7 +5,7 @@ import { DecorationStyle } from "../../res/styles";
 import { UserService } from "../../service/user_service";
 import { NumExt } from "../../util/num_util";
 import { BaseDialog } from "./dialog_base";
-import { CloseMark, FirstTradeHeaderArt } from "./post_trade_art";
+import { CloseMark, DepositButton, FirstTradeHeaderArt } from "./post_trade_art";
 import { postTradeNavigation } from "./post_trade_navigation";
 
 export interface FirstTradeDialogViewProps {
@@ -56,23 +56,7 @@ export function FirstTradeDialogView({ bonusText, onClose, onDeposit, onViewOrde
           {tr("Open_Position_Success_SubTitle", bonusText)}
         </div>
         <div style={{ marginTop: 24, alignSelf: "stretch", padding: "0 60px" }}>
-          <button
-            data-testid="first-trade-deposit"
-            onClick={onDeposit}
-            style={{
-              width: "100%",
-              height: 44,
-              background: "#121212",
-              color: "#FFFFFF",
-              fontWeight: 700,
-              fontSize: 16,
-              border: "none",
-              borderRadius: 2,
-              cursor: "pointer",
-            }}
-          >
-            {tr("Capital_Deposit")}
-          </button>
+          <DepositButton testId="first-trade-deposit" onTap={onDeposit} />
         </div>
         <button
           data-testid="first-trade-orders"

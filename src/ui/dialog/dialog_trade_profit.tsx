@@ -9,7 +9,7 @@ import { SpKey, SpUtil } from "../../util/sp_util";
 import { StringUtils, type TextRun } from "../../util/string_utils";
 import { RichText } from "../../widget/rich_text";
 import { BaseDialog } from "./dialog_base";
-import { CloseMark, ProfitBackgroundArt, ProfitTopArt } from "./post_trade_art";
+import { CloseMark, DepositButton, ProfitBackgroundArt, ProfitTopArt } from "./post_trade_art";
 import { postTradeNavigation } from "./post_trade_navigation";
 
 const BLUE = "#006EFF";
@@ -57,23 +57,7 @@ export function TradeProfitDialogView(p: TradeProfitDialogViewProps) {
             <RichText run={p.sentence} />
           </div>
           <div style={{ marginTop: 14, alignSelf: "stretch", padding: "0 24px" }}>
-            <button
-              data-testid="trade-profit-deposit"
-              onClick={p.onDeposit}
-              style={{
-                width: "100%",
-                height: 44,
-                background: "#121212",
-                color: "#FFFFFF",
-                fontWeight: 700,
-                fontSize: 16,
-                border: "none",
-                borderRadius: 2,
-                cursor: "pointer",
-              }}
-            >
-              {tr("Capital_Deposit")}
-            </button>
+            <DepositButton testId="trade-profit-deposit" onTap={p.onDeposit} />
           </div>
           <button
             data-testid="trade-profit-no-remind"

@@ -1,6 +1,7 @@
 import { useId } from "react";
+import { tr } from "../../res/i18n";
 
-/** The drawn pictures of the post-trade dialogs and snackbar. */
+/** The drawn pictures and shared pieces of the post-trade dialogs and snackbar. */
 
 /** Header of the first-trade dialog: a dark banner with a rising chart and a gift. */
 export function FirstTradeHeaderArt() {
@@ -122,5 +123,28 @@ export function CloseMark({ size, ring = false }: { size: number; ring?: boolean
       {ring ? <circle cx="12" cy="12" r="11" fill="none" stroke={c} strokeWidth="1.2" /> : null}
       <path d="M7.5 7.5 L16.5 16.5 M16.5 7.5 L7.5 16.5" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
+  );
+}
+
+/** The black full-width deposit button of the post-trade dialogs. */
+export function DepositButton({ testId, onTap }: { testId: string; onTap: () => void }) {
+  return (
+    <button
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width: "100%",
+        height: 44,
+        background: "#121212",
+        color: "#FFFFFF",
+        fontWeight: 700,
+        fontSize: 16,
+        border: "none",
+        borderRadius: 2,
+        cursor: "pointer",
+      }}
+    >
+      {tr("Capital_Deposit")}
+    </button>
   );
 }
