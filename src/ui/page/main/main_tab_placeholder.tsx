@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { NotBuiltNote } from "../unavailable/unavailable_page";
 
 /**
  * A main tab whose page is not built yet: its title and a plain note, and
@@ -25,25 +26,9 @@ export function MainTabPlaceholder({ title, children }: { title: string; childre
       >
         {title}
       </div>
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 12,
-          padding: 32,
-          textAlign: "center",
-          color: "#A6A6A6",
-        }}
-      >
-        <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
-          <rect x="8" y="6" width="32" height="36" rx="3" fill="none" stroke="#CDCDCD" strokeWidth="2" />
-          <path d="M15 17h18M15 24h18M15 31h10" stroke="#CDCDCD" strokeWidth="2" strokeLinecap="round" />
-        </svg>
+      <NotBuiltNote>
         <div style={{ fontSize: 14 }}>This page is not available yet</div>
-      </div>
+      </NotBuiltNote>
       {children}
     </div>
   );

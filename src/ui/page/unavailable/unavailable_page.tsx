@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { Nav } from "../../../routes/nav";
 import { useRoute } from "../../../routes/route_context";
 import { FrameWidget } from "../../../widget/frame_widget";
@@ -15,10 +16,23 @@ export const UnavailablePage = observer(function UnavailablePage() {
   );
 });
 
+/** The note of a page that is not built yet, with the route it stands for. */
 export function UnavailableNote({ name }: { name: string }) {
   return (
+    <NotBuiltNote testId="unavailable">
+      <div style={{ fontSize: 16, color: "#121212" }}>This page is not available yet</div>
+      <code data-testid="unavailable-route" style={{ fontSize: 13, color: "#A6A6A6", wordBreak: "break-all" }}>
+        {name}
+      </code>
+    </NotBuiltNote>
+  );
+}
+
+/** The centred grey note with the blank-sheet picture above `children`. */
+export function NotBuiltNote({ testId, children }: { testId?: string; children: ReactNode }) {
+  return (
     <div
-      data-testid="unavailable"
+      data-testid={testId}
       style={{
         flex: 1,
         display: "flex",
@@ -35,10 +49,7 @@ export function UnavailableNote({ name }: { name: string }) {
         <rect x="8" y="6" width="32" height="36" rx="3" fill="none" stroke="#CDCDCD" strokeWidth="2" />
         <path d="M15 17h18M15 24h18M15 31h10" stroke="#CDCDCD" strokeWidth="2" strokeLinecap="round" />
       </svg>
-      <div style={{ fontSize: 16, color: "#121212" }}>This page is not available yet</div>
-      <code data-testid="unavailable-route" style={{ fontSize: 13, color: "#A6A6A6", wordBreak: "break-all" }}>
-        {name}
-      </code>
+      {children}
     </div>
   );
 }
