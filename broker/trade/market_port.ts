@@ -1,37 +1,33 @@
+import type { InstrumentType, SymbolSpec } from "../market/catalogue";
+
 /**
  * What the trade engine needs of the simulated market: prices per symbol and
  * price group, exchange rates of currencies into the account currency, the
  * symbols' trading specifications and their trading hours.
  */
-export type InstrumentType = "FOREX" | "CFD_LEVERAGE" | "CFD";
+export type { InstrumentType };
 
-export interface TradeSymbolSpec {
-  symbol: string;
-  description: string;
-  category: string;
-  /** Selects the margin formula. */
-  type: InstrumentType;
-  /** Decimals of the price. */
-  digits: number;
-  tickSize: string;
-  /** Units per lot. */
-  contractSize: string;
-  /** Minimum distance, in ticks, of pending, stop-loss and take-profit prices from the market. */
-  limitLevel: number;
-  /** Smallest volume in lots, also the volume step. */
-  minVolume: string;
-  maxVolume: string;
-  /** Decimals of the volume. */
-  volumeScale: number;
-  initialMarginRate: string;
-  maintenanceMarginRate: string;
-  profitCurrency: string;
-  marginCurrency: string;
-  /** Commission per lot, in account currency. */
-  commission: string;
-  /** Preset volumes offered by the order sheets, "," separated. */
-  volumeInterval: string;
-}
+/** The fields of a catalogue symbol that trading reads. */
+export type TradeSymbolSpec = Pick<
+  SymbolSpec,
+  | "symbol"
+  | "description"
+  | "category"
+  | "type"
+  | "digits"
+  | "tickSize"
+  | "contractSize"
+  | "limitLevel"
+  | "minVolume"
+  | "maxVolume"
+  | "volumeScale"
+  | "initialMarginRate"
+  | "maintenanceMarginRate"
+  | "profitCurrency"
+  | "marginCurrency"
+  | "commission"
+  | "volumeInterval"
+>;
 
 export interface TradeQuote {
   bid: string;
