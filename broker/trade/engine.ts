@@ -278,31 +278,27 @@ export class TradeEngine {
     const profitRate = this.requireRate(spec.profitCurrency, account);
     const margin = this.requiredMargin(spec, account, req.direction, volume, price);
     const t = this.now();
-    return this.db.transaction(() => {
-      if (margin.gt(dec(this.capital(account.id).freeMargin))) refuse("Not enough free margin");
-      const r = this.st.insertOrder.run({
-        account_id: account.id,
-        state: "OPEN",
-        symbol: spec.symbol,
-        direction: req.direction,
-        pending_kind: null,
-        pending_price: null,
-        placed_at: null,
-        volume: plain(volume),
-        open_price: priceText(price, spec.digits),
-        open_time: t,
-        sl,
-        tp,
-        margin: plain(margin),
-        commission: this.commissionOf(spec, volume),
-        profit_rate_a: profitRate.a,
-        profit_rate_b: profitRate.b,
-        open_reason: req.copyId !== undefined ? "Copy order" : "Market order",
-        copy_id: req.copyId ?? null,
-        updated_at: t,
-      });
-      return Number(r.lastInsertRowid);
-    })();
+    return this.insertOrder(account, margin, {
+      account_id: account.id,
+      state: "OPEN",
+      symbol: spec.symbol,
+      direction: req.direction,
+      pending_kind: null,
+      pending_price: null,
+      placed_at: null,
+      volume: plain(volume),
+      open_price: priceText(price, spec.digits),
+      open_time: t,
+      sl,
+      tp,
+      margin: plain(margin),
+      commission: this.commissionOf(spec, volume),
+      profit_rate_a: profitRate.a,
+      profit_rate_b: profitRate.b,
+      open_reason: req.copyId !== undefined ? "Copy order" : "Market order",
+      copy_id: req.copyId ?? null,
+      updated_at: t,
+    });
   }
 
   /**
@@ -324,30 +320,34 @@ export class TradeEngine {
     const kind = buy === price.lt(ref) ? "LIMIT" : "STOP";
     const margin = this.requiredMargin(spec, account, req.direction, volume, price);
     const t = this.now();
+    return this.insertOrder(account, margin, {
+      account_id: account.id,
+      state: "PENDING",
+      symbol: spec.symbol,
+      direction: req.direction,
+      pending_kind: kind,
+      pending_price: priceText(price, spec.digits),
+      placed_at: t,
+      volume: plain(volume),
+      open_price: null,
+      open_time: null,
+      sl,
+      tp,
+      margin: "0",
+      commission: "0",
+      profit_rate_a: null,
+      profit_rate_b: null,
+      open_reason: req.copyId !== undefined ? "Copy order" : "Pending order",
+      copy_id: req.copyId ?? null,
+      updated_at: t,
+    });
+  }
+
+  /** Inserts an order row in one transaction with the check that the account's free margin covers `margin`; returns its "orderId". */
+  private insertOrder(account: AccountRow, margin: Dec, row: Record<string, string | number | null>): number {
     return this.db.transaction(() => {
       if (margin.gt(dec(this.capital(account.id).freeMargin))) refuse("Not enough free margin");
-      const r = this.st.insertOrder.run({
-        account_id: account.id,
-        state: "PENDING",
-        symbol: spec.symbol,
-        direction: req.direction,
-        pending_kind: kind,
-        pending_price: priceText(price, spec.digits),
-        placed_at: t,
-        volume: plain(volume),
-        open_price: null,
-        open_time: null,
-        sl,
-        tp,
-        margin: "0",
-        commission: "0",
-        profit_rate_a: null,
-        profit_rate_b: null,
-        open_reason: req.copyId !== undefined ? "Copy order" : "Pending order",
-        copy_id: req.copyId ?? null,
-        updated_at: t,
-      });
-      return Number(r.lastInsertRowid);
+      return Number(this.st.insertOrder.run(row).lastInsertRowid);
     })();
   }
 
