@@ -1,9 +1,7 @@
-import http from "node:http";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
-import type { Envelope } from "../core/envelope";
 import { marketOf } from "../market";
-import { seedAccount } from "../trade/testing";
+import { seedTrader, type WireCallOptions, wireCall } from "../testing/wire_call";
 import { MOVE_LOOKBACK_MS, MOVE_WINDOW_MS, TOP_COUNT } from "./ai_statistics";
 
 // Wednesday 7 January 2026, 14:00 UTC: forex, metals, indices and US stocks are open.
@@ -17,29 +15,12 @@ let clock = WED;
 
 type Row = Record<string, any>;
 
-function call<T = any>(
+const call = <T = any>(
   method: string,
   path: string,
   params: Record<string, string | number> = {},
-  opts: { token?: string; locale?: string } = {},
-) {
-  const body = Buffer.from(new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString());
-  const headers: http.OutgoingHttpHeaders = {
-    "content-type": "application/x-www-form-urlencoded",
-    "content-length": body.length,
-  };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  if (opts.locale) headers.generalparam = JSON.stringify({ appVersion: "1.0.0", locale: opts.locale });
-  return new Promise<Envelope<T>>((resolve, reject) => {
-    const req = http.request({ host: "127.0.0.1", port, method, path, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => resolve(JSON.parse(Buffer.concat(chunks).toString("utf8"))));
-    });
-    req.on("error", reject);
-    req.end(body);
-  });
-}
+  opts: WireCallOptions = {},
+) => wireCall<T>(port, method, path, params, opts);
 
 async function data<T = any>(path: string, params: Record<string, string | number> = {}, opts = {}) {
   const r = await call<T>("GET", path, params, opts);
@@ -47,11 +28,7 @@ async function data<T = any>(path: string, params: Record<string, string | numbe
   return r.data as T;
 }
 
-function person(priceGroup = "1") {
-  const ids = seedAccount(broker.ctx.db, { balance: "100000" });
-  broker.ctx.db.prepare("UPDATE accounts SET price_group = ? WHERE id = ?").run(priceGroup, ids.accountId);
-  return { ...ids, token: broker.ctx.sessions.create(ids.userId) };
-}
+const person = (priceGroup = "1") => seedTrader(broker, priceGroup);
 
 const market = () => marketOf(broker.ctx);
 /** The exact ratio of two decimal texts, to compare with the rows' six decimals. */
