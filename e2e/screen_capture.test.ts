@@ -1,36 +1,26 @@
-import react from "@vitejs/plugin-react";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { type FixtureServer, startFixtureServer } from "./fixture_server";
 import { type Stack, startStack, step } from "./harness";
 
 // Turning a marked part of the screen into a PNG in Chromium, over a small
 // fixture (e2e/fixtures/capture) served by Vite's dev server.
 
 let stack: Stack;
-let vite: ViteDevServer;
-let fixtureUrl: string;
+let fixture: FixtureServer;
 
 beforeAll(async () => {
   stack = await startStack();
-  vite = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    plugins: [react()],
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-  });
-  await vite.listen();
-  fixtureUrl = new URL("/e2e/fixtures/capture/index.html", vite.resolvedUrls!.local[0]).href;
+  fixture = await startFixtureServer("capture");
 });
 afterAll(async () => {
-  await vite?.close();
+  await fixture?.close();
   await stack?.close();
 });
 
 test("a capture has the area's size times the pixel ratio; a saved photo downloads as PNG and then confirms", async () => {
   const page = stack.page;
   await step(stack, "capture", async () => {
-    await page.goto(fixtureUrl);
+    await page.goto(fixture.url);
     await page.getByRole("button", { name: "capture" }).click();
     const result = page.getByTestId("result");
     await expect.poll(() => result.innerText(), { timeout: 15_000 }).toMatch(/\.png /);

@@ -1,29 +1,19 @@
-import react from "@vitejs/plugin-react";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { type FixtureServer, startFixtureServer } from "./fixture_server";
 import { type Stack, startStack, step } from "./harness";
 
 // The navigator, tab views, sheets and dialogs in Chromium at phone size, over
 // a small page set (e2e/fixtures/shell) served by Vite's dev server.
 
 let stack: Stack;
-let vite: ViteDevServer;
-let fixtureUrl: string;
+let fixture: FixtureServer;
 
 beforeAll(async () => {
   stack = await startStack();
-  vite = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    plugins: [react()],
-    logLevel: "warn",
-    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-  });
-  await vite.listen();
-  fixtureUrl = new URL("/e2e/fixtures/shell/index.html", vite.resolvedUrls!.local[0]).href;
+  fixture = await startFixtureServer("shell");
 });
 afterAll(async () => {
-  await vite?.close();
+  await fixture?.close();
   await stack?.close();
 });
 
@@ -32,7 +22,7 @@ const visiblePage = (name: string) => `[data-route="${name}"][data-visible="true
 test("back returns to the covered page with its tab and scroll position unchanged", async () => {
   const page = stack.page;
   await step(stack, "shell-scroll", async () => {
-    await page.goto(fixtureUrl);
+    await page.goto(fixture.url);
     await page.locator(visiblePage("/app/main")).waitFor();
     await page.getByRole("tab", { name: "History" }).click();
     const list = page.getByTestId("list-2");
@@ -56,7 +46,7 @@ test("back returns to the covered page with its tab and scroll position unchange
 test("a bottom sheet and a dialog close on back before the page does", async () => {
   const page = stack.page;
   await step(stack, "shell-sheet", async () => {
-    await page.goto(fixtureUrl);
+    await page.goto(fixture.url);
     await page.getByText("Positions row 2", { exact: true }).click();
     await page.locator(visiblePage("/app/detail")).waitFor();
 
@@ -91,7 +81,7 @@ test("clearing to the main page leaves it as the only entry: back from it leaves
   const page = stack.page;
   await step(stack, "shell-clear", async () => {
     await page.goto("about:blank");
-    await page.goto(fixtureUrl);
+    await page.goto(fixture.url);
     await page.locator(visiblePage("/app/main")).waitFor();
     type Win = { nav: { to(n: string, o?: object): void; offAll(n: string): void; stack: unknown[] } };
     await page.evaluate(() => {
