@@ -7,6 +7,7 @@ import { RouteName } from "../../../routes/route_names";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { ServiceCenterButton } from "../../../widget/service_center_button";
+import { LoginForm } from "../login/login_widgets";
 import { NewPasswordFields } from "../login/new_password_fields";
 import { CloseIcon } from "./login_close_icon";
 import { ResetPswConfirmController } from "./reset_psw_confirm_controller";
@@ -30,13 +31,7 @@ export const ResetPswConfirmView = observer(function ResetPswConfirmView({
   }, [c]);
   return (
     <FrameWidget backIcon={<CloseIcon />}>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          c.resetPsw();
-        }}
-        style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}
-      >
+      <LoginForm onSubmit={() => c.resetPsw()}>
         <h2 style={{ ...titleStyle, marginBottom: 8 }}>{tr("Pwd_Reset_Subtitle")}</h2>
         <p style={{ margin: "0 0 24px", fontSize: 12, lineHeight: "18px", color: "#A6A6A6" }}>
           {tr("Pwd_Reset_RuleTips")}
@@ -46,7 +41,7 @@ export const ResetPswConfirmView = observer(function ResetPswConfirmView({
           <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} onTap={() => c.resetPsw()} />
         </div>
         <ServiceCenterButton />
-      </form>
+      </LoginForm>
     </FrameWidget>
   );
 });

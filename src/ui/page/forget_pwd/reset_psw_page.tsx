@@ -5,7 +5,7 @@ import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { ServiceCenterButton } from "../../../widget/service_center_button";
 import { EditAccountWidget } from "../login/edit_account_widget";
-import { CodeField, ErrorLine } from "../login/login_widgets";
+import { CodeField, ErrorLine, LoginForm } from "../login/login_widgets";
 import { CloseIcon } from "./login_close_icon";
 import { ResetPswController } from "./reset_psw_controller";
 
@@ -19,13 +19,7 @@ export function ResetPswPage() {
 export const ResetPswView = observer(function ResetPswView({ controller: c }: { controller: ResetPswController }) {
   return (
     <FrameWidget backIcon={<CloseIcon />}>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          c.checkCode();
-        }}
-        style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}
-      >
+      <LoginForm onSubmit={() => c.checkCode()}>
         <h2 style={titleStyle}>{tr("Pwd_Forget_Subtitle")}</h2>
         <EditAccountWidget controller={ResetPswController} />
         <CodeField
@@ -40,7 +34,7 @@ export const ResetPswView = observer(function ResetPswView({ controller: c }: { 
           <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} onTap={() => c.checkCode()} />
         </div>
         <ServiceCenterButton />
-      </form>
+      </LoginForm>
     </FrameWidget>
   );
 });

@@ -8,7 +8,7 @@ import { RoundTextButton } from "../../../widget/round_text_button";
 import { ServiceCenterButton } from "../../../widget/service_center_button";
 import { EditAccountWidget } from "./edit_account_widget";
 import { LoginPswController } from "./login_psw_controller";
-import { ErrorLine, LoginHeading, PasswordField } from "./login_widgets";
+import { ErrorLine, HeaderLink, LoginForm, LoginHeading, PasswordField } from "./login_widgets";
 
 /** The password login page, route "/app/login". */
 export function LoginPswPage() {
@@ -17,17 +17,8 @@ export function LoginPswPage() {
 
 export const LoginPswView = observer(function LoginPswView({ controller: c }: { controller: LoginPswController }) {
   return (
-    <FrameWidget
-      action={<span style={{ fontSize: 14, fontWeight: 700, color: "#006EFF" }}>{tr("Register")}</span>}
-      onAction={() => Routes.go(RouteName.loginRegister)}
-    >
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          c.login();
-        }}
-        style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}
-      >
+    <FrameWidget action={<HeaderLink text={tr("Register")} />} onAction={() => Routes.go(RouteName.loginRegister)}>
+      <LoginForm onSubmit={() => c.login()}>
         <LoginHeading text={tr("Welcome_Back")} />
         <EditAccountWidget controller={LoginPswController} />
         <PasswordField
@@ -59,7 +50,7 @@ export const LoginPswView = observer(function LoginPswView({ controller: c }: { 
         </div>
         <RoundTextButton btnText={tr("Login")} enabled={c.btnEnable} onTap={() => c.login()} />
         <ServiceCenterButton />
-      </form>
+      </LoginForm>
     </FrameWidget>
   );
 });

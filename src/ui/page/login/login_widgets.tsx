@@ -14,6 +14,26 @@ export function fieldDecoration(error: boolean): CSSProperties | undefined {
   return error ? { background: "#F7F7F7", borderRadius: 2, boxShadow: `inset 0 0 0 1px ${ERROR_RED}` } : undefined;
 }
 
+/** The scrolling form of a login page; Enter in a field submits it like the page's main button. */
+export function LoginForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSubmit();
+      }}
+      style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}
+    >
+      {children}
+    </form>
+  );
+}
+
+/** The blue text in the header's right corner that leads to the other login page. */
+export function HeaderLink({ text }: { text: string }) {
+  return <span style={{ fontSize: 14, fontWeight: 700, color: "#006EFF" }}>{text}</span>;
+}
+
 /** The red message under a field; with `keepHeight` the line keeps its height when empty. */
 export function ErrorLine({ message, keepHeight = true }: { message: string; keepHeight?: boolean }) {
   if (!message && !keepHeight) return null;

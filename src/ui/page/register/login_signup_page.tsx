@@ -13,7 +13,7 @@ import { ServiceCenterButton } from "../../../widget/service_center_button";
 import { BaseDialog } from "../../dialog/dialog_base";
 import { EditAccountWidget } from "../login/edit_account_widget";
 import { TickBox } from "../login/login_icons";
-import { CodeField, ErrorLine, FieldWithTrailing, LoginHeading } from "../login/login_widgets";
+import { CodeField, ErrorLine, FieldWithTrailing, HeaderLink, LoginForm, LoginHeading } from "../login/login_widgets";
 import { NewPasswordFields } from "../login/new_password_fields";
 import { LoginSignupController } from "./login_signup_controller";
 
@@ -69,16 +69,10 @@ export const LoginSignupView = observer(function LoginSignupView({
   return (
     <FrameWidget
       onBack={showSignupBonusDialog}
-      action={<span style={{ fontSize: 14, fontWeight: 700, color: "#006EFF" }}>{tr("Login")}</span>}
+      action={<HeaderLink text={tr("Login")} />}
       onAction={() => void Routes.backLogin()}
     >
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          c.signup();
-        }}
-        style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}
-      >
+      <LoginForm onSubmit={() => c.signup()}>
         <LoginHeading text={tr("Welcome_Register")} />
         <EditAccountWidget controller={LoginSignupController} />
         <div style={{ position: "relative" }}>
@@ -154,7 +148,7 @@ export const LoginSignupView = observer(function LoginSignupView({
           <DocLink path="protocol/legal.html" text={tr("Register_LegialNotice")} />
         </p>
         <ServiceCenterButton />
-      </form>
+      </LoginForm>
     </FrameWidget>
   );
 });
