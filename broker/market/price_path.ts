@@ -15,7 +15,8 @@
 const L0_MS = 250;
 const TWO32 = 4294967296;
 
-function fmix(h: number): number {
+/** The 32-bit finaliser of the murmur hash: every input bit moves every output bit. */
+export function fmix(h: number): number {
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;

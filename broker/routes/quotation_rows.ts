@@ -1,5 +1,6 @@
 import DecimalJs from "decimal.js";
 import type { Market, SymbolSpec } from "../market";
+import { fmix } from "../market/price_path";
 
 const D = DecimalJs.clone({ precision: 40, rounding: DecimalJs.ROUND_HALF_UP, toExpNeg: -30, toExpPos: 40 });
 
@@ -28,19 +29,10 @@ export interface DayStats {
   tradeOpen: boolean;
 }
 
-function mix(h: number): number {
-  h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
-  h ^= h >>> 16;
-  return h >>> 0;
-}
-
 /** A number in [0, 1) fixed by the seed, the name and the period. */
 function unit(seed: number, name: string, period: number): number {
-  let h = mix((seed | 0) ^ 0x3c6ef372 ^ period);
-  for (let i = 0; i < name.length; i++) h = mix(h ^ name.charCodeAt(i));
+  let h = fmix((seed | 0) ^ 0x3c6ef372 ^ period);
+  for (let i = 0; i < name.length; i++) h = fmix(h ^ name.charCodeAt(i));
   return h / 4294967296;
 }
 
