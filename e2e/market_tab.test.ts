@@ -44,7 +44,7 @@ test("the Markets tab lists the categories and rows whose prices move within sec
     await row.waitFor({ timeout: 15_000 });
     const prices = () => row.getByTestId("quotation-price").allInnerTexts();
     const first = await prices();
-    await expect.poll(prices, { timeout: 10_000, intervals: [200] }).not.toEqual(first);
+    await expect.poll(prices, { timeout: 10_000, interval: 200 }).not.toEqual(first);
     await stack.screenshot("market-crypto");
   });
 });

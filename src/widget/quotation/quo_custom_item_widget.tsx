@@ -9,11 +9,16 @@ import { QuoLineChart } from "./quo_line_chart";
 import { QuoRowFrame, TEXT_DARK, TEXT_GREY } from "./quo_row_parts";
 import { customSpreadText, plainPrice } from "./quo_row_values";
 import { chartBase } from "./quo_style2_item_widget";
-import { QuotationPriceWidget } from "./quotation_price_widget";
+import { PRICE_CELL_WIDTH, QuotationPriceWidget } from "./quotation_price_widget";
 import { useLiveQuote } from "./use_live_quote";
 
 /** Column widths shared by the custom row and its header, so they line up. */
-export const CUSTOM_COLUMNS = Object.freeze({ trend: 56, price: 92, spread: 26, gap: 4, padding: 12 });
+export const CUSTOM_COLUMNS = Object.freeze({ trend: 56, price: PRICE_CELL_WIDTH, spread: 26, gap: 4, padding: 12 });
+
+/** The custom row's height: taller with the day's high and low under the prices. */
+export function customRowHeight(topBottomPrice: boolean): number {
+  return topBottomPrice ? 62 : 48;
+}
 
 const small = { fontSize: 10, color: TEXT_GREY, whiteSpace: "nowrap", overflow: "hidden" } as const;
 
@@ -56,7 +61,14 @@ export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model
     <QuoRowFrame
       model={model}
       testId="quo-custom-row"
-      style={{ display: "flex", alignItems: "center", gap: c.gap, padding: `8px ${c.padding}px` }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: c.gap,
+        padding: `0 ${c.padding}px`,
+        height: customRowHeight(custom.topBottomPrice),
+        boxSizing: "border-box",
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 700, color: TEXT_DARK }}>{model.symbolCode ?? ""}</div>

@@ -6,23 +6,29 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import type { QuoUIStyle } from "../../service/quotation_config/quo_ui_style";
 import { useRefreshScrollElement } from "../refresh_widget";
-import { QuoCustomItemWidget } from "./quo_custom_item_widget";
+import { customRowHeight, QuoCustomItemWidget } from "./quo_custom_item_widget";
 import { QuoStyle1Header, QuoStyle3Header, QuoStyleCustomHeader } from "./quo_headers";
 import { QuoStyle1ItemWidget, STYLE1_ROW_HEIGHT } from "./quo_style1_item_widget";
 import { QuoStyle2ItemWidget } from "./quo_style2_item_widget";
-import { QuoStyle3ItemWidget } from "./quo_style3_item_widget";
+import { QuoStyle3ItemWidget, STYLE3_ROW_HEIGHT } from "./quo_style3_item_widget";
+import { QuoteVisibility, QuoteVisibilityContext } from "./quote_visibility";
 
 /** Rows drawn beyond the visible ones at each end, so a quick scroll shows no gap. */
 const OVERSCAN = 6;
 const GRID_COLUMNS = 3;
 const GRID_GAP = 16;
 
-const ESTIMATES: Record<QuoUIStyle, number> = {
-  STYLE_1: STYLE1_ROW_HEIGHT + 0.5,
-  STYLE_2: 150,
-  STYLE_3: 84,
-  STYLE_CUSTOM: 64,
-};
+/** Below each row of styles 1 and 3. */
+const DIVIDER = 0.5;
+/** The grid's rows are measured (their height follows the width); this is only the first guess. */
+const GRID_ROW_ESTIMATE = 150;
+
+/** The fixed height of a row of the list styles, divider included. */
+function rowHeight(style: Exclude<QuoUIStyle, "STYLE_2">, topBottomPrice: boolean): number {
+  if (style === "STYLE_1") return STYLE1_ROW_HEIGHT + DIVIDER;
+  if (style === "STYLE_3") return STYLE3_ROW_HEIGHT + DIVIDER;
+  return customRowHeight(topBottomPrice);
+}
 
 /** The column header of the chosen list style (none for the grid of style 2); redraws when the style changes. */
 export const QuoListHeader = observer(function QuoListHeader() {
@@ -46,7 +52,8 @@ export const QuoListHeader = observer(function QuoListHeader() {
  * (and follows the quote stream for) a screenful of them.
  */
 export const QuoListView = observer(function QuoListView({ rows }: { rows: readonly QuotationSymbolModel[] }) {
-  const style = Get.find(QuoConfigService).configInValue.uiStyle;
+  const config = Get.find(QuoConfigService);
+  const style = config.configInValue.uiStyle;
   if (style === "STYLE_2") {
     const lines: QuotationSymbolModel[][] = [];
     for (let i = 0; i < rows.length; i += GRID_COLUMNS) lines.push(rows.slice(i, i + GRID_COLUMNS));
@@ -54,7 +61,7 @@ export const QuoListView = observer(function QuoListView({ rows }: { rows: reado
       <VirtualRows
         key={style}
         count={lines.length}
-        estimate={ESTIMATES.STYLE_2}
+        estimate={GRID_ROW_ESTIMATE}
         padding={GRID_GAP}
         testId="quo-grid"
         keyOf={(i) => lines[i].map((r) => r.symbolCode).join("|")}
@@ -76,11 +83,13 @@ export const QuoListView = observer(function QuoListView({ rows }: { rows: reado
     );
   }
   const divider = style !== "STYLE_CUSTOM";
+  const size = rowHeight(style, config.customStyleInValue.topBottomPrice);
   return (
     <VirtualRows
-      key={style}
+      key={`${style}:${size}`}
       count={rows.length}
-      estimate={ESTIMATES[style]}
+      estimate={size}
+      fixed
       testId="quo-list"
       keyOf={(i) => `${rows[i].symbolCode ?? ""}#${i}`}
       render={(i) => {
@@ -91,7 +100,7 @@ export const QuoListView = observer(function QuoListView({ rows }: { rows: reado
             {style === "STYLE_3" ? <QuoStyle3ItemWidget model={r} /> : null}
             {style === "STYLE_CUSTOM" ? <QuoCustomItemWidget model={r} /> : null}
             {divider && i < rows.length - 1 ? (
-              <div style={{ height: 0.5, background: "rgba(207,211,219,0.37)", margin: "0 16px" }} />
+              <div style={{ height: DIVIDER, background: "rgba(207,211,219,0.37)", margin: "0 16px" }} />
             ) : null}
           </>
         );
@@ -111,10 +120,13 @@ function VirtualRows({
   render,
   keyOf,
   padding = 0,
+  fixed = false,
   testId,
 }: {
   count: number;
   estimate: number;
+  /** Every row is exactly `estimate` high: rows are not measured, and each is laid out on its own. */
+  fixed?: boolean;
   render: (index: number) => ReactNode;
   keyOf: (index: number) => string;
   padding?: number;
@@ -124,47 +136,80 @@ function VirtualRows({
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const [, attach] = useState(0);
+  const [visibility] = useState(() => new QuoteVisibility());
+
+  // Rows draw their ticks only while the list is on screen (not in a hidden tab, not under another page).
+  useEffect(() => {
+    const el = list.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) visibility.set(e.isIntersecting);
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [visibility]);
 
   // The scrolling element's ref is set after this list first lays out: look again once mounted.
   useEffect(() => {
     if (scroller.current) attach((n) => n + 1);
   }, [scroller]);
+  // Where the list starts within the scrolling content (below the header): measured when laid out
+  // and when the scrolling element changes size, never while scrolling.
   useLayoutEffect(() => {
     const s = scroller.current;
     const el = list.current;
     if (!s || !el) return;
-    const m = Math.round(offsetWithin(el, s));
-    if (m !== margin) setMargin(m);
-  });
+    const measure = () => {
+      if (s.clientHeight === 0) return;
+      setMargin(Math.round(offsetWithin(el, s)));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(s);
+    return () => ro.disconnect();
+  }, [scroller]);
 
   const v = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate,
     overscan: OVERSCAN,
+    // Scroll events only mark the range; the rows are built once per frame, not inside each event.
+    useFlushSync: false,
     scrollMargin: margin,
     paddingStart: padding,
     getItemKey: keyOf,
+    // A list out of sight lays out nothing: keep the sizes it had rather than take zeros.
+    measureElement: (el, _entry, instance) => {
+      const h = el.getBoundingClientRect().height;
+      if (h > 0) return h;
+      const i = Number((el as HTMLElement).dataset.index);
+      return instance.measurementsCache[i]?.size ?? estimate;
+    },
   });
   const items = v.getVirtualItems();
   return (
-    <div ref={list} data-testid={testId} style={{ position: "relative", height: v.getTotalSize(), width: "100%" }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={v.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            width: "100%",
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {render(item.index)}
-        </div>
-      ))}
-    </div>
+    <QuoteVisibilityContext.Provider value={visibility}>
+      <div ref={list} data-testid={testId} style={{ position: "relative", height: v.getTotalSize(), width: "100%" }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={fixed ? undefined : v.measureElement}
+            style={{
+              position: "absolute",
+              top: item.start - margin,
+              left: 0,
+              width: "100%",
+              // A tick relays out its own row only; positions are plain offsets (no layer or transform per row).
+              ...(fixed ? { height: estimate, contain: "size layout style" } : { contain: "layout style" }),
+            }}
+          >
+            {render(item.index)}
+          </div>
+        ))}
+      </div>
+    </QuoteVisibilityContext.Provider>
   );
 }

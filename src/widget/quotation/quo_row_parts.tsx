@@ -4,7 +4,7 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { argbToCss } from "../../res/styles";
 import { Routes } from "../../routes/routes";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
-import { FitText } from "../fit_text";
+import { fitFontSize, naturalWidth } from "./fit_size";
 import { MarketCloseIcon } from "./quo_icons";
 import type { LiveQuote } from "./use_live_quote";
 
@@ -43,8 +43,32 @@ export function QuoRowFrame({
   );
 }
 
-/** A text that never changes with the quote: shrinks to fit once, not on every tick. */
-export const StaticFitText = memo(FitText);
+/** One line of text that shrinks to fit its box (down to 8), without measuring: see `fitFontSize`. */
+export const FitLine = memo(function FitLine({
+  text,
+  fontSize,
+  style,
+}: {
+  text: string;
+  fontSize: number;
+  style?: React.CSSProperties;
+}) {
+  return (
+    <div style={{ containerType: "inline-size", minWidth: 0 }}>
+      <div
+        style={{
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          ...style,
+          fontSize: fitFontSize(fontSize, naturalWidth(text, fontSize), 0, 8),
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+});
 
 /**
  * The price flash of styles 1 and 2, run on a tick while the symbol trades

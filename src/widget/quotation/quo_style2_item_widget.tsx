@@ -4,7 +4,7 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { argbToCss } from "../../res/styles";
 import { QuoColors } from "../../service/quotation_config/rf_color_style";
 import { QuoLineChart } from "./quo_line_chart";
-import { FlashLayer, QuoRowFrame, runFlash, StaticFitText, TEXT_DARK } from "./quo_row_parts";
+import { FitLine, FlashLayer, QuoRowFrame, runFlash, TEXT_DARK } from "./quo_row_parts";
 import { plainPrice } from "./quo_row_values";
 import { useLiveQuote } from "./use_live_quote";
 
@@ -39,7 +39,7 @@ export const QuoStyle2ItemWidget = observer(function QuoStyle2ItemWidget({ model
     >
       <FlashLayer flashRef={flash} background="linear-gradient(to bottom, var(--flash), var(--flash-clear))" />
       <div style={{ position: "relative" }}>
-        <StaticFitText text={model.symbolCode ?? ""} fontSize={14} style={{ fontWeight: 700, color: TEXT_DARK }} />
+        <FitLine text={model.symbolCode ?? ""} fontSize={14} style={{ fontWeight: 700, color: TEXT_DARK }} />
         <div data-testid="quo-bid" style={{ fontSize: 16, fontWeight: 700, color: bidColour, marginTop: 4 }}>
           {plainPrice(cur.a)}
         </div>

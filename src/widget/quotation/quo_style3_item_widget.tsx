@@ -6,10 +6,12 @@ import { argbToCss } from "../../res/styles";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import { QuoColors } from "../../service/quotation_config/rf_color_style";
 import { QuoLineChart } from "./quo_line_chart";
-import { QuoRowFrame, StaticFitText, TEXT_DARK } from "./quo_row_parts";
+import { FitLine, QuoRowFrame, TEXT_DARK } from "./quo_row_parts";
 import { changeAmountText, plainPrice } from "./quo_row_values";
 import { chartBase } from "./quo_style2_item_widget";
 import { useLiveQuote } from "./use_live_quote";
+
+export const STYLE3_ROW_HEIGHT = 88;
 
 /** A colour with alpha 90 (of 255): the faint fill of a closed symbol's price box. */
 const faint = (argb: number) => ((argb & 0x00ffffff) | (90 << 24)) >>> 0;
@@ -50,10 +52,14 @@ export const QuoStyle3ItemWidget = observer(function QuoStyle3ItemWidget({ model
   const bidFill = model.getShowColor(cur.a, prev.a, faint(config.riseColor));
   const askFill = model.getShowColor(cur.b, prev.b, faint(config.fallColor));
   return (
-    <QuoRowFrame model={model} testId="quo-style3-row" style={{ padding: "10px 16px" }}>
+    <QuoRowFrame
+      model={model}
+      testId="quo-style3-row"
+      style={{ padding: "10px 16px", height: STYLE3_ROW_HEIGHT, boxSizing: "border-box" }}
+    >
       <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <StaticFitText text={model.symbolCode ?? ""} fontSize={15} style={{ fontWeight: 700, color: TEXT_DARK }} />
+          <FitLine text={model.symbolCode ?? ""} fontSize={15} style={{ fontWeight: 700, color: TEXT_DARK }} />
         </div>
         <span data-testid="quo-change-amount" style={{ fontSize: 13, color: changeColour }}>
           {changeAmountText(cur.a, model.yc)}

@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import type { CSSProperties } from "react";
 import { Get } from "../../base/get/container";
 import { argbToCss } from "../../res/styles";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import { NumUtil } from "../../util/num_util";
+import { naturalWidth } from "./fit_size";
 
 /** The three runs of a price: small, enlarged, raised ("1.23456": "1.23", "45", "6"). */
 export function splitPrice(text: string): { small: string; large: string; raised: string } {
@@ -24,6 +25,9 @@ export function priceDirectionIsRise(price: string, previous: string, isBid: boo
   return isBid;
 }
 
+/** The width of a price cell of the custom row. */
+export const PRICE_CELL_WIDTH = 92;
+
 const SMALL: CSSProperties = { fontSize: 13, fontWeight: 700 };
 const LARGE: CSSProperties = { fontSize: 20, fontWeight: 700 };
 const RAISED: CSSProperties = { fontSize: 12, fontWeight: 700, alignSelf: "flex-start", lineHeight: 1 };
@@ -38,10 +42,13 @@ export const QuotationPriceWidget = observer(function QuotationPriceWidget({
   price,
   previous,
   isBid,
+  width = PRICE_CELL_WIDTH,
 }: {
   price: string | null | undefined;
   previous: string | null | undefined;
   isBid: boolean;
+  /** The width of its place (the element fills it); the figures shrink to fit it. */
+  width?: number;
 }) {
   const config = Get.find(QuoConfigService);
   const text = price ? price : "0";
@@ -50,18 +57,12 @@ export const QuotationPriceWidget = observer(function QuotationPriceWidget({
   const colour = argbToCss(rise ? config.riseColor : config.fallColor);
   const filled = config.customStyleInValue.selfColor;
   const { small, large, raised } = splitPrice(text);
-  const run = useRef<HTMLSpanElement>(null);
-
-  // The small and large runs shrink together to fit the width; measured only when the text's shape changes.
-  const shape = `${small.length}.${large.length}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again only when the runs' lengths change
-  useLayoutEffect(() => {
-    const el = run.current;
-    if (!el) return;
-    el.style.transform = "";
-    const room = el.parentElement ? el.parentElement.clientWidth - 8 - (raised ? 8 : 0) : 0;
-    if (room > 0 && el.scrollWidth > room) el.style.transform = `scale(${Math.max(0.1, room / el.scrollWidth)})`;
-  }, [shape, raised]);
+  // The small and large runs shrink together to fit the width (down to 2); the raised digit keeps its size.
+  // Computed from the known width, never measured: rows are drawn by the dozen on every frame.
+  const line = naturalWidth(small, 13) + naturalWidth(large, 20);
+  const room = width - 8 - (raised ? naturalWidth(raised, 12) : 0);
+  const scale = line > room && line > 0 ? Math.max(room / line, 0) : 1;
+  const size = (px: number) => Math.max(2, Math.round(px * scale * 10) / 10);
 
   return (
     <div
@@ -69,6 +70,7 @@ export const QuotationPriceWidget = observer(function QuotationPriceWidget({
       data-rise={rise}
       style={{
         height: 28,
+        width,
         boxSizing: "border-box",
         padding: 4,
         display: "flex",
@@ -82,9 +84,9 @@ export const QuotationPriceWidget = observer(function QuotationPriceWidget({
         fontVariantNumeric: "tabular-nums",
       }}
     >
-      <span ref={run} style={{ display: "inline-flex", alignItems: "baseline", transformOrigin: "right center" }}>
-        <span style={SMALL}>{small}</span>
-        {large ? <span style={LARGE}>{large}</span> : null}
+      <span style={{ display: "inline-flex", alignItems: "baseline" }}>
+        <span style={{ ...SMALL, fontSize: size(13) }}>{small}</span>
+        {large ? <span style={{ ...LARGE, fontSize: size(20) }}>{large}</span> : null}
       </span>
       {raised ? <span style={RAISED}>{raised}</span> : null}
     </div>

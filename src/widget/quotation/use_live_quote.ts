@@ -4,6 +4,7 @@ import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { QuotationSocket } from "../../socket/quotation_socket";
 import { quoteFrames } from "./frame_batch";
+import { useQuoteVisibility } from "./quote_visibility";
 
 /** A quote as a row shows it: "a" the bid, "b" the ask, "t" the time. Plain values, never the live record. */
 export interface QuoteSnapshot {
@@ -29,8 +30,9 @@ function fromRow(row: QuotationSymbolModel): QuoteSnapshot {
  * record; every change of the live record moves the current quote to the
  * previous one and takes the new value (at message rate, so the colours
  * compare with the tick just before), and the row redraws at most once per
- * animation frame. A row given another symbol binds anew; a row that goes
- * away stops following.
+ * animation frame, and only while its list is on screen (when the list shows
+ * again the row draws its latest quote). A row given another symbol binds
+ * anew; a row that goes away stops following.
  */
 export function useLiveQuote(row: QuotationSymbolModel, onTick?: (q: LiveQuote) => void): LiveQuote {
   const code = row.symbolCode;
@@ -45,28 +47,40 @@ export function useLiveQuote(row: QuotationSymbolModel, onTick?: (q: LiveQuote) 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const tickRef = useRef(onTick);
   tickRef.current = onTick;
+  const visibility = useQuoteVisibility();
 
   useEffect(() => {
     const socket = Get.tryFind(QuotationSocket);
     if (!socket) return;
     const rx = socket.getSymbolRxModel(code);
     const key = {};
+    let missed = false;
     const stop = reaction(
       () => ({ a: rx.a, b: rx.b, t: rx.t }),
       (q) => {
         const live = state.current.live;
         state.current.live = { cur: q, prev: live.cur, ticks: live.ticks + 1 };
+        if (!visibility.visible) {
+          missed = true;
+          return;
+        }
         quoteFrames.schedule(key, () => {
           tickRef.current?.(state.current.live);
           redraw();
         });
       },
     );
+    const offShown = visibility.onShown(() => {
+      if (!missed) return;
+      missed = false;
+      quoteFrames.schedule(key, redraw);
+    });
     return () => {
       stop();
+      offShown();
       quoteFrames.drop(key);
     };
-  }, [code]);
+  }, [code, visibility]);
 
   return state.current.live;
 }
