@@ -12,6 +12,7 @@ import { QuoConfigService } from "../service/quotation_config/quo_config_service
 import { UserService } from "../service/user_service";
 import { WatchService } from "../service/watch_service";
 import { QuotationSocket } from "../socket/quotation_socket";
+import { quoteStreamWebSocket } from "../socket/worker_web_socket";
 import { LocaleUtil } from "../util/locale_util";
 import { Log } from "../util/log_util";
 import { ScreenAwake } from "../util/screen_awake";
@@ -59,7 +60,10 @@ export const REGISTRATIONS: readonly Registration[] = [
   {
     name: "QuotationSocket",
     run: () => {
-      const socket = new QuotationSocket().init({ baseUrl: AppConfig.config.baseUrl });
+      const socket = new QuotationSocket().init({
+        baseUrl: AppConfig.config.baseUrl,
+        WebSocket: quoteStreamWebSocket(),
+      });
       Get.put(QuotationSocket, socket, { permanent: true });
     },
   },
