@@ -48,31 +48,21 @@ function AiTrackingLabel() {
   );
 }
 
-/** The AI tracking sub-tab's place; its view belongs to the AI tracking screens. */
-function AiTrackingSlot() {
-  return <AITrackingPageView />;
-}
-
-export interface MarketPageProps {
-  /** The AI tracking sub-tab's view, when the app has it. */
-  aiTracking?: React.ReactNode;
-}
-
 /**
  * The market tab: the WatchList, Markets and AI Tracking sub-tabs under a
  * tab bar with the product search and quote settings entries. It opens on
  * the watchlist; the sub-tabs keep their state while hidden.
  */
-export function MarketPage({ aiTracking }: MarketPageProps = {}) {
+export function MarketPage() {
   const [binding] = useState(() => new MarketBindings());
   return (
     <GetBindingSaveView controller={MarketController} binding={binding}>
-      {() => <MarketTabs aiTracking={aiTracking} />}
+      {() => <MarketTabs />}
     </GetBindingSaveView>
   );
 }
 
-function MarketTabs({ aiTracking }: MarketPageProps) {
+function MarketTabs() {
   const [tabs] = useState(() => new TabController(3));
   const swipe = useSwipeTabs(tabs);
   useState(() => {
@@ -123,7 +113,7 @@ function MarketTabs({ aiTracking }: MarketPageProps) {
           <TabBarView controller={tabs}>
             <WatchPageView />
             <MarketsPageView />
-            {aiTracking ?? <AiTrackingSlot />}
+            <AITrackingPageView />
           </TabBarView>
         </div>
       </div>
