@@ -93,7 +93,10 @@ test("first start: the splash, then the main page with five tabs, the visitor's 
   await step(stack, "main-register-button", async () => {
     await page.getByTestId("main-bottom-popup").getByRole("button", { name: "Register" }).click();
     await route(page, "/app/login/register");
+    // Back on the sign-up page asks first (the bonus reminder); its Cancel leaves the page.
+    await page.locator(visible("/app/login/register")).getByText("Welcome Register!").waitFor();
     await page.goBack();
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
     await route(page, "/app/main");
   });
 

@@ -2,10 +2,14 @@ import { createRoot } from "react-dom/client";
 import { Application } from "./app/application";
 import { registerServiceWorker } from "./app/pwa";
 import { globalInit } from "./app/startup";
+import { Nav } from "./routes/nav";
+import { RouteName } from "./routes/route_names";
 import { Log } from "./util/log_util";
 
 /** The entry: the one-time set-up, then the application view. */
 async function main(): Promise<void> {
+  // Every start ends on the main page: its code and binding load while the set-up runs.
+  void Nav.preload(RouteName.main);
   try {
     await globalInit();
   } catch (e) {

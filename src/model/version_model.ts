@@ -51,3 +51,8 @@ export class VersionModel {
     return false;
   }
 }
+
+/** Whether the offer's oldest usable version ("1.0.0" when absent) is newer than the app's own. */
+export function isForcedUpdate(version: VersionModel): boolean {
+  return VersionModel.compareVersion(version.minVersion ?? APP_VERSION);
+}

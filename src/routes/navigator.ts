@@ -1,11 +1,14 @@
-import { action, computed, makeObservable, observableShallow } from "mobx";
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Get, type Registration } from "../base/get/container";
 import { Log } from "../util/log_util";
 import type { HistoryDriver } from "./history_driver";
 import { RouteObservers } from "./route_observers";
 import type {
+  Bindings,
+  LazyBindings,
   OverlayOptions,
   OverlayRender,
+  PreloadablePage,
   RouteArgs,
   RouteKind,
   RoutePage,
@@ -15,6 +18,29 @@ import type {
 } from "./route_types";
 
 let nextId = 1;
+
+/** Lazy bindings loaded so far, by their factory: one binding per route entry, as an eager one is. */
+const loadedBindings = new WeakMap<LazyBindings, Bindings>();
+const loadingBindings = new WeakMap<LazyBindings, Promise<Bindings>>();
+
+function loadBindings(factory: LazyBindings): Promise<Bindings> {
+  let p = loadingBindings.get(factory);
+  if (!p) {
+    p = factory().then(
+      (b) => {
+        loadedBindings.set(factory, b);
+        return b;
+      },
+      (e: unknown) => {
+        // The next opening tries again.
+        loadingBindings.delete(factory);
+        throw e;
+      },
+    );
+    loadingBindings.set(factory, p);
+  }
+  return p;
+}
 
 /** One open route: a page of the table, a dialog or a bottom sheet. */
 export class RouteInstance implements RouteSettings {
@@ -30,6 +56,19 @@ export class RouteInstance implements RouteSettings {
   readonly options: Readonly<OverlayOptions>;
   /** The controllers this route's binding registered. */
   registrations: Registration[] = [];
+  /**
+   * False while the route's binding (and with it the page's code) has yet to
+   * load and run; the page renders once it is true (observable).
+   */
+  bound = true;
+  /**
+   * Set while `bound` is false and the loading has not started: starts
+   * loading the binding and the page's code. The page view calls it when it
+   * first renders, so a route that is never drawn loads nothing.
+   */
+  startBinding: (() => void) | null = null;
+  /** Removed from the stack; a binding that arrives after that does not run. */
+  dropped = false;
   /** Asked before the system back pops this page; false keeps it (one handler per page). */
   willPop: (() => boolean) | null = null;
   /** Resolves with the route's result when it is popped (undefined when removed otherwise). */
@@ -59,6 +98,7 @@ export class RouteInstance implements RouteSettings {
     this.result = new Promise((r) => {
       this.resolveResult = r;
     });
+    makeObservable(this, { bound: observable });
   }
 
   get isOverlay(): boolean {
@@ -168,6 +208,9 @@ export class AppNavigator {
   private awaitingPop: ((state: unknown) => void) | null = null;
   private idle: Promise<void> = Promise.resolve();
   private idleResolve: (() => void) | null = null;
+  /** Bindings still loading; while any is, later routes' bindings wait their turn. */
+  private pendingBindings = 0;
+  private bindingQueue: Promise<void> = Promise.resolve();
 
   constructor(opts: NavigatorOptions) {
     this.opts = opts;
@@ -202,6 +245,23 @@ export class AppNavigator {
       for (const e of this.table) if (!this.tableByName.has(e.name)) this.tableByName.set(e.name, e);
     }
     return this.tableByName.get(name);
+  }
+
+  /**
+   * Starts loading a route's page and binding (the splash does this for the
+   * main page), so that opening the route later finds both at hand.
+   */
+  preload(name: string): Promise<void> {
+    const entry = this.lookup(name);
+    if (!entry) return Promise.resolve();
+    const binding = entry.binding;
+    return Promise.all([
+      typeof binding === "function" ? loadBindings(binding) : null,
+      (entry.page as Partial<PreloadablePage>).preload?.(),
+    ]).then(
+      () => {},
+      (e: unknown) => Log.w(`route ${name} could not be preloaded`, e),
+    );
   }
 
   // ----- reading -----
@@ -323,11 +383,59 @@ export class AppNavigator {
       entry,
       url: buildUrl(entry.name, req.parameters ?? {}),
     });
-    if (entry.binding) {
-      const binding = entry.binding;
-      inst.registrations = Get.record(() => binding.dependencies(inst));
-    }
+    this.bind(inst, entry);
     return inst;
+  }
+
+  /**
+   * Runs the route's binding: at once when it is at hand (and no binding
+   * before it is still loading), else once the page view has asked for it and
+   * it has loaded, together with the page's code. Bindings that wait run in
+   * the order they were asked for, after the ones loading before them, and
+   * never for a route dropped meanwhile.
+   */
+  private bind(inst: RouteInstance, entry: RoutePage): void {
+    const binding = entry.binding;
+    if (!binding) return;
+    const atHand = typeof binding === "function" ? loadedBindings.get(binding) : binding;
+    if (atHand && this.pendingBindings === 0) {
+      inst.registrations = Get.record(() => atHand.dependencies(inst));
+      return;
+    }
+    inst.bound = false;
+    inst.startBinding = () => {
+      inst.startBinding = null;
+      this.bindWhenLoaded(inst, entry, atHand ?? (binding as LazyBindings));
+    };
+    // At hand, it only waits for the bindings before it.
+    if (atHand) inst.startBinding();
+  }
+
+  private bindWhenLoaded(inst: RouteInstance, entry: RoutePage, binding: Bindings | LazyBindings): void {
+    const page = (entry.page as Partial<PreloadablePage>).preload?.().catch(() => {
+      // The page reports its own failure when it renders.
+    });
+    const loaded = Promise.all([typeof binding === "function" ? loadBindings(binding) : binding, page]);
+    this.pendingBindings++;
+    this.bindingQueue = this.bindingQueue
+      .then(() => loaded)
+      .then(
+        ([b]) => {
+          if (inst.dropped) return;
+          try {
+            inst.registrations = Get.record(() => b.dependencies(inst));
+          } catch (e) {
+            Log.e(`binding of ${entry.name} failed`, e);
+          }
+        },
+        (e: unknown) => Log.e(`binding of ${entry.name} failed to load`, e),
+      )
+      .finally(() => {
+        this.pendingBindings--;
+        runInAction(() => {
+          inst.bound = true;
+        });
+      });
   }
 
   /** Pushes a route of the table; resolves with its result when it is popped. */
@@ -470,6 +578,8 @@ export class AppNavigator {
   }
 
   private release(inst: RouteInstance, result: unknown): void {
+    inst.dropped = true;
+    inst.startBinding = null;
     inst.settle(result);
     Get.release(inst.registrations);
     inst.registrations = [];

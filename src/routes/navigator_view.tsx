@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, Suspense, useMemo } from "react";
+import { memo, type ReactNode, Suspense, useMemo } from "react";
 import { OverlayContext, type OverlayHandle } from "../ui/dialog/overlay_context";
 import { Sheet } from "../widget/sheet";
 import { Nav } from "./nav";
@@ -9,6 +9,13 @@ import { RouteContext, RouteVisibleContext } from "./route_context";
 function PageLoading() {
   return <div style={{ flex: 1 }} aria-busy="true" />;
 }
+
+/** The page once its route's binding has run (a binding that loads with the page holds it back until then). */
+const BoundPage = observer(function BoundPage({ route, children }: { route: RouteInstance; children: ReactNode }) {
+  // Like a lazy component, the first render starts the loading (once).
+  route.startBinding?.();
+  return route.bound ? children : <PageLoading />;
+});
 
 const PageLayer = memo(function PageLayer({
   route,
@@ -33,7 +40,9 @@ const PageLayer = memo(function PageLayer({
           inert={!visible}
           aria-hidden={!visible}
         >
-          <Suspense fallback={<PageLoading />}>{page}</Suspense>
+          <Suspense fallback={<PageLoading />}>
+            <BoundPage route={route}>{page}</BoundPage>
+          </Suspense>
         </div>
       </RouteVisibleContext.Provider>
     </RouteContext.Provider>
@@ -78,7 +87,8 @@ const OverlayLayer = memo(function OverlayLayer({
               style={{ background: route.options.barrierColor ?? "rgba(0,0,0,0.54)" }}
               onClick={handle.barrierTap}
             />
-            {route.kind === "sheet" ? <Sheet>{content}</Sheet> : content}
+            {/* A dialog or sheet whose code loads on demand appears once it is in; the barrier is up at once. */}
+            <Suspense fallback={null}>{route.kind === "sheet" ? <Sheet>{content}</Sheet> : content}</Suspense>
           </div>
         </OverlayContext.Provider>
       </RouteVisibleContext.Provider>

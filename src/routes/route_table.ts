@@ -1,25 +1,15 @@
-import { lazy } from "react";
-import { AreaCodeBindings } from "../ui/page/area_code/area_code_bindings";
-import { ModifyEmailBindings } from "../ui/page/email_change/modify_email_bindings";
-import { ResetPswBindings, ResetPswConfirmBindings } from "../ui/page/forget_pwd/reset_psw_bindings";
-import { LoginPswBindings } from "../ui/page/login/login_psw_bindings";
-import { MainBindings } from "../ui/page/main/main_bindings";
-import { ModifyMobileBindings } from "../ui/page/mobile_change/modify_mobile_bindings";
-import { ModifyNicknameBindings } from "../ui/page/nickname_change/modify_nickname_bindings";
-import { ModifyPswBindings } from "../ui/page/password_change/modify_psw_bindings";
-import { UserProfileBindings } from "../ui/page/profile/user_profile_bindings";
-import { ChartVolumeSetBindings } from "../ui/page/quotation/chart_volume/chart_volume_set_bindings";
-import { ProductSearchBindings } from "../ui/page/quotation/search/product_search_bindings";
-import { QuotationSettingBindings } from "../ui/page/quotation/setting/quotation_setting_bindings";
-import { ModifyRegionBindings } from "../ui/page/region_change/modify_region_bindings";
-import { LoginSignupBindings } from "../ui/page/register/login_signup_bindings";
 import { SplashBinding } from "../ui/page/splash/splash_binding";
 import { SplashPage } from "../ui/page/splash/splash_page";
-import { UnavailablePage } from "../ui/page/unavailable/unavailable_page";
 import { KYCMiddleware } from "./kyc_middleware";
+import { lazyPage } from "./lazy_page";
 import { LoginMiddleware } from "./login_middleware";
 import { RouteName } from "./route_names";
 import type { RoutePage } from "./route_types";
+
+/** What a route whose page is not built yet shows; its code loads when such a route opens. */
+const UnavailablePage = lazyPage(() =>
+  import("../ui/page/unavailable/unavailable_page").then((m) => ({ default: m.UnavailablePage })),
+);
 
 const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
@@ -29,7 +19,8 @@ let table: readonly RoutePage[] | null = null;
 /**
  * The route table: every screen's name, page, binding, guards and the
  * arguments it reads. A page that has not been built yet opens
- * `UnavailablePage`; its slice puts the page (a lazy import) and binding here.
+ * `UnavailablePage`; its slice puts the page (a `lazyPage` import) and the
+ * binding (a factory that imports it, so it loads with the page) here.
  * Built once, when first read.
  */
 export function routeTable(): readonly RoutePage[] {
@@ -44,51 +35,57 @@ function buildTable(): RoutePage[] {
     // WebPage + WebBindings
     { name: RouteName.browser, page: UnavailablePage, args: ["url", "title", "showShare", "isRichText"] },
     // MainPage + MainBindings
-    { name: RouteName.main, page: lazy(() => import("../ui/page/main/main_page")), binding: new MainBindings() },
+    {
+      name: RouteName.main,
+      page: lazyPage(() => import("../ui/page/main/main_page")),
+      binding: () => import("../ui/page/main/main_bindings").then((m) => new m.MainBindings()),
+    },
     // LoginPswPage + LoginPswBindings
     {
       name: RouteName.login,
-      page: lazy(() => import("../ui/page/login/login_psw_page")),
-      binding: new LoginPswBindings(),
+      page: lazyPage(() => import("../ui/page/login/login_psw_page")),
+      binding: () => import("../ui/page/login/login_psw_bindings").then((m) => new m.LoginPswBindings()),
     },
     // LoginSignupPage + LoginSignupBindings
     {
       name: RouteName.loginRegister,
-      page: lazy(() => import("../ui/page/register/login_signup_page")),
-      binding: new LoginSignupBindings(),
+      page: lazyPage(() => import("../ui/page/register/login_signup_page")),
+      binding: () => import("../ui/page/register/login_signup_bindings").then((m) => new m.LoginSignupBindings()),
     },
     // ResetPswPage + ResetPswBindings
     {
       name: RouteName.loginReset,
-      page: lazy(() => import("../ui/page/forget_pwd/reset_psw_page")),
-      binding: new ResetPswBindings(),
+      page: lazyPage(() => import("../ui/page/forget_pwd/reset_psw_page")),
+      binding: () => import("../ui/page/forget_pwd/reset_psw_bindings").then((m) => new m.ResetPswBindings()),
     },
     // ResetPswConfirmPage + ResetPswConfirmBindings
     {
       name: RouteName.loginConfirm,
-      page: lazy(() => import("../ui/page/forget_pwd/reset_psw_confirm_page")),
-      binding: new ResetPswConfirmBindings(),
+      page: lazyPage(() => import("../ui/page/forget_pwd/reset_psw_confirm_page")),
+      binding: () => import("../ui/page/forget_pwd/reset_psw_bindings").then((m) => new m.ResetPswConfirmBindings()),
       args: ["accountName", "type", "verificationCode"],
       privateArgs: true,
     },
     // AreaCodePage + AreaCodeBindings
     {
       name: RouteName.loginArea,
-      page: lazy(() => import("../ui/page/area_code/area_code_page")),
-      binding: new AreaCodeBindings(),
+      page: lazyPage(() => import("../ui/page/area_code/area_code_page")),
+      binding: () => import("../ui/page/area_code/area_code_bindings").then((m) => new m.AreaCodeBindings()),
     },
     // QuotationSettingPage + QuotationSettingBindings
     {
       name: RouteName.quotationSetting,
-      page: lazy(() => import("../ui/page/quotation/setting/quotation_setting_page")),
-      binding: new QuotationSettingBindings(),
+      page: lazyPage(() => import("../ui/page/quotation/setting/quotation_setting_page")),
+      binding: () =>
+        import("../ui/page/quotation/setting/quotation_setting_bindings").then((m) => new m.QuotationSettingBindings()),
       guards: loginOnly,
     },
     // ProductSearchPage + ProductSearchBindings
     {
       name: RouteName.quotationAdd,
-      page: lazy(() => import("../ui/page/quotation/search/product_search_page")),
-      binding: new ProductSearchBindings(),
+      page: lazyPage(() => import("../ui/page/quotation/search/product_search_page")),
+      binding: () =>
+        import("../ui/page/quotation/search/product_search_bindings").then((m) => new m.ProductSearchBindings()),
     },
     // QuotationDetailPage + QuotationDetailBindings
     { name: RouteName.quotationDetail, page: UnavailablePage, args: ["symbolCode", "type"] },
@@ -97,8 +94,11 @@ function buildTable(): RoutePage[] {
     // ChartVolumeSetPage + ChartVolumeSetBindings
     {
       name: RouteName.quotationDetailSetting,
-      page: lazy(() => import("../ui/page/quotation/chart_volume/chart_volume_set_page")),
-      binding: new ChartVolumeSetBindings(),
+      page: lazyPage(() => import("../ui/page/quotation/chart_volume/chart_volume_set_page")),
+      binding: () =>
+        import("../ui/page/quotation/chart_volume/chart_volume_set_bindings").then(
+          (m) => new m.ChartVolumeSetBindings(),
+        ),
     },
     // TradeOrderDetailPage + TradeOrderDetailBindings
     { name: RouteName.tradeDetails, page: UnavailablePage, args: ["symbolCode", "orderType", "orderId"] },
@@ -187,43 +187,46 @@ function buildTable(): RoutePage[] {
     // UserProfilePage + UserProfileBindings
     {
       name: RouteName.userProfile,
-      page: lazy(() => import("../ui/page/profile/user_profile_page")),
-      binding: new UserProfileBindings(),
+      page: lazyPage(() => import("../ui/page/profile/user_profile_page")),
+      binding: () => import("../ui/page/profile/user_profile_bindings").then((m) => new m.UserProfileBindings()),
       guards: loginOnly,
     },
     // ModifyNicknamePage + ModifyNicknameBindings
     {
       name: RouteName.modifyNickname,
-      page: lazy(() => import("../ui/page/nickname_change/modify_nickname_page")),
-      binding: new ModifyNicknameBindings(),
+      page: lazyPage(() => import("../ui/page/nickname_change/modify_nickname_page")),
+      binding: () =>
+        import("../ui/page/nickname_change/modify_nickname_bindings").then((m) => new m.ModifyNicknameBindings()),
       guards: loginOnly,
     },
     // ModifyMobilePage + ModifyMobileBindings
     {
       name: RouteName.modifyMobile,
-      page: lazy(() => import("../ui/page/mobile_change/modify_mobile_page")),
-      binding: new ModifyMobileBindings(),
+      page: lazyPage(() => import("../ui/page/mobile_change/modify_mobile_page")),
+      binding: () =>
+        import("../ui/page/mobile_change/modify_mobile_bindings").then((m) => new m.ModifyMobileBindings()),
       guards: loginOnly,
     },
     // ModifyEmailPage + ModifyEmailBindings
     {
       name: RouteName.modifyEmail,
-      page: lazy(() => import("../ui/page/email_change/modify_email_page")),
-      binding: new ModifyEmailBindings(),
+      page: lazyPage(() => import("../ui/page/email_change/modify_email_page")),
+      binding: () => import("../ui/page/email_change/modify_email_bindings").then((m) => new m.ModifyEmailBindings()),
       guards: loginOnly,
     },
     // ModifyRegionPage + ModifyRegionBindings (behind the login guard like the other editors)
     {
       name: RouteName.modifyRegion,
-      page: lazy(() => import("../ui/page/region_change/modify_region_page")),
-      binding: new ModifyRegionBindings(),
+      page: lazyPage(() => import("../ui/page/region_change/modify_region_page")),
+      binding: () =>
+        import("../ui/page/region_change/modify_region_bindings").then((m) => new m.ModifyRegionBindings()),
       guards: loginOnly,
     },
     // ModifyPswPage + ModifyPswBindings
     {
       name: RouteName.modifyPsw,
-      page: lazy(() => import("../ui/page/password_change/modify_psw_page")),
-      binding: new ModifyPswBindings(),
+      page: lazyPage(() => import("../ui/page/password_change/modify_psw_page")),
+      binding: () => import("../ui/page/password_change/modify_psw_bindings").then((m) => new m.ModifyPswBindings()),
       guards: loginOnly,
     },
     // SettingPage + SettingBindings

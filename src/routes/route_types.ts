@@ -38,12 +38,26 @@ export interface Bindings {
   dependencies(route: RouteSettings): void;
 }
 
+/**
+ * A binding that loads with its page: the navigator calls it when the route
+ * first opens, loads the page's module at the same time, and runs the
+ * binding before the page renders. The binding it gives is kept for the
+ * route's next openings.
+ */
+export type LazyBindings = () => Promise<Bindings>;
+
+/** A page view that can start loading its code before it renders (see `lazyPage`). */
+export interface PreloadablePage {
+  preload(): Promise<unknown>;
+}
+
 /** One entry of the route table. */
 export interface RoutePage {
   name: string;
-  /** The page view; a lazy component keeps the page's code out of the first screen. */
+  /** The page view; a lazy component (`lazyPage`) keeps the page's code out of the first screen. */
   page: ComponentType;
-  binding?: Bindings;
+  /** The page's binding, or a factory that loads it with the page (keeping its controllers out of the first screen). */
+  binding?: Bindings | LazyBindings;
   /** Run in order; the first redirect wins. */
   guards?: readonly RouteGuard[];
   /** The argument keys the page reads (documentation and the reload snapshot). */

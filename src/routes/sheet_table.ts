@@ -1,5 +1,9 @@
-import type { ComponentType } from "react";
-import { UnavailableSheet } from "../ui/page/unavailable/unavailable_page";
+import { type ComponentType, lazy } from "react";
+
+/** What a sheet that is not built yet shows; its code loads when such a sheet opens. */
+const UnavailableSheet = lazy(() =>
+  import("../ui/page/unavailable/unavailable_page").then((m) => ({ default: m.UnavailableSheet })),
+);
 
 /**
  * The views of the bottom sheets that the navigation functions open. A view

@@ -1,9 +1,16 @@
+import { lazy } from "react";
 import { GetExtension } from "../base/get/get_extension";
-import type { VersionModel } from "../model/version_model";
+import { isForcedUpdate, type VersionModel } from "../model/version_model";
 import { Nav } from "../routes/nav";
 import { Navigate } from "../routes/navigate";
-import { SecurityTipDialog } from "../ui/dialog/dialog_security_tip";
-import { isForcedUpdate, VersionUpdateDialog } from "../ui/dialog/dialog_version_update";
+
+// Shown now and then, so their code loads when they open (the overlay waits for it).
+const VersionUpdateDialog = lazy(() =>
+  import("../ui/dialog/dialog_version_update").then((m) => ({ default: m.VersionUpdateDialog })),
+);
+const SecurityTipDialog = lazy(() =>
+  import("../ui/dialog/dialog_security_tip").then((m) => ({ default: m.SecurityTipDialog })),
+);
 
 /** App-wide dialogs opened from more than one place. */
 export const DialogUtil = {

@@ -1,13 +1,8 @@
-import { APP_VERSION, VersionModel } from "../../model/version_model";
+import { isForcedUpdate, type VersionModel } from "../../model/version_model";
 import { tr } from "../../res/i18n";
 import { Navigate } from "../../routes/navigate";
 import { RoundTextButton } from "../../widget/round_text_button";
 import { BaseDialog } from "./dialog_base";
-
-/** Whether the offer's oldest usable version ("1.0.0" when absent) is newer than the app's own. */
-export function isForcedUpdate(version: VersionModel): boolean {
-  return VersionModel.compareVersion(version.minVersion ?? APP_VERSION);
-}
 
 /** The picture of the dialog: a phone with an arrow rising out of it, 125 by 111. */
 function UpdateArt() {

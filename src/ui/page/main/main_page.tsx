@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ComponentType, ReactNode } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
 import { appThemeData } from "../../../app/theme";
 import { Get } from "../../../base/get/container";
 import { GetSaveView } from "../../../base/get/get_save_state_view";
@@ -8,7 +8,6 @@ import type { MessageKey } from "../../../res/messages";
 import { useWillPop } from "../../../routes/route_context";
 import { UserService } from "../../../service/user_service";
 import { TabBarView } from "../../../widget/tab_bar_view";
-import { MarketPage } from "../market/market_page";
 import { MainBottomPopupWidget } from "./main_bottom_popup_widget";
 import { MainController } from "./main_controller";
 import { CommunityTabIcon, HomeTabIcon, PersonTabIcon, QuotesTabIcon, TradeTabIcon } from "./main_tab_icons";
@@ -30,6 +29,9 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: "Tab_Me", icon: PersonTabIcon },
 ];
 const ME_TAB = 4;
+
+/** The market tab's code (and its list library) loads when the tab is first shown. */
+const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ default: m.MarketPage })));
 
 /** The home tab until its page lands: the promotion bar lies over the bottom of it. */
 const HomeTab = observer(function HomeTab() {
@@ -131,7 +133,7 @@ const MainBody = observer(function MainBody({
         {[
           <HomeTab key="home" />,
           <div key="markets" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
-            {marketTab}
+            <Suspense fallback={null}>{marketTab}</Suspense>
           </div>,
           <PlainTab key="trade" label="Tab_Trade" />,
           <PlainTab key="community" label="Tab_Community" />,

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { NotBuiltNote } from "../unavailable/unavailable_page";
+import { NotBuiltNote } from "../unavailable/not_built_note";
 
 /**
  * A main tab whose page is not built yet: its title and a plain note, and

@@ -1,19 +1,12 @@
-import { useEffect } from "react";
 import { APP_TITLE } from "../../../app/application";
 import { GetSaveView } from "../../../base/get/get_save_state_view";
 import { SplashController } from "./splash_controller";
-
-/** Loads the main page's code while the splash is up, so it opens at once. */
-const preloadMain = () => import("../main/main_page");
 
 /**
  * The first screen, "/": the app's mark and name on white (the launch screen of an
  * installed app) until the main page replaces it.
  */
 export function SplashPage() {
-  useEffect(() => {
-    void preloadMain();
-  }, []);
   return (
     <GetSaveView controller={SplashController}>
       {() => (

@@ -1,0 +1,30 @@
+import { type ComponentType, createElement, lazy } from "react";
+import type { PreloadablePage } from "./route_types";
+
+/**
+ * A page view whose code loads on demand, like `React.lazy`, that the
+ * navigator can start loading as soon as the route opens (with its binding)
+ * instead of on the first render. Once the code is in, the page renders at
+ * once, without suspending first.
+ */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType & PreloadablePage {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(preload);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route entry when the table is built, as `lazy` is
+  const LazyPage = () => createElement(loaded ?? Lazy);
+  return Object.assign(LazyPage, { preload });
+}
