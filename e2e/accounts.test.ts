@@ -127,11 +127,12 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
     const r = await fetch(`${stack.brokerUrl}/__test/expire-sessions`, { method: "POST" });
     expect(r.ok).toBe(true);
     const logged = stack.logs.length;
-    // The main page loads the user's data on start; that request is answered 402.
+    // The first session request after start (the watchlist or the main page's
+    // account list, whichever leaves first) is answered 402.
     await page.goto(`${stack.appUrl}/app/main`);
     await route(page, "/app/main");
     await expect
-      .poll(() => stack.logs.slice(logged).some((l) => l.startsWith("GET /trade/account/list -> 402")), {
+      .poll(() => stack.logs.slice(logged).some((l) => /^[A-Z]+ \S+ -> 402\b/.test(l)), {
         timeout: 10_000,
       })
       .toBe(true);
