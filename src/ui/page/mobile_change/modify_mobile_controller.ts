@@ -6,9 +6,7 @@ import type { AreaModel } from "../../../model/area_model";
 import { Nav } from "../../../routes/nav";
 import { RouteName } from "../../../routes/route_names";
 import { DeviceService } from "../../../service/device_service";
-import { UserService } from "../../../service/user_service";
-import { VerifyCodeController } from "../../../widget/verify_code_controller";
-import { checkEditCode } from "../profile/profile_form_widgets";
+import { ContactChangeCodes } from "../profile/contact_change_codes";
 
 const noop = () => {};
 
@@ -22,37 +20,23 @@ export class ModifyMobileController extends BaseGetController {
   private readonly userRepository = Get.find(UserRepository);
   /** The new national number, digits only. */
   phoneText = "";
-  newCodeText = "";
-  oldCodeText = "";
-  emailCodeText = "";
-  readonly newVerifyCodeController = new VerifyCodeController();
-  readonly oldVerifyCodeController = new VerifyCodeController();
-  readonly emailVerifyCodeController = new VerifyCodeController();
+  /** The codes to the new number, to the current number and to the e-mail address. */
+  readonly codes = new ContactChangeCodes("PHONE", () => this.onInput());
+  readonly newVerifyCodeController = this.codes.newVerifyCodeController;
+  readonly oldVerifyCodeController = this.codes.oldVerifyCodeController;
+  readonly emailVerifyCodeController = this.codes.otherVerifyCodeController;
   /** The dialling code's digits, without "+". */
   phoneCode = "";
-  emailCodeError = "";
-  newCodeError = "";
-  oldCodeError = "";
   btnEnable = false;
 
   constructor() {
     super();
     makeObservable(this, {
       phoneText: observable,
-      newCodeText: observable,
-      oldCodeText: observable,
-      emailCodeText: observable,
       phoneCode: observable,
-      emailCodeError: observable,
-      newCodeError: observable,
-      oldCodeError: observable,
       btnEnable: observable,
       setPhone: action,
-      setNewCode: action,
-      setOldCode: action,
-      setEmailCode: action,
       setPhoneCode: action,
-      validInput: action,
     });
   }
 
@@ -66,31 +50,14 @@ export class ModifyMobileController extends BaseGetController {
     this.onInput();
   }
 
-  setNewCode(text: string): void {
-    this.newCodeText = text;
-    this.onInput();
-  }
-
-  setOldCode(text: string): void {
-    this.oldCodeText = text;
-    this.onInput();
-  }
-
-  setEmailCode(text: string): void {
-    this.emailCodeText = text;
-    this.onInput();
-  }
-
   setPhoneCode(code: string): void {
     this.phoneCode = code;
   }
 
   /** Every edit of any field clears every message; the current-number code does not count for the button. */
   private onInput(): void {
-    this.btnEnable = this.phoneText.trim() !== "" && this.emailCodeText.trim() !== "" && this.newCodeText.trim() !== "";
-    this.emailCodeError = "";
-    this.newCodeError = "";
-    this.oldCodeError = "";
+    this.btnEnable = this.phoneText.trim() !== "" && this.codes.filled;
+    this.codes.clearErrors();
   }
 
   /** The new number as it travels and is stored. */
@@ -108,37 +75,19 @@ export class ModifyMobileController extends BaseGetController {
 
   /** A code to the new number; the server judges the number. */
   sendPhoneVerifyCode(): void {
-    this.userRepository.sendVerifyCode(this.mobile, "PHONE", () => this.newVerifyCodeController.start(), noop);
-  }
-
-  /** A code to the user's current number, as the session holds it now. */
-  sendOldPhoneVerifyCode(): void {
-    const mobile = Get.find(UserService).userInValue.mobile ?? "";
-    this.userRepository.sendVerifyCode(mobile, "PHONE", () => this.oldVerifyCodeController.start(), noop);
-  }
-
-  /** A code to the user's e-mail address, as the session holds it now. */
-  sendEmailVerifyCode(): void {
-    const email = Get.find(UserService).userInValue.email ?? "";
-    this.userRepository.sendVerifyCode(email, "EMAIL", () => this.emailVerifyCodeController.start(), noop);
-  }
-
-  validInput(): boolean {
-    this.emailCodeError = checkEditCode(this.emailCodeText);
-    this.newCodeError = checkEditCode(this.newCodeText);
-    this.oldCodeError = checkEditCode(this.oldCodeText);
-    return !this.emailCodeError && !this.newCodeError && !this.oldCodeError;
+    this.codes.sendNew(this.mobile);
   }
 
   /** Confirm: the new number with the three codes; on success the page closes with the number. */
   bind(): void {
-    if (!this.validInput()) return;
+    if (!this.codes.validate()) return;
     const mobile = this.mobile;
+    const { newCode, oldCode, otherCode } = this.codes.trimmed();
     this.userRepository.updateMobile(
       mobile,
-      this.newCodeText.trim(),
-      this.oldCodeText.trim(),
-      this.emailCodeText.trim(),
+      newCode,
+      oldCode,
+      otherCode,
       () => {
         if (!this.isClosed) Nav.back(mobile);
       },
@@ -147,9 +96,7 @@ export class ModifyMobileController extends BaseGetController {
   }
 
   override onClose(): void {
-    this.newVerifyCodeController.cancel();
-    this.oldVerifyCodeController.cancel();
-    this.emailVerifyCodeController.cancel();
+    this.codes.cancel();
     super.onClose();
   }
 }

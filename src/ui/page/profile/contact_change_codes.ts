@@ -1,0 +1,120 @@
+import { action, makeObservable, observable } from "mobx";
+import { Get } from "../../../base/get/container";
+import { UserRepository } from "../../../http/repo/user_repository";
+import { UserService } from "../../../service/user_service";
+import { VerifyCodeController } from "../../../widget/verify_code_controller";
+import { checkEditCode } from "./profile_form_widgets";
+
+const noop = () => {};
+
+/** The channel a contact change page replaces; the other one confirms the change too. */
+export type ContactChannel = "EMAIL" | "PHONE";
+
+/**
+ * The three codes of a contact change page: the one sent to the new
+ * destination, the one sent to the current destination of the same channel
+ * and the one sent to the user's other channel. Each edit calls `onEdit`,
+ * where the page recomputes its button and clears its messages.
+ */
+export class ContactChangeCodes {
+  private readonly userRepository = Get.find(UserRepository);
+  newCodeText = "";
+  oldCodeText = "";
+  otherCodeText = "";
+  newCodeError = "";
+  oldCodeError = "";
+  otherCodeError = "";
+  readonly newVerifyCodeController = new VerifyCodeController();
+  readonly oldVerifyCodeController = new VerifyCodeController();
+  readonly otherVerifyCodeController = new VerifyCodeController();
+
+  constructor(
+    private readonly channel: ContactChannel,
+    private readonly onEdit: () => void,
+  ) {
+    makeObservable(this, {
+      newCodeText: observable,
+      oldCodeText: observable,
+      otherCodeText: observable,
+      newCodeError: observable,
+      oldCodeError: observable,
+      otherCodeError: observable,
+      setNewCode: action,
+      setOldCode: action,
+      setOtherCode: action,
+      clearErrors: action,
+      validate: action,
+    });
+  }
+
+  setNewCode(text: string): void {
+    this.newCodeText = text;
+    this.onEdit();
+  }
+
+  setOldCode(text: string): void {
+    this.oldCodeText = text;
+    this.onEdit();
+  }
+
+  setOtherCode(text: string): void {
+    this.otherCodeText = text;
+    this.onEdit();
+  }
+
+  /** The codes that count for the button: the new destination's and the other channel's. */
+  get filled(): boolean {
+    return this.newCodeText.trim() !== "" && this.otherCodeText.trim() !== "";
+  }
+
+  clearErrors(): void {
+    this.newCodeError = "";
+    this.oldCodeError = "";
+    this.otherCodeError = "";
+  }
+
+  /** Tests all three codes, a message under each failing one; true when all pass. */
+  validate(): boolean {
+    this.newCodeError = checkEditCode(this.newCodeText);
+    this.oldCodeError = checkEditCode(this.oldCodeText);
+    this.otherCodeError = checkEditCode(this.otherCodeText);
+    return !this.newCodeError && !this.oldCodeError && !this.otherCodeError;
+  }
+
+  /** The codes as they travel. */
+  trimmed(): { newCode: string; oldCode: string; otherCode: string } {
+    return { newCode: this.newCodeText.trim(), oldCode: this.oldCodeText.trim(), otherCode: this.otherCodeText.trim() };
+  }
+
+  /** A code to the new destination, which the page has already tested as it needs. */
+  sendNew(dest: string): void {
+    this.send(dest, this.channel, this.newVerifyCodeController);
+  }
+
+  /** A code to the current destination of the channel, as the session holds it now. */
+  sendOld(): void {
+    this.send(this.destination(this.channel), this.channel, this.oldVerifyCodeController);
+  }
+
+  /** A code to the user's other channel, as the session holds it now. */
+  sendOther(): void {
+    const other: ContactChannel = this.channel === "EMAIL" ? "PHONE" : "EMAIL";
+    this.send(this.destination(other), other, this.otherVerifyCodeController);
+  }
+
+  /** Stops the countdowns. */
+  cancel(): void {
+    this.newVerifyCodeController.cancel();
+    this.oldVerifyCodeController.cancel();
+    this.otherVerifyCodeController.cancel();
+  }
+
+  private destination(channel: ContactChannel): string {
+    const user = Get.find(UserService).userInValue;
+    return (channel === "EMAIL" ? user.email : user.mobile) ?? "";
+  }
+
+  private send(dest: string, type: ContactChannel, countdown: VerifyCodeController): void {
+    this.userRepository.sendVerifyCode(dest, type, () => countdown.start(), noop);
+  }
+}
