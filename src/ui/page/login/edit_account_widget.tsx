@@ -5,7 +5,7 @@ import { GetNoView } from "../../../base/get/get_no_binding_view";
 import { tr } from "../../../res/i18n";
 import { EditTextWidget } from "../../../widget/edit_text_widget";
 import type { BaseLoginController } from "./base_login_controller";
-import { AreaIcon, ClearIcon } from "./login_icons";
+import { AreaCodeButton, ClearIcon } from "./login_icons";
 import { buildOptions, DIGITS_FILTER, EMAIL_FILTER, PHONE_MAX_LENGTH } from "./login_rules";
 import { ErrorLine, FieldWithTrailing, fieldDecoration, IconButton } from "./login_widgets";
 
@@ -79,31 +79,7 @@ const PhoneField = observer(function PhoneField({ c }: { c: BaseLoginController 
         name="mobile"
         autoComplete="tel-national"
       />
-      <button
-        type="button"
-        data-testid="area-code-button"
-        onClick={() => void c.selectArea()}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: 80,
-          display: "flex",
-          alignItems: "center",
-          gap: 4,
-          padding: "0 0 0 16px",
-          border: "none",
-          background: "none",
-          fontSize: 16,
-          color: "#121212",
-          cursor: "pointer",
-        }}
-      >
-        <span>+{c.phoneCode}</span>
-        <AreaIcon />
-        <span style={{ marginLeft: "auto", width: 1, height: 16, background: "#D3D3D3" }} />
-      </button>
+      <AreaCodeButton phoneCode={c.phoneCode} onTap={() => void c.selectArea()} width={80} dividerHeight={16} />
     </FieldWithTrailing>
   );
 });

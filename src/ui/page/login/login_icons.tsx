@@ -65,3 +65,34 @@ export function TickBox({ checked }: { checked: boolean }) {
 export function AppLogo({ size = 40 }: { size?: number }) {
   return <img src="/icon.svg" alt="" width={size} height={size} style={{ borderRadius: 10, display: "block" }} />;
 }
+
+/** The "+<dialling code>" button at the start of a phone field, with its arrow and divider; a tap picks the area. */
+export function AreaCodeButton(props: { phoneCode: string; onTap: () => void; width: number; dividerHeight: number }) {
+  return (
+    <button
+      type="button"
+      data-testid="area-code-button"
+      onClick={props.onTap}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: props.width,
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        padding: "0 0 0 16px",
+        border: "none",
+        background: "none",
+        fontSize: 16,
+        color: "#121212",
+        cursor: "pointer",
+      }}
+    >
+      <span>+{props.phoneCode}</span>
+      <AreaIcon />
+      <span style={{ marginLeft: "auto", width: 1, height: props.dividerHeight, background: "#D3D3D3" }} />
+    </button>
+  );
+}

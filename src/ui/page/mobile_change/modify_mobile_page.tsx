@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
 import { EditTextWidget } from "../../../widget/edit_text_widget";
-import { AreaIcon } from "../login/login_icons";
+import { AreaCodeButton } from "../login/login_icons";
 import { DIGITS_FILTER, PHONE_MAX_LENGTH } from "../login/login_rules";
 import { ErrorLine } from "../login/login_widgets";
 import { type CodeFieldTexts, ContactChangeForm } from "../profile/contact_change_form";
@@ -49,31 +49,7 @@ export const ModifyMobileView = observer(function ModifyMobileView({
           name="mobile"
           autoComplete="tel-national"
         />
-        <button
-          type="button"
-          data-testid="area-code-button"
-          onClick={() => void c.selectArea()}
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            bottom: 0,
-            width: 72,
-            display: "flex",
-            alignItems: "center",
-            gap: 4,
-            padding: "0 0 0 16px",
-            border: "none",
-            background: "none",
-            fontSize: 16,
-            color: "#121212",
-            cursor: "pointer",
-          }}
-        >
-          <span>+{c.phoneCode}</span>
-          <AreaIcon />
-          <span style={{ marginLeft: "auto", width: 1, height: 24, background: "#D3D3D3" }} />
-        </button>
+        <AreaCodeButton phoneCode={c.phoneCode} onTap={() => void c.selectArea()} width={72} dividerHeight={24} />
       </div>
       <ErrorLine message="" />
     </ContactChangeForm>
