@@ -78,8 +78,17 @@ const formatYM = (t: Timestamp) => formatDateStr(t, DateFormats.YM);
 const formatMD = (t: Timestamp) => formatDateStr(t, DateFormats.MD);
 const formatMDHM = (t: Timestamp) => formatDateStr(t, DateFormats.MDHM);
 const formatMDHM2 = (t: Timestamp) => formatDateStr(t, DateFormats.MDHM2);
-const formatHMS = (t: Timestamp) => formatDateStr(t, DateFormats.HMS);
-const formatHM = (t: Timestamp) => formatDateStr(t, DateFormats.HM);
+/** The local time of day, drawn on every quote tick: the same text as the formats, without parsing a pattern. */
+function clock(t: Timestamp, seconds: boolean): string {
+  if (t == null || !(t > 0)) return "--";
+  const d = new Date(t);
+  if (Number.isNaN(d.getTime())) throw new RangeError("Invalid time value");
+  const hm = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return seconds ? `${hm}:${pad2(d.getSeconds())}` : hm;
+}
+
+const formatHMS = (t: Timestamp) => clock(t, true);
+const formatHM = (t: Timestamp) => clock(t, false);
 
 export const DateUtil = {
   /** 2024-03-07 09:05:02 */

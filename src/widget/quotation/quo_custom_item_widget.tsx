@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { argbToCss } from "../../res/styles";
@@ -9,7 +10,8 @@ import { QuoLineChart } from "./quo_line_chart";
 import { QuoRowFrame, TEXT_DARK, TEXT_GREY } from "./quo_row_parts";
 import { customSpreadText, plainPrice } from "./quo_row_values";
 import { chartBase } from "./quo_style2_item_widget";
-import { PRICE_CELL_WIDTH, QuotationPriceWidget } from "./quotation_price_widget";
+import { PRICE_CELL_WIDTH, PriceElement, paintPrice, priceLookOf } from "./quotation_price_widget";
+import { setStyle, setText } from "./tick_dom";
 import { useLiveQuote } from "./use_live_quote";
 
 /** Column widths shared by the custom row and its header, so they line up. */
@@ -20,7 +22,7 @@ export function customRowHeight(topBottomPrice: boolean): number {
   return topBottomPrice ? 62 : 48;
 }
 
-const small = { fontSize: 10, color: TEXT_GREY, whiteSpace: "nowrap", overflow: "hidden" } as const;
+const small = { fontSize: 10, color: TEXT_GREY, whiteSpace: "nowrap" } as const;
 
 /**
  * The custom style: the code with the update time or the description under
@@ -29,13 +31,41 @@ const small = { fontSize: 10, color: TEXT_GREY, whiteSpace: "nowrap", overflow: 
  * as the five custom switches choose.
  */
 export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model }: { model: QuotationSymbolModel }) {
-  const custom = Get.find(QuoConfigService).customStyleInValue;
-  const { cur, prev } = useLiveQuote(model);
+  const config = Get.find(QuoConfigService);
+  const custom = config.customStyleInValue;
+  const look = priceLookOf(config);
   const trading = model.tradeOpen === true;
   const c = CUSTOM_COLUMNS;
-  let under: string | null = null;
-  if (custom.chart) under = DateUtil.formatHMS(cur.t);
-  else if (custom.riseFall) under = model.description ?? "";
+  const showTime = custom.chart;
+  const showChange = !custom.chart && custom.riseFall && trading;
+  const refs = {
+    time: useRef<HTMLDivElement>(null),
+    change: useRef<HTMLSpanElement>(null),
+    bid: useRef<HTMLDivElement>(null),
+    ask: useRef<HTMLDivElement>(null),
+    spread: useRef<HTMLDivElement>(null),
+  };
+  useLiveQuote(model, ({ cur, prev }) => {
+    if (showTime) setText(refs.time.current, DateUtil.formatHMS(cur.t));
+    if (showChange) {
+      setText(refs.change.current, model.chgPercent(cur.a));
+      setStyle(refs.change.current, "color", argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText)));
+    }
+    paintPrice(refs.bid.current, cur.a, prev.a, true, look);
+    paintPrice(refs.ask.current, cur.b, prev.b, false, look);
+    setText(refs.spread.current, customSpreadText(cur.a, cur.b, model.tickSize));
+  });
+  let under: React.ReactNode = null;
+  if (showTime) under = <div ref={refs.time} data-testid="quo-under-code" style={{ ...small, fontSize: 11 }} />;
+  else if (custom.riseFall)
+    under = (
+      <div
+        data-testid="quo-under-code"
+        style={{ ...small, fontSize: 11, overflow: "hidden", textOverflow: "ellipsis" }}
+      >
+        {model.description ?? ""}
+      </div>
+    );
   let trend: React.ReactNode = null;
   if (custom.chart && trading) {
     trend = (
@@ -43,19 +73,8 @@ export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model
         <QuoLineChart points={model.selectKlineCache} color={model.getLineColor()} base={chartBase(model)} />
       </div>
     );
-  } else if (custom.riseFall && trading) {
-    trend = (
-      <span
-        data-testid="quo-change"
-        style={{
-          fontSize: 12,
-          fontWeight: 700,
-          color: argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText)),
-        }}
-      >
-        {model.chgPercent(cur.a)}
-      </span>
-    );
+  } else if (showChange) {
+    trend = <span ref={refs.change} data-testid="quo-change" style={{ fontSize: 12, fontWeight: 700 }} />;
   }
   return (
     <QuoRowFrame
@@ -72,17 +91,13 @@ export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 700, color: TEXT_DARK }}>{model.symbolCode ?? ""}</div>
-        {under !== null ? (
-          <div data-testid="quo-under-code" style={{ ...small, fontSize: 11, textOverflow: "ellipsis" }}>
-            {under}
-          </div>
-        ) : null}
+        {under}
       </div>
       <div data-testid="quo-trend" style={{ width: c.trend, display: "flex", justifyContent: "center" }}>
         {trend}
       </div>
       <div style={{ width: c.price }}>
-        <QuotationPriceWidget price={cur.a} previous={prev.a} isBid />
+        <PriceElement ref={refs.bid} />
         {custom.topBottomPrice ? (
           <div data-testid="quo-high" style={{ ...small, textAlign: "center", marginTop: 2 }}>
             H: {plainPrice(model.h)}
@@ -93,6 +108,7 @@ export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model
         style={{ width: c.spread, display: "flex", justifyContent: "center", alignSelf: "flex-start", marginTop: 6 }}
       >
         <div
+          ref={refs.spread}
           data-testid="quo-spread"
           style={{
             visibility: custom.spreadValue ? "visible" : "hidden",
@@ -105,14 +121,11 @@ export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model
             fontSize: 10,
             textAlign: "center",
             whiteSpace: "nowrap",
-            overflow: "hidden",
           }}
-        >
-          {customSpreadText(cur.a, cur.b, model.tickSize)}
-        </div>
+        />
       </div>
       <div style={{ width: c.price }}>
-        <QuotationPriceWidget price={cur.b} previous={prev.b} isBid={false} />
+        <PriceElement ref={refs.ask} />
         {custom.topBottomPrice ? (
           <div data-testid="quo-low" style={{ ...small, textAlign: "center", marginTop: 2 }}>
             L: {plainPrice(model.l)}

@@ -12,6 +12,17 @@ export const TEXT_DARK = "#121212";
 export const TEXT_GREY = "#A6A6A6";
 export const FLASH_MS = 500;
 
+/**
+ * Reads the rise and fall colours in a row's render: a row paints its ticks
+ * outside React, and this makes a change of the colours render (and so
+ * paint) the row again.
+ */
+export function followColours(): void {
+  const config = Get.find(QuoConfigService);
+  void config.riseColor;
+  void config.fallColor;
+}
+
 /** A quote row's frame: a tap anywhere opens the symbol's page; the closed mark while it does not trade. */
 export function QuoRowFrame({
   model,

@@ -1,40 +1,41 @@
-import Decimal from "decimal.js";
 import { NumExt, NumUtil } from "../../util/num_util";
 
-const Exact = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_HALF_UP });
-
-function exactOrZero(v: string | null | undefined): Decimal {
-  const t = NumExt.orZero(v);
-  return new Exact(t);
+/** A decimal text as an integer and its decimals (value = n / 10^k); empty or unreadable text is 0. */
+function scaled(v: string | null | undefined): { n: bigint; k: number } {
+  const t = NumUtil.toPlainString(v);
+  if (t === "--") return { n: 0n, k: 0 };
+  const neg = t.charCodeAt(0) === 45;
+  const body = neg ? t.slice(1) : t;
+  const point = body.indexOf(".");
+  const n = BigInt(point < 0 ? body : body.slice(0, point) + body.slice(point + 1));
+  return { n: neg ? -n : n, k: point < 0 ? 0 : body.length - point - 1 };
 }
 
-/** A decimal's digits after the point (its exponent written out). */
-function decimalsOf(d: Decimal): number {
-  return Math.max(0, d.decimalPlaces());
-}
+const abs = (n: bigint) => (n < 0n ? -n : n);
 
 function gcd(a: bigint, b: bigint): bigint {
   while (b !== 0n) [a, b] = [b, a % b];
-  return a < 0n ? -a : a;
+  return abs(a);
 }
 
 /**
  * The custom row's spread: |bid − ask| ÷ tick size as an exact fraction, a
  * whole number when whole ("14"), else the reduced fraction ("7/2"). A
- * missing or empty price counts as 0; a missing, empty or zero tick size as 1.
+ * missing, empty or unreadable price counts as 0; a missing, empty or zero
+ * tick size as 1.
  */
 export function customSpreadText(
   bid: string | null | undefined,
   ask: string | null | undefined,
   tickSize: string | null | undefined,
 ): string {
-  const diff = exactOrZero(bid).minus(exactOrZero(ask)).abs();
-  const tick = NumUtil.isNullOrZero(tickSize) ? new Exact(1) : exactOrZero(tickSize).abs();
-  if (tick.isZero()) return NumUtil.toPlainString(diff.toFixed());
-  const k = Math.max(decimalsOf(diff), decimalsOf(tick));
-  const scale = new Exact(10).pow(k);
-  let n = BigInt(diff.times(scale).toFixed(0));
-  let d = BigInt(tick.times(scale).toFixed(0));
+  const b = scaled(bid);
+  const a = scaled(ask);
+  const t = NumUtil.isNullOrZero(tickSize) ? { n: 1n, k: 0 } : scaled(tickSize);
+  const k = Math.max(a.k, b.k, t.k);
+  const up = (x: { n: bigint; k: number }) => x.n * 10n ** BigInt(k - x.k);
+  let n = abs(up(b) - up(a));
+  let d = abs(up(t));
   const g = gcd(n, d);
   if (g > 1n) {
     n /= g;

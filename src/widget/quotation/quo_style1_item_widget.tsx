@@ -4,8 +4,9 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { argbToCss } from "../../res/styles";
 import { QuoColors } from "../../service/quotation_config/rf_color_style";
 import { DateUtil } from "../../util/date_util";
-import { FlashLayer, QuoRowFrame, runFlash, TEXT_DARK, TEXT_GREY } from "./quo_row_parts";
+import { FlashLayer, followColours, QuoRowFrame, runFlash, TEXT_DARK, TEXT_GREY } from "./quo_row_parts";
 import { plainPrice } from "./quo_row_values";
+import { setStyle, setText } from "./tick_dom";
 import { useLiveQuote } from "./use_live_quote";
 
 export const STYLE1_ROW_HEIGHT = 64;
@@ -15,12 +16,24 @@ export const STYLE1_ROW_HEIGHT = 64;
  * badge; the row flashes on each tick.
  */
 export const QuoStyle1ItemWidget = observer(function QuoStyle1ItemWidget({ model }: { model: QuotationSymbolModel }) {
+  followColours();
   const flash = useRef<HTMLDivElement>(null);
-  const { cur, prev } = useLiveQuote(model, (q) => runFlash(flash.current, model, q));
+  const bid = useRef<HTMLDivElement>(null);
+  const time = useRef<HTMLDivElement>(null);
+  const badge = useRef<HTMLDivElement>(null);
   const trading = model.tradeOpen === true;
-  const bidColour = argbToCss(model.getShowColor(cur.a, prev.a, QuoColors.offText));
-  const badgePrice = trading ? cur.a : model.bid;
-  const badgeColour = argbToCss(model.getShowColor(badgePrice, model.yc, QuoColors.offGrey));
+  useLiveQuote(
+    model,
+    ({ cur, prev }) => {
+      setText(bid.current, plainPrice(cur.a));
+      setStyle(bid.current, "color", argbToCss(model.getShowColor(cur.a, prev.a, QuoColors.offText)));
+      setText(time.current, DateUtil.formatHMS(cur.t));
+      const badgePrice = trading ? cur.a : model.bid;
+      setText(badge.current, model.chgPercent(badgePrice));
+      setStyle(badge.current, "background", argbToCss(model.getShowColor(badgePrice, model.yc, QuoColors.offGrey)));
+    },
+    (q) => runFlash(flash.current, model, q),
+  );
   return (
     <QuoRowFrame
       model={model}
@@ -34,21 +47,19 @@ export const QuoStyle1ItemWidget = observer(function QuoStyle1ItemWidget({ model
           <div style={ellipsis(12, TEXT_GREY)}>{model.description ?? ""}</div>
         </div>
         <div style={{ textAlign: "right", paddingLeft: 8, paddingRight: 12 }}>
-          <div data-testid="quo-bid" style={{ fontSize: 15, fontWeight: 700, color: bidColour }}>
-            {plainPrice(cur.a)}
-          </div>
-          <div style={{ fontSize: 11, color: TEXT_GREY }}>{DateUtil.formatHMS(cur.t)}</div>
+          <div ref={bid} data-testid="quo-bid" style={{ fontSize: 15, fontWeight: 700 }} />
+          <div ref={time} style={{ fontSize: 11, color: TEXT_GREY }} />
         </div>
       </div>
       <div style={{ flex: 30, display: "flex", justifyContent: "flex-end", position: "relative" }}>
         <div
+          ref={badge}
           data-testid="quo-change-badge"
           style={{
             width: "100%",
             maxWidth: 88,
             height: 30,
             borderRadius: 4,
-            background: badgeColour,
             color: "#FFFFFF",
             fontSize: 13,
             fontWeight: 700,
@@ -58,9 +69,7 @@ export const QuoStyle1ItemWidget = observer(function QuoStyle1ItemWidget({ model
             whiteSpace: "nowrap",
             overflow: "hidden",
           }}
-        >
-          {model.chgPercent(badgePrice)}
-        </div>
+        />
       </div>
     </QuoRowFrame>
   );

@@ -4,8 +4,9 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { argbToCss } from "../../res/styles";
 import { QuoColors } from "../../service/quotation_config/rf_color_style";
 import { QuoLineChart } from "./quo_line_chart";
-import { FitLine, FlashLayer, QuoRowFrame, runFlash, TEXT_DARK } from "./quo_row_parts";
+import { FitLine, FlashLayer, followColours, QuoRowFrame, runFlash, TEXT_DARK } from "./quo_row_parts";
 import { plainPrice } from "./quo_row_values";
+import { setStyle, setText } from "./tick_dom";
 import { useLiveQuote } from "./use_live_quote";
 
 /** The base value of a row's mini chart: the row's own bid (0 when missing or unreadable). */
@@ -20,11 +21,21 @@ export function chartBase(model: QuotationSymbolModel): number {
  * takes the flash colour while the flash runs.
  */
 export const QuoStyle2ItemWidget = observer(function QuoStyle2ItemWidget({ model }: { model: QuotationSymbolModel }) {
+  followColours();
   const flash = useRef<HTMLDivElement>(null);
-  const { cur, prev } = useLiveQuote(model, (q) => runFlash(flash.current, model, q));
+  const bid = useRef<HTMLDivElement>(null);
+  const change = useRef<HTMLDivElement>(null);
   const trading = model.tradeOpen === true;
-  const bidColour = argbToCss(model.getShowColor(cur.a, prev.a, QuoColors.offText));
-  const changeColour = argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText));
+  useLiveQuote(
+    model,
+    ({ cur, prev }) => {
+      setText(bid.current, plainPrice(cur.a));
+      setStyle(bid.current, "color", argbToCss(model.getShowColor(cur.a, prev.a, QuoColors.offText)));
+      setText(change.current, trading ? model.chgPercent(cur.a) : "");
+      setStyle(change.current, "color", argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText)));
+    },
+    (q) => runFlash(flash.current, model, q),
+  );
   return (
     <QuoRowFrame
       model={model}
@@ -40,15 +51,12 @@ export const QuoStyle2ItemWidget = observer(function QuoStyle2ItemWidget({ model
       <FlashLayer flashRef={flash} background="linear-gradient(to bottom, var(--flash), var(--flash-clear))" />
       <div style={{ position: "relative" }}>
         <FitLine text={model.symbolCode ?? ""} fontSize={14} style={{ fontWeight: 700, color: TEXT_DARK }} />
-        <div data-testid="quo-bid" style={{ fontSize: 16, fontWeight: 700, color: bidColour, marginTop: 4 }}>
-          {plainPrice(cur.a)}
-        </div>
+        <div ref={bid} data-testid="quo-bid" style={{ fontSize: 16, fontWeight: 700, marginTop: 4 }} />
         <div
+          ref={change}
           data-testid="quo-change"
-          style={{ fontSize: 12, color: changeColour, height: 16, visibility: trading ? "visible" : "hidden" }}
-        >
-          {trading ? model.chgPercent(cur.a) : ""}
-        </div>
+          style={{ fontSize: 12, height: 16, visibility: trading ? "visible" : "hidden" }}
+        />
         <div style={{ aspectRatio: "2", marginTop: 4 }}>
           <QuoLineChart points={model.selectKlineCache} color={model.getLineColor()} base={chartBase(model)} />
         </div>

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { type Ref, useRef } from "react";
 import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { tr } from "../../res/i18n";
@@ -9,6 +10,7 @@ import { QuoLineChart } from "./quo_line_chart";
 import { FitLine, QuoRowFrame, TEXT_DARK } from "./quo_row_parts";
 import { changeAmountText, plainPrice } from "./quo_row_values";
 import { chartBase } from "./quo_style2_item_widget";
+import { setData, setStyle, setText } from "./tick_dom";
 import { useLiveQuote } from "./use_live_quote";
 
 export const STYLE3_ROW_HEIGHT = 88;
@@ -16,13 +18,13 @@ export const STYLE3_ROW_HEIGHT = 88;
 /** A colour with alpha 90 (of 255): the faint fill of a closed symbol's price box. */
 const faint = (argb: number) => ((argb & 0x00ffffff) | (90 << 24)) >>> 0;
 
-function PriceBox({ label, price, fill, testId }: { label: string; price: string; fill: number; testId: string }) {
+/** A bid or ask box; its fill and price are drawn by `paintPriceBox`. */
+function PriceBox({ ref, label, testId }: { ref: Ref<HTMLDivElement>; label: string; testId: string }) {
   return (
     <div
+      ref={ref}
       data-testid={testId}
-      data-fill={argbToCss(fill)}
       style={{
-        background: argbToCss(fill),
         borderRadius: 4,
         color: "#FFFFFF",
         padding: "4px 6px",
@@ -33,11 +35,17 @@ function PriceBox({ label, price, fill, testId }: { label: string; price: string
       <div style={{ fontSize: 11, opacity: 0.9 }}>{label}</div>
       <div
         style={{ fontSize: 14, fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-      >
-        {price}
-      </div>
+      />
     </div>
   );
+}
+
+function paintPriceBox(el: HTMLElement | null, price: string, fill: number): void {
+  if (!el) return;
+  const css = argbToCss(fill);
+  setData(el, "fill", css);
+  setStyle(el, "background", css);
+  setText(el.lastElementChild as HTMLElement, price);
 }
 
 /**
@@ -47,10 +55,21 @@ function PriceBox({ label, price, fill, testId }: { label: string; price: string
  */
 export const QuoStyle3ItemWidget = observer(function QuoStyle3ItemWidget({ model }: { model: QuotationSymbolModel }) {
   const config = Get.find(QuoConfigService);
-  const { cur, prev } = useLiveQuote(model);
-  const changeColour = argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText));
-  const bidFill = model.getShowColor(cur.a, prev.a, faint(config.riseColor));
-  const askFill = model.getShowColor(cur.b, prev.b, faint(config.fallColor));
+  const rise = config.riseColor;
+  const fall = config.fallColor;
+  const amount = useRef<HTMLSpanElement>(null);
+  const change = useRef<HTMLSpanElement>(null);
+  const bidBox = useRef<HTMLDivElement>(null);
+  const askBox = useRef<HTMLDivElement>(null);
+  useLiveQuote(model, ({ cur, prev }) => {
+    const changeColour = argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText));
+    setText(amount.current, changeAmountText(cur.a, model.yc));
+    setStyle(amount.current, "color", changeColour);
+    setText(change.current, model.chgPercent(cur.a));
+    setStyle(change.current, "color", changeColour);
+    paintPriceBox(bidBox.current, plainPrice(cur.a), model.getShowColor(cur.a, prev.a, faint(rise)));
+    paintPriceBox(askBox.current, plainPrice(cur.b), model.getShowColor(cur.b, prev.b, faint(fall)));
+  });
   return (
     <QuoRowFrame
       model={model}
@@ -61,19 +80,15 @@ export const QuoStyle3ItemWidget = observer(function QuoStyle3ItemWidget({ model
         <div style={{ flex: 1, minWidth: 0 }}>
           <FitLine text={model.symbolCode ?? ""} fontSize={15} style={{ fontWeight: 700, color: TEXT_DARK }} />
         </div>
-        <span data-testid="quo-change-amount" style={{ fontSize: 13, color: changeColour }}>
-          {changeAmountText(cur.a, model.yc)}
-        </span>
-        <span data-testid="quo-change" style={{ fontSize: 13, color: changeColour, minWidth: 56, textAlign: "right" }}>
-          {model.chgPercent(cur.a)}
-        </span>
+        <span ref={amount} data-testid="quo-change-amount" style={{ fontSize: 13 }} />
+        <span ref={change} data-testid="quo-change" style={{ fontSize: 13, minWidth: 56, textAlign: "right" }} />
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 8, marginTop: 8, alignItems: "center" }}>
         <div style={{ aspectRatio: "3" }}>
           <QuoLineChart points={model.selectKlineCache} color={model.getLineColor()} base={chartBase(model)} />
         </div>
-        <PriceBox label={tr("Market_Bid")} price={plainPrice(cur.a)} fill={bidFill} testId="quo-bid-box" />
-        <PriceBox label={tr("Market_Ask")} price={plainPrice(cur.b)} fill={askFill} testId="quo-ask-box" />
+        <PriceBox ref={bidBox} label={tr("Market_Bid")} testId="quo-bid-box" />
+        <PriceBox ref={askBox} label={tr("Market_Ask")} testId="quo-ask-box" />
       </div>
     </QuoRowFrame>
   );

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { Get } from "../../base/get/container";
 import { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
-import { QuoColors } from "../../service/quotation_config/rf_color_style";
+import { QuoColors, RFColorStyle } from "../../service/quotation_config/rf_color_style";
 import { QuotationSocket } from "../../socket/quotation_socket";
 import { DateUtil } from "../../util/date_util";
 import { MemoryStorage, SpUtil } from "../../util/sp_util";
@@ -124,7 +124,7 @@ describe("style 1", () => {
     expect(screen.getByTestId("quo-change-badge").textContent).toBe("");
   });
 
-  test("many ticks between two frames draw once, with the last tick and the one before it", () => {
+  test("ticks draw in the next frame with the last tick and the one before it, without a React render", () => {
     let commits = 0;
     render(
       <Profiler id="row" onRender={() => commits++}>
@@ -132,15 +132,27 @@ describe("style 1", () => {
       </Profiler>,
     );
     const before = commits;
+    const bid = screen.getByTestId("quo-bid");
     act(() => {
       const rx = socket.getSymbolRxModel("EURUSD");
       for (const a of ["1.08600", "1.08700", "1.08800", "1.08650", "1.08640"]) rx.set(a, "1.09", "EURUSD", T);
     });
-    expect(commits).toBe(before);
+    expect(bid.textContent).toBe("1.085");
     act(() => quoteFrames.flush());
-    expect(commits).toBe(before + 1);
-    expect(screen.getByTestId("quo-bid").textContent).toBe("1.0864");
-    expectColour(screen.getByTestId("quo-bid").style.color, red);
+    expect(bid.textContent).toBe("1.0864");
+    expectColour(bid.style.color, red);
+    expect(commits).toBe(before);
+  });
+
+  test("a re-render keeps the live parts on the latest tick, in the new colours", () => {
+    render(<QuoStyle1ItemWidget model={model()} />);
+    tick("1.08510", "1.08522");
+    const bid = screen.getByTestId("quo-bid");
+    expectColour(bid.style.color, green);
+    // Swapping the rise and fall colours renders the row again: the tick stays, its colour follows.
+    act(() => config.saveConfig({ colorStyle: RFColorStyle.RG }));
+    expect(bid.textContent).toBe("1.0851");
+    expectColour(bid.style.color, red);
   });
 
   test("a row given another symbol follows that symbol's quotes only", () => {
@@ -278,6 +290,8 @@ describe("row values", () => {
     ["1.23456", "1.23470", "0", "7/50000"],
     ["", "1.5", "0.5", "3"],
     ["2", "2", "0.1", "0"],
+    ["abc", "1.5", "0.5", "3"],
+    ["1.2e-3", "0.0012", "0.0001", "0"],
   ])("spread of %s and %s over %j is %s", (bid, ask, tick, text) => {
     expect(customSpreadText(bid, ask, tick)).toBe(text);
   });

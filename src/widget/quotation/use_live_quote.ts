@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { QuotationSocket } from "../../socket/quotation_socket";
@@ -29,12 +29,20 @@ function fromRow(row: QuotationSymbolModel): QuoteSnapshot {
  * Binds a row to its symbol's live quote. Both quotes start from the row
  * record; every change of the live record moves the current quote to the
  * previous one and takes the new value (at message rate, so the colours
- * compare with the tick just before), and the row redraws at most once per
- * animation frame, and only while its list is on screen (when the list shows
- * again the row draws its latest quote). A row given another symbol binds
- * anew; a row that goes away stops following.
+ * compare with the tick just before).
+ *
+ * The row's live parts are drawn by `paint`, straight on its elements and
+ * never through a React render: after each render of the row (with what the
+ * render read, such as colours and switches), and on ticks, at most once per
+ * animation frame and only while its list is on screen (when the list shows
+ * again the row draws its latest quote). `onTick` runs with each drawn tick.
+ * A row given another symbol binds anew; a row that goes away stops following.
  */
-export function useLiveQuote(row: QuotationSymbolModel, onTick?: (q: LiveQuote) => void): LiveQuote {
+export function useLiveQuote(
+  row: QuotationSymbolModel,
+  paint: (q: LiveQuote) => void,
+  onTick?: (q: LiveQuote) => void,
+): void {
   const code = row.symbolCode;
   const state = useRef<{ row: QuotationSymbolModel | null; live: LiveQuote }>({
     row: null,
@@ -44,10 +52,16 @@ export function useLiveQuote(row: QuotationSymbolModel, onTick?: (q: LiveQuote) 
     const q = fromRow(row);
     state.current = { row, live: { cur: q, prev: q, ticks: 0 } };
   }
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const paintRef = useRef(paint);
+  paintRef.current = paint;
   const tickRef = useRef(onTick);
   tickRef.current = onTick;
   const visibility = useQuoteVisibility();
+
+  // Every render draws the live parts anew: the elements may be new, and so may what they show.
+  useLayoutEffect(() => {
+    paintRef.current(state.current.live);
+  });
 
   useEffect(() => {
     const socket = Get.tryFind(QuotationSocket);
@@ -55,6 +69,7 @@ export function useLiveQuote(row: QuotationSymbolModel, onTick?: (q: LiveQuote) 
     const rx = socket.getSymbolRxModel(code);
     const key = {};
     let missed = false;
+    const draw = () => paintRef.current(state.current.live);
     const stop = reaction(
       () => ({ a: rx.a, b: rx.b, t: rx.t }),
       (q) => {
@@ -65,15 +80,15 @@ export function useLiveQuote(row: QuotationSymbolModel, onTick?: (q: LiveQuote) 
           return;
         }
         quoteFrames.schedule(key, () => {
+          draw();
           tickRef.current?.(state.current.live);
-          redraw();
         });
       },
     );
     const offShown = visibility.onShown(() => {
       if (!missed) return;
       missed = false;
-      quoteFrames.schedule(key, redraw);
+      quoteFrames.schedule(key, draw);
     });
     return () => {
       stop();
@@ -81,6 +96,4 @@ export function useLiveQuote(row: QuotationSymbolModel, onTick?: (q: LiveQuote) 
       quoteFrames.drop(key);
     };
   }, [code, visibility]);
-
-  return state.current.live;
 }
