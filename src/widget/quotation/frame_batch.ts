@@ -1,23 +1,31 @@
 /**
- * Coalesces live updates to one pass per animation frame: quote records
- * change at message rate, while a row needs to draw at most once per frame.
+ * Coalesces live updates into a few drawing frames: quote records change at
+ * message rate, while a row needs to draw at most once per drawing frame.
  * Each key holds one callback; scheduling it again before it runs only
- * replaces it (it keeps its place in the queue). A frame runs at most
- * `perFrame` callbacks, oldest first, and leaves the rest to the next frames:
- * when every visible row ticks at once (a burst of quotes), the redraws are
- * spread over a few frames instead of one frame too long to keep.
+ * replaces it (it keeps its place in the queue).
+ *
+ * Drawing frames come at most every `minInterval` ms, and each runs at most
+ * `perFrame` callbacks, oldest first, leaving the rest to the next one. Every
+ * frame that draws pays the browser's fixed cost of restyling, laying out,
+ * painting and compositing; drawing a few rows together in one frame out of
+ * several costs far less than a row or two in every frame, keeps the frames
+ * in between free, and a screenful of rows that tick together (a burst of
+ * quotes) is spread over a few drawing frames instead of one frame too long
+ * to keep.
  */
 export class FrameBatch {
   private pending = new Map<object, () => void>();
   private handle: number | null = null;
+  private lastDraw: number | null = null;
 
   constructor(
     private readonly perFrame: number = Number.POSITIVE_INFINITY,
-    private readonly request: (fn: () => void) => number = defaultRequest,
+    private readonly minInterval = 0,
+    private readonly request: (fn: (now: number) => void) => number = defaultRequest,
     private readonly cancel: (handle: number) => void = defaultCancel,
   ) {}
 
-  /** Runs `fn` at a coming frame, once however often it is scheduled until then. */
+  /** Runs `fn` at a coming drawing frame, once however often it is scheduled until then. */
   schedule(key: object, fn: () => void): void {
     this.pending.set(key, fn);
     this.request_();
@@ -36,7 +44,7 @@ export class FrameBatch {
     return this.pending.size;
   }
 
-  /** Runs what is pending, at most `limit` callbacks, oldest first; the rest wait for the next frame. */
+  /** Runs what is pending, at most `limit` callbacks, oldest first; the rest wait for the next drawing frame. */
   flush(limit = Number.POSITIVE_INFINITY): void {
     if (this.handle !== null) this.cancel(this.handle);
     this.handle = null;
@@ -46,24 +54,32 @@ export class FrameBatch {
       this.pending.delete(key);
       run.push(fn);
     }
-    // Callbacks may schedule again; what is left asks for the next frame first.
+    // Callbacks may schedule again; what is left asks for a frame first.
     this.request_();
     for (const fn of run) fn();
   }
 
   private request_(): void {
-    if (this.handle === null && this.pending.size > 0) this.handle = this.request(() => this.frame());
+    if (this.handle === null && this.pending.size > 0) this.handle = this.request((now) => this.frame(now));
   }
 
-  private frame(): void {
+  private frame(now: number): void {
     this.handle = null;
+    // A frame's time is its start; a few ms of slack let an interval of whole frames land on its frame.
+    if (this.lastDraw !== null && now - this.lastDraw < this.minInterval - FRAME_SLACK_MS) {
+      this.request_();
+      return;
+    }
+    this.lastDraw = now;
     this.flush(this.perFrame);
   }
 }
 
-function defaultRequest(fn: () => void): number {
+const FRAME_SLACK_MS = 4;
+
+function defaultRequest(fn: (now: number) => void): number {
   if (typeof requestAnimationFrame === "function") return requestAnimationFrame(fn);
-  return setTimeout(fn, 16) as unknown as number;
+  return setTimeout(() => fn(Date.now()), 16) as unknown as number;
 }
 
 function defaultCancel(handle: number): void {
@@ -72,7 +88,9 @@ function defaultCancel(handle: number): void {
 }
 
 /**
- * The batch every quote row draws through: a few rows a frame, so a screenful
- * that ticks together takes a few frames (well within a quote's interval).
+ * The batch every quote row draws through: at most 20 drawing frames a
+ * second, 5 rows each (100 rows a second, above the 90 of a screenful of
+ * symbols quoted 5 times a second; beyond that each row still draws its
+ * latest quote, a little less often); a quote shows within about 50 ms.
  */
-export const quoteFrames = new FrameBatch(2);
+export const quoteFrames = new FrameBatch(5, 50);

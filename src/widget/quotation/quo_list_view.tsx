@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
@@ -85,11 +85,10 @@ export const QuoListView = observer(function QuoListView({ rows }: { rows: reado
   const divider = style !== "STYLE_CUSTOM";
   const size = rowHeight(style, config.customStyleInValue.topBottomPrice);
   return (
-    <VirtualRows
+    <FixedRows
       key={`${style}:${size}`}
       count={rows.length}
-      estimate={size}
-      fixed
+      size={size}
       testId="quo-list"
       keyOf={(i) => `${rows[i].symbolCode ?? ""}#${i}`}
       render={(i) => {
@@ -114,31 +113,9 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-function VirtualRows({
-  count,
-  estimate,
-  render,
-  keyOf,
-  padding = 0,
-  fixed = false,
-  testId,
-}: {
-  count: number;
-  estimate: number;
-  /** Every row is exactly `estimate` high: rows are not measured, and each is laid out on its own. */
-  fixed?: boolean;
-  render: (index: number) => ReactNode;
-  keyOf: (index: number) => string;
-  padding?: number;
-  testId: string;
-}) {
-  const scroller = useRefreshScrollElement();
-  const list = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  const [, attach] = useState(0);
+/** Whether the list is on screen: rows draw their ticks only then (not in a hidden tab, not under another page). */
+function useListVisibility(list: RefObject<HTMLDivElement | null>): QuoteVisibility {
   const [visibility] = useState(() => new QuoteVisibility());
-
-  // Rows draw their ticks only while the list is on screen (not in a hidden tab, not under another page).
   useEffect(() => {
     const el = list.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
@@ -147,14 +124,22 @@ function VirtualRows({
     });
     io.observe(el);
     return () => io.disconnect();
-  }, [visibility]);
+  }, [visibility, list]);
+  return visibility;
+}
 
-  // The scrolling element's ref is set after this list first lays out: look again once mounted.
+/**
+ * Where the list starts within the scrolling content (below the header):
+ * measured when laid out and when the scrolling element changes size, never
+ * while scrolling. Also re-renders once the scrolling element's ref is set
+ * (after this list first lays out).
+ */
+function useListMargin(scroller: { current: HTMLDivElement | null }, list: RefObject<HTMLDivElement | null>): number {
+  const [margin, setMargin] = useState(0);
+  const [, attach] = useState(0);
   useEffect(() => {
     if (scroller.current) attach((n) => n + 1);
   }, [scroller]);
-  // Where the list starts within the scrolling content (below the header): measured when laid out
-  // and when the scrolling element changes size, never while scrolling.
   useLayoutEffect(() => {
     const s = scroller.current;
     const el = list.current;
@@ -168,7 +153,124 @@ function VirtualRows({
     const ro = new ResizeObserver(measure);
     ro.observe(s);
     return () => ro.disconnect();
-  }, [scroller]);
+  }, [scroller, list]);
+  return margin;
+}
+
+/** The rows of a list of `count` rows `size` high that lie in or near the viewport, with `overscan` more at each end. */
+export function fixedRange(
+  scrollTop: number,
+  viewport: number,
+  margin: number,
+  size: number,
+  count: number,
+  overscan: number,
+): { start: number; end: number } {
+  if (count === 0 || size <= 0) return { start: 0, end: 0 };
+  const top = scrollTop - margin;
+  const first = Math.floor(top / size);
+  const last = Math.ceil((top + viewport) / size);
+  return { start: Math.max(0, Math.min(count, first - overscan)), end: Math.max(0, Math.min(count, last + overscan)) };
+}
+
+/**
+ * The rows of a list whose rows are all exactly `size` high: only the rows
+ * in and near the visible part of the enclosing scrolling element are built.
+ * The range is worked out at most once per frame from the scroll position,
+ * and the list renders only when it changes (every row height scrolled, not
+ * every scroll event). Each row is laid out on its own.
+ */
+function FixedRows({
+  count,
+  size,
+  render,
+  keyOf,
+  testId,
+}: {
+  count: number;
+  size: number;
+  render: (index: number) => ReactNode;
+  keyOf: (index: number) => string;
+  testId: string;
+}) {
+  const scroller = useRefreshScrollElement();
+  const list = useRef<HTMLDivElement>(null);
+  const visibility = useListVisibility(list);
+  const margin = useListMargin(scroller, list);
+  const [range, setRange] = useState({ start: 0, end: Math.min(count, OVERSCAN * 3) });
+
+  useLayoutEffect(() => {
+    const s = scroller.current;
+    if (!s) return;
+    let frame: number | null = null;
+    const update = () => {
+      frame = null;
+      const next = fixedRange(s.scrollTop, s.clientHeight, margin, size, count, OVERSCAN);
+      setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+    };
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(update);
+    };
+    update();
+    s.addEventListener("scroll", onScroll, { passive: true });
+    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onScroll);
+    ro?.observe(s);
+    return () => {
+      s.removeEventListener("scroll", onScroll);
+      ro?.disconnect();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [scroller, margin, size, count]);
+
+  const rows: ReactNode[] = [];
+  for (let i = range.start; i < Math.min(range.end, count); i++) {
+    rows.push(
+      <div
+        key={keyOf(i)}
+        data-index={i}
+        style={{
+          position: "absolute",
+          top: i * size,
+          left: 0,
+          width: "100%",
+          height: size,
+          // A tick relays out its own row only; positions are plain offsets (no layer or transform per row).
+          contain: "size layout style",
+        }}
+      >
+        {render(i)}
+      </div>,
+    );
+  }
+  return (
+    <QuoteVisibilityContext.Provider value={visibility}>
+      <div ref={list} data-testid={testId} style={{ position: "relative", height: count * size, width: "100%" }}>
+        {rows}
+      </div>
+    </QuoteVisibilityContext.Provider>
+  );
+}
+
+/** The rows of a list whose rows are measured (the grid of style 2): only the rows in and near the viewport are built. */
+function VirtualRows({
+  count,
+  estimate,
+  render,
+  keyOf,
+  padding = 0,
+  testId,
+}: {
+  count: number;
+  estimate: number;
+  render: (index: number) => ReactNode;
+  keyOf: (index: number) => string;
+  padding?: number;
+  testId: string;
+}) {
+  const scroller = useRefreshScrollElement();
+  const list = useRef<HTMLDivElement>(null);
+  const visibility = useListVisibility(list);
+  const margin = useListMargin(scroller, list);
 
   const v = useVirtualizer({
     count,
@@ -196,15 +298,8 @@ function VirtualRows({
           <div
             key={item.key}
             data-index={item.index}
-            ref={fixed ? undefined : v.measureElement}
-            style={{
-              position: "absolute",
-              top: item.start - margin,
-              left: 0,
-              width: "100%",
-              // A tick relays out its own row only; positions are plain offsets (no layer or transform per row).
-              ...(fixed ? { height: estimate, contain: "size layout style" } : { contain: "layout style" }),
-            }}
+            ref={v.measureElement}
+            style={{ position: "absolute", top: item.start - margin, left: 0, width: "100%", contain: "layout style" }}
           >
             {render(item.index)}
           </div>

@@ -1,0 +1,87 @@
+import { describe, expect, test } from "vitest";
+import { FrameBatch } from "./frame_batch";
+import { fixedRange } from "./quo_list_view";
+
+/** A batch on hand-driven frames: `frame(t)` runs the frame callback pending at time t. */
+function driven(perFrame: number, minInterval: number) {
+  let next: ((now: number) => void) | null = null;
+  let requests = 0;
+  const batch = new FrameBatch(
+    perFrame,
+    minInterval,
+    (fn) => {
+      next = fn;
+      return ++requests;
+    },
+    () => {
+      next = null;
+    },
+  );
+  const frame = (t: number) => {
+    const fn = next;
+    next = null;
+    fn?.(t);
+  };
+  return { batch, frame, pending: () => next !== null };
+}
+
+describe("frame batch", () => {
+  test("a drawing frame runs at most its share, oldest first; a key scheduled again keeps its place", () => {
+    const { batch, frame } = driven(2, 0);
+    const ran: string[] = [];
+    const keys = [{}, {}, {}, {}];
+    for (const [i, k] of keys.entries()) batch.schedule(k, () => ran.push(`r${i}`));
+    batch.schedule(keys[0], () => ran.push("r0 again"));
+    frame(0);
+    expect(ran).toEqual(["r0 again", "r1"]);
+    frame(16);
+    expect(ran).toEqual(["r0 again", "r1", "r2", "r3"]);
+    expect(batch.size).toBe(0);
+  });
+
+  test("drawing frames are at least the interval apart; the frames between only wait", () => {
+    const { batch, frame, pending } = driven(10, 50);
+    const ran: number[] = [];
+    const key = {};
+    batch.schedule(key, () => ran.push(0));
+    frame(0);
+    batch.schedule(key, () => ran.push(1));
+    frame(16.7);
+    frame(33.4);
+    expect(ran).toEqual([0]);
+    expect(pending()).toBe(true);
+    // Three frames after the last draw (50 ms at 60 Hz, within the slack) it draws.
+    frame(50);
+    expect(ran).toEqual([0, 1]);
+    expect(pending()).toBe(false);
+  });
+
+  test("a dropped key does not run, and an empty batch asks for no frame", () => {
+    const { batch, frame, pending } = driven(10, 0);
+    const key = {};
+    let ran = false;
+    batch.schedule(key, () => {
+      ran = true;
+    });
+    batch.drop(key);
+    expect(pending()).toBe(false);
+    frame(0);
+    expect(ran).toBe(false);
+  });
+});
+
+describe("fixed rows in view", () => {
+  test.each([
+    // scrollTop, viewport, margin, size, count, overscan → range
+    [0, 844, 100, 48, 300, 6, { start: 0, end: 22 }],
+    [4800, 844, 100, 48, 300, 6, { start: 91, end: 122 }],
+    [14000, 844, 100, 48, 300, 6, { start: 283, end: 300 }],
+    [0, 844, 0, 48, 5, 6, { start: 0, end: 5 }],
+    [0, 844, 0, 48, 0, 6, { start: 0, end: 0 }],
+  ])(
+    "scrolled %i in %i over rows from %i, %i high, %i of them (overscan %i)",
+    (top, vp, margin, size, count, over, range) => {
+      expect(fixedRange(top, vp, margin, size, count, over)).toEqual(range);
+    },
+  );
+});
