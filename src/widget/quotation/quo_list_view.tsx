@@ -129,29 +129,37 @@ function useListVisibility(list: RefObject<HTMLDivElement | null>): QuoteVisibil
 }
 
 /**
+ * The enclosing scrolling element, as state: its ref is set only after a
+ * list built in the same commit has laid out, so the list looks again once
+ * mounted (and after every render) and renders again when it appears.
+ */
+function useScrollElement(): HTMLDivElement | null {
+  const scroller = useRefreshScrollElement();
+  const [el, setEl] = useState<HTMLDivElement | null>(() => scroller.current);
+  useEffect(() => {
+    if (scroller.current !== el) setEl(scroller.current);
+  });
+  return el;
+}
+
+/**
  * Where the list starts within the scrolling content (below the header):
  * measured when laid out and when the scrolling element changes size, never
- * while scrolling. Also re-renders once the scrolling element's ref is set
- * (after this list first lays out).
+ * while scrolling.
  */
-function useListMargin(scroller: { current: HTMLDivElement | null }, list: RefObject<HTMLDivElement | null>): number {
+function useListMargin(scroller: HTMLDivElement | null, list: RefObject<HTMLDivElement | null>): number {
   const [margin, setMargin] = useState(0);
-  const [, attach] = useState(0);
-  useEffect(() => {
-    if (scroller.current) attach((n) => n + 1);
-  }, [scroller]);
   useLayoutEffect(() => {
-    const s = scroller.current;
     const el = list.current;
-    if (!s || !el) return;
+    if (!scroller || !el) return;
     const measure = () => {
-      if (s.clientHeight === 0) return;
-      setMargin(Math.round(offsetWithin(el, s)));
+      if (scroller.clientHeight === 0) return;
+      setMargin(Math.round(offsetWithin(el, scroller)));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);
-    ro.observe(s);
+    ro.observe(scroller);
     return () => ro.disconnect();
   }, [scroller, list]);
   return margin;
@@ -193,14 +201,13 @@ function FixedRows({
   keyOf: (index: number) => string;
   testId: string;
 }) {
-  const scroller = useRefreshScrollElement();
+  const s = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
   const visibility = useListVisibility(list);
-  const margin = useListMargin(scroller, list);
+  const margin = useListMargin(s, list);
   const [range, setRange] = useState({ start: 0, end: Math.min(count, OVERSCAN * 3) });
 
   useLayoutEffect(() => {
-    const s = scroller.current;
     if (!s) return;
     let frame: number | null = null;
     const update = () => {
@@ -220,7 +227,7 @@ function FixedRows({
       ro?.disconnect();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [scroller, margin, size, count]);
+  }, [s, margin, size, count]);
 
   const rows: ReactNode[] = [];
   for (let i = range.start; i < Math.min(range.end, count); i++) {
@@ -267,14 +274,14 @@ function VirtualRows({
   padding?: number;
   testId: string;
 }) {
-  const scroller = useRefreshScrollElement();
+  const scroller = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
   const visibility = useListVisibility(list);
   const margin = useListMargin(scroller, list);
 
   const v = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => estimate,
     overscan: OVERSCAN,
     // Scroll events only mark the range; the rows are built once per frame, not inside each event.
