@@ -33,9 +33,9 @@ function fromRow(row: QuotationSymbolModel): QuoteSnapshot {
  *
  * The row's live parts are drawn by `paint`, straight on its elements and
  * never through a React render: after each render of the row (with what the
- * render read, such as colours and switches), and on ticks, at most once per
- * animation frame and only while its list is on screen (when the list shows
- * again the row draws its latest quote). `onTick` runs with each drawn tick.
+ * render read, such as colours and switches), and on ticks, in the quote
+ * rows' drawing frames (`quoteFrames`) and only while its list is on screen
+ * (when the list shows again the row draws its latest quote). `onTick` runs with each drawn tick.
  * A row given another symbol binds anew; a row that goes away stops following.
  */
 export function useLiveQuote(
