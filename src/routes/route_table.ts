@@ -100,6 +100,14 @@ function buildTable(): RoutePage[] {
           (m) => new m.ChartVolumeSetBindings(),
         ),
     },
+    // WatchEditPage + WatchEditBindings (the watchlist's Edit action)
+    {
+      name: "/app/quotes/self/edit",
+      page: lazyPage(() => import("../ui/page/market/watch_edit/watch_edit_page")),
+      binding: () => import("../ui/page/market/watch_edit/watch_edit_bindings").then((m) => new m.WatchEditBindings()),
+      guards: loginOnly,
+      args: ["quoList"],
+    },
     // TradeOrderDetailPage + TradeOrderDetailBindings
     { name: RouteName.tradeDetails, page: UnavailablePage, args: ["symbolCode", "orderType", "orderId"] },
     // FinancialCalendarDetailPage + FinancialCalendarDetailBindings

@@ -95,12 +95,12 @@ describe("route table", () => {
   ];
 
   // The region page carries the login guard like the other profile editors.
-  test("81 distinct names; the login guard on exactly the other 58, first; identity check second on /app/kyc", () => {
+  test("82 distinct names; the login guard on exactly the other 59, first; identity check second on /app/kyc", () => {
     const table = routeTable();
-    expect(table).toHaveLength(81);
-    expect(new Set(table.map((e) => e.name)).size).toBe(81);
+    expect(table).toHaveLength(82);
+    expect(new Set(table.map((e) => e.name)).size).toBe(82);
     const guarded = table.filter((e) => (e.guards ?? []).length > 0);
-    expect(guarded).toHaveLength(58);
+    expect(guarded).toHaveLength(59);
     expect(table.filter((e) => !e.guards?.length).map((e) => e.name)).toEqual(OPEN);
     for (const e of guarded) expect(e.guards![0]).toBeInstanceOf(LoginMiddleware);
     const kyc = table.find((e) => e.name === "/app/kyc")!;

@@ -84,6 +84,102 @@ describe("toggle", () => {
   });
 });
 
+describe("replacing the whole list", () => {
+  function replace(...codes: string[]) {
+    const done = vi.fn();
+    watch.replaceSubscribeList(codes, done);
+    return done;
+  }
+
+  test.each([
+    ["reordered, one removed", ["XAUUSD", "EURUSD"], "XAUUSD,EURUSD"],
+    ["emptied", [], ""],
+  ])("sends the list as it is and keeps it once the server took it: %s", async (_, codes, sent) => {
+    await start({ server: ["EURUSD", "GBPUSD", "XAUUSD"] });
+    const done = replace(...codes);
+    await fake.settle();
+    expect(updates()).toEqual([sent]);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(watch.subscribeSymbolList).toEqual(codes);
+    expect(fake.sp.getJsonArray(SpKey.productSymbolSubscribe)).toEqual(codes);
+    expect(watch.watchChanged).toBe(1);
+  });
+
+  test("a refused list changes nothing and calls nothing back", async () => {
+    await start({ server: ["EURUSD", "GBPUSD"] });
+    fake.reply("/market/watchlist/update", { code: 500, msg: "Unknown symbol X" });
+    const done = replace("GBPUSD", "X");
+    await fake.settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(watch.subscribeSymbolList).toEqual(["EURUSD", "GBPUSD"]);
+    expect(fake.sp.getJsonArray(SpKey.productSymbolSubscribe)).toEqual(["EURUSD", "GBPUSD"]);
+    expect(watch.watchChanged).toBe(0);
+    expect(fake.toasts).toEqual(["Unknown symbol X"]);
+  });
+
+  test("a logged-out user is sent to login and nothing is sent", async () => {
+    await start({ loggedIn: false });
+    const done = replace("EURUSD");
+    await fake.settle();
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(updates()).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  test("waits for this session's list before sending", async () => {
+    await start({ server: "fails", phone: ["STALE"] });
+    replace("EURUSD");
+    await fake.settle();
+    // The load it started failed: nothing went out.
+    expect(watchlistReplies()).toHaveLength(2);
+    expect(updates()).toEqual([]);
+    fake.reply("/market/watchlist", { code: 200, data: rows("GBPUSD") });
+    const done = replace("EURUSD");
+    await fake.settle();
+    expect(updates()).toEqual(["EURUSD"]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  test("a list edited in one session is neither sent nor kept in the next", async () => {
+    await start({ server: ["EURUSD", "GBPUSD"] });
+    const repo = Get.find(QuotationRepository);
+    const send = vi.spyOn(repo, "updateWatchQuotationList");
+    let answer: (() => void) | undefined;
+    send.mockImplementationOnce((_, success) => {
+      answer = () => success(true);
+    });
+
+    // The server takes the list, but its answer comes after another user has logged in.
+    const late = replace("GBPUSD");
+    await fake.settle();
+    expect(send).toHaveBeenCalledWith(["GBPUSD"], expect.any(Function));
+    fake.userService.clear();
+    fake.reply("/market/watchlist", { code: 200, data: rows("USOIL", "US30") });
+    fake.userService.saveToken("tok-b");
+    await fake.settle();
+    const changed = watch.watchChanged;
+    answer!();
+    expect(late).not.toHaveBeenCalled();
+    expect(watch.subscribeSymbolList).toEqual(["USOIL", "US30"]);
+    expect(fake.sp.getJsonArray(SpKey.productSymbolSubscribe)).toEqual(["USOIL", "US30"]);
+    expect(watch.watchChanged).toBe(changed);
+
+    // The session changes before the list goes out, with this session's list loaded or still loading: never sent.
+    const never = replace("EURUSD");
+    fake.userService.clear();
+    fake.userService.saveToken("tok-c");
+    const neither = replace("GBPUSD");
+    fake.userService.clear();
+    fake.userService.saveToken("tok-d");
+    await fake.settle();
+    expect(watch.loaded).toBe(true);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(updates()).toEqual([]);
+    expect(never).not.toHaveBeenCalled();
+    expect(neither).not.toHaveBeenCalled();
+  });
+});
+
 describe("the watchlist belongs to the session", () => {
   test("a toggle before the server's list has come never sends the phone's stale list", async () => {
     // The load at start failed: the phone still holds the codes an earlier session left.

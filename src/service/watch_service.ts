@@ -18,8 +18,8 @@ import { UserService } from "./user_service";
  * confirmed, which would replace the user's own list there.
  *
  * `watchChanged` counts the changes the watchlist view follows: every
- * successful toggle, the list emptied by the end of a session, and the list
- * loaded after a login.
+ * successful toggle or replacement of the whole list, the list emptied by
+ * the end of a session, and the list loaded after a login.
  */
 export class WatchService {
   /** The watchlist's symbol codes, in the server's order. */
@@ -117,6 +117,30 @@ export class WatchService {
           this.setList(list);
           this.sp.saveJsonString(SpKey.productSymbolSubscribe, list);
           callback(true);
+          this.raise();
+        });
+      });
+    });
+  }
+
+  /**
+   * Replaces the whole watchlist with these codes, in this order (an empty
+   * list included); `callback()` after the server took it. Like a toggle it
+   * waits for this session's list to have come from the server, and a list
+   * edited in one session is never sent, nor kept, in another. A logged-out
+   * user is sent to login and nothing else happens.
+   */
+  replaceSubscribeList(symbolCodes: readonly string[], callback: () => void): void {
+    this.users.loginForAction(() => {
+      const session = this.session;
+      const list = [...symbolCodes];
+      void this.whenLoaded().then((ok) => {
+        if (!ok || session !== this.session || !this.users.isLoginInValue) return;
+        this.repo.updateWatchQuotationList(list, () => {
+          if (session !== this.session) return;
+          this.setList(list);
+          this.sp.saveJsonString(SpKey.productSymbolSubscribe, list);
+          callback();
           this.raise();
         });
       });

@@ -1,0 +1,10 @@
+import { Get } from "../../../../base/get/container";
+import type { Bindings, RouteSettings } from "../../../../routes/route_types";
+import { WatchEditController } from "./watch_edit_controller";
+
+/** Registers the editor's controller with the watchlist rows of the route ("quoList"). */
+export class WatchEditBindings implements Bindings {
+  dependencies(route: RouteSettings): void {
+    Get.lazyPut(WatchEditController, () => new WatchEditController(route.arguments));
+  }
+}
