@@ -13,7 +13,11 @@ const files = fs
 let failed = false;
 for (const f of files) {
   console.log(`\n=== ${f} ===`);
-  const r = spawnSync(process.execPath, ["--import", "tsx", path.join("bench", f)], { cwd: root, stdio: "inherit" });
+  // A benchmark of client modules runs through Vite's module runner, with the client's own transforms.
+  const file = path.join("bench", f);
+  const client = fs.readFileSync(path.join(root, file), "utf8").includes('from "../src/');
+  const args = client ? ["scripts/vite_run.ts", file] : [file];
+  const r = spawnSync(process.execPath, ["--import", "tsx", ...args], { cwd: root, stdio: "inherit" });
   if (r.status !== 0) failed = true;
 }
 ensureBuild();
