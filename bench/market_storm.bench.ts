@@ -176,8 +176,8 @@ try {
   await page.locator('[data-testid="markets-view"] [data-symbol="ST000"]').waitFor({ timeout: 20_000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  // Let the stream and the slowed page settle.
-  await page.waitForTimeout(2000);
+  // Let the stream, the slowed page and its compiled code settle before measuring.
+  await page.waitForTimeout(5000);
 
   /** Frames over the measuring time; with `scroll`, the list is scrolled up and down all along (wheel gestures). */
   const measure = async (scroll: boolean): Promise<Measure> => {
