@@ -112,13 +112,7 @@ export class WatchService {
         const i = list.indexOf(code);
         if (i >= 0) list.splice(i, 1);
         else list.push(code);
-        this.repo.updateWatchQuotationList(list, () => {
-          if (session !== this.session) return;
-          this.setList(list);
-          this.sp.saveJsonString(SpKey.productSymbolSubscribe, list);
-          callback(true);
-          this.raise();
-        });
+        this.send(list, session, () => callback(true));
       });
     });
   }
@@ -136,13 +130,7 @@ export class WatchService {
       const list = [...symbolCodes];
       void this.whenLoaded().then((ok) => {
         if (!ok || session !== this.session || !this.users.isLoginInValue) return;
-        this.repo.updateWatchQuotationList(list, () => {
-          if (session !== this.session) return;
-          this.setList(list);
-          this.sp.saveJsonString(SpKey.productSymbolSubscribe, list);
-          callback();
-          this.raise();
-        });
+        this.send(list, session, callback);
       });
     });
   }
@@ -199,6 +187,17 @@ export class WatchService {
     });
     this._loading = p;
     return p;
+  }
+
+  /** Sends the whole list; once the server took it, and still in `session`, it becomes the local watchlist. */
+  private send(list: string[], session: number, done: () => void): void {
+    this.repo.updateWatchQuotationList(list, () => {
+      if (session !== this.session) return;
+      this.setList(list);
+      this.sp.saveJsonString(SpKey.productSymbolSubscribe, list);
+      done();
+      this.raise();
+    });
   }
 
   private setList(list: string[]): void {
