@@ -1,0 +1,42 @@
+import { createAtom, type IAtom } from "mobx";
+
+/**
+ * The text of one input field, owned by a controller and edited by a field
+ * widget: observable for the views, with listeners that run synchronously on
+ * every change of the text (also one the controller writes), so derived
+ * values follow each keystroke.
+ */
+export class TextInputModel {
+  private _text: string;
+  private readonly _atom: IAtom = createAtom("TextInputModel");
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(text = "") {
+    this._text = text;
+  }
+
+  get text(): string {
+    this._atom.reportObserved();
+    return this._text;
+  }
+
+  /** Replaces the text; listeners run only when it changed. */
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this._atom.reportChanged();
+    for (const fn of [...this._listeners]) fn();
+  }
+
+  clear(): void {
+    this.text = "";
+  }
+
+  /** Runs `fn` after every change of the text; the returned function removes it. */
+  addListener(fn: () => void): () => void {
+    this._listeners.add(fn);
+    return () => {
+      this._listeners.delete(fn);
+    };
+  }
+}
