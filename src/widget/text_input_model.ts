@@ -10,6 +10,7 @@ export class TextInputModel {
   private _text: string;
   private readonly _atom: IAtom = createAtom("TextInputModel");
   private readonly _listeners = new Set<() => void>();
+  private _typed = false;
 
   constructor(text = "") {
     this._text = text;
@@ -20,8 +21,24 @@ export class TextInputModel {
     return this._text;
   }
 
-  /** Replaces the text; listeners run only when it changed. */
+  /** Whether the text came from the user's edits rather than from the controller. */
+  get typed(): boolean {
+    return this._typed;
+  }
+
+  /** The controller's write: replaces the text; listeners run only when it changed. */
   set text(value: string) {
+    this._typed = false;
+    this._write(value);
+  }
+
+  /** The field's write of what the user typed (its formatters have passed it). */
+  edit(value: string): void {
+    this._typed = true;
+    this._write(value);
+  }
+
+  private _write(value: string): void {
     if (value === this._text) return;
     this._text = value;
     this._atom.reportChanged();

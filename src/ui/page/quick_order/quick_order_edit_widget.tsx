@@ -26,9 +26,7 @@ export const QuickOrderEditWidget = observer(function QuickOrderEditWidget({
       <QuickOrderAddSubWidget isAdd={false} onChanged={() => onAddOrSub(false)} />
       <EditTextWidget
         value={controller.text}
-        onChange={(t) => {
-          controller.text = t;
-        }}
+        onChange={(t) => controller.edit(t)}
         inputFormatters={[formatter]}
         keyboardType="text"
         maxLength={13}
