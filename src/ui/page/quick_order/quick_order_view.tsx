@@ -254,7 +254,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       </div>
       <div style={{ fontSize: 18, fontWeight: 700, color: DARK }}>{c.symbolCode}</div>
       <QuoteRow c={c} />
-      <div style={{ ...DividerStyle.divider1Half, marginTop: 12 }} />
+      <div style={{ marginTop: 12 }}>{DividerStyle.divider1Half}</div>
       <SideChoice c={c} />
       {c.isPending && <PendingPriceRow c={c} />}
       <LotsRow c={c} />
@@ -271,7 +271,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       </div>
       <StopBlock c={c} loss />
       <StopBlock c={c} loss={false} />
-      <div style={{ ...DividerStyle.divider1Half, marginTop: 16 }} />
+      <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
       <BottomRow c={c} />
     </div>
   );
