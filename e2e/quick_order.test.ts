@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { wireCall } from "../broker/testing/wire_call";
+import { step } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
 // A Wednesday, 14:00 UTC, held still: EURUSD trades and its quote does not move under the test.
@@ -12,15 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
-  try {
-    return await fn();
-  } catch (e) {
-    await stack.screenshot(`failed-${name}`).catch(() => {});
-    throw e;
-  }
-}
 
 /** The user's account and a session of the user's own, to read the stand-in's records. */
 function accountOf(email: string) {
@@ -40,7 +32,7 @@ test("a demo user buys EURUSD with a stop loss from the ticket; a pending sell i
   const sheet = page.getByTestId("quick-order-sheet");
   const submit = sheet.getByTestId("quick-order-submit").getByRole("button");
 
-  await step("ticket-open", async () => {
+  await step(stack, "ticket-open", async () => {
     await stack.open();
     await stack.login(user);
     await page.getByRole("button", { name: "Open Buy" }).click();
@@ -53,7 +45,7 @@ test("a demo user buys EURUSD with a stop loss from the ticket; a pending sell i
   const freeMargin = sheet.getByTestId("free-margin-text");
   let freeBefore = "";
   let stopLoss = "";
-  await step("ticket-buy", async () => {
+  await step(stack, "ticket-buy", async () => {
     freeBefore = await freeMargin.innerText();
     expect(freeBefore).toMatch(/^Free Margin\$\d+/);
     await sheet.getByTestId("lots-field").locator("input").fill("0.10");
@@ -70,7 +62,7 @@ test("a demo user buys EURUSD with a stop loss from the ticket; a pending sell i
     await stack.screenshot("quick-order-bought");
   });
 
-  await step("ticket-position", async () => {
+  await step(stack, "ticket-position", async () => {
     const { accountId, token } = accountOf(user.email);
     const port = String((stack.broker.server.address() as { port: number }).port);
     const list = await wireCall(port, "GET", "/trade/query/holdPositionRealtime/list", { accountId }, { token });
@@ -80,7 +72,7 @@ test("a demo user buys EURUSD with a stop loss from the ticket; a pending sell i
     ]);
   });
 
-  await step("ticket-sell", async () => {
+  await step(stack, "ticket-sell", async () => {
     await page.getByRole("button", { name: "Open Sell" }).click();
     await sheet.waitFor();
     await expect.poll(() => submit.innerText()).toMatch(/^Sell: 1\.\d+$/);
@@ -93,7 +85,7 @@ test("a demo user buys EURUSD with a stop loss from the ticket; a pending sell i
     await sheet.waitFor({ state: "detached" });
   });
 
-  await step("ticket-pending", async () => {
+  await step(stack, "ticket-pending", async () => {
     await page.getByRole("button", { name: "Open Pending" }).click();
     await sheet.waitFor();
     await expect
