@@ -71,6 +71,8 @@ function cases(isBuy: boolean, l: OrderLimits, quote: { a?: string; b?: string }
     { label: "lots at the minimum", form: { lots: l.minVolume } },
     { label: "lots 0.00", form: { lots: "0.00" } },
     { label: "lots above the maximum", form: { lots: NumExt.add(l.maxVolume, l.minVolume) } },
+    { label: "take profit 0", form: { tpEnabled: true, tp: "0" } },
+    { label: "pending price empty", form: { isPending: true, pendingPrice: "" } },
     { label: "stop loss on its bound", form: { slEnabled: true, sl: slOk } },
     { label: "stop loss a tick inside", form: { slEnabled: true, sl: ticks(slOk, inward, l) } },
     { label: "take profit on its bound", form: { tpEnabled: true, tp: tpOk } },
