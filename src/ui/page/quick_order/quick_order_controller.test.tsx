@@ -474,6 +474,10 @@ describe("the sheet", () => {
     fireEvent.click(chips()[2]);
     expect(c.lotsInput.text).toBe("0.5");
     expect(chips().map((e) => e.dataset.selected)).toEqual(["false", "false", "true", "false"]);
+    // A keystroke does not redraw the chips' selection.
+    fireEvent.change(screen.getByTestId("lots-field").querySelector("input")!, { target: { value: "0.1" } });
+    expect(c.lotsText).toBe("0.1");
+    expect(chips().map((e) => e.dataset.selected)).toEqual(["false", "false", "true", "false"]);
     view.unmount();
 
     bundle({ ...eurusd, volumeInterval: "0.01,0.1,0.5" });
