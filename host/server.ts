@@ -96,12 +96,17 @@ function webOriginFor(broker: URL, hostname: string): string {
   return web.origin;
 }
 
-/** The app's page: scripts, styles and connections of its own origin, frames of the broker's web pages only. */
+/**
+ * The app's page: scripts, files and connections of its own origin, frames of
+ * the broker's web pages only, and never framed itself. The app writes its
+ * style sheets from code (style elements its components render, and the toast
+ * library's), so styles may also be inline; scripts may not.
+ */
 export function contentSecurityPolicy(webOrigin: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${webOrigin}`,
     "font-src 'self' data:",
     "connect-src 'self'",
