@@ -153,7 +153,8 @@ export function createHost(opts: HostOptions) {
   const app = express();
   app.disable("x-powered-by");
   app.set("query parser", false);
-  app.use(admission(limits));
+  // The broker's own timeout answers first (504); this one catches everything else.
+  app.use(admission({ ...limits, requestTimeoutMs: limits.requestTimeoutMs + 1000 }));
 
   app.use((req, res, next) => {
     res.set("x-content-type-options", "nosniff");
@@ -266,6 +267,10 @@ export function createHost(opts: HostOptions) {
   return {
     app,
     server,
+    /** The quote-stream clients being bridged (their unsent bytes show the back-pressure). */
+    get streamClients(): ReadonlySet<WebSocket> {
+      return wss.clients;
+    },
     listen(port: number, host = "127.0.0.1"): Promise<string> {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
