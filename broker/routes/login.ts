@@ -1,5 +1,5 @@
 import type { BrokerContext, BrokerModule } from "../core/context";
-import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
+import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
 import type { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES, type VcodeType, VerificationCodes } from "../core/vcodes";
@@ -190,7 +190,7 @@ export const loginModule: BrokerModule = {
       const user = userById(db, userId);
       const dest = codeDestOf(user, type);
       const accounts = accountsOf(db, userId).filter((a) => a.account_type === serverType);
-      if (accounts.length === 0) throw new ApiError(CODE_BUSINESS, "Trading account does not exist");
+      if (accounts.length === 0) throw accountNotFound();
       if (serverType === "LIVE") {
         p.str("name", 80);
         p.str("idNo", 80);

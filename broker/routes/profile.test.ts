@@ -208,6 +208,28 @@ describe("nickname and region", () => {
     expect(row(id).nickname).toBe("Ann 安");
   });
 
+  test("the nickname follows the editor's rule, control characters refused", async () => {
+    const { token, id } = await userWithBoth();
+    const refused: Array<[string, string]> = [
+      ["A", "The nickname must have 2 to 24 characters"],
+      ["x".repeat(25), "The nickname must have 2 to 24 characters"],
+      ["Ann\u0000Lee", "The nickname cannot contain special characters"],
+      ["Ann\nLee", "The nickname cannot contain special characters"],
+      ["Ann\u0085Lee", "The nickname cannot contain special characters"],
+      ["Zoë", "The nickname cannot contain special characters"],
+      ["Ann 😀", "The nickname cannot contain special characters"],
+    ];
+    for (const [nickname, msg] of refused) {
+      const r = await b.call("PUT", "/user/info/update", { nickname }, token);
+      expect([r.code, r.msg], JSON.stringify(nickname)).toEqual([400, msg]);
+    }
+    expect(row(id).nickname).not.toMatch(/Ann.Lee/);
+    for (const nickname of ["Al", "x".repeat(24), "<Ann@Lee>", "山田太郎"]) {
+      expect((await b.call("PUT", "/user/info/update", { nickname }, token)).code, nickname).toBe(200);
+      expect(row(id).nickname).toBe(nickname);
+    }
+  });
+
   test("a region of the offered list is stored with its name; any other code changes nothing", async () => {
     const { token, id } = await userWithBoth();
     const offered = await b.call<Array<{ code: string; desc: string }>>("GET", "/user/region/available", {}, token);
