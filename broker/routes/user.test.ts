@@ -133,8 +133,8 @@ describe("user record, switches and accounts", () => {
     const accountId = list.data![0].accountId;
     for (const path of ["/trade/account/capital", "/trade/account/info", "/trade/account/leverageList"]) {
       const r = await b.call("GET", path, { accountId }, mine);
-      expect(r.code, path).toBe(500);
-      expect(r.msg).toMatch(/does not exist/);
+      // The same answer as the trade area's for an account that is not the user's.
+      expect([r.code, r.msg], path).toEqual([404, "Trading account not found"]);
     }
     const lev = await b.call<Array<{ proportion: number; current: boolean }>>(
       "GET",
