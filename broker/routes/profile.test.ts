@@ -142,6 +142,24 @@ describe("e-mail and mobile change", () => {
       expect(c.stored(row(id))).toBe(c.before);
       expect((await b.call("PUT", c.path, form(codes), token)).code).toBe(200);
     });
+
+    test("that another user has the new value is told only to the holder of its code", async () => {
+      const { token, id } = await userWithBoth();
+      const [dest, type] = c.dests.newCode;
+      const other = await b.call("POST", "/user/auth/register", {
+        type,
+        ...(type === "EMAIL" ? { email: dest } : { mobile: dest }),
+        password: PASSWORD,
+        verificationCode: await code(dest, type),
+      });
+      expect(other.code).toBe(200);
+      const codes = await allCodes();
+      const guess = await b.call("PUT", c.path, form({ ...codes, newCode: wrong(codes.newCode) }), token);
+      expect(guess.code).toBe(601);
+      const told = await b.call("PUT", c.path, form(codes), token);
+      expect(told.code).toBe(606);
+      expect(c.stored(row(id))).toBe(c.before);
+    });
   });
 
   test("a number that is not digits after its dialling code is refused", async () => {
