@@ -2,9 +2,11 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import express from "express";
+import { admission, applyServerTimeouts, DEFAULT_ADMISSION } from "./core/admission";
 import type { BrokerContext, BrokerOptions, Handler, Method, RouteOptions } from "./core/context";
 import { openDb } from "./core/db";
 import { ApiError, CODE_BAD_PARAM, type Envelope, fail, ok } from "./core/envelope";
+import { DEFAULT_LIMITS, GuessLimit, RateLog } from "./core/limits";
 import { Params } from "./core/params";
 import { bearerOf, Sessions } from "./core/sessions";
 import { modules } from "./routes";
@@ -25,15 +27,35 @@ interface CannedResponse {
   envelope?: unknown;
 }
 
+function isLoopback(addr: string | undefined): boolean {
+  return addr === "::1" || addr?.startsWith("127.") === true || addr?.startsWith("::ffff:127.") === true;
+}
+
+/** The client's address: the one the host names when the request came through it, else the peer's. */
+function clientOf(req: http.IncomingMessage): string {
+  const peer = req.socket.remoteAddress ?? "";
+  const forwarded = req.headers["x-forwarded-for"];
+  if (isLoopback(peer) && typeof forwarded === "string" && forwarded.trim() !== "") {
+    return forwarded.split(",").pop()?.trim() ?? peer;
+  }
+  return peer;
+}
+
 /** Builds the broker stand-in: the envelope API, its web pages and the quote stream. */
 export function createBroker(options: BrokerOptions = {}): Broker {
   const log = options.log ?? ((line: string) => console.log(line));
   const now = options.now ?? Date.now;
   const db = openDb(options.dataDir);
   const sessions = new Sessions(db, now);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const admissionLimits = { ...DEFAULT_ADMISSION, ...options.admission };
+  const rates = new RateLog(db, now);
   const app = express();
   app.disable("x-powered-by");
   app.set("query parser", false);
+  // Forwarding headers count only from the host, which runs on this machine.
+  app.set("trust proxy", (addr: string) => isLoopback(addr));
+  app.use(admission(admissionLimits));
   // Parameters are form-encoded in the body of every method, GET included.
   app.use(express.urlencoded({ extended: false, limit: "1mb", parameterLimit: 200 }));
 
@@ -88,7 +110,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
           }
         }
         log(`${req.method} ${req.path} -> ${env.code} (${now() - started} ms)`);
-        send(res, env);
+        if (!res.headersSent) send(res, env);
       });
     },
     onUpgrade(path, handler) {
@@ -97,9 +119,14 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     onClose(fn) {
       closers.push(fn);
     },
+    limits,
+    rates,
+    guesses: new GuessLimit(rates, now, limits.loginMaxFailures, limits.loginLockMs),
+    clientOf,
     webOrigin(req) {
-      const host = req.get("x-forwarded-host") ?? req.get("host") ?? "localhost";
-      return `${req.protocol}://${host}`;
+      // The host name the client used (through the host too), on the stand-in's own port.
+      const name = req.hostname || "localhost";
+      return `${req.protocol}://${name}:${req.socket.localPort}`;
     },
   };
 
@@ -133,10 +160,15 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   app.use((err: unknown, req: express.Request, res: express.Response, _next: express.NextFunction) => {
     log(`${req.method} ${req.path} -> bad request`);
     const status = (err as { status?: number }).status ?? 400;
+    if (status === 413) {
+      res.status(413).set("connection", "close").json(fail(413, "Request too large"));
+      return;
+    }
     res.status(status >= 400 && status < 500 ? status : 400).json(fail(CODE_BAD_PARAM, "Malformed request"));
   });
 
   const server = http.createServer(app);
+  applyServerTimeouts(server, admissionLimits);
   server.on("upgrade", (req, socket, head) => {
     const path = (req.url ?? "").split("?")[0];
     const h = upgrades.get(path);
@@ -147,7 +179,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   return {
     ctx,
     server,
-    listen(port, host = "0.0.0.0") {
+    listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
         server.listen(port, host, () => {

@@ -5,7 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build } from "vite";
 import { type Broker, createBroker } from "../broker/app";
 import type { BrokerOptions } from "../broker/core/context";
-import { hashPassword } from "../broker/core/security";
+import { hashPasswordSync } from "../broker/core/security";
 import { createHost } from "../host/server";
 import { ARTIFACTS, chromiumPath } from "./harness";
 
@@ -95,7 +95,7 @@ export async function startMarketStack(
       const now = Date.now();
       const u = db
         .prepare("INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)")
-        .run(email, hashPassword(password), now);
+        .run(email, hashPasswordSync(password), now);
       db.prepare(
         `INSERT INTO accounts (user_id, account_type, login, balance, price_group, created_at)
          VALUES (?, 'DEMO', ?, '10000', '1', ?)`,

@@ -2,8 +2,30 @@ import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
+import type { Duplex } from "node:stream";
 import express from "express";
 import { WebSocket, WebSocketServer } from "ws";
+import { type AdmissionLimits, admission, applyServerTimeouts, DEFAULT_ADMISSION } from "../broker/core/admission";
+import { fail } from "../broker/core/envelope";
+
+export interface HostLimits extends AdmissionLimits {
+  /** The largest request body forwarded to the broker. */
+  maxBodyBytes: number;
+  /** The largest WebSocket message either side may send through the bridge. */
+  wsMaxFrameBytes: number;
+  /** Unsent bytes to a client above which the bridge stops reading from the broker. */
+  wsBufferBytes: number;
+  /** A client that stays above `wsBufferBytes` this long is closed. */
+  wsBehindMs: number;
+}
+
+export const DEFAULT_HOST_LIMITS: HostLimits = {
+  ...DEFAULT_ADMISSION,
+  maxBodyBytes: 3 * 1024 * 1024,
+  wsMaxFrameBytes: 64 * 1024,
+  wsBufferBytes: 1024 * 1024,
+  wsBehindMs: 10_000,
+};
 
 export interface HostOptions {
   /** The broker's base URL, e.g. http://localhost:8081 */
@@ -15,70 +37,183 @@ export interface HostOptions {
   /** "PROD" or "DEV": handed to the client with its addresses. */
   env?: "PROD" | "DEV";
   log?: (line: string) => void;
+  limits?: Partial<HostLimits>;
 }
+
+/** The one path upgraded to a WebSocket: the broker's quote stream. */
+export const QUOTE_STREAM_PATH = "/api/webSocket/market";
 
 const HOP_HEADERS = new Set([
   "connection",
   "keep-alive",
   "proxy-connection",
+  "proxy-authorization",
+  "proxy-authenticate",
   "transfer-encoding",
+  "content-length",
   "upgrade",
   "te",
   "trailer",
   "host",
+  "forwarded",
   "x-http-method-override",
 ]);
+
+/**
+ * Headers that must not pass the host: hop-by-hop ones, those the sender
+ * names in "Connection", and forwarding headers (the host sets its own).
+ */
+function passHeaders(headers: http.IncomingHttpHeaders): http.OutgoingHttpHeaders {
+  const named = new Set(
+    String(headers.connection ?? "")
+      .split(",")
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ""),
+  );
+  const out: http.OutgoingHttpHeaders = {};
+  for (const [k, v] of Object.entries(headers)) {
+    const key = k.toLowerCase();
+    if (v === undefined || HOP_HEADERS.has(key) || named.has(key) || key.startsWith("x-forwarded-")) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** The forwarding headers the broker trusts from the host: who asked, on which address. */
+function forwardedHeaders(req: http.IncomingMessage): Record<string, string> {
+  const encrypted = (req.socket as { encrypted?: boolean }).encrypted === true;
+  return {
+    "x-forwarded-for": req.socket.remoteAddress ?? "",
+    "x-forwarded-host": req.headers.host ?? "",
+    "x-forwarded-proto": encrypted ? "https" : "http",
+  };
+}
+
+/** The broker's web origin as the page sees it: the broker's port on the host name the page was opened with. */
+function webOriginFor(broker: URL, hostname: string): string {
+  const web = new URL(broker.href);
+  if (["localhost", "127.0.0.1", "0.0.0.0", "[::1]", "::1"].includes(web.hostname)) web.hostname = hostname;
+  return web.origin;
+}
+
+/**
+ * The app's page: scripts, files and connections of its own origin, frames of
+ * the broker's web pages only, and never framed itself. The app writes its
+ * style sheets from code (style elements its components render, and the toast
+ * library's), so styles may also be inline; scripts may not.
+ */
+export function contentSecurityPolicy(webOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${webOrigin}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    `frame-src ${webOrigin}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+function readBody(req: http.IncomingMessage, max: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > max) {
+        req.removeAllListeners("data");
+        resolve(undefined);
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
 
 /**
  * Serves the client and forwards "/api/<path>" to "<broker>/<path>". Browsers
  * cannot send a body with GET, so the client sends such a request as POST with
  * "X-HTTP-Method-Override: GET"; it leaves here as a real GET with the same
- * form body and no query string.
+ * form body and no query string. Every forwarded body is read whole first and
+ * leaves with its "content-length", so a body can never run into the next
+ * request on a kept-alive connection to the broker.
  */
 export function createHost(opts: HostOptions) {
   const log = opts.log ?? ((l: string) => console.log(l));
+  const limits: HostLimits = { ...DEFAULT_HOST_LIMITS, ...opts.limits };
   const broker = new URL(opts.brokerUrl);
   const app = express();
   app.disable("x-powered-by");
+  app.set("query parser", false);
+  // The broker's own timeout answers first (504); this one catches everything else.
+  app.use(admission({ ...limits, requestTimeoutMs: limits.requestTimeoutMs + 1000 }));
+
+  app.use((req, res, next) => {
+    res.set("x-content-type-options", "nosniff");
+    res.set("referrer-policy", "same-origin");
+    if (!req.path.startsWith("/api/") && !opts.devMiddleware) {
+      res.set("content-security-policy", contentSecurityPolicy(webOriginFor(broker, req.hostname || "localhost")));
+      res.set("x-frame-options", "DENY");
+    }
+    next();
+  });
 
   app.get("/config.json", (req, res) => {
-    const host = req.hostname || "localhost";
-    const web = new URL(broker.href);
-    if (["localhost", "127.0.0.1", "0.0.0.0", "::1"].includes(web.hostname)) web.hostname = host;
     res.set("cache-control", "no-store").json({
       baseUrl: `${req.protocol}://${req.get("host")}/api`,
-      webUrl: web.origin,
+      webUrl: webOriginFor(broker, req.hostname || "localhost"),
       env: opts.env ?? "PROD",
     });
   });
 
-  app.use("/api", (req, res) => {
+  app.use("/api", async (req, res) => {
     const override = req.get("x-http-method-override")?.toUpperCase();
     const method = req.method === "POST" && override === "GET" ? "GET" : req.method;
     const pathOnly = req.url.split("?")[0];
+    let body: Buffer | undefined;
+    try {
+      body = await readBody(req, limits.maxBodyBytes);
+    } catch {
+      res.destroy();
+      return;
+    }
+    if (!body) {
+      res.status(413).set("connection", "close").json(fail(413, "Request too large"));
+      return;
+    }
     const target = new URL(broker.href);
     target.pathname = `${broker.pathname.replace(/\/$/, "")}${pathOnly}`;
     target.search = "";
-    const headers: http.OutgoingHttpHeaders = {};
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (!HOP_HEADERS.has(k.toLowerCase()) && v !== undefined) headers[k] = v;
-    }
+    const headers: http.OutgoingHttpHeaders = { ...passHeaders(req.headers), ...forwardedHeaders(req) };
     headers.host = target.host;
+    if (body.length > 0 || !["GET", "HEAD", "DELETE", "OPTIONS"].includes(method)) {
+      headers["content-length"] = String(body.length);
+    }
     const out = http.request(target, { method, headers }, (up) => {
-      const h: http.OutgoingHttpHeaders = {};
-      for (const [k, v] of Object.entries(up.headers)) {
-        if (!HOP_HEADERS.has(k.toLowerCase()) && v !== undefined) h[k] = v;
-      }
+      const h = passHeaders(up.headers);
+      if (up.headers["content-length"] !== undefined) h["content-length"] = up.headers["content-length"];
       res.writeHead(up.statusCode ?? 502, h);
       up.pipe(res);
     });
-    out.setTimeout(30_000, () => out.destroy(new Error("timeout")));
+    out.setTimeout(limits.requestTimeoutMs, () => out.destroy(new Error("timeout")));
     out.on("error", (e) => {
       log(`forward ${method} ${pathOnly} failed: ${e.message}`);
-      if (!res.headersSent) res.status(502).json({ code: 502, msg: "Broker unreachable", data: null });
-      else res.end();
+      if (!res.headersSent) {
+        const late = e.message === "timeout";
+        res
+          .status(late ? 504 : 502)
+          .json(fail(late ? 504 : 502, late ? "The broker did not answer in time" : "Broker unreachable"));
+      } else res.end();
     });
-    req.pipe(out);
+    out.end(body);
   });
 
   if (opts.devMiddleware) app.use(opts.devMiddleware);
@@ -107,25 +242,36 @@ export function createHost(opts: HostOptions) {
   }
 
   const server = http.createServer(app);
-  const wss = new WebSocketServer({ noServer: true });
+  applyServerTimeouts(server, limits);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.wsMaxFrameBytes });
   server.on("upgrade", (req, socket, head) => {
     const p = (req.url ?? "").split("?")[0];
-    if (!p.startsWith("/api/")) {
-      if (opts.devMiddleware) return; // Vite's own HMR socket
-      socket.destroy();
+    if (p !== QUOTE_STREAM_PATH) {
+      if (opts.devMiddleware && !p.startsWith("/api/")) return; // Vite's own HMR socket
+      refuseUpgrade(socket, 404, "Not Found");
+      return;
+    }
+    if (!sameOrigin(req)) {
+      log(`quote stream refused: origin ${req.headers.origin ?? "(none)"}`);
+      refuseUpgrade(socket, 403, "Forbidden");
       return;
     }
     const target = new URL(broker.href);
     target.protocol = broker.protocol === "https:" ? "wss:" : "ws:";
     target.pathname = `${broker.pathname.replace(/\/$/, "")}${p.slice(4)}`;
     target.search = "";
-    wss.handleUpgrade(req, socket, head, (client) => bridge(client, target.href, log));
+    const fwd = forwardedHeaders(req);
+    wss.handleUpgrade(req, socket, head, (client) => bridge(client, target.href, fwd, limits, log));
   });
 
   return {
     app,
     server,
-    listen(port: number, host = "0.0.0.0"): Promise<string> {
+    /** The quote-stream clients being bridged (their unsent bytes show the back-pressure). */
+    get streamClients(): ReadonlySet<WebSocket> {
+      return wss.clients;
+    },
+    listen(port: number, host = "127.0.0.1"): Promise<string> {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
         server.listen(port, host, () => resolve(`http://localhost:${(server.address() as AddressInfo).port}`));
@@ -141,24 +287,86 @@ export function createHost(opts: HostOptions) {
   };
 }
 
-/** Pipes one client WebSocket to a new socket on the broker, frame for frame. */
-function bridge(client: WebSocket, target: string, log: (l: string) => void) {
-  const upstream = new WebSocket(target);
+/** Whether an upgrade comes from a page of this host: its "Origin" names the address it was sent to. */
+function sameOrigin(req: http.IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (!origin || !req.headers.host) return false;
+  try {
+    return new URL(origin).host === req.headers.host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+function refuseUpgrade(socket: Duplex, status: number, text: string) {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** Messages from the client kept while the socket to the broker opens; more is refused. */
+const MAX_PENDING = 64;
+const WATCH_MS = 50;
+
+/**
+ * Pipes one client WebSocket to a new socket on the broker, frame for frame.
+ * Each side may send at most `wsMaxFrameBytes` a message. While the client has
+ * more than `wsBufferBytes` unsent, the bridge stops reading from the broker
+ * (which then skips quotes for it); a client that stays behind for
+ * `wsBehindMs` is closed. The same holds the other way round.
+ */
+function bridge(
+  client: WebSocket,
+  target: string,
+  forwarded: Record<string, string>,
+  limits: HostLimits,
+  log: (l: string) => void,
+) {
+  const upstream = new WebSocket(target, { maxPayload: limits.wsMaxFrameBytes, headers: forwarded });
   const pending: Array<{ data: WebSocket.RawData; binary: boolean }> = [];
+  let watch: ReturnType<typeof setInterval> | undefined;
+  let behindSince = 0;
+
+  const closeBoth = () => {
+    if (watch) clearInterval(watch);
+    watch = undefined;
+    if (client.readyState <= WebSocket.OPEN) client.terminate();
+    if (upstream.readyState <= WebSocket.OPEN) upstream.terminate();
+  };
+  const congested = () =>
+    client.bufferedAmount > limits.wsBufferBytes || upstream.bufferedAmount > limits.wsBufferBytes;
+  const throttle = () => {
+    if (watch || !congested()) return;
+    if (client.bufferedAmount > limits.wsBufferBytes) upstream.pause();
+    if (upstream.bufferedAmount > limits.wsBufferBytes) client.pause();
+    behindSince = Date.now();
+    watch = setInterval(() => {
+      if (!congested()) {
+        clearInterval(watch);
+        watch = undefined;
+        upstream.resume();
+        client.resume();
+      } else if (Date.now() - behindSince > limits.wsBehindMs) {
+        log("quote stream: closing a client that stays behind");
+        closeBoth();
+      }
+    }, WATCH_MS);
+    watch.unref?.();
+  };
+
   client.on("message", (data, binary) => {
-    if (upstream.readyState === WebSocket.OPEN) upstream.send(data, { binary });
-    else pending.push({ data, binary });
+    if (upstream.readyState === WebSocket.OPEN) {
+      upstream.send(data, { binary });
+      throttle();
+    } else if (pending.length < MAX_PENDING) pending.push({ data, binary });
+    else closeBoth();
   });
   upstream.on("open", () => {
     for (const m of pending.splice(0)) upstream.send(m.data, { binary: m.binary });
   });
   upstream.on("message", (data, binary) => {
-    if (client.readyState === WebSocket.OPEN) client.send(data, { binary });
+    if (client.readyState !== WebSocket.OPEN) return;
+    client.send(data, { binary });
+    throttle();
   });
-  const closeBoth = () => {
-    if (client.readyState <= WebSocket.OPEN) client.terminate();
-    if (upstream.readyState <= WebSocket.OPEN) upstream.terminate();
-  };
   upstream.on("close", closeBoth);
   client.on("close", closeBoth);
   upstream.on("error", (e) => {

@@ -1,33 +1,59 @@
+import os from "node:os";
 import path from "node:path";
 import { createBroker } from "../broker/app";
+import { admissionFromEnv } from "../broker/core/admission";
+import { limitsFromEnv } from "../broker/core/limits";
 import { createHost } from "../host/server";
 
 /**
- * Starts the broker stand-in and the host in one process.
- *   --dev          serve the client from Vite's dev server (DEV environment)
- *   --broker-only  start only the broker stand-in
- * Settings: PORT (8080), BROKER_PORT (8081), BROKER_URL, DATA_DIR (.data/).
+ * Runs one of the two servers (`scripts/start.mjs` starts each in its own process):
+ *   --broker-only  the broker stand-in
+ *   --host-only    the host (BROKER_URL names the broker)
+ *   --dev          the host serves the client from Vite's dev server (DEV environment)
+ * Settings: HOST (127.0.0.1), PORT (8080), BROKER_PORT (8081), BROKER_URL, DATA_DIR (.data/),
+ * QUOTE_RATE, MARKET_HOURS (real), MAX_CONCURRENT_REQUESTS, REQUEST_TIMEOUT_MS and the limits of
+ * `broker/core/limits.ts`.
  */
 const args = new Set(process.argv.slice(2));
 const dev = args.has("--dev");
-const brokerOnly = args.has("--broker-only");
+const listenHost = process.env.HOST?.trim() || "127.0.0.1";
 const port = Number(process.env.PORT ?? 8080);
 const brokerPort = Number(process.env.BROKER_PORT ?? 8081);
 const dataDir = path.resolve(process.env.DATA_DIR ?? ".data");
-const externalBroker = brokerOnly ? undefined : process.env.BROKER_URL;
+const marketHours = process.env.MARKET_HOURS?.trim() || "real";
 
 const stops: Array<() => Promise<void>> = [];
 
-async function main() {
-  let brokerUrl = externalBroker;
-  if (!brokerUrl) {
-    const broker = createBroker({ dataDir, quoteRate: Number(process.env.QUOTE_RATE ?? 1) });
-    brokerUrl = await broker.listen(brokerPort);
-    stops.push(() => broker.close());
-    if (brokerOnly) console.log(`Broker: http://localhost:${brokerPort}/`);
+/** Where the page can be opened: localhost, and this machine's network addresses when listening on all. */
+function addresses(p: number): string {
+  const out = [`http://localhost:${p}/`];
+  if (listenHost === "0.0.0.0" || listenHost === "::") {
+    for (const list of Object.values(os.networkInterfaces())) {
+      for (const a of list ?? []) if (a.family === "IPv4" && !a.internal) out.push(`http://${a.address}:${p}/`);
+    }
   }
-  if (brokerOnly) return;
+  return out.join("  ");
+}
 
+async function runBroker() {
+  if (marketHours !== "real" && marketHours !== "always") {
+    throw new Error(`MARKET_HOURS must be "real" or "always", not "${marketHours}"`);
+  }
+  const broker = createBroker({
+    dataDir,
+    quoteRate: Number(process.env.QUOTE_RATE ?? 1),
+    marketHours,
+    limits: limitsFromEnv(),
+    admission: admissionFromEnv(),
+  });
+  await broker.listen(brokerPort, listenHost);
+  stops.push(() => broker.close());
+  console.log(`Broker: ${addresses(brokerPort)}`);
+}
+
+async function runHost() {
+  const brokerUrl = process.env.BROKER_URL;
+  if (!brokerUrl) throw new Error("BROKER_URL is not set");
   let devMiddleware: import("express").RequestHandler | undefined;
   if (dev) {
     const { createServer } = await import("vite");
@@ -41,10 +67,11 @@ async function main() {
     devMiddleware,
     env: dev ? "DEV" : "PROD",
     log: (l) => console.log(l),
+    limits: admissionFromEnv(),
   });
-  await host.listen(port);
+  await host.listen(port, listenHost);
   stops.unshift(() => host.close());
-  console.log(`App: http://localhost:${port}/`);
+  console.log(`App: ${addresses(port)}`);
 }
 
 let stopping = false;
@@ -57,7 +84,7 @@ async function stop() {
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 
-main().catch((e) => {
+(args.has("--broker-only") ? runBroker() : runHost()).catch((e) => {
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });

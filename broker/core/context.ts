@@ -1,7 +1,9 @@
 import type http from "node:http";
 import type { Duplex } from "node:stream";
 import type express from "express";
+import type { AdmissionLimits } from "./admission";
 import type { Db } from "./db";
+import type { BrokerLimits, GuessLimit, RateLog } from "./limits";
 import type { Params } from "./params";
 import type { Sessions } from "./sessions";
 
@@ -20,6 +22,12 @@ export interface BrokerOptions {
   log?: (line: string) => void;
   /** Clock; Date.now by default. */
   now?: () => number;
+  /** Limits on guessing, codes, uploads and the quote stream; the defaults for those not given. */
+  limits?: Partial<BrokerLimits>;
+  /** Concurrency limit and request timeout of the server. */
+  admission?: Partial<AdmissionLimits>;
+  /** "always" keeps every symbol open around the clock; "real" (default) keeps each symbol's weekly hours. */
+  marketHours?: "real" | "always";
 }
 
 export interface ApiRequest {
@@ -57,6 +65,13 @@ export interface BrokerContext {
   onUpgrade(path: string, handler: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void): void;
   /** Registers work to do when the broker stops. */
   onClose(fn: () => void | Promise<void>): void;
+  limits: BrokerLimits;
+  /** Counted events (sends, tries, uploads) by key, kept in the database. */
+  rates: RateLog;
+  /** Password checks under the guessing limit, one key per account. */
+  guesses: GuessLimit;
+  /** The address of the client a request comes from (through the host: the host's client). */
+  clientOf(req: http.IncomingMessage): string;
   /** The origin the broker's own web pages are served from, as seen by the request. */
   webOrigin(req: express.Request): string;
 }

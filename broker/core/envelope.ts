@@ -30,3 +30,8 @@ export function ok<T>(data: T): Envelope<T> {
 export function fail(code: number, msg: string, data: unknown = null): Envelope {
   return { code, msg, data };
 }
+
+/** The one answer for a trading account that is not the user's own or does not exist, wherever it is named. */
+export function accountNotFound(): ApiError {
+  return new ApiError(CODE_NOT_FOUND, "Trading account not found");
+}

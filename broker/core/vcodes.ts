@@ -1,5 +1,6 @@
 import type { Db } from "./db";
 import { ApiError, CODE_BAD_PARAM } from "./envelope";
+import { type BrokerLimits, DEFAULT_LIMITS, RateLog } from "./limits";
 import { randomDigits, sha256 } from "./security";
 
 /** How long a code may be used after it was sent. */
@@ -8,6 +9,7 @@ export const VCODE_TTL_MS = 10 * 60 * 1000;
 export const VCODE_RESEND_MS = 60 * 1000;
 /** Wrong tries after which a code is void (a new one must be requested). */
 export const VCODE_MAX_TRIES = 5;
+const DAY_MS = 24 * 3600 * 1000;
 
 export const CODE_VCODE_WRONG = 601;
 export const CODE_VCODE_EXPIRED = 602;
@@ -48,11 +50,19 @@ interface CodeRow {
  * one code per destination (a new one replaces the old).
  */
 export class VerificationCodes {
+  private readonly rates: RateLog;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly log: (line: string) => void,
+    private readonly limits: Pick<
+      BrokerLimits,
+      "codeSendsPerClientPerMinute" | "codeSendsPerDestPerDay" | "codeWrongPerDestPerDay"
+    > = DEFAULT_LIMITS,
+    rates?: RateLog,
   ) {
+    this.rates = rates ?? new RateLog(db, now);
     db.exec(`CREATE TABLE IF NOT EXISTS verification_codes (
       dest TEXT PRIMARY KEY,
       code_hash TEXT NOT NULL,
@@ -67,10 +77,20 @@ export class VerificationCodes {
     return sha256(`${dest}\u0000${code}`);
   }
 
-  /** Sends a new six-digit code to the destination; at most one per 60 seconds. */
-  send(type: VcodeType, destination: string): void {
+  /**
+   * Sends a new six-digit code to the destination: at most one per 60
+   * seconds, and within the caps per client a minute and per destination a day.
+   */
+  send(type: VcodeType, destination: string, client?: string): void {
     const dest = normaliseDest(type, destination);
     const t = this.now();
+    const clientKey = client === undefined ? undefined : `vcode-send-client:${client}`;
+    if (clientKey && this.rates.count(clientKey, 60_000) >= this.limits.codeSendsPerClientPerMinute) {
+      throw new ApiError(CODE_VCODE_TOO_SOON, "Too many codes requested, please wait a minute");
+    }
+    if (this.rates.count(`vcode-send-dest:${dest}`, DAY_MS) >= this.limits.codeSendsPerDestPerDay) {
+      throw new ApiError(CODE_VCODE_TOO_SOON, "Too many codes were sent to this address today, please try tomorrow");
+    }
     const row = this.db.prepare("SELECT sent_at FROM verification_codes WHERE dest = ?").get(dest) as
       | { sent_at: number }
       | undefined;
@@ -86,6 +106,8 @@ export class VerificationCodes {
            expires_at = excluded.expires_at, tries = 0, spent = 0`,
       )
       .run(dest, this.hash(dest, code), t, t + VCODE_TTL_MS);
+    if (clientKey) this.rates.add(clientKey);
+    this.rates.add(`vcode-send-dest:${dest}`);
     this.log(`verification code for ${dest}: ${code}`);
   }
 
@@ -104,6 +126,9 @@ export class VerificationCodes {
       .prepare("SELECT code_hash, sent_at, expires_at, tries, spent FROM verification_codes WHERE dest = ?")
       .get(dest) as CodeRow | undefined;
     if (!row) throw new ApiError(CODE_VCODE_NONE, "Please request a verification code first");
+    if (this.rates.count(`vcode-wrong:${dest}`, DAY_MS) >= this.limits.codeWrongPerDestPerDay) {
+      throw new ApiError(CODE_VCODE_TOO_SOON, "Too many wrong codes today, please try tomorrow");
+    }
     const matches = /^\d{4,8}$/.test(code.trim()) && this.hash(dest, code.trim()) === row.code_hash;
     if (row.spent) {
       if (matches) throw new ApiError(CODE_VCODE_USED, "This verification code has already been used");
@@ -114,6 +139,7 @@ export class VerificationCodes {
     }
     if (!matches) {
       this.db.prepare("UPDATE verification_codes SET tries = tries + 1 WHERE dest = ?").run(dest);
+      this.rates.add(`vcode-wrong:${dest}`);
       throw new ApiError(CODE_VCODE_WRONG, "Verification code is incorrect");
     }
     if (this.now() >= row.expires_at) {

@@ -15,7 +15,12 @@ declare module "../core/context" {
 export function marketOf(ctx: BrokerContext): Market {
   let m = ctx.services.market;
   if (!m) {
-    m = new Market({ seed: ctx.options.seed, now: ctx.now, quoteRate: ctx.options.quoteRate });
+    m = new Market({
+      seed: ctx.options.seed,
+      now: ctx.now,
+      quoteRate: ctx.options.quoteRate,
+      alwaysOpen: ctx.options.marketHours === "always",
+    });
     ctx.services.market = m;
     const market = m;
     ctx.onClose(() => market.close());

@@ -119,6 +119,16 @@ describe("trading hours", () => {
   });
 });
 
+describe("market hours always", () => {
+  it("keeps every symbol open on a weekend, with prices that move", () => {
+    const m = new Market({ seed: 1, now: () => SAT_NOON, alwaysOpen: true });
+    for (const symbol of ["EURUSD", "XAUUSD", "AAPL", "GER40"]) {
+      expect(m.isOpen(symbol, SAT_NOON), symbol).toBe(true);
+      expect(m.quoteAt(symbol, "1", SAT_NOON).bid).not.toBe(m.quoteAt(symbol, "1", SAT_NOON + 3600_000).bid);
+    }
+  });
+});
+
 describe("candles", () => {
   const now = WED_NOON + 17 * 60_000 + 31_000;
 

@@ -9,7 +9,7 @@ import {
   SYMBOLS,
   type SymbolSpec,
 } from "./catalogue";
-import { TradingHours, WEEK_MS } from "./hours";
+import { span, TradingHours, WEEK_MS } from "./hours";
 import { PricePath, streamOf } from "./price_path";
 
 const D = DecimalJs.clone({ precision: 30, rounding: DecimalJs.ROUND_HALF_UP, toExpNeg: -30, toExpPos: 40 });
@@ -55,6 +55,8 @@ export interface Candle {
 }
 
 export interface MarketOptions {
+  /** Every symbol open around the clock, whatever its weekly hours (trying the app on any day). */
+  alwaysOpen?: boolean;
   /** Seeds every price path; the same seed gives the same prices at the same times. */
   seed?: number;
   /** Clock for "now"; Date.now by default. */
@@ -106,7 +108,7 @@ export class Market {
     this.tickChance = (BASE_RATE * rate * this.loopMs) / 1000;
     this.rng = mulberry32(streamOf(this.seed, "#feed"));
     for (const spec of SYMBOLS) {
-      const hours = new TradingHours(spec.hours);
+      const hours = new TradingHours(opts.alwaysOpen ? [span("Sun", "00:00", "Sat", "24:00")] : spec.hours);
       const unit = 10 ** spec.digits;
       const tickUnits = Math.max(1, Math.round(Number(spec.tickSize) * unit));
       const spreads = new Map<string, number>();

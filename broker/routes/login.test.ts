@@ -171,7 +171,7 @@ describe("sign-up, login and reset", () => {
     expect(wrong.code).toBe(CODE_BAD_LOGIN);
   });
 
-  test("sign-up refuses a weak password, a taken account and an unknown invitation code without using the code", async () => {
+  test("sign-up refuses a weak password, a taken account (told only to a code's holder) and an unknown invitation code without using the code", async () => {
     await registerPhone();
     const code = await sendCode(EMAIL, "EMAIL");
     const base = { type: "EMAIL", verificationCode: code, email: EMAIL, password: PASSWORD };
@@ -184,7 +184,8 @@ describe("sign-up, login and reset", () => {
       email: "",
       mobile: PHONE,
     });
-    expect(taken.code).toBe(CODE_ACCOUNT_EXISTS);
+    // The code is not the phone's: nothing tells that the phone is registered.
+    expect(taken.code).toBe(CODE_VCODE_WRONG);
     const ok = await b.call("POST", "/user/auth/register", base);
     expect(ok.code).toBe(200);
     b.advance(60_000);

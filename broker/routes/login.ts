@@ -1,5 +1,5 @@
 import type { BrokerContext, BrokerModule } from "../core/context";
-import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
+import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
 import type { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES, type VcodeType, VerificationCodes } from "../core/vcodes";
@@ -33,12 +33,21 @@ export const CODE_OLD_PASSWORD_WRONG = 604;
 
 /** The one verification-code store, made by whichever module asks first. */
 export function vcodesOf(ctx: BrokerContext): VerificationCodes {
-  ctx.services.vcodes ??= new VerificationCodes(ctx.db, ctx.now, ctx.log);
+  ctx.services.vcodes ??= new VerificationCodes(ctx.db, ctx.now, ctx.log, ctx.limits, ctx.rates);
   return ctx.services.vcodes;
 }
 
 /** Compared against when the account does not exist, so both failures take as long. */
-const DUMMY_HASH = hashPassword("not-a-password-0");
+let dummyHash: Promise<string> | undefined;
+const dummyHashOf = () => {
+  dummyHash ??= hashPassword("not-a-password-0");
+  return dummyHash;
+};
+
+/** The guessing-limit key of a login: the account as the client names it, whether it exists or not. */
+export function loginGuessKey(login: { email?: string; mobile?: string }): string {
+  return login.email ? `login:email:${login.email.toLowerCase()}` : `login:mobile:${login.mobile}`;
+}
 
 /** The account a form names: "email" for EMAIL, "mobile" for PHONE, in its stored form. */
 function namedAccount(p: Params, type: VcodeType): string {
@@ -68,13 +77,15 @@ export const loginModule: BrokerModule = {
     ctx.route(
       "PUT",
       "/user/auth/login",
-      ({ params: p }) => {
+      async ({ params: p }) => {
         const password = p.str("password", 64);
         const email = p.optStr("email", 120)?.trim();
         const mobile = p.optStr("mobile", 30)?.trim();
         if (!email && !mobile) throw new ApiError(CODE_BAD_PARAM, "Please enter your phone number or email");
-        const user = userByLogin(db, email ? { email } : { mobile });
-        const good = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+        const login = email ? { email } : { mobile };
+        const user = userByLogin(db, login);
+        const stored = user?.password_hash ?? (await dummyHashOf());
+        const good = await ctx.guesses.guard(loginGuessKey(login), () => verifyPassword(password, stored));
         if (!user || !good) throw new ApiError(CODE_BAD_LOGIN, "Incorrect account or password");
         ctx.log(`login user ${user.id}`);
         return tokenOf(user.id);
@@ -85,13 +96,15 @@ export const loginModule: BrokerModule = {
     ctx.route(
       "POST",
       "/user/auth/register",
-      ({ params: p, req }) => {
+      async ({ params: p, req }) => {
         const password = checkPassword(p.str("password", 64));
         const type = p.oneOf("type", VCODE_TYPES);
         const code = p.str("verificationCode", 8);
         const dest = namedAccount(p, type);
         const inviteCode = p.optStr("inviteCode", 32)?.trim();
         const login = type === "EMAIL" ? { email: dest } : { mobile: dest };
+        // Only the holder of a valid code for the destination learns whether it is registered.
+        vcodes.check(type, dest, code);
         if (userByLogin(db, login)) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
         let inviterId: number | null = null;
         if (inviteCode) {
@@ -101,6 +114,7 @@ export const loginModule: BrokerModule = {
           if (!inviter) throw new ApiError(CODE_INVITE_UNKNOWN, "Invitation code does not exist");
           inviterId = inviter.id;
         }
+        const passwordHash = await hashPassword(password);
         vcodes.spend(type, dest, code);
         const region = ctx.services.regionOfNewUser?.(login.mobile, req) ?? { code: "", desc: "" };
         const now = ctx.now();
@@ -113,7 +127,7 @@ export const loginModule: BrokerModule = {
             .run(
               login.mobile ?? null,
               login.email ?? null,
-              hashPassword(password),
+              passwordHash,
               nicknameFor(type, dest),
               region.code,
               region.desc,
@@ -134,15 +148,17 @@ export const loginModule: BrokerModule = {
     ctx.route(
       "PUT",
       "/user/auth/password/reset",
-      ({ params: p }) => {
+      async ({ params: p }) => {
         const password = checkPassword(p.str("password", 64));
         const type = p.oneOf("type", VCODE_TYPES);
         const code = p.str("verificationCode", 8);
         const dest = namedAccount(p, type);
+        vcodes.check(type, dest, code);
+        const passwordHash = await hashPassword(password);
         vcodes.spend(type, dest, code);
         const user = userByLogin(db, type === "EMAIL" ? { email: dest } : { mobile: dest });
         if (!user) throw new ApiError(CODE_NO_ACCOUNT, "Account does not exist");
-        db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(password), user.id);
+        db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, user.id);
         ctx.sessions.endAllOf(user.id);
         ctx.log(`password reset for user ${user.id}`);
         return null;
@@ -150,14 +166,16 @@ export const loginModule: BrokerModule = {
       { auth: false },
     );
 
-    ctx.route("PUT", "/user/auth/password/modify", ({ params: p, userId }) => {
+    ctx.route("PUT", "/user/auth/password/modify", async ({ params: p, userId }) => {
       const oldPassword = p.str("oldPassword", 64);
       const newPassword = checkPassword(p.str("newPassword", 64), "new password");
       const user = userById(db, userId);
-      if (!verifyPassword(oldPassword, user.password_hash)) {
-        throw new ApiError(CODE_OLD_PASSWORD_WRONG, "The old password is incorrect");
-      }
-      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hashPassword(newPassword), userId);
+      const good = await ctx.guesses.guard(`password:user:${userId}`, () =>
+        verifyPassword(oldPassword, user.password_hash),
+      );
+      if (!good) throw new ApiError(CODE_OLD_PASSWORD_WRONG, "The old password is incorrect");
+      const hash = await hashPassword(newPassword);
+      db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(hash, userId);
       // The app logs in again after a change; every session of the user ends.
       ctx.sessions.endAllOf(userId);
       return null;
@@ -172,7 +190,7 @@ export const loginModule: BrokerModule = {
       const user = userById(db, userId);
       const dest = codeDestOf(user, type);
       const accounts = accountsOf(db, userId).filter((a) => a.account_type === serverType);
-      if (accounts.length === 0) throw new ApiError(CODE_BUSINESS, "Trading account does not exist");
+      if (accounts.length === 0) throw accountNotFound();
       if (serverType === "LIVE") {
         p.str("name", 80);
         p.str("idNo", 80);

@@ -142,6 +142,24 @@ describe("e-mail and mobile change", () => {
       expect(c.stored(row(id))).toBe(c.before);
       expect((await b.call("PUT", c.path, form(codes), token)).code).toBe(200);
     });
+
+    test("that another user has the new value is told only to the holder of its code", async () => {
+      const { token, id } = await userWithBoth();
+      const [dest, type] = c.dests.newCode;
+      const other = await b.call("POST", "/user/auth/register", {
+        type,
+        ...(type === "EMAIL" ? { email: dest } : { mobile: dest }),
+        password: PASSWORD,
+        verificationCode: await code(dest, type),
+      });
+      expect(other.code).toBe(200);
+      const codes = await allCodes();
+      const guess = await b.call("PUT", c.path, form({ ...codes, newCode: wrong(codes.newCode) }), token);
+      expect(guess.code).toBe(601);
+      const told = await b.call("PUT", c.path, form(codes), token);
+      expect(told.code).toBe(606);
+      expect(c.stored(row(id))).toBe(c.before);
+    });
   });
 
   test("a number that is not digits after its dialling code is refused", async () => {
@@ -206,6 +224,28 @@ describe("nickname and region", () => {
     expect(me.data!.nickname).toBe("Ann 安");
     expect((await b.call("PUT", "/user/info/update", { nickname: "   " }, token)).code).toBe(400);
     expect(row(id).nickname).toBe("Ann 安");
+  });
+
+  test("the nickname follows the editor's rule, control characters refused", async () => {
+    const { token, id } = await userWithBoth();
+    const refused: Array<[string, string]> = [
+      ["A", "The nickname must have 2 to 24 characters"],
+      ["x".repeat(25), "The nickname must have 2 to 24 characters"],
+      ["Ann\u0000Lee", "The nickname cannot contain special characters"],
+      ["Ann\nLee", "The nickname cannot contain special characters"],
+      ["Ann\u0085Lee", "The nickname cannot contain special characters"],
+      ["Zoë", "The nickname cannot contain special characters"],
+      ["Ann 😀", "The nickname cannot contain special characters"],
+    ];
+    for (const [nickname, msg] of refused) {
+      const r = await b.call("PUT", "/user/info/update", { nickname }, token);
+      expect([r.code, r.msg], JSON.stringify(nickname)).toEqual([400, msg]);
+    }
+    expect(row(id).nickname).not.toMatch(/Ann.Lee/);
+    for (const nickname of ["Al", "x".repeat(24), "<Ann@Lee>", "山田太郎"]) {
+      expect((await b.call("PUT", "/user/info/update", { nickname }, token)).code, nickname).toBe(200);
+      expect(row(id).nickname).toBe(nickname);
+    }
   });
 
   test("a region of the offered list is stored with its name; any other code changes nothing", async () => {

@@ -2,6 +2,7 @@ import { Client, type IMessage } from "@stomp/stompjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { type Broker, createBroker } from "../app";
+import type { BrokerLimits } from "../core/limits";
 import { destinationMatches } from "./stomp";
 
 // Wednesday 11 June 2025, 12:00 UTC: forex, metals and indices are open.
@@ -20,8 +21,13 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function startBroker(opts: { now?: () => number } = {}): Promise<string> {
-  broker = createBroker({ seed: 5, log: () => {}, now: opts.now ?? (() => WED_NOON) });
+async function startBroker(opts: { now?: () => number; limits?: Partial<BrokerLimits> } = {}): Promise<string> {
+  broker = createBroker({
+    seed: 5,
+    log: () => {},
+    now: opts.now ?? (() => WED_NOON),
+    limits: { stompFramesPerSecond: 1000, ...opts.limits },
+  });
   const url = await broker.listen(0, "127.0.0.1");
   return `${url.replace("http:", "ws:")}/webSocket/market`;
 }
@@ -192,15 +198,73 @@ describe("the quote stream", () => {
     ],
     [
       "more than 200 subscriptions",
-      CONNECT + Array.from({ length: 201 }, (_, i) => sub(`s${i}`, "/topic/none")).join(""),
+      CONNECT + Array.from({ length: 201 }, (_, i) => sub(`s${i}`, "/topic/exchange_rate/NONE")).join(""),
       "too many subscriptions",
+    ],
+    [
+      "a price group the market does not have",
+      CONNECT + sub("Z", "/topic/latest_quotation/group/zzz/*.*", "rz"),
+      "unknown destination /topic/latest_quotation/group/zzz/*.*",
+    ],
+    ["a destination of no topic", CONNECT + sub("Z", "/queue/anything"), "unknown destination /queue/anything"],
+    [
+      "a header escape STOMP does not define",
+      `${CONNECT}SUBSCRIBE\nid:a\\tb\ndestination:/topic/exchange_rate/*\n\n\0`,
+      "undefined escape sequence in a header",
+    ],
+    [
+      "a body longer than its content-length",
+      `${CONNECT}SEND\ndestination:/topic/x\ncontent-length:2\nreceipt:rs\n\nabc\0`,
+      "frame body longer than its content-length",
     ],
   ])("answers %s with ERROR and closes", async (_name, text, message) => {
     const c = await Raw.open(await startBroker());
     c.send(text);
     const { text: error } = await c.next((t) => t.startsWith("ERROR"));
     expect(header(error, "message")).toBe(message);
+    // An ERROR answering a frame with a receipt names it.
+    const receipt = /\nreceipt:(\w+)\n/.exec(text)?.[1];
+    expect(header(error, "receipt-id")).toBe(receipt);
     expect(await within(c.closed, 3000)).toBe(1002);
+  });
+
+  it("reads a frame by its content-length, NULs in the body included", async () => {
+    const c = await Raw.open(await startBroker());
+    c.send(CONNECT);
+    await c.next((t) => t.startsWith("CONNECTED"));
+    // A body of three bytes, the middle one NUL: the frame ends at the NUL after them, not inside.
+    c.send("ACK\nid:1\ncontent-length:3\nreceipt:k\n\na\0b\0");
+    await c.next((t) => t === "RECEIPT\nreceipt-id:k\n\n\0");
+    expect(c.texts.some((t) => t.startsWith("ERROR"))).toBe(false);
+  });
+
+  it("sends no second snapshot for the same subscription again", async () => {
+    const c = await Raw.open(await startBroker());
+    c.send(CONNECT);
+    c.send(sub("R", "/topic/exchange_rate/*"));
+    const first = await c.barrier("a");
+    expect(first.length).toBeGreaterThan(0);
+    c.send(Array.from({ length: 50 }, () => sub("R", "/topic/exchange_rate/*")).join(""));
+    expect(await c.barrier("b")).toEqual([]);
+  });
+
+  it("closes a client that sends frames faster than allowed", async () => {
+    const c = await Raw.open(await startBroker({ limits: { stompFramesPerSecond: 10 } }));
+    c.send(CONNECT + Array.from({ length: 11 }, (_, i) => `UNSUBSCRIBE\nid:${i}\n\n\0`).join(""));
+    const { text: error } = await c.next((t) => t.startsWith("ERROR"));
+    expect(header(error, "message")).toBe("too many frames");
+    expect(await within(c.closed, 3000)).toBe(1002);
+  });
+
+  it("caps the connections of one client address", async () => {
+    const url = await startBroker({ limits: { stompConnectionsPerClient: 2 } });
+    await Raw.open(url);
+    const second = await Raw.open(url);
+    await expect(Raw.open(url)).rejects.toThrow(/429/);
+    second.ws.terminate();
+    await second.closed;
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await Raw.open(url)).ws.readyState).toBe(WebSocket.OPEN);
   });
 
   it("matches destinations segment by segment", () => {
@@ -219,6 +283,21 @@ describe("the quote stream", () => {
 });
 
 describe("heart-beats", () => {
+  it("closes a connection that sends no CONNECT in time, and beats for a client that asks for none", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    vi.setSystemTime(WED_NOON);
+    const url = await startBroker({ now: Date.now, limits: { stompConnectTimeoutMs: 3000 } });
+    const silent = await Raw.open(url);
+    const noBeats = await Raw.open(url);
+    noBeats.send("CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0");
+    const { text: connected } = await noBeats.next((t) => t.startsWith("CONNECTED"));
+    expect(header(connected, "heart-beat")).toBe("5000,5000");
+    for (let s = 0; s < 5; s++) vi.advanceTimersByTime(1000);
+    expect(await within(silent.closed, 3000)).toBe(1008);
+    await noBeats.next((t) => t === "\n");
+    expect(noBeats.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
   it("beats when idle and drops a client that stays silent", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     vi.setSystemTime(WED_NOON);

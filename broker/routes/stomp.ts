@@ -2,6 +2,7 @@ import type http from "node:http";
 import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
 import type { BrokerModule } from "../core/context";
+import { type BrokerLimits, DEFAULT_LIMITS } from "../core/limits";
 import { marketOf } from "../market";
 import { PRICE_GROUPS, RATE_SOURCES } from "../market/catalogue";
 import type { Market } from "../market/market";
@@ -57,17 +58,24 @@ class Session {
   lastSent: number;
   lastHeard: number;
   alive = true;
-  buffer = "";
+  buffer: Buffer = Buffer.alloc(0);
   seq = 0;
+  /** Frames received in the current second, and when that second began. */
+  frames = 0;
+  framesSince: number;
+  readonly openedAt: number;
   readonly subs = new Map<string, Subscription>();
 
   constructor(
     readonly id: number,
     readonly ws: WebSocket,
     now: number,
+    readonly client: string,
   ) {
     this.lastSent = now;
     this.lastHeard = now;
+    this.framesSince = now;
+    this.openedAt = now;
   }
 }
 
@@ -85,12 +93,31 @@ function escapeHeader(v: string): string {
 const ESCAPES: Record<string, string> = { "\\": "\\\\", ":": "\\c", "\n": "\\n", "\r": "\\r" };
 const UNESCAPES: Record<string, string> = { "\\\\": "\\", "\\c": ":", "\\n": "\n", "\\r": "\r" };
 
-function unescapeHeader(v: string): string {
-  return v.includes("\\") ? v.replace(/\\[\\cnr]/g, (s) => UNESCAPES[s]) : v;
+/** A header text with its escapes undone; undefined when it holds an escape STOMP does not define. */
+function unescapeHeader(v: string): string | undefined {
+  if (!v.includes("\\")) return v;
+  if (/\\(?![\\cnr])/.test(v)) return undefined;
+  return v.replace(/\\[\\cnr]/g, (s) => UNESCAPES[s]);
 }
 
 function isWildcard(segment: string): boolean {
   return segment.includes("*") && /^[*.]+$/.test(segment);
+}
+
+const GROUP_IDS = new Set(PRICE_GROUPS.map((g) => g.id));
+
+/**
+ * Whether a destination names topics of this stream: a quote or rate topic,
+ * for visitors or for one of the market's price groups (or a wildcard group).
+ */
+export function validDestination(d: string): boolean {
+  const base = d.startsWith(QUOTE_TOPIC) ? QUOTE_TOPIC : d.startsWith(RATE_TOPIC) ? RATE_TOPIC : undefined;
+  if (!base) return false;
+  const parts = d.slice(base.length).split("/");
+  if (parts[0] === "group") {
+    return parts.length === 3 && (GROUP_IDS.has(parts[1]) || isWildcard(parts[1])) && parts[2] !== "";
+  }
+  return parts.length === 1 && parts[0] !== "";
 }
 
 /** Whether a subscription's destination selects a topic: segment by segment, a wildcard segment matching any one. */
@@ -107,9 +134,8 @@ class Router {
   private readonly byPrefix = new Map<string, Set<Subscription>>();
   private readonly byTopic = new Map<string, Set<Subscription>>();
   private readonly other = new Set<Subscription>();
-  /** Price groups named by subscriptions, with counts. */
-  private readonly groups = new Map<string, number>();
-  private active: string[] | undefined;
+  /** Groups to publish for: visitors' ("0") and the catalogue's; no other group is accepted. */
+  private readonly active = ["0", ...PRICE_GROUPS.map((g) => g.id)];
 
   add(s: Subscription) {
     this.place(s, true);
@@ -119,13 +145,7 @@ class Router {
     this.place(s, false);
   }
 
-  /** Groups to publish for: the catalogue's, visitors' ("0"), and any group a subscription names. */
-  activeGroups(): string[] {
-    if (!this.active) {
-      const out = new Set<string>(["0", ...PRICE_GROUPS.map((g) => g.id)]);
-      for (const g of this.groups.keys()) out.add(g);
-      this.active = [...out];
-    }
+  activeGroups(): readonly string[] {
     return this.active;
   }
 
@@ -146,13 +166,6 @@ class Router {
     const cut = d.lastIndexOf("/") + 1;
     const head = d.slice(0, cut);
     const last = d.slice(cut);
-    const group = /^\/topic\/(?:latest_quotation|exchange_rate)\/group\/([^/]+)\//.exec(d)?.[1];
-    if (group !== undefined && !isWildcard(group)) {
-      this.active = undefined;
-      const n = (this.groups.get(group) ?? 0) + (add ? 1 : -1);
-      if (n > 0) this.groups.set(group, n);
-      else this.groups.delete(group);
-    }
     if (!d.includes("*")) return setEdit(this.byTopic, d, s, add);
     if (isWildcard(last) && !head.includes("*")) return setEdit(this.byPrefix, head, s, add);
     if (add) this.other.add(s);
@@ -174,6 +187,35 @@ function setEdit(map: Map<string, Set<Subscription>>, key: string, s: Subscripti
   }
 }
 
+/** Where a frame's headers end: the blank line's offset and the body's first byte. */
+function headEnd(buf: Buffer, from: number): { at: number; body: number } | undefined {
+  const lf = buf.indexOf("\n\n", from);
+  const crlf = buf.indexOf("\n\r\n", from);
+  if (lf < 0 && crlf < 0) return undefined;
+  if (crlf >= 0 && (lf < 0 || crlf < lf)) return { at: crlf, body: crlf + 3 };
+  return { at: lf, body: lf + 2 };
+}
+
+/** The command and headers of a frame, or the reason it is malformed. */
+function parseHead(text: string): Frame | string {
+  const lines = text.split("\n");
+  const command = (lines[0] ?? "").replace(/\r$/, "");
+  const headers = new Map<string, string>();
+  const raw = command === "CONNECT" || command === "STOMP";
+  for (let k = 1; k < lines.length; k++) {
+    const line = lines[k].replace(/\r$/, "");
+    if (line === "") break;
+    const colon = line.indexOf(":");
+    if (colon <= 0) return "malformed frame";
+    const name = raw ? line.slice(0, colon) : unescapeHeader(line.slice(0, colon));
+    const value = raw ? line.slice(colon + 1) : unescapeHeader(line.slice(colon + 1));
+    if (name === undefined || value === undefined) return "undefined escape sequence in a header";
+    // The first of repeated headers counts.
+    if (!headers.has(name)) headers.set(name, value);
+  }
+  return { command, headers };
+}
+
 export class StompServer {
   private readonly wss = new WebSocketServer({
     noServer: true,
@@ -193,9 +235,16 @@ export class StompServer {
   private readonly offTick: () => void;
   private closing = false;
 
+  /** Open connections by client address. */
+  private readonly perClient = new Map<string, number>();
+
   constructor(
     private readonly market: Market,
     private readonly log: (line: string) => void,
+    private readonly limits: Pick<
+      BrokerLimits,
+      "stompFramesPerSecond" | "stompConnectionsPerClient" | "stompConnectTimeoutMs"
+    > = DEFAULT_LIMITS,
   ) {
     for (const r of RATE_SOURCES) if (r.symbol) this.rateOf.set(r.symbol, r.currency);
     this.offTick = market.onTick((symbol) => this.onTick(symbol));
@@ -207,12 +256,31 @@ export class StompServer {
     return this.sessions.size;
   }
 
-  handleUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+  /** Takes a WebSocket upgrade from `client` (an address), within the connections allowed per client. */
+  handleUpgrade(req: http.IncomingMessage, socket: Duplex, head: Buffer, client = ""): void {
     if (this.closing) {
       socket.destroy();
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    if ((this.perClient.get(client) ?? 0) >= this.limits.stompConnectionsPerClient) {
+      this.log(`stomp: too many connections from ${client}`);
+      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      const n = (this.perClient.get(client) ?? 1) - 1;
+      if (n > 0) this.perClient.set(client, n);
+      else this.perClient.delete(client);
+    };
+    socket.once("close", release);
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.once("close", release);
+      this.accept(ws, client);
+    });
   }
 
   /** Publishes one symbol's quote (and its currency's rate) to every subscription that selects it. */
@@ -255,12 +323,12 @@ export class StompServer {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private accept(ws: WebSocket) {
-    const s = new Session(this.nextId++, ws, Date.now());
+  private accept(ws: WebSocket, client: string) {
+    const s = new Session(this.nextId++, ws, Date.now(), client);
     this.sessions.add(s);
     ws.on("message", (data) => {
       s.lastHeard = Date.now();
-      this.receive(s, data.toString());
+      this.receive(s, Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer));
     });
     ws.on("pong", () => {
       s.alive = true;
@@ -276,53 +344,67 @@ export class StompServer {
     if (s.connected) this.log(`stomp: session ${s.id} closed (${this.sessions.size} left)`);
   }
 
-  /** Takes the frames and heart-beats out of one WebSocket message; a frame may also arrive in pieces. */
-  private receive(s: Session, text: string) {
-    s.buffer += text;
+  /**
+   * Takes the frames and heart-beats out of one WebSocket message; a frame may
+   * also arrive in pieces. A frame with "content-length" has a body of exactly
+   * that many bytes (NULs included), then its NUL; any other ends at its first NUL.
+   */
+  private receive(s: Session, chunk: Buffer) {
+    s.buffer = s.buffer.length === 0 ? chunk : Buffer.concat([s.buffer, chunk]);
     for (;;) {
-      let i = 0;
       const buf = s.buffer;
-      while (i < buf.length && (buf[i] === "\n" || buf[i] === "\r")) i++;
-      const nul = buf.indexOf("\u0000", i);
-      if (nul < 0) {
-        s.buffer = buf.slice(i);
+      let i = 0;
+      while (i < buf.length && (buf[i] === 0x0a || buf[i] === 0x0d)) i++;
+      const waitFor = () => {
+        s.buffer = buf.subarray(i);
         if (s.buffer.length > MAX_FRAME) this.fail(s, "frame too large");
-        return;
+      };
+      const nul = buf.indexOf(0, i);
+      const blank = headEnd(buf, i);
+      let frame: Frame | string;
+      let end: number;
+      if (blank === undefined || (nul >= 0 && nul < blank.at)) {
+        // No body: the frame ends at the NUL (or has not all arrived).
+        if (nul < 0) return waitFor();
+        frame = parseHead(buf.subarray(i, nul).toString("utf8"));
+        end = nul;
+      } else {
+        frame = parseHead(buf.subarray(i, blank.at).toString("utf8"));
+        const length = typeof frame === "string" ? undefined : frame.headers.get("content-length");
+        if (length !== undefined && typeof frame !== "string") {
+          const n = /^\d{1,9}$/.test(length.trim()) ? Number(length.trim()) : Number.NaN;
+          if (!(n <= MAX_FRAME)) return this.fail(s, "bad content-length", frame);
+          end = blank.body + n;
+          if (buf.length <= end) return waitFor();
+          if (buf[end] !== 0) return this.fail(s, "frame body longer than its content-length", frame);
+        } else {
+          if (nul < 0) return waitFor();
+          end = nul;
+        }
       }
-      s.buffer = buf.slice(nul + 1);
-      this.handle(s, this.parse(buf.slice(i, nul)));
+      s.buffer = buf.subarray(end + 1);
+      if (typeof frame === "string") return this.fail(s, frame);
+      this.handle(s, frame);
       if (!this.sessions.has(s)) return;
     }
   }
 
-  private parse(text: string): Frame | undefined {
-    const lines = text.split("\n");
-    const command = (lines[0] ?? "").replace(/\r$/, "");
-    const headers = new Map<string, string>();
-    const raw = command === "CONNECT" || command === "STOMP";
-    for (let k = 1; k < lines.length; k++) {
-      const line = lines[k].replace(/\r$/, "");
-      if (line === "") break;
-      const colon = line.indexOf(":");
-      if (colon <= 0) return undefined;
-      const name = raw ? line.slice(0, colon) : unescapeHeader(line.slice(0, colon));
-      // The first of repeated headers counts.
-      if (!headers.has(name)) headers.set(name, raw ? line.slice(colon + 1) : unescapeHeader(line.slice(colon + 1)));
+  private handle(s: Session, f: Frame) {
+    const now = Date.now();
+    if (now - s.framesSince >= 1000) {
+      s.framesSince = now;
+      s.frames = 0;
     }
-    return { command, headers };
-  }
-
-  private handle(s: Session, f: Frame | undefined) {
-    if (!f) return this.fail(s, "malformed frame");
+    if (++s.frames > this.limits.stompFramesPerSecond) return this.fail(s, "too many frames", f);
     if (f.command === "CONNECT" || f.command === "STOMP") return this.onConnect(s, f);
-    if (!s.connected) return this.fail(s, "CONNECT first");
+    if (!s.connected) return this.fail(s, "CONNECT first", f);
     switch (f.command) {
       case "SUBSCRIBE":
         this.onSubscribe(s, f);
         break;
       case "UNSUBSCRIBE": {
         const id = f.headers.get("id");
-        if (id === undefined) return this.fail(s, "UNSUBSCRIBE needs an id");
+        if (id === undefined) return this.fail(s, "UNSUBSCRIBE needs an id", f);
         const sub = s.subs.get(id);
         if (sub) {
           this.router.remove(sub);
@@ -338,21 +420,22 @@ export class StompServer {
       case "NACK":
         break; // every subscription acknowledges automatically
       case "SEND":
-        return this.fail(s, "this stream takes no SEND");
+        return this.fail(s, "this stream takes no SEND", f);
       default:
-        return this.fail(s, `unsupported command ${f.command}`);
+        return this.fail(s, `unsupported command ${f.command}`, f);
     }
     this.receipt(s, f);
   }
 
   private onConnect(s: Session, f: Frame) {
-    if (s.connected) return this.fail(s, "already connected");
+    if (s.connected) return this.fail(s, "already connected", f);
     const offered = (f.headers.get("accept-version") ?? "1.0").split(",").map((v) => v.trim());
     const version = offered.includes("1.2") ? "1.2" : offered.includes("1.1") ? "1.1" : undefined;
-    if (!version) return this.fail(s, "supported protocol versions are 1.1,1.2");
+    if (!version) return this.fail(s, "supported protocol versions are 1.1,1.2", f);
     const [cx, cy] = (f.headers.get("heart-beat") ?? "0,0").split(",").map((v) => Number.parseInt(v, 10) || 0);
     const [sx, sy] = SERVER_HEART_BEAT;
-    s.beatOut = cy > 0 ? Math.max(sx, cy) : 0;
+    // The server's beats stay on whatever the client asks: they find a dead connection.
+    s.beatOut = Math.max(sx, cy);
     s.beatIn = cx > 0 ? Math.max(sy, cx) : 0;
     s.connected = true;
     this.send(
@@ -368,8 +451,10 @@ export class StompServer {
   private onSubscribe(s: Session, f: Frame) {
     const id = f.headers.get("id");
     const destination = f.headers.get("destination");
-    if (id === undefined || !destination) return this.fail(s, "SUBSCRIBE needs an id and a destination");
+    if (id === undefined || !destination) return this.fail(s, "SUBSCRIBE needs an id and a destination", f);
+    if (!validDestination(destination)) return this.fail(s, `unknown destination ${destination}`, f);
     const old = s.subs.get(id);
+    if (old?.destination === destination) return; // the same subscription again: nothing new to send
     if (old) this.router.remove(old);
     else if (s.subs.size >= MAX_SUBSCRIPTIONS) return this.fail(s, "too many subscriptions");
     const sub: Subscription = { session: s, id, destination, idHeader: escapeHeader(id) };
@@ -431,20 +516,16 @@ export class StompServer {
     if (r !== undefined) this.send(s, frameText("RECEIPT", [["receipt-id", r]]));
   }
 
-  /** Sends ERROR and closes, as STOMP requires after an error. */
-  private fail(s: Session, message: string) {
+  /** Sends ERROR (naming the receipt of the frame it answers) and closes, as STOMP requires after an error. */
+  private fail(s: Session, message: string, f?: Frame) {
     this.log(`stomp: session ${s.id} error: ${message}`);
-    this.send(
-      s,
-      frameText(
-        "ERROR",
-        [
-          ["message", message],
-          ["content-type", "text/plain"],
-        ],
-        message,
-      ),
-    );
+    const headers: Array<[string, string]> = [
+      ["message", message],
+      ["content-type", "text/plain"],
+    ];
+    const receipt = f?.headers.get("receipt");
+    if (receipt !== undefined) headers.push(["receipt-id", receipt]);
+    this.send(s, frameText("ERROR", headers, message));
     s.ws.close(1002, "protocol error");
     this.drop(s);
   }
@@ -460,6 +541,12 @@ export class StompServer {
     const now = Date.now();
     const ping = ++this.rounds % PING_ROUNDS === 0;
     for (const s of [...this.sessions]) {
+      if (!s.connected && now - s.openedAt > this.limits.stompConnectTimeoutMs) {
+        this.log(`stomp: session ${s.id} sent no CONNECT, closing`);
+        s.ws.close(1008, "no CONNECT");
+        this.drop(s);
+        continue;
+      }
       if (ping) {
         if (!s.alive) {
           s.ws.terminate();
@@ -489,8 +576,8 @@ export class StompServer {
 export const stompModule: BrokerModule = {
   name: "stomp",
   register(ctx) {
-    const server = new StompServer(marketOf(ctx), ctx.log);
-    ctx.onUpgrade(STOMP_PATH, (req, socket, head) => server.handleUpgrade(req, socket, head));
+    const server = new StompServer(marketOf(ctx), ctx.log, ctx.limits);
+    ctx.onUpgrade(STOMP_PATH, (req, socket, head) => server.handleUpgrade(req, socket, head, ctx.clientOf(req)));
     ctx.onClose(() => server.close());
   },
 };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
-import { hashPassword } from "../core/security";
+import { hashPasswordSync } from "../core/security";
 import { AREAS } from "../data/areas";
 
 let broker: Broker;
@@ -31,7 +31,7 @@ function userIn(region: string): string {
   const id = Number(
     broker.ctx.db
       .prepare("INSERT INTO users (password_hash, region_code, region_name, created_at) VALUES (?, ?, ?, ?)")
-      .run(hashPassword("x-password"), region, region, Date.now()).lastInsertRowid,
+      .run(hashPasswordSync("x-password"), region, region, Date.now()).lastInsertRowid,
   );
   return broker.ctx.sessions.create(id);
 }

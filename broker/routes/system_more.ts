@@ -1,8 +1,11 @@
-import type { BrokerModule } from "../core/context";
+import type { Request } from "express";
+import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_SESSION_EXPIRED } from "../core/envelope";
+import { CODE_TOO_MANY_REQUESTS } from "../core/limits";
 import { readMultipart } from "../core/multipart";
 import { randomToken } from "../core/security";
+import { bearerOf } from "../core/sessions";
 import { AREAS, type AreaRecord } from "../data/areas";
 
 /** Where the stand-in does not offer accounts: left out of the regions a user may choose. */
@@ -55,17 +58,55 @@ export function imageKind(data: Buffer) {
 
 const FILE_NAME = /^[A-Za-z0-9_-]{43}\.(png|jpg|gif|webp)$/;
 
+declare module "../core/context" {
+  interface BrokerServices {
+    /**
+     * Columns whose text names uploads ("…/files/<name>", one or several); an
+     * upload none of them names is removed a day after it arrived. An area that
+     * keeps upload addresses adds its column here.
+     */
+    uploadReferrers: Array<{ table: string; column: string }>;
+  }
+}
+
+/** The file name an upload's address ends with, if it names one. */
+function uploadNameOf(address: string): string | undefined {
+  if (!URL.canParse(address)) return undefined;
+  const path = new URL(address).pathname;
+  if (!path.startsWith("/files/")) return undefined;
+  const name = path.slice("/files/".length);
+  return FILE_NAME.test(name) ? name : undefined;
+}
+
+/** A stored upload address as this request should see it: on the address the request came in on. */
+export function uploadAddress(ctx: BrokerContext, req: Request, stored: string): string {
+  const name = uploadNameOf(stored);
+  return name ? `${ctx.webOrigin(req)}/files/${name}` : stored;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Removes the uploads older than the limit that no referring column names. */
+export function sweepOrphanUploads(ctx: BrokerContext): number {
+  const refs = ctx.services.uploadReferrers ?? [];
+  const tables = new Set(
+    (ctx.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{ name: string }>).map(
+      (r) => r.name,
+    ),
+  );
+  const clauses = refs
+    .filter((r) => tables.has(r.table) && /^\w+$/.test(r.table) && /^\w+$/.test(r.column))
+    .map((r) => `AND NOT EXISTS (SELECT 1 FROM ${r.table} WHERE instr(${r.column}, uploads.name) > 0)`);
+  const r = ctx.db
+    .prepare(`DELETE FROM uploads WHERE created_at <= ? ${clauses.join(" ")}`)
+    .run(ctx.now() - ctx.limits.uploadOrphanMs);
+  return r.changes;
+}
+
 /** The upload an address names, when it is one of the user's uploads of that type. */
 export function uploadOf(db: Db, address: string, userId: number, type: UploadType): boolean {
-  let name: string;
-  try {
-    const path = new URL(address).pathname;
-    if (!path.startsWith("/files/")) return false;
-    name = path.slice("/files/".length);
-  } catch {
-    return false;
-  }
-  if (!FILE_NAME.test(name)) return false;
+  const name = uploadNameOf(address);
+  if (!name) return false;
   return (
     db.prepare("SELECT 1 FROM uploads WHERE name = ? AND user_id = ? AND upload_type = ?").get(name, userId, type) !==
     undefined
@@ -147,6 +188,14 @@ export const systemMoreModule: BrokerModule = {
   register(ctx) {
     const { db } = ctx;
     ensureUploadTables(db);
+    ctx.services.uploadReferrers ??= [];
+    ctx.services.uploadReferrers.push(
+      { table: "users", column: "avatar" },
+      { table: "user_identity", column: "photos" },
+    );
+    const sweeper = setInterval(() => sweepOrphanUploads(ctx), 3600_000);
+    sweeper.unref();
+    ctx.onClose(() => clearInterval(sweeper));
     db.exec(`CREATE TABLE IF NOT EXISTS symbol_switches (
       user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
       type TEXT NOT NULL,
@@ -214,6 +263,20 @@ export const systemMoreModule: BrokerModule = {
         }
         const files = body.files.filter((f) => f.field === "file");
         if (files.length === 0) throw new ApiError(CODE_BAD_PARAM, "file is required");
+        const { uploadFilesPerRequest, uploadFilesPerDay, uploadBytesPerDay } = ctx.limits;
+        if (body.files.length > uploadFilesPerRequest) {
+          throw new ApiError(CODE_BAD_PARAM, `At most ${uploadFilesPerRequest} files can be uploaded at once`);
+        }
+        // The day's quota: the user's, or for feedback without a session the client's.
+        const quotaKey = userId ? `upload:user:${userId}` : `upload:client:${ctx.clientOf(req)}`;
+        const bytes = files.reduce((n, f) => n + f.data.length, 0);
+        if (
+          ctx.rates.count(quotaKey, DAY_MS) + files.length > uploadFilesPerDay ||
+          ctx.rates.sum(quotaKey, DAY_MS) + bytes > uploadBytesPerDay
+        ) {
+          throw new ApiError(CODE_TOO_MANY_REQUESTS, "Upload limit for today reached, please try again tomorrow");
+        }
+        sweepOrphanUploads(ctx);
         const stored: string[] = [];
         for (const f of files) {
           if (f.data.length > UPLOAD_MAX_BYTES) throw new ApiError(CODE_BAD_PARAM, "The file is too large");
@@ -226,6 +289,7 @@ export const systemMoreModule: BrokerModule = {
           db.prepare(
             "INSERT INTO uploads (name, user_id, upload_type, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)",
           ).run(name, userId || null, type, kind.mime, f.data, ctx.now());
+          ctx.rates.add(quotaKey, f.data.length);
           stored.push(`${ctx.webOrigin(req)}/files/${name}`);
         }
         return stored;
@@ -236,11 +300,15 @@ export const systemMoreModule: BrokerModule = {
     ctx.app.get("/files/:name", (req, res) => {
       const name = String(req.params.name);
       const row = FILE_NAME.test(name)
-        ? (db.prepare("SELECT mime, bytes FROM uploads WHERE name = ?").get(name) as
-            | { mime: string; bytes: Buffer }
+        ? (db.prepare("SELECT mime, bytes, user_id, upload_type FROM uploads WHERE name = ?").get(name) as
+            | { mime: string; bytes: Buffer; user_id: number | null; upload_type: string }
             | undefined)
         : undefined;
-      if (!row) {
+      // Identity documents are shown only to their owner, who names the session's token.
+      const hidden =
+        row?.upload_type === "USER_IDENTITY" &&
+        (row.user_id === null || ctx.sessions.lookup(bearerOf(req.get("authorization"))) !== row.user_id);
+      if (!row || hidden) {
         res.status(404).type("text/plain").send("Not found");
         return;
       }
@@ -248,7 +316,10 @@ export const systemMoreModule: BrokerModule = {
         .status(200)
         .set("content-type", row.mime)
         .set("x-content-type-options", "nosniff")
-        .set("cache-control", "private, max-age=31536000, immutable")
+        .set(
+          "cache-control",
+          row.upload_type === "USER_IDENTITY" ? "private, no-store" : "private, max-age=31536000, immutable",
+        )
         .send(row.bytes);
     });
 

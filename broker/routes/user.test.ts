@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { multipartBody, TINY_PNG } from "../testing/multipart_body";
 import { startTestBroker, type TestBroker } from "./test_client";
 
 let b: TestBroker;
@@ -23,29 +24,9 @@ async function signUp(mobile = PHONE): Promise<string> {
   return r.data!.token;
 }
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from("rest of a tiny image"),
-]);
-
-function multipart(fields: Record<string, string>, file?: { name: string; data: Buffer }) {
-  const boundary = "----testboundary42";
-  const parts: Buffer[] = [];
-  for (const [k, v] of Object.entries(fields)) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-  }
-  if (file) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-      ),
-      file.data,
-      Buffer.from("\r\n"),
-    );
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
-}
+const PNG = TINY_PNG;
+const multipart = (fields: Record<string, string>, file?: { name: string; data: Buffer }) =>
+  multipartBody(fields, file ? [file] : []);
 
 async function upload(uploadType: string, data: Buffer, token?: string) {
   const m = multipart({ uploadType }, { name: "photo.png", data });
@@ -152,8 +133,8 @@ describe("user record, switches and accounts", () => {
     const accountId = list.data![0].accountId;
     for (const path of ["/trade/account/capital", "/trade/account/info", "/trade/account/leverageList"]) {
       const r = await b.call("GET", path, { accountId }, mine);
-      expect(r.code, path).toBe(500);
-      expect(r.msg).toMatch(/does not exist/);
+      // The same answer as the trade area's for an account that is not the user's.
+      expect([r.code, r.msg], path).toEqual([404, "Trading account not found"]);
     }
     const lev = await b.call<Array<{ proportion: number; current: boolean }>>(
       "GET",

@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import { checkNickname, NICKNAME_MAX_LENGTH } from "../../src/ui/page/nickname_change/nickname_rules";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, ok } from "../core/envelope";
@@ -7,7 +8,7 @@ import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
 import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
-import { ensureUploadTables, openRegions, uploadOf } from "./system_more";
+import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
 import {
   type AccountRow,
   accountJson,
@@ -134,8 +135,8 @@ export const userModule: BrokerModule = {
     ctx.route(
       "POST",
       "/user/vcode/send",
-      ({ params: p }) => {
-        vcodes.send(p.oneOf("type", VCODE_TYPES), p.str("dest", 120));
+      ({ params: p, req }) => {
+        vcodes.send(p.oneOf("type", VCODE_TYPES), p.str("dest", 120), ctx.clientOf(req));
         return null;
       },
       { auth: false },
@@ -160,7 +161,7 @@ export const userModule: BrokerModule = {
       { auth: false },
     );
 
-    ctx.route("GET", "/user/info", ({ userId }) => {
+    ctx.route("GET", "/user/info", ({ userId, req }) => {
       const u = userById(db, userId);
       const id = identityOf(ctx, userId);
       return {
@@ -171,27 +172,38 @@ export const userModule: BrokerModule = {
         mobile: u.phone ?? "",
         name: id?.name ?? null,
         nickname: u.nickname,
-        profilePhoto: u.avatar || null,
+        profilePhoto: (u.avatar && uploadAddress(ctx, req, u.avatar)) || null,
         regionCode: u.region_code || null,
         regionDesc: u.region_name || null,
         vip: { trial: false, trialEndTime: null, vip: false },
       };
     });
 
-    ctx.route("PUT", "/user/info/update", ({ params: p, userId }) => {
+    ctx.route("PUT", "/user/info/update", ({ params: p, userId, req }) => {
       if (!p.has("nickname") && !p.has("profilePhoto")) throw new ApiError(CODE_BAD_PARAM, "Nothing to update");
+      let nickname: string | undefined;
       if (p.has("nickname")) {
-        const nickname = p.str("nickname", 200).trim();
-        if (nickname === "" || [...nickname].length > 32) {
-          throw new ApiError(CODE_BAD_PARAM, "The nickname must have 1 to 32 characters");
+        nickname = p.str("nickname", 200).trim();
+        const fault = checkNickname(nickname);
+        if (fault === "UserName_Edit_Length_Limit" || nickname.length > NICKNAME_MAX_LENGTH) {
+          throw new ApiError(CODE_BAD_PARAM, `The nickname must have 2 to ${NICKNAME_MAX_LENGTH} characters`);
         }
-        db.prepare("UPDATE users SET nickname = ? WHERE id = ?").run(nickname, userId);
+        // The editor's rule, and no control characters (line breaks included).
+        if (fault !== "" || hasControlCharacter(nickname)) {
+          throw new ApiError(CODE_BAD_PARAM, "The nickname cannot contain special characters");
+        }
       }
+      let url: string | undefined;
       if (p.has("profilePhoto")) {
-        const url = p.str("profilePhoto", 500);
-        if (!uploadOf(db, url, userId, "PROFILE_PHOTO")) throw new ApiError(CODE_BAD_PARAM, "Unknown profile photo");
-        db.prepare("UPDATE users SET avatar = ? WHERE id = ?").run(url, userId);
+        url = p.str("profilePhoto", 500);
+        // Only an address this stand-in handed out for one of the user's own photos.
+        const ownOrigin = URL.canParse(url) && new URL(url).origin === ctx.webOrigin(req);
+        if (!ownOrigin || !uploadOf(db, url, userId, "PROFILE_PHOTO")) {
+          throw new ApiError(CODE_BAD_PARAM, "Unknown profile photo");
+        }
       }
+      if (nickname !== undefined) db.prepare("UPDATE users SET nickname = ? WHERE id = ?").run(nickname, userId);
+      if (url !== undefined) db.prepare("UPDATE users SET avatar = ? WHERE id = ?").run(url, userId);
       return null;
     });
 
@@ -208,8 +220,6 @@ export const userModule: BrokerModule = {
     ) => {
       const u = userById(db, userId);
       const dest = normaliseDest(kind, value);
-      const taken = userByLogin(db, kind === "EMAIL" ? { email: dest } : { mobile: dest });
-      if (taken && taken.id !== userId) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
       const current = kind === "EMAIL" ? u.email : u.phone;
       if (current === dest) {
         throw new ApiError(
@@ -229,6 +239,9 @@ export const userModule: BrokerModule = {
         checks.push([otherKind, other, otherCode]);
       }
       for (const [t, d, c] of checks) vcodes.check(t, d, c);
+      // Whether the new address belongs to someone else is told only to the holder of its code.
+      const taken = userByLogin(db, kind === "EMAIL" ? { email: dest } : { mobile: dest });
+      if (taken && taken.id !== userId) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
       for (const [t, d, c] of checks) vcodes.spend(t, d, c);
       db.prepare(`UPDATE users SET ${kind === "EMAIL" ? "email" : "phone"} = ? WHERE id = ?`).run(dest, userId);
     };
@@ -324,7 +337,7 @@ export const userModule: BrokerModule = {
       capitalRecord(ctx, ownAccount(db, userId, p.int("accountId", { min: 1 }))),
     );
 
-    ctx.route("POST", "/trade/account/open", ({ params: p, userId }) => {
+    ctx.route("POST", "/trade/account/open", async ({ params: p, userId }) => {
       p.oneOf("accountType", ["LIVE"] as const);
       const leverage = p.int("leverage");
       if (!LEVERAGES.includes(leverage)) throw new ApiError(CODE_BAD_PARAM, "leverage is invalid");
@@ -337,7 +350,7 @@ export const userModule: BrokerModule = {
         now: ctx.now(),
         reviewStatus: approved ? "PASS" : "PENDING",
       });
-      setMt5Password(db, id, crypto.randomBytes(9).toString("base64url"));
+      await setMt5Password(db, id, crypto.randomBytes(9).toString("base64url"));
       return null;
     });
 
@@ -361,7 +374,7 @@ export const userModule: BrokerModule = {
       return { email: u.email ?? "", mobile: u.phone ?? "", mtId: account.login };
     });
 
-    ctx.route("PUT", "/trade/account/password/change", ({ params: p, userId }) => {
+    ctx.route("PUT", "/trade/account/password/change", async ({ params: p, userId }) => {
       const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
       const oldPassword = p.str("oldPassword", 64);
       const newPassword = p.str("newPassword", 64);
@@ -371,22 +384,24 @@ export const userModule: BrokerModule = {
       const row = db.prepare("SELECT password_hash FROM account_passwords WHERE account_id = ?").get(account.id) as
         | { password_hash: string }
         | undefined;
-      if (!row || !verifyPassword(oldPassword, row.password_hash)) {
-        throw new ApiError(CODE_BAD_LOGIN, "The old password is incorrect");
-      }
-      setMt5Password(db, account.id, newPassword);
+      const good = await ctx.guesses.guard(
+        `password:account:${account.id}`,
+        async () => row !== undefined && (await verifyPassword(oldPassword, row.password_hash)),
+      );
+      if (!good) throw new ApiError(CODE_BAD_LOGIN, "The old password is incorrect");
+      await setMt5Password(db, account.id, newPassword);
       return null;
     });
 
     // The stand-in has no mail or text gateway: it notes what it would send, never a password.
     const sendMt5Password = (via: "PHONE" | "EMAIL") => {
-      return ({ params: p, userId }: { params: import("../core/params").Params; userId: number }) => {
+      return async ({ params: p, userId }: { params: import("../core/params").Params; userId: number }) => {
         const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
         const u = userById(db, userId);
         const dest = via === "PHONE" ? u.phone : u.email;
         if (!dest)
           throw new ApiError(CODE_BAD_PARAM, via === "PHONE" ? "No mobile phone is bound" : "No email is bound");
-        setMt5Password(db, account.id, crypto.randomBytes(9).toString("base64url"));
+        await setMt5Password(db, account.id, crypto.randomBytes(9).toString("base64url"));
         ctx.log(`trading password of account ${account.login} sent to ${dest}`);
         return null;
       };
@@ -465,11 +480,21 @@ export const userModule: BrokerModule = {
   },
 };
 
-function setMt5Password(db: Db, accountId: number, password: string) {
+async function setMt5Password(db: Db, accountId: number, password: string) {
+  const hash = await hashPassword(password);
   db.prepare(
     `INSERT INTO account_passwords (account_id, password_hash) VALUES (?, ?)
      ON CONFLICT(account_id) DO UPDATE SET password_hash = excluded.password_hash`,
-  ).run(accountId, hashPassword(password));
+  ).run(accountId, hash);
+}
+
+/** Whether the text holds a C0 or C1 control character (line breaks and NUL among them). */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
 }
 
 /** Whole years of age on the day `now` for a "YYYY-MM-DD" birthday, or undefined when it is no date. */

@@ -1,6 +1,6 @@
 import crypto from "node:crypto";
 import type { Db } from "../core/db";
-import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
+import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_NOT_FOUND } from "../core/envelope";
 
 /** 8 to 24 letters, digits or the listed symbols; what the app's forms allow. */
 export const PASSWORD_PATTERN = /^[\dA-Za-z~!/@#$%^&*()\-_=+|[{}\];:'",<.>?]{8,24}$/;
@@ -149,7 +149,7 @@ export function ownAccount(db: Db, userId: number, accountId: number): AccountRo
   const row = db.prepare("SELECT * FROM accounts WHERE id = ? AND user_id = ?").get(accountId, userId) as
     | AccountRow
     | undefined;
-  if (!row) throw new ApiError(CODE_BUSINESS, "Trading account does not exist");
+  if (!row) throw accountNotFound();
   return row;
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from "../core/db";
-import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
+import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
 import { D, type Dec, dec, decimalsOf, money, moneyFixed, plain, priceText } from "./dec";
 import type { TradeMarket, TradeRate, TradeSymbolSpec } from "./market_port";
 import {
@@ -178,7 +178,7 @@ export class TradeEngine {
   ownAccount(userId: number, accountId: number | undefined): AccountRow {
     const row =
       accountId === undefined ? undefined : (this.st.ownedAccount.get(accountId, userId) as AccountRow | undefined);
-    if (!row) throw new ApiError(CODE_NOT_FOUND, "Trading account not found");
+    if (!row) throw accountNotFound();
     return row;
   }
 

@@ -1,0 +1,181 @@
+import { positive } from "./admission";
+import type { Db } from "./db";
+import { ApiError } from "./envelope";
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** How much one client or account may ask of the stand-in; each is a setting (see `limitsFromEnv`). */
+export interface BrokerLimits {
+  /** Wrong passwords for one account within `loginLockMs` after which its password checks are refused. */
+  loginMaxFailures: number;
+  /** How long that refusal lasts (and the window the failures are counted in). */
+  loginLockMs: number;
+  /** Verification codes one client may have sent in a minute. */
+  codeSendsPerClientPerMinute: number;
+  /** Verification codes sent to one destination in a day. */
+  codeSendsPerDestPerDay: number;
+  /** Wrong codes tried for one destination in a day; then every try is refused until the day has passed. */
+  codeWrongPerDestPerDay: number;
+  /** Files one upload request may carry. */
+  uploadFilesPerRequest: number;
+  /** Files one user (or, without a session, one client) may upload in a day. */
+  uploadFilesPerDay: number;
+  /** Bytes one user (or client) may upload in a day. */
+  uploadBytesPerDay: number;
+  /** An upload that no record names is removed this long after it arrived. */
+  uploadOrphanMs: number;
+  /** Frames one quote-stream connection may send in a second; a faster one gets an ERROR and is closed. */
+  stompFramesPerSecond: number;
+  /** Quote-stream connections open at once from one client address. */
+  stompConnectionsPerClient: number;
+  /** A quote-stream connection that has not sent CONNECT this long after opening is closed. */
+  stompConnectTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: BrokerLimits = {
+  loginMaxFailures: 5,
+  loginLockMs: 15 * MINUTE,
+  codeSendsPerClientPerMinute: 5,
+  codeSendsPerDestPerDay: 10,
+  codeWrongPerDestPerDay: 20,
+  uploadFilesPerRequest: 4,
+  uploadFilesPerDay: 50,
+  uploadBytesPerDay: 20 * 1024 * 1024,
+  uploadOrphanMs: DAY,
+  stompFramesPerSecond: 50,
+  stompConnectionsPerClient: 20,
+  stompConnectTimeoutMs: 10_000,
+};
+
+/** The settings that change the limits, with the unit each is given in. */
+const SETTINGS: Array<[string, keyof BrokerLimits, number]> = [
+  ["LOGIN_MAX_FAILURES", "loginMaxFailures", 1],
+  ["LOGIN_LOCK_MINUTES", "loginLockMs", MINUTE],
+  ["CODE_SENDS_PER_CLIENT_MINUTE", "codeSendsPerClientPerMinute", 1],
+  ["CODE_SENDS_PER_DEST_DAY", "codeSendsPerDestPerDay", 1],
+  ["CODE_WRONG_PER_DEST_DAY", "codeWrongPerDestPerDay", 1],
+  ["UPLOAD_FILES_PER_REQUEST", "uploadFilesPerRequest", 1],
+  ["UPLOAD_FILES_PER_DAY", "uploadFilesPerDay", 1],
+  ["UPLOAD_MB_PER_DAY", "uploadBytesPerDay", 1024 * 1024],
+  ["STOMP_FRAMES_PER_SECOND", "stompFramesPerSecond", 1],
+  ["STOMP_CONNECTIONS_PER_CLIENT", "stompConnectionsPerClient", 1],
+];
+
+/** The limits from the environment's settings, the defaults for those not set. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv = process.env): BrokerLimits {
+  const out = { ...DEFAULT_LIMITS };
+  for (const [name, key, unit] of SETTINGS) {
+    const v = positive(env[name]);
+    if (v !== undefined) out[key] = v * unit;
+  }
+  return out;
+}
+
+/**
+ * Counted events by key ("what:who") in SQLite, so that counts over a minute
+ * or a day survive a restart. Events older than a day (or the longest window
+ * asked for) are pruned as new ones arrive.
+ */
+export class RateLog {
+  private adds = 0;
+  private longest = DAY;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {
+    db.exec(`CREATE TABLE IF NOT EXISTS rate_events (
+      key TEXT NOT NULL,
+      at INTEGER NOT NULL,
+      weight INTEGER NOT NULL DEFAULT 1
+    );
+    CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events(key, at);`);
+  }
+
+  /** The number of events of `key` within the last `windowMs`. */
+  count(key: string, windowMs: number): number {
+    this.longest = Math.max(this.longest, windowMs);
+    const row = this.db
+      .prepare("SELECT COUNT(*) AS n FROM rate_events WHERE key = ? AND at > ?")
+      .get(key, this.now() - windowMs) as { n: number };
+    return row.n;
+  }
+
+  /** The summed weights of the events of `key` within the last `windowMs`. */
+  sum(key: string, windowMs: number): number {
+    this.longest = Math.max(this.longest, windowMs);
+    const row = this.db
+      .prepare("SELECT COALESCE(SUM(weight), 0) AS n FROM rate_events WHERE key = ? AND at > ?")
+      .get(key, this.now() - windowMs) as { n: number };
+    return row.n;
+  }
+
+  /** The time of the latest event of `key`, if any. */
+  latest(key: string): number | undefined {
+    const row = this.db.prepare("SELECT MAX(at) AS at FROM rate_events WHERE key = ?").get(key) as {
+      at: number | null;
+    };
+    return row.at ?? undefined;
+  }
+
+  add(key: string, weight = 1): void {
+    const t = this.now();
+    this.db.prepare("INSERT INTO rate_events (key, at, weight) VALUES (?, ?, ?)").run(key, t, weight);
+    if (++this.adds % 500 === 0) this.db.prepare("DELETE FROM rate_events WHERE at <= ?").run(t - this.longest);
+  }
+
+  clear(key: string): void {
+    this.db.prepare("DELETE FROM rate_events WHERE key = ?").run(key);
+  }
+}
+
+export const CODE_TOO_MANY_REQUESTS = 429;
+
+/**
+ * Password guessing: after `maxFailures` wrong passwords for one key (an
+ * account, named as the client named it, known or not) within `lockMs`, every
+ * check of that key is refused for `lockMs`, without looking at the password.
+ */
+export class GuessLimit {
+  constructor(
+    private readonly log: RateLog,
+    private readonly now: () => number,
+    private readonly maxFailures: number,
+    private readonly lockMs: number,
+  ) {}
+
+  /** Refuses while the key is locked. */
+  check(key: string): void {
+    const locked = this.log.latest(`lock:${key}`);
+    if (locked === undefined) return;
+    const left = locked + this.lockMs - this.now();
+    if (left <= 0) return;
+    const minutes = Math.max(1, Math.ceil(left / MINUTE));
+    throw new ApiError(
+      CODE_TOO_MANY_REQUESTS,
+      `Too many wrong passwords, please try again in ${minutes} minute${minutes === 1 ? "" : "s"}`,
+    );
+  }
+
+  /**
+   * Runs a password check under the limit: refused while locked. The try
+   * counts as a failure before the (slow) check runs, so parallel guesses
+   * cannot all pass the lock; a right password clears the failures and the lock.
+   */
+  async guard(key: string, verify: () => Promise<boolean>): Promise<boolean> {
+    this.check(key);
+    this.log.add(`fail:${key}`);
+    if (this.log.count(`fail:${key}`, this.lockMs) >= this.maxFailures) {
+      this.log.clear(`fail:${key}`);
+      this.log.clear(`lock:${key}`);
+      this.log.add(`lock:${key}`);
+    }
+    const good = await verify();
+    if (good) {
+      this.log.clear(`fail:${key}`);
+      this.log.clear(`lock:${key}`);
+    }
+    return good;
+  }
+}
