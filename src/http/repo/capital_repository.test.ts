@@ -46,7 +46,14 @@ const CONTRACT: Record<string, Row[]> = {
     ],
   ],
   "channels, rates and web payment": [
-    ["getChannelChildList", (r) => r.getChannelChildList(null, keep), "GET", "/pay/channel/sublist", { channelId: "" }, true],
+    [
+      "getChannelChildList",
+      (r) => r.getChannelChildList(null, keep),
+      "GET",
+      "/pay/channel/sublist",
+      { channelId: "" },
+      true,
+    ],
     [
       "getCurrencyRateInfo",
       (r) => r.getCurrencyRateInfo(5, keep),
@@ -141,14 +148,7 @@ const CONTRACT: Record<string, Row[]> = {
       { amount: "10", txID: "0xabc", from: "TAddr", remittanceNo: "C1" },
       true,
     ],
-    [
-      "cancelPayOrder",
-      (r) => r.cancelPayOrder(8, keep),
-      "POST",
-      "/pay/remittance/cancelTransfer",
-      { id: "8" },
-      true,
-    ],
+    ["cancelPayOrder", (r) => r.cancelPayOrder(8, keep), "POST", "/pay/remittance/cancelTransfer", { id: "8" }, true],
     [
       "cancelCryptoPayOrder",
       (r) => r.cancelCryptoPayOrder(null, keep),
@@ -423,7 +423,11 @@ describe("parsing", () => {
   test("names by exact case: the pay order's state, a channel's open type, a withdrawal's state", async () => {
     fake.reply("/pay/remittance/transferList", {
       code: 200,
-      data: { haveNext: true, totalRecords: 3, list: [{ remittanceStatus: "ORDER" }, { remittanceStatus: "order" }, {}] },
+      data: {
+        haveNext: true,
+        totalRecords: 3,
+        list: [{ remittanceStatus: "ORDER" }, { remittanceStatus: "order" }, {}],
+      },
     });
     fake.reply("/pay/channel/sublist", { code: 200, data: [{ openType: "USDT" }, { openType: "h5" }] });
     fake.reply("/pay/withdraw/common/records", { code: 200, data: { list: [{ status: "VERIFY_PASS" }] } });

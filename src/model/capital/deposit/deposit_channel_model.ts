@@ -1,15 +1,6 @@
 import { PayChannelType } from "../../../const/pay_channel_type";
 import { EnumByNameExt } from "../../../util/ext/enum_by_name_ext";
-import {
-  asJsonMap,
-  type JsonMap,
-  optBool,
-  optDecimal,
-  optInt,
-  optList,
-  optStr,
-  orNull,
-} from "../../../util/json_util";
+import { asJsonMap, type JsonMap, optBool, optDecimal, optInt, optList, optStr, orNull } from "../../../util/json_util";
 
 /** A list element as text: a text as it is, a number as its text form (100 → "100"); anything else is dropped. */
 function textOf(v: unknown): string | undefined {
