@@ -357,9 +357,18 @@ export const HELP_PAGES: Record<string, { title: string; text: string }> = {
     title: "Depositing by card",
     text: "Pay with a saved card or a new one. Only the card's last four digits are kept.",
   },
-  "channel-4": { title: "Online banking", text: "You pay on your bank's web page; the deposit arrives when it confirms." },
-  "channel-5": { title: "E-wallet", text: "The payment page opens in your browser; come back to the app when it is done." },
-  "usdt-buy": { title: "Where to buy USDT", text: "Buy USDT on any exchange you trust, then withdraw it to the deposit address." },
+  "channel-4": {
+    title: "Online banking",
+    text: "You pay on your bank's web page; the deposit arrives when it confirms.",
+  },
+  "channel-5": {
+    title: "E-wallet",
+    text: "The payment page opens in your browser; come back to the app when it is done.",
+  },
+  "usdt-buy": {
+    title: "Where to buy USDT",
+    text: "Buy USDT on any exchange you trust, then withdraw it to the deposit address.",
+  },
   "usdt-video": { title: "Video: depositing USDT", text: "A step-by-step walk through a USDT deposit." },
 };
 

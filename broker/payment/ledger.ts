@@ -3,7 +3,7 @@ import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
 import type { WelcomeBonusStore } from "../routes/bonus";
 import { computeCapital, type TradeEngine } from "../trade";
-import { D, type Dec, dec, money, plain, round } from "../trade/dec";
+import { D, type Dec, dec, money, plain, priceText } from "../trade/dec";
 import type { AccountRow } from "../trade/schema";
 import {
   BONUS_LOSS_FACTOR,
@@ -154,7 +154,8 @@ export class PaymentLedger {
 
   /** Within the channel's limits (an absent maximum bounds nothing). */
   checkDepositAmount(channel: DepositChannel, amount: Dec): void {
-    if (amount.lt(dec(channel.limitMinMoney))) refuse(`The smallest amount for this channel is ${channel.limitMinMoney}`);
+    if (amount.lt(dec(channel.limitMinMoney)))
+      refuse(`The smallest amount for this channel is ${channel.limitMinMoney}`);
     if (channel.limitMaxMoney !== null && amount.gt(dec(channel.limitMaxMoney))) {
       refuse(`The largest amount for this channel is ${channel.limitMaxMoney}`);
     }
@@ -167,7 +168,7 @@ export class PaymentLedger {
     const kind = kindOf(channel);
     const t = this.now();
     const fee = dec(money(amount.times(dec(channel.commission)).div(100)));
-    const orderMoney = round(amount.plus(fee).times(dec(channel.rate)), channel.digits);
+    const orderMoney = priceText(amount.plus(fee).times(dec(channel.rate)), channel.digits);
     const status = kind === "REMITTANCE" || kind === "USDT" ? "ORDER" : "WAIT";
     const deadline = kind === "CARD" ? null : t + PAY_WINDOW_MS;
     const webRef = kind === "H5" ? crypto.randomBytes(24).toString("base64url") : null;
@@ -317,7 +318,8 @@ export class PaymentLedger {
         this.addRisk(row.account_id, bonus);
       }
       const store = this.welcome();
-      if (store && !store.progress(row.user_id).finishFirstDeposit) store.record(row.user_id, { finishFirstDeposit: true });
+      if (store && !store.progress(row.user_id).finishFirstDeposit)
+        store.record(row.user_id, { finishFirstDeposit: true });
     })();
   }
 
@@ -417,7 +419,12 @@ export class PaymentLedger {
       const engine = this.engine();
       engine.adjustBalance(account.id, amount.neg(), "WITHDRAW", `Withdrawal ${no}`);
       if (forfeit.gt(0)) {
-        engine.adjustBalance(account.id, forfeit.neg(), "CASH_BONUS_FORFEIT", `Cash bonus forfeited by withdrawal ${no}`);
+        engine.adjustBalance(
+          account.id,
+          forfeit.neg(),
+          "CASH_BONUS_FORFEIT",
+          `Cash bonus forfeited by withdrawal ${no}`,
+        );
         this.addRisk(account.id, forfeit.neg());
       }
       return this.withdrawalById(id);
@@ -432,9 +439,9 @@ export class PaymentLedger {
     const row =
       withdrawNo === undefined
         ? undefined
-        : (this.db.prepare("SELECT * FROM pay_withdrawals WHERE withdraw_no = ? AND user_id = ?").get(withdrawNo, userId) as
-            | WithdrawalRow
-            | undefined);
+        : (this.db
+            .prepare("SELECT * FROM pay_withdrawals WHERE withdraw_no = ? AND user_id = ?")
+            .get(withdrawNo, userId) as WithdrawalRow | undefined);
     if (!row) throw new ApiError(CODE_NOT_FOUND, "Withdrawal not found");
     return row;
   }
@@ -462,7 +469,12 @@ export class PaymentLedger {
       if (to !== "CANCEL" && to !== "REFUNDED") return;
       const engine = this.engine();
       const what = to === "CANCEL" ? "cancelled" : "refunded";
-      engine.adjustBalance(row.account_id, dec(row.withdraw_money), "WITHDRAW_RETURN", `Withdrawal ${row.withdraw_no} ${what}`);
+      engine.adjustBalance(
+        row.account_id,
+        dec(row.withdraw_money),
+        "WITHDRAW_RETURN",
+        `Withdrawal ${row.withdraw_no} ${what}`,
+      );
       const forfeit = dec(row.forfeit);
       if (forfeit.gt(0)) {
         engine.adjustBalance(

@@ -140,14 +140,16 @@ export const paymentModule: BrokerModule = {
     const withdrawChannel = (p: Params): WithdrawChannel => {
       const id = p.optInt("channelId", { min: 1 });
       const c = WITHDRAW_CHANNELS.find((x) => x.id === id);
-      if (!c || (c.type !== "ZOTA" && c.type !== "EPAY")) throw new ApiError(CODE_NOT_FOUND, "Withdrawal channel not found");
+      if (!c || (c.type !== "ZOTA" && c.type !== "EPAY"))
+        throw new ApiError(CODE_NOT_FOUND, "Withdrawal channel not found");
       if (opt(p, "type", 10) !== c.type) bad("type does not match the channel");
       return c;
     };
     const mtLogin = (accountId: number) =>
       (ctx.db.prepare("SELECT login FROM accounts WHERE id = ?").get(accountId) as { login: number } | undefined)
         ?.login ?? 0;
-    const orderJson = (row: PayOrderRow) => payOrderJson(row, channelById(row.channel_id), mtLogin(row.account_id), ctx.now());
+    const orderJson = (row: PayOrderRow) =>
+      payOrderJson(row, channelById(row.channel_id), mtLogin(row.account_id), ctx.now());
 
     // ---- payee accounts --------------------------------------------------------
 
@@ -162,7 +164,10 @@ export const paymentModule: BrokerModule = {
     const payeeJson = (userId: number, gateway: Gateway) => {
       const fields = payeeOf(userId, gateway);
       if (!fields) return null;
-      const keys = gateway === "EPAY" ? [...PAYEE_FIELDS.EPAY.slice(0, 12), "id", ...PAYEE_FIELDS.EPAY.slice(12)] : PAYEE_FIELDS.ZOTA;
+      const keys =
+        gateway === "EPAY"
+          ? [...PAYEE_FIELDS.EPAY.slice(0, 12), "id", ...PAYEE_FIELDS.EPAY.slice(12)]
+          : PAYEE_FIELDS.ZOTA;
       return Object.fromEntries(keys.map((k) => [k, fields[k] ?? null]));
     };
     /** The form's known fields; ZOTA's "bankId" an integer. The flow's own pages check the rest. */
@@ -202,7 +207,8 @@ export const paymentModule: BrokerModule = {
     const queryPayee = (userId: number, gateway: Gateway) => {
       const json = payeeJson(userId, gateway);
       if (forcedQueryCode === CODE_ACCOUNT_ABSENT) throw new ApiError(CODE_ACCOUNT_ABSENT, "No payee account");
-      if (forcedQueryCode === CODE_ACCOUNT_GIVEN) throw new ApiError(CODE_ACCOUNT_GIVEN, "Check the payee account", json ?? {});
+      if (forcedQueryCode === CODE_ACCOUNT_GIVEN)
+        throw new ApiError(CODE_ACCOUNT_GIVEN, "Check the payee account", json ?? {});
       return json;
     };
     const payeeTarget = (userId: number, gateway: Gateway) => {
@@ -349,7 +355,8 @@ export const paymentModule: BrokerModule = {
       const issuer = CARD_ISSUERS.find((i) => i.name === opt(p, "cardIssuer", 20));
       const month = req(p, "expiryMonth", 2);
       const year = req(p, "expiryYear", 4);
-      if (!DIGITS.test(cardNo) || cardNo.length < 12 || cardNo.length > 19 || !luhn(cardNo)) bad("The card number is not valid");
+      if (!DIGITS.test(cardNo) || cardNo.length < 12 || cardNo.length > 19 || !luhn(cardNo))
+        bad("The card number is not valid");
       if (!/^\d{3,4}$/.test(cvv2)) bad("The CVV2 is not valid");
       if (!issuer) bad("Choose the card issuer");
       if (!/^\d{1,2}$/.test(month) || Number(month) < 1 || Number(month) > 12 || !/^\d{4}$/.test(year)) {
@@ -392,8 +399,16 @@ export const paymentModule: BrokerModule = {
                   `INSERT INTO pay_cards (user_id, issuer, first_name, last_name, expiry_month, expiry_year, masked_no, created_at)
                    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
                 )
-                .run(r.userId, card.issuer, card.firstName, card.lastName, card.month, card.year, card.masked, ctx.now())
-                .lastInsertRowid,
+                .run(
+                  r.userId,
+                  card.issuer,
+                  card.firstName,
+                  card.lastName,
+                  card.month,
+                  card.year,
+                  card.masked,
+                  ctx.now(),
+                ).lastInsertRowid,
             );
           }
           return ledger.createDeposit({ account, channel, amount, cardId: savedId }).order_no;

@@ -1,5 +1,12 @@
 import crypto from "node:crypto";
-import { BONUS_CAP, type DepositChannel, deadlineOf, helpPath, RECEIVING_BANK, REWARD_ROWS } from "../payment/catalogue";
+import {
+  BONUS_CAP,
+  type DepositChannel,
+  deadlineOf,
+  helpPath,
+  RECEIVING_BANK,
+  REWARD_ROWS,
+} from "../payment/catalogue";
 import { CANCELLABLE_WITHDRAWAL } from "../payment/ledger";
 import type { CardRow, PayOrderRow, WithdrawalRow } from "../payment/schema";
 import { dec, money, round } from "../trade/dec";

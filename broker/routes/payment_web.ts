@@ -94,9 +94,7 @@ export function registerPaymentPages(ctx: BrokerContext, ledger: PaymentLedger):
       res.status(404).type("html").send(page("Not found", `<div class="card"><h1>Not found</h1></div>`));
       return;
     }
-    res
-      .type("html")
-      .send(page(p.title, `<div class="card"><h1>${esc(p.title)}</h1><p>${esc(p.text)}</p></div>`));
+    res.type("html").send(page(p.title, `<div class="card"><h1>${esc(p.title)}</h1><p>${esc(p.text)}</p></div>`));
   });
 
   const ICON_COLOURS: Record<string, string> = {
