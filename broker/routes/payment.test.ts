@@ -292,6 +292,7 @@ describe("card and web payments", () => {
     ["an unknown issuer", { cardIssuer: "AMEX" }],
     ["an expired card", { expiryYear: "2025" }],
     ["a month of 13", { expiryMonth: "13" }],
+    ["an amount over the channel's limit", { money: "5000.01" }],
   ])("card refused: %s, nothing written", async (_name, change) => {
     const a = person();
     const before = snapshot();
@@ -404,8 +405,10 @@ describe("what every request must hold", () => {
       await call("POST", "/pay/remittance/cancelTransfer", { id: o.id }, b),
       await proof(b, o.remittanceNo),
       await call("GET", "/pay/order/orderDetail", { orderNo: "D000" }, b),
+      await call("GET", "/pay/order/orderDetail", { orderNo: "' OR '1'='1" }, b),
+      await proof(b, "x' OR 1=1; --"),
     ];
-    expect(tries.map((t) => t.code)).toEqual([404, 404, 404, 404]);
+    expect(tries.map((t) => t.code)).toEqual([404, 404, 404, 404, 404, 404]);
     expect(new Set(tries.map((t) => t.msg)).size).toBe(1);
     expect((await call("GET", "/pay/order/orderList", { pageNum: 1 }, b)).data.totalRecords).toBe(0);
     // A bare name reads as absent.

@@ -24,7 +24,7 @@ body{font-family:system-ui,sans-serif;margin:0;padding:20px;color:#1a1a1a;backgr
 .card{background:#fff;border-radius:12px;padding:20px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 h1{font-size:20px;margin:0 0 16px}.row{display:flex;justify-content:space-between;margin:10px 0;font-size:15px}
 .muted{color:#8a8f99}.big{font-size:28px;font-weight:600;margin:8px 0 16px}
-button{width:100%;height:48px;border:0;border-radius:24px;background:#2d6df6;color:#fff;font-size:16px;margin-top:20px}
+button{font:inherit;width:100%;height:48px;border:0;border-radius:24px;background:#2d6df6;color:#fff;font-size:16px;margin-top:20px}
 button:disabled{background:#b9c6e6}#msg{margin-top:14px;text-align:center;font-size:14px}
 </style></head><body>${body}<script src="/bridge.js"></script>${script}</body></html>`;
 }
