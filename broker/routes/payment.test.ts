@@ -506,6 +506,9 @@ describe("withdrawals", () => {
     expect(detail.data).toMatchObject({ status: "WAIT", cancelAble: true, withdrawMoney: "50", handingFee: "5" });
     expect((await call("PUT", "/pay/withdraw/common/cancel", { withdrawNo: w.data }, a)).code).toBe(200);
     expect([balance(a), risk(a)]).toEqual(["1115", "15"]);
+    // A double tap answers as the first; a later revoke is refused.
+    expect((await call("PUT", "/pay/withdraw/common/cancel", { withdrawNo: w.data }, a)).code).toBe(200);
+    clock += 1001;
     expect((await call("PUT", "/pay/withdraw/common/cancel", { withdrawNo: w.data }, a)).code).not.toBe(200);
     expect(balance(a)).toBe("1115");
     expect(flows(a).slice(2)).toEqual([

@@ -316,11 +316,13 @@ export const paymentModule: BrokerModule = {
       ["/pay/remittance/cancelTransfer", "REMITTANCE"],
       ["/pay/digital/currency/cancelTransfer", "USDT"],
     ] as const) {
-      ctx.route("POST", path, ({ params: p, userId }) => {
-        const row = ledger.ownOrder(userId, "id", p.optInt("id", { min: 1 }));
+      ctx.route("POST", path, (r) => {
+        const row = ledger.ownOrder(r.userId, "id", r.params.optInt("id", { min: 1 }));
         if (row.kind !== kind) throw new ApiError(CODE_NOT_FOUND, "Order not found");
-        ledger.cancelPayOrder(row);
-        return null;
+        return once(r, () => {
+          ledger.cancelPayOrder(row);
+          return null;
+        });
       });
     }
     for (const [path, kind] of [
@@ -504,9 +506,12 @@ export const paymentModule: BrokerModule = {
       const payee = payeeTarget(r.userId, channel.type as Gateway);
       return once(r, () => ledger.placeWithdrawal({ account, channel, amount, payee }).withdraw_no);
     });
-    ctx.route("PUT", "/pay/withdraw/common/cancel", ({ params: p, userId }) => {
-      ledger.cancelWithdrawal(ledger.ownWithdrawal(userId, opt(p, "withdrawNo", 40)));
-      return null;
+    ctx.route("PUT", "/pay/withdraw/common/cancel", (r) => {
+      const row = ledger.ownWithdrawal(r.userId, opt(r.params, "withdrawNo", 40));
+      return once(r, () => {
+        ledger.cancelWithdrawal(row);
+        return null;
+      });
     });
     ctx.route("GET", "/pay/withdraw/common/records", ({ params: p, userId }) => {
       ledger.tick();
