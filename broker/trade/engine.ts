@@ -599,6 +599,19 @@ export class TradeEngine {
     };
   }
 
+  /**
+   * Moves money into (positive) or out of (negative) an account's balance and
+   * writes its capital-flow row. Runs inside the caller's transaction, so a
+   * payment's state change and its money are one commit.
+   */
+  adjustBalance(accountId: number, amount: Dec, type: string, description: string): void {
+    this.db.transaction(() => {
+      const acc = this.accountById(accountId);
+      this.st.balance.run(plain(dec(acc.balance).plus(amount)), accountId);
+      this.st.insertFlow.run(accountId, null, plain(amount), type, description, this.now());
+    })();
+  }
+
   // ---- records ------------------------------------------------------------
 
   private symbolFields(spec: TradeSymbolSpec | undefined, symbol: string, at: number): Json {

@@ -1,5 +1,6 @@
 import { Get } from "../base/get/container";
 import { BonusRepository } from "../http/repo/bonus_repository";
+import { CapitalRepository } from "../http/repo/capital_repository";
 import { LoginRepository } from "../http/repo/login_repository";
 import { MainRepository } from "../http/repo/main_repository";
 import { QuotationRepository } from "../http/repo/quotation_repository";
@@ -74,7 +75,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   // MasterRepository (src/http/repo/master_repository.ts)
   lazy(TradeRepository, () => new TradeRepository()),
   lazy(BonusRepository, () => new BonusRepository()),
-  // CapitalRepository (src/http/repo/capital_repository.ts)
+  lazy(CapitalRepository, () => new CapitalRepository()),
   // CouponRepository (src/http/repo/coupon_repository.ts)
   lazy(QuotationRepository, () => new QuotationRepository()),
   // LiveRepository (src/http/repo/live_repository.ts)

@@ -559,3 +559,24 @@ describe("web pages and the customer chat", () => {
     setChatLauncher(null);
   });
 });
+
+describe("payment route helpers", () => {
+  test("each opens its route with its arguments; every pay order page gets a tag of its own", () => {
+    boot();
+    login({ email: "a@b.c", mobile: "1" });
+    const order = { remittanceNo: "R1" };
+    void Routes.goPayOrderSubmit(order, true, false);
+    void Routes.goPayOrderSubmit(order, true, false);
+    const [a, b] = Nav.stack.slice(-2);
+    expect(a.name).toBe("/app/charge/payment/order/info");
+    expect(a.arguments).toMatchObject({ order, isCrypto: true, isRecord: false });
+    expect(String(a.arguments.tag)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{6}$/);
+    expect(a.arguments.tag).not.toBe(b.arguments.tag);
+    void Routes.goPayOrderRemittanceRecord(false);
+    expect([Nav.top!.name, Nav.top!.arguments]).toEqual(["/app/charge/payment/order/record/list", { isCrypto: false }]);
+    void Routes.goDepositStateDetail("D1");
+    expect([Nav.top!.name, Nav.top!.arguments]).toEqual(["/account/recharge/audit", { orderNo: "D1" }]);
+    void Routes.goWithdrawStateDetail("W1");
+    expect([Nav.top!.name, Nav.top!.arguments]).toEqual(["/account/withdraw/audit", { orderNo: "W1" }]);
+  });
+});

@@ -25,6 +25,24 @@ function isMainPath(route: { name: string }): boolean {
   }
 }
 
+let lastTag = "";
+let tagRepeat = 0;
+
+/**
+ * The local date and time down to the millisecond ("2026-12-26 22:41:07.123"),
+ * with three more digits that count openings within the same millisecond, so
+ * no two tags are equal.
+ */
+export function pageTag(at = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, "0");
+  const base =
+    `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ` +
+    `${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}.${p(at.getMilliseconds(), 3)}`;
+  tagRepeat = base === lastTag ? tagRepeat + 1 : 0;
+  lastTag = base;
+  return base + p(tagRepeat % 1000, 3);
+}
+
 const nameContainsMain = (route: RouteInstance) => route.name !== "" && route.name.includes(RouteName.main);
 
 function sheet(view: keyof typeof SheetViews, name: string | undefined, args: Record<string, unknown>) {
@@ -134,6 +152,24 @@ export class Routes {
     GetExtension.showCommonDialog(tr(email ? "Bind_Email_Tip" : "Bind_Phone_Tip"), {
       confirmTap: () => void Nav.to(email ? RouteName.bindEmail : RouteName.bindPhone, { arguments: { fromFC: true } }),
     });
+  }
+
+  /** The pay order page; each opening gets its own controller under a fresh tag. */
+  static goPayOrderSubmit(order: unknown, isCrypto: boolean, isRecord: boolean): Promise<unknown> {
+    return Nav.to(RouteName.depositPayOrder, { arguments: { order, isCrypto, isRecord, tag: pageTag() } });
+  }
+
+  static goPayOrderRemittanceRecord(isCrypto: boolean): Promise<unknown> {
+    return Nav.to(RouteName.payOrderRecord, { arguments: { isCrypto } });
+  }
+
+  static goDepositStateDetail(orderNo: string | null | undefined): Promise<unknown> {
+    return Nav.to(RouteName.depositStateDetail, { arguments: { orderNo } });
+  }
+
+  /** The withdrawal state page; the withdrawal number travels as "orderNo". */
+  static goWithdrawStateDetail(withdrawNo: string | null | undefined): Promise<unknown> {
+    return Nav.to(RouteName.withdrawStateDetail, { arguments: { orderNo: withdrawNo } });
   }
 
   static goQuoDetail(symbolCode: string | null | undefined): Promise<unknown> {

@@ -304,3 +304,42 @@ describe("malformed decimal text", () => {
     expect(NumExt.divide("Infinity", "-2")).toBe("-Infinity");
   });
 });
+
+table("NumExt.divideExact", NumExt.divideExact, [
+  ["0.7", "100", "0.007"],
+  ["1000", "100", "10"],
+  ["1", "3", "0.3333333333333333333333333333333333"],
+  ["2", "3", "0.6666666666666666666666666666666667"],
+  ["-1", "8", "-0.125"],
+  [null, "3", "0"],
+  ["1", "", "0"],
+  ["1", "0", "NaN"],
+  ["abc", "2", "NaN"],
+]);
+
+table("NumUtil.fixedFormat", NumUtil.fixedFormat, [
+  ["730.8", 2, "730.80"],
+  ["1.005", 2, "1.01"],
+  ["-1.005", 2, "-1.01"],
+  ["-0.004", 2, "0.00"],
+  ["1234567.891", 2, "1234567.89"],
+  ["", 2, "--"],
+  ["x", 2, "--"],
+]);
+
+table("NumUtil.decimalFormatExact", NumUtil.decimalFormatExact, [
+  ["1.005", 2, "1.01"],
+  ["1234567.895", 2, "1,234,567.90"],
+  ["-1234.5", 0, "-1,235"],
+  ["999.995", 2, "1,000.00"],
+  [null, 2, "--"],
+]);
+
+describe("a fee of 0.7 % on 100", () => {
+  it("is exact with the exact division, not with the floating-point one", () => {
+    const exact = NumExt.multi("100", NumExt.add("1", NumExt.divideExact("0.7", "100")));
+    expect(`${NumUtil.toPlainString(exact)}USD=`).toBe("100.7USD=");
+    const float = NumExt.multi("100", NumExt.add("1", NumExt.divide("0.7", "100")));
+    expect(NumUtil.toPlainString(float)).not.toBe("100.7");
+  });
+});

@@ -372,6 +372,43 @@ function divide(a: DecimalText, b: DecimalText): string {
   return Number.isInteger(q) && text.indexOf("e") < 0 ? `${text}.0` : text;
 }
 
+/** Significant digits of a quotient that does not end (1 / 3). */
+const QUOTIENT_DIGITS = 34;
+const Quotient = Decimal.clone({ precision: QUOTIENT_DIGITS, rounding: Decimal.ROUND_HALF_UP });
+
+/**
+ * Exact decimal division: the quotient in plain form without trailing zeros
+ * (100.7 / 100 → "1.007"), one that does not end rounded half away from zero
+ * to 34 significant digits. "0" when either is empty; "NaN" for malformed text
+ * or a zero divisor.
+ */
+function divideExact(a: DecimalText, b: DecimalText): string {
+  if (isEmpty(a) || isEmpty(b)) return "0";
+  const x = parse(a);
+  const y = parse(b);
+  if (!x || !y || isZero(y)) return "NaN";
+  return exactText(new Quotient(a).div(b));
+}
+
+/** Exactly n decimals rounded half away from zero on the text itself, no grouping; "--" when empty or malformed. */
+function fixedFormat(value: DecimalText, scale: number): string {
+  const x = read(value);
+  return x ? fixed(x, scaleOf(scale)) : "--";
+}
+
+/** Digit groups and exactly n decimals, rounded half away from zero on the text itself; "--" when empty or malformed. */
+function decimalFormatExact(value: DecimalText, scale: number): string {
+  const x = read(value);
+  if (!x) return "--";
+  const text = fixed(x, scaleOf(scale));
+  const neg = text.charCodeAt(0) === 45;
+  const body = neg ? text.slice(1) : text;
+  const point = body.indexOf(".");
+  const whole = point < 0 ? body : body.slice(0, point);
+  const grouped = groupThousands(whole) + (point < 0 ? "" : body.slice(point));
+  return neg ? `-${grouped}` : grouped;
+}
+
 function orZero(value: DecimalText): string {
   const x = read(value);
   return x ? canonical(x) : "0";
@@ -400,6 +437,10 @@ export const NumUtil = {
   percentFormat100,
   /** Digit groups and exactly `scale` decimals, rounded on the double; "--" when empty. */
   decimalFormat,
+  /** Digit groups and exactly `scale` decimals, rounded half away from zero on the exact value (money). */
+  decimalFormatExact,
+  /** Exactly `scale` decimals, rounded half away from zero on the exact value, no grouping (money). */
+  fixedFormat,
   /** "$" or "-$", then the magnitude grouped with 2 decimals; "$0" when empty. */
   decimalSymbolFormat,
   /** "$0" for zero or empty; else "+$" or "-$" and the magnitude exact with 2 decimals. */
@@ -450,4 +491,6 @@ export const NumExt = {
   multi,
   /** Floating-point quotient as its shortest text; "0" when either is empty. */
   divide,
+  /** Exact decimal quotient (34 significant digits when it does not end); "0" when either is empty. */
+  divideExact,
 };

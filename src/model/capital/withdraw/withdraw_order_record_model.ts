@@ -1,0 +1,73 @@
+import { OrderStatus } from "../../../const/order_status";
+import { EnumByNameExt } from "../../../util/ext/enum_by_name_ext";
+import { asJsonMap, optBool, optDecimal, optInt, optStr, orNull } from "../../../util/json_util";
+
+/** One withdrawal: the state detail and each row of the withdrawal records. */
+export class WithdrawOrderRecordModel {
+  actualArriveTime?: string;
+  bankName?: string;
+  /** The withdrawal can still be undone. */
+  cancelAble?: boolean;
+  cardNo?: string;
+  createTime?: number;
+  exchangeRate?: string;
+  exchangeRateMoney?: string;
+  /** Shown for a refunded withdrawal. */
+  failReason?: string;
+  /** Fee in US dollars. */
+  handingFee?: string;
+  id?: number;
+  orderStatusName?: string;
+  receiveCurrency?: string;
+  receiveMoney?: string;
+  status?: OrderStatus;
+  withdrawActualMoney?: string;
+  /** US dollars withdrawn. */
+  withdrawMoney?: string;
+  withdrawNo?: string;
+
+  static fromJson(json: unknown): WithdrawOrderRecordModel {
+    const j = asJsonMap(json);
+    const m = new WithdrawOrderRecordModel();
+    m.actualArriveTime = optStr(j, "actualArriveTime");
+    m.bankName = optStr(j, "bankName");
+    m.cancelAble = optBool(j, "cancelAble");
+    m.cardNo = optStr(j, "cardNo");
+    m.createTime = optInt(j, "createTime");
+    m.exchangeRate = optDecimal(j, "exchangeRate");
+    m.exchangeRateMoney = optDecimal(j, "exchangeRateMoney");
+    m.failReason = optStr(j, "failReason");
+    m.handingFee = optDecimal(j, "handingFee");
+    m.id = optInt(j, "id");
+    m.orderStatusName = optStr(j, "orderStatusName");
+    m.receiveCurrency = optStr(j, "receiveCurrency");
+    m.receiveMoney = optDecimal(j, "receiveMoney");
+    m.status = EnumByNameExt.byNameNull(OrderStatus.values, j.status);
+    m.withdrawActualMoney = optDecimal(j, "withdrawActualMoney");
+    m.withdrawMoney = optDecimal(j, "withdrawMoney");
+    m.withdrawNo = optStr(j, "withdrawNo");
+    return m;
+  }
+
+  toJson() {
+    return {
+      actualArriveTime: orNull(this.actualArriveTime),
+      bankName: orNull(this.bankName),
+      cancelAble: orNull(this.cancelAble),
+      cardNo: orNull(this.cardNo),
+      createTime: orNull(this.createTime),
+      exchangeRate: orNull(this.exchangeRate),
+      exchangeRateMoney: orNull(this.exchangeRateMoney),
+      failReason: orNull(this.failReason),
+      handingFee: orNull(this.handingFee),
+      id: orNull(this.id),
+      orderStatusName: orNull(this.orderStatusName),
+      receiveCurrency: orNull(this.receiveCurrency),
+      receiveMoney: orNull(this.receiveMoney),
+      status: orNull(this.status),
+      withdrawActualMoney: orNull(this.withdrawActualMoney),
+      withdrawMoney: orNull(this.withdrawMoney),
+      withdrawNo: orNull(this.withdrawNo),
+    };
+  }
+}
