@@ -21,7 +21,12 @@ const stops: Array<() => Promise<void>> = [];
 async function main() {
   let brokerUrl = externalBroker;
   if (!brokerUrl) {
-    const broker = createBroker({ dataDir, quoteRate: Number(process.env.QUOTE_RATE ?? 1) });
+    const reviewDelay = Number(process.env.REVIEW_DELAY_MS ?? "");
+    const broker = createBroker({
+      dataDir,
+      quoteRate: Number(process.env.QUOTE_RATE ?? 1),
+      reviewDelayMs: Number.isFinite(reviewDelay) && reviewDelay >= 0 && process.env.REVIEW_DELAY_MS ? reviewDelay : undefined,
+    });
     brokerUrl = await broker.listen(brokerPort);
     stops.push(() => broker.close());
     if (brokerOnly) console.log(`Broker: http://localhost:${brokerPort}/`);

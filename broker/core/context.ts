@@ -20,6 +20,11 @@ export interface BrokerOptions {
   log?: (line: string) => void;
   /** Clock; Date.now by default. */
   now?: () => number;
+  /**
+   * How long an account or identity review waits before the stand-in approves
+   * it (60000 by default). With `testHooks` reviews wait for "/__test/review".
+   */
+  reviewDelayMs?: number;
 }
 
 export interface ApiRequest {

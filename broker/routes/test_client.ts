@@ -1,5 +1,6 @@
 import http from "node:http";
 import { type Broker, createBroker } from "../app";
+import type { BrokerOptions } from "../core/context";
 import type { Envelope } from "../core/envelope";
 
 /** A broker on a loopback port with a clock the test moves, and a client that speaks its wire format. */
@@ -27,10 +28,16 @@ export interface TestBroker {
   close(): Promise<void>;
 }
 
-export async function startTestBroker(): Promise<TestBroker> {
+/** `options` go to the broker as given (test hooks are on unless they say otherwise). */
+export async function startTestBroker(options: BrokerOptions = {}): Promise<TestBroker> {
   const logs: string[] = [];
   let offset = 0;
-  const broker = createBroker({ testHooks: true, log: (l) => logs.push(l), now: () => Date.now() + offset });
+  const broker = createBroker({
+    testHooks: true,
+    log: (l) => logs.push(l),
+    now: () => Date.now() + offset,
+    ...options,
+  });
   const base = await broker.listen(0, "127.0.0.1");
   const url = new URL(base);
 
