@@ -25,7 +25,8 @@ async function main() {
     const broker = createBroker({
       dataDir,
       quoteRate: Number(process.env.QUOTE_RATE ?? 1),
-      reviewDelayMs: Number.isFinite(reviewDelay) && reviewDelay >= 0 && process.env.REVIEW_DELAY_MS ? reviewDelay : undefined,
+      reviewDelayMs:
+        Number.isFinite(reviewDelay) && reviewDelay >= 0 && process.env.REVIEW_DELAY_MS ? reviewDelay : undefined,
     });
     brokerUrl = await broker.listen(brokerPort);
     stops.push(() => broker.close());

@@ -137,19 +137,20 @@ describe("reviews", () => {
       )
       .run(u.id);
     expect(await openLive(u.token)).toMatchObject({ code: 200 });
-    for (const bad of [
+    const bads: Array<Record<string, string | number>> = [
       { userId: u.id, review: "IDENTITY", status: "REJECTED" },
       { userId: u.id, review: "IDENTITY", status: "MAYBE" },
       { userId: u.id, review: "SOMETHING" },
       { userId: "x", review: "ACCOUNT" },
-    ]) {
+    ];
+    for (const bad of bads) {
       expect((await review(bad)).code, JSON.stringify(bad)).toBe(400);
     }
     const state = () => b.call("GET", "/user/info/identity/status", {}, u.token);
     expect((await state()).data).toMatchObject({ status: "PENDING_REVIEW" });
-    expect(
-      (await review({ userId: u.id, review: "IDENTITY", status: "REJECTED", reason: "Blurred photo" })).code,
-    ).toBe(200);
+    expect((await review({ userId: u.id, review: "IDENTITY", status: "REJECTED", reason: "Blurred photo" })).code).toBe(
+      200,
+    );
     expect((await state()).data).toMatchObject({ status: "REJECTED", rejectReason: "Blurred photo" });
     // Rejecting the identity leaves the account under review; a decided check cannot be decided again.
     expect(summary(await list(u.token))).toEqual(["DEMO", "LIVE under review"]);

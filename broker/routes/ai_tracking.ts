@@ -29,9 +29,7 @@ export const aiTrackingModule: BrokerModule = {
       if (!id || !r.userId) return STANDARD_GROUP;
       const row = ctx.db
         .prepare(`SELECT price_group FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`)
-        .get(id, r.userId) as
-        | { price_group: string }
-        | undefined;
+        .get(id, r.userId) as { price_group: string } | undefined;
       return row?.price_group ?? STANDARD_GROUP;
     };
 

@@ -88,9 +88,9 @@ export const quotationModule: BrokerModule = {
     const ownAccount = (r: ApiRequest): AccountRow | undefined => {
       const id = r.params.optInt("accountId", { min: 0 });
       if (!id || !r.userId) return undefined;
-      return ctx.db.prepare(`SELECT * FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`).get(id, r.userId) as
-        | AccountRow
-        | undefined;
+      return ctx.db
+        .prepare(`SELECT * FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`)
+        .get(id, r.userId) as AccountRow | undefined;
     };
     const groupOf = (r: ApiRequest) => ownAccount(r)?.price_group ?? STANDARD_GROUP;
 

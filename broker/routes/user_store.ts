@@ -151,9 +151,7 @@ export function accountsOf(db: Db, userId: number): AccountRow[] {
 export function ownAccount(db: Db, userId: number, accountId: number): AccountRow {
   const row = db
     .prepare(`SELECT * FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`)
-    .get(accountId, userId) as
-    | AccountRow
-    | undefined;
+    .get(accountId, userId) as AccountRow | undefined;
   if (!row) throw new ApiError(CODE_BUSINESS, "Trading account does not exist");
   return row;
 }

@@ -26,5 +26,7 @@ export const SheetViews: {
   sltpUpdate: UnavailableSheet,
   followOrder: UnavailableSheet,
   quickOrder: UnavailableSheet,
-  kycReview: UnavailableSheet,
+  kycReview: lazy(() =>
+    import("../ui/page/kyc_review/kyc_review_dialog").then((m) => ({ default: m.KYCReviewDialog })),
+  ),
 };
