@@ -183,7 +183,7 @@ export const OpenAccountQuitDialog = observer(function OpenAccountQuitDialog({
               </span>
             ) : null}
           </div>
-          <div style={{ marginTop: 64, fontSize: 22, fontWeight: 700, lineHeight: "30px", color: "#121212" }}>
+          <div style={{ marginTop: 112, fontSize: 22, fontWeight: 700, lineHeight: "30px", color: "#121212" }}>
             <RichText run={StringUtils.spanList(question, bonusPart, undefined, { color: BLUE })} />
           </div>
           <div style={{ marginTop: 16, display: "flex", flexDirection: "column", gap: 8 }}>
