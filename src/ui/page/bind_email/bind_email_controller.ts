@@ -17,7 +17,13 @@ export class BindEmailController extends BindContactController {
 
   constructor(args?: RouteArgs) {
     super("EMAIL", args);
-    makeObservable(this, { emailText: observable, emailError: observable, setEmail: action, validInput: action });
+    makeObservable(this, {
+      emailText: observable,
+      emailError: observable,
+      setEmail: action,
+      sendEmailVerifyCode: action,
+      validInput: action,
+    });
   }
 
   setEmail(text: string): void {

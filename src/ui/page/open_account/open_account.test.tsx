@@ -236,9 +236,11 @@ describe("leverage and agreements", () => {
     await settle();
     // Requested without an account.
     expect(fake.sent.find((s) => s.path === "/trade/account/leverageList")!.params).toEqual({});
-    expect(step(1).getAllByTestId("leverage-tile").map((t) => t.getAttribute("aria-pressed"))).toEqual(
-      marks.map(String),
-    );
+    expect(
+      step(1)
+        .getAllByTestId("leverage-tile")
+        .map((t) => t.getAttribute("aria-pressed")),
+    ).toEqual(marks.map(String));
     fireEvent.click(step(1).getByRole("button", { name: "Next" }));
     expect(c.leverage?.proportion).toBe(chosen);
     expect(stepText()).toBe(chosen ? "3/3" : "2/3");
@@ -251,7 +253,11 @@ describe("leverage and agreements", () => {
     expect(Get.find(OpenAccountStepLeverageController).list.map((m) => m.current)).toEqual([false, false, true]);
     fireEvent.click(step(1).getByRole("button", { name: "Next" }));
     expect(c.stepIndex).toBe(2);
-    expect(step(2).getAllByRole("button").map((b) => b.textContent)).toEqual([
+    expect(
+      step(2)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual([
       "Client Agreement",
       "Privacy Policy and Cookie Disclosure",
       "Trading Conditions Notice",
@@ -334,7 +340,9 @@ describe("the quit dialog's countdown", () => {
   test("closing the dialog stops its timer", () => {
     Get.put(SpUtil, sp);
     const count = new OpenCountDown(sp);
-    const view = render(<OpenAccountQuitDialog stepsLeft={2} onClose={() => {}} onGiveUp={() => {}} countDown={count} />);
+    const view = render(
+      <OpenAccountQuitDialog stepsLeft={2} onClose={() => {}} onGiveUp={() => {}} countDown={count} />,
+    );
     expect(screen.queryByTestId("open-quit-time")).toBeNull();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByTestId("open-quit-time").textContent).toBe("Expire after 47:59:59");
@@ -358,7 +366,9 @@ describe("marked parts", () => {
     i18n.setLocale("ja_JP", ja);
     render(<OpenAccountQuitDialog stepsLeft={1} onClose={() => {}} onGiveUp={() => {}} />);
     const dialog = screen.getByTestId("open-quit-dialog");
-    const point = [...dialog.querySelectorAll("span")].find((e) => e.textContent === "あと 1 ステップで特典を獲得できます")!;
+    const point = [...dialog.querySelectorAll("span")].find(
+      (e) => e.textContent === "あと 1 ステップで特典を獲得できます",
+    )!;
     expect([...point.children].map((e) => [e.textContent, (e as HTMLElement).style.color])).toEqual([
       ["あと ", "#6B6B6B"],
       ["1", "#006EFF"],
