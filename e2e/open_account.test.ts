@@ -82,6 +82,15 @@ async function signUp(kind: "PHONE" | "EMAIL", dest: string, password: string) {
   return r.data;
 }
 
+/** Picks the United Kingdom on the area-code page. */
+async function pickUnitedKingdom(page: Page) {
+  await page.locator(visible("/app/login/area")).getByPlaceholder("Search").fill("United Kingdom");
+  await page
+    .locator(`${visible("/app/login/area")} .area-row`, { hasText: "United Kingdom" })
+    .first()
+    .click();
+}
+
 /** Logs in through the app's login page and waits for the main page. */
 async function login(page: Page, tab: "Phone" | "Email", name: string, password: string) {
   await page.goto(`${stack.appUrl}/app/login`);
@@ -94,11 +103,7 @@ async function login(page: Page, tab: "Phone" | "Email", name: string, password:
   } else {
     await form.getByTestId("area-code-button").click();
     await route(page, "/app/login/area");
-    await page.locator(visible("/app/login/area")).getByPlaceholder("Search").fill("United Kingdom");
-    await page
-      .locator(`${visible("/app/login/area")} .area-row`, { hasText: "United Kingdom" })
-      .first()
-      .click();
+    await pickUnitedKingdom(page);
     await route(page, "/app/login");
     await form.locator('input[name="mobile"]').fill(name);
   }
@@ -284,11 +289,7 @@ test("signed up with an e-mail: identity verification sends the trader to bind a
   await step(stack, "bind-phone", async () => {
     await bind.getByTestId("area-code-button").click();
     await route(page, "/app/login/area");
-    await page.locator(visible("/app/login/area")).getByPlaceholder("Search").fill("United Kingdom");
-    await page
-      .locator(`${visible("/app/login/area")} .area-row`, { hasText: "United Kingdom" })
-      .first()
-      .click();
+    await pickUnitedKingdom(page);
     await route(page, "/app/account/bind/phone");
     await bind.locator('input[name="mobile"]').fill(`${NUMBER} x`);
     expect(await bind.locator('input[name="mobile"]').inputValue()).toBe(NUMBER);

@@ -2,11 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
-import { EditTextWidget } from "../../../widget/edit_text_widget";
-import { EMAIL_FILTER } from "../login/login_rules";
-import { ErrorLine, fieldDecoration } from "../login/login_widgets";
+import { ErrorLine } from "../login/login_widgets";
 import { type CodeFieldTexts, ContactChangeForm } from "../profile/contact_change_form";
-import { FieldLabel } from "../profile/profile_form_widgets";
+import { FieldLabel, NewEmailField } from "../profile/profile_form_widgets";
 import { BindEmailController } from "./bind_email_controller";
 import { BindHeader } from "./bind_header";
 
@@ -36,17 +34,11 @@ export const BindEmailView = observer(function BindEmailView({ controller: c }: 
       formRef={form}
     >
       <FieldLabel>{tr("Email")}</FieldLabel>
-      <EditTextWidget
+      <NewEmailField
         value={c.emailText}
         onChange={(t) => c.setEmail(t)}
-        hintText={tr("Login_Email_Placeholder")}
-        // An input of type "email" allows no cursor placement, which the character filter needs.
-        keyboardType="text"
-        inputFormatters={[EMAIL_FILTER]}
-        maxLength={100}
-        decoration={fieldDecoration(c.emailError !== "")}
-        name="email"
-        autoComplete="email"
+        error={c.emailError}
+        hint={tr("Login_Email_Placeholder")}
       />
       <ErrorLine message={c.emailError} />
     </ContactChangeForm>

@@ -1,10 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { Get } from "../../../base/get/container";
-import type { AreaModel } from "../../../model/area_model";
-import { Nav } from "../../../routes/nav";
-import { RouteName } from "../../../routes/route_names";
 import type { RouteArgs } from "../../../routes/route_types";
 import { DeviceService } from "../../../service/device_service";
+import { chooseAreaPhoneCode } from "../area_code/choose_area_phone_code";
 import { BindContactController } from "../bind_email/bind_contact_controller";
 
 const noop = () => {};
@@ -50,10 +48,8 @@ export class BindMobileController extends BindContactController {
 
   /** Opens the area-code page; a chosen area sets the dialling code, leaving without one changes nothing. */
   async selectArea(): Promise<void> {
-    const area = (await Nav.to(RouteName.loginArea)) as AreaModel | undefined;
-    if (area && typeof area === "object" && "phoneCode" in area && !this.isClosed) {
-      this.setPhoneCode(area.phoneCode === undefined ? "" : String(area.phoneCode));
-    }
+    const code = await chooseAreaPhoneCode();
+    if (code !== undefined && !this.isClosed) this.setPhoneCode(code);
   }
 
   /** A code to the new number; the tip follows an accepted send. */

@@ -2,12 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
-import { EditTextWidget } from "../../../widget/edit_text_widget";
 import { BindHeader } from "../bind_email/bind_header";
-import { AreaCodeButton } from "../login/login_icons";
-import { DIGITS_FILTER, PHONE_MAX_LENGTH } from "../login/login_rules";
 import { type CodeFieldTexts, ContactChangeForm } from "../profile/contact_change_form";
-import { FieldLabel } from "../profile/profile_form_widgets";
+import { FieldLabel, NewMobileField } from "../profile/profile_form_widgets";
 import { BindMobileController } from "./bind_mobile_controller";
 
 /** The mobile binding page, route "/app/account/bind/phone". */
@@ -40,20 +37,12 @@ export const BindMobileView = observer(function BindMobileView({
       formRef={form}
     >
       <FieldLabel>{tr("Me_Edit_ChangePhone")}</FieldLabel>
-      <div style={{ position: "relative" }}>
-        <EditTextWidget
-          value={c.phoneText}
-          onChange={(t) => c.setPhone(t)}
-          hintText={tr("Login_Phone_PlaceHolder")}
-          keyboardType="number"
-          inputFormatters={[DIGITS_FILTER]}
-          maxLength={PHONE_MAX_LENGTH}
-          contentPadding="14px 16px 14px 88px"
-          name="mobile"
-          autoComplete="tel-national"
-        />
-        <AreaCodeButton phoneCode={c.phoneCode} onTap={() => void c.selectArea()} width={72} dividerHeight={24} />
-      </div>
+      <NewMobileField
+        value={c.phoneText}
+        onChange={(t) => c.setPhone(t)}
+        phoneCode={c.phoneCode}
+        onArea={() => void c.selectArea()}
+      />
     </ContactChangeForm>
   );
 });

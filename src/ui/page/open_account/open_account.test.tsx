@@ -83,7 +83,7 @@ function drawDialog(closed: string[]): void {
   vi.spyOn(Nav, "closeRoute").mockImplementation(() => {
     closed.push("dialog");
   });
-  render(<>{typeof content === "function" ? content(route) : (content as ReactNode)}</>);
+  render(typeof content === "function" ? content(route) : (content as ReactNode));
 }
 
 describe("the steps", () => {

@@ -3,12 +3,10 @@ import { useRef } from "react";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
 import { DividerStyle } from "../../../res/styles";
-import { EditTextWidget } from "../../../widget/edit_text_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { SendCodeTipAnchor } from "../../../widget/send_code_tip";
-import { EMAIL_FILTER } from "../login/login_rules";
-import { ErrorLine, fieldDecoration } from "../login/login_widgets";
-import { EditCodeField, FieldLabel } from "../profile/profile_form_widgets";
+import { ErrorLine } from "../login/login_widgets";
+import { EditCodeField, FieldLabel, NewEmailField } from "../profile/profile_form_widgets";
 import { OpenAccountStepEmailController } from "./open_account_step_email_controller";
 
 /** The wizard's e-mail step. */
@@ -45,17 +43,11 @@ const OpenAccountStepEmail = observer(function OpenAccountStepEmail({
     >
       <StepTitle text={tr("Email_Add_Title")} />
       <FieldLabel>{tr("Input_Email_Title")}</FieldLabel>
-      <EditTextWidget
+      <NewEmailField
         value={c.emailText}
         onChange={(t) => c.setEmail(t)}
-        hintText={tr("Email_Edit_NewEmailPlaceHolder")}
-        // An input of type "email" allows no cursor placement, which the character filter needs.
-        keyboardType="text"
-        inputFormatters={[EMAIL_FILTER]}
-        maxLength={100}
-        decoration={fieldDecoration(c.emailError !== "")}
-        name="email"
-        autoComplete="email"
+        error={c.emailError}
+        hint={tr("Email_Edit_NewEmailPlaceHolder")}
       />
       <ErrorLine message={c.emailError} />
       {DividerStyle.divider1Half}
