@@ -184,6 +184,13 @@ test("no account: the guard opens the wizard; bind, leverage, agreements, accept
     await dialog.getByRole("button", { name: "Continue", exact: true }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await wizard.getByTestId("open-step").innerText()).toBe("2/3");
+    // The system back asks too, and never leaves the wizard by itself.
+    await page.goBack();
+    await dialog.waitFor();
+    await dialog.getByTestId("open-quit-close").click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await route(page, "/app/new/account");
+    expect(await wizard.getByTestId("open-step").innerText()).toBe("2/3");
   });
 
   await step(stack, "leverage", async () => {

@@ -147,6 +147,7 @@ export const OpenAccountQuitDialog = observer(function OpenAccountQuitDialog({
           onClick={onClose}
           style={{
             position: "absolute",
+            zIndex: 1,
             right: 8,
             top: 8,
             width: 32,
