@@ -318,4 +318,19 @@ test("signed up with an e-mail: identity verification sends the trader to bind a
       "/app/account/bind/phone",
     );
   });
+
+  await step(stack, "bind-email-page", async () => {
+    // The e-mail page as a server link opens it: a malformed address is refused before any code is sent.
+    await page.goto(`${stack.appUrl}/app/account/bind/email`);
+    await route(page, "/app/account/bind/email");
+    const form = page.locator(visible("/app/account/bind/email"));
+    await form.locator('input[name="email"]').fill("dora@example");
+    const since = stack.logs.length;
+    await form.locator(".verify-code-btn").nth(0).click();
+    await form.getByText("Please enter the correct email address").waitFor();
+    expect(stack.logs.slice(since).some((l) => l.startsWith("verification code for"))).toBe(false);
+    expect(await form.getByRole("button", { name: "Next", exact: true }).getAttribute("data-enabled")).toBe("false");
+    await settled(page, visible("/app/account/bind/email"));
+    await stack.screenshot("bind-email");
+  });
 });
