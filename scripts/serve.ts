@@ -21,12 +21,12 @@ const stops: Array<() => Promise<void>> = [];
 async function main() {
   let brokerUrl = externalBroker;
   if (!brokerUrl) {
-    const reviewDelay = Number(process.env.REVIEW_DELAY_MS ?? "");
+    // A review waits REVIEW_DELAY_MS (a count of milliseconds) before the stand-in approves it.
+    const reviewDelay = Number(process.env.REVIEW_DELAY_MS || Number.NaN);
     const broker = createBroker({
       dataDir,
       quoteRate: Number(process.env.QUOTE_RATE ?? 1),
-      reviewDelayMs:
-        Number.isFinite(reviewDelay) && reviewDelay >= 0 && process.env.REVIEW_DELAY_MS ? reviewDelay : undefined,
+      reviewDelayMs: Number.isFinite(reviewDelay) && reviewDelay >= 0 ? reviewDelay : undefined,
     });
     brokerUrl = await broker.listen(brokerPort);
     stops.push(() => broker.close());
