@@ -34,9 +34,12 @@ function ensureBuilt() {
   if (!fs.existsSync(path.resolve("dist/index.html"))) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
 }
 
-/** Starts the broker stand-in and the host on free loopback ports and opens a phone-sized page. */
-export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
-  ensureBuilt();
+/**
+ * Starts the broker stand-in and the host on free loopback ports and opens a
+ * phone-sized page; the host serves `dist/` unless `distDir` names another build.
+ */
+export async function startStack(opts: { seed?: number; distDir?: string } = {}): Promise<Stack> {
+  if (!opts.distDir) ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-e2e-"));
@@ -44,7 +47,7 @@ export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
   const brokerPort = Number(new URL(brokerUrl).port);
-  const host = createHost({ brokerUrl, distDir: path.resolve("dist"), log: () => {} });
+  const host = createHost({ brokerUrl, distDir: opts.distDir ?? path.resolve("dist"), log: () => {} });
   const appUrl = await host.listen(0, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -39,12 +39,15 @@ async function runBroker() {
   if (marketHours !== "real" && marketHours !== "always") {
     throw new Error(`MARKET_HOURS must be "real" or "always", not "${marketHours}"`);
   }
+  // A review waits REVIEW_DELAY_MS (a count of milliseconds) before the stand-in approves it.
+  const reviewDelay = Number(process.env.REVIEW_DELAY_MS || Number.NaN);
   const broker = createBroker({
     dataDir,
     quoteRate: Number(process.env.QUOTE_RATE ?? 1),
     marketHours,
     limits: limitsFromEnv(),
     admission: admissionFromEnv(),
+    reviewDelayMs: Number.isFinite(reviewDelay) && reviewDelay >= 0 ? reviewDelay : undefined,
   });
   await broker.listen(brokerPort, listenHost);
   stops.push(() => broker.close());

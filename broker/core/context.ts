@@ -28,6 +28,11 @@ export interface BrokerOptions {
   admission?: Partial<AdmissionLimits>;
   /** "always" keeps every symbol open around the clock; "real" (default) keeps each symbol's weekly hours. */
   marketHours?: "real" | "always";
+  /**
+   * How long an account or identity review waits before the stand-in approves
+   * it (60000 by default). With `testHooks` reviews wait for "/__test/review".
+   */
+  reviewDelayMs?: number;
 }
 
 export interface ApiRequest {

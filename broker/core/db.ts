@@ -57,3 +57,12 @@ CREATE TABLE IF NOT EXISTS accounts (
 );
 CREATE INDEX IF NOT EXISTS accounts_user ON accounts(user_id);
 `;
+
+/**
+ * The SQL condition (on the table `accounts`, not aliased) of an account in
+ * use: a demo account retires once its user's live account is approved. A
+ * retired account is kept but no longer listed, and no endpoint accepts it.
+ */
+export const ACCOUNT_IN_USE = `NOT (accounts.account_type = 'DEMO' AND EXISTS (
+  SELECT 1 FROM accounts AS live WHERE live.user_id = accounts.user_id
+    AND live.account_type = 'LIVE' AND live.review_status = 'PASS'))`;

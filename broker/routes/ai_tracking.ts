@@ -1,4 +1,5 @@
 import type { ApiRequest, BrokerContext, BrokerModule } from "../core/context";
+import { ACCOUNT_IN_USE } from "../core/db";
 import { ApiError, CODE_BAD_PARAM } from "../core/envelope";
 import { pageOf } from "../core/params";
 import { marketOf, PRICE_GROUPS } from "../market";
@@ -26,9 +27,9 @@ export const aiTrackingModule: BrokerModule = {
     const groupOf = (r: ApiRequest): string => {
       const id = r.params.optInt("accountId", { min: 0 });
       if (!id || !r.userId) return STANDARD_GROUP;
-      const row = ctx.db.prepare("SELECT price_group FROM accounts WHERE id = ? AND user_id = ?").get(id, r.userId) as
-        | { price_group: string }
-        | undefined;
+      const row = ctx.db
+        .prepare(`SELECT price_group FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`)
+        .get(id, r.userId) as { price_group: string } | undefined;
       return row?.price_group ?? STANDARD_GROUP;
     };
 

@@ -1,5 +1,5 @@
 import type { ApiRequest, BrokerContext, BrokerModule } from "../core/context";
-import type { Db } from "../core/db";
+import { ACCOUNT_IN_USE, type Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_NOT_FOUND } from "../core/envelope";
 import { type Params, pageOf } from "../core/params";
 import { type Market, marketOf, type Period, PRICE_GROUPS, type SymbolSpec } from "../market";
@@ -88,9 +88,9 @@ export const quotationModule: BrokerModule = {
     const ownAccount = (r: ApiRequest): AccountRow | undefined => {
       const id = r.params.optInt("accountId", { min: 0 });
       if (!id || !r.userId) return undefined;
-      return ctx.db.prepare("SELECT * FROM accounts WHERE id = ? AND user_id = ?").get(id, r.userId) as
-        | AccountRow
-        | undefined;
+      return ctx.db
+        .prepare(`SELECT * FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`)
+        .get(id, r.userId) as AccountRow | undefined;
     };
     const groupOf = (r: ApiRequest) => ownAccount(r)?.price_group ?? STANDARD_GROUP;
 

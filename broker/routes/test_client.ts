@@ -28,6 +28,7 @@ export interface TestBroker {
   close(): Promise<void>;
 }
 
+/** `options` go to the broker as given (test hooks are on unless they say otherwise). */
 export async function startTestBroker(options: BrokerOptions = {}): Promise<TestBroker> {
   const logs: string[] = [];
   let offset = 0;

@@ -2,7 +2,7 @@ import crypto from "node:crypto";
 import { checkNickname, NICKNAME_MAX_LENGTH } from "../../src/ui/page/nickname_change/nickname_rules";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
-import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, ok } from "../core/envelope";
+import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, fail, ok } from "../core/envelope";
 import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
@@ -14,6 +14,7 @@ import {
   accountJson,
   accountsOf,
   createAccount,
+  DEFAULT_LEVERAGE,
   ensureUserTables,
   LEVERAGES,
   ownAccount,
@@ -45,8 +46,8 @@ declare module "../core/context" {
   }
 }
 
-/** Identity checks are reviewed this long after submission (the stand-in approves them then). */
-export const KYC_REVIEW_MS = 60 * 1000;
+/** How long a review waits before the stand-in approves it, unless the options say otherwise. */
+export const REVIEW_DELAY_MS = 60 * 1000;
 export const KYC_BONUS = "10";
 export const CODE_ID_BOUND = 612;
 /** The app's code fields take up to 10 digits; a longer text is refused before any code is tried. */
@@ -83,19 +84,39 @@ interface IdentityRow {
   submitted_at: number;
 }
 
-/** The user's identity check; a pending one that has waited long enough is approved here. */
+/** Approves the user's identity check and with it the user's live account. */
+function approveIdentity(db: Db, userId: number): void {
+  db.prepare("UPDATE user_identity SET status = 'APPROVED', reject_reason = '' WHERE user_id = ?").run(userId);
+  db.prepare("UPDATE accounts SET review_status = 'PASS' WHERE user_id = ? AND account_type = 'LIVE'").run(userId);
+}
+
+/**
+ * Decides the user's reviews that have waited long enough: a pending identity
+ * check (which approves the live account too) and a live account under review.
+ * With test hooks on nothing is decided here: reviews wait for "/__test/review".
+ */
+function settleReviews(ctx: BrokerContext, userId: number): void {
+  if (ctx.options.testHooks) return;
+  const delay = ctx.options.reviewDelayMs ?? REVIEW_DELAY_MS;
+  const due = ctx.now() - delay;
+  ctx.db.transaction(() => {
+    const pending = ctx.db
+      .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?")
+      .get(userId, due);
+    if (pending) approveIdentity(ctx.db, userId);
+    ctx.db
+      .prepare(
+        `UPDATE accounts SET review_status = 'PASS'
+         WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS' AND created_at <= ?`,
+      )
+      .run(userId, due);
+  })();
+}
+
+/** The user's identity check, after the reviews that are due have been decided. */
 export function identityOf(ctx: BrokerContext, userId: number): IdentityRow | undefined {
-  const row = ctx.db.prepare("SELECT * FROM user_identity WHERE user_id = ?").get(userId) as IdentityRow | undefined;
-  if (row?.status === "PENDING_REVIEW" && ctx.now() >= row.submitted_at + KYC_REVIEW_MS) {
-    ctx.db.transaction(() => {
-      ctx.db.prepare("UPDATE user_identity SET status = 'APPROVED' WHERE user_id = ?").run(userId);
-      ctx.db
-        .prepare("UPDATE accounts SET review_status = 'PASS' WHERE user_id = ? AND account_type = 'LIVE'")
-        .run(userId);
-    })();
-    row.status = "APPROVED";
-  }
-  return row;
+  settleReviews(ctx, userId);
+  return ctx.db.prepare("SELECT * FROM user_identity WHERE user_id = ?").get(userId) as IdentityRow | undefined;
 }
 
 /** The capital record of an account: the trade area's figures with its positions at live prices. */
@@ -148,6 +169,45 @@ export const userModule: BrokerModule = {
         const ms = new Params((req.body ?? {}) as Record<string, unknown>).int("ms", { min: 0, max: 86_400_000 });
         db.prepare("UPDATE verification_codes SET sent_at = sent_at - ?, expires_at = expires_at - ?").run(ms, ms);
         res.json(ok(true));
+      });
+    }
+
+    if (ctx.options.testHooks) {
+      // Tests only: decides a review. "review" ACCOUNT approves the user's live
+      // account; IDENTITY sets the pending identity check to "status" APPROVED
+      // (which approves the live account too) or REJECTED with a "reason".
+      ctx.app.post("/__test/review", (req, res) => {
+        try {
+          const p = new Params((req.body ?? {}) as Record<string, unknown>);
+          const userId = p.int("userId", { min: 1 });
+          const review = p.oneOf("review", ["ACCOUNT", "IDENTITY"] as const);
+          if (review === "ACCOUNT") {
+            const r = db
+              .prepare(
+                "UPDATE accounts SET review_status = 'PASS' WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS'",
+              )
+              .run(userId);
+            if (r.changes === 0) throw new ApiError(CODE_BUSINESS, "No live account is under review");
+          } else {
+            const status = p.oneOf("status", ["APPROVED", "REJECTED"] as const);
+            const reason = status === "REJECTED" ? p.str("reason", 500).trim() : "";
+            if (status === "REJECTED" && reason === "") throw new ApiError(CODE_BAD_PARAM, "reason is required");
+            const pending = db
+              .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW'")
+              .get(userId);
+            if (!pending) throw new ApiError(CODE_BUSINESS, "No identity check is under review");
+            if (status === "APPROVED") db.transaction(() => approveIdentity(db, userId))();
+            else
+              db.prepare("UPDATE user_identity SET status = 'REJECTED', reject_reason = ? WHERE user_id = ?").run(
+                reason,
+                userId,
+              );
+          }
+          res.json(ok(true));
+        } catch (e) {
+          if (!(e instanceof ApiError)) throw e;
+          res.json(fail(e.code, e.message));
+        }
       });
     }
 
@@ -207,9 +267,10 @@ export const userModule: BrokerModule = {
       return null;
     });
 
-    // Binding or changing an e-mail or a mobile: a code sent to the new address,
-    // one sent to the old address when there is one, and one sent to the other
-    // channel when the user has it. All are checked before any is used up.
+    // Binding or changing an e-mail or a mobile: a code sent to the new address
+    // and, for a change, one sent to the old address and one sent to the other
+    // channel. A first binding checks the other channel's code only when it is
+    // given. All are checked before any is used up.
     const changeContact = (
       userId: number,
       kind: "EMAIL" | "PHONE",
@@ -234,7 +295,8 @@ export const userModule: BrokerModule = {
         if (!oldCode) throw new ApiError(CODE_BAD_PARAM, "The verification code of the old account is required");
         checks.push([kind, current, oldCode]);
       }
-      if (other) {
+      // A change needs the other channel's code; a first binding checks it only when one is given.
+      if (other && (current || otherCode)) {
         if (!otherCode) throw new ApiError(CODE_BAD_PARAM, "verification code is required");
         checks.push([otherKind, other, otherCode]);
       }
@@ -356,7 +418,8 @@ export const userModule: BrokerModule = {
 
     ctx.route("GET", "/trade/account/leverageList", ({ params: p, userId }) => {
       const id = p.optInt("accountId");
-      const current = id === undefined ? undefined : ownAccount(db, userId, id).leverage;
+      // Without an account (opening one) the default leverage is the marked one.
+      const current = id === undefined ? DEFAULT_LEVERAGE : ownAccount(db, userId, id).leverage;
       return LEVERAGES.map((proportion) => ({ current: proportion === current, proportion }));
     });
 

@@ -1,5 +1,5 @@
 import crypto from "node:crypto";
-import type { Db } from "../core/db";
+import { ACCOUNT_IN_USE, type Db } from "../core/db";
 import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_NOT_FOUND } from "../core/envelope";
 
 /** 8 to 24 letters, digits or the listed symbols; what the app's forms allow. */
@@ -140,15 +140,18 @@ export function createAccount(
   return Number(r.lastInsertRowid);
 }
 
+/** The user's accounts in use, oldest first. */
 export function accountsOf(db: Db, userId: number): AccountRow[] {
-  return db.prepare("SELECT * FROM accounts WHERE user_id = ? ORDER BY id").all(userId) as AccountRow[];
+  return db
+    .prepare(`SELECT * FROM accounts WHERE user_id = ? AND ${ACCOUNT_IN_USE} ORDER BY id`)
+    .all(userId) as AccountRow[];
 }
 
-/** The user's own account named by "accountId"; any other id is refused. */
+/** The user's own account in use named by "accountId"; any other id is refused. */
 export function ownAccount(db: Db, userId: number, accountId: number): AccountRow {
-  const row = db.prepare("SELECT * FROM accounts WHERE id = ? AND user_id = ?").get(accountId, userId) as
-    | AccountRow
-    | undefined;
+  const row = db
+    .prepare(`SELECT * FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`)
+    .get(accountId, userId) as AccountRow | undefined;
   if (!row) throw accountNotFound();
   return row;
 }

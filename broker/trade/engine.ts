@@ -1,4 +1,4 @@
-import type { Db } from "../core/db";
+import { ACCOUNT_IN_USE, type Db } from "../core/db";
 import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
 import { D, type Dec, dec, decimalsOf, money, moneyFixed, plain, priceText } from "./dec";
 import type { TradeMarket, TradeRate, TradeSymbolSpec } from "./market_port";
@@ -130,7 +130,7 @@ export class TradeEngine {
     createTradeTables(db);
     this.st = {
       account: db.prepare("SELECT * FROM accounts WHERE id = ?"),
-      ownedAccount: db.prepare("SELECT * FROM accounts WHERE id = ? AND user_id = ?"),
+      ownedAccount: db.prepare(`SELECT * FROM accounts WHERE id = ? AND user_id = ? AND ${ACCOUNT_IN_USE}`),
       order: db.prepare("SELECT * FROM trade_orders WHERE order_id = ? AND account_id = ? AND state = ?"),
       ordersOf: db.prepare(
         "SELECT * FROM trade_orders WHERE account_id = ? AND state = ? ORDER BY COALESCE(open_time, placed_at) DESC, order_id DESC",

@@ -185,11 +185,28 @@ function buildTable(): RoutePage[] {
     // KYCAuthPage + KYCAuthBindings
     { name: RouteName.kyc, page: UnavailablePage, guards: loginThenKyc },
     // BindEmailPage + BindEmailBindings
-    { name: RouteName.bindEmail, page: UnavailablePage, guards: loginOnly, args: ["fromFC", "fromKYC"] },
+    {
+      name: RouteName.bindEmail,
+      page: lazyPage(() => import("../ui/page/bind_email/bind_email_page")),
+      binding: () => import("../ui/page/bind_email/bind_email_bindings").then((m) => new m.BindEmailBindings()),
+      guards: loginOnly,
+      args: ["fromFC", "fromKYC"],
+    },
     // BindMobilePage + BindMobileBindings
-    { name: RouteName.bindPhone, page: UnavailablePage, guards: loginOnly, args: ["fromFC", "fromKYC"] },
+    {
+      name: RouteName.bindPhone,
+      page: lazyPage(() => import("../ui/page/bind_mobile/bind_mobile_page")),
+      binding: () => import("../ui/page/bind_mobile/bind_mobile_bindings").then((m) => new m.BindMobileBindings()),
+      guards: loginOnly,
+      args: ["fromFC", "fromKYC"],
+    },
     // OpenAccountPage + OpenAccountBindings
-    { name: RouteName.openAccount, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.openAccount,
+      page: lazyPage(() => import("../ui/page/open_account/open_account_page")),
+      binding: () => import("../ui/page/open_account/open_account_bindings").then((m) => new m.OpenAccountBindings()),
+      guards: loginOnly,
+    },
     // KYCAuthConfirmPage + KYCAuthConfirmBindings
     { name: RouteName.kycAuthConfirm, page: UnavailablePage, guards: loginOnly, args: ["list"], privateArgs: true },
     // UserProfilePage + UserProfileBindings

@@ -28,5 +28,7 @@ export const SheetViews: {
   quickOrder: lazy(() =>
     import("../ui/page/quick_order/quick_order_view").then((m) => ({ default: m.QuickOrderView })),
   ),
-  kycReview: UnavailableSheet,
+  kycReview: lazy(() =>
+    import("../ui/page/kyc_review/kyc_review_dialog").then((m) => ({ default: m.KYCReviewDialog })),
+  ),
 };

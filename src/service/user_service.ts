@@ -78,6 +78,7 @@ export class UserService {
       saveAccountCapital: action,
       saveBonusWelcomeInfo: action,
       updateKycState: action,
+      updateContact: action,
       setLoginFromStore: action,
     });
   }
@@ -191,6 +192,16 @@ export class UserService {
     }
     this.account = chosen ?? new AccountModel();
     this.sp.saveJsonString(SpKey.account, this.account);
+  }
+
+  /**
+   * A newly bound e-mail or mobile reaches the held user record, in memory
+   * only: the stored record is rewritten by the next load of the user.
+   */
+  updateContact(contact: { email?: string; mobile?: string }): void {
+    const next = UserModel.fromJson({ ...this.user.toJson(), ...contact });
+    next.vip = this.user.vip;
+    this.user = next;
   }
 
   saveAccountCapital(capital: AccountCapitalModel): void {

@@ -69,3 +69,15 @@ export function ServiceIcon() {
     </svg>
   );
 }
+
+/** A small banknote: the cash mark of bonus pills and banners. */
+export function CashIcon({ size = 16, color = "#EBAC01" }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ flex: "none" }}>
+      <rect x="1" y="3.5" width="14" height="9" rx="1.5" fill="none" stroke={color} strokeWidth="1.4" />
+      <circle cx="8" cy="8" r="2" fill="none" stroke={color} strokeWidth="1.4" />
+      <circle cx="3.8" cy="8" r="0.8" fill={color} />
+      <circle cx="12.2" cy="8" r="0.8" fill={color} />
+    </svg>
+  );
+}

@@ -1,11 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
-import { EditTextWidget } from "../../../widget/edit_text_widget";
-import { EMAIL_FILTER } from "../login/login_rules";
-import { ErrorLine, fieldDecoration } from "../login/login_widgets";
+import { ErrorLine } from "../login/login_widgets";
 import { type CodeFieldTexts, ContactChangeForm } from "../profile/contact_change_form";
-import { FieldLabel } from "../profile/profile_form_widgets";
+import { FieldLabel, NewEmailField } from "../profile/profile_form_widgets";
 import { ModifyEmailController } from "./modify_email_controller";
 
 /** The e-mail change page, route "/app/set/modify/email"; it returns the new address. */
@@ -34,17 +32,11 @@ export const ModifyEmailView = observer(function ModifyEmailView({
       onConfirm={() => c.bind()}
     >
       <FieldLabel>{tr("Email_Edit_New_Email")}</FieldLabel>
-      <EditTextWidget
+      <NewEmailField
         value={c.newEmailText}
         onChange={(t) => c.setNewEmail(t)}
-        hintText={tr("Login_Email_Placeholder")}
-        // An input of type "email" allows no cursor placement, which the character filter needs.
-        keyboardType="text"
-        inputFormatters={[EMAIL_FILTER]}
-        maxLength={100}
-        decoration={fieldDecoration(c.emailError !== "")}
-        name="email"
-        autoComplete="email"
+        error={c.emailError}
+        hint={tr("Login_Email_Placeholder")}
       />
       <ErrorLine message={c.emailError} />
     </ContactChangeForm>

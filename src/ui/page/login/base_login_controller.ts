@@ -1,15 +1,13 @@
 import { action, makeObservable, observable } from "mobx";
 import { BaseGetController } from "../../../base/get/base_get_controller";
 import { Get } from "../../../base/get/container";
-import type { AreaModel } from "../../../model/area_model";
 import type { Token } from "../../../model/token";
 import type { MessageKey } from "../../../res/messages";
-import { Nav } from "../../../routes/nav";
-import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { DeviceService } from "../../../service/device_service";
 import { UserService } from "../../../service/user_service";
 import { SpKey, SpUtil } from "../../../util/sp_util";
+import { chooseAreaPhoneCode } from "../area_code/choose_area_phone_code";
 import { checkEmail, checkPhone } from "./login_rules";
 
 export type LoginType = "PHONE" | "EMAIL";
@@ -134,10 +132,8 @@ export abstract class BaseLoginController extends BaseGetController {
 
   /** Opens the area-code page; a chosen area sets the dialling code, leaving without one changes nothing. */
   async selectArea(): Promise<void> {
-    const area = (await Nav.to(RouteName.loginArea)) as AreaModel | undefined;
-    if (area && typeof area === "object" && "phoneCode" in area) {
-      this.setPhoneCode(area.phoneCode === undefined ? "" : String(area.phoneCode));
-    }
+    const code = await chooseAreaPhoneCode();
+    if (code !== undefined) this.setPhoneCode(code);
   }
 
   selectLoginType(type: LoginType): void {

@@ -2,10 +2,9 @@ import { action, makeObservable, observable } from "mobx";
 import { BaseGetController } from "../../../base/get/base_get_controller";
 import { Get } from "../../../base/get/container";
 import { UserRepository } from "../../../http/repo/user_repository";
-import type { AreaModel } from "../../../model/area_model";
 import { Nav } from "../../../routes/nav";
-import { RouteName } from "../../../routes/route_names";
 import { DeviceService } from "../../../service/device_service";
+import { chooseAreaPhoneCode } from "../area_code/choose_area_phone_code";
 import { ContactChangeCodes } from "../profile/contact_change_codes";
 
 const noop = () => {};
@@ -67,10 +66,8 @@ export class ModifyMobileController extends BaseGetController {
 
   /** Opens the area-code page; a chosen area sets the dialling code, leaving without one changes nothing. */
   async selectArea(): Promise<void> {
-    const area = (await Nav.to(RouteName.loginArea)) as AreaModel | undefined;
-    if (area && typeof area === "object" && "phoneCode" in area && !this.isClosed) {
-      this.setPhoneCode(area.phoneCode === undefined ? "" : String(area.phoneCode));
-    }
+    const code = await chooseAreaPhoneCode();
+    if (code !== undefined && !this.isClosed) this.setPhoneCode(code);
   }
 
   /** A code to the new number; the server judges the number. */

@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
-import { EditTextWidget } from "../../../widget/edit_text_widget";
-import { AreaCodeButton } from "../login/login_icons";
-import { DIGITS_FILTER, PHONE_MAX_LENGTH } from "../login/login_rules";
 import { ErrorLine } from "../login/login_widgets";
 import { type CodeFieldTexts, ContactChangeForm } from "../profile/contact_change_form";
-import { FieldLabel } from "../profile/profile_form_widgets";
+import { FieldLabel, NewMobileField } from "../profile/profile_form_widgets";
 import { ModifyMobileController } from "./modify_mobile_controller";
 
 /** The mobile change page, route "/app/set/modify/mobile"; it returns the new number. */
@@ -37,20 +34,12 @@ export const ModifyMobileView = observer(function ModifyMobileView({
       onConfirm={() => c.bind()}
     >
       <FieldLabel>{tr("Phone_Edit_New_Phone")}</FieldLabel>
-      <div style={{ position: "relative" }}>
-        <EditTextWidget
-          value={c.phoneText}
-          onChange={(t) => c.setPhone(t)}
-          hintText={tr("Login_Phone_PlaceHolder")}
-          keyboardType="number"
-          inputFormatters={[DIGITS_FILTER]}
-          maxLength={PHONE_MAX_LENGTH}
-          contentPadding="14px 16px 14px 88px"
-          name="mobile"
-          autoComplete="tel-national"
-        />
-        <AreaCodeButton phoneCode={c.phoneCode} onTap={() => void c.selectArea()} width={72} dividerHeight={24} />
-      </div>
+      <NewMobileField
+        value={c.phoneText}
+        onChange={(t) => c.setPhone(t)}
+        phoneCode={c.phoneCode}
+        onArea={() => void c.selectArea()}
+      />
       <ErrorLine message="" />
     </ContactChangeForm>
   );

@@ -13,7 +13,9 @@ export type ContactChannel = "EMAIL" | "PHONE";
 /**
  * The three codes of a contact change page: the one sent to the new
  * destination, the one sent to the current destination of the same channel
- * and the one sent to the user's other channel. Each edit calls `onEdit`,
+ * and the one sent to the user's other channel. A binding page (no current
+ * destination) has only the first and the last: `withOld` false leaves the
+ * current destination's code out of the tests. Each edit calls `onEdit`,
  * where the page recomputes its button and clears its messages.
  */
 export class ContactChangeCodes {
@@ -31,6 +33,7 @@ export class ContactChangeCodes {
   constructor(
     private readonly channel: ContactChannel,
     private readonly onEdit: () => void,
+    private readonly withOld = true,
   ) {
     makeObservable(this, {
       newCodeText: observable,
@@ -73,10 +76,10 @@ export class ContactChangeCodes {
     this.otherCodeError = "";
   }
 
-  /** Tests all three codes, a message under each failing one; true when all pass. */
+  /** Tests the codes the page has, a message under each failing one; true when all pass. */
   validate(): boolean {
     this.newCodeError = checkEditCode(this.newCodeText);
-    this.oldCodeError = checkEditCode(this.oldCodeText);
+    this.oldCodeError = this.withOld ? checkEditCode(this.oldCodeText) : "";
     this.otherCodeError = checkEditCode(this.otherCodeText);
     return !this.newCodeError && !this.oldCodeError && !this.otherCodeError;
   }
@@ -86,9 +89,12 @@ export class ContactChangeCodes {
     return { newCode: this.newCodeText.trim(), oldCode: this.oldCodeText.trim(), otherCode: this.otherCodeText.trim() };
   }
 
-  /** A code to the new destination, which the page has already tested as it needs. */
-  sendNew(dest: string): void {
-    this.send(dest, this.channel, this.newVerifyCodeController);
+  /**
+   * A code to the new destination, which the page has already tested as it
+   * needs; `onSent` runs once the server has accepted the send.
+   */
+  sendNew(dest: string, onSent: () => void = noop): void {
+    this.send(dest, this.channel, this.newVerifyCodeController, onSent);
   }
 
   /** A code to the current destination of the channel, as the session holds it now. */
@@ -114,7 +120,15 @@ export class ContactChangeCodes {
     return (channel === "EMAIL" ? user.email : user.mobile) ?? "";
   }
 
-  private send(dest: string, type: ContactChannel, countdown: VerifyCodeController): void {
-    this.userRepository.sendVerifyCode(dest, type, () => countdown.start(), noop);
+  private send(dest: string, type: ContactChannel, countdown: VerifyCodeController, onSent: () => void = noop): void {
+    this.userRepository.sendVerifyCode(
+      dest,
+      type,
+      () => {
+        countdown.start();
+        onSent();
+      },
+      noop,
+    );
   }
 }

@@ -1,9 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { Fragment, type ReactNode } from "react";
+import { Fragment, type ReactNode, type Ref } from "react";
 import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
+import { type SendCodeTip, SendCodeTipAnchor } from "../../../widget/send_code_tip";
+import type { VerifyCodeController } from "../../../widget/verify_code_controller";
 import { ErrorLine } from "../login/login_widgets";
 import type { ContactChangeCodes } from "./contact_change_codes";
 import { EditCodeField, FieldLabel, ServiceAction } from "./profile_form_widgets";
@@ -14,10 +16,13 @@ export interface CodeFieldText {
   name: string;
 }
 
-/** The code fields in page order: the new destination's, the current destination's, the other channel's. */
+/**
+ * The code fields in page order: the new destination's, the current
+ * destination's (none on a binding page), the other channel's.
+ */
 export interface CodeFieldTexts {
   new: CodeFieldText;
-  old: CodeFieldText;
+  old?: CodeFieldText;
   other: CodeFieldText;
 }
 
@@ -30,13 +35,23 @@ const ContactChangeCodeFields = observer(function ContactChangeCodeFields({
   codes,
   fields,
   onSendNew,
+  newCodeTip,
 }: {
   codes: ContactChangeCodes;
   fields: CodeFieldTexts;
   onSendNew: () => void;
+  newCodeTip?: SendCodeTip;
 }) {
   const hint = tr("Pwd_Forget_VerifyCode_PlaceHolder");
-  const rows = [
+  const rows: Array<{
+    text: CodeFieldText | undefined;
+    value: string;
+    onChange: (t: string) => void;
+    error: string;
+    controller: VerifyCodeController;
+    onSend: () => void;
+    tip?: SendCodeTip;
+  }> = [
     {
       text: fields.new,
       value: codes.newCodeText,
@@ -44,6 +59,7 @@ const ContactChangeCodeFields = observer(function ContactChangeCodeFields({
       error: codes.newCodeError,
       controller: codes.newVerifyCodeController,
       onSend: onSendNew,
+      tip: newCodeTip,
     },
     {
       text: fields.old,
@@ -64,9 +80,9 @@ const ContactChangeCodeFields = observer(function ContactChangeCodeFields({
   ];
   return (
     <>
-      {rows.map((r) => (
-        <Fragment key={r.text.name}>
-          <FieldLabel>{tr(r.text.label)}</FieldLabel>
+      {rows.map((r) => {
+        if (!r.text) return null;
+        const field = (
           <EditCodeField
             name={r.text.name}
             value={r.value}
@@ -76,39 +92,58 @@ const ContactChangeCodeFields = observer(function ContactChangeCodeFields({
             controller={r.controller}
             onSend={r.onSend}
           />
-          <ErrorLine message={r.error} />
-        </Fragment>
-      ))}
+        );
+        return (
+          <Fragment key={r.text.name}>
+            <FieldLabel>{tr(r.text.label)}</FieldLabel>
+            {r.tip ? <SendCodeTipAnchor tip={r.tip}>{field}</SendCodeTipAnchor> : field}
+            <ErrorLine message={r.error} />
+          </Fragment>
+        );
+      })}
     </>
   );
 });
 
 /**
- * A contact change page: the tool bar with the service button, the page's own
- * destination field (`children`), the three code fields and the confirm
- * button. Confirming, by the button or by the keyboard, does nothing while
- * `canConfirm` is false.
+ * A contact change page: the tool bar with the service button, an optional
+ * `header` above the form, the page's own destination field (`children`), the
+ * code fields and the confirm button ("Confirm" unless `confirmText` says
+ * otherwise). With `newCodeTip` the new destination's code row carries the
+ * spam-folder tip. Confirming, by the button or by the keyboard, does nothing
+ * while `canConfirm` is false. `formRef` is the form's element (its width
+ * sizes the tip).
  */
 export const ContactChangeForm = observer(function ContactChangeForm({
   title,
+  header,
   children,
   codes,
   fields,
   onSendNew,
+  newCodeTip,
   canConfirm,
   onConfirm,
+  confirmText,
+  formRef,
 }: {
   title: string;
+  header?: ReactNode;
   children: ReactNode;
   codes: ContactChangeCodes;
   fields: CodeFieldTexts;
   onSendNew: () => void;
+  newCodeTip?: SendCodeTip;
   canConfirm: boolean;
   onConfirm: () => void;
+  confirmText?: string;
+  formRef?: Ref<HTMLFormElement>;
 }) {
   return (
     <FrameWidget title={title} action={<ServiceAction />}>
+      {header}
       <form
+        ref={formRef}
         onSubmit={(e) => {
           e.preventDefault();
           if (canConfirm) onConfirm();
@@ -116,10 +151,10 @@ export const ContactChangeForm = observer(function ContactChangeForm({
         style={{ flex: 1, overflowY: "auto", padding: "4px 16px 24px" }}
       >
         {children}
-        <ContactChangeCodeFields codes={codes} fields={fields} onSendNew={onSendNew} />
+        <ContactChangeCodeFields codes={codes} fields={fields} onSendNew={onSendNew} newCodeTip={newCodeTip} />
         <div style={{ paddingTop: 32 }}>
           <RoundTextButton
-            btnText={tr("Btn_Confirm")}
+            btnText={confirmText ?? tr("Btn_Confirm")}
             enabled={canConfirm}
             onTap={() => {
               if (canConfirm) onConfirm();

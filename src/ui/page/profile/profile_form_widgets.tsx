@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
@@ -6,7 +7,8 @@ import { EditTextWidget } from "../../../widget/edit_text_widget";
 import { ServiceIcon } from "../../../widget/icons";
 import type { VerifyCodeController } from "../../../widget/verify_code_controller";
 import { VerifyCodeWidget } from "../../../widget/verify_code_widget";
-import { DIGITS_FILTER } from "../login/login_rules";
+import { AreaCodeButton } from "../login/login_icons";
+import { DIGITS_FILTER, EMAIL_FILTER, PHONE_MAX_LENGTH } from "../login/login_rules";
 import { FieldWithTrailing, fieldDecoration } from "../login/login_widgets";
 
 /** The code fields of the profile's change pages take up to 10 digits. */
@@ -55,6 +57,64 @@ export function EditCodeField({
         autoComplete="one-time-code"
       />
     </FieldWithTrailing>
+  );
+}
+
+/** The field of a new e-mail address: the e-mail character set, at most 100, a red border while in error. */
+export function NewEmailField({
+  value,
+  onChange,
+  error,
+  hint,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  error: string;
+  hint: string;
+}) {
+  return (
+    <EditTextWidget
+      value={value}
+      onChange={onChange}
+      hintText={hint}
+      // An input of type "email" allows no cursor placement, which the character filter needs.
+      keyboardType="text"
+      inputFormatters={[EMAIL_FILTER]}
+      maxLength={100}
+      decoration={fieldDecoration(error !== "")}
+      name="email"
+      autoComplete="email"
+    />
+  );
+}
+
+/** The field of a new mobile number behind the dialling-code control: digits only, at most 20. */
+export function NewMobileField({
+  value,
+  onChange,
+  phoneCode,
+  onArea,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  phoneCode: string;
+  onArea: () => void;
+}) {
+  return (
+    <div style={{ position: "relative" }}>
+      <EditTextWidget
+        value={value}
+        onChange={onChange}
+        hintText={tr("Login_Phone_PlaceHolder")}
+        keyboardType="number"
+        inputFormatters={[DIGITS_FILTER]}
+        maxLength={PHONE_MAX_LENGTH}
+        contentPadding="14px 16px 14px 88px"
+        name="mobile"
+        autoComplete="tel-national"
+      />
+      <AreaCodeButton phoneCode={phoneCode} onTap={onArea} width={72} dividerHeight={24} />
+    </div>
   );
 }
 
