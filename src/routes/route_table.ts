@@ -1,3 +1,4 @@
+import { AppConfig } from "../app/config";
 import { SplashBinding } from "../ui/page/splash/splash_binding";
 import { SplashPage } from "../ui/page/splash/splash_page";
 import { KYCMiddleware } from "./kyc_middleware";
@@ -15,16 +16,20 @@ const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
 
 let table: readonly RoutePage[] | null = null;
+let tableEnv: string | null = null;
 
 /**
  * The route table: every screen's name, page, binding, guards and the
  * arguments it reads. A page that has not been built yet opens
  * `UnavailablePage`; its slice puts the page (a `lazyPage` import) and the
  * binding (a factory that imports it, so it loads with the page) here.
- * Built once, when first read.
+ * Built once, when first read (again only if the environment changed).
  */
 export function routeTable(): readonly RoutePage[] {
-  if (!table) table = Object.freeze(buildTable());
+  if (!table || tableEnv !== AppConfig.env) {
+    table = Object.freeze(buildTable());
+    tableEnv = AppConfig.env;
+  }
   return table;
 }
 
@@ -33,7 +38,12 @@ function buildTable(): RoutePage[] {
     // SplashPage + SplashBinding
     { name: RouteName.splash, page: SplashPage, binding: new SplashBinding() },
     // WebPage + WebBindings
-    { name: RouteName.browser, page: UnavailablePage, args: ["url", "title", "showShare", "isRichText"] },
+    {
+      name: RouteName.browser,
+      page: lazyPage(() => import("../ui/page/web/web_page")),
+      binding: () => import("../ui/page/web/web_bindings").then((m) => new m.WebBindings()),
+      args: ["url", "title", "showShare", "isRichText"],
+    },
     // MainPage + MainBindings
     {
       name: RouteName.main,
@@ -306,7 +316,16 @@ function buildTable(): RoutePage[] {
     // CustomerServiceListPage + CustomerServiceListBindings
     { name: RouteName.customerService, page: UnavailablePage },
     // WebTestPage + WebTestBindings
-    { name: RouteName.webTest, page: UnavailablePage },
+    // Development only: elsewhere the name opens nothing.
+    ...(AppConfig.isDEV
+      ? [
+          {
+            name: RouteName.webTest,
+            page: lazyPage(() => import("../ui/page/web/web_test_page")),
+            binding: () => import("../ui/page/web/web_test_bindings").then((m) => new m.WebTestBindings()),
+          },
+        ]
+      : []),
     // ImagePreviewPage + ImagePreviewBindings
     { name: RouteName.imagePreview, page: UnavailablePage, args: ["list", "index"] },
   ];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { AppConfig } from "../app/config";
+import { AppConfig, ENV } from "../app/config";
 import { BaseGetController } from "../base/get/base_get_controller";
 import { Get } from "../base/get/container";
 import { SystemRepository } from "../http/repo/system_repository";
@@ -96,12 +96,16 @@ describe("route table", () => {
 
   // The region page carries the login guard like the other profile editors.
   test("82 distinct names; the login guard on exactly the other 59, first; identity check second on /app/kyc", () => {
+    AppConfig.env = ENV.DEV;
     const table = routeTable();
+    AppConfig.env = ENV.PROD;
     expect(table).toHaveLength(82);
     expect(new Set(table.map((e) => e.name)).size).toBe(82);
     const guarded = table.filter((e) => (e.guards ?? []).length > 0);
     expect(guarded).toHaveLength(59);
     expect(table.filter((e) => !e.guards?.length).map((e) => e.name)).toEqual(OPEN);
+    // The web test page exists in development only.
+    expect(routeTable().map((e) => e.name)).toEqual(table.map((e) => e.name).filter((n) => n !== "/test/h5"));
     for (const e of guarded) expect(e.guards![0]).toBeInstanceOf(LoginMiddleware);
     const kyc = table.find((e) => e.name === "/app/kyc")!;
     expect(kyc.guards!.map((g) => g.constructor)).toEqual([LoginMiddleware, KYCMiddleware]);
