@@ -8,6 +8,7 @@ import { systemModule } from "./system";
 import { systemMoreModule } from "./system_more";
 import { tradeModule } from "./trade";
 import { userModule } from "./user";
+import { webModule } from "./web";
 
 /**
  * The broker's areas, registered in this order. Each area adds its endpoints
@@ -23,4 +24,5 @@ export const modules: BrokerModule[] = [
   quotationModule,
   bonusModule,
   aiTrackingModule,
+  webModule,
 ];

@@ -159,12 +159,12 @@ export const WEB_JS_HANDLERS: Readonly<Record<string, Handler>> = Object.freeze(
     const o = jsonObject(args[0]);
     host.showDialog(
       {
-      title: optText(o, "title") ?? "",
-      desc: optText(o, "desc") ?? "",
-      positiveStr: optText(o, "positiveStr"),
-      negativeStr: optText(o, "negativeStr"),
-      positiveCallback: optText(o, "positiveCallback"),
-      negativeCallback: optText(o, "negativeCallback"),
+        title: optText(o, "title") ?? "",
+        desc: optText(o, "desc") ?? "",
+        positiveStr: optText(o, "positiveStr"),
+        negativeStr: optText(o, "negativeStr"),
+        positiveCallback: optText(o, "positiveCallback"),
+        negativeCallback: optText(o, "negativeCallback"),
       },
       call.origin,
     );

@@ -57,7 +57,12 @@ export const WebView = observer(function WebView({ controller: c }: { controller
   // The frame is made once; its address never changes after that (its own navigations are its own).
   const attach = useCallback(
     (el: HTMLIFrameElement | null) => {
-      if (el && !c.webViewController) c.initWebController({ get window() { return el.contentWindow; } });
+      if (el && !c.webViewController)
+        c.initWebController({
+          get window() {
+            return el.contentWindow;
+          },
+        });
     },
     [c],
   );
