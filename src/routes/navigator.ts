@@ -197,6 +197,7 @@ export class AppNavigator {
 
   private readonly opts: NavigatorOptions;
   private tableByName: Map<string, RoutePage> | null = null;
+  private indexedTable: readonly RoutePage[] | null = null;
   /** The route ids the history entries hold, by index; null where unknown. */
   private hist: (string | null)[] = [];
   /** The history index the browser is at (-1: the entry before the first page). */
@@ -247,9 +248,12 @@ export class AppNavigator {
   }
 
   lookup(name: string): RoutePage | undefined {
-    if (!this.tableByName) {
+    const table = this.table;
+    // The table is built again when the environment is known (its development entries).
+    if (!this.tableByName || this.indexedTable !== table) {
+      this.indexedTable = table;
       this.tableByName = new Map();
-      for (const e of this.table) if (!this.tableByName.has(e.name)) this.tableByName.set(e.name, e);
+      for (const e of table) if (!this.tableByName.has(e.name)) this.tableByName.set(e.name, e);
     }
     return this.tableByName.get(name);
   }
