@@ -22,6 +22,8 @@ export function webDocument(title: string, body: string, script = ""): string {
   .close { display: inline-block; margin-top: 16px; padding: 10px 20px; border: 1px solid #121212; border-radius: 2px; background: #fff; color: #121212; }
   .muted { color: #a6a6a6; font-size: 13px; }
   .card { border: 1px solid #ededed; border-radius: 8px; padding: 12px; margin: 0 0 12px; }
+  .row { display: flex; align-items: center; gap: 8px; padding: 6px 0; border-bottom: 1px solid #ededed; }
+  .row pre { flex: 1; margin: 0; }
   pre { white-space: pre-wrap; word-break: break-all; margin: 4px 0 0; font-size: 12px; color: #3c3c3c; }
 </style>
 </head><body>
@@ -286,7 +288,7 @@ export const TEST_CALLS: ReadonlyArray<{ name: string; args: string }> = [
 export function testPage(): string {
   const rows = TEST_CALLS.map(
     (c) =>
-      `<div class="card"><button type="button" data-handler="${escapeHtml(c.name)}" data-args="${escapeHtml(c.args)}">${escapeHtml(
+      `<div class="row"><button type="button" data-handler="${escapeHtml(c.name)}" data-args="${escapeHtml(c.args)}">${escapeHtml(
         c.name,
       )}</button><pre data-answer="${escapeHtml(c.name)}"></pre></div>`,
   ).join("\n");

@@ -251,7 +251,10 @@ export class WebController extends BaseGetController {
     },
     close: () => {
       const route = this.routeInstance();
-      if (route) Nav.closeRoute(route);
+      if (!route) return;
+      // Its dialogs go with it.
+      while (Nav.top && Nav.top !== route && Nav.top.isOverlay) Nav.closeRoute(Nav.top);
+      Nav.closeRoute(route);
     },
     openPage: (url) => {
       void Nav.to(RouteName.browser, { arguments: { url, title: null, showShare: null, isRichText: null } });
