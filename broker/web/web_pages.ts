@@ -4,6 +4,11 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A value as JavaScript inside a script element ("<" escaped, so no text can end the element). */
+export function scriptValue(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, "\\u003c").replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
+}
+
 /** A whole page: its title, its body and an optional script run after "bridge.js". */
 export function webDocument(title: string, body: string, script = ""): string {
   return `<!DOCTYPE html>
@@ -373,8 +378,8 @@ ${order.channelName ? `<div class="muted" style="margin-top:8px">${escapeHtml(or
 </div>
 <p id="pay-state">${payable ? "Waiting for payment" : `State: ${escapeHtml(order.state)}`}</p>
 <button type="button" id="pay" class="close" style="width:100%;background:#121212;color:#fff" ${payable ? "" : "disabled"}>Pay</button>`,
-    `var ref = ${JSON.stringify(ref)};
-var orderNo = ${JSON.stringify(order.orderNo)};
+    `var ref = ${scriptValue(ref)};
+var orderNo = ${scriptValue(order.orderNo)};
 document.getElementById("pay").addEventListener("click", function () {
   var button = this;
   button.disabled = true;
