@@ -161,7 +161,7 @@ describe("the web payment page", () => {
       find: (ref) => orders.get(ref) ?? null,
       pay: (ref) => {
         const o = orders.get(ref);
-        if (!o || o.state !== "WAIT") return null;
+        if (o === undefined || o.state !== "WAIT") return null;
         paid.push(ref);
         o.state = "PROCESSING";
         return o;

@@ -6,7 +6,10 @@ export function escapeHtml(text: string): string {
 
 /** A value as JavaScript inside a script element ("<" escaped, so no text can end the element). */
 export function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, "\\u003c").replace(/\u2028/g, "\\u2028").replace(/\u2029/g, "\\u2029");
+  return JSON.stringify(value)
+    .replace(/</g, "\\u003c")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
 }
 
 /** A whole page: its title, its body and an optional script run after "bridge.js". */
