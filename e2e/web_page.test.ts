@@ -1,6 +1,7 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { codeFor, loginWithUkMobile } from "./session_helpers";
 
 // The embedded web page against the stand-in's own web origin: an agreement
 // opened from the sign-up page, the bridge test page with a logged-in user,
@@ -31,15 +32,6 @@ async function broker<T = unknown>(p: string, params: Record<string, string>) {
     body: new URLSearchParams(params),
   });
   return (await r.json()) as { code: number; msg: string; data: T };
-}
-
-async function codeFor(dest: string): Promise<string> {
-  const prefix = `verification code for ${dest}: `;
-  await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix)), { timeout: 10_000 }).toBe(true);
-  return [...stack.logs]
-    .reverse()
-    .find((l) => l.startsWith(prefix))!
-    .slice(prefix.length);
 }
 
 /** The system back (the browser's back button): it may move only a frame, so nothing waits for a page load. */
@@ -78,23 +70,10 @@ test("the test page shows the session through the bridge; a foreign origin gets 
       mobile: MOBILE,
       type: "PHONE",
       password: PASSWORD,
-      verificationCode: await codeFor(MOBILE),
+      verificationCode: await codeFor(stack, MOBILE),
     });
     expect(reg.code).toBe(200);
-    await page.goto(`${stack.appUrl}/app/login`);
-    await route(page, "/app/login");
-    const area = on(page, "/app/login").getByTestId("area-code-button");
-    if (!(await area.innerText()).includes("+44")) {
-      await area.click();
-      await route(page, "/app/login/area");
-      await on(page, "/app/login/area").getByPlaceholder("Search").fill("United Kingdom");
-      await on(page, "/app/login/area").locator(".area-row", { hasText: "United Kingdom" }).first().click();
-      await route(page, "/app/login");
-    }
-    await on(page, "/app/login").locator('input[name="mobile"]').fill(PHONE);
-    await on(page, "/app/login").locator('input[name="password"]').fill(PASSWORD);
-    await on(page, "/app/login").getByRole("button", { name: "Login", exact: true }).click();
-    await route(page, "/app/main");
+    await loginWithUkMobile(stack, page, PHONE, PASSWORD);
   });
 
   // The host hands out the broker's port under the host name the app was opened with.
