@@ -1,3 +1,5 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
@@ -105,9 +107,29 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     await page.getByText("Hello from the test page").waitFor();
     await frame.locator('button[data-handler="showLoadingDialog"]').click();
     await page.getByTestId("common-dialog-title").waitFor();
+    // Past the dialog's scale-in.
+    await page.waitForTimeout(400);
     await stack.screenshot("web-test-dialog");
     await page.getByRole("button", { name: "Yes" }).click();
     await expect.poll(() => frame.locator("#dialog-answer").innerText()).toBe("positive");
+  });
+
+  await step(stack, "a second web page over the first, and the overlay", async () => {
+    const frame = await topFrame(page);
+    await frame.locator('button[data-handler="showLoading"]').click();
+    await page.getByTestId("loading-overlay").waitFor();
+    // The test page lets it go again after 1.5 s.
+    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+    await frame.locator('button[data-handler="openPage"]').click();
+    await expect.poll(() => stackNames(page)).toEqual(["/app/main", "/test/h5", "/app/browser", "/app/browser"]);
+    const second = await topFrame(page);
+    await second.getByRole("heading", { name: "Client Agreement" }).waitFor();
+    await second.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => stackNames(page)).toEqual(["/app/main", "/test/h5", "/app/browser"]);
+    // The first page is as it was left.
+    const first = await topFrame(page);
+    expect(await first.locator("#dialog-answer").innerText()).toBe("positive");
+    expect(await on(page, "/app/browser").getByTestId("tool-bar-title").innerText()).toBe("H5 Test");
   });
 
   await step(stack, "frame history", async () => {
@@ -165,4 +187,54 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     expect(token).not.toBe("");
     await stack.screenshot("web-test-foreign");
   });
+});
+
+test("a foreign page without the bridge script: link steps, system backs and the arrow", async () => {
+  const page = stack.page;
+  const pages: Record<string, string> = {
+    "/a.html": '<title>A</title><h1>Page A</h1><a id="go" href="/b.html">to B</a>',
+    "/b.html": '<title>B</title><h1>Page B</h1><a id="go" href="/c.html">to C</a>',
+    "/c.html": "<title>C</title><h1>Page C</h1>",
+  };
+  const server = http.createServer((req, res) => {
+    const body = pages[req.url ?? ""];
+    res.writeHead(body ? 200 : 404, { "content-type": "text/html" }).end(body ?? "no");
+  });
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    const open = async () => {
+      await page.goto(`${stack.appUrl}/test/h5`);
+      await route(page, "/test/h5");
+      await on(page, "/test/h5").locator('input[name="address"]').fill(`${origin}/a.html`);
+      await on(page, "/test/h5").getByRole("button", { name: "H5 Test" }).click();
+      await route(page, "/app/browser");
+      const frame = await topFrame(page);
+      await frame.getByRole("heading", { name: "Page A" }).waitFor();
+      for (const next of ["Page B", "Page C"]) {
+        await frame.locator("#go").click();
+        await frame.getByRole("heading", { name: next }).waitFor();
+      }
+      return frame;
+    };
+    const frame = await open();
+    // No document title reaches the app from a page without the script.
+    expect(await on(page, "/app/browser").getByTestId("tool-bar-title").innerText()).toBe("");
+    await stack.screenshot("web-foreign-page");
+    await systemBack(page);
+    await frame.getByRole("heading", { name: "Page B" }).waitFor();
+    await systemBack(page);
+    await frame.getByRole("heading", { name: "Page A" }).waitFor();
+    await systemBack(page);
+    await route(page, "/test/h5");
+
+    await open();
+    await on(page, "/app/browser").getByTestId("tool-bar-back").click();
+    await route(page, "/test/h5");
+    await systemBack(page);
+    await route(page, "/app/main");
+  } finally {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  }
 });
