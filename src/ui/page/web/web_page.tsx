@@ -71,7 +71,7 @@ export const WebView = observer(function WebView({ controller: c }: { controller
     <FrameWidget
       title={c.title}
       // The arrow closes the page at once; the system back steps back through the frame first.
-      onBack={() => (Nav.stack.length > 1 ? Nav.closeRoute(route) : Nav.exitApp())}
+      onBack={() => (Nav.canPop ? Nav.closeRoute(route) : Nav.exitApp())}
       action={c.showShare ? <ShareIcon /> : undefined}
     >
       <div style={{ height: 0.5, background: "#EDEDED", flexShrink: 0 }} />
