@@ -164,6 +164,39 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     expect(await stackNames(page)).toEqual(["/app/main"]);
   });
 
+  await step(stack, "the broker's pages ask the bridge", async () => {
+    const openAddress = async (address: string) => {
+      await page.goto(`${stack.appUrl}/test/h5`);
+      await route(page, "/test/h5");
+      await on(page, "/test/h5").locator('input[name="address"]').fill(address);
+      await on(page, "/test/h5").getByRole("button", { name: "H5 Test" }).click();
+      await route(page, "/app/browser");
+      return topFrame(page);
+    };
+    const tutorial = await openAddress(`${webOrigin}/tutorial/#/vipAccount`);
+    await expect.poll(() => tutorial.locator("#greeting").innerText()).toBe("Hello, User0789!");
+    const bonus = await openAddress(`${webOrigin}/cash-bonus/#/`);
+    await expect.poll(() => bonus.locator("#account").innerText()).toMatch(/^Account \d+ \(DEMO\)$/);
+    await stack.screenshot("web-cash-bonus");
+
+    // The web payment page of an order the payments area knows.
+    const order = { orderNo: "PO-1001", amount: "250.00", currency: "USD", state: "WAIT", channelName: "Web pay" };
+    stack.broker.ctx.services.webPayments = {
+      find: (ref) => (ref === "ref-0123456789abcdef" ? order : null),
+      pay: (ref) => {
+        if (ref !== "ref-0123456789abcdef" || order.state !== "WAIT") return null;
+        order.state = "PROCESSING";
+        return order;
+      },
+    };
+    const pay = await openAddress(`${webOrigin}/web-pay/ref-0123456789abcdef`);
+    await pay.getByText("250.00 USD").waitFor();
+    await stack.screenshot("web-payment-page");
+    await pay.getByRole("button", { name: "Pay" }).click();
+    await expect.poll(() => pay.locator("#pay-state").innerText()).toBe("Paid");
+    expect(order.state).toBe("PROCESSING");
+  });
+
   await step(stack, "foreign origin", async () => {
     // The same page from a second loopback origin.
     const foreignHost = new URL(stack.appUrl).hostname === "127.0.0.1" ? "localhost" : "127.0.0.1";
