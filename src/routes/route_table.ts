@@ -16,21 +16,23 @@ const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
 
 let table: readonly RoutePage[] | null = null;
-let tableEnv: string | null = null;
+let releaseTable: readonly RoutePage[] | null = null;
+/** Routes of the development environment only: elsewhere their names open nothing. */
+const DEV_ONLY = new Set<string>([RouteName.webTest]);
 
 /**
  * The route table: every screen's name, page, binding, guards and the
  * arguments it reads. A page that has not been built yet opens
  * `UnavailablePage`; its slice puts the page (a `lazyPage` import) and the
  * binding (a factory that imports it, so it loads with the page) here.
- * Built once, when first read (again only if the environment changed).
+ * Built once, when first read; outside development without its test routes.
  */
 export function routeTable(): readonly RoutePage[] {
-  if (!table || tableEnv !== AppConfig.env) {
-    table = Object.freeze(buildTable());
-    tableEnv = AppConfig.env;
-  }
-  return table;
+  if (!table) table = Object.freeze(buildTable());
+  if (AppConfig.isDEV) return table;
+  // The same entries without the development ones.
+  if (!releaseTable) releaseTable = Object.freeze(table.filter((e) => !DEV_ONLY.has(e.name)));
+  return releaseTable;
 }
 
 function buildTable(): RoutePage[] {
@@ -316,16 +318,11 @@ function buildTable(): RoutePage[] {
     // CustomerServiceListPage + CustomerServiceListBindings
     { name: RouteName.customerService, page: UnavailablePage },
     // WebTestPage + WebTestBindings
-    // Development only: elsewhere the name opens nothing.
-    ...(AppConfig.isDEV
-      ? [
-          {
-            name: RouteName.webTest,
-            page: lazyPage(() => import("../ui/page/web/web_test_page")),
-            binding: () => import("../ui/page/web/web_test_bindings").then((m) => new m.WebTestBindings()),
-          },
-        ]
-      : []),
+    {
+      name: RouteName.webTest,
+      page: lazyPage(() => import("../ui/page/web/web_test_page")),
+      binding: () => import("../ui/page/web/web_test_bindings").then((m) => new m.WebTestBindings()),
+    },
     // ImagePreviewPage + ImagePreviewBindings
     { name: RouteName.imagePreview, page: UnavailablePage, args: ["list", "index"] },
   ];
