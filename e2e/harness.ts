@@ -38,7 +38,7 @@ function ensureBuilt() {
  * Starts the broker stand-in and the host on free loopback ports and opens a
  * phone-sized page; the host serves `dist/` unless `distDir` names another build.
  */
-export async function startStack(opts: { seed?: number; distDir?: string } = {}): Promise<Stack> {
+export async function startStack(opts: { seed?: number; distDir?: string; env?: "PROD" | "DEV" } = {}): Promise<Stack> {
   if (!opts.distDir) ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
@@ -47,7 +47,7 @@ export async function startStack(opts: { seed?: number; distDir?: string } = {})
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
   const brokerPort = Number(new URL(brokerUrl).port);
-  const host = createHost({ brokerUrl, distDir: opts.distDir ?? path.resolve("dist"), log: () => {} });
+  const host = createHost({ brokerUrl, distDir: opts.distDir ?? path.resolve("dist"), env: opts.env, log: () => {} });
   const appUrl = await host.listen(0, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

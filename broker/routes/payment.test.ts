@@ -320,8 +320,8 @@ describe("card and web payments", () => {
     expect(pageHtml.text).toContain('"rechargeEvent"');
 
     const pay = async () => JSON.parse((await raw("POST", `${address.pathname}/pay`)).text) as Envelope<any>;
-    expect((await pay()).data.status).toBe("PROCESSING");
-    expect((await pay()).data.status).toBe("PROCESSING");
+    expect((await pay()).data.state).toBe("PROCESSING");
+    expect((await pay()).data.state).toBe("PROCESSING");
     const orderNo = (await pay()).data.orderNo;
     expect((await hook(orderNo, "SUCCESS")).code).toBe(200);
     // 100, the reward row's 15 and the channel's 10 %.
@@ -334,7 +334,7 @@ describe("card and web payments", () => {
     expect(late.code).not.toBe(200);
     const rows = await call("GET", "/pay/order/orderList", { pageNum: 1 }, a);
     expect(rows.data.list.map((x: { orderStatus: string }) => x.orderStatus)).toEqual(["TIMEOUT", "SUCCESS"]);
-    expect((await raw("GET", "/h5pay/not-a-real-reference-at-all")).status).toBe(404);
+    expect((await raw("GET", "/web-pay/not-a-real-reference-at-all")).status).toBe(404);
   });
 });
 

@@ -32,6 +32,7 @@ import {
   withdrawalJson,
 } from "./payment_json";
 import { registerPaymentPages } from "./payment_web";
+import { webPaymentAddress } from "./web";
 
 declare module "../core/context" {
   interface BrokerServices {
@@ -261,7 +262,7 @@ export const paymentModule: BrokerModule = {
       const amount = amountOf(r.params, "money");
       return once(r, () => {
         const row = ledger.createDeposit({ account, channel, amount });
-        return { openAddress: `${ctx.webOrigin(r.req)}/h5pay/${row.web_ref}` };
+        return { openAddress: webPaymentAddress(ctx.webOrigin(r.req), String(row.web_ref)) };
       });
     });
     ctx.route("POST", "/pay/remittance/order", (r) => {

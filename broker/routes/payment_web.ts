@@ -1,11 +1,9 @@
-import type express from "express";
 import type { BrokerContext } from "../core/context";
-import { ApiError, fail, ok } from "../core/envelope";
+import { ApiError } from "../core/envelope";
 import { DEPOSIT_CHANNELS, HELP_PAGES } from "../payment/catalogue";
 import type { PaymentLedger } from "../payment/ledger";
-import { STATUS_NAMES } from "./payment_json";
-
-const REF = /^[A-Za-z0-9_-]{16,64}$/;
+import type { PayOrderRow } from "../payment/schema";
+import type { WebPaymentOrder } from "../web/web_pages";
 
 function esc(s: string): string {
   return s.replace(
@@ -29,64 +27,33 @@ button:disabled{background:#b9c6e6}#msg{margin-top:14px;text-align:center;font-s
 </style></head><body>${body}<script src="/bridge.js"></script>${script}</body></html>`;
 }
 
-/** The web pages of the payments: the web payment page of an order, help and tutorial pages, channel icons. */
+/**
+ * The payments' side of the web payment page (served by the web pages' module
+ * on the broker's web origin) and their help pages and channel icons.
+ */
 export function registerPaymentPages(ctx: BrokerContext, ledger: PaymentLedger): void {
-  const noStore = (res: express.Response) => {
-    res.set("cache-control", "no-store");
-    res.set("referrer-policy", "no-referrer");
+  // The reference in the page's address is the only key to the order: random, one per order, never the session token.
+  const webOrder = (row: PayOrderRow): WebPaymentOrder => ({
+    orderNo: row.order_no ?? "",
+    amount: row.order_money,
+    currency: row.currency,
+    state: row.status,
+    channelName: DEPOSIT_CHANNELS.find((c) => c.id === row.channel_id)?.name,
+  });
+  ctx.services.webPayments = {
+    find(ref) {
+      const row = ledger.webOrder(ref);
+      return row ? webOrder(row) : null;
+    },
+    pay(ref) {
+      try {
+        return webOrder(ledger.webPay(ref));
+      } catch (e) {
+        if (e instanceof ApiError) return null;
+        throw e;
+      }
+    },
   };
-
-  // The reference in the address is the only key to the order: random, one per order, never the session token.
-  ctx.app.get("/h5pay/:ref", (req, res) => {
-    noStore(res);
-    const ref = String(req.params.ref);
-    const row = REF.test(ref) ? ledger.webOrder(ref) : undefined;
-    if (!row) {
-      res.status(404).type("html").send(page("Payment", `<div class="card"><h1>Payment not found</h1></div>`));
-      return;
-    }
-    const channel = DEPOSIT_CHANNELS.find((c) => c.id === row.channel_id);
-    const open = row.status === "WAIT";
-    const body = `<div class="card">
-<h1>${esc(channel?.name ?? "Payment")}</h1>
-<div class="muted">Amount to pay</div>
-<div class="big" id="amount">${esc(row.order_money)} ${esc(row.currency)}</div>
-<div class="row"><span class="muted">Deposit</span><span>${esc(row.order_recharge)} USD</span></div>
-<div class="row"><span class="muted">Order</span><span id="order">${esc(row.order_no)}</span></div>
-<div class="row"><span class="muted">State</span><span id="state">${esc(STATUS_NAMES[row.status] ?? row.status)}</span></div>
-<button id="pay"${open ? "" : " disabled"}>Pay</button>
-<div id="msg" class="muted"></div></div>`;
-    const script = `<script>
-(function(){
-  var orderNo = ${JSON.stringify(row.order_no)};
-  var btn = document.getElementById("pay"), msg = document.getElementById("msg"), state = document.getElementById("state");
-  btn.addEventListener("click", function(){
-    btn.disabled = true; msg.textContent = "Paying…";
-    fetch(location.pathname + "/pay", { method: "POST" }).then(function(r){ return r.json(); }).then(function(env){
-      if (env.code !== 200) { msg.textContent = env.msg; return; }
-      state.textContent = env.data.statusName; msg.textContent = "Paid. You can return to the app.";
-      var bridge = window.appBridge;
-      if (bridge && bridge.callHandler) bridge.callHandler("rechargeEvent", JSON.stringify({ orderNo: orderNo }));
-    }).catch(function(){ btn.disabled = false; msg.textContent = "Network error, please try again."; });
-  });
-})();
-</script>`;
-    res.type("html").send(page("Payment", body, script));
-  });
-
-  ctx.app.post("/h5pay/:ref/pay", (req, res) => {
-    noStore(res);
-    const ref = String(req.params.ref);
-    try {
-      if (!REF.test(ref)) throw new ApiError(404, "Payment not found");
-      const row = ledger.webPay(ref);
-      ctx.log(`POST /h5pay/…/pay -> 200`);
-      res.json(ok({ orderNo: row.order_no, status: row.status, statusName: STATUS_NAMES[row.status] ?? row.status }));
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      res.json(fail(e.code, e.message));
-    }
-  });
 
   ctx.app.get("/pay-help/:name.html", (req, res) => {
     const p = HELP_PAGES[String(req.params.name)];
