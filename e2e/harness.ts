@@ -43,7 +43,14 @@ export async function startStack(opts: { seed?: number; distDir?: string; env?: 
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-e2e-"));
-  const brokerOpts = { dataDir, testHooks: true, seed: opts.seed ?? 1, log: (l: string) => logs.push(l) };
+  // A browser test signs up and binds several destinations from one address within a minute.
+  const brokerOpts = {
+    dataDir,
+    testHooks: true,
+    seed: opts.seed ?? 1,
+    log: (l: string) => logs.push(l),
+    limits: { codeSendsPerClientPerMinute: 100 },
+  };
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
   const brokerPort = Number(new URL(brokerUrl).port);

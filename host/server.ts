@@ -97,8 +97,10 @@ function webOriginFor(broker: URL, hostname: string): string {
 }
 
 /**
- * The app's page: scripts, files and connections of its own origin, frames of
- * the broker's web pages only, and never framed itself. The app writes its
+ * The app's page: scripts, files and connections of its own origin, and never
+ * framed itself. Frames show the broker's web pages and the http(s) addresses
+ * the server sends (news, banners, payment pages) in a sandbox; the bridge
+ * answers them by origin. The app writes its
  * style sheets from code (style elements its components render, and the toast
  * library's), so styles may also be inline; scripts may not.
  */
@@ -110,7 +112,7 @@ export function contentSecurityPolicy(webOrigin: string): string {
     `img-src 'self' data: blob: ${webOrigin}`,
     "font-src 'self' data:",
     "connect-src 'self'",
-    `frame-src ${webOrigin}`,
+    `frame-src ${webOrigin} https: http:`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
