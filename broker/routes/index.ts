@@ -2,6 +2,7 @@ import type { BrokerModule } from "../core/context";
 import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
 import { loginModule } from "./login";
+import { newsAnalysisModule } from "./news_analysis";
 import { quotationModule } from "./quotation";
 import { stompModule } from "./stomp";
 import { systemModule } from "./system";
@@ -23,4 +24,5 @@ export const modules: BrokerModule[] = [
   quotationModule,
   bonusModule,
   aiTrackingModule,
+  newsAnalysisModule,
 ];
