@@ -101,14 +101,15 @@ describe("analysis list", () => {
   });
 
   test("hostile or malformed paging and symbols get an envelope error", async () => {
-    for (const params of [
+    const bad: Array<Record<string, string>> = [
       { symbolCode: "EURUSD' OR 1=1 --" },
       { symbolCode: "NOSUCH" },
       { symbolCode: "x".repeat(41) },
       { pageNum: "0" },
       { pageNum: "1; DROP TABLE social_supports" },
       { pageSize: "1000" },
-    ]) {
+    ];
+    for (const params of bad) {
       const r = await call("GET", "/news/analysis/listBySymbolCode", params);
       expect(r.code, JSON.stringify(params)).toBe(400);
       expect(r.data).toBeNull();
