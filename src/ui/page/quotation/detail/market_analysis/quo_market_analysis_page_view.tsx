@@ -1,0 +1,32 @@
+import { GetSaveView } from "../../../../../base/get/get_save_state_view";
+import { MarketAnalysisItemWidget } from "../../../../../widget/market_analysis/market_analysis_item_widget";
+import { RefreshWidget } from "../../../../../widget/refresh_widget";
+import { QuoMarketAnalysisPageController } from "./quo_market_analysis_page_controller";
+
+/** The analysis tab: analysis cards with 8-high grey bars between them, pull-to-refresh and load-more. */
+export function QuoMarketAnalysisPageView() {
+  return (
+    <GetSaveView controller={QuoMarketAnalysisPageController}>
+      {() => (
+        <RefreshWidget
+          controller={QuoMarketAnalysisPageController}
+          enablePullUp
+          child={(c) => (
+            <div data-testid="market-analysis-list">
+              {c.dataList.map((m, i) => (
+                <div key={`${m.id ?? ""}:${i}`}>
+                  {i > 0 ? <div style={{ height: 8, background: "#F7F7F7" }} /> : null}
+                  <MarketAnalysisItemWidget
+                    model={m}
+                    onSubscribe={(item) => c.switchSubscribe(item)}
+                    onSupport={(item) => c.support(item)}
+                  />
+                </div>
+              ))}
+            </div>
+          )}
+        />
+      )}
+    </GetSaveView>
+  );
+}
