@@ -1,5 +1,5 @@
 import { GetSaveView } from "../../../../../base/get/get_save_state_view";
-import { NotBuiltNote } from "../../../../unavailable/not_built_note";
+import { NotBuiltNote } from "../../../unavailable/not_built_note";
 import { QuoFollowOrderPageController } from "./quo_follow_order_page_controller";
 
 /** The copy-trading tab; it shows the not-built note until copy trading exists. */
