@@ -88,7 +88,13 @@ function buildTable(): RoutePage[] {
         import("../ui/page/quotation/search/product_search_bindings").then((m) => new m.ProductSearchBindings()),
     },
     // QuotationDetailPage + QuotationDetailBindings
-    { name: RouteName.quotationDetail, page: UnavailablePage, args: ["symbolCode", "type"] },
+    {
+      name: RouteName.quotationDetail,
+      page: lazyPage(() => import("../ui/page/quotation/detail/quotation_detail_page")),
+      binding: () =>
+        import("../ui/page/quotation/detail/quotation_detail_bindings").then((m) => new m.QuotationDetailBindings()),
+      args: ["symbolCode", "type"],
+    },
     // QuoHDPage + QuoHDBindings
     { name: RouteName.quotationDetailHorizontal, page: UnavailablePage, args: ["symbolCode", "type"] },
     // ChartVolumeSetPage + ChartVolumeSetBindings

@@ -22,7 +22,15 @@ export function QuoCateSymbolPage({ categoryCode }: { categoryCode: string }) {
         <div
           data-testid="drawer-cate-list"
           data-category={categoryCode}
-          style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "16px 0", display: "flex", flexDirection: "column", gap: 16 }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            padding: "16px 0",
+            display: "flex",
+            flexDirection: "column",
+            gap: 16,
+          }}
         >
           {(c.category.symbolList ?? []).map((s, i) => (
             <QuoCateSymbolItemWidget

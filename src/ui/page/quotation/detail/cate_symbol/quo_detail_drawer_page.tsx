@@ -5,8 +5,8 @@ import { DividerStyle } from "../../../../../res/styles";
 import { SearchIcon } from "../../../../../widget/quotation/quo_icons";
 import { TabBarView } from "../../../../../widget/tab_bar_view";
 import { UnderLineTabBar } from "../../../../../widget/under_line_tab_bar";
-import { QuoCateSymbolPage } from "./quo_cate_symbol_page";
 import { DrawerWatchButton, pickSymbol } from "./quo_cate_symbol_item_widget";
+import { QuoCateSymbolPage } from "./quo_cate_symbol_page";
 import { QuoDetailDrawerController } from "./quo_detail_drawer_controller";
 
 const Results = observer(function Results({ c }: { c: QuoDetailDrawerController }) {

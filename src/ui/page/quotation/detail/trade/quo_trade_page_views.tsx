@@ -8,8 +8,8 @@ import { TabBarView } from "../../../../../widget/tab_bar_view";
 import { TabController } from "../../../../../widget/tab_controller";
 import { UnderLineTabBar } from "../../../../../widget/under_line_tab_bar";
 import type { QuotationDetailController } from "../quotation_detail_controller";
-import { QuoTradePendingItemWidget, QuoTradePositionItemWidget } from "./quo_trade_item_widgets";
 import { CircleArrowIcon } from "./quo_trade_icons";
+import { QuoTradePendingItemWidget, QuoTradePositionItemWidget } from "./quo_trade_item_widgets";
 
 const rowKey = (m: TradeOrderDetailModel, i: number) => `${m.orderId ?? ""}:${i}`;
 
@@ -79,7 +79,11 @@ export const PanelHeader = observer(function PanelHeader({ controller }: { contr
  * and while open the two tabs of positions and pending orders, 240 high. The
  * lists stay mounted while folded, so the chosen tab is kept.
  */
-export const QuoTradePanel = observer(function QuoTradePanel({ controller }: { controller: QuotationDetailController }) {
+export const QuoTradePanel = observer(function QuoTradePanel({
+  controller,
+}: {
+  controller: QuotationDetailController;
+}) {
   const [tabs] = useState(() => new TabController(2));
   const zip = controller.zipModel;
   const holds = zip?.tradingHoldPositionList?.length ?? 0;

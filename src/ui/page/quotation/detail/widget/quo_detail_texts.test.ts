@@ -9,9 +9,19 @@ const quote = (a: string, b = a) => new QuotationLatestModel(a, b);
 
 describe("price header", () => {
   test.each([
-    ["above the close", quote("1.10500"), "1.10000", { price: "1.105", change: "+0.00500", percent: "+0.45%", rise: true }],
+    [
+      "above the close",
+      quote("1.10500"),
+      "1.10000",
+      { price: "1.105", change: "+0.00500", percent: "+0.45%", rise: true },
+    ],
     ["equal to the close", quote("1.10000"), "1.10000", { price: "1.1", change: "0", percent: "0.00%", rise: false }],
-    ["below the close", quote("1.09500"), "1.10000", { price: "1.095", change: "-0.00500", percent: "-0.45%", rise: false }],
+    [
+      "below the close",
+      quote("1.09500"),
+      "1.10000",
+      { price: "1.095", change: "-0.00500", percent: "-0.45%", rise: false },
+    ],
     ["no quote yet", undefined, "1.10000", { price: "1.1", change: "0", percent: "0.00%", rise: false }],
     ["no quote, no close", undefined, undefined, { price: "--", change: "0", percent: "0.00%", rise: false }],
     ["a zero previous close", quote("1.10500"), "0", { price: "1.105", change: "+1.10500", percent: "--", rise: true }],
