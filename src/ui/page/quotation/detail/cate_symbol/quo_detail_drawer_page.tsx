@@ -66,7 +66,7 @@ export function QuoDetailDrawerPage() {
           <div style={{ fontSize: 16, fontWeight: 700, color: "#121212", padding: "14px 16px 10px" }}>
             {tr("Deal_Change_Symbol")}
           </div>
-          <label
+          <div
             style={{
               display: "flex",
               alignItems: "center",
@@ -80,7 +80,7 @@ export function QuoDetailDrawerPage() {
           >
             <SearchIcon size={18} color="#A6A6A6" />
             <SearchField c={c} />
-          </label>
+          </div>
           <Body c={c} />
         </div>
       )}
