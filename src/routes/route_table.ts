@@ -115,7 +115,15 @@ function buildTable(): RoutePage[] {
       args: ["quoList"],
     },
     // TradeOrderDetailPage + TradeOrderDetailBindings
-    { name: RouteName.tradeDetails, page: UnavailablePage, args: ["symbolCode", "orderType", "orderId"] },
+    {
+      name: RouteName.tradeDetails,
+      page: lazyPage(() => import("../ui/page/trade/order_detail/trade_order_detail_page")),
+      binding: () =>
+        import("../ui/page/trade/order_detail/trade_order_detail_bindings").then(
+          (m) => new m.TradeOrderDetailBindings(),
+        ),
+      args: ["symbolCode", "orderType", "orderId"],
+    },
     // FinancialCalendarDetailPage + FinancialCalendarDetailBindings
     { name: RouteName.calendarDetail, page: UnavailablePage, args: ["calendarEconomicId", "id"] },
     // DepositPage + DepositBindings
