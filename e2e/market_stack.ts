@@ -9,21 +9,25 @@ import { hashPassword } from "../broker/core/security";
 import { createHost } from "../host/server";
 import { ARTIFACTS, chromiumPath } from "./harness";
 
-/** The market fixture's production build (e2e/fixtures/market), made once per run. */
-const FIXTURE_DIST = path.resolve("node_modules/.cache/market-fixture");
-let built: Promise<void> | null = null;
+/** A fixture's production build (e2e/fixtures/<name>), made once per run. */
+const fixtureDist = (name: string) => path.resolve(`node_modules/.cache/${name}-fixture`);
+const built = new Map<string, Promise<void>>();
 
-export function buildMarketFixture(): Promise<void> {
-  built ??= build({
-    configFile: false,
-    root: path.resolve("e2e/fixtures/market"),
-    base: "/",
-    plugins: [react()],
-    logLevel: "warn",
-    publicDir: false,
-    build: { outDir: FIXTURE_DIST, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  }).then(() => undefined);
-  return built;
+export function buildMarketFixture(name = "market"): Promise<void> {
+  let done = built.get(name);
+  if (!done) {
+    done = build({
+      configFile: false,
+      root: path.resolve(`e2e/fixtures/${name}`),
+      base: "/",
+      plugins: [react()],
+      logLevel: "warn",
+      publicDir: false,
+      build: { outDir: fixtureDist(name), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+    }).then(() => undefined);
+    built.set(name, done);
+  }
+  return done;
 }
 
 export interface MarketStack {
@@ -45,15 +49,15 @@ export interface MarketStack {
 
 let users = 0;
 
-/** The broker stand-in and the host over the market fixture, with Chromium at 390 x 844. */
-export async function startMarketStack(brokerOpts: BrokerOptions = {}): Promise<MarketStack> {
-  await buildMarketFixture();
+/** The broker stand-in and the host over the market fixture (or another one), with Chromium at 390 x 844. */
+export async function startMarketStack(brokerOpts: BrokerOptions = {}, fixture = "market"): Promise<MarketStack> {
+  await buildMarketFixture(fixture);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-market-"));
   const broker = createBroker({ dataDir, testHooks: true, seed: 1, log: (l) => logs.push(l), ...brokerOpts });
   const brokerUrl = await broker.listen(0, "127.0.0.1");
-  const host = createHost({ brokerUrl, distDir: FIXTURE_DIST, log: () => {} });
+  const host = createHost({ brokerUrl, distDir: fixtureDist(fixture), log: () => {} });
   const appUrl = await host.listen(0, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

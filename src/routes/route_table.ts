@@ -96,7 +96,12 @@ function buildTable(): RoutePage[] {
       args: ["symbolCode", "type"],
     },
     // QuoHDPage + QuoHDBindings
-    { name: RouteName.quotationDetailHorizontal, page: UnavailablePage, args: ["symbolCode", "type"] },
+    {
+      name: RouteName.quotationDetailHorizontal,
+      page: lazyPage(() => import("../ui/page/quotation/horizontal/quo_hd_page")),
+      binding: () => import("../ui/page/quotation/horizontal/quo_hd_bindings").then((m) => new m.QuoHDBindings()),
+      args: ["symbolCode", "type"],
+    },
     // ChartVolumeSetPage + ChartVolumeSetBindings
     {
       name: RouteName.quotationDetailSetting,
