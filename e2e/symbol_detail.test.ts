@@ -1,3 +1,4 @@
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
@@ -22,8 +23,20 @@ async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Waits until the element's text differs from what it showed first. */
+async function textMoves(el: Locator, timeout = 20_000): Promise<[string, string]> {
+  const first = await el.innerText();
+  const handle = await el.elementHandle();
+  await stack.page.waitForFunction(([e, t]) => (e as HTMLElement).innerText !== t, [handle, first] as const, {
+    timeout,
+  });
+  return [first, await el.innerText()];
+}
+
 test("a trader follows a symbol, switches it in the drawer, buys from its page and opens the position's detail", async () => {
   const page = stack.page;
+  const detail = page.getByTestId("quotation-detail-page");
+
   await step("detail-open", async () => {
     await stack.open();
     await stack.login(stack.createUser());
@@ -31,9 +44,95 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     const row = page.locator('[data-testid="quo-custom-row"][data-symbol="EURUSD"]:visible').first();
     await row.waitFor({ timeout: 15_000 });
     await row.click();
-    await page.getByTestId("quotation-detail-page").waitFor();
+    await detail.waitFor();
     expect(await page.getByTestId("detail-symbol").innerText()).toBe("EURUSD");
-    await page.waitForTimeout(1500);
+    await page.getByTestId("chart-block").locator("canvas").first().waitFor({ timeout: 15_000 });
+    // Header and buttons follow the stream.
+    const [before, after] = await textMoves(page.getByTestId("detail-price"));
+    expect(before).toMatch(/^1\.\d+$/);
+    expect(after).toMatch(/^1\.\d+$/);
+    expect(await page.getByTestId("detail-sell").innerText()).toMatch(/^Sell 1\.\d+$/);
+    expect(Number(await page.getByTestId("detail-spread").innerText())).toBeGreaterThan(0);
     await stack.screenshot("symbol-detail");
+  });
+
+  await step("detail-drawer", async () => {
+    await page.getByTestId("detail-title").click();
+    const drawer = page.getByTestId("symbol-drawer");
+    await drawer.getByTestId("drawer-cate-row").first().waitFor();
+    await page.waitForTimeout(400);
+    await stack.screenshot("symbol-drawer");
+    await drawer.getByTestId("drawer-search").fill("gbp");
+    const codes = await drawer
+      .getByTestId("drawer-result-row")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-symbol")));
+    expect(codes.length).toBeGreaterThan(2);
+    expect(codes.every((c) => c?.includes("GBP"))).toBe(true);
+    await stack.screenshot("symbol-drawer-search");
+    await drawer.locator('[data-testid="drawer-result-row"][data-symbol="GBPUSD"]').click();
+    await page.getByTestId("drawer-panel").and(page.locator('[data-open="false"]')).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="detail-symbol"]')?.textContent === "GBPUSD");
+    await page.waitForFunction(() =>
+      /^Buy 1\.2\d+$/.test(document.querySelector('[data-testid="detail-buy"]')?.textContent ?? ""),
+    );
+  });
+
+  await step("detail-analysis", async () => {
+    await page.getByRole("tab", { name: "Market analysis" }).click();
+    const card = page.getByTestId("market-analysis-item").first();
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.innerText()).toContain("GBPUSD");
+    const count = card.getByTestId("market-analysis-like-count");
+    const likes = Number(await count.innerText());
+    await card.getByTestId("market-analysis-like").click();
+    await page.waitForFunction(([el, n]) => (el as HTMLElement).innerText === String(n), [
+      await count.elementHandle(),
+      likes + 1,
+    ] as const);
+    await stack.screenshot("symbol-analysis");
+    await page.getByRole("tab", { name: "Charts" }).click();
+  });
+
+  await step("detail-buy", async () => {
+    await page.getByTestId("detail-buy").click();
+    const sheet = page.getByTestId("quick-order-sheet");
+    await sheet.waitFor();
+    const lots = sheet.locator('[data-testid="lots-field"] input');
+    await lots.fill("0.10");
+    await stack.screenshot("symbol-ticket");
+    await sheet.getByTestId("quick-order-submit").locator("button").click();
+    const panel = page.getByTestId("trade-panel");
+    await panel.waitFor({ timeout: 15_000 });
+    expect(await panel.getByTestId("panel-title").innerText()).toBe("GBPUSD(1)");
+    const rowEl = panel.getByTestId("panel-position-row").first();
+    expect(await rowEl.innerText()).toContain("0.1 Lot(s)");
+    // The position's profit and the total move with the quotes.
+    await textMoves(rowEl.getByTestId("panel-position-profit"));
+    expect(await panel.getByTestId("panel-total").innerText()).toMatch(/^-?\$[\d,]+\.\d\d$/);
+    await page.waitForTimeout(600);
+    await stack.screenshot("symbol-positions");
+  });
+
+  await step("order-detail", async () => {
+    await page.getByTestId("panel-position-row").first().click();
+    const body = page.getByTestId("order-detail-body");
+    await body.waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="order-title"]')?.textContent === "Buy GBPUSD",
+    );
+    expect(await page.getByTestId("order-row").count()).toBe(6);
+    expect(await page.getByTestId("order-rows").innerText()).toContain("0.1");
+    await body.getByTestId("chart-block").locator("canvas").first().waitFor({ timeout: 15_000 });
+    await textMoves(page.getByTestId("order-live-price"));
+    expect(await page.getByTestId("order-change-percent").innerText()).toMatch(/^[+-]?\d+\.\d\d%$/);
+    await page.waitForTimeout(600);
+    await stack.screenshot("order-detail");
+  });
+
+  await step("order-detail-back", async () => {
+    await page.getByTestId("tool-bar-back").last().click();
+    await detail.waitFor();
+    expect(await page.getByTestId("detail-symbol").innerText()).toBe("GBPUSD");
+    expect(await page.getByTestId("panel-title").innerText()).toBe("GBPUSD(1)");
   });
 });

@@ -15,13 +15,13 @@ import { BackArrowIcon } from "../../../../widget/icons";
 import { WatchAddIcon, WatchRemoveIcon } from "../../../../widget/quotation/quo_icons";
 import { TabBarView } from "../../../../widget/tab_bar_view";
 import { UnderLineTabBar } from "../../../../widget/under_line_tab_bar";
+import { QuoChartAnalysisPageView } from "../chart/quo_chart_analysis_page_view";
 import { QuoDetailDrawerPage } from "./cate_symbol/quo_detail_drawer_page";
 import { QuoFollowOrderPageView } from "./follow_order/quo_follow_order_page_view";
 import { QuoMarketAnalysisPageView } from "./market_analysis/quo_market_analysis_page_view";
 import { PORTRAIT } from "./quotation_detail_bindings";
 import { QuotationDetailController } from "./quotation_detail_controller";
 import { QuoTradePanel } from "./trade/quo_trade_page_views";
-import { DetailChartSlot } from "./widget/detail_chart_slot";
 import { InfoIcon, MoreIcon, WarningIcon } from "./widget/quo_detail_icons";
 import { vipBannerShown } from "./widget/quo_detail_texts";
 import {
@@ -165,7 +165,7 @@ function DetailBody({ c }: { c: QuotationDetailController }) {
         <div onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <TabBarView controller={c.tabController}>
             {[
-              <DetailChartSlot key="chart" c={c} tag={PORTRAIT} />,
+              <QuoChartAnalysisPageView key="chart" tag={PORTRAIT} />,
               <QuoFollowOrderPageView key="follow" />,
               <QuoMarketAnalysisPageView key="analysis" />,
             ]}

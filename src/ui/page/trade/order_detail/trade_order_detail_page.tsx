@@ -13,6 +13,7 @@ import { BorderTabBar } from "../../../../widget/border_tab_bar";
 import { FrameWidget } from "../../../../widget/frame_widget";
 import { RoundTextButton } from "../../../../widget/round_text_button";
 import { QuoChartAnalysisPageController } from "../../quotation/chart/quo_chart_analysis_page_controller";
+import { ChartTabView, getTabViews } from "../../quotation/chart/quo_chart_analysis_page_view";
 import { QuotationDetailController } from "../../quotation/detail/quotation_detail_controller";
 import { LandscapeIcon } from "../../quotation/detail/widget/quo_detail_icons";
 import { TRADE_TAG } from "./trade_order_detail_bindings";
@@ -127,7 +128,14 @@ const ChartArea = observer(function ChartArea({ c }: { c: TradeOrderDetailContro
   return (
     <div style={{ padding: "8px 0 0" }}>
       <div data-testid="order-chart" style={{ position: "relative", width: "100%", aspectRatio: "1.875" }}>
-        <div data-testid={`chart-block-${TRADE_TAG}`} style={{ position: "absolute", inset: 0 }} />
+        <div
+          data-testid="chart-block"
+          style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+        >
+          <ChartTabView controller={chart.tabViewController} fill>
+            {getTabViews(chart, TRADE_TAG)}
+          </ChartTabView>
+        </div>
         <button
           type="button"
           aria-label="landscape"
