@@ -9,25 +9,26 @@ import { hashPassword } from "../broker/core/security";
 import { createHost } from "../host/server";
 import { ARTIFACTS, chromiumPath } from "./harness";
 
-/** A fixture's production build (e2e/fixtures/<name>), made once per run. */
-const fixtureDist = (name: string) => path.resolve(`node_modules/.cache/${name}-fixture`);
+/** Where a fixture's production build goes. */
+const fixtureDist = (fixture: string) => path.resolve(`node_modules/.cache/${fixture}-fixture`);
 const built = new Map<string, Promise<void>>();
 
-export function buildMarketFixture(name = "market"): Promise<void> {
-  let done = built.get(name);
-  if (!done) {
-    done = build({
+/** A fixture's production build (e2e/fixtures/<fixture>, the market fixture by default), made once per run. */
+export function buildMarketFixture(fixture = "market"): Promise<void> {
+  let b = built.get(fixture);
+  if (!b) {
+    b = build({
       configFile: false,
-      root: path.resolve(`e2e/fixtures/${name}`),
+      root: path.resolve(`e2e/fixtures/${fixture}`),
       base: "/",
       plugins: [react()],
       logLevel: "warn",
       publicDir: false,
-      build: { outDir: fixtureDist(name), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+      build: { outDir: fixtureDist(fixture), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
     }).then(() => undefined);
-    built.set(name, done);
+    built.set(fixture, b);
   }
-  return done;
+  return b;
 }
 
 export interface MarketStack {
@@ -49,8 +50,18 @@ export interface MarketStack {
 
 let users = 0;
 
-/** The broker stand-in and the host over the market fixture (or another one), with Chromium at 390 x 844. */
-export async function startMarketStack(brokerOpts: BrokerOptions = {}, fixture = "market"): Promise<MarketStack> {
+/**
+ * The broker stand-in and the host over the market fixture (or another
+ * fixture with the same test hooks, by name or with the test id of its first
+ * page, `readyTestId`), with
+ * Chromium at 390 x 844.
+ */
+export async function startMarketStack(
+  brokerOpts: BrokerOptions = {},
+  options: string | { fixture?: string; readyTestId?: string } = {},
+): Promise<MarketStack> {
+  const opts = typeof options === "string" ? { fixture: options } : options;
+  const fixture = opts.fixture ?? "market";
   await buildMarketFixture(fixture);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
@@ -99,7 +110,7 @@ export async function startMarketStack(brokerOpts: BrokerOptions = {}, fixture =
     async open() {
       await page.goto(`${appUrl}/app/main`);
       await page.waitForFunction(() => window.marketFixture?.ready === true, null, { timeout: 20_000 });
-      await page.getByTestId("market-page").waitFor({ timeout: 20_000 });
+      await page.getByTestId(opts.readyTestId ?? "market-page").waitFor({ timeout: 20_000 });
     },
     async screenshot(name) {
       const file = path.join(ARTIFACTS, `${name}.png`);
