@@ -35,6 +35,8 @@ async function textMoves(el: Locator, timeout = 20_000): Promise<[string, string
 
 test("a trader follows a symbol, switches it in the drawer, buys from its page and opens the position's detail", async () => {
   const page = stack.page;
+  const pageErrors: string[] = [];
+  page.on("pageerror", (e) => pageErrors.push(e.message));
   const detail = page.getByTestId("quotation-detail-page");
 
   await step("detail-open", async () => {
@@ -135,4 +137,5 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     expect(await page.getByTestId("detail-symbol").innerText()).toBe("GBPUSD");
     expect(await page.getByTestId("panel-title").innerText()).toBe("GBPUSD(1)");
   });
+  expect(pageErrors).toEqual([]);
 });
