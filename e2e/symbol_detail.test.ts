@@ -25,12 +25,12 @@ async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
 
 /** Waits until the element's text differs from what it showed first. */
 async function textMoves(el: Locator, timeout = 20_000): Promise<[string, string]> {
-  const first = await el.innerText();
+  const first = (await el.textContent()) ?? "";
   const handle = await el.elementHandle();
-  await stack.page.waitForFunction(([e, t]) => (e as HTMLElement).innerText !== t, [handle, first] as const, {
+  await stack.page.waitForFunction(([e, t]) => (e as HTMLElement).textContent !== t, [handle, first] as const, {
     timeout,
   });
-  return [first, await el.innerText()];
+  return [first, (await el.textContent()) ?? ""];
 }
 
 test("a trader follows a symbol, switches it in the drawer, buys from its page and opens the position's detail", async () => {
@@ -87,7 +87,7 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     const count = card.getByTestId("market-analysis-like-count");
     const likes = Number(await count.innerText());
     await card.getByTestId("market-analysis-like").click();
-    await page.waitForFunction(([el, n]) => (el as HTMLElement).innerText === String(n), [
+    await page.waitForFunction(([el, n]) => (el as HTMLElement).textContent === String(n), [
       await count.elementHandle(),
       likes + 1,
     ] as const);
