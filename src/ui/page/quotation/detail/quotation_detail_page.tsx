@@ -15,6 +15,7 @@ import { BackArrowIcon } from "../../../../widget/icons";
 import { WatchAddIcon, WatchRemoveIcon } from "../../../../widget/quotation/quo_icons";
 import { TabBarView } from "../../../../widget/tab_bar_view";
 import { UnderLineTabBar } from "../../../../widget/under_line_tab_bar";
+import { MoreSymbolIcon } from "../chart/chart_icons";
 import { QuoChartAnalysisPageView } from "../chart/quo_chart_analysis_page_view";
 import { QuoDetailDrawerPage } from "./cate_symbol/quo_detail_drawer_page";
 import { QuoFollowOrderPageView } from "./follow_order/quo_follow_order_page_view";
@@ -22,7 +23,7 @@ import { QuoMarketAnalysisPageView } from "./market_analysis/quo_market_analysis
 import { PORTRAIT } from "./quotation_detail_bindings";
 import { QuotationDetailController } from "./quotation_detail_controller";
 import { QuoTradePanel } from "./trade/quo_trade_page_views";
-import { InfoIcon, MoreIcon, WarningIcon } from "./widget/quo_detail_icons";
+import { InfoIcon, WarningIcon } from "./widget/quo_detail_icons";
 import { vipBannerShown } from "./widget/quo_detail_texts";
 import {
   HEADER_MAX,
@@ -72,7 +73,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
             style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 16, fontWeight: 700, color: "#121212" }}
           >
             <span data-testid="detail-symbol">{c.symbolCode ?? ""}</span>
-            <MoreIcon />
+            <MoreSymbolIcon />
           </span>
           <span
             style={{

@@ -5,6 +5,7 @@ import type { ProductCateModel } from "../../../../../model/quotation/product_ca
 import type { ProductSymbolModel } from "../../../../../model/quotation/product_symbol_model";
 import { WatchService } from "../../../../../service/watch_service";
 import { TabController } from "../../../../../widget/tab_controller";
+import { searchSymbols } from "../../search/product_search_controller";
 import { QuoCateSymbolController } from "./quo_cate_symbol_controller";
 
 /**
@@ -67,13 +68,7 @@ export class QuoDetailDrawerController extends BaseGetController {
    */
   search(text: string): void {
     this.searchText = text;
-    const results: ProductSymbolModel[] = [];
-    if (text !== "") {
-      const needle = text.toUpperCase();
-      for (const cate of this.categories)
-        for (const s of cate.symbolList ?? []) if ((s.symbolCode ?? "").toUpperCase().includes(needle)) results.push(s);
-    }
-    this.results = results;
+    this.results = searchSymbols(this.categories, text);
   }
 
   /** The watch toggle of a result row (a logged-out user goes to login). */

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import type { TradeOrderDetailModel } from "../../../../../model/trade/trade_order_detail_model";
 import { tr } from "../../../../../res/i18n";
 import { argbToCss } from "../../../../../res/styles";
@@ -28,6 +29,33 @@ export function pendingCurrentPrice(model: TradeOrderDetailModel, quote: Quotati
   return model.direction === "SELL" ? quote.b : quote.a;
 }
 
+/** A panel row: tapping it opens the record's order detail of `kind`; the close mark at the right carries no action. */
+function PanelRowFrame({
+  model,
+  kind,
+  testId,
+  children,
+}: {
+  model: TradeOrderDetailModel;
+  kind: 0 | 1;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-order-id={model.orderId ?? ""}
+      onClick={() => void Routes.goTradeOrderDetail(model.symbol, kind, model.orderId)}
+      style={{ display: "flex", alignItems: "center", padding: 16, cursor: "pointer" }}
+    >
+      {children}
+      <span onClick={(e) => e.stopPropagation()} style={{ lineHeight: 0 }}>
+        <PositionCloseIcon />
+      </span>
+    </div>
+  );
+}
+
 /**
  * An open position: the first line, open price → live price (rise colour when
  * above the open price), the floating profit with two decimals. Tapping the
@@ -43,12 +71,7 @@ export const QuoTradePositionItemWidget = observer(function QuoTradePositionItem
   const config = QuoConfigService.to;
   const profit = model.getProfitPrice(source.latestQuote, source.profitRate);
   return (
-    <div
-      data-testid="panel-position-row"
-      data-order-id={model.orderId ?? ""}
-      onClick={() => void Routes.goTradeOrderDetail(model.symbol, 0, model.orderId)}
-      style={{ display: "flex", alignItems: "center", padding: 16, cursor: "pointer" }}
-    >
+    <PanelRowFrame model={model} kind={0} testId="panel-position-row">
       <div style={{ flex: 1, minWidth: 0 }}>
         <QuoTradeChildWidget model={model} />
         <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 6, fontSize: 12, color: GREY }}>
@@ -68,10 +91,7 @@ export const QuoTradePositionItemWidget = observer(function QuoTradePositionItem
       >
         {NumExt.decimalS2Fmt(profit)}
       </span>
-      <span onClick={(e) => e.stopPropagation()} style={{ lineHeight: 0 }}>
-        <PositionCloseIcon />
-      </span>
-    </div>
+    </PanelRowFrame>
   );
 });
 
@@ -90,12 +110,7 @@ export const QuoTradePendingItemWidget = observer(function QuoTradePendingItemWi
   const price = pendingCurrentPrice(model, source.latestQuote);
   const before = source.previousQuote ? pendingCurrentPrice(model, source.previousQuote) : model.currentPrice;
   return (
-    <div
-      data-testid="panel-pending-row"
-      data-order-id={model.orderId ?? ""}
-      onClick={() => void Routes.goTradeOrderDetail(model.symbol, 1, model.orderId)}
-      style={{ display: "flex", alignItems: "center", padding: 16, cursor: "pointer" }}
-    >
+    <PanelRowFrame model={model} kind={1} testId="panel-pending-row">
       <div style={{ flex: 1, minWidth: 0 }}>
         <QuoTradeChildWidget model={model} />
         <div style={{ display: "flex", marginTop: 6, fontSize: 12 }}>
@@ -111,9 +126,6 @@ export const QuoTradePendingItemWidget = observer(function QuoTradePendingItemWi
           </div>
         </div>
       </div>
-      <span onClick={(e) => e.stopPropagation()} style={{ lineHeight: 0 }}>
-        <PositionCloseIcon />
-      </span>
-    </div>
+    </PanelRowFrame>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { TradeOrderDetailModel } from "../../../../../model/trade/trade_order_detail_model";
 import { tr } from "../../../../../res/i18n";
 import { DecorationStyle, DividerStyle } from "../../../../../res/styles";
@@ -13,22 +13,40 @@ import { QuoTradePendingItemWidget, QuoTradePositionItemWidget } from "./quo_tra
 
 const rowKey = (m: TradeOrderDetailModel, i: number) => `${m.orderId ?? ""}:${i}`;
 
+/** A panel list: one row per record in the bundle's order, thin dividers inset by 16. */
+function PanelList({
+  testId,
+  list,
+  row,
+}: {
+  testId: string;
+  list: readonly TradeOrderDetailModel[] | undefined;
+  row: (m: TradeOrderDetailModel) => ReactNode;
+}) {
+  return (
+    <div data-testid={testId} style={{ height: "100%", overflowY: "auto" }}>
+      {(list ?? []).map((m, i) => (
+        <div key={rowKey(m, i)}>
+          {i > 0 ? DividerStyle.divider1HalfPadding16 : null}
+          {row(m)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The open positions of the shown symbol, as the last loaded bundle lists them. */
 export const QuoTradePositionPageView = observer(function QuoTradePositionPageView({
   controller,
 }: {
   controller: QuotationDetailController;
 }) {
-  const list = controller.zipModel?.tradingHoldPositionList ?? [];
   return (
-    <div data-testid="panel-positions" style={{ height: "100%", overflowY: "auto" }}>
-      {list.map((m, i) => (
-        <div key={rowKey(m, i)}>
-          {i > 0 ? DividerStyle.divider1HalfPadding16 : null}
-          <QuoTradePositionItemWidget model={m} source={controller} />
-        </div>
-      ))}
-    </div>
+    <PanelList
+      testId="panel-positions"
+      list={controller.zipModel?.tradingHoldPositionList}
+      row={(m) => <QuoTradePositionItemWidget model={m} source={controller} />}
+    />
   );
 });
 
@@ -38,16 +56,12 @@ export const QuoTradePendingPageView = observer(function QuoTradePendingPageView
 }: {
   controller: QuotationDetailController;
 }) {
-  const list = controller.zipModel?.tradingPendingList ?? [];
   return (
-    <div data-testid="panel-pendings" style={{ height: "100%", overflowY: "auto" }}>
-      {list.map((m, i) => (
-        <div key={rowKey(m, i)}>
-          {i > 0 ? DividerStyle.divider1HalfPadding16 : null}
-          <QuoTradePendingItemWidget model={m} source={controller} />
-        </div>
-      ))}
-    </div>
+    <PanelList
+      testId="panel-pendings"
+      list={controller.zipModel?.tradingPendingList}
+      row={(m) => <QuoTradePendingItemWidget model={m} source={controller} />}
+    />
   );
 });
 

@@ -1,14 +1,5 @@
 /** The icons of the symbol detail page, drawn as vectors. */
 
-/** The small "more" mark after the title's symbol code, 8 by 6. */
-export function MoreIcon() {
-  return (
-    <svg width="8" height="6" viewBox="0 0 8 6" aria-hidden="true">
-      <path d="M0.5 0.5h7L4 5.5z" fill="#121212" />
-    </svg>
-  );
-}
-
 /** The warning mark (an exclamation in a triangle), 20 by 20. */
 export function WarningIcon({ size = 20 }: { size?: number }) {
   return (
@@ -55,21 +46,6 @@ export function PendingIcon() {
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
       <circle cx="10" cy="10" r="7.5" fill="none" stroke="#A6A6A6" strokeWidth="1.4" />
       <path d="M10 6v4.3l2.8 1.8" fill="none" stroke="#A6A6A6" strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** The landscape-chart mark, 20 by 20. */
-export function LandscapeIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <path
-        d="M3 7V3h4M17 7V3h-4M3 13v4h4M17 13v4h-4"
-        fill="none"
-        stroke="#A6A6A6"
-        strokeWidth="1.5"
-        strokeLinecap="round"
-      />
     </svg>
   );
 }
