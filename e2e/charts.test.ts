@@ -101,3 +101,75 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     expect(await activePanel().getByTestId("sub-readout").count()).toBe(0);
   });
 });
+
+test("a parameter changed on the settings page renames the line without a new candle request", async () => {
+  await step("chart-setting", async () => {
+    await openChart();
+    await page.getByTestId("period-tabs").getByRole("tab", { name: "M15" }).click();
+    const canvas = activePanel().getByTestId("k-line-canvas");
+    await expect.poll(() => canvas.getAttribute("data-candles"), { timeout: 15_000 }).toBe("300");
+    expect(await canvas.getAttribute("data-main")).toBe("MA5,MA10,MA20");
+    const before = kLineRequests.length;
+    await page.getByTestId("chart-settings").click();
+    const slider = page.getByTestId("chart-volume-item-MA_LINE_1").getByRole("slider");
+    await slider.waitFor();
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 10 + ((5 - 2) / 198) * (box.width - 20), y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
+    const value = await page.getByTestId("chart-volume-item-MA_LINE_1").getByTestId("chart-volume-value").innerText();
+    expect(Number(value)).toBeGreaterThan(5);
+    await page.goBack();
+    await page.getByTestId("chart-block").waitFor();
+    await expect.poll(() => canvas.getAttribute("data-main")).toBe(`MA${value},MA10,MA20`);
+    expect(kLineRequests.length).toBe(before);
+    await stack.screenshot("chart-renamed");
+  });
+});
+
+test("the landscape icon opens the landscape page on the same period; its close icon returns", async () => {
+  await step("landscape-open", async () => {
+    await openChart();
+    await page.getByTestId("period-tabs").getByRole("tab", { name: "1D" }).click();
+    await expect
+      .poll(() => activePanel().getByTestId("k-line-canvas").getAttribute("data-candles"), { timeout: 15_000 })
+      .toBe("300");
+    await page.getByTestId("chart-landscape").click();
+    const landscape = page.getByTestId("landscape-page");
+    await landscape.waitFor({ timeout: 15_000 });
+    expect(await landscape.getAttribute("data-turned")).toBe("true");
+    const selected = landscape.getByTestId("period-cells").locator('[aria-selected="true"]');
+    expect(await selected.innerText()).toBe("1D");
+    const canvas = landscape.locator('[role="tabpanel"][data-active="true"]').getByTestId("k-line-canvas");
+    await expect.poll(() => canvas.getAttribute("data-candles"), { timeout: 15_000 }).toBe("300");
+    await expect.poll(() => landscape.getByTestId("landscape-sell").innerText(), { timeout: 10_000 }).not.toMatch(/--/);
+    await page.waitForTimeout(300);
+    await stack.screenshot("landscape-day");
+  });
+
+  await step("landscape-crosshair", async () => {
+    const landscape = page.getByTestId("landscape-page");
+    const panel = landscape.locator('[role="tabpanel"][data-active="true"]');
+    const box = (await panel.getByTestId("k-line-canvas").boundingBox())!;
+    // The content is turned a quarter turn: its width runs down the screen.
+    const x = box.x + box.width * 0.6;
+    const y = box.y + box.height * 0.55;
+    await longPress(x, y);
+    await panel.getByTestId("k-line-readout").waitFor({ timeout: 5_000 });
+    const dot = (await panel.getByTestId("cross-marker").boundingBox())!;
+    // The marker sits on the candle under the finger: on the turned time axis, the screen's vertical.
+    expect(Math.abs(dot.y + dot.height / 2 - y)).toBeLessThan(12);
+    await stack.screenshot("landscape-crosshair");
+    await touch("touchEnd", 0, 0);
+    await expect.poll(() => panel.getByTestId("k-line-readout").count()).toBe(0);
+  });
+
+  await step("landscape-close", async () => {
+    await page.getByTestId("landscape-close-icon").click();
+    await expect.poll(() => page.getByTestId("landscape-page").count()).toBe(0);
+    await page.getByTestId("chart-block").waitFor();
+    expect(await activePanel().getByTestId("k-line-chart").getAttribute("data-period")).toBe("DAY");
+  });
+});

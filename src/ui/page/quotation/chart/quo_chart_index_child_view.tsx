@@ -72,7 +72,13 @@ function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildControll
     };
   }, [c]);
   return (
-    <div ref={host} data-testid="time-sharing-canvas" data-ready={ready} style={{ position: "absolute", inset: 0 }} />
+    <div
+      ref={host}
+      data-testid="time-sharing-canvas"
+      data-rotated-input=""
+      data-ready={ready}
+      style={{ position: "absolute", inset: 0 }}
+    />
   );
 }
 

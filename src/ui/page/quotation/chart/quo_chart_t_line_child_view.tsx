@@ -71,9 +71,11 @@ const KLineLayout = observer(function KLineLayout({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
+    // Layout sizes, not the on-screen box: the landscape page may turn its content.
     const measure = () => {
-      const r = el.getBoundingClientRect();
-      if (r.width > 0) setSize((s) => (s.w === r.width && s.h === r.height ? s : { w: r.width, h: r.height }));
+      const w = el.offsetWidth;
+      const h = el.offsetHeight;
+      if (w > 0) setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
@@ -207,7 +209,13 @@ const KLineCanvas = observer(function KLineCanvas({
   const chartHeight = geo.top + geo.middle + geo.bottom + TIME_AXIS;
   return (
     <div style={{ position: "absolute", left: 0, top: 0, width: "100%", height: chartHeight }}>
-      <div ref={host} data-testid="k-line-canvas" data-ready={ready} style={{ position: "absolute", inset: 0 }} />
+      <div
+        ref={host}
+        data-testid="k-line-canvas"
+        data-rotated-input=""
+        data-ready={ready}
+        style={{ position: "absolute", inset: 0 }}
+      />
       <div
         ref={marker}
         data-testid="cross-marker"

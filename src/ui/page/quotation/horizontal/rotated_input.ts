@@ -4,8 +4,9 @@
  * transform, but a chart reads a touch's position as its client coordinates
  * minus its element's on-screen box, which under the turn lands elsewhere. So
  * inside elements marked `data-rotated-input`, every pointer, mouse and touch
- * event is replaced by one whose client coordinates, read that way, give the
- * position in the element's own (unturned) frame: under the finger.
+ * event is replaced by one whose client coordinates, read against the box of
+ * the element hit, give the position in that element's own (unturned) frame:
+ * under the finger.
  */
 
 /** A point of the screen in the turned content's own frame, for content turned about the screen's top right. */
@@ -56,6 +57,8 @@ const TOUCH = ["touchstart", "touchmove", "touchend", "touchcancel"];
 /** Starts the translation on `root`; returns its stop. */
 export function translateRotatedInput(root: HTMLElement, screenWidth: () => number): () => void {
   const own = new WeakSet<Event>();
+  // A chart reads positions against the element it listens on, which has the box of the element hit.
+  const boxOf = (t: EventTarget | null, host: HTMLElement) => (t instanceof Element ? t : host).getBoundingClientRect();
   const hostOf = (t: EventTarget | null) =>
     t instanceof Element ? (t.closest("[data-rotated-input]") as HTMLElement | null) : null;
 
@@ -66,7 +69,7 @@ export function translateRotatedInput(root: HTMLElement, screenWidth: () => numb
     if (!host) return;
     e.stopImmediatePropagation();
     if (e.cancelable) e.preventDefault();
-    const { clientX, clientY } = clientFor(m.clientX, m.clientY, host.getBoundingClientRect(), screenWidth());
+    const { clientX, clientY } = clientFor(m.clientX, m.clientY, boxOf(m.target, host), screenWidth());
     const init = {
       bubbles: e.bubbles,
       cancelable: e.cancelable,
@@ -106,7 +109,7 @@ export function translateRotatedInput(root: HTMLElement, screenWidth: () => numb
     const host = hostOf(t.target);
     if (!host) return;
     e.stopImmediatePropagation();
-    const rect = host.getBoundingClientRect();
+    const rect = boxOf(t.target, host);
     const w = screenWidth();
     const map = (list: TouchList) =>
       Array.from(list, (touch) => {
