@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../../base/get/container";
 import { TradeRepository } from "../../../../http/repo/trade_repository";
 import { wireFake } from "../../../../http/repo/wire_fake";
 import { AccountModel } from "../../../../model/account_model";
 import { EventBus } from "../../../../service/event/event_bus";
 import { TradeUpdateEvent } from "../../../../service/event/trade_update_event";
+import { DialogUtil } from "../../../../util/dialog_util";
+import { RepaintBoundaryUtil } from "../../../../util/repaint_boundary_util";
 import { TradeOrderDetailController } from "./trade_order_detail_controller";
 
 const HOLD = "/trade/query/holdPosition/detail";
@@ -22,7 +24,11 @@ beforeEach(async () => {
   fake.userService.saveAccount([AccountModel.fromJson({ accountId: 7, accountType: "LIVE", groupId: 1 })]);
   bus = new EventBus();
 });
-afterEach(() => Get.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  RepaintBoundaryUtil.configure();
+  Get.reset();
+});
 
 const position = (more: Record<string, unknown> = {}) => ({
   orderId: 41,
@@ -147,5 +153,22 @@ describe("after a trade", () => {
     fake.sent.length = 0;
     await fire();
     expect(fake.sent).toEqual([]);
+  });
+});
+
+describe("share", () => {
+  test("captures the poster and opens the picture sheet with the captured file; nothing before a record", async () => {
+    const sheet = vi.spyOn(DialogUtil, "showBottomPicDialog").mockImplementation(() => {});
+    RepaintBoundaryUtil.configure({ render: async () => new Blob(["png"], { type: "image/png" }), now: () => 0 });
+    const empty = new TradeOrderDetailController({ args: {}, bus, repo: new TradeRepository() });
+    await empty.shareOrder();
+    expect(sheet).not.toHaveBeenCalled();
+
+    fake.reply(DEAL, { code: 200, data: { dealId: 9, profit: "10" } });
+    const c = await open({ symbolCode: "EURUSD", orderType: 2, orderId: 9 });
+    c.posterKey.element = {} as HTMLElement;
+    await c.shareOrder();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(RepaintBoundaryUtil.fileAt(sheet.mock.calls[0][0])?.type).toBe("image/png");
   });
 });

@@ -96,6 +96,14 @@ describe("category lists", () => {
     expect(metal.priceList.map((p) => p.symbolCode)).toEqual(["XAUUSD"]);
   });
 
+  test("go away with the drawer", () => {
+    const c = drawer();
+    const forex = Get.find(QuoCateSymbolController, "FOREX");
+    c.onClose();
+    expect(forex.isClosed).toBe(true);
+    expect(Get.isRegistered(QuoCateSymbolController, "FOREX")).toBe(false);
+  });
+
   test("a logged-out watch tap opens the login page and changes nothing", async () => {
     const c = drawer();
     c.switchSubs("EURUSD");

@@ -57,6 +57,13 @@ export class QuoDetailDrawerController extends BaseGetController {
     this.update();
   }
 
+  /** The category lists live as long as the drawer: closing it removes their controllers too. */
+  override onClose(): void {
+    for (const cate of this.categories)
+      Get.delete(QuoCateSymbolController, { tag: cate.categoryCode ?? "", force: true });
+    super.onClose();
+  }
+
   getTabs(): string[] {
     return this.categories.map((c) => c.categoryName ?? "");
   }
