@@ -48,7 +48,8 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     await row.click();
     await detail.waitFor();
     expect(await page.getByTestId("detail-symbol").innerText()).toBe("EURUSD");
-    await page.getByTestId("chart-block").locator("canvas").first().waitFor({ timeout: 15_000 });
+    const points = page.getByTestId("chart-block").getByTestId("time-sharing-canvas");
+    await expect.poll(() => points.getAttribute("data-points"), { timeout: 15_000 }).not.toBe("0");
     // Header and buttons follow the stream.
     const [before, after] = await textMoves(page.getByTestId("detail-price"));
     expect(before).toMatch(/^1\.\d+$/);
@@ -56,6 +57,22 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     expect(await page.getByTestId("detail-sell").innerText()).toMatch(/^Sell 1\.\d+$/);
     expect(Number(await page.getByTestId("detail-spread").innerText())).toBeGreaterThan(0);
     await stack.screenshot("symbol-detail");
+    await page.getByTestId("period-tabs").getByRole("tab", { name: "M5" }).click();
+    const candles = detail.locator('[role="tabpanel"][data-active="true"] [data-testid="k-line-canvas"]').first();
+    await expect.poll(() => candles.getAttribute("data-candles"), { timeout: 15_000 }).not.toBe("0");
+    await page.waitForTimeout(300);
+    await stack.screenshot("symbol-detail-m5");
+    // Scrolling the chart block shrinks the price header to its compact row.
+    const header = page.getByTestId("detail-header");
+    expect((await header.boundingBox())?.height).toBe(72);
+    await detail
+      .locator('[role="tabpanel"][data-active="true"] [data-testid="refresh-list"]')
+      .first()
+      .evaluate((el) => {
+        el.scrollTop = 200;
+      });
+    await expect.poll(async () => (await header.boundingBox())?.height).toBe(50);
+    await stack.screenshot("symbol-detail-scrolled");
   });
 
   await step("detail-drawer", async () => {
@@ -124,7 +141,8 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     );
     expect(await page.getByTestId("order-row").count()).toBe(6);
     expect(await page.getByTestId("order-rows").innerText()).toContain("0.1");
-    await body.getByTestId("chart-block").locator("canvas").first().waitFor({ timeout: 15_000 });
+    const points = body.getByTestId("time-sharing-canvas");
+    await expect.poll(() => points.getAttribute("data-points"), { timeout: 15_000 }).not.toBe("0");
     await textMoves(page.getByTestId("order-live-price"));
     expect(await page.getByTestId("order-change-percent").innerText()).toMatch(/^[+-]?\d+\.\d\d%$/);
     await page.waitForTimeout(600);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type UIEvent, useCallback, useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { applyStatusBarStyle, statusBarDark } from "../../../../app/theme";
 import { Get } from "../../../../base/get/container";
 import { GetCommonView } from "../../../../base/get/get_common_view";
@@ -143,9 +143,17 @@ function Extras({ c }: { c: QuotationDetailController }) {
 
 function DetailBody({ c }: { c: QuotationDetailController }) {
   const [shrink, setShrink] = useState(0);
-  const onScroll = useCallback((e: UIEvent<HTMLDivElement>) => {
-    const el = e.target as HTMLElement;
-    setShrink(Math.max(0, Math.min(el.scrollTop, HEADER_MAX - HEADER_MIN)));
+  const tabsRef = useRef<HTMLDivElement>(null);
+  // Scroll events do not bubble: the tab content's scrolling is caught on its way down.
+  useEffect(() => {
+    const el = tabsRef.current;
+    if (!el) return;
+    const onScroll = (e: Event) => {
+      const target = e.target as HTMLElement;
+      setShrink(Math.max(0, Math.min(target.scrollTop, HEADER_MAX - HEADER_MIN)));
+    };
+    el.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener("scroll", onScroll, { capture: true });
   }, []);
   return (
     <DrawerScaffold scaffoldKey={c.scaffoldKey} drawer={() => <QuoDetailDrawerPage />}>
@@ -163,7 +171,7 @@ function DetailBody({ c }: { c: QuotationDetailController }) {
             controller={c.tabController}
           />
         </div>
-        <div onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <div ref={tabsRef} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <TabBarView controller={c.tabController}>
             {[
               <QuoChartAnalysisPageView key="chart" tag={PORTRAIT} />,
