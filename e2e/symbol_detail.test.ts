@@ -155,5 +155,41 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     expect(await page.getByTestId("detail-symbol").innerText()).toBe("GBPUSD");
     expect(await page.getByTestId("panel-title").innerText()).toBe("GBPUSD(1)");
   });
+
+  await step("detail-pending", async () => {
+    await page.getByTestId("detail-pending").click();
+    const sheet = page.getByTestId("quick-order-sheet");
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId("pending-price-hint").innerText()).toMatch(/^Price\(<=1\.\d{5}/);
+    // A buy limit well below the market.
+    const low = (await sheet.getByTestId("pending-price-hint").innerText()).match(/<=(1\.\d{5})/)![1];
+    const price = (Number(low) - 0.01).toFixed(5);
+    await sheet.getByTestId("pending-price-field").locator("input").fill(price);
+    await sheet.locator('[data-testid="lots-field"] input').fill("0.10");
+    await sheet.getByTestId("quick-order-submit").locator("button").click();
+    const panel = page.getByTestId("trade-panel");
+    await expect.poll(() => panel.getByTestId("panel-title").innerText(), { timeout: 15_000 }).toBe("GBPUSD(2)");
+    await panel.getByRole("tab", { name: "Pending(1)" }).click();
+    const row = panel.getByTestId("panel-pending-row").first();
+    await row.waitFor();
+    expect(await row.innerText()).toContain(price.replace(/0+$/, ""));
+    await stack.screenshot("symbol-pending");
+    await row.click();
+    const body = page.getByTestId("order-detail-body");
+    await body.and(page.locator('[data-kind="1"]')).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="order-title"]')?.textContent === "Buy GBPUSD",
+    );
+    expect(await page.getByTestId("order-row").count()).toBe(4);
+    expect(await page.getByTestId("order-open-price").innerText()).toBe(price.replace(/0+$/, ""));
+    expect(await body.getByTestId("order-profit-block").count()).toBe(0);
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByTestId("cancel-pending-dialog").waitFor();
+    await page.waitForTimeout(500);
+    await stack.screenshot("order-detail-pending-cancel");
+    await page.getByTestId("cancel-pending-dialog").click();
+    await page.getByTestId("tool-bar-back").last().click();
+    await detail.waitFor();
+  });
   expect(pageErrors).toEqual([]);
 });
