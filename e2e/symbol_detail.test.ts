@@ -1,5 +1,6 @@
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { step } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
 // Wednesday 7 January 2026, 14:00 UTC, running on from the test's start: forex is open and its prices move.
@@ -13,15 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
-  try {
-    return await fn();
-  } catch (e) {
-    await stack.screenshot(`failed-${name}`).catch(() => {});
-    throw e;
-  }
-}
 
 /** Waits until the element's text differs from what it showed first. */
 async function textMoves(el: Locator, timeout = 20_000): Promise<[string, string]> {
@@ -39,7 +31,7 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
   page.on("pageerror", (e) => pageErrors.push(e.message));
   const detail = page.getByTestId("quotation-detail-page");
 
-  await step("detail-open", async () => {
+  await step(stack, "detail-open", async () => {
     await stack.open();
     await stack.login(stack.createUser());
     await page.getByRole("tab", { name: "Markets" }).click();
@@ -75,7 +67,7 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     await stack.screenshot("symbol-detail-scrolled");
   });
 
-  await step("detail-drawer", async () => {
+  await step(stack, "detail-drawer", async () => {
     await page.getByTestId("detail-title").click();
     const drawer = page.getByTestId("symbol-drawer");
     await drawer.getByTestId("drawer-cate-row").first().waitFor();
@@ -96,7 +88,7 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     );
   });
 
-  await step("detail-analysis", async () => {
+  await step(stack, "detail-analysis", async () => {
     await page.getByRole("tab", { name: "Market analysis" }).click();
     const card = page.getByTestId("market-analysis-item").first();
     await card.waitFor({ timeout: 10_000 });
@@ -112,7 +104,7 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     await page.getByRole("tab", { name: "Charts" }).click();
   });
 
-  await step("detail-buy", async () => {
+  await step(stack, "detail-buy", async () => {
     await page.getByTestId("detail-buy").click();
     const sheet = page.getByTestId("quick-order-sheet");
     await sheet.waitFor();
@@ -132,7 +124,7 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     await stack.screenshot("symbol-positions");
   });
 
-  await step("order-detail", async () => {
+  await step(stack, "order-detail", async () => {
     await page.getByTestId("panel-position-row").first().click();
     const body = page.getByTestId("order-detail-body");
     await body.waitFor();
@@ -149,14 +141,14 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     await stack.screenshot("order-detail");
   });
 
-  await step("order-detail-back", async () => {
+  await step(stack, "order-detail-back", async () => {
     await page.getByTestId("tool-bar-back").last().click();
     await detail.waitFor();
     expect(await page.getByTestId("detail-symbol").innerText()).toBe("GBPUSD");
     expect(await page.getByTestId("panel-title").innerText()).toBe("GBPUSD(1)");
   });
 
-  await step("detail-pending", async () => {
+  await step(stack, "detail-pending", async () => {
     await page.getByTestId("detail-pending").click();
     const sheet = page.getByTestId("quick-order-sheet");
     await sheet.waitFor();
