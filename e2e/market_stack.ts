@@ -52,13 +52,15 @@ let users = 0;
 
 /**
  * The broker stand-in and the host over the market fixture (or another
- * fixture with the same test hooks, whose first page has `readyTestId`), with
+ * fixture with the same test hooks, by name or with the test id of its first
+ * page, `readyTestId`), with
  * Chromium at 390 x 844.
  */
 export async function startMarketStack(
   brokerOpts: BrokerOptions = {},
-  opts: { fixture?: string; readyTestId?: string } = {},
+  options: string | { fixture?: string; readyTestId?: string } = {},
 ): Promise<MarketStack> {
+  const opts = typeof options === "string" ? { fixture: options } : options;
   const fixture = opts.fixture ?? "market";
   await buildMarketFixture(fixture);
   fs.mkdirSync(ARTIFACTS, { recursive: true });

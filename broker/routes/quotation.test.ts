@@ -297,7 +297,13 @@ describe("symbol detail bundle", () => {
     expect(mine.symbolPriceList[0].bid).toBe(market().quoteAt("EURUSD", "1", WED).bid);
     expect(mine.symbolTradeDetailsDTO.c).toBe(market().recentCandles("EURUSD", "DAY", 2, WED, "1")[0].c);
     expect(Number(mine.symbolTradeDetailsDTO.buy) + Number(mine.symbolTradeDetailsDTO.sell)).toBe(100);
-    expect(mine.priceRiseFallList.map((w: Row) => w.minute)).toEqual([15, 60, 240]);
+    // The third window spans the trading day so far: forex has traded since 00:00 UTC.
+    expect(mine.priceRiseFallList.map((w: Row) => w.minute)).toEqual([15, 60, 840]);
+    const today = mine.priceRiseFallList[2];
+    expect(today.openPrice).toBe(market().quoteAt("EURUSD", "1", Date.UTC(2026, 0, 7)).bid);
+    // US stocks have traded since 13:30.
+    const aapl = await data("GET", "/market/symbol/newDetail", { symbolCode: "AAPL" });
+    expect(aapl.priceRiseFallList.map((w: Row) => w.minute)).toEqual([15, 60, 30]);
     for (const w of mine.priceRiseFallList as Row[]) {
       expect(Number(w.minPrice)).toBeLessThanOrEqual(Math.min(Number(w.openPrice), Number(w.currentPrice)));
       expect(Number(w.maxPrice)).toBeGreaterThanOrEqual(Math.max(Number(w.openPrice), Number(w.currentPrice)));

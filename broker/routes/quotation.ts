@@ -28,8 +28,8 @@ const PERIODS: readonly Period[] = [
 ];
 /** Candles of one "/market/kLine" answer. */
 const K_LINE_COUNT = 300;
-/** Price windows of the symbol page, in minutes. */
-const RISE_FALL_WINDOWS = [15, 60, 240];
+/** The first two price windows of the symbol page, in minutes; the third spans the trading day so far. */
+const RISE_FALL_WINDOWS = [15, 60];
 const MINUTE = 60_000;
 const DAY = 1440 * MINUTE;
 /** The standard price group: visitors and unknown accounts are quoted in it. */
@@ -246,7 +246,9 @@ export const quotationModule: BrokerModule = {
         const trade = ctx.services.trade;
         const bundle: Record<string, unknown> = {
           priceDiff: String(priceDiff),
-          priceRiseFallList: RISE_FALL_WINDOWS.map((w) => fig().riseFall(spec, group, now, w)),
+          priceRiseFallList: [...RISE_FALL_WINDOWS, minutesOfDay(m, spec.symbol, group, now)].map((w) =>
+            fig().riseFall(spec, group, now, w),
+          ),
           symbolPriceList: [fig().priceRow(spec, group, now, stats)],
           symbolTradeDetailsDTO: fig().detail(spec, stats, now),
           tradingHoldPositionList: account && trade ? trade.positions(account, spec.symbol) : [],
@@ -288,3 +290,16 @@ export const quotationModule: BrokerModule = {
     });
   },
 };
+
+/**
+ * Minutes since the trading day opened: from the first open minute of the UTC
+ * day of the last open moment (the day the time-sharing diagram shows) to that
+ * moment; at least 1.
+ */
+function minutesOfDay(m: Market, symbol: string, group: string, now: number): number {
+  const last = m.quoteAt(symbol, group, now).time;
+  const dayStart = Math.floor(last / DAY) * DAY;
+  let open = dayStart;
+  while (open < last && !m.isOpen(symbol, open)) open += MINUTE;
+  return Math.max(1, Math.floor((last - open) / MINUTE));
+}

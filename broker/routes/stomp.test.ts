@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { type Broker, createBroker } from "../app";
 import type { BrokerLimits } from "../core/limits";
+import { wireCall } from "../testing/wire_call";
 import { destinationMatches } from "./stomp";
 
 // Wednesday 11 June 2025, 12:00 UTC: forex, metals and indices are open.
@@ -279,6 +280,29 @@ describe("the quote stream", () => {
       ["/topic/exchange_rate/.", "/topic/exchange_rate/JPY", false],
     ];
     for (const [p, t, want] of cases) expect(destinationMatches(p, t), `${p} ~ ${t}`).toBe(want);
+  });
+});
+
+describe("the stream and the charts", () => {
+  it("at one clock, each period's last candle and the last minute close are the bid the stream last sent", async () => {
+    const url = await startBroker();
+    const port = new URL(url.replace("ws:", "http:")).port;
+    const c = await Raw.open(url);
+    c.send(CONNECT);
+    c.send(sub("Q", "/topic/latest_quotation/group/1/EURUSD"));
+    await c.barrier("s");
+    tickAll();
+    const sent = (await c.barrier("t")).map((m) => body(m));
+    expect(sent.length).toBeGreaterThan(0);
+    const lastBid = sent.at(-1).a;
+    const periods = ["MINUTE1", "MINUTE5", "MINUTE15", "MINUTE30", "MINUTE60", "HOUR4", "DAY", "WEEK", "MONTH"];
+    for (const type of periods) {
+      const k = await wireCall(port, "GET", "/market/kLine", { symbolCode: "EURUSD", type });
+      expect(k.code, type).toBe(200);
+      expect([type, k.data.at(-1).c]).toEqual([type, lastBid]);
+    }
+    const d = await wireCall(port, "GET", "/market/timeSharingDiagram", { symbolCode: "EURUSD" });
+    expect(d.data.selectKlineCacheSubList.at(-1).c).toBe(lastBid);
   });
 });
 

@@ -100,9 +100,20 @@ function buildTable(): RoutePage[] {
         import("../ui/page/quotation/search/product_search_bindings").then((m) => new m.ProductSearchBindings()),
     },
     // QuotationDetailPage + QuotationDetailBindings
-    { name: RouteName.quotationDetail, page: UnavailablePage, args: ["symbolCode", "type"] },
+    {
+      name: RouteName.quotationDetail,
+      page: lazyPage(() => import("../ui/page/quotation/detail/quotation_detail_page")),
+      binding: () =>
+        import("../ui/page/quotation/detail/quotation_detail_bindings").then((m) => new m.QuotationDetailBindings()),
+      args: ["symbolCode", "type"],
+    },
     // QuoHDPage + QuoHDBindings
-    { name: RouteName.quotationDetailHorizontal, page: UnavailablePage, args: ["symbolCode", "type"] },
+    {
+      name: RouteName.quotationDetailHorizontal,
+      page: lazyPage(() => import("../ui/page/quotation/horizontal/quo_hd_page")),
+      binding: () => import("../ui/page/quotation/horizontal/quo_hd_bindings").then((m) => new m.QuoHDBindings()),
+      args: ["symbolCode", "type"],
+    },
     // ChartVolumeSetPage + ChartVolumeSetBindings
     {
       name: RouteName.quotationDetailSetting,
@@ -121,7 +132,15 @@ function buildTable(): RoutePage[] {
       args: ["quoList"],
     },
     // TradeOrderDetailPage + TradeOrderDetailBindings
-    { name: RouteName.tradeDetails, page: UnavailablePage, args: ["symbolCode", "orderType", "orderId"] },
+    {
+      name: RouteName.tradeDetails,
+      page: lazyPage(() => import("../ui/page/trade/order_detail/trade_order_detail_page")),
+      binding: () =>
+        import("../ui/page/trade/order_detail/trade_order_detail_bindings").then(
+          (m) => new m.TradeOrderDetailBindings(),
+        ),
+      args: ["symbolCode", "orderType", "orderId"],
+    },
     // FinancialCalendarDetailPage + FinancialCalendarDetailBindings
     { name: RouteName.calendarDetail, page: UnavailablePage, args: ["calendarEconomicId", "id"] },
     // DepositPage + DepositBindings

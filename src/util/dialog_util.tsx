@@ -8,6 +8,9 @@ import { Navigate } from "../routes/navigate";
 const VersionUpdateDialog = lazy(() =>
   import("../ui/dialog/dialog_version_update").then((m) => ({ default: m.VersionUpdateDialog })),
 );
+const BottomPicDialog = lazy(() =>
+  import("../ui/dialog/dialog_bottom_pic").then((m) => ({ default: m.BottomPicDialog })),
+);
 const SecurityTipDialog = lazy(() =>
   import("../ui/dialog/dialog_security_tip").then((m) => ({ default: m.SecurityTipDialog })),
 );
@@ -34,5 +37,10 @@ export const DialogUtil = {
         openChat={() => void Navigate.goLiveChat()}
       />
     ));
+  },
+
+  /** The sheet of a captured picture (an address `RepaintBoundaryUtil.captureImage` gave): save or share it. */
+  showBottomPicDialog(path: string): void {
+    void GetExtension.showBottomDialog((route) => <BottomPicDialog path={path} close={() => Nav.closeRoute(route)} />);
   },
 };

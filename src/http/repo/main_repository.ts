@@ -47,4 +47,14 @@ export class MainRepository extends BaseRepository {
       { showLoading: false },
     );
   }
+
+  /**
+   * Likes an item or takes the like back ("type" "ANALYSIS" or "NEWS"); the
+   * loading overlay shows and a refusal is toasted, so only success is told.
+   */
+  support(supportFlag: boolean, supportId: number | null | undefined, type: string, success: () => void): void {
+    Request.get("/social/support", () => success(), {
+      data: { supportFlag: String(supportFlag), supportId: supportId ?? "", type },
+    });
+  }
 }

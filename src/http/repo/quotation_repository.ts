@@ -1,5 +1,6 @@
 import { Get } from "../../base/get/container";
 import type { AIType } from "../../const/ai_type";
+import { MarketAnalysisModel } from "../../model/market_analysis_model";
 import { QuoKLineModel } from "../../model/quotation/quo_k_line_model";
 import { QuoTimeDiagramModel } from "../../model/quotation/quo_time_diagram_model";
 import { QuotationAiCateModel } from "../../model/quotation/quotation_ai_cate_model";
@@ -230,6 +231,26 @@ export class QuotationRepository extends BaseRepository {
         if (p) success(p);
       },
       { data: this.withAccount({ ...this.requestPageMap(pageNum) }), fail, showLoading: false },
+    );
+  }
+
+  /** One page (20) of the market analyses of a symbol, newest first; every symbol's for an empty code. Quiet. */
+  getMarketAnalysisList(
+    symbolCode: string | null | undefined,
+    pageNum: number,
+    success: (page: ResultPage<MarketAnalysisModel>) => void,
+    fail?: FailCallback,
+  ): void {
+    const path = "/news/analysis/listBySymbolCode";
+    const data: Params = { ...this.requestPageMap(pageNum) };
+    if (symbolCode) data.symbolCode = symbolCode;
+    Request.get(
+      path,
+      (d: unknown) => {
+        const p = this.parsed(path, d, (x) => ResultPage.fromJson(asRecord(x), MarketAnalysisModel.fromJson), fail);
+        if (p) success(p);
+      },
+      { data, fail, showLoading: false },
     );
   }
 }

@@ -1,0 +1,175 @@
+import type { CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { type MarketStack, startMarketStack } from "./market_stack";
+
+// A Wednesday in the forex week, so EURUSD trades whatever day the test runs.
+const WEEKDAY = Date.UTC(2024, 2, 20, 10, 0, 0);
+const started = Date.now();
+
+let stack: MarketStack;
+let page: Page;
+let cdp: CDPSession;
+beforeAll(async () => {
+  stack = await startMarketStack({ now: () => WEEKDAY + (Date.now() - started) }, "chart");
+  page = stack.page;
+  cdp = await stack.context.newCDPSession(page);
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    await stack.screenshot(`failed-${name}`).catch(() => {});
+    throw e;
+  }
+}
+
+const kLineRequests: string[] = [];
+
+async function openChart(symbol = "EURUSD") {
+  page.on("request", (r) => {
+    if (r.url().endsWith("/market/kLine")) kLineRequests.push(r.postData() ?? "");
+  });
+  await page.goto(`${stack.appUrl}/app/main?symbolCode=${symbol}`);
+  await page.waitForFunction(() => window.chartFixture?.ready === true, null, { timeout: 20_000 });
+  await page.getByTestId("chart-block").waitFor({ timeout: 20_000 });
+}
+
+const activePanel = () => page.locator('[role="tabpanel"][data-active="true"]').first();
+
+async function touch(type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }],
+  });
+}
+
+/** A long press at (x, y), a move to (x2, y2), and the finger held there. */
+async function longPress(x: number, y: number, x2 = x, y2 = y) {
+  await touch("touchStart", x, y);
+  await page.waitForTimeout(700);
+  await touch("touchMove", x + 1, y);
+  await page.waitForTimeout(50);
+  await touch("touchMove", x2, y2);
+  await page.waitForTimeout(200);
+}
+
+test("each period tab draws candles; an indicator tab changes its pane; a long press reads out the candle", async () => {
+  await step("chart-open", async () => {
+    await openChart();
+    const ts = page.getByTestId("time-sharing-canvas");
+    await expect.poll(() => ts.getAttribute("data-points"), { timeout: 15_000 }).not.toBe("0");
+    await stack.screenshot("chart-time-sharing");
+  });
+
+  await step("chart-periods", async () => {
+    const tabs = page.getByTestId("period-tabs").getByRole("tab");
+    expect(await tabs.allInnerTexts()).toEqual(["Time", "M1", "M5", "M15", "M30", "1H", "4H", "1D", "1W", "1MO"]);
+    for (const label of ["M1", "M5", "M15", "M30", "1H", "4H", "1D", "1W", "1MO"]) {
+      await tabs.filter({ hasText: new RegExp(`^${label}$`) }).click();
+      const canvas = activePanel().getByTestId("k-line-canvas");
+      await expect.poll(() => canvas.getAttribute("data-candles"), { timeout: 15_000 }).toBe("300");
+      expect(Number(await canvas.getAttribute("data-series"))).toBeGreaterThan(3);
+    }
+    await tabs.filter({ hasText: /^M5$/ }).click();
+    await page.waitForTimeout(300);
+    await stack.screenshot("chart-m5");
+  });
+
+  await step("chart-indicator", async () => {
+    const canvas = activePanel().getByTestId("k-line-canvas");
+    expect(await canvas.getAttribute("data-sub")).toBe("DEA,DIF,MACD");
+    await activePanel().getByTestId("sub-indicator-tabs").getByRole("tab", { name: "KDJ" }).click();
+    await expect.poll(() => canvas.getAttribute("data-sub")).toBe("K,D,J");
+    await activePanel().getByTestId("main-indicator-tabs").getByRole("tab", { name: "BOLL" }).click();
+    await expect.poll(() => canvas.getAttribute("data-main")).toBe("UPPER,MID,LOWER");
+    await stack.screenshot("chart-kdj-boll");
+  });
+
+  await step("chart-crosshair", async () => {
+    const box = (await activePanel().getByTestId("k-line-canvas").boundingBox())!;
+    await longPress(box.x + box.width * 0.6, box.y + 120);
+    await activePanel().getByTestId("k-line-readout").waitFor({ timeout: 5_000 });
+    await activePanel().getByTestId("sub-readout").waitFor();
+    expect(await activePanel().getByTestId("k-line-readout").innerText()).toMatch(/Time[\s\S]*Open[\s\S]*Close/);
+    await stack.screenshot("chart-crosshair");
+    await touch("touchEnd", 0, 0);
+    await expect.poll(() => activePanel().getByTestId("k-line-readout").count()).toBe(0);
+    expect(await activePanel().getByTestId("sub-readout").count()).toBe(0);
+  });
+});
+
+test("a parameter changed on the settings page renames the line without a new candle request", async () => {
+  await step("chart-setting", async () => {
+    await openChart();
+    await page.getByTestId("period-tabs").getByRole("tab", { name: "M15" }).click();
+    const canvas = activePanel().getByTestId("k-line-canvas");
+    await expect.poll(() => canvas.getAttribute("data-candles"), { timeout: 15_000 }).toBe("300");
+    expect(await canvas.getAttribute("data-main")).toBe("MA5,MA10,MA20");
+    const before = kLineRequests.length;
+    await page.getByTestId("chart-settings").click();
+    const slider = page.getByTestId("chart-volume-item-MA_LINE_1").getByRole("slider");
+    await slider.waitFor();
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 10 + ((5 - 2) / 198) * (box.width - 20), y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
+    const value = await page.getByTestId("chart-volume-item-MA_LINE_1").getByTestId("chart-volume-value").innerText();
+    expect(Number(value)).toBeGreaterThan(5);
+    await page.goBack();
+    await page.getByTestId("chart-block").waitFor();
+    await expect.poll(() => canvas.getAttribute("data-main")).toBe(`MA${value},MA10,MA20`);
+    expect(kLineRequests.length).toBe(before);
+    await stack.screenshot("chart-renamed");
+  });
+});
+
+test("the landscape icon opens the landscape page on the same period; its close icon returns", async () => {
+  await step("landscape-open", async () => {
+    await openChart();
+    await page.getByTestId("period-tabs").getByRole("tab", { name: "1D" }).click();
+    await expect
+      .poll(() => activePanel().getByTestId("k-line-canvas").getAttribute("data-candles"), { timeout: 15_000 })
+      .toBe("300");
+    await page.getByTestId("chart-landscape").click();
+    const landscape = page.getByTestId("landscape-page");
+    await landscape.waitFor({ timeout: 15_000 });
+    expect(await landscape.getAttribute("data-turned")).toBe("true");
+    const selected = landscape.getByTestId("period-cells").locator('[aria-selected="true"]');
+    expect(await selected.innerText()).toBe("1D");
+    const canvas = landscape.locator('[role="tabpanel"][data-active="true"]').getByTestId("k-line-canvas");
+    await expect.poll(() => canvas.getAttribute("data-candles"), { timeout: 15_000 }).toBe("300");
+    await expect.poll(() => landscape.getByTestId("landscape-sell").innerText(), { timeout: 10_000 }).not.toMatch(/--/);
+    await page.waitForTimeout(300);
+    await stack.screenshot("landscape-day");
+  });
+
+  await step("landscape-crosshair", async () => {
+    const landscape = page.getByTestId("landscape-page");
+    const panel = landscape.locator('[role="tabpanel"][data-active="true"]');
+    const box = (await panel.getByTestId("k-line-canvas").boundingBox())!;
+    // The content is turned a quarter turn: its width runs down the screen.
+    const x = box.x + box.width * 0.6;
+    const y = box.y + box.height * 0.55;
+    await longPress(x, y);
+    await panel.getByTestId("k-line-readout").waitFor({ timeout: 5_000 });
+    const dot = (await panel.getByTestId("cross-marker").boundingBox())!;
+    // The marker sits on the candle under the finger: on the turned time axis, the screen's vertical.
+    expect(Math.abs(dot.y + dot.height / 2 - y)).toBeLessThan(12);
+    await stack.screenshot("landscape-crosshair");
+    await touch("touchEnd", 0, 0);
+    await expect.poll(() => panel.getByTestId("k-line-readout").count()).toBe(0);
+  });
+
+  await step("landscape-close", async () => {
+    await page.getByTestId("landscape-close-icon").click();
+    await expect.poll(() => page.getByTestId("landscape-page").count()).toBe(0);
+    await page.getByTestId("chart-block").waitFor();
+    expect(await activePanel().getByTestId("k-line-chart").getAttribute("data-period")).toBe("DAY");
+  });
+});

@@ -1,0 +1,108 @@
+import type * as Kit from "lightweight-charts";
+import type { DeepPartial, LogicalRange, TimeChartOptions, UTCTimestamp } from "lightweight-charts";
+
+export type ChartKit = typeof Kit;
+
+let loading: Promise<ChartKit> | null = null;
+
+/** The charting library, loaded with the first chart (its own chunk, never part of the first screen). */
+export function loadChartKit(): Promise<ChartKit> {
+  loading ??= import("lightweight-charts");
+  return loading;
+}
+
+/**
+ * A chart's horizontal coordinate is a position in its list; the library
+ * carries it as a timestamp, one minute a position, so its tick marks fall on
+ * round positions (every 5, 30, 60 ...).
+ */
+export const at = (i: number) => (i * 60) as UTCTimestamp;
+
+/** The list position of a timestamp made by `at`. */
+export const indexOf = (t: number) => Math.round(t / 60);
+
+export const GRID_COLOR = "#E5E5E5";
+export const CROSS_COLOR = "rgba(18,18,18,0.6)";
+export const LABEL_GREY = "#A6A6A6";
+export const LINE_BLACK = "#000000";
+
+/** What every chart of the app shares: white, light grid, no logo, grey axis texts, touch gestures. */
+export function baseChartOptions(timeLabel: (i: number) => string, tickLabel: (i: number) => string) {
+  return {
+    autoSize: true,
+    layout: {
+      background: { color: "#FFFFFF" },
+      textColor: LABEL_GREY,
+      fontSize: 10,
+      attributionLogo: false,
+      panes: { separatorColor: GRID_COLOR, separatorHoverColor: GRID_COLOR, enableResize: false },
+    },
+    grid: { vertLines: { color: GRID_COLOR }, horzLines: { color: GRID_COLOR } },
+    localization: { timeFormatter: (t: number) => timeLabel(indexOf(t)) },
+    timeScale: {
+      borderVisible: false,
+      rightOffset: 0,
+      fixLeftEdge: true,
+      fixRightEdge: true,
+      lockVisibleTimeRangeOnResize: true,
+      shiftVisibleRangeOnNewBar: false,
+      tickMarkFormatter: (t: number) => tickLabel(indexOf(t)),
+    },
+    rightPriceScale: { borderVisible: false },
+    leftPriceScale: { borderVisible: false },
+    handleScroll: { mouseWheel: false, pressedMouseMove: true, horzTouchDrag: true, vertTouchDrag: false },
+    handleScale: { mouseWheel: false, pinch: true, axisPressedMouseMove: false, axisDoubleClickReset: false },
+    kineticScroll: { touch: true, mouse: false },
+    // The crosshair comes with a long press and goes when the finger lifts.
+    trackingMode: { exitMode: 0 as Kit.TrackingModeExitMode.OnTouchEnd },
+  } satisfies DeepPartial<TimeChartOptions>;
+}
+
+/** The crosshair's look: thin translucent dark lines, white-on-black labels. */
+export function crosshairOptions(kit: ChartKit, opts: { dashed?: boolean; color?: string } = {}) {
+  const line = {
+    color: opts.color ?? CROSS_COLOR,
+    width: 1 as const,
+    style: opts.dashed ? kit.LineStyle.Dashed : kit.LineStyle.Solid,
+    labelBackgroundColor: LINE_BLACK,
+  };
+  return { mode: kit.CrosshairMode.Normal, vertLine: line, horzLine: line };
+}
+
+/**
+ * Double-tap zoom, which the library lacks: a second tap within 300 ms and
+ * 30 px of the first halves the visible range around the tapped position
+ * (never below `minWidth` positions).
+ */
+export function attachDoubleTapZoom(
+  el: HTMLElement,
+  read: () => { range: LogicalRange | null; logicalAt: (x: number) => number | null; minWidth: number },
+  apply: (range: { from: number; to: number }) => void,
+): () => void {
+  let last: { t: number; x: number; y: number } | null = null;
+  const zoomAt = (x: number) => {
+    const { range, logicalAt, minWidth } = read();
+    const center = logicalAt(x);
+    if (!range || center === null) return;
+    const width = Math.max((range.to - range.from) / 2, minWidth);
+    apply({ from: center - width / 2, to: center + width / 2 });
+  };
+  const onEnd = (e: TouchEvent) => {
+    if (e.changedTouches.length !== 1 || e.touches.length > 0) return;
+    const touch = e.changedTouches[0];
+    const rect = el.getBoundingClientRect();
+    const now = performance.now();
+    const p = { t: now, x: touch.clientX - rect.left, y: touch.clientY - rect.top };
+    if (last && now - last.t < 300 && Math.hypot(p.x - last.x, p.y - last.y) < 30) {
+      last = null;
+      zoomAt(p.x);
+    } else last = p;
+  };
+  const onDbl = (e: MouseEvent) => zoomAt(e.clientX - el.getBoundingClientRect().left);
+  el.addEventListener("touchend", onEnd);
+  el.addEventListener("dblclick", onDbl);
+  return () => {
+    el.removeEventListener("touchend", onEnd);
+    el.removeEventListener("dblclick", onDbl);
+  };
+}

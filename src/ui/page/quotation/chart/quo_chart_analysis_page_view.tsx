@@ -1,0 +1,322 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { Get } from "../../../../base/get/container";
+import { GetBindingSaveView } from "../../../../base/get/get_binding_save_state_view";
+import type { QuotationRiseFallModel } from "../../../../model/quotation/quotation_rise_fall_model";
+import { tr } from "../../../../res/i18n";
+import { argbToCss } from "../../../../res/styles";
+import { Nav } from "../../../../routes/nav";
+import { RouteName } from "../../../../routes/route_names";
+import { Routes } from "../../../../routes/routes";
+import { QuoConfigService } from "../../../../service/quotation_config/quo_config_service";
+import { NumExt, NumUtil } from "../../../../util/num_util";
+import { BorderTabBar } from "../../../../widget/border_tab_bar";
+import { RefreshWidget } from "../../../../widget/refresh_widget";
+import type { TabController } from "../../../../widget/tab_controller";
+import { QuotationDetailController } from "../detail/quotation_detail_controller";
+import { ExplainIcon, LandscapeIcon, SettingIcon } from "./chart_icons";
+import { QuoChartAnalysisPageBindings } from "./quo_chart_analysis_page_bindings";
+import { QuoChartAnalysisPageController } from "./quo_chart_analysis_page_controller";
+import { QuoChartIndexChildView } from "./quo_chart_index_child_view";
+import { QuoChartTLineChildView } from "./quo_chart_t_line_child_view";
+import { QuoPriceSlider, SliderThumb } from "./quo_price_slider";
+import { QuoTradePercentWidget } from "./quo_trade_percent_widget";
+
+const DIVIDER = <div style={{ height: 0.5, background: "#E5E5E5", margin: "12px 0" }} />;
+const SLIDER_COLORS = ["#BFCBFF", "#7F98FF", "#2A54FF"];
+
+/** The rise and fall colours of the user's style, as CSS colours. */
+export function riseFallCss(): { rise: string; fall: string; config: QuoConfigService | undefined } {
+  const config = Get.tryFind(QuoConfigService);
+  return {
+    rise: config ? argbToCss(config.riseColor) : "#05AA3B",
+    fall: config ? argbToCss(config.fallColor) : "#E83861",
+    config,
+  };
+}
+
+/** One view per period tab: the time-sharing chart for "INDEX", a K-line chart for every other period. */
+export function getTabViews(controller: QuoChartAnalysisPageController, tag: string): ReactNode[] {
+  return controller.timeTypes.map((t) =>
+    t.type === "INDEX" ? (
+      <QuoChartIndexChildView key="INDEX" tag={tag} />
+    ) : (
+      <QuoChartTLineChildView key={t.type} timeType={t} tag={tag} />
+    ),
+  );
+}
+
+/**
+ * The period views under a tab controller, the selected one in the flow (so
+ * the view takes its height) and those visited before kept mounted out of
+ * sight, with their size, zoom and data. There is no swiping.
+ */
+export const ChartTabView = observer(function ChartTabView({
+  controller,
+  children,
+  fill,
+}: {
+  controller: TabController;
+  children: ReactNode[];
+  fill?: boolean;
+}) {
+  const visited = useRef(new Set<number>());
+  visited.current.add(controller.index);
+  return (
+    <div style={{ position: "relative", ...(fill ? { flex: 1, minHeight: 0, display: "flex" } : {}) }}>
+      {children.map((child, i) => {
+        if (!visited.current.has(i)) return null;
+        const active = i === controller.index;
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position
+            key={i}
+            role="tabpanel"
+            data-active={active}
+            aria-hidden={!active}
+            inert={!active}
+            style={
+              active
+                ? {
+                    position: "relative",
+                    display: "flex",
+                    flexDirection: "column",
+                    ...(fill ? { flex: 1, minWidth: 0 } : {}),
+                  }
+                : {
+                    position: "absolute",
+                    left: 0,
+                    right: 0,
+                    top: 0,
+                    ...(fill ? { bottom: 0 } : {}),
+                    display: "flex",
+                    flexDirection: "column",
+                    visibility: "hidden",
+                    pointerEvents: "none",
+                  }
+            }
+          >
+            {child}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/**
+ * The portrait chart block: the period tabs and their charts, the trading
+ * sentiment, the price change over three windows and the price range in
+ * them, in the pull-to-refresh container of the host's detail controller,
+ * whose first showing starts the detail data's first load.
+ */
+export function QuoChartAnalysisPageView({ tag }: { tag: string }) {
+  return (
+    <GetBindingSaveView
+      controller={QuoChartAnalysisPageController}
+      tag={tag}
+      binding={new QuoChartAnalysisPageBindings(tag)}
+    >
+      {(page) => (
+        <RefreshWidget
+          controller={QuotationDetailController}
+          tag={tag}
+          enablePullUp={false}
+          headerSlivers={<ChartBlockBody page={page} tag={tag} />}
+          child={false}
+          placeholder={false}
+        />
+      )}
+    </GetBindingSaveView>
+  );
+}
+
+const ChartBlockBody = observer(function ChartBlockBody({
+  page,
+  tag,
+}: {
+  page: QuoChartAnalysisPageController;
+  tag: string;
+}) {
+  void page.updateTick;
+  const detail = Get.find(QuotationDetailController, tag);
+  const openLandscape = () => {
+    const code = detail.args.symbolCode;
+    void Nav.to(RouteName.quotationDetailHorizontal, {
+      arguments: { symbolCode: typeof code === "string" ? code : "", type: page.selectedType },
+    });
+  };
+  return (
+    <div data-testid="chart-block" style={{ background: "#FFFFFF", paddingBottom: 16 }}>
+      <div style={{ display: "flex", alignItems: "center", height: 32, paddingRight: 12 }}>
+        <div data-testid="period-tabs" style={{ flex: 1, minWidth: 0 }}>
+          <BorderTabBar titles={page.getTabs()} controller={page.tabViewController} onTap={(i) => page.selectTab(i)} />
+        </div>
+        <button
+          type="button"
+          aria-label="settings"
+          data-testid="chart-settings"
+          onClick={() => Routes.go(RouteName.quotationDetailSetting)}
+          style={{ border: "none", background: "transparent", padding: 4, display: "flex" }}
+        >
+          <SettingIcon />
+        </button>
+      </div>
+      <div style={{ position: "relative" }}>
+        <ChartTabView controller={page.tabViewController}>{getTabViews(page, tag)}</ChartTabView>
+        <button
+          type="button"
+          aria-label="landscape"
+          data-testid="chart-landscape"
+          onClick={openLandscape}
+          style={{
+            position: "absolute",
+            top: 4,
+            right: 4,
+            zIndex: 5,
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            display: "flex",
+          }}
+        >
+          <LandscapeIcon />
+        </button>
+      </div>
+      <div style={{ padding: "0 16px" }}>
+        {DIVIDER}
+        <SentimentSection detail={detail} />
+        {DIVIDER}
+        <PriceChangeSection detail={detail} />
+        {DIVIDER}
+        <PriceRangeSection detail={detail} />
+      </div>
+    </div>
+  );
+});
+
+const title = (text: string, extra?: ReactNode) => (
+  <div style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 14, fontWeight: 700, color: "#121212" }}>
+    {text}
+    {extra}
+  </div>
+);
+
+/** The sell share as the bar takes it: "sell" / 100, 0 when absent or not a number. */
+export function sellShare(sell: string | null | undefined): number {
+  const v = sell ? Number(sell) : 0;
+  return Number.isFinite(v) ? v / 100 : 0;
+}
+
+export const SentimentSection = observer(function SentimentSection({ detail }: { detail: QuotationDetailController }) {
+  const stats = detail.zipModel?.symbolTradeDetailsDTO;
+  const { rise, fall } = riseFallCss();
+  return (
+    <section data-testid="sentiment">
+      {title(tr("Market_Detail_Emotion"))}
+      <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, margin: "10px 0 6px" }}>
+        <span data-testid="sentiment-sell" style={{ color: fall }}>{`${stats?.sell ?? ""}% ${tr("Deal_Sell")}`}</span>
+        <span data-testid="sentiment-buy" style={{ color: rise }}>{`${stats?.buy ?? ""}% ${tr("Deal_Buy")}`}</span>
+      </div>
+      <QuoTradePercentWidget share={sellShare(stats?.sell)} riseColor={rise} fallColor={fall} />
+    </section>
+  );
+});
+
+/** A window's label: its minute count and "minute(s)" for the first two, "Today" for the third. */
+export function windowLabel(index: number, w: QuotationRiseFallModel): string {
+  return index === 2 ? tr("Calendar_Today") : `${w.minute ?? 0}${tr("Minutes")}`;
+}
+
+export const PriceChangeSection = observer(function PriceChangeSection({
+  detail,
+}: {
+  detail: QuotationDetailController;
+}) {
+  const { config, rise, fall } = riseFallCss();
+  const windows = [0, 1, 2].map((i) => detail.getRiseFallModel(i));
+  const cell = { flex: 1, textAlign: "center" as const, fontSize: 12 };
+  return (
+    <section data-testid="price-change">
+      {title(tr("Market_Detail_Chg"), <ExplainIcon />)}
+      <div style={{ background: "#F7F7F7", borderRadius: 6, padding: "10px 0", marginTop: 10 }}>
+        <div style={{ display: "flex" }}>
+          {windows.map((w, i) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a window is its position
+              key={i}
+              data-testid="window-change"
+              style={{
+                ...cell,
+                fontWeight: 700,
+                color: config
+                  ? argbToCss(config.getStateZeroColor(w.volatility))
+                  : NumUtil.compareNegative(w.volatility, "0")
+                    ? fall
+                    : rise,
+              }}
+            >
+              {NumExt.signPercentFormat(w.volatility)}
+            </div>
+          ))}
+        </div>
+        <div style={{ display: "flex", marginTop: 6 }}>
+          {windows.map((w, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a window is its position
+            <div key={i} data-testid="window-label" style={{ ...cell, color: "#A6A6A6" }}>
+              {windowLabel(i, w)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+});
+
+export const PriceRangeSection = observer(function PriceRangeSection({
+  detail,
+}: {
+  detail: QuotationDetailController;
+}) {
+  const { config, rise, fall } = riseFallCss();
+  const bid = detail.latestQuote?.a;
+  const c = detail.zipModel?.symbolTradeDetailsDTO?.c;
+  const bidColor = config ? argbToCss(config.getStateColor(bid, c)) : NumUtil.comparePositive(bid, c) ? rise : fall;
+  return (
+    <section data-testid="price-range">
+      {title(tr("Market_Detail_Price_Range"))}
+      <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, margin: "10px 0 4px" }}>
+        <span style={{ color: "#666666" }}>{tr("Position_CurrentPrice")}</span>
+        <span data-testid="range-current" style={{ color: bidColor, fontWeight: 700 }}>
+          {NumUtil.toPlainString(bid)}
+        </span>
+      </div>
+      <div style={{ display: "flex", justifyContent: "space-between", fontSize: 11, color: "#A6A6A6" }}>
+        <span>{tr("Deal_Setting_Min")}</span>
+        <span>{tr("Deal_Setting_Max")}</span>
+      </div>
+      {[0, 1, 2].map((i) => {
+        const w = detail.getRiseFallModel(i);
+        return (
+          <div key={i} data-testid="range-window">
+            <QuoPriceSlider
+              color={SLIDER_COLORS[i]}
+              marker={<SliderThumb color={SLIDER_COLORS[i]} />}
+              value={w.getCurPercent(bid)}
+            />
+            <div style={{ display: "flex", alignItems: "center", fontSize: 11, marginTop: 6 }}>
+              <span style={{ flex: 1, color: "#121212" }}>{NumUtil.toPlainString(w.minPrice)}</span>
+              <span
+                data-testid="range-chip"
+                style={{ color: "#2A54FF", background: "#EEF2FF", borderRadius: 8, padding: "1px 8px" }}
+              >
+                {windowLabel(i, w)}
+              </span>
+              <span style={{ flex: 1, textAlign: "right", color: "#121212" }}>{NumUtil.toPlainString(w.maxPrice)}</span>
+            </div>
+          </div>
+        );
+      })}
+    </section>
+  );
+});

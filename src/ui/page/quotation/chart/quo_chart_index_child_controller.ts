@@ -1,0 +1,142 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { BaseGetController } from "../../../../base/get/base_get_controller";
+import { Get } from "../../../../base/get/container";
+import { QuotationRepository } from "../../../../http/repo/quotation_repository";
+import type { KLineDataModel } from "../../../../model/quotation/k_line_data_model";
+import type { QuoTimeDiagramModel } from "../../../../model/quotation/quo_time_diagram_model";
+import type { RouteArgs } from "../../../../routes/route_types";
+import { ChartService } from "../../../../service/chart/chart_service";
+import { ChartRefreshEvent } from "../../../../service/event/chart_refresh_event";
+import { type EventBus, eventBus } from "../../../../service/event/event_bus";
+import { QuoRefreshEvent } from "../../../../service/event/quo_refresh_event";
+import { QuoSwitchEvent } from "../../../../service/event/quo_switch_event";
+import { DateUtil } from "../../../../util/date_util";
+import { QuotationDetailController } from "../detail/quotation_detail_controller";
+import { routeSymbolCode, ShownSymbol } from "./chart_symbol_load";
+
+/** Slots of the time axis when the answer does not say. */
+export const DEFAULT_MINUTE_SLOTS = 720;
+
+/** The point under the finger: x its position in the list, y its price. */
+export interface TrackballPoint {
+  x: number;
+  y: number;
+}
+
+export interface ChartControllerOptions {
+  /** The host tag, under which the symbol detail controller is found. */
+  tag?: string;
+  /** The host route's arguments ("symbolCode"). */
+  args?: RouteArgs;
+  bus?: EventBus;
+  repo?: QuotationRepository;
+  chartService?: ChartService;
+}
+
+/**
+ * The time-sharing chart: the day's one-minute closes of the shown symbol,
+ * from one request (not extended from the stream), and the point under the
+ * finger. It reloads on a symbol switch and only rebuilds on
+ * `QuoRefreshEvent` and `ChartRefreshEvent`.
+ */
+export class QuoChartIndexChildController extends BaseGetController {
+  readonly tag: string;
+  readonly args: RouteArgs;
+  response: QuoTimeDiagramModel | undefined = undefined;
+  points: KLineDataModel[] = [];
+  trackballPoint: TrackballPoint | null = null;
+  /** 0 the price area, 1 the average line. */
+  trackballSeries = 0;
+
+  private readonly bus: EventBus;
+  private readonly repoGiven?: QuotationRepository;
+  private readonly serviceGiven?: ChartService;
+  private readonly shown = new ShownSymbol();
+
+  constructor(opts: ChartControllerOptions = {}) {
+    super();
+    this.tag = opts.tag ?? "";
+    this.args = opts.args ?? {};
+    this.bus = opts.bus ?? eventBus;
+    this.repoGiven = opts.repo;
+    this.serviceGiven = opts.chartService;
+    makeObservable(this, {
+      response: observableRef,
+      points: observableRef,
+      trackballPoint: observableRef,
+      trackballSeries: observable,
+      applyAnswer: action,
+      moveTrackball: action,
+      clearTrackball: action,
+    });
+  }
+
+  private get repo(): QuotationRepository {
+    return this.repoGiven ?? Get.find(QuotationRepository);
+  }
+
+  get chartService(): ChartService {
+    return this.serviceGiven ?? Get.tryFind(ChartService) ?? new ChartService();
+  }
+
+  /** The symbol detail controller of the host tag. */
+  get detail(): QuotationDetailController | undefined {
+    return Get.tryFind(QuotationDetailController, this.tag || undefined);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.addSubscription(this.bus.on(QuoSwitchEvent, (e) => this.getTimeSharingDiagram(e.symbolCode)));
+    this.addSubscription(this.bus.on(QuoRefreshEvent, () => this.update()));
+    this.addSubscription(this.bus.on(ChartRefreshEvent, () => this.update()));
+    this.getTimeSharingDiagram(routeSymbolCode(this.args));
+  }
+
+  /** Loads the day's points; a failure keeps the points shown, quietly. */
+  getTimeSharingDiagram(symbolCode: string): void {
+    const wanted = this.shown.begin(symbolCode);
+    this.repo.getTimeSharingDiagram(symbolCode, (m) => {
+      if (!wanted() || this.isClosed) return;
+      this.applyAnswer(m);
+      this.update();
+    });
+  }
+
+  /** @internal */
+  applyAnswer(m: QuoTimeDiagramModel): void {
+    this.response = m;
+    this.points = m.selectKlineCacheSubList ?? [];
+  }
+
+  /** The end of the time axis: the answer's slot count, or 720. */
+  get xMax(): number {
+    return this.response?.minute1Count ?? DEFAULT_MINUTE_SLOTS;
+  }
+
+  /** The time label at an axis value: the point's hours and minutes, "" off the list. */
+  axisLabel(v: number): string {
+    const i = Math.trunc(v);
+    if (!(i >= 0 && i < this.points.length)) return "";
+    return DateUtil.formatHM(this.points[i].t);
+  }
+
+  /** The running average of the points, once per build. */
+  averagePoints(): KLineDataModel[] {
+    return this.chartService.averageData(this.points);
+  }
+
+  /** The ask of the latest quote, read when the chart builds (0 without one). */
+  latestAsk(): number {
+    const b = Number(this.detail?.latestQuote?.b ?? 0);
+    return Number.isFinite(b) ? b : 0;
+  }
+
+  moveTrackball(point: TrackballPoint, series: number): void {
+    this.trackballPoint = point;
+    this.trackballSeries = series;
+  }
+
+  clearTrackball(): void {
+    this.trackballPoint = null;
+  }
+}

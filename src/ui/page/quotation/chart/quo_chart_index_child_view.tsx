@@ -1,0 +1,192 @@
+import type { IChartApi, IPriceLine, ISeriesApi, MouseEventParams, SeriesType } from "lightweight-charts";
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { GetSaveView } from "../../../../base/get/get_save_state_view";
+import { tr } from "../../../../res/i18n";
+import { at, baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, loadChartKit } from "./chart_kit";
+import { QuoChartIndexChildController } from "./quo_chart_index_child_controller";
+
+const BLUE = "#006EFF";
+const GOLD = "#E8B74E";
+
+/** The time-sharing chart of a host, found under the host tag itself. */
+export function QuoChartIndexChildView({ tag }: { tag: string }) {
+  return (
+    <GetSaveView controller={QuoChartIndexChildController} tag={tag}>
+      {(c) => <IndexFrame controller={c} tag={tag} />}
+    </GetSaveView>
+  );
+}
+
+const IndexFrame = observer(function IndexFrame({
+  controller: c,
+  tag,
+}: {
+  controller: QuoChartIndexChildController;
+  tag: string;
+}) {
+  const ratio = tag === "portrait" ? 0.83 : tag === "trade" ? 1.875 : null;
+  const frame = ratio ? { width: "100%", aspectRatio: String(ratio) } : { flex: 1, minHeight: 0 };
+  return (
+    <div data-testid="time-sharing-chart" style={{ position: "relative", ...frame }}>
+      <IndexCanvas controller={c} />
+      {c.points.length === 0 && (
+        <div
+          data-testid="chart-empty"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "#EBAC01",
+            fontSize: 12,
+            background: "#FFFFFF",
+            zIndex: 2,
+          }}
+        >
+          {tr("Empty_Tip_NoData")}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildController }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let disposed = false;
+    let cleanup = () => {};
+    void loadChartKit().then((kit) => {
+      if (disposed) return;
+      cleanup = mountIndex(kit, el, c);
+      setReady(true);
+    });
+    return () => {
+      disposed = true;
+      cleanup();
+    };
+  }, [c]);
+  return (
+    <div
+      ref={host}
+      data-testid="time-sharing-canvas"
+      data-rotated-input=""
+      data-ready={ready}
+      style={{ position: "absolute", inset: 0 }}
+    />
+  );
+}
+
+/**
+ * The price area on the right axis (percentage labels) and the average line on
+ * the left (price labels), over an axis of the day's slots; the empty slots
+ * are padded so the lines stop where the day has run. The latest-price line
+ * takes the ask when the chart builds, not with every quote.
+ */
+function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildController): () => void {
+  const detail = () => c.detail;
+  const chart: IChartApi = kit.createChart(el, {
+    ...baseChartOptions(
+      (t) => c.axisLabel(t),
+      (t) => c.axisLabel(t),
+    ),
+    crosshair: crosshairOptions(kit, { dashed: true }),
+    leftPriceScale: { visible: true, borderVisible: false },
+    rightPriceScale: { visible: true, borderVisible: false },
+    handleScroll: false,
+    handleScale: false,
+  });
+  // The axis spans the whole day, the empty slots included.
+  chart.timeScale().applyOptions({ fixLeftEdge: false, fixRightEdge: false });
+  const area: ISeriesApi<SeriesType> = chart.addSeries(kit.AreaSeries, {
+    lineColor: BLUE,
+    lineWidth: 1,
+    topColor: "rgba(0,110,255,0.25)",
+    bottomColor: "rgba(0,110,255,0)",
+    priceScaleId: "right",
+    lastValueVisible: false,
+    priceLineVisible: false,
+    priceFormat: { type: "custom", minMove: 1e-8, formatter: (v: number) => detail()?.getPercentStr(v) ?? "" },
+  });
+  const average: ISeriesApi<SeriesType> = chart.addSeries(kit.LineSeries, {
+    color: GOLD,
+    lineWidth: 1,
+    priceScaleId: "left",
+    lastValueVisible: false,
+    priceLineVisible: false,
+    crosshairMarkerVisible: false,
+    priceFormat: {
+      type: "custom",
+      minMove: 1e-8,
+      formatter: (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2),
+    },
+  });
+  let latest: IPriceLine | null = null;
+
+  const build = () => {
+    const pts = c.points;
+    const n = Math.max(c.xMax, pts.length);
+    const avg = c.averagePoints();
+    const areaData: Array<{ time: ReturnType<typeof at>; value?: number }> = new Array(n);
+    const avgData: Array<{ time: ReturnType<typeof at>; value?: number }> = new Array(n);
+    for (let i = 0; i < n; i++) {
+      areaData[i] = i < pts.length ? { time: at(i), value: pts[i].c } : { time: at(i) };
+      avgData[i] = i < avg.length ? { time: at(i), value: avg[i].c } : { time: at(i) };
+    }
+    area.setData(pts.length ? areaData : []);
+    average.setData(pts.length ? avgData : []);
+    if (pts.length) chart.timeScale().setVisibleLogicalRange({ from: 0, to: n - 1 });
+    if (latest) average.removePriceLine(latest);
+    latest = pts.length
+      ? average.createPriceLine({
+          price: c.latestAsk(),
+          color: LINE_BLACK,
+          lineWidth: 1,
+          lineStyle: kit.LineStyle.Dashed,
+          axisLabelVisible: true,
+          axisLabelColor: "#FFFFFF",
+          axisLabelTextColor: "#121212",
+          title: "",
+        })
+      : null;
+    el.dataset.points = String(pts.length);
+    el.dataset.slots = String(n);
+  };
+  build();
+  const stop = reaction(
+    () => [c.points, c.updateTick],
+    () => build(),
+  );
+
+  const onCross = (p: MouseEventParams) => {
+    if (!p.point || p.logical === undefined || p.logical === null || p.logical >= c.points.length) {
+      if (c.trackballPoint) c.clearTrackball();
+      return;
+    }
+    const i = Math.max(0, Math.trunc(p.logical));
+    const pt = c.points[i];
+    const avg = c.averagePoints()[i];
+    const yArea = area.priceToCoordinate(pt.c);
+    const yAvg = avg ? average.priceToCoordinate(avg.c) : null;
+    const onAverage = yAvg !== null && yArea !== null && Math.abs(p.point.y - yAvg) < Math.abs(p.point.y - yArea);
+    const seriesIndex = onAverage ? 1 : 0;
+    if (seriesIndex !== c.trackballSeries)
+      chart.applyOptions({
+        crosshair: onAverage ? crosshairOptions(kit, { color: GOLD }) : crosshairOptions(kit, { dashed: true }),
+      });
+    c.moveTrackball({ x: i, y: onAverage ? avg.c : pt.c }, seriesIndex);
+    // The latest-price line is read again on every trackball move.
+    latest?.applyOptions({ price: c.latestAsk() });
+  };
+  chart.subscribeCrosshairMove(onCross);
+  return () => {
+    stop();
+    chart.unsubscribeCrosshairMove(onCross);
+    chart.remove();
+  };
+}

@@ -1,0 +1,509 @@
+import type { IChartApi, IPriceLine, ISeriesApi, LogicalRange, MouseEventParams, SeriesType } from "lightweight-charts";
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { GetSaveView } from "../../../../base/get/get_save_state_view";
+import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotation_time_type_model";
+import { tr } from "../../../../res/i18n";
+import type { KLineData } from "../../../../service/chart/data/k_line_data";
+import { BorderTabBar } from "../../../../widget/border_tab_bar";
+import {
+  at,
+  attachDoubleTapZoom,
+  baseChartOptions,
+  type ChartKit,
+  crosshairOptions,
+  GRID_COLOR,
+  LINE_BLACK,
+  loadChartKit,
+} from "./chart_kit";
+import { HTabWidget } from "./h_tab_widget";
+import { MAX_ZOOM_LEVEL, QuoChartTLineController } from "./quo_chart_t_line_controller";
+
+/** Height of the portrait layout's indicator tab row, between the two panes. */
+const TAB_ROW = 28;
+/** Height of the time axis under the lower pane. */
+const TIME_AXIS = 24;
+
+const readoutBox: CSSProperties = {
+  position: "absolute",
+  background: "rgba(233,233,233,0.6)",
+  borderRadius: 4,
+  pointerEvents: "none",
+  fontSize: 10,
+  color: "#121212",
+  zIndex: 3,
+};
+
+/** One period's K-line chart, found under the host tag followed by the period code. */
+export function QuoChartTLineChildView({ timeType, tag }: { timeType: QuotationTimeTypeModel; tag: string }) {
+  return (
+    <GetSaveView controller={QuoChartTLineController} tag={tag + (timeType.type ?? "")}>
+      {(c) => <KLineLayout controller={c} landscape={tag !== "portrait" && tag !== "trade"} tag={tag} />}
+    </GetSaveView>
+  );
+}
+
+interface PaneGeometry {
+  width: number;
+  top: number;
+  /** Height of the middle pane under the portrait tab row (0 in landscape). */
+  middle: number;
+  bottom: number;
+}
+
+function portraitGeometry(width: number, tag: string): PaneGeometry {
+  const ratio = tag === "trade" ? 1.875 : 0.83;
+  return { width, top: Math.round(width / ratio), middle: TAB_ROW, bottom: Math.round(width / 4.12) };
+}
+
+const KLineLayout = observer(function KLineLayout({
+  controller: c,
+  landscape,
+  tag,
+}: {
+  controller: QuoChartTLineController;
+  landscape: boolean;
+  tag: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ w: number; h: number }>({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // Layout sizes, not the on-screen box: the landscape page may turn its content.
+    const measure = () => {
+      const w = el.offsetWidth;
+      const h = el.offsetHeight;
+      if (w > 0) setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  const mainTabs = c.mainTypes as readonly string[];
+  const subTabs = c.subTypes as readonly string[];
+
+  if (landscape) {
+    const paneW = Math.max(size.w - 81, 0);
+    const chartH = Math.max(size.h - TIME_AXIS, 0);
+    const geo: PaneGeometry = { width: paneW, top: Math.round((chartH * 4) / 5), middle: 0, bottom: 0 };
+    geo.bottom = Math.max(chartH - geo.top, 0);
+    return (
+      <div ref={box} data-testid="k-line-chart" data-period={c.periodCode} style={{ display: "flex", flex: 1 }}>
+        <div style={{ position: "relative", flex: 1, minWidth: 0 }}>
+          {size.w > 0 && <KLineCanvas controller={c} geo={geo} />}
+        </div>
+        <div style={{ width: 1, background: GRID_COLOR }} />
+        <div style={{ width: 80, display: "flex", flexDirection: "column", overflowY: "auto" }}>
+          {mainTabs.map((name, i) => (
+            <HTabWidget
+              key={name}
+              label={name}
+              selected={c.tabTopController.index === i}
+              selectedStyle={{ color: "#445BA8", fontSize: 12, fontWeight: 700 }}
+              unselectedStyle={{ color: "#A6A6A6", fontSize: 12, fontWeight: 700 }}
+              onTap={() => c.selectMain(i)}
+            />
+          ))}
+          <div style={{ height: 0.5, background: GRID_COLOR, margin: "4px 0" }} />
+          {subTabs.map((name, i) => (
+            <HTabWidget
+              key={name}
+              label={name}
+              selected={c.tabBottomController.index === i}
+              selectedStyle={{ color: "#445BA8", fontSize: 12, fontWeight: 700 }}
+              unselectedStyle={{ color: "#A6A6A6", fontSize: 12, fontWeight: 700 }}
+              onTap={() => c.selectSub(i)}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  const geo = portraitGeometry(size.w, tag);
+  const height = geo.top + geo.middle + geo.bottom + TIME_AXIS;
+  return (
+    <div ref={box} data-testid="k-line-chart" data-period={c.periodCode} style={{ position: "relative", height }}>
+      {size.w > 0 && <KLineCanvas controller={c} geo={geo} />}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: geo.top,
+          height: TAB_ROW,
+          display: "flex",
+          alignItems: "center",
+          background: "#FFFFFF",
+          borderTop: `0.5px solid ${GRID_COLOR}`,
+          borderBottom: `0.5px solid ${GRID_COLOR}`,
+          boxSizing: "border-box",
+          zIndex: 4,
+        }}
+      >
+        <div data-testid="main-indicator-tabs">
+          <BorderTabBar titles={mainTabs} controller={c.tabTopController} onTap={(i) => c.selectMain(i)} />
+        </div>
+        <div style={{ width: 1, height: 12, background: GRID_COLOR }} />
+        <div data-testid="sub-indicator-tabs" style={{ flex: 1, minWidth: 0 }}>
+          <BorderTabBar titles={subTabs} controller={c.tabBottomController} onTap={(i) => c.selectSub(i)} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The top of the lower pane, from the chart's top. */
+const lowerTop = (g: PaneGeometry) => g.top + g.middle;
+
+/**
+ * The chart itself: one chart of two panes (three in portrait, the middle one
+ * under the indicator tab row), sharing one time scale. Series are set again
+ * only when `seriesVersion` changes; a crosshair move touches only the
+ * crosshair, the marker and the read-outs; a live quote moves only the
+ * current-price line.
+ */
+const KLineCanvas = observer(function KLineCanvas({
+  controller: c,
+  geo,
+}: {
+  controller: QuoChartTLineController;
+  geo: PaneGeometry;
+}) {
+  const host = useRef<HTMLDivElement>(null);
+  const marker = useRef<HTMLDivElement>(null);
+  const chartRef = useRef<IChartApi | null>(null);
+  const bottomData = useRef<KLineData | null>(null);
+  const geoRef = useRef(geo);
+  geoRef.current = geo;
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let disposed = false;
+    let cleanup = () => {};
+    void loadChartKit().then((kit) => {
+      if (disposed) return;
+      cleanup = mountKLine(kit, el, c, geoRef, bottomData, marker);
+      setReady(true);
+    });
+    return () => {
+      disposed = true;
+      cleanup();
+      chartRef.current = null;
+    };
+  }, [c]);
+
+  // Pane heights follow the frame.
+  useEffect(() => {
+    const chart = (host.current as (HTMLDivElement & { __chart?: IChartApi }) | null)?.__chart;
+    if (chart) setPaneHeights(chart, geo);
+  });
+
+  const chartHeight = geo.top + geo.middle + geo.bottom + TIME_AXIS;
+  return (
+    <div style={{ position: "absolute", left: 0, top: 0, width: "100%", height: chartHeight }}>
+      <div
+        ref={host}
+        data-testid="k-line-canvas"
+        data-rotated-input=""
+        data-ready={ready}
+        style={{ position: "absolute", inset: 0 }}
+      />
+      <div
+        ref={marker}
+        data-testid="cross-marker"
+        style={{
+          position: "absolute",
+          width: 4,
+          height: 4,
+          marginLeft: -2,
+          marginTop: -2,
+          borderRadius: 2,
+          background: "#121212",
+          display: "none",
+          pointerEvents: "none",
+          zIndex: 3,
+        }}
+      />
+      <TopReadout controller={c} />
+      <BottomReadout controller={c} data={bottomData} top={lowerTop(geo)} />
+    </div>
+  );
+});
+
+/** The candle under the crosshair, at 10, 10 of the upper pane. */
+const TopReadout = observer(function TopReadout({ controller: c }: { controller: QuoChartTLineController }) {
+  void c.crossIndex;
+  void c.seriesVersion;
+  const rows = c.topReadout();
+  if (!rows) return null;
+  return (
+    <div data-testid="k-line-readout" style={{ ...readoutBox, left: 10, top: 10, padding: "4px 6px" }}>
+      <table style={{ borderCollapse: "collapse" }}>
+        <tbody>
+          {rows.map(([key, value]) => (
+            <tr key={key}>
+              <td style={{ textAlign: "left", paddingRight: 8, color: "#666666" }}>{tr(key as "Deal_Today_Open")}</td>
+              <td style={{ textAlign: "right", fontVariantNumeric: "tabular-nums" }}>{value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+});
+
+/** The sub indicator's values under the crosshair, at 10, 0 of the lower pane. */
+const BottomReadout = observer(function BottomReadout({
+  controller: c,
+  data,
+  top,
+}: {
+  controller: QuoChartTLineController;
+  data: { current: KLineData | null };
+  top: number;
+}) {
+  void c.crossIndex;
+  void c.seriesVersion;
+  const pieces = data.current ? c.bottomReadout(data.current) : null;
+  if (!pieces) return null;
+  return (
+    <div
+      data-testid="sub-readout"
+      style={{ ...readoutBox, left: 10, top, padding: "1px 2px", whiteSpace: "pre", display: "flex" }}
+    >
+      {pieces.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a piece is its series' position
+        <span key={i} style={{ color: p.color }}>
+          {p.text}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+type AnySeries = ISeriesApi<SeriesType>;
+
+/** Creates the chart in `el` and wires it to the controller; returns its teardown. */
+function mountKLine(
+  kit: ChartKit,
+  el: HTMLDivElement & { __chart?: IChartApi },
+  c: QuoChartTLineController,
+  geoRef: { current: PaneGeometry },
+  bottomData: { current: KLineData | null },
+  markerRef: { current: HTMLDivElement | null },
+): () => void {
+  const detail = () => c.detail;
+  const priceText = (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2);
+  const chart = kit.createChart(el, {
+    ...baseChartOptions(
+      (t) => c.getAxisShowTime(t),
+      (t) => c.getShowTime(t),
+    ),
+    crosshair: crosshairOptions(kit),
+  });
+  el.__chart = chart;
+  const portrait = geoRef.current.middle > 0;
+  // Panes: 0 the candles, then (portrait) an empty pane under the tab row, then the sub indicator.
+  // Every pane stays while its series are set again.
+  chart.panes()[0]?.setPreserveEmptyPane(true);
+  chart.addPane(true);
+  if (portrait) chart.addPane(true);
+  const subPane = portrait ? 2 : 1;
+  setPaneHeights(chart, geoRef.current);
+
+  let series: AnySeries[] = [];
+  let candle: AnySeries | null = null;
+  let subSeries: AnySeries | null = null;
+  let priceLine: IPriceLine | null = null;
+  let applying = false;
+
+  const width = () => chart.timeScale().width() || el.clientWidth || 1;
+  const limitZoom = () => {
+    const n = Math.max(c.kLineList.length, 1);
+    chart.timeScale().applyOptions({
+      maxBarSpacing: width() / Math.max(n * MAX_ZOOM_LEVEL, 1),
+      minBarSpacing: Math.min(width() / n, 0.5),
+    });
+  };
+
+  const setRange = (r: { from: number; to: number }) => {
+    applying = true;
+    chart.timeScale().setVisibleLogicalRange(r);
+    applying = false;
+  };
+
+  const build = () => {
+    for (const s of series) chart.removeSeries(s);
+    series = [];
+    candle = null;
+    subSeries = null;
+    priceLine = null;
+    const top = c.buildTop();
+    const bottom = c.buildBottom();
+    bottomData.current = bottom;
+    const fmt = { type: "custom" as const, formatter: priceText, minMove: 1e-8 };
+    for (const s of top.series) {
+      if (s.form === "candle") {
+        const cs = chart.addSeries(
+          kit.CandlestickSeries,
+          {
+            upColor: s.riseColor,
+            downColor: s.fallColor,
+            borderUpColor: s.riseColor,
+            borderDownColor: s.fallColor,
+            wickUpColor: s.riseColor,
+            wickDownColor: s.fallColor,
+            priceFormat: fmt,
+            lastValueVisible: false,
+            priceLineVisible: false,
+          },
+          0,
+        );
+        cs.setData(s.candles.map((k, i) => ({ time: at(i), open: k.o, high: k.h, low: k.l, close: k.c })));
+        candle = cs;
+        series.push(cs);
+      } else {
+        const ls = chart.addSeries(
+          kit.LineSeries,
+          {
+            color: s.color,
+            lineWidth: 1,
+            priceFormat: fmt,
+            lastValueVisible: false,
+            priceLineVisible: false,
+            crosshairMarkerVisible: false,
+            title: "",
+          },
+          0,
+        );
+        ls.setData(pointsOf(s.data));
+        series.push(ls);
+      }
+    }
+    for (const s of bottom.series) {
+      if (s.form === "candle") continue;
+      const opts = { priceFormat: fmt, lastValueVisible: false, priceLineVisible: false, color: s.color };
+      const ss =
+        s.form === "column"
+          ? chart.addSeries(kit.HistogramSeries, opts, subPane)
+          : chart.addSeries(kit.LineSeries, { ...opts, lineWidth: 1, crosshairMarkerVisible: false }, subPane);
+      ss.setData(pointsOf(s.data));
+      subSeries ??= ss;
+      series.push(ss);
+    }
+    chart
+      .priceScale("right", 0)
+      .applyOptions({ visible: c.priceAxisVisible, scaleMargins: { top: 0.08, bottom: 0.08 } });
+    chart
+      .priceScale("right", subPane)
+      .applyOptions({ visible: c.priceAxisVisible, scaleMargins: { top: 0.12, bottom: 0.12 } });
+    if (candle) {
+      priceLine = candle.createPriceLine({
+        price: c.currentAsk(),
+        color: LINE_BLACK,
+        lineWidth: 1,
+        lineStyle: kit.LineStyle.Dashed,
+        axisLabelVisible: true,
+        axisLabelColor: "#FFFFFF",
+        axisLabelTextColor: "#121212",
+        title: "",
+      });
+    }
+    el.dataset.series = String(series.length);
+    el.dataset.main = top.series
+      .filter((s) => s.form !== "candle")
+      .map((s) => s.name)
+      .join(",");
+    el.dataset.sub = bottom.series.map((s) => s.name).join(",");
+    el.dataset.candles = String(c.kLineList.length);
+    limitZoom();
+    if (c.kLineList.length > 0) setRange(c.visibleRange());
+  };
+
+  build();
+  const stopSeries = reaction(
+    () => c.seriesVersion,
+    () => build(),
+  );
+
+  // A live quote moves only the current-price line.
+  const stopQuote = reaction(
+    () => c.currentAsk(),
+    (ask) => priceLine?.applyOptions({ price: ask }),
+  );
+
+  const onRange = (r: LogicalRange | null) => {
+    if (applying || !r || c.kLineList.length === 0) return;
+    c.refreshZoom({ from: r.from, to: r.to });
+  };
+  chart.timeScale().subscribeVisibleLogicalRangeChange(onRange);
+
+  const marker = () => markerRef.current;
+  const onCross = (p: MouseEventParams) => {
+    const m = marker();
+    if (!p.point || p.logical === undefined || p.logical === null) {
+      c.clearCross();
+      if (m) m.style.display = "none";
+      return;
+    }
+    const pane = p.paneIndex === subPane ? "bottom" : "top";
+    const target = pane === "bottom" ? subSeries : candle;
+    const value = target ? target.coordinateToPrice(p.point.y - paneTop(pane)) : null;
+    c.setCross(p.logical, value === null ? null : Number(value), pane);
+    const k = c.kLineList[c.crossIndex ?? -1];
+    if (m && k && candle) {
+      const x = chart.timeScale().logicalToCoordinate(c.crossIndex as never);
+      const y = candle.priceToCoordinate((k.h + k.l) / 2);
+      if (x !== null && y !== null) {
+        m.style.display = "block";
+        m.style.left = `${x}px`;
+        m.style.top = `${y}px`;
+      }
+    } else if (m) m.style.display = "none";
+  };
+  const paneTop = (pane: "top" | "bottom") => (pane === "top" ? 0 : lowerTop(geoRef.current));
+  chart.subscribeCrosshairMove(onCross);
+
+  const stopTap = attachDoubleTapZoom(
+    el,
+    () => ({
+      range: chart.timeScale().getVisibleLogicalRange(),
+      logicalAt: (x) => chart.timeScale().coordinateToLogical(x),
+      minWidth: c.kLineList.length * MAX_ZOOM_LEVEL,
+    }),
+    (r) => {
+      chart.timeScale().setVisibleLogicalRange(r);
+    },
+  );
+
+  return () => {
+    stopSeries();
+    stopQuote();
+    stopTap();
+    chart.unsubscribeCrosshairMove(onCross);
+    chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
+    chart.remove();
+    el.__chart = undefined;
+  };
+}
+
+/** Pane heights as stretch factors: the upper pane, the portrait tab row's pane, the lower pane. */
+function setPaneHeights(chart: IChartApi, g: PaneGeometry): void {
+  const panes = chart.panes();
+  const heights = g.middle > 0 ? [g.top, g.middle, g.bottom] : [g.top, g.bottom];
+  for (let i = 0; i < heights.length; i++) panes[i]?.setStretchFactor(Math.max(heights[i], 1));
+}
+
+function pointsOf(list: { start: number; values: Float64Array }) {
+  const out = new Array<{ time: ReturnType<typeof at>; value: number }>(list.values.length);
+  for (let k = 0; k < out.length; k++) out[k] = { time: at(list.start + k), value: list.values[k] };
+  return out;
+}

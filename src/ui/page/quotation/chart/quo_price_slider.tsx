@@ -1,0 +1,36 @@
+import type { ReactNode } from "react";
+
+/** Where the slider draws a value: 0 to 1, a value outside at the nearer end (a non-number at 0). */
+export function sliderPosition(value: number): number {
+  if (!Number.isFinite(value)) return value === Number.POSITIVE_INFINITY ? 1 : 0;
+  return Math.min(Math.max(value, 0), 1);
+}
+
+/**
+ * A price slider that takes no touch: a 6-high track in one colour, and a
+ * marker (12 by 9) raised 10 above the value's position.
+ */
+export function QuoPriceSlider({ color, marker, value }: { color: string; marker: ReactNode; value: number }) {
+  const pos = sliderPosition(value);
+  return (
+    <div
+      data-testid="price-slider"
+      data-position={pos}
+      aria-hidden="true"
+      style={{ position: "relative", height: 6, margin: "14px 6px 0", background: color, pointerEvents: "none" }}
+    >
+      <div style={{ position: "absolute", left: `calc(${pos * 100}% - 6px)`, top: -12, width: 12, height: 9 }}>
+        {marker}
+      </div>
+    </div>
+  );
+}
+
+/** The marker over a slider: a small downward triangle in the slider's colour. */
+export function SliderThumb({ color }: { color: string }) {
+  return (
+    <svg width="12" height="9" viewBox="0 0 12 9" aria-hidden="true" style={{ display: "block" }}>
+      <path d="M0 0h12L6 9z" fill={color} stroke="#FFFFFF" strokeWidth="0.8" />
+    </svg>
+  );
+}
