@@ -360,7 +360,7 @@ describe("changing stops and pending orders", () => {
 
     // Inside the distance on either side, or on the wrong side: refused, the stops stay.
     const before = snapshot();
-    for (const p of [
+    for (const p of <Record<string, string>[]>[
       { sl: fx(bid - DIST / 2) },
       { tp: fx(bid + DIST / 2) },
       { sl: fx(bid + 3 * DIST) },
@@ -405,7 +405,7 @@ describe("changing stops and pending orders", () => {
     expect(row(id)).toMatchObject({ sl: fx(ref + 3 * DIST), placed_at: placedAt });
 
     const before = snapshot();
-    for (const p of [
+    for (const p of <Record<string, string>[]>[
       { pendingPrice: fx(ref + DIST / 2) }, // inside the band around the reference
       { pendingPrice: up, sl: fx(ref + 5 * DIST) }, // a stop loss on the new price itself
       { pendingPrice: up, tp: fx(ref) }, // a take profit under a buy's price

@@ -258,8 +258,8 @@ function FixedRows({
   );
 }
 
-/** The rows of a list whose rows are measured (the grid of style 2): only the rows in and near the viewport are built. */
-function VirtualRows({
+/** The rows of a list whose rows are measured (the grid of style 2, the trade lists): only the rows in and near the viewport are built. */
+export function VirtualRows({
   count,
   estimate,
   render,
