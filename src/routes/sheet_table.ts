@@ -25,6 +25,8 @@ export const SheetViews: {
   closePosition: UnavailableSheet,
   sltpUpdate: UnavailableSheet,
   followOrder: UnavailableSheet,
-  quickOrder: UnavailableSheet,
+  quickOrder: lazy(() =>
+    import("../ui/page/quick_order/quick_order_view").then((m) => ({ default: m.QuickOrderView })),
+  ),
   kycReview: UnavailableSheet,
 };

@@ -8,6 +8,7 @@ import type { TradeOpenResultModel } from "../../model/trade/trade_open_result_m
 import type { TradeOrderDetailModel } from "../../model/trade/trade_order_detail_model";
 import { tr } from "../../res/i18n";
 import { UserService } from "../../service/user_service";
+import { DateUtil } from "../../util/date_util";
 import { NumUtil } from "../../util/num_util";
 import { SpKey, SpUtil } from "../../util/sp_util";
 import { FirstTradeDialog } from "./dialog_first_trade";
@@ -88,5 +89,12 @@ export const TradeDialogUtil = {
     const remind = Get.find(SpUtil).getBool(SpKey.tradeProfitRemind, { value: true });
     if (!isProfitDialogDue(profitText, user.bonusWelcomeInValue, remind)) return;
     void GetExtension.showDialog(<TradeProfitDialog record={record} profit={profitText} />);
+  },
+
+  /** The market-closed notice: "Opening time:" and the next opening time ("--" when unknown), one button. */
+  showMarketClosed(nextOpenTime: number | null | undefined): void {
+    GetExtension.showCommonDialog(`${tr("Quotation_NextOpenTime")}:${DateUtil.formatYMDHMS(nextOpenTime)}`, {
+      singleBtn: true,
+    });
   },
 };
