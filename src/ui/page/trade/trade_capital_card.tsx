@@ -104,7 +104,13 @@ export const TradeCapitalCard = observer(function TradeCapitalCard({ controller 
       <div style={{ display: "flex", gap: 8 }}>
         {column("Capital_Margin", "Trade_Total_Margin_Description", cells.margin, "capital-margin")}
         {column("Capital_FreeMargin", "Trade_Total_Free_Margin_Description", cells.freeMargin, "capital-free-margin")}
-        {column("Capital_MarginLevel", "Trade_Total_Margin_Level_Description", cells.marginLevel, "capital-margin-level", true)}
+        {column(
+          "Capital_MarginLevel",
+          "Trade_Total_Margin_Level_Description",
+          cells.marginLevel,
+          "capital-margin-level",
+          true,
+        )}
       </div>
     </div>
   );

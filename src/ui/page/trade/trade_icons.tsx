@@ -13,7 +13,12 @@ export function EyeIcon({ closed }: { closed: boolean }) {
         transform={closed ? "translate(0 4) scale(1 -1) translate(0 -16)" : undefined}
       />
       {closed ? (
-        <path d="M5 15l-2 2M9 17l-1 2.5M15 17l1 2.5M19 15l2 2" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+        <path
+          d="M5 15l-2 2M9 17l-1 2.5M15 17l1 2.5M19 15l2 2"
+          stroke="#FFFFFF"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+        />
       ) : (
         <circle cx="12" cy="12" r="3" fill="none" stroke="#FFFFFF" strokeWidth="1.8" />
       )}

@@ -79,11 +79,7 @@ export function TradeRoundTextButton({
   testId?: string;
 }) {
   return (
-    <span
-      data-testid={testId}
-      onClick={(e: MouseEvent) => e.stopPropagation()}
-      style={{ display: "inline-flex" }}
-    >
+    <span data-testid={testId} onClick={(e: MouseEvent) => e.stopPropagation()} style={{ display: "inline-flex" }}>
       <RoundTextButton
         btnText={text}
         wrap
@@ -303,7 +299,11 @@ export const TradeClosedItemWidget = observer(function TradeClosedItemWidget({
 });
 
 /** One movement of the capital flow. */
-export const TradeFlowItemWidget = observer(function TradeFlowItemWidget({ record }: { record: TradeCapitalFlowModel }) {
+export const TradeFlowItemWidget = observer(function TradeFlowItemWidget({
+  record,
+}: {
+  record: TradeCapitalFlowModel;
+}) {
   return (
     <div data-testid="trade-flow-row" style={{ display: "flex", alignItems: "center", padding: "12px 0", gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>

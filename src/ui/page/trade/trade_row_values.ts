@@ -51,6 +51,9 @@ export function positionLive(
   rate: RowRate,
 ): { price: string; rawPrice: string | undefined; profit: string } {
   const raw = closingSide(record, quote);
-  const profit = record.getProfitPrice(new QuotationLatestModel(quote.a, quote.b), new ExchangeRateModel(rate.a, rate.b));
+  const profit = record.getProfitPrice(
+    new QuotationLatestModel(quote.a, quote.b),
+    new ExchangeRateModel(rate.a, rate.b),
+  );
   return { price: NumUtil.toPlainString(raw), rawPrice: raw, profit };
 }

@@ -1,9 +1,9 @@
 import { BaseGetController } from "../../../../base/get/base_get_controller";
 import { Get } from "../../../../base/get/container";
 import { GetExtension } from "../../../../base/get/get_extension";
-import type { Bindings } from "../../../../routes/route_types";
 import { TradeRepository } from "../../../../http/repo/trade_repository";
 import { Nav } from "../../../../routes/nav";
+import type { Bindings } from "../../../../routes/route_types";
 import { eventBus } from "../../../../service/event/event_bus";
 import { TradeUpdateEvent } from "../../../../service/event/trade_update_event";
 

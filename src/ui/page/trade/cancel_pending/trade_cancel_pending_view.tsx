@@ -54,7 +54,9 @@ export function TradeCancelPendingView({ model }: { model: TradeOrderDetailModel
           </div>
           <div style={{ height: 14 }} />
           <div style={{ display: "flex", gap: 32, color: "#A6A6A6", fontWeight: 700, fontSize: 12 }}>
-            <div style={{ ...half, textAlign: "right" }}>{`${tr("Deal_Lot")} ${NumUtil.toPlainString(model.volume)}`}</div>
+            <div
+              style={{ ...half, textAlign: "right" }}
+            >{`${tr("Deal_Lot")} ${NumUtil.toPlainString(model.volume)}`}</div>
             <div style={half}>{`${tr("Deal_Price")} ${NumUtil.toPlainString(model.pendingPrice)}`}</div>
           </div>
           <div style={{ height: 14 }} />
