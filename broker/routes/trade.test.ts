@@ -502,7 +502,7 @@ describe("changing stops and pending orders", () => {
       ["/trade/pending/update", { accountId: who.accountId, orderId: pid }],
       ["/trade/pending/update", { orderId: pid, pendingPrice: okPend.pendingPrice }],
       ["/trade/order/update", { ...okPos, sl: fx(ref - 2 * DIST).padEnd(60, "1") }],
-      ["/trade/pending/update", { ...okPend, pendingPrice: fx(ref - 6 * DIST) + "1" }], // one decimal too many
+      ["/trade/pending/update", { ...okPend, pendingPrice: `${fx(ref - 6 * DIST)}1` }], // one decimal too many
     ];
     for (const v of hostile) {
       for (const k of ["accountId", "orderId", "sl", "tp"]) {

@@ -70,7 +70,7 @@ describe("row actions", () => {
       eventBus.on(TradeUpdateEvent, (e) => fired.push(`trade ${e.orderType}`)),
       eventBus.on(CapitalRefreshEvent, () => fired.push("capital")),
     ];
-    return { fired, stop: () => subs.forEach((s) => s.cancel()) };
+    return { fired, stop: () => subs.map((s) => s.cancel()) };
   };
 
   test('Close with quick close "ENABLE" closes the whole volume, reloads, and offers the profit dialog with the tapped quote', async () => {
