@@ -35,12 +35,18 @@ function ensureBuilt() {
 }
 
 /** Starts the broker stand-in and the host on free loopback ports and opens a phone-sized page. */
-export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
+export async function startStack(opts: { seed?: number; now?: () => number } = {}): Promise<Stack> {
   ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-e2e-"));
-  const brokerOpts = { dataDir, testHooks: true, seed: opts.seed ?? 1, log: (l: string) => logs.push(l) };
+  const brokerOpts = {
+    dataDir,
+    testHooks: true,
+    seed: opts.seed ?? 1,
+    log: (l: string) => logs.push(l),
+    ...(opts.now ? { now: opts.now } : {}),
+  };
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
   const brokerPort = Number(new URL(brokerUrl).port);
