@@ -97,7 +97,52 @@ export function TradeRoundTextButton({
 const stopText = (label: "Position_SL" | "Position_TP", v: string | undefined) =>
   `${tr(label)}:  ${v ? NumUtil.toPlainString(v) : "--"}`;
 
-const card: React.CSSProperties = { background: "#FFFFFF", borderRadius: 8, cursor: "pointer", position: "relative" };
+const card: React.CSSProperties = {
+  background: "#FFFFFF",
+  borderRadius: 8,
+  cursor: "pointer",
+  position: "relative",
+  contain: "layout paint style",
+};
+
+/**
+ * A live cell: a box of its fixed size holding the text out of flow, so a
+ * tick relays out and repaints that box alone, never the rest of the row.
+ */
+function LiveCell({
+  cellRef,
+  width,
+  height,
+  align = "left",
+  style,
+  testId,
+}: {
+  cellRef: React.RefObject<HTMLSpanElement | null>;
+  width: number | string;
+  height: number;
+  align?: "left" | "right";
+  style?: React.CSSProperties;
+  testId?: string;
+}) {
+  return (
+    <span style={{ position: "relative", display: "block", width, height, flexShrink: 0 }}>
+      <span
+        ref={cellRef}
+        data-testid={testId}
+        style={{
+          position: "absolute",
+          inset: 0,
+          lineHeight: `${height}px`,
+          textAlign: align,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          contain: "strict",
+          ...style,
+        }}
+      />
+    </span>
+  );
+}
 
 /** An open position with its live price and live floating profit. */
 export const TradePositionItemWidget = observer(function TradePositionItemWidget({
@@ -121,8 +166,8 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
       setText(el, v.price);
       setStyle(el, "color", pc);
     }
-    setText(state.current, up ? "▲" : "▼");
-    setStyle(state.current, "color", pc);
+    setStyle(state.current, "transform", up ? "rotate(180deg)" : "none");
+    setStyle(state.current, "border-top-color", pc);
   });
   const controller = () => Get.find(TradeController);
   const open = record.tradeOpen === true;
@@ -145,21 +190,40 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
           volume={NumUtil.toPlainString(record.volume)}
           direction={record.direction}
         />
-        <span ref={profit} data-testid="trade-profit" style={{ fontWeight: 700, fontSize: 16 }} />
+        <LiveCell
+          cellRef={profit}
+          testId="trade-profit"
+          width={110}
+          height={22}
+          align="right"
+          style={{ fontWeight: 700, fontSize: 16 }}
+        />
       </div>
       <div style={{ display: "flex", gap: 24, marginTop: 8, fontSize: 14, color: DARK }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
             <span>{NumUtil.toPlainString(record.openPrice)}</span>
             <PriceArrowIcon />
-            <span ref={price1} data-testid="trade-live-price" />
+            <LiveCell cellRef={price1} testId="trade-live-price" width={88} height={20} />
           </div>
           <div style={{ marginTop: 8, fontSize: 12, color: GREY }}>{stopText("Position_SL", record.sl)}</div>
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
           <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 2 }}>
-            <span ref={price2} />
-            <span ref={state} style={{ fontSize: 10, width: 12, textAlign: "center" }} />
+            <LiveCell cellRef={price2} width={88} height={20} align="right" />
+            <span
+              ref={state}
+              data-testid="trade-state"
+              style={{
+                width: 0,
+                height: 0,
+                marginLeft: 3,
+                borderLeft: "4px solid transparent",
+                borderRight: "4px solid transparent",
+                borderTop: "6px solid transparent",
+                flexShrink: 0,
+              }}
+            />
           </div>
           <div style={{ marginTop: 8, fontSize: 12, color: GREY }}>{stopText("Position_TP", record.tp)}</div>
         </div>
@@ -206,7 +270,7 @@ export const TradePendingItemWidget = observer(function TradePendingItemWidget({
   record: TradeOrderDetailModel;
 }) {
   followColours();
-  const price = useRef<HTMLDivElement>(null);
+  const price = useRef<HTMLSpanElement>(null);
   const live = useTradeRowLive(record, false, ({ quote, prev }) => {
     const now = closingSide(record, quote);
     setText(price.current, NumUtil.toPlainString(now));
@@ -234,7 +298,7 @@ export const TradePendingItemWidget = observer(function TradePendingItemWidget({
           <div style={label}>{stopText("Position_SL", record.sl)}</div>
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
-          <div ref={price} data-testid="trade-live-price" />
+          <LiveCell cellRef={price} testId="trade-live-price" width="100%" height={20} align="right" />
           <div style={label}>{tr("Position_CurrentPrice")}</div>
           <div style={label}>{stopText("Position_TP", record.tp)}</div>
         </div>
