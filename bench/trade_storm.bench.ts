@@ -4,8 +4,7 @@
 // build of the app at 390 x 844, with the CPU slowed 4 times through the
 // DevTools protocol. Reports the frame times and the long tasks with the list
 // still and while it scrolls. STORM_MS shortens the measuring time.
-import { hashPassword } from "../broker/core/security";
-import { startStack } from "../e2e/harness";
+import { createLiveTrader, loginByEmail, startStack } from "../e2e/harness";
 import { FRAME_MS, measureFrames, priceText, reportFrames, stormStream } from "./storm_kit";
 
 const POSITIONS = 100;
@@ -50,29 +49,14 @@ const stack = await startStack();
 const storm = stormStream(codes, mids, UPDATES_PER_SECOND);
 try {
   const page = stack.page;
-  const db = stack.broker.ctx.db;
-  const u = db
-    .prepare("INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)")
-    .run(EMAIL, hashPassword(PASSWORD), Date.now());
-  db.prepare(
-    `INSERT INTO accounts (user_id, account_type, login, balance, price_group, review_status, created_at)
-     VALUES (?, 'LIVE', 6200001, '100000', '1', 'PASS', ?)`,
-  ).run(Number(u.lastInsertRowid), Date.now());
+  createLiveTrader(stack.broker, { email: EMAIL, password: PASSWORD, balance: "100000" });
   // The positions answer from here; everything else is the broker stand-in.
   await page.route("**/api/trade/query/holdPositionRealtime/list", (route) =>
     route.fulfill({ json: { code: 200, msg: "success", data: codes.map(position) } }),
   );
   stack.broker.ctx.onUpgrade("/webSocket/market", storm.upgrade);
 
-  const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-  await page.goto(`${stack.appUrl}/app/login`);
-  const login = page.locator(visible("/app/login"));
-  await login.waitFor({ timeout: 20_000 });
-  await login.getByRole("tab", { name: "Email" }).click();
-  await login.locator('input[name="email"]').fill(EMAIL);
-  await login.locator('input[name="password"]').fill(PASSWORD);
-  await login.getByRole("button", { name: "Login", exact: true }).click();
-  await page.locator(visible("/app/main")).waitFor({ timeout: 20_000 });
+  await loginByEmail(page, stack.appUrl, EMAIL, PASSWORD);
   await page.getByTestId("main-tab-2").click();
   await page.locator('[data-testid="trade-position-row"][data-order="1000"]').waitFor({ timeout: 20_000 });
   const cdp = await page.context().newCDPSession(page);

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type Broker, createBroker } from "../broker/app";
+import { hashPassword } from "../broker/core/security";
 import { createHost } from "../host/server";
 
 export interface Stack {
@@ -110,4 +111,37 @@ export async function step<T>(stack: Stack, name: string, fn: () => Promise<T>):
     await stack.screenshot(`failed-${name}`).catch(() => {});
     throw e;
   }
+}
+
+/** Logs in on the login page with an e-mail and a password, and waits for the main page. */
+export async function loginByEmail(page: Page, appUrl: string, email: string, password: string): Promise<void> {
+  const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
+  await page.goto(`${appUrl}/app/login`);
+  const login = page.locator(visible("/app/login"));
+  await login.waitFor({ timeout: 15_000 });
+  await login.getByRole("tab", { name: "Email" }).click();
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  await page.locator(visible("/app/main")).waitFor({ timeout: 15_000 });
+}
+
+/** A user with a live trading account in price group 1, made in the stand-in's database; returns the ids. */
+export function createLiveTrader(
+  broker: Broker,
+  user: { email: string; password: string; balance?: string },
+): { userId: number; accountId: number } {
+  const db = broker.ctx.db;
+  const now = broker.ctx.now();
+  const u = db
+    .prepare("INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)")
+    .run(user.email, hashPassword(user.password), now);
+  const userId = Number(u.lastInsertRowid);
+  const a = db
+    .prepare(
+      `INSERT INTO accounts (user_id, account_type, login, balance, price_group, review_status, created_at)
+       VALUES (?, 'LIVE', ?, ?, '1', 'PASS', ?)`,
+    )
+    .run(userId, 6100000 + userId, user.balance ?? "10000", now);
+  return { userId, accountId: Number(a.lastInsertRowid) };
 }

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { hashPassword } from "../broker/core/security";
-import { type Stack, startStack, step } from "./harness";
+import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
 
 // The trade tab against the real host and stand-in, at phone size, on a
 // weekday clock (a Wednesday afternoon, so EURUSD trades whatever the day):
@@ -48,17 +47,7 @@ test("positions, a partial close, history and fund, a stop loss, a cancelled pen
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   const db = stack.broker.ctx.db;
-  const user = db
-    .prepare("INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)")
-    .run(EMAIL, hashPassword(PASSWORD), Date.now() + offset);
-  const userId = Number(user.lastInsertRowid);
-  const account = db
-    .prepare(
-      `INSERT INTO accounts (user_id, account_type, login, balance, price_group, review_status, created_at)
-       VALUES (?, 'LIVE', 6100001, '10000', '1', 'PASS', ?)`,
-    )
-    .run(userId, Date.now() + offset);
-  const accountId = Number(account.lastInsertRowid);
+  const { userId, accountId } = createLiveTrader(stack.broker, { email: EMAIL, password: PASSWORD });
   const token = stack.broker.ctx.sessions.create(userId);
   const opened = await api(
     "POST",
@@ -70,16 +59,15 @@ test("positions, a partial close, history and fund, a stop loss, a cancelled pen
   const orderId = Number(opened.data.code);
   const order = () => db.prepare("SELECT * FROM trade_orders WHERE order_id = ?").get(orderId) as Record<string, any>;
 
-  await step(stack, "trade-login", async () => {
-    await page.goto(`${stack.appUrl}/app/login`);
-    await route(page, "/app/login");
-    const login = page.locator(visible("/app/login"));
-    await login.getByRole("tab", { name: "Email" }).click();
-    await login.locator('input[name="email"]').fill(EMAIL);
-    await login.locator('input[name="password"]').fill(PASSWORD);
-    await login.getByRole("button", { name: "Login", exact: true }).click();
+  await step(stack, "trade-logged-out", async () => {
+    await page.goto(`${stack.appUrl}/app/main`);
     await route(page, "/app/main");
+    await page.getByTestId("main-tab-2").click();
+    await page.getByTestId("trade-logged-out").waitFor({ timeout: 15_000 });
+    await stack.screenshot("trade-logged-out");
   });
+
+  await step(stack, "trade-login", () => loginByEmail(page, stack.appUrl, EMAIL, PASSWORD));
 
   const tab = page.getByTestId("trade-page");
   const row = tab.getByTestId("trade-position-row").filter({ visible: true });
