@@ -84,7 +84,7 @@ test("positions, a partial close, history and fund, a stop loss, a cancelled pen
   });
 
   await step(stack, "trade-partial-close", async () => {
-    await row.getByTestId("trade-close").locator("button").click();
+    await row.getByTestId("trade-close").click();
     const sheet = page.getByTestId("close-position-sheet");
     await sheet.waitFor({ timeout: 10_000 });
     expect(await sheet.getByTestId("close-header").innerText()).toMatch(/^Sell EURUSD /);
@@ -123,7 +123,7 @@ test("positions, a partial close, history and fund, a stop loss, a cancelled pen
 
   await step(stack, "trade-stop-loss", async () => {
     await tab.getByRole("tab", { name: "Position" }).click();
-    await row.getByTestId("trade-sltp").locator("button").click();
+    await row.getByTestId("trade-sltp").click();
     const sheet = page.getByTestId("sltp-sheet");
     await sheet.waitFor({ timeout: 10_000 });
     await sheet.getByTestId("sltp-sl-block").getByRole("switch").click();
@@ -151,7 +151,7 @@ test("positions, a partial close, history and fund, a stop loss, a cancelled pen
     const pending = tab.getByTestId("trade-pending-row").filter({ visible: true });
     await pending.first().waitFor({ timeout: 10_000 });
     await stack.screenshot("trade-pending");
-    await pending.getByTestId("trade-cancel").locator("button").click();
+    await pending.getByTestId("trade-cancel").click();
     const dialog = page.getByTestId("trade-cancel-pending");
     await dialog.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
@@ -181,7 +181,7 @@ test("positions, a partial close, history and fund, a stop loss, a cancelled pen
     await route(page, "/app/main");
     await page.getByTestId("main-tab-2").click();
     await row.first().waitFor({ timeout: 15_000 });
-    await row.getByTestId("trade-close").locator("button").click();
+    await row.getByTestId("trade-close").click();
     await expect.poll(() => order().state, { timeout: 10_000 }).toBe("CLOSED");
     expect(await page.getByTestId("close-position-sheet").count()).toBe(0);
     await closeProfitDialog(page);

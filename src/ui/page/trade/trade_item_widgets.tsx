@@ -13,7 +13,6 @@ import { DateUtil } from "../../../util/date_util";
 import { NumUtil } from "../../../util/num_util";
 import { followColours } from "../../../widget/quotation/quo_row_parts";
 import { setStyle, setText } from "../../../widget/quotation/tick_dom";
-import { RoundTextButton } from "../../../widget/round_text_button";
 import { TradeController, TradeOrderType } from "./trade_controller";
 import { PriceArrowIcon, VoucherIcon } from "./trade_icons";
 import { closingSide, positionLive, toLatest, twoDecimals } from "./trade_row_values";
@@ -66,7 +65,11 @@ export const TradeItemChildWidget = observer(function TradeItemChildWidget({
   );
 });
 
-/** The small button of a row: dark on light grey while the market trades, grey otherwise; it always reacts. */
+/**
+ * The small button of a row, as wide as its text: dark on light grey while
+ * the market trades, grey otherwise; it always reacts. (The label is short
+ * and never shrinks, so no fitting is measured when rows scroll into view.)
+ */
 export function TradeRoundTextButton({
   text,
   tradeOpen,
@@ -79,25 +82,47 @@ export function TradeRoundTextButton({
   testId?: string;
 }) {
   return (
-    <span data-testid={testId} onClick={(e: MouseEvent) => e.stopPropagation()} style={{ display: "inline-flex" }}>
-      <RoundTextButton
-        btnText={text}
-        wrap
-        height={24}
-        radius={2}
-        sideInset={12}
-        backgroundColor={tradeOpen ? "#F2F2F2" : "#EFEFEF"}
-        textStyle={{ color: tradeOpen ? DARK : GREY, fontWeight: 700, fontSize: 12 }}
-        onTap={onTap}
-      />
-    </span>
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        height: 24,
+        padding: "0 12px",
+        border: "none",
+        borderRadius: 2,
+        background: tradeOpen ? "#F2F2F2" : "#EFEFEF",
+        color: tradeOpen ? DARK : GREY,
+        fontWeight: 700,
+        fontSize: 12,
+        whiteSpace: "nowrap",
+        cursor: "pointer",
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </button>
   );
+}
+
+/** The card heights of the position and pending rows (fixed lines; the publishing tip adds one). */
+export const POSITION_CARD_HEIGHT = 147;
+export const POSITION_PUBLISH_LINE = 24;
+export const PENDING_CARD_HEIGHT = 179;
+
+export function positionCardHeight(record: TradeOrderDetailModel): number {
+  return POSITION_CARD_HEIGHT + (record.publishOrderFlag === true ? POSITION_PUBLISH_LINE : 0);
 }
 
 const stopText = (label: "Position_SL" | "Position_TP", v: string | undefined) =>
   `${tr(label)}:  ${v ? NumUtil.toPlainString(v) : "--"}`;
 
 const card: React.CSSProperties = {
+  boxSizing: "border-box",
+  overflow: "hidden",
   background: "#FFFFFF",
   borderRadius: 8,
   cursor: "pointer",
@@ -177,14 +202,14 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
       data-testid="trade-position-row"
       data-order={record.orderId}
       onClick={() => void Routes.goTradeOrderDetail(record.symbol, TradeOrderType.position, record.orderId)}
-      style={{ ...card, margin: "4px 4px 0", padding: 16 }}
+      style={{ ...card, margin: "4px 4px 0", padding: 16, height: positionCardHeight(record) }}
     >
       {voucher ? (
         <span data-testid="trade-voucher" style={{ position: "absolute", left: 10, top: 4 }}>
           <VoucherIcon />
         </span>
       ) : null}
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, height: 22 }}>
         <TradeItemChildWidget
           symbol={record.symbol}
           volume={NumUtil.toPlainString(record.volume)}
@@ -206,7 +231,9 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
             <PriceArrowIcon />
             <LiveCell cellRef={price1} testId="trade-live-price" width={88} height={20} />
           </div>
-          <div style={{ marginTop: 8, fontSize: 12, color: GREY }}>{stopText("Position_SL", record.sl)}</div>
+          <div style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY }}>
+            {stopText("Position_SL", record.sl)}
+          </div>
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
           <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 2 }}>
@@ -225,11 +252,13 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
               }}
             />
           </div>
-          <div style={{ marginTop: 8, fontSize: 12, color: GREY }}>{stopText("Position_TP", record.tp)}</div>
+          <div style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY }}>
+            {stopText("Position_TP", record.tp)}
+          </div>
         </div>
       </div>
       <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", alignItems: "center", height: 24 }}>
         <span style={{ flex: 1, fontSize: 12, color: GREY }}>{DateUtil.formatYMDHMS(record.openTime)}</span>
         {voucher ? null : (
           <TradeRoundTextButton
@@ -254,7 +283,7 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
             e.stopPropagation();
             GetExtension.showCommonDialog(tr("Genius_Alert_Text1"), { confirmText: tr("Genius_Publish") });
           }}
-          style={{ marginTop: 8, fontSize: 12, color: "#006EFF" }}
+          style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: "#006EFF" }}
         >
           {`${tr("Position_Publish_Order_Tip")} >>`}
         </div>
@@ -278,22 +307,24 @@ export const TradePendingItemWidget = observer(function TradePendingItemWidget({
   });
   const controller = () => Get.find(TradeController);
   const open = record.tradeOpen === true;
-  const label: React.CSSProperties = { fontSize: 12, color: GREY, marginTop: 8 };
+  const label: React.CSSProperties = { fontSize: 12, lineHeight: "16px", color: GREY, marginTop: 8 };
   return (
     <div
       data-testid="trade-pending-row"
       data-order={record.orderId}
       onClick={() => void Routes.goTradeOrderDetail(record.symbol, TradeOrderType.pending, record.orderId)}
-      style={{ ...card, padding: 20 }}
+      style={{ ...card, padding: 20, height: PENDING_CARD_HEIGHT }}
     >
-      <TradeItemChildWidget
-        symbol={record.symbol}
-        volume={NumUtil.toPlainString(record.volume)}
-        direction={record.direction}
-      />
+      <div style={{ height: 22, display: "flex", alignItems: "center" }}>
+        <TradeItemChildWidget
+          symbol={record.symbol}
+          volume={NumUtil.toPlainString(record.volume)}
+          direction={record.direction}
+        />
+      </div>
       <div style={{ display: "flex", gap: 24, marginTop: 8, fontSize: 14, color: DARK }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div>{NumUtil.toPlainString(record.pendingPrice)}</div>
+          <div style={{ lineHeight: "20px" }}>{NumUtil.toPlainString(record.pendingPrice)}</div>
           <div style={label}>{tr("Pending_PendingPrice")}</div>
           <div style={label}>{stopText("Position_SL", record.sl)}</div>
         </div>
@@ -304,7 +335,7 @@ export const TradePendingItemWidget = observer(function TradePendingItemWidget({
         </div>
       </div>
       <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", alignItems: "center", height: 24 }}>
         <span style={{ flex: 1, fontSize: 12, color: GREY }}>{DateUtil.formatYMDHMS(record.time)}</span>
         <TradeRoundTextButton
           testId="trade-update"

@@ -10,6 +10,9 @@ import { TabBarView } from "../../../widget/tab_bar_view";
 import { TabController } from "../../../widget/tab_controller";
 import { UnderLineTabBar } from "../../../widget/under_line_tab_bar";
 import {
+  PENDING_CARD_HEIGHT,
+  POSITION_CARD_HEIGHT,
+  positionCardHeight,
   TradeClosedItemWidget,
   TradeFlowItemWidget,
   TradePendingItemWidget,
@@ -23,8 +26,10 @@ import {
   TradePositionPageController,
 } from "./trade_list_controllers";
 
-const POSITION_ROW_ESTIMATE = 150;
-const PENDING_ROW_ESTIMATE = 170;
+/** Above each position card. */
+const POSITION_MARGIN = 4;
+/** Between two rows. */
+const ROW_GAP = 8;
 const HISTORY_ROW_ESTIMATE = 70;
 
 /** Open positions, 8 apart; pull to refresh. Only the rows in and near view are built. */
@@ -39,11 +44,12 @@ export function TradePositionPageView() {
             return (
               <VirtualRows
                 count={rows.length}
-                estimate={POSITION_ROW_ESTIMATE}
+                estimate={POSITION_MARGIN + POSITION_CARD_HEIGHT + ROW_GAP}
+                sizeOf={(i) => POSITION_MARGIN + positionCardHeight(rows[i]) + ROW_GAP}
                 testId="trade-position-list"
                 keyOf={(i) => `${rows[i].orderId ?? ""}#${i}`}
                 render={(i) => (
-                  <div style={{ paddingBottom: 8 }}>
+                  <div style={{ paddingBottom: ROW_GAP }}>
                     <TradePositionItemWidget record={rows[i]} />
                   </div>
                 )}
@@ -68,11 +74,12 @@ export function TradePendingPageView() {
             return (
               <VirtualRows
                 count={rows.length}
-                estimate={PENDING_ROW_ESTIMATE}
+                estimate={PENDING_CARD_HEIGHT + ROW_GAP}
+                sizeOf={() => PENDING_CARD_HEIGHT + ROW_GAP}
                 testId="trade-pending-list"
                 keyOf={(i) => `${rows[i].orderId ?? ""}#${i}`}
                 render={(i) => (
-                  <div style={{ paddingBottom: 8 }}>
+                  <div style={{ paddingBottom: ROW_GAP }}>
                     <TradePendingItemWidget record={rows[i]} />
                   </div>
                 )}
