@@ -9,21 +9,26 @@ import { hashPassword } from "../broker/core/security";
 import { createHost } from "../host/server";
 import { ARTIFACTS, chromiumPath } from "./harness";
 
-/** The market fixture's production build (e2e/fixtures/market), made once per run. */
-const FIXTURE_DIST = path.resolve("node_modules/.cache/market-fixture");
-let built: Promise<void> | null = null;
+/** Where a fixture's production build goes. */
+const fixtureDist = (fixture: string) => path.resolve(`node_modules/.cache/${fixture}-fixture`);
+const built = new Map<string, Promise<void>>();
 
-export function buildMarketFixture(): Promise<void> {
-  built ??= build({
-    configFile: false,
-    root: path.resolve("e2e/fixtures/market"),
-    base: "/",
-    plugins: [react()],
-    logLevel: "warn",
-    publicDir: false,
-    build: { outDir: FIXTURE_DIST, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  }).then(() => undefined);
-  return built;
+/** A fixture's production build (e2e/fixtures/<fixture>, the market fixture by default), made once per run. */
+export function buildMarketFixture(fixture = "market"): Promise<void> {
+  let b = built.get(fixture);
+  if (!b) {
+    b = build({
+      configFile: false,
+      root: path.resolve(`e2e/fixtures/${fixture}`),
+      base: "/",
+      plugins: [react()],
+      logLevel: "warn",
+      publicDir: false,
+      build: { outDir: fixtureDist(fixture), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+    }).then(() => undefined);
+    built.set(fixture, b);
+  }
+  return b;
 }
 
 export interface MarketStack {
@@ -45,15 +50,23 @@ export interface MarketStack {
 
 let users = 0;
 
-/** The broker stand-in and the host over the market fixture, with Chromium at 390 x 844. */
-export async function startMarketStack(brokerOpts: BrokerOptions = {}): Promise<MarketStack> {
-  await buildMarketFixture();
+/**
+ * The broker stand-in and the host over the market fixture (or another
+ * fixture with the same test hooks, whose first page has `readyTestId`), with
+ * Chromium at 390 x 844.
+ */
+export async function startMarketStack(
+  brokerOpts: BrokerOptions = {},
+  opts: { fixture?: string; readyTestId?: string } = {},
+): Promise<MarketStack> {
+  const fixture = opts.fixture ?? "market";
+  await buildMarketFixture(fixture);
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-market-"));
   const broker = createBroker({ dataDir, testHooks: true, seed: 1, log: (l) => logs.push(l), ...brokerOpts });
   const brokerUrl = await broker.listen(0, "127.0.0.1");
-  const host = createHost({ brokerUrl, distDir: FIXTURE_DIST, log: () => {} });
+  const host = createHost({ brokerUrl, distDir: fixtureDist(fixture), log: () => {} });
   const appUrl = await host.listen(0, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -95,7 +108,7 @@ export async function startMarketStack(brokerOpts: BrokerOptions = {}): Promise<
     async open() {
       await page.goto(`${appUrl}/app/main`);
       await page.waitForFunction(() => window.marketFixture?.ready === true, null, { timeout: 20_000 });
-      await page.getByTestId("market-page").waitFor({ timeout: 20_000 });
+      await page.getByTestId(opts.readyTestId ?? "market-page").waitFor({ timeout: 20_000 });
     },
     async screenshot(name) {
       const file = path.join(ARTIFACTS, `${name}.png`);

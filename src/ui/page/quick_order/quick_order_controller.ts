@@ -92,7 +92,7 @@ export class QuickOrderController extends BaseGetController {
     this.symbolCode = typeof args.symbolCode === "string" ? args.symbolCode : "";
     this._initialBuy = args.isBuy === true;
     this._close = close;
-    makeObservable<QuickOrderController, "_seed" | "_onQuote" | "_onRate">(this, {
+    makeObservable<QuickOrderController, "_onDetail" | "_seed" | "_onQuote" | "_onRate" | "_editListener">(this, {
       isBuy: observable,
       slEnabled: observable,
       tpEnabled: observable,
@@ -111,9 +111,13 @@ export class QuickOrderController extends BaseGetController {
       profitRate: observableRef,
       marginRate: observableRef,
       setBuy: action,
+      selectVolume: action,
       setSlEnabled: action,
       setTpEnabled: action,
       refreshInputLimit: action,
+      onInit: action,
+      _editListener: action,
+      _onDetail: action,
       _seed: action,
       _onQuote: action,
       _onRate: action,
@@ -207,15 +211,17 @@ export class QuickOrderController extends BaseGetController {
   // ---- loading and live updates -------------------------------------------
 
   getSymbolDetail(): void {
-    Get.find(QuotationRepository).getQuoSymbolZipDetail(this.symbolCode, false, (zip) => {
-      if (this.isClosed) return;
-      this._seed(zip);
-      this._refreshBaseLimit();
-      this.refreshInputLimit(true);
-      const spec = zip.symbolTradeInfoDTO;
-      this.subsPriceAndRate(spec?.profitCurrency, spec?.marginCurrency);
-      this.update();
-    });
+    Get.find(QuotationRepository).getQuoSymbolZipDetail(this.symbolCode, false, (zip) => this._onDetail(zip));
+  }
+
+  private _onDetail(zip: QuotationSymbolZipModel): void {
+    if (this.isClosed) return;
+    this._seed(zip);
+    this._refreshBaseLimit();
+    this.refreshInputLimit(true);
+    const spec = zip.symbolTradeInfoDTO;
+    this.subsPriceAndRate(spec?.profitCurrency, spec?.marginCurrency);
+    this.update();
   }
 
   private _seed(zip: QuotationSymbolZipModel): void {

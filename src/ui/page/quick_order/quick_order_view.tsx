@@ -120,42 +120,25 @@ const SideChoice = observer(function SideChoice({ c }: { c: QuickOrderController
   );
 });
 
-const PendingPriceRow = observer(function PendingPriceRow({ c }: { c: QuickOrderController }) {
+/** A label with its stepper row, and a grey line under it (the pending price's hint, the margin summary). */
+const InputRow = observer(function InputRow({ c, pending }: { c: QuickOrderController; pending: boolean }) {
+  const input = pending ? c.pendingPriceInput : c.lotsInput;
   return (
     <div style={{ marginTop: 14 }}>
       <div style={row}>
-        <span style={label}>{tr("Pending_PendingPrice")}</span>
+        <span style={label}>{tr(pending ? "Pending_PendingPrice" : "Deal_Lot")}</span>
         <QuickOrderEditWidget
-          testId="pending-price-field"
-          controller={c.pendingPriceInput}
-          formatter={c.pendingPriceFormatter}
-          onAddOrSub={(isAdd) => c.onAddOrSub(isAdd, c.pendingPriceInput)}
-        />
-      </div>
-      <div data-testid="pending-price-hint" style={{ ...greyText, textAlign: "right", marginTop: 4 }}>
-        {c.pendingPriceHint}
-      </div>
-    </div>
-  );
-});
-
-const LotsRow = observer(function LotsRow({ c }: { c: QuickOrderController }) {
-  return (
-    <div style={{ marginTop: 14 }}>
-      <div style={row}>
-        <span style={label}>{tr("Deal_Lot")}</span>
-        <QuickOrderEditWidget
-          testId="lots-field"
-          controller={c.lotsInput}
-          formatter={c.lotsFormatter}
-          onAddOrSub={(isAdd) => c.onAddOrSub(isAdd, c.lotsInput)}
+          testId={pending ? "pending-price-field" : "lots-field"}
+          controller={input}
+          formatter={pending ? c.pendingPriceFormatter : c.lotsFormatter}
+          onAddOrSub={(isAdd) => c.onAddOrSub(isAdd, input)}
         />
       </div>
       <div
-        data-testid="margin-summary"
+        data-testid={pending ? "pending-price-hint" : "margin-summary"}
         style={{ ...greyText, textAlign: "right", whiteSpace: "pre-line", marginTop: 4 }}
       >
-        {c.marginSummary}
+        {pending ? c.pendingPriceHint : c.marginSummary}
       </div>
     </div>
   );
@@ -254,10 +237,10 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       </div>
       <div style={{ fontSize: 18, fontWeight: 700, color: DARK }}>{c.symbolCode}</div>
       <QuoteRow c={c} />
-      <div style={{ ...DividerStyle.divider1Half, marginTop: 12 }} />
+      <div style={{ marginTop: 12 }}>{DividerStyle.divider1Half}</div>
       <SideChoice c={c} />
-      {c.isPending && <PendingPriceRow c={c} />}
-      <LotsRow c={c} />
+      {c.isPending && <InputRow c={c} pending />}
+      <InputRow c={c} pending={false} />
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 16, marginTop: 10 }}>
         {chips.map((v, i) => (
           <QuickOrderVolumeWidget
@@ -271,7 +254,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       </div>
       <StopBlock c={c} loss />
       <StopBlock c={c} loss={false} />
-      <div style={{ ...DividerStyle.divider1Half, marginTop: 16 }} />
+      <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
       <BottomRow c={c} />
     </div>
   );
