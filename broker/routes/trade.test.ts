@@ -432,17 +432,21 @@ describe("changing stops and pending orders", () => {
     const okPend = { accountId: who.accountId, orderId: pid, pendingPrice: fx(ref + 6 * DIST) };
     const other = person();
     const before = snapshot();
+    /** Both updates from their owner, refused with `msg`. */
+    const refusedBoth = async (msg: string) => {
+      for (const [path, p] of [
+        ["/trade/order/update", okPos],
+        ["/trade/pending/update", okPend],
+      ] as const) {
+        const r = await call("PUT", path, p, who.token);
+        expect(r.code, path).not.toBe(200);
+        expect(r.msg, path).toBe(msg);
+      }
+    };
 
     // Saturday: forex is closed.
     clock = Date.UTC(2026, 0, 10, 12, 0, 0);
-    for (const [path, p] of [
-      ["/trade/order/update", okPos],
-      ["/trade/pending/update", okPend],
-    ] as const) {
-      const r = await call("PUT", path, p, who.token);
-      expect(r.code, path).not.toBe(200);
-      expect(r.msg, path).toBe("The market is closed");
-    }
+    await refusedBoth("The market is closed");
     clock = T0;
 
     // B names A's account, or its own account with A's orders: like ids that do not exist.
@@ -465,14 +469,7 @@ describe("changing stops and pending orders", () => {
 
     // An account under review cannot trade.
     broker.ctx.db.prepare("UPDATE accounts SET review_status = 'PENDING' WHERE id = ?").run(who.accountId);
-    for (const [path, p] of [
-      ["/trade/order/update", okPos],
-      ["/trade/pending/update", okPend],
-    ] as const) {
-      const r = await call("PUT", path, p, who.token);
-      expect(r.code, path).not.toBe(200);
-      expect(r.msg, path).toBe("The trading account is under review");
-    }
+    await refusedBoth("The trading account is under review");
     broker.ctx.db.prepare("UPDATE accounts SET review_status = 'PASS' WHERE id = ?").run(who.accountId);
     expect(snapshot()).toBe(before);
   });
