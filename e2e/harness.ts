@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type Broker, createBroker } from "../broker/app";
+import { hashPasswordSync } from "../broker/core/security";
 import { createHost } from "../host/server";
 
 export interface Stack {
@@ -38,7 +39,9 @@ function ensureBuilt() {
  * Starts the broker stand-in and the host on free loopback ports and opens a
  * phone-sized page; the host serves `dist/` unless `distDir` names another build.
  */
-export async function startStack(opts: { seed?: number; distDir?: string; env?: "PROD" | "DEV" } = {}): Promise<Stack> {
+export async function startStack(
+  opts: { seed?: number; distDir?: string; env?: "PROD" | "DEV"; now?: () => number } = {},
+): Promise<Stack> {
   if (!opts.distDir) ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
@@ -50,6 +53,7 @@ export async function startStack(opts: { seed?: number; distDir?: string; env?: 
     seed: opts.seed ?? 1,
     log: (l: string) => logs.push(l),
     limits: { codeSendsPerClientPerMinute: 100 },
+    ...(opts.now ? { now: opts.now } : {}),
   };
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
@@ -114,4 +118,37 @@ export async function step<T>(stack: Pick<Stack, "screenshot">, name: string, fn
     await stack.screenshot(`failed-${name}`).catch(() => {});
     throw e;
   }
+}
+
+/** Logs in on the login page with an e-mail and a password, and waits for the main page. */
+export async function loginByEmail(page: Page, appUrl: string, email: string, password: string): Promise<void> {
+  const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
+  await page.goto(`${appUrl}/app/login`);
+  const login = page.locator(visible("/app/login"));
+  await login.waitFor({ timeout: 15_000 });
+  await login.getByRole("tab", { name: "Email" }).click();
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  await page.locator(visible("/app/main")).waitFor({ timeout: 15_000 });
+}
+
+/** A user with a live trading account in price group 1, made in the stand-in's database; returns the ids. */
+export function createLiveTrader(
+  broker: Broker,
+  user: { email: string; password: string; balance?: string },
+): { userId: number; accountId: number } {
+  const db = broker.ctx.db;
+  const now = broker.ctx.now();
+  const u = db
+    .prepare("INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)")
+    .run(user.email, hashPasswordSync(user.password), now);
+  const userId = Number(u.lastInsertRowid);
+  const a = db
+    .prepare(
+      `INSERT INTO accounts (user_id, account_type, login, balance, price_group, review_status, created_at)
+       VALUES (?, 'LIVE', ?, ?, '1', 'PASS', ?)`,
+    )
+    .run(userId, 6100000 + userId, user.balance ?? "10000", now);
+  return { userId, accountId: Number(a.lastInsertRowid) };
 }

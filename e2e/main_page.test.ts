@@ -86,7 +86,9 @@ test("first start: the splash, then the main page with five tabs, the visitor's 
   await step(stack, "main-tabs", async () => {
     await page.getByTestId("main-tab-2").click();
     expect(await page.getByTestId("main-tab-2").getAttribute("aria-selected")).toBe("true");
-    expect(await page.locator('[role="tabpanel"][data-active="true"]').innerText()).toContain("Trade");
+    // The trade tab's logged-out layout (its code loads when the tab is first shown).
+    await page.getByTestId("trade-logged-out").waitFor({ timeout: 10_000 });
+    expect(await page.locator('[role="tabpanel"][data-active="true"]').innerText()).toContain("Log in now");
     await page.getByTestId("main-tab-0").click();
   });
 

@@ -176,12 +176,13 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     expect(await page.getByTestId("order-open-price").innerText()).toBe(price.replace(/0+$/, ""));
     expect(await body.getByTestId("order-profit-block").count()).toBe(0);
     await page.getByRole("button", { name: "Cancel" }).click();
-    await page.getByTestId("cancel-pending-dialog").waitFor();
+    await page.getByTestId("trade-cancel-pending").waitFor();
     await page.waitForTimeout(500);
     await stack.screenshot("order-detail-pending-cancel");
-    await page.getByTestId("cancel-pending-dialog").click();
-    await page.getByTestId("tool-bar-back").last().click();
+    // Confirming cancels the order and closes the detail page too.
+    await page.getByTestId("cancel-pending-confirm").click();
     await detail.waitFor();
+    await panel.getByTestId("panel-pending-row").waitFor({ state: "detached" });
   });
   expect(pageErrors).toEqual([]);
 });

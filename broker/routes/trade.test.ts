@@ -329,3 +329,194 @@ describe("refusals", () => {
     expect((await call("POST", "/trade/order/open", openOk, "")).code).toBe(402);
   });
 });
+
+describe("changing stops and pending orders", () => {
+  const DIST = 20 * 0.00001;
+  const fx = (n: number) => n.toFixed(5);
+  const row = (id: number) =>
+    broker.ctx.db.prepare("SELECT * FROM trade_orders WHERE order_id = ?").get(id) as Record<string, unknown>;
+
+  async function pend(who: typeof a, direction: "BUY" | "SELL", pendingPrice: string, extra = {}) {
+    const r = await call(
+      "POST",
+      "/trade/pending/add",
+      { accountId: who.accountId, direction, symbol: "EURUSD", volume: "0.1", pendingPrice, ...extra },
+      who.token,
+    );
+    expect(r.code, r.msg).toBe(200);
+    return Number(r.data);
+  }
+
+  test("a position's stops are set beyond the stop distance from the closing price, and a stop left out is removed", async () => {
+    const who = person();
+    const id = await open({ direction: "BUY", symbol: "EURUSD", volume: "0.2" }, who);
+    const bid = Number(market().quote("EURUSD", "1")!.bid);
+    const put = (p: Record<string, string>) =>
+      call("PUT", "/trade/order/update", { accountId: who.accountId, orderId: id, ...p }, who.token);
+
+    const set = await put({ sl: fx(bid - 2 * DIST), tp: fx(bid + 2 * DIST) });
+    expect([set.code, set.data], set.msg).toEqual([200, null]);
+    expect(row(id)).toMatchObject({ sl: fx(bid - 2 * DIST), tp: fx(bid + 2 * DIST), volume: "0.2" });
+
+    // Inside the distance on either side, or on the wrong side: refused, the stops stay.
+    const before = snapshot();
+    for (const p of <Record<string, string>[]>[
+      { sl: fx(bid - DIST / 2) },
+      { tp: fx(bid + DIST / 2) },
+      { sl: fx(bid + 3 * DIST) },
+      { tp: fx(bid - 3 * DIST) },
+      { sl: "" },
+    ]) {
+      const r = await put(p);
+      expect(r.code, JSON.stringify(p)).toBe(400);
+    }
+    expect(snapshot()).toBe(before);
+
+    const onlyTp = await put({ tp: fx(bid + 4 * DIST) });
+    expect(onlyTp.code, onlyTp.msg).toBe(200);
+    const shown = await call(
+      "GET",
+      "/trade/query/holdPosition/detail",
+      { accountId: who.accountId, orderId: id },
+      who.token,
+    );
+    expect(shown.data).toMatchObject({ tp: fx(bid + 4 * DIST) });
+    expect(shown.data.sl ?? null).toBeNull();
+    expect((await put({})).code).toBe(200);
+    expect(row(id)).toMatchObject({ sl: null, tp: null });
+  });
+
+  test("a pending order moves to a new price: kind decided again, stops from the new price, placing time kept", async () => {
+    const who = person();
+    const ref = Number(market().quote("EURUSD", "1")!.bid);
+    const placedAt = clock;
+    const id = await pend(who, "BUY", fx(ref - 5 * DIST), { sl: fx(ref - 8 * DIST) });
+    clock += 1000;
+    const put = (p: Record<string, string>) =>
+      call("PUT", "/trade/pending/update", { accountId: who.accountId, orderId: id, ...p }, who.token);
+
+    const up = fx(ref + 5 * DIST);
+    const r = await put({ pendingPrice: up, sl: fx(ref + 3 * DIST), tp: fx(ref + 7 * DIST) });
+    expect(r.code, r.msg).toBe(200);
+    const list = await call("GET", "/trade/query/pendingRealtime/list", { accountId: who.accountId }, who.token);
+    expect(list.data.map((p: any) => [p.orderId, p.pendingPrice, p.type, p.time, p.tp])).toEqual([
+      [id, up, "BUY_STOP", placedAt, fx(ref + 7 * DIST)],
+    ]);
+    expect(row(id)).toMatchObject({ sl: fx(ref + 3 * DIST), placed_at: placedAt });
+
+    const before = snapshot();
+    for (const p of <Record<string, string>[]>[
+      { pendingPrice: fx(ref + DIST / 2) }, // inside the band around the reference
+      { pendingPrice: up, sl: fx(ref + 5 * DIST) }, // a stop loss on the new price itself
+      { pendingPrice: up, tp: fx(ref) }, // a take profit under a buy's price
+      { sl: fx(ref - 8 * DIST) }, // no price
+    ]) {
+      const res = await put(p);
+      expect(res.code, JSON.stringify(p)).toBe(400);
+    }
+    expect(snapshot()).toBe(before);
+
+    // Down again without stops: a limit with neither stop.
+    const down = await put({ pendingPrice: fx(ref - 6 * DIST) });
+    expect(down.code, down.msg).toBe(200);
+    expect(row(id)).toMatchObject({ pending_kind: "LIMIT", sl: null, tp: null, placed_at: placedAt, state: "PENDING" });
+    clock -= 1000;
+  });
+
+  test("a closed market, an account that cannot trade, and other users' ids are refused and change nothing", async () => {
+    const who = person();
+    const pos = await open({ direction: "SELL", symbol: "EURUSD", volume: "0.1" }, who);
+    const ref = Number(market().quote("EURUSD", "1")!.ask);
+    const pid = await pend(who, "SELL", fx(ref + 5 * DIST));
+    const okPos = { accountId: who.accountId, orderId: pos, sl: fx(ref + 3 * DIST) };
+    const okPend = { accountId: who.accountId, orderId: pid, pendingPrice: fx(ref + 6 * DIST) };
+    const other = person();
+    const before = snapshot();
+    /** Both updates from their owner, refused with `msg`. */
+    const refusedBoth = async (msg: string) => {
+      for (const [path, p] of [
+        ["/trade/order/update", okPos],
+        ["/trade/pending/update", okPend],
+      ] as const) {
+        const r = await call("PUT", path, p, who.token);
+        expect(r.code, path).not.toBe(200);
+        expect(r.msg, path).toBe(msg);
+      }
+    };
+
+    // Saturday: forex is closed.
+    clock = Date.UTC(2026, 0, 10, 12, 0, 0);
+    await refusedBoth("The market is closed");
+    clock = T0;
+
+    // B names A's account, or its own account with A's orders: like ids that do not exist.
+    for (const [path, p, key] of [
+      ["/trade/order/update", okPos, "orderId"],
+      ["/trade/pending/update", okPend, "orderId"],
+    ] as const) {
+      const foreign = await call("PUT", path, p, other.token);
+      const missing = await call("PUT", path, { ...p, accountId: 987654 }, other.token);
+      expect([foreign.code, foreign.msg], path).toEqual([404, "Trading account not found"]);
+      expect([missing.code, missing.msg]).toEqual([foreign.code, foreign.msg]);
+      const foreignOrder = await call("PUT", path, { ...p, accountId: other.accountId }, other.token);
+      const missingOrder = await call("PUT", path, { ...p, accountId: other.accountId, [key]: 987654 }, other.token);
+      expect([foreignOrder.code, foreignOrder.msg], path).toEqual([404, "Order not found"]);
+      expect([missingOrder.code, missingOrder.msg]).toEqual([404, "Order not found"]);
+      // A position is not a pending order and the reverse.
+      const swapped = await call("PUT", path, { ...p, orderId: path === "/trade/order/update" ? pid : pos }, who.token);
+      expect(swapped.code, path).toBe(404);
+    }
+
+    // An account under review cannot trade.
+    broker.ctx.db.prepare("UPDATE accounts SET review_status = 'PENDING' WHERE id = ?").run(who.accountId);
+    await refusedBoth("The trading account is under review");
+    broker.ctx.db.prepare("UPDATE accounts SET review_status = 'PASS' WHERE id = ?").run(who.accountId);
+    expect(snapshot()).toBe(before);
+  });
+
+  test("missing, malformed and hostile parameters answer an envelope error and change no record", async () => {
+    const who = person();
+    const pos = await open({ direction: "BUY", symbol: "EURUSD", volume: "0.1" }, who);
+    const ref = Number(market().quote("EURUSD", "1")!.bid);
+    const pid = await pend(who, "BUY", fx(ref - 5 * DIST));
+    const hostile = [
+      "",
+      "-1",
+      "0",
+      "1e9",
+      "NaN",
+      "Infinity",
+      "0x10",
+      "1,5",
+      "1 OR 1=1",
+      "'; DROP TABLE trade_orders; --",
+    ];
+    const okPos = { accountId: who.accountId, orderId: pos };
+    const okPend = { accountId: who.accountId, orderId: pid, pendingPrice: fx(ref - 6 * DIST) };
+    const cases: Array<[string, Record<string, string | number>]> = [
+      ["/trade/order/update", { orderId: pos }],
+      ["/trade/order/update", { accountId: who.accountId }],
+      ["/trade/pending/update", { accountId: who.accountId, orderId: pid }],
+      ["/trade/pending/update", { orderId: pid, pendingPrice: okPend.pendingPrice }],
+      ["/trade/order/update", { ...okPos, sl: fx(ref - 2 * DIST).padEnd(60, "1") }],
+      ["/trade/pending/update", { ...okPend, pendingPrice: `${fx(ref - 6 * DIST)}1` }], // one decimal too many
+    ];
+    for (const v of hostile) {
+      for (const k of ["accountId", "orderId", "sl", "tp"]) {
+        cases.push(["/trade/order/update", { ...okPos, [k]: v }]);
+        cases.push(["/trade/pending/update", { ...okPend, [k]: v }]);
+      }
+      cases.push(["/trade/pending/update", { ...okPend, pendingPrice: v }]);
+    }
+    const before = snapshot();
+    for (const [path, params] of cases) {
+      const r = await call("PUT", path, params, who.token);
+      const label = `${path} ${JSON.stringify(params).slice(0, 120)}`;
+      expect(r.code, label).not.toBe(200);
+      expect(r.msg.length, label).toBeGreaterThan(0);
+      expect(r.msg, label).not.toMatch(/server error/i);
+    }
+    expect(snapshot()).toBe(before);
+    expect((await call("PUT", "/trade/order/update", okPos, "")).code).toBe(402);
+  });
+});

@@ -109,6 +109,18 @@ export const tradeModule: BrokerModule = {
       const volume = r.params.str("volume", 40).trim();
       return once(r, () => String(engine.close(a, id, volume)));
     });
+    /** A stop named in the request must be a value; leaving the key out removes that stop. */
+    const stops = (p: Params) => ({ sl: p.optStr("sl", 40)?.trim(), tp: p.optStr("tp", 40)?.trim() });
+    ctx.route("PUT", "/trade/order/update", (r) => {
+      engine.updateStops(account(r), orderId(r), stops(r.params));
+      return null;
+    });
+    ctx.route("PUT", "/trade/pending/update", (r) => {
+      const a = account(r);
+      const id = orderId(r);
+      engine.updatePending(a, id, { pendingPrice: r.params.str("pendingPrice", 40).trim(), ...stops(r.params) });
+      return null;
+    });
     ctx.route("PUT", "/trade/pending/cancel", (r) => {
       engine.cancelPending(account(r), orderId(r));
       return null;

@@ -149,6 +149,12 @@ export class TradeEngine {
       fill: db.prepare(`UPDATE trade_orders SET state = 'OPEN', open_price = ?, open_time = ?, margin = ?, commission = ?,
         profit_rate_a = ?, profit_rate_b = ?, updated_at = ? WHERE order_id = ? AND state = 'PENDING'`),
       setState: db.prepare("UPDATE trade_orders SET state = ?, updated_at = ? WHERE order_id = ? AND state = ?"),
+      setStops: db.prepare(
+        "UPDATE trade_orders SET sl = ?, tp = ?, updated_at = ? WHERE order_id = ? AND account_id = ? AND state = 'OPEN'",
+      ),
+      setPending:
+        db.prepare(`UPDATE trade_orders SET pending_price = ?, pending_kind = ?, sl = ?, tp = ?, updated_at = ?
+        WHERE order_id = ? AND account_id = ? AND state = 'PENDING'`),
       shrink: db.prepare(`UPDATE trade_orders SET volume = ?, margin = ?, commission = ?, storage = ?, updated_at = ?
         WHERE order_id = ? AND state = 'OPEN'`),
       insertDeal: db.prepare(`INSERT INTO trade_deals
@@ -236,7 +242,11 @@ export class TradeEngine {
   }
 
   /** Stop loss and take profit must lie beyond the stop distance from `ref` on their sides. */
-  private checkStops(req: OrderRequest, spec: TradeSymbolSpec, ref: Dec): { sl: string | null; tp: string | null } {
+  private checkStops(
+    req: Pick<OrderRequest, "direction" | "sl" | "tp">,
+    spec: TradeSymbolSpec,
+    ref: Dec,
+  ): { sl: string | null; tp: string | null } {
     const dist = this.stopDistance(spec);
     const low = ref.minus(dist);
     const high = ref.plus(dist);
@@ -362,6 +372,62 @@ export class TradeEngine {
     const row = this.orderOf(account, orderId, "PENDING");
     this.db.transaction(() => {
       const r = this.st.setState.run("CANCELLED", this.now(), row.order_id, "PENDING");
+      if (r.changes !== 1) throw new ApiError(CODE_NOT_FOUND, "Order not found");
+    })();
+  }
+
+  /**
+   * Sets the stop loss and take profit of an open position: an absent one is
+   * removed, a given one must lie beyond the stop distance from the live
+   * closing price on its side, as when opening.
+   */
+  updateStops(account: AccountRow, orderId: number | undefined, stops: { sl?: string; tp?: string }): void {
+    this.checkTradable(account);
+    const row = this.orderOf(account, orderId, "OPEN");
+    const spec = this.spec(row.symbol);
+    const q = this.liveQuote(spec, account);
+    const { sl, tp } = this.checkStops(
+      { ...stops, direction: row.direction },
+      spec,
+      dec(closingPrice(row.direction, q)),
+    );
+    this.db.transaction(() => {
+      const r = this.st.setStops.run(sl, tp, this.now(), row.order_id, account.id);
+      if (r.changes !== 1) throw new ApiError(CODE_NOT_FOUND, "Order not found");
+    })();
+  }
+
+  /**
+   * Moves a pending order to a new price with new stops, by the rules of
+   * placing one: the price outside the stop-distance band around the
+   * reference price, the stops measured from the new price, limit or stop
+   * decided again. The placing time stays.
+   */
+  updatePending(
+    account: AccountRow,
+    orderId: number | undefined,
+    req: { pendingPrice: string; sl?: string; tp?: string },
+  ): void {
+    this.checkTradable(account);
+    const row = this.orderOf(account, orderId, "PENDING");
+    const spec = this.spec(row.symbol);
+    const price = positive(req.pendingPrice, spec.digits, "Invalid pending price");
+    const q = this.liveQuote(spec, account);
+    const ref = dec(closingPrice(row.direction, q));
+    const dist = this.stopDistance(spec);
+    if (price.gt(ref.minus(dist)) && price.lt(ref.plus(dist))) bad("Invalid pending price");
+    const { sl, tp } = this.checkStops({ sl: req.sl, tp: req.tp, direction: row.direction }, spec, price);
+    const kind = (row.direction === "BUY") === price.lt(ref) ? "LIMIT" : "STOP";
+    this.db.transaction(() => {
+      const r = this.st.setPending.run(
+        priceText(price, spec.digits),
+        kind,
+        sl,
+        tp,
+        this.now(),
+        row.order_id,
+        account.id,
+      );
       if (r.changes !== 1) throw new ApiError(CODE_NOT_FOUND, "Order not found");
     })();
   }

@@ -290,7 +290,12 @@ function buildTable(): RoutePage[] {
     // LanguageSetPage + LanguageSetBindings
     { name: RouteName.language, page: UnavailablePage },
     // TradeSetPage + TradeSetBindings
-    { name: RouteName.tradeSetting, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.tradeSetting,
+      page: lazyPage(() => import("../ui/page/trade_setting/trade_set_page")),
+      binding: () => import("../ui/page/trade_setting/trade_set_bindings").then((m) => new m.TradeSetBindings()),
+      guards: loginOnly,
+    },
     // NotifySetPage
     { name: RouteName.notifySet, page: UnavailablePage, guards: loginOnly },
     // NotifyPushSetPage + NotifyPushSetBindings

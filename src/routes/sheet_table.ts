@@ -22,8 +22,14 @@ export const SheetViews: {
   /** `KYCReviewDialog`: no arguments. */
   kycReview: ComponentType;
 } = {
-  closePosition: UnavailableSheet,
-  sltpUpdate: UnavailableSheet,
+  closePosition: lazy(() =>
+    import("../ui/page/trade/close_position/trade_close_position_view").then((m) => ({
+      default: m.TradeClosePositionView,
+    })),
+  ),
+  sltpUpdate: lazy(() =>
+    import("../ui/page/trade/sltp_update/trade_sltp_update_view").then((m) => ({ default: m.TradeSLTPUpdateView })),
+  ),
   followOrder: UnavailableSheet,
   quickOrder: lazy(() =>
     import("../ui/page/quick_order/quick_order_view").then((m) => ({ default: m.QuickOrderView })),

@@ -150,6 +150,28 @@ export class TradeRepository extends BaseRepository {
     });
   }
 
+  /** Sets a position's stops; a stop left out (undefined) is removed. */
+  updateOrder(orderId: number, sl: string | undefined, tp: string | undefined, success: () => void): void {
+    const data: Params = { accountId: this.accountId(), orderId };
+    if (sl !== undefined) data.sl = sl;
+    if (tp !== undefined) data.tp = tp;
+    Request.put("/trade/order/update", { data, success: () => success(), fail: toastOnly });
+  }
+
+  /** Moves a pending order to `pendingPrice` with new stops; a stop left out (undefined) is removed. */
+  updatePending(
+    orderId: number,
+    pendingPrice: string,
+    sl: string | undefined,
+    tp: string | undefined,
+    success: () => void,
+  ): void {
+    const data: Params = { accountId: this.accountId(), orderId, pendingPrice };
+    if (sl !== undefined) data.sl = sl;
+    if (tp !== undefined) data.tp = tp;
+    Request.put("/trade/pending/update", { data, success: () => success(), fail: toastOnly });
+  }
+
   pendingCancel(orderId: number, success: () => void): void {
     Request.put("/trade/pending/cancel", {
       data: { accountId: this.accountId(), orderId },

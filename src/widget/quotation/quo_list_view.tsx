@@ -258,10 +258,16 @@ function FixedRows({
   );
 }
 
-/** The rows of a list whose rows are measured (the grid of style 2): only the rows in and near the viewport are built. */
-function VirtualRows({
+/**
+ * The rows of a list whose rows are measured (the grid of style 2, the trade
+ * history), or whose heights are known ahead (`sizeOf`: each row is laid out
+ * at that height on its own and never measured): only the rows in and near
+ * the viewport are built.
+ */
+export function VirtualRows({
   count,
   estimate,
+  sizeOf,
   render,
   keyOf,
   padding = 0,
@@ -269,6 +275,7 @@ function VirtualRows({
 }: {
   count: number;
   estimate: number;
+  sizeOf?: (index: number) => number;
   render: (index: number) => ReactNode;
   keyOf: (index: number) => string;
   padding?: number;
@@ -282,7 +289,7 @@ function VirtualRows({
   const v = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
+    estimateSize: sizeOf ?? (() => estimate),
     overscan: OVERSCAN,
     // Scroll events only mark the range; the rows are built once per frame, not inside each event.
     useFlushSync: false,
@@ -305,8 +312,19 @@ function VirtualRows({
           <div
             key={item.key}
             data-index={item.index}
-            ref={v.measureElement}
-            style={{ position: "absolute", top: item.start - margin, left: 0, width: "100%", contain: "layout style" }}
+            ref={sizeOf ? undefined : v.measureElement}
+            style={
+              sizeOf
+                ? {
+                    position: "absolute",
+                    top: item.start - margin,
+                    left: 0,
+                    width: "100%",
+                    height: item.size,
+                    contain: "size layout style",
+                  }
+                : { position: "absolute", top: item.start - margin, left: 0, width: "100%", contain: "layout style" }
+            }
           >
             {render(item.index)}
           </div>

@@ -32,6 +32,8 @@ const ME_TAB = 4;
 
 /** The market tab's code (and its list library) loads when the tab is first shown. */
 const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ default: m.MarketPage })));
+/** The trade tab's code loads when the tab is first shown. */
+const TradePage = lazy(() => import("../trade/trade_page").then((m) => ({ default: m.TradePage })));
 
 /** The home tab until its page lands: the promotion bar lies over the bottom of it. */
 const HomeTab = observer(function HomeTab() {
@@ -135,7 +137,11 @@ const MainBody = observer(function MainBody({
           <div key="markets" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
             <Suspense fallback={null}>{marketTab}</Suspense>
           </div>,
-          <PlainTab key="trade" label="Tab_Trade" />,
+          <div key="trade" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+            <Suspense fallback={null}>
+              <TradePage />
+            </Suspense>
+          </div>,
           <PlainTab key="community" label="Tab_Community" />,
           <MeTab key="me" />,
         ]}

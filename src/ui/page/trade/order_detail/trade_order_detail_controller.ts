@@ -13,7 +13,7 @@ import { DialogUtil } from "../../../../util/dialog_util";
 import { Log } from "../../../../util/log_util";
 import { BoundaryKey, RepaintBoundaryUtil } from "../../../../util/repaint_boundary_util";
 import { TradeDialogUtil } from "../../../dialog/trade_dialog_util";
-import { showCancelPendingDialog } from "./trade_cancel_pending_dialog";
+import { showCancelPendingDialog } from "../cancel_pending/show_cancel_pending";
 import { OrderKind, posterRowsOf, profitAndTotal, rowsOf, titleOf } from "./trade_order_detail_texts";
 
 const intOf = (v: unknown): number | undefined =>

@@ -1,0 +1,154 @@
+// What the quote storm benchmarks share: the storm's quote stream, the
+// in-page frame and long-task recorder, the measuring with and without
+// scrolling, and the report line.
+import type http from "node:http";
+import type { Duplex } from "node:stream";
+import type { CDPSession, Page } from "playwright-core";
+import { WebSocketServer } from "ws";
+
+const PUBLISH_MS = 10;
+/** One display frame at 60 Hz; a frame time within it is a frame kept. */
+export const FRAME_MS = 16.7;
+
+export const priceText = (v: number) => v.toFixed(5);
+
+/**
+ * The storm's stream in place of the stand-in's: CONNECTED, then every symbol
+ * of `codes` `perSecond` times a second to the quote subscription, each a
+ * small random step of its price in `mids`.
+ */
+export function stormStream(codes: readonly string[], mids: number[], perSecond: number) {
+  const wss = new WebSocketServer({ noServer: true });
+  let sent = 0;
+  const timers = new Set<ReturnType<typeof setInterval>>();
+  wss.on("connection", (ws) => {
+    let seq = 0;
+    let cursor = 0;
+    let carry = 0;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    ws.on("message", (data) => {
+      const frame = data.toString();
+      if (frame.startsWith("CONNECT")) ws.send("CONNECTED\nversion:1.2\nheart-beat:0,0\n\n\u0000");
+      const sub = /^SUBSCRIBE\n[\s\S]*?id:([^\n]*)\n[\s\S]*?destination:(\/topic\/latest_quotation[^\n]*)/.exec(frame);
+      if (!sub || timer) return;
+      const id = sub[1];
+      timer = setInterval(() => {
+        carry += (codes.length * perSecond * PUBLISH_MS) / 1000;
+        for (; carry >= 1; carry--) {
+          const i = cursor;
+          cursor = (cursor + 1) % codes.length;
+          mids[i] *= 1 + (Math.random() - 0.5) * 0.0004;
+          const body = `{"a":"${priceText(mids[i])}","b":"${priceText(mids[i] + 0.00012)}","s":"${codes[i]}","t":${Date.now()}}`;
+          ws.send(
+            `MESSAGE\ndestination:/topic/latest_quotation/${codes[i]}\ncontent-type:application/json;charset=UTF-8\nsubscription:${id}\nmessage-id:${++seq}\n\n${body}\u0000`,
+          );
+          sent++;
+        }
+      }, PUBLISH_MS);
+      timers.add(timer);
+    });
+    ws.on("close", () => {
+      if (timer) {
+        clearInterval(timer);
+        timers.delete(timer);
+      }
+    });
+  });
+  return {
+    upgrade: (req: http.IncomingMessage, socket: Duplex, head: Buffer) =>
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req)),
+    get sent() {
+      return sent;
+    },
+    close() {
+      for (const t of timers) clearInterval(t);
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+    },
+  };
+}
+
+export interface Measure {
+  frames: number;
+  p50: number;
+  p95: number;
+  p99: number;
+  max: number;
+  longTasks: number;
+  longestTask: number;
+  rowsInDom: number;
+}
+
+/**
+ * Runs in the page (as text, so no build helper leaks into it): records every
+ * frame's interval and the long tasks for `ms`, and counts the elements that
+ * match `rows` at the end.
+ */
+const IN_PAGE_MEASURE = `async function ({ ms, rows }) {
+  const deltas = [];
+  const tasks = [];
+  const obs = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) tasks.push(e.duration);
+  });
+  obs.observe({ type: "longtask" });
+  await new Promise((resolve) => {
+    let last = performance.now();
+    const end = last + ms;
+    const frame = (now) => {
+      deltas.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+  obs.disconnect();
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    frames: deltas.length,
+    p50: at(0.5),
+    p95: at(0.95),
+    p99: at(0.99),
+    max: sorted[sorted.length - 1],
+    longTasks: tasks.filter((d) => d > 50).length,
+    longestTask: tasks.length ? Math.max(...tasks) : 0,
+    rowsInDom: document.querySelectorAll(rows).length,
+  };
+}`;
+
+/** Frames over `ms`; with `scroll`, the list is scrolled up and down all along (wheel gestures at `at`). */
+export async function measureFrames(
+  page: Page,
+  cdp: CDPSession,
+  opts: { ms: number; rows: string; scroll: boolean; at?: { x: number; y: number } },
+): Promise<Measure> {
+  const result = page.evaluate(
+    `(${IN_PAGE_MEASURE})(${JSON.stringify({ ms: opts.ms, rows: opts.rows })})`,
+  ) as Promise<Measure>;
+  if (opts.scroll) {
+    let done = false;
+    void result.finally(() => {
+      done = true;
+    });
+    const at = opts.at ?? { x: 195, y: 500 };
+    for (let down = true; !done; down = !down) {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: at.x,
+        y: at.y,
+        yDistance: down ? -2400 : 2400,
+        speed: 1200,
+        gestureSourceType: "mouse",
+      });
+    }
+  }
+  return result;
+}
+
+/** One report line; "aim met" when the 95th-percentile frame is within one frame and no task is over 50 ms. */
+export function reportFrames(name: string, m: Measure, messages: number, ms: number, total: number): void {
+  const aim = m.p95 < FRAME_MS + 0.3 && m.longestTask <= 50 ? "aim met" : "aim missed";
+  console.log(
+    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
+  );
+}

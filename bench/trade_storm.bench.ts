@@ -1,0 +1,82 @@
+// The trade tab's positions under a quote storm: 100 open positions whose
+// symbols are each quoted 5 times a second over the real quote stream (page →
+// host → broker WebSocket, one STOMP frame per message), on the production
+// build of the app at 390 x 844, with the CPU slowed 4 times through the
+// DevTools protocol. Reports the frame times and the long tasks with the list
+// still and while it scrolls. STORM_MS shortens the measuring time.
+import { createLiveTrader, loginByEmail, startStack } from "../e2e/harness";
+import { FRAME_MS, measureFrames, priceText, reportFrames, stormStream } from "./storm_kit";
+
+const POSITIONS = 100;
+const UPDATES_PER_SECOND = 5;
+const CPU_SLOWDOWN = 4;
+const MEASURE_MS = Number(process.env.STORM_MS ?? 20_000);
+const EMAIL = "storm.trader@example.com";
+const PASSWORD = "storm-Pass1";
+
+const codes = Array.from({ length: POSITIONS }, (_, i) => `ST${String(i).padStart(3, "0")}`);
+const mids = codes.map((_, i) => 1 + (i % 50) / 10);
+
+function position(code: string, i: number) {
+  const open = mids[i] * (i % 2 ? 1.001 : 0.999);
+  return {
+    orderId: 1000 + i,
+    symbol: code,
+    direction: i % 3 ? "BUY" : "SELL",
+    volume: "0.1",
+    volumeSize: "0.01",
+    volumeScale: 2,
+    openPrice: priceText(open),
+    currentPrice: priceText(mids[i]),
+    openTime: Date.now() - i * 60_000,
+    contractSize: "100000",
+    priceScale: 5,
+    tickSize: "0.00001",
+    limitLevel: 20,
+    profitCurrency: "USD",
+    profitAskExchangeRate: "1",
+    profitBidExchangeRate: "1",
+    storage: "0",
+    commission: "0",
+    sl: i % 4 ? null : priceText(open * 0.99),
+    tp: null,
+    tradeOpen: true,
+    publishOrderFlag: i % 10 === 0,
+  };
+}
+
+const stack = await startStack();
+const storm = stormStream(codes, mids, UPDATES_PER_SECOND);
+try {
+  const page = stack.page;
+  createLiveTrader(stack.broker, { email: EMAIL, password: PASSWORD, balance: "100000" });
+  // The positions answer from here; everything else is the broker stand-in.
+  await page.route("**/api/trade/query/holdPositionRealtime/list", (route) =>
+    route.fulfill({ json: { code: 200, msg: "success", data: codes.map(position) } }),
+  );
+  stack.broker.ctx.onUpgrade("/webSocket/market", storm.upgrade);
+
+  await loginByEmail(page, stack.appUrl, EMAIL, PASSWORD);
+  await page.getByTestId("main-tab-2").click();
+  await page.locator('[data-testid="trade-position-row"][data-order="1000"]').waitFor({ timeout: 20_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // Let the stream, the slowed page and its compiled code settle before measuring.
+  await page.waitForTimeout(5000);
+
+  const rows = '[data-testid="trade-position-row"]';
+  const at = { x: 195, y: 600 };
+  console.log(
+    `trade positions quote storm: ${POSITIONS} positions × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
+  );
+  let before = storm.sent;
+  const still = await measureFrames(page, cdp, { ms: MEASURE_MS, rows, scroll: false });
+  reportFrames("still", still, storm.sent - before, MEASURE_MS, POSITIONS);
+  before = storm.sent;
+  const scrolling = await measureFrames(page, cdp, { ms: MEASURE_MS, rows, scroll: true, at });
+  reportFrames("scrolling", scrolling, storm.sent - before, MEASURE_MS, POSITIONS);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+} finally {
+  storm.close();
+  await stack.close();
+}

@@ -1,0 +1,59 @@
+import Decimal from "decimal.js";
+import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
+import { ExchangeRateModel } from "../../../socket/exchange_rate_model";
+import { QuotationLatestModel } from "../../../socket/quotation_latest_model";
+import { NumUtil } from "../../../util/num_util";
+
+/** A quote as a trade row keeps it: "a" the bid, "b" the ask. */
+export interface RowQuote {
+  a?: string;
+  b?: string;
+}
+
+/** A profit currency's rates as a trade row keeps them: "a" for a loss, "b" for a gain. */
+export interface RowRate {
+  a?: string;
+  b?: string;
+}
+
+/** A new row's quote: bid and ask both at the record's "currentPrice". */
+export function seedQuote(record: TradeOrderDetailModel): RowQuote {
+  return { a: record.currentPrice, b: record.currentPrice };
+}
+
+/** A new position row's rates: the record's stored ones. */
+export function seedRate(record: TradeOrderDetailModel): RowRate {
+  return { a: record.profitAskExchangeRate, b: record.profitBidExchangeRate };
+}
+
+/** The record's closing side of a quote: the bid for a BUY, the ask for a SELL. */
+export function closingSide(record: TradeOrderDetailModel, quote: RowQuote | undefined): string | undefined {
+  return record.direction === "BUY" ? quote?.a : quote?.b;
+}
+
+/** Exactly two decimals, halves away from zero; "0.00" for an unreadable value. */
+export function twoDecimals(value: string | null | undefined): string {
+  try {
+    return new Decimal(value ?? "0").toFixed(2, Decimal.ROUND_HALF_UP);
+  } catch {
+    return "0.00";
+  }
+}
+
+export function toLatest(q: RowQuote | undefined): QuotationLatestModel | undefined {
+  return q ? new QuotationLatestModel(q.a, q.b) : undefined;
+}
+
+/** A position row's live cells from its quote and rates. */
+export function positionLive(
+  record: TradeOrderDetailModel,
+  quote: RowQuote,
+  rate: RowRate,
+): { price: string; rawPrice: string | undefined; profit: string } {
+  const raw = closingSide(record, quote);
+  const profit = record.getProfitPrice(
+    new QuotationLatestModel(quote.a, quote.b),
+    new ExchangeRateModel(rate.a, rate.b),
+  );
+  return { price: NumUtil.toPlainString(raw), rawPrice: raw, profit };
+}
