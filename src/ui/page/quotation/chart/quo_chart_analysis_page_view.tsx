@@ -15,6 +15,7 @@ import { RefreshWidget } from "../../../../widget/refresh_widget";
 import type { TabController } from "../../../../widget/tab_controller";
 import { QuotationDetailController } from "../detail/quotation_detail_controller";
 import { ExplainIcon, LandscapeIcon, SettingIcon } from "./chart_icons";
+import { ChartTabActiveContext } from "./chart_kit";
 import { QuoChartAnalysisPageBindings } from "./quo_chart_analysis_page_bindings";
 import { QuoChartAnalysisPageController } from "./quo_chart_analysis_page_controller";
 import { QuoChartIndexChildView } from "./quo_chart_index_child_view";
@@ -96,7 +97,7 @@ export const ChartTabView = observer(function ChartTabView({
                   }
             }
           >
-            {child}
+            <ChartTabActiveContext.Provider value={active}>{child}</ChartTabActiveContext.Provider>
           </div>
         );
       })}
@@ -283,7 +284,7 @@ export const PriceRangeSection = observer(function PriceRangeSection({
   const c = detail.zipModel?.symbolTradeDetailsDTO?.c;
   const bidColor = config ? argbToCss(config.getStateColor(bid, c)) : NumUtil.comparePositive(bid, c) ? rise : fall;
   return (
-    <section data-testid="price-range">
+    <section data-testid="price-range" style={{ contain: "layout paint" }}>
       {title(tr("Market_Detail_Price_Range"))}
       <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, margin: "10px 0 4px" }}>
         <span style={{ color: "#666666" }}>{tr("Position_CurrentPrice")}</span>
