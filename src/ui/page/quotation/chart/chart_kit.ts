@@ -1,6 +1,6 @@
 import type * as Kit from "lightweight-charts";
 import type { DeepPartial, LogicalRange, TimeChartOptions, UTCTimestamp } from "lightweight-charts";
-import { createContext, type RefObject, useCallback, useContext, useEffect, useRef } from "react";
+import { createContext, type RefObject, useCallback, useContext, useEffect, useRef, useState } from "react";
 
 export type ChartKit = typeof Kit;
 
@@ -142,4 +142,36 @@ export function useChartShown(el: RefObject<HTMLElement | null>, onShown: () => 
     return () => io.disconnect();
   }, [el, recompute]);
   return useCallback(() => state.current.shown, []);
+}
+
+/**
+ * Mounts a chart into `host` once the library has loaded (again when `key`
+ * changes) and disposes it when the view goes. Returns whether it is mounted
+ * and the mounted chart's handle.
+ */
+export function useMountedChart<T extends { dispose(): void }>(
+  host: RefObject<HTMLDivElement | null>,
+  mount: (kit: ChartKit, el: HTMLDivElement) => T,
+  key: unknown,
+): { ready: boolean; mounted: RefObject<T | null> } {
+  const [ready, setReady] = useState(false);
+  const mounted = useRef<T | null>(null);
+  const mountRef = useRef(mount);
+  mountRef.current = mount;
+  useEffect(() => {
+    const el = host.current;
+    if (!el || key === undefined) return;
+    let disposed = false;
+    void loadChartKit().then((kit) => {
+      if (disposed) return;
+      mounted.current = mountRef.current(kit, el);
+      setReady(true);
+    });
+    return () => {
+      disposed = true;
+      mounted.current?.dispose();
+      mounted.current = null;
+    };
+  }, [host, key]);
+  return { ready, mounted };
 }

@@ -1,10 +1,10 @@
 import type { IChartApi, IPriceLine, ISeriesApi, MouseEventParams, SeriesType } from "lightweight-charts";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { GetSaveView } from "../../../../base/get/get_save_state_view";
 import { tr } from "../../../../res/i18n";
-import { at, baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, loadChartKit } from "./chart_kit";
+import { at, baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, useMountedChart } from "./chart_kit";
 import { QuoChartIndexChildController } from "./quo_chart_index_child_controller";
 
 const BLUE = "#006EFF";
@@ -55,22 +55,7 @@ const IndexFrame = observer(function IndexFrame({
 
 function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildController }) {
   const host = useRef<HTMLDivElement>(null);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let disposed = false;
-    let cleanup = () => {};
-    void loadChartKit().then((kit) => {
-      if (disposed) return;
-      cleanup = mountIndex(kit, el, c);
-      setReady(true);
-    });
-    return () => {
-      disposed = true;
-      cleanup();
-    };
-  }, [c]);
+  const { ready } = useMountedChart(host, (kit, el) => mountIndex(kit, el, c), c);
   return (
     <div
       ref={host}
@@ -88,7 +73,7 @@ function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildControll
  * are padded so the lines stop where the day has run. The latest-price line
  * takes the ask when the chart builds, not with every quote.
  */
-function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildController): () => void {
+function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildController): { dispose(): void } {
   const detail = () => c.detail;
   const chart: IChartApi = kit.createChart(el, {
     ...baseChartOptions(
@@ -184,9 +169,11 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     latest?.applyOptions({ price: c.latestAsk() });
   };
   chart.subscribeCrosshairMove(onCross);
-  return () => {
-    stop();
-    chart.unsubscribeCrosshairMove(onCross);
-    chart.remove();
+  return {
+    dispose: () => {
+      stop();
+      chart.unsubscribeCrosshairMove(onCross);
+      chart.remove();
+    },
   };
 }

@@ -7,6 +7,7 @@ import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotati
 import { tr } from "../../../../res/i18n";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
+import type { TabController } from "../../../../widget/tab_controller";
 import {
   at,
   attachDoubleTapZoom,
@@ -14,8 +15,8 @@ import {
   type ChartKit,
   crosshairOptions,
   GRID_COLOR,
-  loadChartKit,
   useChartShown,
+  useMountedChart,
 } from "./chart_kit";
 import { HTabWidget } from "./h_tab_widget";
 import { MAX_ZOOM_LEVEL, QuoChartTLineController } from "./quo_chart_t_line_controller";
@@ -99,27 +100,9 @@ const KLineLayout = observer(function KLineLayout({
         </div>
         <div style={{ width: 1, background: GRID_COLOR }} />
         <div style={{ width: 80, display: "flex", flexDirection: "column", overflowY: "auto" }}>
-          {mainTabs.map((name, i) => (
-            <HTabWidget
-              key={name}
-              label={name}
-              selected={c.tabTopController.index === i}
-              selectedStyle={{ color: "#445BA8", fontSize: 12, fontWeight: 700 }}
-              unselectedStyle={{ color: "#A6A6A6", fontSize: 12, fontWeight: 700 }}
-              onTap={() => c.selectMain(i)}
-            />
-          ))}
+          <IndicatorCells names={mainTabs} tabs={c.tabTopController} select={(i) => c.selectMain(i)} />
           <div style={{ height: 0.5, background: GRID_COLOR, margin: "4px 0" }} />
-          {subTabs.map((name, i) => (
-            <HTabWidget
-              key={name}
-              label={name}
-              selected={c.tabBottomController.index === i}
-              selectedStyle={{ color: "#445BA8", fontSize: 12, fontWeight: 700 }}
-              unselectedStyle={{ color: "#A6A6A6", fontSize: 12, fontWeight: 700 }}
-              onTap={() => c.selectSub(i)}
-            />
-          ))}
+          <IndicatorCells names={subTabs} tabs={c.tabBottomController} select={(i) => c.selectSub(i)} />
         </div>
       </div>
     );
@@ -158,6 +141,31 @@ const KLineLayout = observer(function KLineLayout({
   );
 });
 
+const CELL_SELECTED = { color: "#445BA8", fontSize: 12, fontWeight: 700 } as const;
+const CELL_UNSELECTED = { color: "#A6A6A6", fontSize: 12, fontWeight: 700 } as const;
+
+/** The landscape layout's column of indicator cells. */
+function IndicatorCells({
+  names,
+  tabs,
+  select,
+}: {
+  names: readonly string[];
+  tabs: TabController;
+  select: (index: number) => void;
+}) {
+  return names.map((name, i) => (
+    <HTabWidget
+      key={name}
+      label={name}
+      selected={tabs.index === i}
+      selectedStyle={CELL_SELECTED}
+      unselectedStyle={CELL_UNSELECTED}
+      onTap={() => select(i)}
+    />
+  ));
+}
+
 /** The top of the lower pane, from the chart's top. */
 const lowerTop = (g: PaneGeometry) => g.top + g.middle;
 
@@ -181,26 +189,15 @@ const KLineCanvas = observer(function KLineCanvas({
   const bottomData = useRef<KLineData | null>(null);
   const geoRef = useRef(geo);
   geoRef.current = geo;
-  const [ready, setReady] = useState(false);
-  const mounted = useRef<MountedChart | null>(null);
+  const shownRef = useRef<() => boolean>(() => true);
+  const { ready, mounted } = useMountedChart(
+    host,
+    (kit, el) =>
+      mountKLine(kit, el, c, { geo: geoRef, bottomData, marker, priceLine, isShown: () => shownRef.current() }),
+    c,
+  );
   // A chart out of sight leaves its current-price line alone; seen again, it takes the latest ask.
-  const isShown = useChartShown(host, () => mounted.current?.syncPrice());
-
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let disposed = false;
-    void loadChartKit().then((kit) => {
-      if (disposed) return;
-      mounted.current = mountKLine(kit, el, c, { geo: geoRef, bottomData, marker, priceLine, isShown });
-      setReady(true);
-    });
-    return () => {
-      disposed = true;
-      mounted.current?.dispose();
-      mounted.current = null;
-    };
-  }, [c, isShown]);
+  shownRef.current = useChartShown(host, () => mounted.current?.syncPrice());
 
   // Pane heights follow the frame.
   useEffect(() => {
@@ -392,7 +389,7 @@ function mountKLine(
   const placePrice = () => {
     const line = opts.priceLine.current;
     if (!line || !opts.isShown()) return;
-    const ask = c.currentAsk();
+    const ask = c.latestAsk();
     const y = candle ? candle.priceToCoordinate(ask) : null;
     const height = chart.panes()[0]?.getHeight() ?? 0;
     if (y === null || y < 0 || y > height) {
@@ -498,7 +495,7 @@ function mountKLine(
 
   // A live quote moves only the current-price line, and only while the chart is seen.
   const stopQuote = reaction(
-    () => c.currentAsk(),
+    () => c.latestAsk(),
     () => placePrice(),
   );
 
