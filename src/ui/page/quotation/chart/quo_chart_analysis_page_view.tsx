@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Get } from "../../../../base/get/container";
 import { GetBindingSaveView } from "../../../../base/get/get_binding_save_state_view";
 import type { QuotationRiseFallModel } from "../../../../model/quotation/quotation_rise_fall_model";
@@ -113,11 +113,7 @@ export const ChartTabView = observer(function ChartTabView({
  */
 export function QuoChartAnalysisPageView({ tag }: { tag: string }) {
   return (
-    <GetBindingSaveView
-      controller={QuoChartAnalysisPageController}
-      tag={tag}
-      binding={new QuoChartAnalysisPageBindings(tag)}
-    >
+    <ChartBlockBinding tag={tag}>
       {(page) => (
         <RefreshWidget
           controller={QuotationDetailController}
@@ -128,6 +124,26 @@ export function QuoChartAnalysisPageView({ tag }: { tag: string }) {
           placeholder={false}
         />
       )}
+    </ChartBlockBinding>
+  );
+}
+
+/**
+ * A chart block's binding view: bound to the period controller of its host
+ * tag, it registers the chart controllers under that tag when first built
+ * and removes the period controller when it goes.
+ */
+export function ChartBlockBinding({
+  tag,
+  children,
+}: {
+  tag: string;
+  children: (page: QuoChartAnalysisPageController) => ReactNode;
+}) {
+  const [binding] = useState(() => new QuoChartAnalysisPageBindings(tag));
+  return (
+    <GetBindingSaveView controller={QuoChartAnalysisPageController} tag={tag} binding={binding}>
+      {children}
     </GetBindingSaveView>
   );
 }
