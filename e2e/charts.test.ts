@@ -63,6 +63,12 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const ts = page.getByTestId("time-sharing-canvas");
     await expect.poll(() => ts.getAttribute("data-points"), { timeout: 15_000 }).not.toBe("0");
     await stack.screenshot("chart-time-sharing");
+    const box = (await ts.boundingBox())!;
+    await longPress(box.x + box.width * 0.3, box.y + box.height * 0.5);
+    await expect.poll(() => ts.getAttribute("data-trackball")).toMatch(/^[01]$/);
+    await stack.screenshot("chart-time-sharing-crosshair");
+    await touch("touchEnd", 0, 0);
+    await expect.poll(() => ts.getAttribute("data-trackball")).toBe("");
   });
 
   await step("chart-periods", async () => {
@@ -77,6 +83,41 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     await tabs.filter({ hasText: /^M5$/ }).click();
     await page.waitForTimeout(300);
     await stack.screenshot("chart-m5");
+  });
+
+  await step("chart-live-zoom", async () => {
+    const canvas = activePanel().getByTestId("k-line-canvas");
+    const range = () =>
+      canvas.evaluate((el) => {
+        const chart = (
+          el as unknown as { __chart: { timeScale(): { getVisibleLogicalRange(): { from: number; to: number } } } }
+        ).__chart;
+        const r = chart.timeScale().getVisibleLogicalRange();
+        return { from: r.from, to: r.to };
+      });
+    // A new chart shows the newest 30 %.
+    const first = await range();
+    expect(first.to - first.from).toBeCloseTo(90, -1);
+    expect(first.to).toBeGreaterThan(295);
+    // A live quote moves the current-price line and sets no series again.
+    const label = activePanel().getByTestId("current-price-line");
+    const builds = await canvas.getAttribute("data-builds");
+    const was = await label.innerText();
+    await expect.poll(() => label.innerText(), { timeout: 15_000 }).not.toBe(was);
+    expect(await canvas.getAttribute("data-builds")).toBe(builds);
+    // Double taps zoom in, never below a tenth of the candles.
+    const box = (await canvas.boundingBox())!;
+    for (let i = 0; i < 5; i++) {
+      for (let k = 0; k < 2; k++) {
+        await touch("touchStart", box.x + box.width * 0.5, box.y + 200);
+        await touch("touchEnd", 0, 0);
+        await page.waitForTimeout(60);
+      }
+      await page.waitForTimeout(350);
+    }
+    const zoomed = await range();
+    expect(zoomed.to - zoomed.from).toBeLessThan(first.to - first.from);
+    expect(zoomed.to - zoomed.from).toBeGreaterThanOrEqual(29);
   });
 
   await step("chart-indicator", async () => {

@@ -83,11 +83,12 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     crosshair: crosshairOptions(kit, { dashed: true }),
     leftPriceScale: { visible: true, borderVisible: false },
     rightPriceScale: { visible: true, borderVisible: false },
-    handleScroll: false,
-    handleScale: false,
+    // No zoom or pan (the axis is the whole day); a long press still brings the crosshair.
+    handleScroll: { mouseWheel: false, pressedMouseMove: false, horzTouchDrag: false, vertTouchDrag: false },
+    handleScale: { mouseWheel: false, pinch: false, axisPressedMouseMove: false, axisDoubleClickReset: false },
   });
   // The axis spans the whole day, the empty slots included.
-  chart.timeScale().applyOptions({ fixLeftEdge: false, fixRightEdge: false });
+  chart.timeScale().applyOptions({ fixLeftEdge: false, fixRightEdge: false, minBarSpacing: 0.01 });
   const area: ISeriesApi<SeriesType> = chart.addSeries(kit.AreaSeries, {
     lineColor: BLUE,
     lineWidth: 1,
@@ -112,6 +113,13 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     },
   });
   let latest: IPriceLine | null = null;
+  let slots = 0;
+  // The axis shows the whole day, also after the chart's size or price axes change.
+  const spanDay = () => {
+    if (slots > 0 && c.points.length > 0) chart.timeScale().setVisibleLogicalRange({ from: 0, to: slots - 1 });
+  };
+  const resize = new ResizeObserver(() => requestAnimationFrame(spanDay));
+  resize.observe(el);
 
   const build = () => {
     const pts = c.points;
@@ -125,7 +133,9 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     }
     area.setData(pts.length ? areaData : []);
     average.setData(pts.length ? avgData : []);
-    if (pts.length) chart.timeScale().setVisibleLogicalRange({ from: 0, to: n - 1 });
+    slots = n;
+    spanDay();
+    requestAnimationFrame(spanDay);
     if (latest) average.removePriceLine(latest);
     latest = pts.length
       ? average.createPriceLine({
@@ -151,6 +161,7 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
   const onCross = (p: MouseEventParams) => {
     if (!p.point || p.logical === undefined || p.logical === null || p.logical >= c.points.length) {
       if (c.trackballPoint) c.clearTrackball();
+      el.dataset.trackball = "";
       return;
     }
     const i = Math.max(0, Math.trunc(p.logical));
@@ -165,12 +176,14 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
         crosshair: onAverage ? crosshairOptions(kit, { color: GOLD }) : crosshairOptions(kit, { dashed: true }),
       });
     c.moveTrackball({ x: i, y: onAverage ? avg.c : pt.c }, seriesIndex);
+    el.dataset.trackball = String(seriesIndex);
     // The latest-price line is read again on every trackball move.
     latest?.applyOptions({ price: c.latestAsk() });
   };
   chart.subscribeCrosshairMove(onCross);
   return {
     dispose: () => {
+      resize.disconnect();
       stop();
       chart.unsubscribeCrosshairMove(onCross);
       chart.remove();

@@ -482,8 +482,15 @@ function mountKLine(
       .join(",");
     el.dataset.sub = bottom.series.map((s) => s.name).join(",");
     el.dataset.candles = String(c.kLineList.length);
+    el.dataset.builds = String(Number(el.dataset.builds ?? 0) + 1);
     limitZoom();
-    if (c.kLineList.length > 0) setRange(c.visibleRange());
+    if (c.kLineList.length > 0) {
+      setRange(c.visibleRange());
+      // The price axis may just have appeared and narrowed the plot: the range again, at its final width.
+      requestAnimationFrame(() => {
+        if (c.kLineList.length > 0) setRange(c.visibleRange());
+      });
+    }
     placePriceSoon();
   };
 
@@ -499,9 +506,16 @@ function mountKLine(
     () => placePrice(),
   );
 
+  // Only a range the user made (a pinch, a pan and its glide, a double tap) is kept as the zoom.
+  let userUntil = 0;
+  const touched = () => {
+    userUntil = performance.now() + 1000;
+  };
+  const GESTURES = ["touchstart", "touchmove", "touchend", "mousedown", "mousemove", "dblclick"] as const;
+  for (const type of GESTURES) el.addEventListener(type, touched, { passive: true, capture: true });
   const onRange = (r: LogicalRange | null) => {
     placePriceSoon();
-    if (applying || !r || c.kLineList.length === 0) return;
+    if (applying || !r || c.kLineList.length === 0 || performance.now() > userUntil) return;
     c.refreshZoom({ from: r.from, to: r.to });
   };
   chart.timeScale().subscribeVisibleLogicalRangeChange(onRange);
@@ -547,6 +561,7 @@ function mountKLine(
   return {
     syncPrice: () => placePrice(),
     dispose: () => {
+      for (const type of GESTURES) el.removeEventListener(type, touched, { capture: true });
       resize.disconnect();
       cancelAnimationFrame(soon);
       stopSeries();
