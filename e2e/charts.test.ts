@@ -69,6 +69,12 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     await stack.screenshot("chart-time-sharing-crosshair");
     await touch("touchEnd", 0, 0);
     await expect.poll(() => ts.getAttribute("data-trackball")).toBe("");
+    // Below the chart: sentiment, the three windows and the price range.
+    expect(await page.getByTestId("window-label").allInnerTexts()).toEqual(["15minute(s)", "60minute(s)", "Today"]);
+    await page.getByTestId("refresh-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    await stack.screenshot("chart-block-below");
+    await page.getByTestId("refresh-list").evaluate((el) => el.scrollTo(0, 0));
   });
 
   await step("chart-periods", async () => {
