@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { step as stepOf } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
 // A Wednesday in the forex week, so EURUSD trades whatever day the test runs.
@@ -18,14 +19,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
-  try {
-    return await fn();
-  } catch (e) {
-    await stack.screenshot(`failed-${name}`).catch(() => {});
-    throw e;
-  }
-}
+const step = <T>(name: string, fn: () => Promise<T>) => stepOf(stack, name, fn);
 
 const kLineRequests: string[] = [];
 

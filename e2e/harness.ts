@@ -97,7 +97,7 @@ export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
 }
 
 /** Runs a step and keeps a screenshot when it fails. */
-export async function step<T>(stack: Stack, name: string, fn: () => Promise<T>): Promise<T> {
+export async function step<T>(stack: Pick<Stack, "screenshot">, name: string, fn: () => Promise<T>): Promise<T> {
   try {
     return await fn();
   } catch (e) {
