@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { step as stepOf } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
 // A Wednesday in the forex week, so EURUSD trades whatever day the test runs.
@@ -18,14 +19,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function step<T>(name: string, fn: () => Promise<T>): Promise<T> {
-  try {
-    return await fn();
-  } catch (e) {
-    await stack.screenshot(`failed-${name}`).catch(() => {});
-    throw e;
-  }
-}
+const step = <T>(name: string, fn: () => Promise<T>) => stepOf(stack, name, fn);
 
 const kLineRequests: string[] = [];
 
@@ -34,7 +28,7 @@ async function openChart(symbol = "EURUSD") {
     if (r.url().endsWith("/market/kLine")) kLineRequests.push(r.postData() ?? "");
   });
   await page.goto(`${stack.appUrl}/app/main?symbolCode=${symbol}`);
-  await page.waitForFunction(() => window.chartFixture?.ready === true, null, { timeout: 20_000 });
+  await page.waitForFunction(() => window.marketFixture?.ready === true, null, { timeout: 20_000 });
   await page.getByTestId("chart-block").waitFor({ timeout: 20_000 });
 }
 
@@ -63,6 +57,18 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const ts = page.getByTestId("time-sharing-canvas");
     await expect.poll(() => ts.getAttribute("data-points"), { timeout: 15_000 }).not.toBe("0");
     await stack.screenshot("chart-time-sharing");
+    const box = (await ts.boundingBox())!;
+    await longPress(box.x + box.width * 0.3, box.y + box.height * 0.5);
+    await expect.poll(() => ts.getAttribute("data-trackball")).toMatch(/^[01]$/);
+    await stack.screenshot("chart-time-sharing-crosshair");
+    await touch("touchEnd", 0, 0);
+    await expect.poll(() => ts.getAttribute("data-trackball")).toBe("");
+    // Below the chart: sentiment, the three windows and the price range.
+    expect(await page.getByTestId("window-label").allInnerTexts()).toEqual(["15minute(s)", "60minute(s)", "Today"]);
+    await page.getByTestId("refresh-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    await stack.screenshot("chart-block-below");
+    await page.getByTestId("refresh-list").evaluate((el) => el.scrollTo(0, 0));
   });
 
   await step("chart-periods", async () => {
@@ -77,6 +83,41 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     await tabs.filter({ hasText: /^M5$/ }).click();
     await page.waitForTimeout(300);
     await stack.screenshot("chart-m5");
+  });
+
+  await step("chart-live-zoom", async () => {
+    const canvas = activePanel().getByTestId("k-line-canvas");
+    const range = () =>
+      canvas.evaluate((el) => {
+        const chart = (
+          el as unknown as { __chart: { timeScale(): { getVisibleLogicalRange(): { from: number; to: number } } } }
+        ).__chart;
+        const r = chart.timeScale().getVisibleLogicalRange();
+        return { from: r.from, to: r.to };
+      });
+    // A new chart shows the newest 30 %.
+    const first = await range();
+    expect(first.to - first.from).toBeCloseTo(90, -1);
+    expect(first.to).toBeGreaterThan(295);
+    // A live quote moves the current-price line and sets no series again.
+    const label = activePanel().getByTestId("current-price-line");
+    const builds = await canvas.getAttribute("data-builds");
+    const was = await label.innerText();
+    await expect.poll(() => label.innerText(), { timeout: 15_000 }).not.toBe(was);
+    expect(await canvas.getAttribute("data-builds")).toBe(builds);
+    // Double taps zoom in, never below a tenth of the candles.
+    const box = (await canvas.boundingBox())!;
+    for (let i = 0; i < 5; i++) {
+      for (let k = 0; k < 2; k++) {
+        await touch("touchStart", box.x + box.width * 0.5, box.y + 200);
+        await touch("touchEnd", 0, 0);
+        await page.waitForTimeout(60);
+      }
+      await page.waitForTimeout(350);
+    }
+    const zoomed = await range();
+    expect(zoomed.to - zoomed.from).toBeLessThan(first.to - first.from);
+    expect(zoomed.to - zoomed.from).toBeGreaterThanOrEqual(29);
   });
 
   await step("chart-indicator", async () => {

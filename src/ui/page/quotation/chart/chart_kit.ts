@@ -1,5 +1,6 @@
 import type * as Kit from "lightweight-charts";
 import type { DeepPartial, LogicalRange, TimeChartOptions, UTCTimestamp } from "lightweight-charts";
+import { createContext, type RefObject, useCallback, useContext, useEffect, useRef, useState } from "react";
 
 export type ChartKit = typeof Kit;
 
@@ -105,4 +106,72 @@ export function attachDoubleTapZoom(
     el.removeEventListener("touchend", onEnd);
     el.removeEventListener("dblclick", onDbl);
   };
+}
+
+/** Whether the chart's period tab is the selected one (a hidden tab's chart keeps its state but draws nothing new). */
+export const ChartTabActiveContext = createContext(true);
+
+/**
+ * Whether a chart is seen: its tab selected and its element on screen (not
+ * scrolled away, not under another page). `onShown` runs each time it is seen
+ * again. Returns a stable function that tells the current answer.
+ */
+export function useChartShown(el: RefObject<HTMLElement | null>, onShown: () => void): () => boolean {
+  const tabActive = useContext(ChartTabActiveContext);
+  const state = useRef({ tab: tabActive, seen: true, shown: tabActive });
+  state.current.tab = tabActive;
+  const shownFn = useRef(onShown);
+  shownFn.current = onShown;
+  const recompute = useCallback(() => {
+    const s = state.current;
+    const next = s.tab && s.seen;
+    if (next === s.shown) return;
+    s.shown = next;
+    if (next) shownFn.current();
+  }, []);
+  // After every render: the tab may have changed.
+  useEffect(() => recompute());
+  useEffect(() => {
+    const node = el.current;
+    if (!node || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => {
+      for (const e of entries) state.current.seen = e.isIntersecting;
+      recompute();
+    });
+    io.observe(node);
+    return () => io.disconnect();
+  }, [el, recompute]);
+  return useCallback(() => state.current.shown, []);
+}
+
+/**
+ * Mounts a chart into `host` once the library has loaded (again when `key`
+ * changes) and disposes it when the view goes. Returns whether it is mounted
+ * and the mounted chart's handle.
+ */
+export function useMountedChart<T extends { dispose(): void }>(
+  host: RefObject<HTMLDivElement | null>,
+  mount: (kit: ChartKit, el: HTMLDivElement) => T,
+  key: unknown,
+): { ready: boolean; mounted: RefObject<T | null> } {
+  const [ready, setReady] = useState(false);
+  const mounted = useRef<T | null>(null);
+  const mountRef = useRef(mount);
+  mountRef.current = mount;
+  useEffect(() => {
+    const el = host.current;
+    if (!el || key === undefined) return;
+    let disposed = false;
+    void loadChartKit().then((kit) => {
+      if (disposed) return;
+      mounted.current = mountRef.current(kit, el);
+      setReady(true);
+    });
+    return () => {
+      disposed = true;
+      mounted.current?.dispose();
+      mounted.current = null;
+    };
+  }, [host, key]);
+  return { ready, mounted };
 }

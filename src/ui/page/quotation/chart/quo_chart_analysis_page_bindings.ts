@@ -1,5 +1,5 @@
 import { Get } from "../../../../base/get/container";
-import type { Bindings, RouteSettings } from "../../../../routes/route_types";
+import type { Bindings } from "../../../../routes/route_types";
 import { QuoChartAnalysisPageController } from "./quo_chart_analysis_page_controller";
 import { QuoChartIndexChildController } from "./quo_chart_index_child_controller";
 import { QuoChartTLineController } from "./quo_chart_t_line_controller";
@@ -13,18 +13,19 @@ import { QuoChartTLineController } from "./quo_chart_t_line_controller";
 export class QuoChartAnalysisPageBindings implements Bindings {
   constructor(readonly tag: string | null | undefined) {}
 
-  dependencies(route?: RouteSettings): void {
+  dependencies(): void {
     const tag = this.tag ?? "";
-    const args = route?.arguments ?? {};
     const page = Get.find(QuoChartAnalysisPageController, tag);
+    // A chart made later reads the arguments of the host route open then (a factory outlives its route).
+    const args = () => Get.find(QuoChartAnalysisPageController, tag).args;
     for (const timeType of page.timeTypes) {
       if (timeType.type === "INDEX") {
-        Get.lazyPut(QuoChartIndexChildController, () => new QuoChartIndexChildController({ tag, args }), {
+        Get.lazyPut(QuoChartIndexChildController, () => new QuoChartIndexChildController({ tag, args: args() }), {
           tag,
           fenix: true,
         });
       } else {
-        Get.lazyPut(QuoChartTLineController, () => new QuoChartTLineController(timeType, { tag, args }), {
+        Get.lazyPut(QuoChartTLineController, () => new QuoChartTLineController(timeType, { tag, args: args() }), {
           tag: tag + (timeType.type ?? ""),
           fenix: true,
         });

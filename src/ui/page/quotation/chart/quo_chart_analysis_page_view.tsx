@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Get } from "../../../../base/get/container";
 import { GetBindingSaveView } from "../../../../base/get/get_binding_save_state_view";
 import type { QuotationRiseFallModel } from "../../../../model/quotation/quotation_rise_fall_model";
@@ -15,6 +15,7 @@ import { RefreshWidget } from "../../../../widget/refresh_widget";
 import type { TabController } from "../../../../widget/tab_controller";
 import { QuotationDetailController } from "../detail/quotation_detail_controller";
 import { ExplainIcon, LandscapeIcon, SettingIcon } from "./chart_icons";
+import { ChartTabActiveContext } from "./chart_kit";
 import { QuoChartAnalysisPageBindings } from "./quo_chart_analysis_page_bindings";
 import { QuoChartAnalysisPageController } from "./quo_chart_analysis_page_controller";
 import { QuoChartIndexChildView } from "./quo_chart_index_child_view";
@@ -96,7 +97,7 @@ export const ChartTabView = observer(function ChartTabView({
                   }
             }
           >
-            {child}
+            <ChartTabActiveContext.Provider value={active}>{child}</ChartTabActiveContext.Provider>
           </div>
         );
       })}
@@ -112,11 +113,7 @@ export const ChartTabView = observer(function ChartTabView({
  */
 export function QuoChartAnalysisPageView({ tag }: { tag: string }) {
   return (
-    <GetBindingSaveView
-      controller={QuoChartAnalysisPageController}
-      tag={tag}
-      binding={new QuoChartAnalysisPageBindings(tag)}
-    >
+    <ChartBlockBinding tag={tag}>
       {(page) => (
         <RefreshWidget
           controller={QuotationDetailController}
@@ -127,6 +124,26 @@ export function QuoChartAnalysisPageView({ tag }: { tag: string }) {
           placeholder={false}
         />
       )}
+    </ChartBlockBinding>
+  );
+}
+
+/**
+ * A chart block's binding view: bound to the period controller of its host
+ * tag, it registers the chart controllers under that tag when first built
+ * and removes the period controller when it goes.
+ */
+export function ChartBlockBinding({
+  tag,
+  children,
+}: {
+  tag: string;
+  children: (page: QuoChartAnalysisPageController) => ReactNode;
+}) {
+  const [binding] = useState(() => new QuoChartAnalysisPageBindings(tag));
+  return (
+    <GetBindingSaveView controller={QuoChartAnalysisPageController} tag={tag} binding={binding}>
+      {children}
     </GetBindingSaveView>
   );
 }
@@ -273,23 +290,22 @@ export const PriceChangeSection = observer(function PriceChangeSection({
   );
 });
 
+/**
+ * The price range: the current bid and, per window, where it lies between the
+ * window's low and high. Only the bid's text and the three markers follow the
+ * quotes; the rest is built with the bundle.
+ */
 export const PriceRangeSection = observer(function PriceRangeSection({
   detail,
 }: {
   detail: QuotationDetailController;
 }) {
-  const { config, rise, fall } = riseFallCss();
-  const bid = detail.latestQuote?.a;
-  const c = detail.zipModel?.symbolTradeDetailsDTO?.c;
-  const bidColor = config ? argbToCss(config.getStateColor(bid, c)) : NumUtil.comparePositive(bid, c) ? rise : fall;
   return (
-    <section data-testid="price-range">
+    <section data-testid="price-range" style={{ contain: "layout paint" }}>
       {title(tr("Market_Detail_Price_Range"))}
       <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, margin: "10px 0 4px" }}>
         <span style={{ color: "#666666" }}>{tr("Position_CurrentPrice")}</span>
-        <span data-testid="range-current" style={{ color: bidColor, fontWeight: 700 }}>
-          {NumUtil.toPlainString(bid)}
-        </span>
+        <CurrentBid detail={detail} />
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", fontSize: 11, color: "#A6A6A6" }}>
         <span>{tr("Deal_Setting_Min")}</span>
@@ -299,11 +315,7 @@ export const PriceRangeSection = observer(function PriceRangeSection({
         const w = detail.getRiseFallModel(i);
         return (
           <div key={i} data-testid="range-window">
-            <QuoPriceSlider
-              color={SLIDER_COLORS[i]}
-              marker={<SliderThumb color={SLIDER_COLORS[i]} />}
-              value={w.getCurPercent(bid)}
-            />
+            <LiveSlider detail={detail} window={w} color={SLIDER_COLORS[i]} />
             <div style={{ display: "flex", alignItems: "center", fontSize: 11, marginTop: 6 }}>
               <span style={{ flex: 1, color: "#121212" }}>{NumUtil.toPlainString(w.minPrice)}</span>
               <span
@@ -318,5 +330,35 @@ export const PriceRangeSection = observer(function PriceRangeSection({
         );
       })}
     </section>
+  );
+});
+
+const CurrentBid = observer(function CurrentBid({ detail }: { detail: QuotationDetailController }) {
+  const { config, rise, fall } = riseFallCss();
+  const bid = detail.latestQuote?.a;
+  const c = detail.zipModel?.symbolTradeDetailsDTO?.c;
+  const color = config ? argbToCss(config.getStateColor(bid, c)) : NumUtil.comparePositive(bid, c) ? rise : fall;
+  return (
+    <span data-testid="range-current" style={{ color, fontWeight: 700 }}>
+      {NumUtil.toPlainString(bid)}
+    </span>
+  );
+});
+
+const LiveSlider = observer(function LiveSlider({
+  detail,
+  window: w,
+  color,
+}: {
+  detail: QuotationDetailController;
+  window: QuotationRiseFallModel;
+  color: string;
+}) {
+  return (
+    <QuoPriceSlider
+      color={color}
+      marker={<SliderThumb color={color} />}
+      value={w.getCurPercent(detail.latestQuote?.a)}
+    />
   );
 });

@@ -19,7 +19,7 @@ import { QuoChartTLineController } from "./quo_chart_t_line_controller";
 
 let fake: Awaited<ReturnType<typeof wireFake>>;
 let bus: EventBus;
-const route = (args: Record<string, unknown>) => ({ id: "r", name: "/x", arguments: args, parameters: {} });
+const routeSymbol = (c: QuoChartTLineController) => c.args.symbolCode;
 const delivered = () => new Promise((r) => setTimeout(r, 0));
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 
@@ -69,7 +69,7 @@ describe("chart block", () => {
       () => new QuoChartAnalysisPageController({ args: { symbolCode: "EURUSD" }, bus }),
       { tag: "portrait" },
     );
-    new QuoChartAnalysisPageBindings("portrait").dependencies(route({ symbolCode: "EURUSD" }));
+    new QuoChartAnalysisPageBindings("portrait").dependencies();
     const five = Get.find(QuoChartTLineController, "portraitMINUTE5");
     expect(five.periodCode).toBe("MINUTE5");
     expect(Get.find(QuoChartIndexChildController, "portrait")).toBeInstanceOf(QuoChartIndexChildController);
@@ -78,6 +78,23 @@ describe("chart block", () => {
     const again = Get.find(QuoChartTLineController, "portraitMINUTE5");
     expect(again).not.toBe(five);
     expect(five.isClosed).toBe(true);
+  });
+
+  test("a chart made after its host route was opened again reads that route's symbol", () => {
+    const host = (symbolCode: string) => {
+      Get.delete(QuoChartAnalysisPageController, { tag: "horizontal" });
+      Get.lazyPut(
+        QuoChartAnalysisPageController,
+        () => new QuoChartAnalysisPageController({ args: { symbolCode, type: "DAY" }, bus }),
+        { tag: "horizontal" },
+      );
+      new QuoChartAnalysisPageBindings("horizontal").dependencies();
+    };
+    host("EURUSD");
+    expect(routeSymbol(Get.find(QuoChartTLineController, "horizontalDAY"))).toBe("EURUSD");
+    Get.delete(QuoChartTLineController, { tag: "horizontalDAY" });
+    host("XAUUSD");
+    expect(routeSymbol(Get.find(QuoChartTLineController, "horizontalDAY"))).toBe("XAUUSD");
   });
 });
 

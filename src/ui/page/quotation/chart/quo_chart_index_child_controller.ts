@@ -1,18 +1,12 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseGetController } from "../../../../base/get/base_get_controller";
-import { Get } from "../../../../base/get/container";
-import { QuotationRepository } from "../../../../http/repo/quotation_repository";
 import type { KLineDataModel } from "../../../../model/quotation/k_line_data_model";
 import type { QuoTimeDiagramModel } from "../../../../model/quotation/quo_time_diagram_model";
-import type { RouteArgs } from "../../../../routes/route_types";
-import { ChartService } from "../../../../service/chart/chart_service";
 import { ChartRefreshEvent } from "../../../../service/event/chart_refresh_event";
-import { type EventBus, eventBus } from "../../../../service/event/event_bus";
 import { QuoRefreshEvent } from "../../../../service/event/quo_refresh_event";
 import { QuoSwitchEvent } from "../../../../service/event/quo_switch_event";
 import { DateUtil } from "../../../../util/date_util";
-import { QuotationDetailController } from "../detail/quotation_detail_controller";
-import { routeSymbolCode, ShownSymbol } from "./chart_symbol_load";
+import { routeSymbolCode } from "./chart_symbol_load";
+import { type ChartControllerOptions, QuoChartBaseController } from "./quo_chart_base_controller";
 
 /** Slots of the time axis when the answer does not say. */
 export const DEFAULT_MINUTE_SLOTS = 720;
@@ -23,43 +17,21 @@ export interface TrackballPoint {
   y: number;
 }
 
-export interface ChartControllerOptions {
-  /** The host tag, under which the symbol detail controller is found. */
-  tag?: string;
-  /** The host route's arguments ("symbolCode"). */
-  args?: RouteArgs;
-  bus?: EventBus;
-  repo?: QuotationRepository;
-  chartService?: ChartService;
-}
-
 /**
  * The time-sharing chart: the day's one-minute closes of the shown symbol,
  * from one request (not extended from the stream), and the point under the
  * finger. It reloads on a symbol switch and only rebuilds on
  * `QuoRefreshEvent` and `ChartRefreshEvent`.
  */
-export class QuoChartIndexChildController extends BaseGetController {
-  readonly tag: string;
-  readonly args: RouteArgs;
+export class QuoChartIndexChildController extends QuoChartBaseController {
   response: QuoTimeDiagramModel | undefined = undefined;
   points: KLineDataModel[] = [];
   trackballPoint: TrackballPoint | null = null;
   /** 0 the price area, 1 the average line. */
   trackballSeries = 0;
 
-  private readonly bus: EventBus;
-  private readonly repoGiven?: QuotationRepository;
-  private readonly serviceGiven?: ChartService;
-  private readonly shown = new ShownSymbol();
-
   constructor(opts: ChartControllerOptions = {}) {
-    super();
-    this.tag = opts.tag ?? "";
-    this.args = opts.args ?? {};
-    this.bus = opts.bus ?? eventBus;
-    this.repoGiven = opts.repo;
-    this.serviceGiven = opts.chartService;
+    super(opts);
     makeObservable(this, {
       response: observableRef,
       points: observableRef,
@@ -69,19 +41,6 @@ export class QuoChartIndexChildController extends BaseGetController {
       moveTrackball: action,
       clearTrackball: action,
     });
-  }
-
-  private get repo(): QuotationRepository {
-    return this.repoGiven ?? Get.find(QuotationRepository);
-  }
-
-  get chartService(): ChartService {
-    return this.serviceGiven ?? Get.tryFind(ChartService) ?? new ChartService();
-  }
-
-  /** The symbol detail controller of the host tag. */
-  get detail(): QuotationDetailController | undefined {
-    return Get.tryFind(QuotationDetailController, this.tag || undefined);
   }
 
   override onInit(): void {
@@ -123,12 +82,6 @@ export class QuoChartIndexChildController extends BaseGetController {
   /** The running average of the points, once per build. */
   averagePoints(): KLineDataModel[] {
     return this.chartService.averageData(this.points);
-  }
-
-  /** The ask of the latest quote, read when the chart builds (0 without one). */
-  latestAsk(): number {
-    const b = Number(this.detail?.latestQuote?.b ?? 0);
-    return Number.isFinite(b) ? b : 0;
   }
 
   moveTrackball(point: TrackballPoint, series: number): void {

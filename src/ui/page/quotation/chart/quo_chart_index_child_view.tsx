@@ -1,10 +1,10 @@
 import type { IChartApi, IPriceLine, ISeriesApi, MouseEventParams, SeriesType } from "lightweight-charts";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { GetSaveView } from "../../../../base/get/get_save_state_view";
 import { tr } from "../../../../res/i18n";
-import { at, baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, loadChartKit } from "./chart_kit";
+import { at, baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, useMountedChart } from "./chart_kit";
 import { QuoChartIndexChildController } from "./quo_chart_index_child_controller";
 
 const BLUE = "#006EFF";
@@ -55,22 +55,7 @@ const IndexFrame = observer(function IndexFrame({
 
 function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildController }) {
   const host = useRef<HTMLDivElement>(null);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let disposed = false;
-    let cleanup = () => {};
-    void loadChartKit().then((kit) => {
-      if (disposed) return;
-      cleanup = mountIndex(kit, el, c);
-      setReady(true);
-    });
-    return () => {
-      disposed = true;
-      cleanup();
-    };
-  }, [c]);
+  const { ready } = useMountedChart(host, (kit, el) => mountIndex(kit, el, c), c);
   return (
     <div
       ref={host}
@@ -88,7 +73,7 @@ function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildControll
  * are padded so the lines stop where the day has run. The latest-price line
  * takes the ask when the chart builds, not with every quote.
  */
-function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildController): () => void {
+function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildController): { dispose(): void } {
   const detail = () => c.detail;
   const chart: IChartApi = kit.createChart(el, {
     ...baseChartOptions(
@@ -98,11 +83,12 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     crosshair: crosshairOptions(kit, { dashed: true }),
     leftPriceScale: { visible: true, borderVisible: false },
     rightPriceScale: { visible: true, borderVisible: false },
-    handleScroll: false,
-    handleScale: false,
+    // No zoom or pan (the axis is the whole day); a long press still brings the crosshair.
+    handleScroll: { mouseWheel: false, pressedMouseMove: false, horzTouchDrag: false, vertTouchDrag: false },
+    handleScale: { mouseWheel: false, pinch: false, axisPressedMouseMove: false, axisDoubleClickReset: false },
   });
   // The axis spans the whole day, the empty slots included.
-  chart.timeScale().applyOptions({ fixLeftEdge: false, fixRightEdge: false });
+  chart.timeScale().applyOptions({ fixLeftEdge: false, fixRightEdge: false, minBarSpacing: 0.01 });
   const area: ISeriesApi<SeriesType> = chart.addSeries(kit.AreaSeries, {
     lineColor: BLUE,
     lineWidth: 1,
@@ -127,6 +113,13 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     },
   });
   let latest: IPriceLine | null = null;
+  let slots = 0;
+  // The axis shows the whole day, also after the chart's size or price axes change.
+  const spanDay = () => {
+    if (slots > 0 && c.points.length > 0) chart.timeScale().setVisibleLogicalRange({ from: 0, to: slots - 1 });
+  };
+  const resize = new ResizeObserver(() => requestAnimationFrame(spanDay));
+  resize.observe(el);
 
   const build = () => {
     const pts = c.points;
@@ -140,7 +133,9 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     }
     area.setData(pts.length ? areaData : []);
     average.setData(pts.length ? avgData : []);
-    if (pts.length) chart.timeScale().setVisibleLogicalRange({ from: 0, to: n - 1 });
+    slots = n;
+    spanDay();
+    requestAnimationFrame(spanDay);
     if (latest) average.removePriceLine(latest);
     latest = pts.length
       ? average.createPriceLine({
@@ -166,6 +161,7 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
   const onCross = (p: MouseEventParams) => {
     if (!p.point || p.logical === undefined || p.logical === null || p.logical >= c.points.length) {
       if (c.trackballPoint) c.clearTrackball();
+      el.dataset.trackball = "";
       return;
     }
     const i = Math.max(0, Math.trunc(p.logical));
@@ -180,13 +176,17 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
         crosshair: onAverage ? crosshairOptions(kit, { color: GOLD }) : crosshairOptions(kit, { dashed: true }),
       });
     c.moveTrackball({ x: i, y: onAverage ? avg.c : pt.c }, seriesIndex);
+    el.dataset.trackball = String(seriesIndex);
     // The latest-price line is read again on every trackball move.
     latest?.applyOptions({ price: c.latestAsk() });
   };
   chart.subscribeCrosshairMove(onCross);
-  return () => {
-    stop();
-    chart.unsubscribeCrosshairMove(onCross);
-    chart.remove();
+  return {
+    dispose: () => {
+      resize.disconnect();
+      stop();
+      chart.unsubscribeCrosshairMove(onCross);
+      chart.remove();
+    },
   };
 }

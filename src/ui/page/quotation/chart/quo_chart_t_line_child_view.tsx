@@ -1,4 +1,4 @@
-import type { IChartApi, IPriceLine, ISeriesApi, LogicalRange, MouseEventParams, SeriesType } from "lightweight-charts";
+import type { IChartApi, ISeriesApi, LogicalRange, MouseEventParams, SeriesType } from "lightweight-charts";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -7,6 +7,7 @@ import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotati
 import { tr } from "../../../../res/i18n";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
+import type { TabController } from "../../../../widget/tab_controller";
 import {
   at,
   attachDoubleTapZoom,
@@ -14,8 +15,8 @@ import {
   type ChartKit,
   crosshairOptions,
   GRID_COLOR,
-  LINE_BLACK,
-  loadChartKit,
+  useChartShown,
+  useMountedChart,
 } from "./chart_kit";
 import { HTabWidget } from "./h_tab_widget";
 import { MAX_ZOOM_LEVEL, QuoChartTLineController } from "./quo_chart_t_line_controller";
@@ -99,27 +100,9 @@ const KLineLayout = observer(function KLineLayout({
         </div>
         <div style={{ width: 1, background: GRID_COLOR }} />
         <div style={{ width: 80, display: "flex", flexDirection: "column", overflowY: "auto" }}>
-          {mainTabs.map((name, i) => (
-            <HTabWidget
-              key={name}
-              label={name}
-              selected={c.tabTopController.index === i}
-              selectedStyle={{ color: "#445BA8", fontSize: 12, fontWeight: 700 }}
-              unselectedStyle={{ color: "#A6A6A6", fontSize: 12, fontWeight: 700 }}
-              onTap={() => c.selectMain(i)}
-            />
-          ))}
+          <IndicatorCells names={mainTabs} tabs={c.tabTopController} select={(i) => c.selectMain(i)} />
           <div style={{ height: 0.5, background: GRID_COLOR, margin: "4px 0" }} />
-          {subTabs.map((name, i) => (
-            <HTabWidget
-              key={name}
-              label={name}
-              selected={c.tabBottomController.index === i}
-              selectedStyle={{ color: "#445BA8", fontSize: 12, fontWeight: 700 }}
-              unselectedStyle={{ color: "#A6A6A6", fontSize: 12, fontWeight: 700 }}
-              onTap={() => c.selectSub(i)}
-            />
-          ))}
+          <IndicatorCells names={subTabs} tabs={c.tabBottomController} select={(i) => c.selectSub(i)} />
         </div>
       </div>
     );
@@ -158,6 +141,31 @@ const KLineLayout = observer(function KLineLayout({
   );
 });
 
+const CELL_SELECTED = { color: "#445BA8", fontSize: 12, fontWeight: 700 } as const;
+const CELL_UNSELECTED = { color: "#A6A6A6", fontSize: 12, fontWeight: 700 } as const;
+
+/** The landscape layout's column of indicator cells. */
+function IndicatorCells({
+  names,
+  tabs,
+  select,
+}: {
+  names: readonly string[];
+  tabs: TabController;
+  select: (index: number) => void;
+}) {
+  return names.map((name, i) => (
+    <HTabWidget
+      key={name}
+      label={name}
+      selected={tabs.index === i}
+      selectedStyle={CELL_SELECTED}
+      unselectedStyle={CELL_UNSELECTED}
+      onTap={() => select(i)}
+    />
+  ));
+}
+
 /** The top of the lower pane, from the chart's top. */
 const lowerTop = (g: PaneGeometry) => g.top + g.middle;
 
@@ -177,28 +185,19 @@ const KLineCanvas = observer(function KLineCanvas({
 }) {
   const host = useRef<HTMLDivElement>(null);
   const marker = useRef<HTMLDivElement>(null);
-  const chartRef = useRef<IChartApi | null>(null);
+  const priceLine = useRef<HTMLDivElement>(null);
   const bottomData = useRef<KLineData | null>(null);
   const geoRef = useRef(geo);
   geoRef.current = geo;
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    let disposed = false;
-    let cleanup = () => {};
-    void loadChartKit().then((kit) => {
-      if (disposed) return;
-      cleanup = mountKLine(kit, el, c, geoRef, bottomData, marker);
-      setReady(true);
-    });
-    return () => {
-      disposed = true;
-      cleanup();
-      chartRef.current = null;
-    };
-  }, [c]);
+  const shownRef = useRef<() => boolean>(() => true);
+  const { ready, mounted } = useMountedChart(
+    host,
+    (kit, el) =>
+      mountKLine(kit, el, c, { geo: geoRef, bottomData, marker, priceLine, isShown: () => shownRef.current() }),
+    c,
+  );
+  // A chart out of sight leaves its current-price line alone; seen again, it takes the latest ask.
+  shownRef.current = useChartShown(host, () => mounted.current?.syncPrice());
 
   // Pane heights follow the frame.
   useEffect(() => {
@@ -232,6 +231,37 @@ const KLineCanvas = observer(function KLineCanvas({
           zIndex: 3,
         }}
       />
+      <div
+        ref={priceLine}
+        data-testid="current-price-line"
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          height: 0,
+          borderTop: "1px dashed #000000",
+          display: "none",
+          pointerEvents: "none",
+          willChange: "transform",
+          contain: "layout",
+          zIndex: 2,
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            left: "100%",
+            top: -8,
+            height: 14,
+            lineHeight: "14px",
+            fontSize: 10,
+            color: "#121212",
+            background: "#FFFFFF",
+            border: "1px solid #000000",
+            whiteSpace: "pre",
+          }}
+        />
+      </div>
       <TopReadout controller={c} />
       <BottomReadout controller={c} data={bottomData} top={lowerTop(geo)} />
     </div>
@@ -291,15 +321,26 @@ const BottomReadout = observer(function BottomReadout({
 
 type AnySeries = ISeriesApi<SeriesType>;
 
-/** Creates the chart in `el` and wires it to the controller; returns its teardown. */
+interface MountedChart {
+  /** Moves the current-price line to the latest ask. */
+  syncPrice(): void;
+  dispose(): void;
+}
+
+/** Creates the chart in `el` and wires it to the controller. */
 function mountKLine(
   kit: ChartKit,
   el: HTMLDivElement & { __chart?: IChartApi },
   c: QuoChartTLineController,
-  geoRef: { current: PaneGeometry },
-  bottomData: { current: KLineData | null },
-  markerRef: { current: HTMLDivElement | null },
-): () => void {
+  opts: {
+    geo: { current: PaneGeometry };
+    bottomData: { current: KLineData | null };
+    marker: { current: HTMLDivElement | null };
+    priceLine: { current: HTMLDivElement | null };
+    isShown: () => boolean;
+  },
+): MountedChart {
+  const { geo: geoRef, bottomData, marker: markerRef } = opts;
   const detail = () => c.detail;
   const priceText = (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2);
   const chart = kit.createChart(el, {
@@ -322,7 +363,6 @@ function mountKLine(
   let series: AnySeries[] = [];
   let candle: AnySeries | null = null;
   let subSeries: AnySeries | null = null;
-  let priceLine: IPriceLine | null = null;
   let applying = false;
 
   const width = () => chart.timeScale().width() || el.clientWidth || 1;
@@ -340,12 +380,42 @@ function mountKLine(
     applying = false;
   };
 
+  /**
+   * The current-price line lies over the chart rather than in it: a quote
+   * moves one element and redraws nothing of the chart. It is placed again
+   * whenever the price scale may have changed (a build, a zoom or pan, a
+   * resize), after the chart has drawn.
+   */
+  const placePrice = () => {
+    const line = opts.priceLine.current;
+    if (!line || !opts.isShown()) return;
+    const ask = c.latestAsk();
+    const y = candle ? candle.priceToCoordinate(ask) : null;
+    const height = chart.panes()[0]?.getHeight() ?? 0;
+    if (y === null || y < 0 || y > height) {
+      line.style.display = "none";
+      return;
+    }
+    line.style.display = "block";
+    line.style.width = `${chart.timeScale().width()}px`;
+    line.style.transform = `translateY(${Math.round(y)}px)`;
+    const label = line.firstElementChild as HTMLElement | null;
+    const text = ` ${priceText(ask)} `;
+    if (label && label.textContent !== text) label.textContent = text;
+  };
+  let soon = 0;
+  const placePriceSoon = () => {
+    cancelAnimationFrame(soon);
+    soon = requestAnimationFrame(() => requestAnimationFrame(placePrice));
+  };
+  const resize = new ResizeObserver(placePriceSoon);
+  resize.observe(el);
+
   const build = () => {
     for (const s of series) chart.removeSeries(s);
     series = [];
     candle = null;
     subSeries = null;
-    priceLine = null;
     const top = c.buildTop();
     const bottom = c.buildBottom();
     bottomData.current = bottom;
@@ -405,18 +475,6 @@ function mountKLine(
     chart
       .priceScale("right", subPane)
       .applyOptions({ visible: c.priceAxisVisible, scaleMargins: { top: 0.12, bottom: 0.12 } });
-    if (candle) {
-      priceLine = candle.createPriceLine({
-        price: c.currentAsk(),
-        color: LINE_BLACK,
-        lineWidth: 1,
-        lineStyle: kit.LineStyle.Dashed,
-        axisLabelVisible: true,
-        axisLabelColor: "#FFFFFF",
-        axisLabelTextColor: "#121212",
-        title: "",
-      });
-    }
     el.dataset.series = String(series.length);
     el.dataset.main = top.series
       .filter((s) => s.form !== "candle")
@@ -424,8 +482,16 @@ function mountKLine(
       .join(",");
     el.dataset.sub = bottom.series.map((s) => s.name).join(",");
     el.dataset.candles = String(c.kLineList.length);
+    el.dataset.builds = String(Number(el.dataset.builds ?? 0) + 1);
     limitZoom();
-    if (c.kLineList.length > 0) setRange(c.visibleRange());
+    if (c.kLineList.length > 0) {
+      setRange(c.visibleRange());
+      // The price axis may just have appeared and narrowed the plot: the range again, at its final width.
+      requestAnimationFrame(() => {
+        if (c.kLineList.length > 0) setRange(c.visibleRange());
+      });
+    }
+    placePriceSoon();
   };
 
   build();
@@ -434,14 +500,22 @@ function mountKLine(
     () => build(),
   );
 
-  // A live quote moves only the current-price line.
+  // A live quote moves only the current-price line, and only while the chart is seen.
   const stopQuote = reaction(
-    () => c.currentAsk(),
-    (ask) => priceLine?.applyOptions({ price: ask }),
+    () => c.latestAsk(),
+    () => placePrice(),
   );
 
+  // Only a range the user made (a pinch, a pan and its glide, a double tap) is kept as the zoom.
+  let userUntil = 0;
+  const touched = () => {
+    userUntil = performance.now() + 1000;
+  };
+  const GESTURES = ["touchstart", "touchmove", "touchend", "mousedown", "mousemove", "dblclick"] as const;
+  for (const type of GESTURES) el.addEventListener(type, touched, { passive: true, capture: true });
   const onRange = (r: LogicalRange | null) => {
-    if (applying || !r || c.kLineList.length === 0) return;
+    placePriceSoon();
+    if (applying || !r || c.kLineList.length === 0 || performance.now() > userUntil) return;
     c.refreshZoom({ from: r.from, to: r.to });
   };
   chart.timeScale().subscribeVisibleLogicalRangeChange(onRange);
@@ -484,14 +558,20 @@ function mountKLine(
     },
   );
 
-  return () => {
-    stopSeries();
-    stopQuote();
-    stopTap();
-    chart.unsubscribeCrosshairMove(onCross);
-    chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
-    chart.remove();
-    el.__chart = undefined;
+  return {
+    syncPrice: () => placePrice(),
+    dispose: () => {
+      for (const type of GESTURES) el.removeEventListener(type, touched, { capture: true });
+      resize.disconnect();
+      cancelAnimationFrame(soon);
+      stopSeries();
+      stopQuote();
+      stopTap();
+      chart.unsubscribeCrosshairMove(onCross);
+      chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
+      chart.remove();
+      el.__chart = undefined;
+    },
   };
 }
 

@@ -1,24 +1,17 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { BaseGetController } from "../../../../base/get/base_get_controller";
-import { Get } from "../../../../base/get/container";
-import { QuotationRepository } from "../../../../http/repo/quotation_repository";
 import type { QuoKLineModel } from "../../../../model/quotation/quo_k_line_model";
 import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotation_time_type_model";
-import type { RouteArgs } from "../../../../routes/route_types";
-import { ChartService } from "../../../../service/chart/chart_service";
 import type { ChartSeries, IndicatorSeries } from "../../../../service/chart/data/indicator_series";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { KLineType, MAIN_K_LINE_TYPES, SUB_K_LINE_TYPES } from "../../../../service/chart/enum/k_line_type";
 import { ChartRefreshEvent } from "../../../../service/event/chart_refresh_event";
-import { type EventBus, eventBus } from "../../../../service/event/event_bus";
 import { QuoRefreshEvent } from "../../../../service/event/quo_refresh_event";
 import { QuoSwitchEvent } from "../../../../service/event/quo_switch_event";
 import { DateUtil } from "../../../../util/date_util";
 import { NumUtil } from "../../../../util/num_util";
 import { TabController } from "../../../../widget/tab_controller";
-import { QuotationDetailController } from "../detail/quotation_detail_controller";
-import { routeSymbolCode, ShownSymbol } from "./chart_symbol_load";
-import type { ChartControllerOptions } from "./quo_chart_index_child_controller";
+import { routeSymbolCode } from "./chart_symbol_load";
+import { type ChartControllerOptions, QuoChartBaseController } from "./quo_chart_base_controller";
 
 /** The part of the candles a new chart shows, at the right end. */
 export const DEFAULT_ZOOM_FACTOR = 0.3;
@@ -48,10 +41,8 @@ const PIECE_COLORS = ["#006EFF", "#F99904", "#B620E0", "#47D6A8"];
  * series show changes (candles, an indicator, a parameter, the price digits);
  * a crosshair move changes only the crosshair fields.
  */
-export class QuoChartTLineController extends BaseGetController {
+export class QuoChartTLineController extends QuoChartBaseController {
   readonly timeType: QuotationTimeTypeModel;
-  readonly tag: string;
-  readonly args: RouteArgs;
   kLineList: QuoKLineModel[] = [];
   readonly mainTypes: readonly KLineType[] = MAIN_K_LINE_TYPES;
   readonly subTypes: readonly KLineType[] = SUB_K_LINE_TYPES;
@@ -65,19 +56,9 @@ export class QuoChartTLineController extends BaseGetController {
   /** Bumped whenever the series must be set again. */
   seriesVersion = 0;
 
-  private readonly bus: EventBus;
-  private readonly repoGiven?: QuotationRepository;
-  private readonly serviceGiven?: ChartService;
-  private readonly shown = new ShownSymbol();
-
   constructor(timeType: QuotationTimeTypeModel, opts: ChartControllerOptions = {}) {
-    super();
+    super(opts);
     this.timeType = timeType;
-    this.tag = opts.tag ?? "";
-    this.args = opts.args ?? {};
-    this.bus = opts.bus ?? eventBus;
-    this.repoGiven = opts.repo;
-    this.serviceGiven = opts.chartService;
     makeObservable(this, {
       kLineList: observableRef,
       zoomPanArgs: observableRef,
@@ -93,18 +74,6 @@ export class QuoChartTLineController extends BaseGetController {
       selectMain: action,
       selectSub: action,
     });
-  }
-
-  private get repo(): QuotationRepository {
-    return this.repoGiven ?? Get.find(QuotationRepository);
-  }
-
-  get chartService(): ChartService {
-    return this.serviceGiven ?? Get.tryFind(ChartService) ?? new ChartService();
-  }
-
-  get detail(): QuotationDetailController | undefined {
-    return Get.tryFind(QuotationDetailController, this.tag || undefined);
   }
 
   get periodCode(): string {
@@ -256,11 +225,5 @@ export class QuoChartTLineController extends BaseGetController {
         color: PIECE_COLORS[Math.min(n, PIECE_COLORS.length - 1)],
       };
     });
-  }
-
-  /** The ask of the latest quote, where the current-price line lies (0 without a quote). */
-  currentAsk(): number {
-    const b = Number(this.detail?.latestQuote?.b ?? 0);
-    return Number.isFinite(b) ? b : 0;
   }
 }

@@ -19,8 +19,19 @@ export function QuoPriceSlider({ color, marker, value }: { color: string; marker
       aria-hidden="true"
       style={{ position: "relative", height: 6, margin: "14px 6px 0", background: color, pointerEvents: "none" }}
     >
-      <div style={{ position: "absolute", left: `calc(${pos * 100}% - 6px)`, top: -12, width: 12, height: 9 }}>
-        {marker}
+      {/* A full-width carrier moved by a transform: a new value moves a layer and lays nothing out. */}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: -12,
+          height: 9,
+          transform: `translateX(${pos * 100}%)`,
+          willChange: "transform",
+        }}
+      >
+        <div style={{ position: "absolute", left: -6, top: 0, width: 12, height: 9 }}>{marker}</div>
       </div>
     </div>
   );

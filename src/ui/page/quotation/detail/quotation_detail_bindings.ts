@@ -25,7 +25,7 @@ export class QuotationDetailBindings implements Bindings {
       tag: PORTRAIT,
     });
     Get.lazyPut(QuoChartAnalysisPageController, () => new QuoChartAnalysisPageController({ args }), { tag: PORTRAIT });
-    new QuoChartAnalysisPageBindings(PORTRAIT).dependencies(route);
+    new QuoChartAnalysisPageBindings(PORTRAIT).dependencies();
     Get.lazyPut(QuoMarketAnalysisPageController, () => new QuoMarketAnalysisPageController(args));
     Get.lazyPut(QuoFollowOrderPageController, () => new QuoFollowOrderPageController(args));
     Get.lazyPut(QuoDetailDrawerController, () => new QuoDetailDrawerController(), { fenix: true });

@@ -1,24 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { GetBindingSaveView } from "../../../../base/get/get_binding_save_state_view";
 import { RouteName } from "../../../../routes/route_names";
 import { Routes } from "../../../../routes/routes";
 import { SettingIcon } from "../chart/chart_icons";
 import { HTabWidget } from "../chart/h_tab_widget";
-import { QuoChartAnalysisPageBindings } from "../chart/quo_chart_analysis_page_bindings";
-import { QuoChartAnalysisPageController } from "../chart/quo_chart_analysis_page_controller";
-import { ChartTabView, getTabViews } from "../chart/quo_chart_analysis_page_view";
+import type { QuoChartAnalysisPageController } from "../chart/quo_chart_analysis_page_controller";
+import { ChartBlockBinding, ChartTabView, getTabViews } from "../chart/quo_chart_analysis_page_view";
 
 /** The landscape chart block: a row of period cells over the selected period's chart, filling the page. */
 export function QuoHDChartAnalysisPageView({ tag }: { tag: string }) {
-  return (
-    <GetBindingSaveView
-      controller={QuoChartAnalysisPageController}
-      tag={tag}
-      binding={new QuoChartAnalysisPageBindings(tag)}
-    >
-      {(page) => <Body page={page} tag={tag} />}
-    </GetBindingSaveView>
-  );
+  return <ChartBlockBinding tag={tag}>{(page) => <Body page={page} tag={tag} />}</ChartBlockBinding>;
 }
 
 const Body = observer(function Body({ page, tag }: { page: QuoChartAnalysisPageController; tag: string }) {

@@ -22,6 +22,6 @@ export class TradeOrderDetailBindings implements Bindings {
       tag: TRADE_TAG,
     });
     Get.lazyPut(QuoChartAnalysisPageController, () => new QuoChartAnalysisPageController({ args }), { tag: TRADE_TAG });
-    new QuoChartAnalysisPageBindings(TRADE_TAG).dependencies(route);
+    new QuoChartAnalysisPageBindings(TRADE_TAG).dependencies();
   }
 }
