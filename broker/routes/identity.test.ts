@@ -217,17 +217,26 @@ describe("rules and submission", () => {
   test.each([
     { what: "too few photos for the region", count: 3, form: {} },
     { what: "too many photos for the region", count: 4, form: { region: "GB" } },
-    { what: "under the region's age", count: 4, form: { birthday: "2008-01-01" }, code: 500 },
+    // 19 years old: of age at home, not in a region of 21.
+    {
+      what: "under the region's age",
+      count: 4,
+      form: { birthday: `${new Date().getFullYear() - 19}-01-01` },
+      code: 500,
+    },
     { what: "a birthday that is no date", count: 4, form: { birthday: "1965-02-30" } },
     { what: "an unknown document type", count: 4, form: { documentType: "CARD" } },
-  ])("$what is refused and nothing is stored", async ({ count, form, code }) => {
-    await start(false);
-    const a = await applicant(count);
-    const r = await audit(a.token, a.form(form));
-    expect(r.code, r.msg).toBe(code ?? 400);
-    expect(identityRow(a.id)).toBeUndefined();
-    expect(await status(a.token)).toBe("UNSUBMITTED");
-  });
+  ] as Array<{ what: string; count: number; form: Record<string, string>; code?: number }>)(
+    "$what is refused and nothing is stored",
+    async ({ count, form, code }) => {
+      await start(false);
+      const a = await applicant(count);
+      const r = await audit(a.token, a.form(form));
+      expect(r.code, r.msg).toBe(code ?? 400);
+      expect(identityRow(a.id)).toBeUndefined();
+      expect(await status(a.token)).toBe("UNSUBMITTED");
+    },
+  );
 
   test("another user's photo, a bound document and a second submission are refused, changing nothing", async () => {
     await start(false);
