@@ -8,6 +8,7 @@ import { NumExt } from "../../../util/num_util";
 import { StringUtils } from "../../../util/string_utils";
 import { RichText } from "../../../widget/rich_text";
 import { BaseDialog } from "../../dialog/dialog_base";
+import { StayLeaveButtons } from "../../dialog/dialog_stay_leave_buttons";
 import { CloseMark } from "../../dialog/post_trade_art";
 
 /** The verification bonus as the form shows it: "$0" while no verification state is loaded. */
@@ -73,40 +74,13 @@ export const KYCQuitDialog = observer(function KYCQuitDialog({ onContinue, onExi
           >
             <RichText run={StringUtils.spanList(text, bonusPart, undefined, { color: "#006EFF" })} />
           </div>
-          <button
-            type="button"
-            onClick={onContinue}
-            style={{
-              marginTop: 24,
-              width: "100%",
-              height: 44,
-              border: "none",
-              borderRadius: 2,
-              background: "#121212",
-              color: "#FFFFFF",
-              fontSize: 16,
-              fontWeight: 700,
-              cursor: "pointer",
-            }}
-          >
-            {tr("Btn_Continue")}
-          </button>
-          <button
-            type="button"
-            onClick={onExit}
-            style={{
-              marginTop: 4,
-              width: "100%",
-              height: 40,
-              border: "none",
-              background: "transparent",
-              color: "#A6A6A6",
-              fontSize: 14,
-              cursor: "pointer",
-            }}
-          >
-            {tr("First_Deposit_Confirm_Giveup")}
-          </button>
+          <StayLeaveButtons
+            stayText={tr("Btn_Continue")}
+            leaveText={tr("First_Deposit_Confirm_Giveup")}
+            stayFill="#121212"
+            onStay={onContinue}
+            onLeave={onExit}
+          />
         </div>
       </div>
     </BaseDialog>
