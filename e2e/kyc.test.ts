@@ -111,6 +111,11 @@ async function fillForm(page: Page, shots: boolean) {
   // Adult age 21: the latest year offered is 21 years back.
   const latest = String(new Date().getFullYear() - 21);
   await expect.poll(() => picker.locator('[data-wheel="year"] [aria-selected="true"]').innerText()).toBe(latest);
+  // Turning a wheel: five rows up, and it comes to rest on the year in the middle.
+  await picker.locator('[data-wheel="year"]').evaluate((el) => el.scrollBy(0, -200));
+  await expect
+    .poll(() => picker.locator('[data-wheel="year"] [aria-selected="true"]').innerText())
+    .toBe(String(Number(latest) - 5));
   for (const [wheel, value] of [
     ["year", "1965"],
     ["month", "03"],

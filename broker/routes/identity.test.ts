@@ -5,6 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, test } from "vitest";
 import { multipartBody, TINY_PNG } from "../testing/multipart_body";
+import { sweepOrphanUploads } from "./system_more";
 import { startTestBroker, type TestBroker } from "./test_client";
 
 // Identity verification as the app's form uses it: the document photos (their
@@ -109,6 +110,11 @@ describe("identity photos", () => {
     expect((await upload(u.token, GIF, "a.gif", "FEED_BACK")).code).toBe(200);
     const dir = b.broker.ctx.services.fileStore!.dir;
     expect(fs.readdirSync(dir)).toHaveLength(1);
+    // An upload no record names goes after a day, its file with it.
+    b.advance(24 * 3600_000 + 1000);
+    expect(sweepOrphanUploads(b.broker.ctx)).toBe(1);
+    expect(fs.readdirSync(dir)).toEqual([]);
+    expect(uploadRows()).toEqual([]);
     await b.close();
     expect(fs.existsSync(dir)).toBe(false);
   });
