@@ -41,6 +41,11 @@ function clientOf(req: http.IncomingMessage): string {
   return peer;
 }
 
+/** A request path as the log shows it: a stored file's name is left out (it is the address of someone's photo). */
+export function loggedPath(path: string): string {
+  return path.startsWith("/files/") ? "/files/…" : path;
+}
+
 /** Builds the broker stand-in: the envelope API, its web pages and the quote stream. */
 export function createBroker(options: BrokerOptions = {}): Broker {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -154,11 +159,11 @@ export function createBroker(options: BrokerOptions = {}): Broker {
 
   // Unknown endpoints and malformed bodies still answer with the envelope.
   app.use((req, res) => {
-    log(`${req.method} ${req.path} -> 404`);
+    log(`${req.method} ${loggedPath(req.path)} -> 404`);
     res.status(404).json(fail(404, "Not found"));
   });
   app.use((err: unknown, req: express.Request, res: express.Response, _next: express.NextFunction) => {
-    log(`${req.method} ${req.path} -> bad request`);
+    log(`${req.method} ${loggedPath(req.path)} -> bad request`);
     const status = (err as { status?: number }).status ?? 400;
     if (status === 413) {
       res.status(413).set("connection", "close").json(fail(413, "Request too large"));

@@ -207,7 +207,8 @@ export function createHost(opts: HostOptions) {
     });
     out.setTimeout(limits.requestTimeoutMs, () => out.destroy(new Error("timeout")));
     out.on("error", (e) => {
-      log(`forward ${method} ${pathOnly} failed: ${e.message}`);
+      // A stored file's name is the address of someone's photo: kept out of the log.
+      log(`forward ${method} ${pathOnly.startsWith("/files/") ? "/files/…" : pathOnly} failed: ${e.message}`);
       if (!res.headersSent) {
         const late = e.message === "timeout";
         res

@@ -277,7 +277,8 @@ describe("card and web payments", () => {
 
     // Nowhere: not in the database file, not in the log, not in any answer.
     broker.ctx.db.pragma("wal_checkpoint(TRUNCATE)");
-    for (const f of fs.readdirSync(dataDir)) {
+    for (const f of fs.readdirSync(dataDir, { recursive: true, encoding: "utf8" })) {
+      if (fs.statSync(path.join(dataDir, f)).isDirectory()) continue;
       const bytes = fs.readFileSync(path.join(dataDir, f)).toString("latin1");
       expect(bytes.includes(CARD)).toBe(false);
       expect(bytes.includes("cvv2")).toBe(false);

@@ -2,6 +2,7 @@ import type { Request } from "express";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_SESSION_EXPIRED } from "../core/envelope";
+import { FileStore, STORED_FILE_NAME } from "../core/file_store";
 import { CODE_TOO_MANY_REQUESTS } from "../core/limits";
 import { readMultipart } from "../core/multipart";
 import { randomToken } from "../core/security";
@@ -25,15 +26,38 @@ export type UploadType = (typeof UPLOAD_TYPES)[number];
 /** The largest image accepted. */
 export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024;
 
+/** The record of each stored file: its owner, type and size; the bytes live in the file store. */
 export function ensureUploadTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS uploads (
     name TEXT PRIMARY KEY,
     user_id INTEGER,
     upload_type TEXT NOT NULL,
     mime TEXT NOT NULL,
-    bytes BLOB NOT NULL,
+    size INTEGER NOT NULL,
     created_at INTEGER NOT NULL
   )`);
+}
+
+/** A database from before the file store keeps the bytes in the table: they move to files, once. */
+function moveUploadBytesToFiles(db: Db, store: FileStore): void {
+  const columns = db.prepare("PRAGMA table_info(uploads)").all() as Array<{ name: string }>;
+  if (!columns.some((c) => c.name === "bytes")) return;
+  for (const row of db.prepare("SELECT name, bytes FROM uploads").all() as Array<{ name: string; bytes: Buffer }>) {
+    if (!STORED_FILE_NAME.test(row.name)) continue;
+    try {
+      store.write(row.name, row.bytes);
+    } catch (e) {
+      // Written by an earlier run that stopped before the table changed.
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+    }
+  }
+  db.transaction(() => {
+    db.exec("ALTER TABLE uploads RENAME TO uploads_with_bytes");
+    ensureUploadTables(db);
+    db.exec(`INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at)
+      SELECT name, user_id, upload_type, mime, length(bytes), created_at FROM uploads_with_bytes`);
+    db.exec("DROP TABLE uploads_with_bytes");
+  })();
 }
 
 const IMAGE_KINDS: Array<{ ext: string; mime: string; test: (b: Buffer) => boolean }> = [
@@ -56,7 +80,17 @@ export function imageKind(data: Buffer) {
   return IMAGE_KINDS.find((k) => k.test(data));
 }
 
-const FILE_NAME = /^[A-Za-z0-9_-]{43}\.(png|jpg|gif|webp)$/;
+/** Identity documents are PNG or JPEG only, as the form tells the user. */
+const IDENTITY_KINDS = new Set(["png", "jpg"]);
+
+/** The image kind an upload of this type may be, or undefined when its bytes are refused. */
+export function acceptedKind(type: UploadType, data: Buffer) {
+  const kind = imageKind(data);
+  if (!kind || (type === "USER_IDENTITY" && !IDENTITY_KINDS.has(kind.ext))) return undefined;
+  return kind;
+}
+
+const FILE_NAME = STORED_FILE_NAME;
 
 declare module "../core/context" {
   interface BrokerServices {
@@ -66,6 +100,8 @@ declare module "../core/context" {
      * keeps upload addresses adds its column here.
      */
     uploadReferrers: Array<{ table: string; column: string }>;
+    /** Where uploaded files are kept. */
+    fileStore: FileStore;
   }
 }
 
@@ -97,10 +133,15 @@ export function sweepOrphanUploads(ctx: BrokerContext): number {
   const clauses = refs
     .filter((r) => tables.has(r.table) && /^\w+$/.test(r.table) && /^\w+$/.test(r.column))
     .map((r) => `AND NOT EXISTS (SELECT 1 FROM ${r.table} WHERE instr(${r.column}, uploads.name) > 0)`);
-  const r = ctx.db
-    .prepare(`DELETE FROM uploads WHERE created_at <= ? ${clauses.join(" ")}`)
-    .run(ctx.now() - ctx.limits.uploadOrphanMs);
-  return r.changes;
+  const where = `created_at <= ? ${clauses.join(" ")}`;
+  const before = ctx.now() - ctx.limits.uploadOrphanMs;
+  const names = ctx.db.transaction(() => {
+    const rows = ctx.db.prepare(`SELECT name FROM uploads WHERE ${where}`).all(before) as Array<{ name: string }>;
+    ctx.db.prepare(`DELETE FROM uploads WHERE ${where}`).run(before);
+    return rows.map((r) => r.name);
+  })();
+  for (const name of names) ctx.services.fileStore?.remove(name);
+  return names.length;
 }
 
 /** The upload an address names, when it is one of the user's uploads of that type. */
@@ -187,7 +228,11 @@ export const systemMoreModule: BrokerModule = {
   name: "system_more",
   register(ctx) {
     const { db } = ctx;
+    const store = new FileStore(ctx.options.dataDir);
+    ctx.services.fileStore = store;
+    ctx.onClose(() => store.close());
     ensureUploadTables(db);
+    moveUploadBytesToFiles(db, store);
     ctx.services.uploadReferrers ??= [];
     ctx.services.uploadReferrers.push(
       { table: "users", column: "avatar" },
@@ -280,15 +325,27 @@ export const systemMoreModule: BrokerModule = {
         const stored: string[] = [];
         for (const f of files) {
           if (f.data.length > UPLOAD_MAX_BYTES) throw new ApiError(CODE_BAD_PARAM, "The file is too large");
-          if (!imageKind(f.data))
-            throw new ApiError(CODE_BAD_PARAM, "Only PNG, JPG, GIF or WebP images can be uploaded");
+          if (!acceptedKind(type, f.data)) {
+            throw new ApiError(
+              CODE_BAD_PARAM,
+              type === "USER_IDENTITY"
+                ? "Only PNG or JPG images can be uploaded"
+                : "Only PNG, JPG, GIF or WebP images can be uploaded",
+            );
+          }
         }
         for (const f of files) {
-          const kind = imageKind(f.data)!;
+          const kind = acceptedKind(type, f.data)!;
           const name = `${randomToken()}.${kind.ext}`;
-          db.prepare(
-            "INSERT INTO uploads (name, user_id, upload_type, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-          ).run(name, userId || null, type, kind.mime, f.data, ctx.now());
+          store.write(name, f.data);
+          try {
+            db.prepare(
+              "INSERT INTO uploads (name, user_id, upload_type, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+            ).run(name, userId || null, type, kind.mime, f.data.length, ctx.now());
+          } catch (e) {
+            store.remove(name);
+            throw e;
+          }
           ctx.rates.add(quotaKey, f.data.length);
           stored.push(`${ctx.webOrigin(req)}/files/${name}`);
         }
@@ -297,18 +354,19 @@ export const systemMoreModule: BrokerModule = {
       { auth: false },
     );
 
-    ctx.app.get("/files/:name", (req, res) => {
+    ctx.app.get("/files/:name", async (req, res) => {
       const name = String(req.params.name);
       const row = FILE_NAME.test(name)
-        ? (db.prepare("SELECT mime, bytes, user_id, upload_type FROM uploads WHERE name = ?").get(name) as
-            | { mime: string; bytes: Buffer; user_id: number | null; upload_type: string }
+        ? (db.prepare("SELECT mime, user_id, upload_type FROM uploads WHERE name = ?").get(name) as
+            | { mime: string; user_id: number | null; upload_type: string }
             | undefined)
         : undefined;
       // Identity documents are shown only to their owner, who names the session's token.
       const hidden =
         row?.upload_type === "USER_IDENTITY" &&
         (row.user_id === null || ctx.sessions.lookup(bearerOf(req.get("authorization"))) !== row.user_id);
-      if (!row || hidden) {
+      const bytes = row && !hidden ? await store.read(name) : undefined;
+      if (!row || !bytes) {
         res.status(404).type("text/plain").send("Not found");
         return;
       }
@@ -320,7 +378,7 @@ export const systemMoreModule: BrokerModule = {
           "cache-control",
           row.upload_type === "USER_IDENTITY" ? "private, no-store" : "private, max-age=31536000, immutable",
         )
-        .send(row.bytes);
+        .send(bytes);
     });
 
     // A new user starts in the area of its mobile's dialling code, else in the

@@ -137,6 +137,30 @@ function switchStatus(db: Db, userId: number, type: string): "ENABLE" | "DISABLE
   return row?.status ?? SWITCH_DEFAULTS[type];
 }
 
+export interface IdentityRules {
+  adultAge: number;
+  provideAddrProof: boolean;
+  provideSelfieWithID: boolean;
+}
+
+/** Regions whose identity check asks for more than the default (age 18, both sides of the document). */
+const IDENTITY_RULES: Record<string, Partial<IdentityRules>> = {
+  DE: { provideAddrProof: true },
+  FR: { provideSelfieWithID: true },
+  AE: { adultAge: 21, provideAddrProof: true, provideSelfieWithID: true },
+  SG: { adultAge: 21 },
+};
+
+/** A region's identity rules: the age of majority and which photos beyond the document's two sides it needs. */
+export function identityRulesOf(region: string): IdentityRules {
+  return {
+    adultAge: 18,
+    provideAddrProof: false,
+    provideSelfieWithID: false,
+    ...(Object.hasOwn(IDENTITY_RULES, region) ? IDENTITY_RULES[region] : {}),
+  };
+}
+
 /** The account managers the stand-in assigns, one per user by its id. */
 const AGENTS = [
   { agentId: 1, name: "Emma Clarke", workingYears: 6 },
@@ -339,11 +363,7 @@ export const userModule: BrokerModule = {
       return { bonus: KYC_BONUS, rejectReason: id?.reject_reason || null, status: id?.status ?? "UNSUBMITTED" };
     });
 
-    const adultAgeOf = (region: string) => ({
-      adultAge: region === "US" ? 21 : 18,
-      provideAddrProof: false,
-      provideSelfieWithID: false,
-    });
+    const adultAgeOf = identityRulesOf;
 
     // The app names this path with a trailing space: it arrives encoded, or
     // trimmed where the client's URL parsing drops it.

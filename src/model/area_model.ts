@@ -15,6 +15,11 @@ export class AreaModel {
     return m;
   }
 
+  /** The text a list picker shows: the display name. */
+  convertText(): string {
+    return this.desc ?? "";
+  }
+
   toJson() {
     return { code: orNull(this.code), desc: orNull(this.desc), phoneCode: orNull(this.phoneCode) };
   }

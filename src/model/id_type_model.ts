@@ -18,6 +18,10 @@ export class IdTypeModel {
     return this.name ?? "";
   }
 
+  convertText(): string {
+    return this.getText();
+  }
+
   toJson() {
     return { name: orNull(this.name), type: orNull(this.type) };
   }

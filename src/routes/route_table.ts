@@ -214,7 +214,12 @@ function buildTable(): RoutePage[] {
     // WithdrawEpayBankPage + WithdrawEpayBankBindings
     { name: RouteName.withdrawEpayBank, page: UnavailablePage, guards: loginOnly },
     // KYCAuthPage + KYCAuthBindings
-    { name: RouteName.kyc, page: UnavailablePage, guards: loginThenKyc },
+    {
+      name: RouteName.kyc,
+      page: lazyPage(() => import("../ui/page/kyc/kyc_auth_page")),
+      binding: () => import("../ui/page/kyc/kyc_auth_bindings").then((m) => new m.KYCAuthBindings()),
+      guards: loginThenKyc,
+    },
     // BindEmailPage + BindEmailBindings
     {
       name: RouteName.bindEmail,
@@ -239,7 +244,15 @@ function buildTable(): RoutePage[] {
       guards: loginOnly,
     },
     // KYCAuthConfirmPage + KYCAuthConfirmBindings
-    { name: RouteName.kycAuthConfirm, page: UnavailablePage, guards: loginOnly, args: ["list"], privateArgs: true },
+    {
+      name: RouteName.kycAuthConfirm,
+      page: lazyPage(() => import("../ui/page/kyc_confirm/kyc_auth_confirm_page")),
+      binding: () =>
+        import("../ui/page/kyc_confirm/kyc_auth_confirm_bindings").then((m) => new m.KYCAuthConfirmBindings()),
+      guards: loginOnly,
+      args: ["list"],
+      privateArgs: true,
+    },
     // UserProfilePage + UserProfileBindings
     {
       name: RouteName.userProfile,

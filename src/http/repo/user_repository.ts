@@ -110,8 +110,9 @@ export class UserRepository {
     });
   }
 
-  auth(form: Params, success: () => void, fail: FailCallback): void {
-    Request.put("/user/info/update/identity/audit", { data: form, success: () => success(), fail });
+  /** `quietCodes`: failure codes the form shows in its own way instead of as a toast. */
+  auth(form: Params, success: () => void, fail: FailCallback, quietCodes?: readonly number[]): void {
+    Request.put("/user/info/update/identity/audit", { data: form, success: () => success(), fail, quietCodes });
   }
 
   getIDTypeList(success: (list: IdTypeModel[]) => void): void {
@@ -120,9 +121,12 @@ export class UserRepository {
     });
   }
 
-  /** The server's path ends with one space. */
+  /**
+   * The server's path ends with one space. It is sent encoded: a browser's
+   * URL parser would drop a trailing blank.
+   */
   getAdultAge(region: string, success: (m: AdultAgeModel) => void): void {
-    Request.get("/user/info/identity/pageInfo ", (d: unknown) => success(AdultAgeModel.fromJson(d)), {
+    Request.get("/user/info/identity/pageInfo%20", (d: unknown) => success(AdultAgeModel.fromJson(d)), {
       data: { region },
       showLoading: false,
     });

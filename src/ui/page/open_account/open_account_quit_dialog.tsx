@@ -12,6 +12,7 @@ import { SpKey, SpUtil } from "../../../util/sp_util";
 import { StringUtils } from "../../../util/string_utils";
 import { RichText } from "../../../widget/rich_text";
 import { BaseDialog } from "../../dialog/dialog_base";
+import { StayLeaveButtons } from "../../dialog/dialog_stay_leave_buttons";
 import { CloseMark } from "../../dialog/post_trade_art";
 import { OPEN_COUNT_DOWN_MS } from "../login/base_login_controller";
 
@@ -202,40 +203,13 @@ export const OpenAccountQuitDialog = observer(function OpenAccountQuitDialog({
               <RichText run={StringUtils.spanList(desc2, total, grey, { color: YELLOW })} />
             </Point>
           </div>
-          <button
-            type="button"
-            onClick={onClose}
-            style={{
-              marginTop: 24,
-              width: "100%",
-              height: 44,
-              border: "none",
-              borderRadius: 2,
-              background: BLUE,
-              color: "#FFFFFF",
-              fontSize: 16,
-              fontWeight: 700,
-              cursor: "pointer",
-            }}
-          >
-            {tr("Btn_Continue")}
-          </button>
-          <button
-            type="button"
-            onClick={onGiveUp}
-            style={{
-              marginTop: 4,
-              width: "100%",
-              height: 40,
-              border: "none",
-              background: "transparent",
-              color: "#A6A6A6",
-              fontSize: 14,
-              cursor: "pointer",
-            }}
-          >
-            {tr("Btn_Giveup") + bonus}
-          </button>
+          <StayLeaveButtons
+            stayText={tr("Btn_Continue")}
+            leaveText={tr("Btn_Giveup") + bonus}
+            stayFill={BLUE}
+            onStay={onClose}
+            onLeave={onGiveUp}
+          />
         </div>
       </div>
     </BaseDialog>
