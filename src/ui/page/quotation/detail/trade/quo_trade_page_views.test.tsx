@@ -105,7 +105,9 @@ describe("positions panel", () => {
   test("a pending SELL shows the ask, its record's price before any quote, coloured by the last tick", () => {
     const c = panel({
       tradingHoldPositionList: [],
-      tradingPendingList: [{ orderId: 3, symbol: "EURUSD", direction: "SELL", pendingPrice: "1.12", currentPrice: "1.1" }],
+      tradingPendingList: [
+        { orderId: 3, symbol: "EURUSD", direction: "SELL", pendingPrice: "1.12", currentPrice: "1.1" },
+      ],
     });
     act(() =>
       runInAction(() => {
