@@ -3,8 +3,8 @@ import type { SwitchType } from "../../const/switch_type";
 import { AreaModel } from "../../model/area_model";
 import { ConfigText } from "../../model/config_text";
 import { CustomerServiceModel } from "../../model/customer_service_model";
-import { MsgModel } from "../../model/msg/msg_model";
-import { MsgTypeModel } from "../../model/msg/msg_type_model";
+import type { MsgModel } from "../../model/msg/msg_model";
+import type { MsgTypeModel } from "../../model/msg/msg_type_model";
 import { asRecord, recordList } from "../../model/quotation/record_fields";
 import { RegionModel } from "../../model/region_model";
 import { VersionModel } from "../../model/version_model";
@@ -108,19 +108,24 @@ export class SystemRepository extends BaseRepository {
     );
   }
 
-  /** The server's message types, in its order; quiet, failures (and malformed answers) ignored. */
+  /**
+   * The server's message types, in its order; quiet, failures (and malformed
+   * answers) ignored. The message records load with the message screens,
+   * not at start-up.
+   */
   getMsgTypeList(success: (list: MsgTypeModel[]) => void): void {
     Request.get(
       "/front/message/type",
-      (d: unknown) => {
-        let list: MsgTypeModel[];
-        try {
-          list = recordList(d, MsgTypeModel.fromJson);
-        } catch {
-          return;
-        }
-        success(list);
-      },
+      (d: unknown) =>
+        void import("../../model/msg/msg_type_model").then(({ MsgTypeModel }) => {
+          let list: MsgTypeModel[];
+          try {
+            list = recordList(d, MsgTypeModel.fromJson);
+          } catch {
+            return;
+          }
+          success(list);
+        }),
       { showLoading: false },
     );
   }
@@ -144,16 +149,17 @@ export class SystemRepository extends BaseRepository {
   ): void {
     Request.get(
       path,
-      (d: unknown) => {
-        let page: ResultPage<MsgModel>;
-        try {
-          page = ResultPage.fromJson(asRecord(d), MsgModel.fromJson);
-        } catch {
-          fail(9999, "", undefined);
-          return;
-        }
-        success(page);
-      },
+      (d: unknown) =>
+        void import("../../model/msg/msg_model").then(({ MsgModel }) => {
+          let page: ResultPage<MsgModel>;
+          try {
+            page = ResultPage.fromJson(asRecord(d), MsgModel.fromJson);
+          } catch {
+            fail(9999, "", undefined);
+            return;
+          }
+          success(page);
+        }),
       { data: { ...this.requestPageMap(pageNum), type }, fail, showLoading: false },
     );
   }
