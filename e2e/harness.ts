@@ -35,7 +35,7 @@ function ensureBuilt() {
 }
 
 /** Starts the broker stand-in and the host on free loopback ports and opens a phone-sized page. */
-export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
+export async function startStack(opts: { seed?: number; env?: "PROD" | "DEV" } = {}): Promise<Stack> {
   ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
@@ -44,7 +44,7 @@ export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
   const brokerPort = Number(new URL(brokerUrl).port);
-  const host = createHost({ brokerUrl, distDir: path.resolve("dist"), log: () => {} });
+  const host = createHost({ brokerUrl, distDir: path.resolve("dist"), env: opts.env, log: () => {} });
   const appUrl = await host.listen(0, "127.0.0.1");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -2,6 +2,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { codeFor, loginWithUkMobile } from "./session_helpers";
 
 // A logged-in user changes the nickname and the profile photo, finds both on
 // the profile after a reload, then changes the password: the login ends on
@@ -34,31 +35,8 @@ async function broker<T = unknown>(method: string, p: string, params: Record<str
   return (await r.json()) as { code: number; msg: string; data: T };
 }
 
-/** The newest code the broker logged for a destination. */
-async function codeFor(dest: string): Promise<string> {
-  const prefix = `verification code for ${dest}: `;
-  await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix)), { timeout: 10_000 }).toBe(true);
-  return [...stack.logs]
-    .reverse()
-    .find((l) => l.startsWith(prefix))!
-    .slice(prefix.length);
-}
-
 async function login(page: Page, password: string) {
-  await page.goto(`${stack.appUrl}/app/login`);
-  await route(page, "/app/login");
-  const area = on(page, "/app/login").getByTestId("area-code-button");
-  if (!(await area.innerText()).includes("+44")) {
-    await area.click();
-    await route(page, "/app/login/area");
-    await on(page, "/app/login/area").getByPlaceholder("Search").fill("United Kingdom");
-    await on(page, "/app/login/area").locator(".area-row", { hasText: "United Kingdom" }).first().click();
-    await route(page, "/app/login");
-  }
-  await on(page, "/app/login").locator('input[name="mobile"]').fill(PHONE);
-  await on(page, "/app/login").locator('input[name="password"]').fill(password);
-  await on(page, "/app/login").getByRole("button", { name: "Login", exact: true }).click();
-  await route(page, "/app/main");
+  await loginWithUkMobile(stack, page, PHONE, password);
 }
 
 const photo = (page: Page) => on(page, "/userinfo/home").getByRole("img", { name: "Profile photo" });
@@ -76,7 +54,7 @@ test("nickname and photo survive a reload; a password change ends every session"
       mobile: MOBILE,
       type: "PHONE",
       password: FIRST,
-      verificationCode: await codeFor(MOBILE),
+      verificationCode: await codeFor(stack, MOBILE),
     });
     expect(reg.code).toBe(200);
     const other = await broker<{ token: string }>("PUT", "/user/auth/login", { mobile: MOBILE, password: FIRST });

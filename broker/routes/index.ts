@@ -9,6 +9,7 @@ import { systemModule } from "./system";
 import { systemMoreModule } from "./system_more";
 import { tradeModule } from "./trade";
 import { userModule } from "./user";
+import { webModule } from "./web";
 
 /**
  * The broker's areas, registered in this order. Each area adds its endpoints
@@ -25,4 +26,5 @@ export const modules: BrokerModule[] = [
   bonusModule,
   aiTrackingModule,
   paymentModule,
+  webModule,
 ];

@@ -42,7 +42,11 @@ export class BrowserHistoryDriver implements HistoryDriver {
 interface MemoryEntry {
   state: unknown;
   url: string;
+  /** The top document's entry it shows; entries a frame added share their page's. */
+  doc: number;
 }
+
+let nextDoc = 1;
 
 /** Session history in memory. Entries before index 0 belong to "another site": going there leaves the app. */
 export class MemoryHistoryDriver implements HistoryDriver {
@@ -53,7 +57,7 @@ export class MemoryHistoryDriver implements HistoryDriver {
   private listeners = new Set<(state: unknown) => void>();
 
   constructor(url = "/", state: unknown = null) {
-    this.entries = [{ state, url }];
+    this.entries = [{ state, url, doc: nextDoc++ }];
   }
 
   get state(): unknown {
@@ -64,11 +68,19 @@ export class MemoryHistoryDriver implements HistoryDriver {
   }
   push(state: unknown, url: string): void {
     this.entries.splice(this.index + 1);
-    this.entries.push({ state: structuredClone(state), url });
+    this.entries.push({ state: structuredClone(state), url, doc: nextDoc++ });
     this.index++;
   }
   replace(state: unknown, url: string): void {
-    this.entries[this.index] = { state: structuredClone(state), url };
+    const doc = this.entries[this.index].doc;
+    for (const e of this.entries) if (e.doc === doc) Object.assign(e, { state: structuredClone(state), url });
+  }
+  /** An embedded frame navigated: an entry of the same page (no pop event reaches the page when it is left). */
+  frameNavigate(): void {
+    const at = this.entries[this.index];
+    this.entries.splice(this.index + 1);
+    this.entries.push({ ...at });
+    this.index++;
   }
   go(delta: number): void {
     const target = this.index + delta;
@@ -81,8 +93,9 @@ export class MemoryHistoryDriver implements HistoryDriver {
     }
     if (target >= this.entries.length) return;
     setTimeout(() => {
+      const samePage = this.entries[target].doc === this.entries[this.index].doc;
       this.index = target;
-      for (const l of [...this.listeners]) l(this.state);
+      if (!samePage) for (const l of [...this.listeners]) l(this.state);
     }, 0);
   }
   listen(onPop: (state: unknown) => void): () => void {

@@ -197,10 +197,18 @@ export class AppNavigator {
 
   private readonly opts: NavigatorOptions;
   private tableByName: Map<string, RoutePage> | null = null;
+  private indexedTable: readonly RoutePage[] | null = null;
   /** The route ids the history entries hold, by index; null where unknown. */
   private hist: (string | null)[] = [];
   /** The history index the browser is at (-1: the entry before the first page). */
   private cur = -1;
+  /**
+   * Entries that a page's embedded frame added above a route's own entry, by
+   * index: for entries below the current one, how many lie between it and
+   * the next route's entry; for the current one, how far the browser stands
+   * above it. The navigator's own moves step over them.
+   */
+  private frameSteps: number[] = [];
   private started = false;
   private unlisten: (() => void) | null = null;
   private syncing = false;
@@ -240,9 +248,12 @@ export class AppNavigator {
   }
 
   lookup(name: string): RoutePage | undefined {
-    if (!this.tableByName) {
+    const table = this.table;
+    // The table is built again when the environment is known (its development entries).
+    if (!this.tableByName || this.indexedTable !== table) {
+      this.indexedTable = table;
       this.tableByName = new Map();
-      for (const e of this.table) if (!this.tableByName.has(e.name)) this.tableByName.set(e.name, e);
+      for (const e of table) if (!this.tableByName.has(e.name)) this.tableByName.set(e.name, e);
     }
     return this.tableByName.get(name);
   }
@@ -561,7 +572,28 @@ export class AppNavigator {
 
   /** Leaves the app as the system back does on the first page. */
   exitApp(): void {
-    this.opts.driver.go(-(this.cur + 2));
+    this.opts.driver.go(-(this.stepsBack(-1) + 1));
+  }
+
+  /**
+   * A page's embedded frame moved in session history: "push" added an entry
+   * above the one the browser stands at (dropping those ahead of it), "back"
+   * and "forward" stepped between such entries. They count as part of the
+   * current route's entry, so that the navigator's own moves (closing a page,
+   * leaving the app) step over them. Reports of a removed route, or made
+   * while the navigator is moving through history itself, are ignored.
+   */
+  noteFrameHistory(route: RouteInstance, move: "push" | "back" | "forward"): void {
+    if (route.dropped || this.awaitingPop || this.cur < 0 || !this.stack.includes(route)) return;
+    const at = this.frameSteps[this.cur] ?? 0;
+    this.frameSteps[this.cur] = move === "back" ? Math.max(0, at - 1) : at + 1;
+  }
+
+  /** Session-history steps from where the browser stands back to the entry of index `target`. */
+  private stepsBack(target: number): number {
+    let steps = this.cur - target;
+    for (let i = Math.max(target + 1, 0); i <= this.cur; i++) steps += this.frameSteps[i] ?? 0;
+    return steps;
   }
 
   private pushInstance(inst: RouteInstance): void {
@@ -612,6 +644,7 @@ export class AppNavigator {
     const d = n.index;
     if (d >= this.cur) {
       // Forward: the popped routes are gone; step back to the top.
+      for (let i = this.cur + 1; i <= d; i++) this.frameSteps[i] = 0;
       this.cur = d;
       if (this.hist[d] !== n.id) this.hist[d] = null;
       this.scheduleSync();
@@ -716,7 +749,7 @@ export class AppNavigator {
       if (p === n && this.cur === n - 1) return;
       if (this.cur > p || (p === n && this.cur > n - 1)) {
         const target = Math.min(p, n - 1);
-        await this.goAndWait(target - this.cur);
+        await this.goAndWait(-this.stepsBack(target));
         continue;
       }
       if (this.cur === p) {
@@ -726,9 +759,11 @@ export class AppNavigator {
       for (let i = this.cur + 1; i < n; i++) {
         d.push(this.stateFor(i), this.urlFor(i));
         this.hist[i] = this.stack[i].id;
+        this.frameSteps[i] = 0;
         this.cur = i;
       }
       this.hist.length = this.cur + 1;
+      this.frameSteps.length = this.cur + 1;
       return;
     }
   }

@@ -1,3 +1,4 @@
+import { AppConfig } from "../app/config";
 import { SplashBinding } from "../ui/page/splash/splash_binding";
 import { SplashPage } from "../ui/page/splash/splash_page";
 import { KYCMiddleware } from "./kyc_middleware";
@@ -15,17 +16,23 @@ const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
 
 let table: readonly RoutePage[] | null = null;
+let releaseTable: readonly RoutePage[] | null = null;
+/** Routes of the development environment only: elsewhere their names open nothing. */
+const DEV_ONLY = new Set<string>([RouteName.webTest]);
 
 /**
  * The route table: every screen's name, page, binding, guards and the
  * arguments it reads. A page that has not been built yet opens
  * `UnavailablePage`; its slice puts the page (a `lazyPage` import) and the
  * binding (a factory that imports it, so it loads with the page) here.
- * Built once, when first read.
+ * Built once, when first read; outside development without its test routes.
  */
 export function routeTable(): readonly RoutePage[] {
   if (!table) table = Object.freeze(buildTable());
-  return table;
+  if (AppConfig.isDEV) return table;
+  // The same entries without the development ones.
+  if (!releaseTable) releaseTable = Object.freeze(table.filter((e) => !DEV_ONLY.has(e.name)));
+  return releaseTable;
 }
 
 function buildTable(): RoutePage[] {
@@ -33,7 +40,12 @@ function buildTable(): RoutePage[] {
     // SplashPage + SplashBinding
     { name: RouteName.splash, page: SplashPage, binding: new SplashBinding() },
     // WebPage + WebBindings
-    { name: RouteName.browser, page: UnavailablePage, args: ["url", "title", "showShare", "isRichText"] },
+    {
+      name: RouteName.browser,
+      page: lazyPage(() => import("../ui/page/web/web_page")),
+      binding: () => import("../ui/page/web/web_bindings").then((m) => new m.WebBindings()),
+      args: ["url", "title", "showShare", "isRichText"],
+    },
     // MainPage + MainBindings
     {
       name: RouteName.main,
@@ -306,7 +318,11 @@ function buildTable(): RoutePage[] {
     // CustomerServiceListPage + CustomerServiceListBindings
     { name: RouteName.customerService, page: UnavailablePage },
     // WebTestPage + WebTestBindings
-    { name: RouteName.webTest, page: UnavailablePage },
+    {
+      name: RouteName.webTest,
+      page: lazyPage(() => import("../ui/page/web/web_test_page")),
+      binding: () => import("../ui/page/web/web_test_bindings").then((m) => new m.WebTestBindings()),
+    },
     // ImagePreviewPage + ImagePreviewBindings
     { name: RouteName.imagePreview, page: UnavailablePage, args: ["list", "index"] },
   ];

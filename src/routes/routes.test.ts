@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { AppConfig } from "../app/config";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { AppConfig, ENV } from "../app/config";
 import { BaseGetController } from "../base/get/base_get_controller";
 import { Get } from "../base/get/container";
 import { SystemRepository } from "../http/repo/system_repository";
@@ -96,12 +96,16 @@ describe("route table", () => {
 
   // The region page carries the login guard like the other profile editors.
   test("82 distinct names; the login guard on exactly the other 59, first; identity check second on /app/kyc", () => {
+    AppConfig.env = ENV.DEV;
     const table = routeTable();
+    AppConfig.env = ENV.PROD;
     expect(table).toHaveLength(82);
     expect(new Set(table.map((e) => e.name)).size).toBe(82);
     const guarded = table.filter((e) => (e.guards ?? []).length > 0);
     expect(guarded).toHaveLength(59);
     expect(table.filter((e) => !e.guards?.length).map((e) => e.name)).toEqual(OPEN);
+    // The web test page exists in development only.
+    expect(routeTable().map((e) => e.name)).toEqual(table.map((e) => e.name).filter((n) => n !== "/test/h5"));
     for (const e of guarded) expect(e.guards![0]).toBeInstanceOf(LoginMiddleware);
     const kyc = table.find((e) => e.name === "/app/kyc")!;
     expect(kyc.guards!.map((g) => g.constructor)).toEqual([LoginMiddleware, KYCMiddleware]);
@@ -449,6 +453,76 @@ describe("the system back", () => {
       "/app/language",
       "/app/feedback",
     ]);
+  });
+});
+
+describe("entries a page's frame added", () => {
+  /** A page whose embedded frame navigated `n` times (the browser adds an entry each time). */
+  function frameSteps(route: RouteInstance, n: number) {
+    for (let i = 0; i < n; i++) {
+      driver.frameNavigate();
+      Nav.noteFrameHistory(route, "push");
+    }
+  }
+
+  test("closing the page, a dialog above it and leaving the app step over them in one move", async () => {
+    boot();
+    void Nav.to("/app/browser");
+    await settle();
+    const web = Nav.top!;
+    frameSteps(web, 2);
+    void Nav.showOverlay("dialog", () => null);
+    await settle();
+    expect(driver.index).toBe(5);
+    const moves = vi.spyOn(driver, "go");
+    Nav.back();
+    await settle();
+    // The dialog's own entry only: the browser is back on the frame's last entry.
+    expect(moves.mock.calls).toEqual([[-1]]);
+    expect(driver.index).toBe(4);
+    Nav.back();
+    await settle();
+    expect(moves.mock.calls.slice(1)).toEqual([[-3]]);
+    expect([driver.index, driver.location]).toEqual([1, "/app/main"]);
+
+    void Nav.to("/app/browser");
+    await settle();
+    frameSteps(Nav.top!, 1);
+    Nav.exitApp();
+    await settle();
+    expect(driver.exited).toBe(true);
+    expect(moves.mock.calls.at(-1)).toEqual([-4]);
+  });
+
+  test("the user's back through the frame keeps the page; reports of a removed page count for nothing", async () => {
+    boot();
+    void Nav.to("/app/browser");
+    await settle();
+    const web = Nav.top!;
+    frameSteps(web, 2);
+    driver.back();
+    await settle();
+    Nav.noteFrameHistory(web, "back");
+    expect(names()).toEqual(["/app/main", "/app/browser"]);
+    void Nav.to("/app/setting");
+    await settle();
+    // The new page's entry replaced the frame's forward one.
+    expect(driver.entries).toHaveLength(5);
+    Nav.noteFrameHistory(web, "push");
+    driver.back();
+    await settle();
+    expect(names()).toEqual(["/app/main", "/app/browser"]);
+    const moves = vi.spyOn(driver, "go");
+    Nav.back();
+    await settle();
+    expect(moves.mock.calls).toEqual([[-2]]);
+    expect(driver.location).toBe("/app/main");
+    Nav.noteFrameHistory(web, "push");
+    void Nav.to("/app/setting");
+    await settle();
+    Nav.back();
+    await settle();
+    expect(moves.mock.calls.at(-1)).toEqual([-1]);
   });
 });
 
