@@ -190,7 +190,7 @@ function ChannelCard({ controller: c }: { controller: DepositPaySubmitController
           </div>
           <div data-testid="pay-limit" style={{ fontSize: 12, color: "#A6A6A6", marginTop: 2 }}>
             {tr("WithDraw_Limit")}
-            {NumExt.symToPlainStr(ch?.limitMinMoney)}-{NumExt.symToPlainStr(ch?.limitMaxMoney)}
+            {NumExt.symToPlainStr(ch?.limitMinMoney)}-{ch?.limitMaxMoney ? NumExt.symToPlainStr(ch.limitMaxMoney) : "∞"}
           </div>
         </div>
       </div>
