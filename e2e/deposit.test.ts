@@ -172,6 +172,6 @@ test("a web payment from the offer bar to the deposit's state", async () => {
       token,
       "GET",
     );
-    expect(Number(capital.data.balance)).toBe(650);
+    expect(Number(capital.data?.balance)).toBe(650);
   });
 });

@@ -80,7 +80,12 @@ async function open(
       openTab: (): PendingTab => {
         const tab = { went: [] as string[], closed: false };
         tabs.push(tab);
-        return { go: (a) => tab.went.push(a), close: () => void (tab.closed = true) };
+        return {
+          go: (a) => tab.went.push(a),
+          close: () => {
+            tab.closed = true;
+          },
+        };
       },
     },
   );
