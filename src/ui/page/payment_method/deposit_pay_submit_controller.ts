@@ -244,44 +244,12 @@ export class DepositPaySubmitController extends BaseGetController {
         );
         return;
       case PayChannelType.H5:
-        this.setBusy(true);
-        this.capitalRepository.h5Pay(
-          id,
-          money,
-          (m) => {
-            done();
-            const address = httpAddress(m.openAddress);
-            if (!address) return;
-            this._openedOrigin = originOf(address);
-            void Routes.goWeb(address);
-          },
-          { fail: done },
-        );
+        this.webPay(null, (address) => void Routes.goWeb(address));
         return;
       case PayChannelType.H5_EXTERNAL: {
+        // A browser lets a page open a tab only during the tap: the tab opens now and gets its address later.
         const tab = this._openTab();
-        this.setBusy(true);
-        this.capitalRepository.h5Pay(
-          id,
-          money,
-          (m) => {
-            done();
-            const address = httpAddress(m.openAddress);
-            if (!address) {
-              tab?.close();
-              return;
-            }
-            this._openedOrigin = originOf(address);
-            if (tab) tab.go(address);
-            else Navigate.launchExtBrowser(address);
-          },
-          {
-            fail: () => {
-              done();
-              tab?.close();
-            },
-          },
-        );
+        this.webPay(tab, (address) => (tab ? tab.go(address) : Navigate.launchExtBrowser(address)));
         return;
       }
       case PayChannelType.USDT:
@@ -290,6 +258,34 @@ export class DepositPaySubmitController extends BaseGetController {
       default:
         return;
     }
+  }
+
+  /**
+   * Asks for the order's web payment page and opens its address (http(s)
+   * only) with `open`; a refused address or a failed request closes the tab
+   * prepared for it.
+   */
+  private webPay(tab: PendingTab | null, open: (address: string) => void): void {
+    this.setBusy(true);
+    const stop = () => {
+      this.setBusy(false);
+      tab?.close();
+    };
+    this.capitalRepository.h5Pay(
+      this.channel?.id,
+      this.money ?? "",
+      (m) => {
+        const address = httpAddress(m.openAddress);
+        if (!address) {
+          stop();
+          return;
+        }
+        this.setBusy(false);
+        this._openedOrigin = originOf(address);
+        open(address);
+      },
+      { fail: stop },
+    );
   }
 
   private openOnce(name: string, args: RouteArgs): void {
