@@ -265,6 +265,14 @@ describe("dispatch by open type", () => {
   });
 });
 
+test("tutorial, purchase and video addresses open only as http(s)", async () => {
+  const c = await open({ openType: "USDT" });
+  const goWeb = vi.spyOn(Routes, "goWeb").mockResolvedValue(undefined);
+  for (const a of ["javascript:alert(1)", "data:text/html,x", "/relative", "", undefined]) c.openWeb(a);
+  c.openWeb("https://help.example/usdt", "BINANCE");
+  expect(goWeb.mock.calls).toEqual([["https://help.example/usdt", { title: "BINANCE" }]]);
+});
+
 describe("the web payment's result", () => {
   test.each([
     ['{"orderNo":"D1"}', "D1"],
