@@ -175,3 +175,32 @@ test("a web payment from the offer bar to the deposit's state", async () => {
     expect(Number(capital.data?.balance)).toBe(650);
   });
 });
+
+test("a typed amount on the USDT channel; its payment-method page recommends where to buy", async () => {
+  const page = stack.page;
+  await page.goto(`${stack.appUrl}/account/recharge/festival`);
+  await route(page, "/account/recharge/festival");
+  const deposit = on(page, "/account/recharge/festival");
+  await deposit.getByTestId("deposit-channel").filter({ hasText: "USDT" }).click();
+  const custom = deposit.getByTestId("deposit-custom");
+  await custom.click();
+  const input = custom.locator('input[name="depositCustomAmount"]');
+  await expect.poll(() => input.getAttribute("placeholder")).toBe("10-100000");
+  await input.fill("5");
+  await expect.poll(() => custom.getAttribute("data-out-of-limit")).toBe("true");
+  expect(await deposit.getByTestId("deposit-custom-tip").innerText()).toBe("Please enter the amount within the limit.");
+  await input.fill("60");
+  await expect.poll(() => deposit.getByTestId("deposit-amount-line").innerText()).toBe("$60");
+  expect(await custom.getAttribute("data-out-of-limit")).toBe("false");
+  expect(await deposit.getByTestId("deposit-bonus-line").innerText()).toContain("Bonus: $1.2");
+  await stack.screenshot("deposit-custom-amount");
+  await deposit.getByTestId("deposit-button").click();
+  await route(page, "/app/charge/payment/options");
+  const pay = on(page, "/app/charge/payment/options");
+  await pay.getByTestId("pay-usdt").waitFor();
+  expect(await pay.getByTestId("pay-usdt").innerText()).toContain("Recommended: buy USDT");
+  expect(await pay.getByTestId("pay-record").innerText()).toBe("USDT Deposit record");
+  expect(await pay.getByTestId("pay-text").innerText()).toBe("60.00USDT");
+  expect(await pay.getByTestId("pay-rate").innerText()).toBe("60USD=60.00USDT");
+  await stack.screenshot("deposit-payment-method-usdt");
+});
