@@ -144,11 +144,18 @@ function buildTable(): RoutePage[] {
     // FinancialCalendarDetailPage + FinancialCalendarDetailBindings
     { name: RouteName.calendarDetail, page: UnavailablePage, args: ["calendarEconomicId", "id"] },
     // DepositPage + DepositBindings
-    { name: RouteName.deposit, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.deposit,
+      page: lazyPage(() => import("../ui/page/deposit/deposit_page")),
+      binding: () => import("../ui/page/deposit/deposit_bindings").then((m) => new m.DepositBindings()),
+      guards: loginOnly,
+    },
     // DepositPaySubmitPage + DepositPaySubmitBindings
     {
       name: RouteName.depositPaySubmit,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/payment_method/deposit_pay_submit_page")),
+      binding: () =>
+        import("../ui/page/payment_method/deposit_pay_submit_bindings").then((m) => new m.DepositPaySubmitBindings()),
       guards: loginOnly,
       args: ["activityInfo", "cashBonus", "cashback", "channel", "depositInfo"],
     },
@@ -169,7 +176,16 @@ function buildTable(): RoutePage[] {
     // PayOrderRecordPage + PayOrderRecordBindings
     { name: RouteName.payOrderRecord, page: UnavailablePage, guards: loginOnly, args: ["isCrypto"] },
     // DepositStateDetailPage + DepositStateDetailBindings
-    { name: RouteName.depositStateDetail, page: UnavailablePage, guards: loginOnly, args: ["orderNo"] },
+    {
+      name: RouteName.depositStateDetail,
+      page: lazyPage(() => import("../ui/page/deposit_state/deposit_state_detail_page")),
+      binding: () =>
+        import("../ui/page/deposit_state/deposit_state_detail_bindings").then(
+          (m) => new m.DepositStateDetailBindings(),
+        ),
+      guards: loginOnly,
+      args: ["orderNo"],
+    },
     // CryptoPayConfirmPage + CryptoPayConfirmBindings
     {
       name: RouteName.cryptoPayConfirm,

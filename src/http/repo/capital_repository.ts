@@ -85,9 +85,16 @@ export class CapitalRepository extends BaseRepository {
     Request.get("/pay/digital/currency/tutorial", (d: unknown) => success(CryptoModel.fromJson(d)));
   }
 
-  h5Pay(channelId: number | null | undefined, amount: string, success: (m: H5PayModel) => void): void {
+  /** The web payment page of a new order; `fail` (after the toast) lets the caller undo what it prepared. */
+  h5Pay(
+    channelId: number | null | undefined,
+    amount: string,
+    success: (m: H5PayModel) => void,
+    opts: { fail?: FailCallback } = {},
+  ): void {
     Request.get("/pay/h5/h5Page", (d: unknown) => success(H5PayModel.fromJson(d)), {
       data: { accountId: this.accountId(), channelId: channelId ?? null, money: amount },
+      fail: opts.fail,
     });
   }
 
@@ -122,8 +129,13 @@ export class CapitalRepository extends BaseRepository {
 
   // ---- crypto and remittance orders -------------------------------------------
 
-  remittancePay(channelId: number | null | undefined, amount: string, success: (m: DepositPayOrderModel) => void) {
-    this.placePayOrder("/pay/remittance/order", channelId, amount, success);
+  remittancePay(
+    channelId: number | null | undefined,
+    amount: string,
+    success: (m: DepositPayOrderModel) => void,
+    opts: { fail?: FailCallback } = {},
+  ) {
+    this.placePayOrder("/pay/remittance/order", channelId, amount, success, opts.fail);
   }
 
   cryptoPay(channelId: number | null | undefined, amount: string, success: (m: DepositPayOrderModel) => void) {
@@ -135,9 +147,11 @@ export class CapitalRepository extends BaseRepository {
     channelId: number | null | undefined,
     amount: string,
     success: (m: DepositPayOrderModel) => void,
+    fail?: FailCallback,
   ): void {
     Request.post(path, (d: unknown) => success(DepositPayOrderModel.fromJson(d)), {
       data: { accountId: this.accountId(), channelId: channelId ?? null, orderRecharge: amount },
+      fail,
     });
   }
 

@@ -105,6 +105,9 @@ describe("after an order", () => {
 
   test("the deposit button opens the deposit page over the dialog; the close icon closes only the dialog", async () => {
     await session({ accountType: "LIVE" });
+    // The deposit entry opens the page once an e-mail and a mobile are bound.
+    user.user.email = "a@b.c";
+    user.user.mobile = "44-7700900123";
     TradeDialogUtil.showTradeResultDialog(result, "");
     const view = renderTop();
     expect(screen.getByText("Deposit to claim up to $0 Cash bonus")).toBeTruthy();

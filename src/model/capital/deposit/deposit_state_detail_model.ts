@@ -1,4 +1,5 @@
 import { OrderStatus } from "../../../const/order_status";
+import { tr } from "../../../res/i18n";
 import { EnumByNameExt } from "../../../util/ext/enum_by_name_ext";
 import { asJsonMap, optDecimal, optInt, optStr, orNull } from "../../../util/json_util";
 
@@ -34,6 +35,39 @@ export class DepositStateDetailModel {
     m.orderStatus = EnumByNameExt.byNameNull(OrderStatus.values, j.orderStatus);
     m.paymentMoney = optDecimal(j, "paymentMoney");
     return m;
+  }
+
+  /** The second step's title: processing while open, else review, overdue or cancelled. */
+  getStep2Title(): string {
+    switch (this.orderStatus) {
+      case OrderStatus.ORDER:
+      case OrderStatus.WAIT:
+        return tr("Audit_Step_Dealing");
+      case OrderStatus.TIMEOUT:
+        return tr("Audit_Step_Overdure");
+      case OrderStatus.CANCEL:
+        return tr("Audit_Step_Cancel");
+      default:
+        return tr("Audit_Step_Review");
+    }
+  }
+
+  /**
+   * While the order is open, when it should arrive: "2" hours up to 120
+   * minutes, else the whole days of 1440 minutes as working days.
+   */
+  getStep2Content(): string {
+    if (this.orderStatus !== OrderStatus.ORDER && this.orderStatus !== OrderStatus.WAIT) return "";
+    const minutes = this.expectReceiptTime ?? 0;
+    const duration = minutes <= 120 ? `2${tr("Hours")}` : `${Math.trunc(minutes / 1440)}${tr("WorkingDays")}`;
+    return tr("Audit_Step_DealingTips", duration);
+  }
+
+  /** The third step's title: the result once there is one. */
+  getStep3Title(): string {
+    if (this.orderStatus === OrderStatus.SUCCESS) return tr("Audit_Step_TopupSuccess");
+    if (this.orderStatus === OrderStatus.FAIL) return tr("Audit_Step_TopupFaile");
+    return tr("Audit_Step_TopupResult");
   }
 
   toJson() {
