@@ -2,6 +2,7 @@ import type { BrokerModule } from "../core/context";
 import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
 import { loginModule } from "./login";
+import { menuModule } from "./menu";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
 import { stompModule } from "./stomp";
@@ -27,4 +28,5 @@ export const modules: BrokerModule[] = [
   aiTrackingModule,
   paymentModule,
   webModule,
+  menuModule,
 ];
