@@ -51,7 +51,9 @@ function firstDepositAt(db: Db, accountId: number): number | undefined {
 /** The user's successful deposits in dollars. */
 function depositsOf(db: Db, userId: number): Decimal {
   if (!hasPayOrders(db)) return new Decimal(0);
-  const rows = db.prepare("SELECT order_recharge FROM pay_orders WHERE user_id = ? AND status = 'SUCCESS'").all(userId) as {
+  const rows = db
+    .prepare("SELECT order_recharge FROM pay_orders WHERE user_id = ? AND status = 'SUCCESS'")
+    .all(userId) as {
     order_recharge: string;
   }[];
   return rows.reduce((sum, r) => sum.plus(new Decimal(r.order_recharge || "0")), new Decimal(0));

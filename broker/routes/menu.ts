@@ -13,7 +13,14 @@ interface MenuEntry {
 /** The server menus by type, in the order the app shows them. */
 const MENUS: Readonly<Record<string, readonly MenuEntry[]>> = {
   INDEX: [
-    { menu: "DEPOSIT", menuName: "Deposit", link: "/account/recharge/festival", desc: "", colour: "#15B374", mark: "$" },
+    {
+      menu: "DEPOSIT",
+      menuName: "Deposit",
+      link: "/account/recharge/festival",
+      desc: "",
+      colour: "#15B374",
+      mark: "$",
+    },
     { menu: "COUPONS", menuName: "Coupons", link: "/account/redpackage", desc: "", colour: "#E83861", mark: "%" },
     { menu: "INVITE", menuName: "Invite", link: "/app/invite/home", desc: "", colour: "#006EFF", mark: "+" },
     { menu: "SERVICE", menuName: "Support", link: "/app/service", desc: "", colour: "#EBAC01", mark: "?" },
@@ -25,7 +32,14 @@ const MENUS: Readonly<Record<string, readonly MenuEntry[]>> = {
     { menu: "INVITE", menuName: "Invite friends", link: "/app/invite/home", desc: "", colour: "#006EFF", mark: "+" },
   ],
   MINE: [
-    { menu: "STATISTICS", menuName: "Trading statistics", link: "/app/mine/statistics", desc: "", colour: "", mark: "" },
+    {
+      menu: "STATISTICS",
+      menuName: "Trading statistics",
+      link: "/app/mine/statistics",
+      desc: "",
+      colour: "",
+      mark: "",
+    },
     { menu: "MT5", menuName: "MetaTrader 5", link: "/app/mt5", desc: "", colour: "", mark: "" },
     {
       menu: "TUTORIAL",

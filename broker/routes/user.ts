@@ -8,8 +8,8 @@ import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
-import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureLiveBonusTables, liveBonusEnd, recordApprovals, vipRecord } from "./live_bonus";
+import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
 import {
   type AccountRow,
@@ -560,7 +560,12 @@ export const userModule: BrokerModule = {
       }
       const equity = new Decimal(computeCapital(db, demo.id).equity || "0");
       const amount = Decimal.max(equity, 0).times(TRANSFER_RATIO).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
-      return { cashBonus: amount, lossMoney: amount, nextTime: demo.expire_at - now, realTransferRatio: TRANSFER_RATIO };
+      return {
+        cashBonus: amount,
+        lossMoney: amount,
+        nextTime: demo.expire_at - now,
+        realTransferRatio: TRANSFER_RATIO,
+      };
     });
 
     // Logging out ends the bearer's session; a token already ended (or none) is answered alike.

@@ -1,4 +1,5 @@
 import { Get } from "../../base/get/container";
+import { MenuModel } from "../../model/menu_model";
 import { ProductCateModel } from "../../model/quotation/product_cate_model";
 import { VoucherCateModel } from "../../model/voucher_cate_model";
 import { LocaleUtil } from "../../util/locale_util";
@@ -36,6 +37,15 @@ export class MainRepository extends BaseRepository {
         success(list);
       },
       { showLoading: false },
+    );
+  }
+
+  /** A server menu by type ("INDEX", "MINE", "MINE_SERVICE"), in the server's order; quiet. */
+  getMenu(type: string, success: (list: MenuModel[]) => void): void {
+    Request.get(
+      "/front/common/menu",
+      (d: unknown) => success(Array.isArray(d) ? d.map((e) => MenuModel.fromJson(e)) : []),
+      { data: { type }, showLoading: false },
     );
   }
 

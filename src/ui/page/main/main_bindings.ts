@@ -1,6 +1,7 @@
 import { Get } from "../../../base/get/container";
 import type { Bindings } from "../../../routes/route_types";
 import { MarketController } from "../market/market_controller";
+import { MeController } from "../me/me_controller";
 import { MainController } from "./main_controller";
 import { UnReadController } from "./un_read_controller";
 
@@ -14,5 +15,6 @@ export class MainBindings implements Bindings {
     Get.lazyPut(UnReadController, () => new UnReadController(), { fenix: true });
     Get.lazyPut(MainController, () => new MainController(), { fenix: true });
     Get.lazyPut(MarketController, () => new MarketController(), { fenix: true });
+    Get.lazyPut(MeController, () => new MeController(), { fenix: true });
   }
 }

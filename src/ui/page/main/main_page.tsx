@@ -6,8 +6,8 @@ import { GetSaveView } from "../../../base/get/get_save_state_view";
 import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { useWillPop } from "../../../routes/route_context";
-import { UserService } from "../../../service/user_service";
 import { TabBarView } from "../../../widget/tab_bar_view";
+import { MePage } from "../me/me_page";
 import { MainBottomPopupWidget } from "./main_bottom_popup_widget";
 import { MainController } from "./main_controller";
 import { CommunityTabIcon, HomeTabIcon, PersonTabIcon, QuotesTabIcon, TradeTabIcon } from "./main_tab_icons";
@@ -42,12 +42,6 @@ const HomeTab = observer(function HomeTab() {
       </div>
     </MainTabPlaceholder>
   );
-});
-
-/** The me tab until its page lands: the promotion bar closes it for a logged-in user. */
-const MeTab = observer(function MeTab() {
-  const loggedIn = Get.find(UserService).isLogin;
-  return <MainTabPlaceholder title={tr("Tab_Me")}>{loggedIn ? <MainBottomPopupWidget /> : null}</MainTabPlaceholder>;
 });
 
 const PlainTab = observer(function PlainTab({ label }: { label: MessageKey }) {
@@ -137,7 +131,7 @@ const MainBody = observer(function MainBody({
           </div>,
           <PlainTab key="trade" label="Tab_Trade" />,
           <PlainTab key="community" label="Tab_Community" />,
-          <MeTab key="me" />,
+          <MePage key="me" />,
         ]}
       </TabBarView>
       <MainBottomBar controller={controller} />
