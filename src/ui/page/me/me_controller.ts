@@ -172,13 +172,14 @@ export class MeController extends BaseGetPageController {
       GetExtension.showCommonDialog(tr(key), { singleBtn: true });
     if (next.vip === old.vip || next.trial === true) {
       if (next.trial === true && next.vip === true) {
+        // Each tip once per account: the welcome while a day or more is left, the expiry warning after.
         const left = (next.trialEndTime ?? 0) - now;
-        if (left >= DAY_MS || this.sp.getBool(SpKey.trialOverdue(id))) {
+        if (left >= DAY_MS) {
           if (!this.sp.getBool(SpKey.trial(id))) {
             this.sp.saveBool(SpKey.trial(id), true);
             tip("Vip_Trial_True_Tip");
           }
-        } else {
+        } else if (!this.sp.getBool(SpKey.trialOverdue(id))) {
           this.sp.saveBool(SpKey.trialOverdue(id), true);
           tip("Vip_Trial_Will_Expired");
         }
