@@ -40,7 +40,10 @@ const NOW = 1_800_000_000_000;
 const vip = (j: Record<string, unknown>) => VipModel.fromJson(j);
 
 /** A logged-in session on the given account, with a stored VIP record when given. */
-function session(account: Record<string, unknown> = { accountId: 7, accountType: "DEMO", expired: false }, stored?: VipModel) {
+function session(
+  account: Record<string, unknown> = { accountId: 7, accountType: "DEMO", expired: false },
+  stored?: VipModel,
+) {
   w.userService.saveToken("tok");
   const user = UserModel.fromJson({ id: 3, nickname: "Ann" });
   w.userService.saveUser(user);
@@ -58,7 +61,11 @@ describe("VIP check", () => {
   test.each([
     // stored vip, answers in order, tips expected in order
     { stored: { vip: true }, answers: [{ vip: false }, { vip: false }], tips: ["Vip_False_Tip"] },
-    { stored: { vip: false }, answers: [{ vip: true }, { vip: true }, { vip: false }], tips: ["Vip_True_Tip", "Vip_False_Tip"] },
+    {
+      stored: { vip: false },
+      answers: [{ vip: true }, { vip: true }, { vip: false }],
+      tips: ["Vip_True_Tip", "Vip_False_Tip"],
+    },
     { stored: undefined, answers: [{ vip: true }], tips: ["Vip_True_Tip"] },
     { stored: undefined, answers: [{ vip: false }], tips: ["Vip_False_Tip"] },
     { stored: undefined, answers: [{}], tips: [] },
@@ -94,7 +101,12 @@ describe("VIP check", () => {
 });
 
 describe("live bonus expiry tip", () => {
-  const live = (extra: Record<string, unknown>) => ({ accountId: 41, accountType: "LIVE", underReview: false, ...extra });
+  const live = (extra: Record<string, unknown>) => ({
+    accountId: 41,
+    accountType: "LIVE",
+    underReview: false,
+    ...extra,
+  });
   test.each([
     { account: live({ timeLeftBeforeExpire: 863_999_999 }), text: tr("Live_Account_Expired_In_Days", 10) },
     { account: live({ timeLeftBeforeExpire: 864_000_000 }), text: undefined },
