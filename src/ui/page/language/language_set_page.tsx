@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import type { Language } from "../../../model/language";
 import { tr } from "../../../res/i18n";
@@ -9,7 +10,11 @@ export default function LanguageSetPage() {
   return <GetCommonView controller={LanguageSetController}>{(c) => <LanguageSetView controller={c} />}</GetCommonView>;
 }
 
-export function LanguageSetView({ controller: c }: { controller: LanguageSetController }) {
+export const LanguageSetView = observer(function LanguageSetView({
+  controller: c,
+}: {
+  controller: LanguageSetController;
+}) {
   return (
     <FrameWidget
       title={tr("Setting_Language")}
@@ -32,7 +37,7 @@ export function LanguageSetView({ controller: c }: { controller: LanguageSetCont
       </div>
     </FrameWidget>
   );
-}
+});
 
 function LanguageItemWidget({ language, checked, onTap }: { language: Language; checked: boolean; onTap: () => void }) {
   return (
