@@ -15,6 +15,8 @@ export const LanguageSetView = observer(function LanguageSetView({
 }: {
   controller: LanguageSetController;
 }) {
+  // The selection is plain state: the page follows the controller's updates (and the locale).
+  void c.updateTick;
   return (
     <FrameWidget
       title={tr("Setting_Language")}

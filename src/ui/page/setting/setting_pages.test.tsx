@@ -155,6 +155,10 @@ describe("language", () => {
   test("saving stores and applies the language, closes with it and takes the main page out", async () => {
     const c = mountLanguage();
     fireEvent.click(screen.getByTestId("language-ja_JP"));
+    expect(screen.getByTestId("language-ja_JP").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByTestId("language-en_US"));
+    fireEvent.click(screen.getByTestId("language-ja_JP"));
+    expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.dataset.testid)).toEqual(["language-ja_JP"]);
     const back = vi.spyOn(w.nav, "back").mockImplementation(() => {});
     const removed = vi.spyOn(Routes, "removeRoute").mockImplementation(() => {});
     await act(() => c.save());
