@@ -74,6 +74,19 @@ test("logged out: the language change rebuilds the main page; logged in: card, e
     expect(await page.locator('[data-route="/app/main"]').count()).toBe(1);
   });
 
+  await step(stack, "colours-logged-out", async () => {
+    await on(page, "/app/main").getByTestId("me-setting").click();
+    await route(page, "/app/setting");
+    await on(page, "/app/setting").getByTestId("setting-colour").click();
+    await route(page, "/app/color");
+    await on(page, "/app/color").locator('[data-testid^="rf-card-"]').first().waitFor();
+    await stack.screenshot("rise-fall-colour");
+    await page.goBack();
+    await route(page, "/app/setting");
+    await page.goBack();
+    await route(page, "/app/main");
+  });
+
   await step(stack, "english-again", async () => {
     await changeLanguage(page, "en_US", "me-language-en");
     const main = on(page, "/app/main");
@@ -119,6 +132,14 @@ test("logged out: the language change rebuilds the main page; logged in: card, e
     await stack.screenshot("me-masked");
     await me.getByTestId("me-eye").click();
     await expect.poll(() => me.getByTestId("me-equity").innerText()).toBe("10,000.00");
+    // The account manager from the badge store; its dot goes with the first visit.
+    await me.getByTestId("me-manager").click();
+    await route(page, "/customer/manager/info");
+    await on(page, "/customer/manager/info").getByTestId("manager-info").waitFor();
+    await stack.screenshot("manager-info");
+    await page.goBack();
+    await route(page, "/app/main");
+    expect(await me.getByTestId("me-manager").locator("span").count()).toBe(0);
     expect(token).not.toBe("");
   });
 

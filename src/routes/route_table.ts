@@ -374,5 +374,14 @@ function buildTable(): RoutePage[] {
     },
     // ImagePreviewPage + ImagePreviewBindings
     { name: RouteName.imagePreview, page: UnavailablePage, args: ["list", "index"] },
+    // ManagerInfoPage: the account manager the badge store holds
+    { name: RouteName.managerInfo, page: lazyPage(() => import("../ui/page/me/manager_info_page")) },
+    // RiseFallColorPage + QuotationSettingBindings (kept on the phone, no login needed)
+    {
+      name: RouteName.riseFallColor,
+      page: lazyPage(() => import("../ui/page/quotation/setting/rise_fall_color_page")),
+      binding: () =>
+        import("../ui/page/quotation/setting/quotation_setting_bindings").then((m) => new m.QuotationSettingBindings()),
+    },
   ];
 }

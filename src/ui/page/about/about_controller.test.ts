@@ -22,7 +22,7 @@ type Shown = {
 };
 let dialogs: Shown[];
 let pushed: { name: string; args?: unknown }[];
-let backMain: ReturnType<typeof vi.fn>;
+let backMain: ReturnType<typeof vi.fn<(opts?: { tabIndex?: number | null }) => void>>;
 
 beforeEach(async () => {
   w = await wireMain();
@@ -39,7 +39,7 @@ beforeEach(async () => {
     pushed.push({ name, args: opts?.arguments });
     return Promise.resolve(undefined);
   });
-  backMain = vi.fn();
+  backMain = vi.fn<(opts?: { tabIndex?: number | null }) => void>();
   vi.spyOn(Routes, "backMain").mockImplementation(backMain);
 });
 afterEach(() => vi.restoreAllMocks());

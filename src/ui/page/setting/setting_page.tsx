@@ -159,6 +159,7 @@ function LoggedOutRows({ controller: c, language }: { controller: SettingControl
       />
       <Row label={tr("Setting_About_Tips")} onTap={() => Routes.go(RouteName.about)} />
       <Row
+        testId="setting-colour"
         label={tr("Setting_RiseFallColor")}
         value={<span style={grey}>{tr("Setting_Switch")}</span>}
         onTap={() => Routes.go(RouteName.riseFallColor)}
