@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
-import { codeFor, loginWithUkMobile } from "./session_helpers";
+import { callBroker, codeFor, loginWithUkMobile } from "./session_helpers";
 
 // The me tab logged out and in, the language change that rebuilds the main
 // page, a push switch kept by the server, and the logout that ends the token.
@@ -22,13 +22,8 @@ const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const on = (page: Page, name: string) => page.locator(visible(name));
 
-async function broker<T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) {
-  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const body = method === "GET" ? undefined : new URLSearchParams(params);
-  const r = await fetch(`${stack.brokerUrl}${p}`, { method, headers, body });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
+const broker = <T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) =>
+  callBroker<T>(stack, method, p, params, token);
 
 /** Me tab → settings → language → the given language → Save → back: a fresh main page. */
 async function changeLanguage(page: Page, code: string, shot: string) {

@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
-import { GetExtension } from "../../../base/get/get_extension";
 import { CapitalRepository } from "../../../http/repo/capital_repository";
 import { TradeRepository } from "../../../http/repo/trade_repository";
 import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
-import { wireMain } from "../main/main_test_support";
+import { captureDialogsAndPushes, type ShownDialog, wireMain } from "../main/main_test_support";
 import { AboutController } from "./about_controller";
 
 vi.mock("sonner", () => ({ toast: () => {} }));
 
 let w: Awaited<ReturnType<typeof wireMain>>;
-type Shown = {
-  text: string;
-  confirmText?: string | null;
-  cancelText?: string | null;
-  confirmTap?: (() => void) | null;
-  cancelTap?: (() => void) | null;
-};
-let dialogs: Shown[];
+let dialogs: ShownDialog[];
 let pushed: { name: string; args?: unknown }[];
 let backMain: ReturnType<typeof vi.fn<(opts?: { tabIndex?: number | null }) => void>>;
 
@@ -30,15 +22,7 @@ beforeEach(async () => {
   Get.lazyPut(TradeRepository, () => new TradeRepository());
   Get.lazyPut(AboutController, () => new AboutController());
   w.userService.saveToken("tok");
-  dialogs = [];
-  pushed = [];
-  vi.spyOn(GetExtension, "showCommonDialog").mockImplementation((text, opts = {}) => {
-    dialogs.push({ text: text ?? "", ...opts });
-  });
-  vi.spyOn(w.nav, "to").mockImplementation((name: string, opts?: { arguments?: unknown }) => {
-    pushed.push({ name, args: opts?.arguments });
-    return Promise.resolve(undefined);
-  });
+  ({ dialogs, pushed } = captureDialogsAndPushes(w.nav));
   backMain = vi.fn<(opts?: { tabIndex?: number | null }) => void>();
   vi.spyOn(Routes, "backMain").mockImplementation(backMain);
 });
@@ -69,7 +53,7 @@ async function run(opts: {
   return w.take();
 }
 
-const isFinal = (d: Shown | undefined) => d?.text === FINAL_TITLE_TEXT;
+const isFinal = (d: ShownDialog | undefined) => d?.text === FINAL_TITLE_TEXT;
 
 describe("deletion chain", () => {
   test.each([

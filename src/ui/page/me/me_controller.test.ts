@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
-import { GetExtension } from "../../../base/get/get_extension";
 import { CapitalRepository } from "../../../http/repo/capital_repository";
 import { AccountModel } from "../../../model/account_model";
 import { BonusWelcomeModel } from "../../../model/bonus_welcome_model";
@@ -10,28 +9,20 @@ import { tr } from "../../../res/i18n";
 import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { MainBindings } from "../main/main_bindings";
-import { wireMain } from "../main/main_test_support";
+import { captureDialogsAndPushes, type ShownDialog, wireMain } from "../main/main_test_support";
 import { MeController } from "./me_controller";
 
 vi.mock("sonner", () => ({ toast: () => {} }));
 
 let w: Awaited<ReturnType<typeof wireMain>>;
-let dialogs: { text: string; title?: string | null; confirmTap?: (() => void) | null; confirmText?: string | null }[];
+let dialogs: ShownDialog[];
 let pushed: { name: string; args?: unknown }[];
 
 beforeEach(async () => {
   w = await wireMain();
   Get.lazyPut(CapitalRepository, () => new CapitalRepository());
   new MainBindings().dependencies();
-  dialogs = [];
-  pushed = [];
-  vi.spyOn(GetExtension, "showCommonDialog").mockImplementation((text, opts = {}) => {
-    dialogs.push({ text: text ?? "", ...opts });
-  });
-  vi.spyOn(w.nav, "to").mockImplementation((name: string, opts?: { arguments?: unknown }) => {
-    pushed.push({ name, args: opts?.arguments });
-    return Promise.resolve(undefined);
-  });
+  ({ dialogs, pushed } = captureDialogsAndPushes(w.nav));
 });
 afterEach(() => vi.restoreAllMocks());
 
