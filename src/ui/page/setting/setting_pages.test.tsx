@@ -5,8 +5,10 @@ import { Get } from "../../../base/get/container";
 import { GetExtension } from "../../../base/get/get_extension";
 import { AccountModel } from "../../../model/account_model";
 import { Language } from "../../../model/language";
+import { UserModel } from "../../../model/user_model";
 import { i18n, tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
+import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { DialogUtil } from "../../../util/dialog_util";
 import { ScreenAwake } from "../../../util/screen_awake";
@@ -14,7 +16,9 @@ import { SpKey } from "../../../util/sp_util";
 import { LanguageSetController } from "../language/language_set_controller";
 import LanguageSetPage from "../language/language_set_page";
 import { wireMain } from "../main/main_test_support";
+import { NotifyEmailSetController } from "../notify_set/notify_email_set_controller";
 import { NotifyPushSetController } from "../notify_set/notify_push_set_controller";
+import { NotifyPushSetPage, NotifySetPage } from "../notify_set/notify_set_pages";
 import { SettingBindings } from "./setting_bindings";
 import { SettingController } from "./setting_controller";
 import { SettingView } from "./setting_page";
@@ -29,6 +33,7 @@ beforeEach(async () => {
   new SettingBindings().dependencies();
   Get.lazyPut(LanguageSetController, () => new LanguageSetController());
   Get.lazyPut(NotifyPushSetController, () => new NotifyPushSetController());
+  Get.lazyPut(NotifyEmailSetController, () => new NotifyEmailSetController());
 });
 afterEach(async () => {
   cleanup();
@@ -225,6 +230,49 @@ describe("notification switches", () => {
       c.requestNotifyPermission();
       await w.settle();
       expect(c.blocked).toBe(false);
+    }
+  });
+});
+
+describe("notification manager and e-mail switches", () => {
+  test.each([
+    { email: "ann@example.com", opens: RouteName.notifyEmailSet },
+    { email: "", opens: RouteName.bindEmail },
+  ])("Email with e-mail '$email' opens $opens", ({ email, opens }) => {
+    w.userService.saveUser(UserModel.fromJson({ id: 3, email }));
+    const go = vi.spyOn(Routes, "go").mockImplementation(() => {});
+    render(<NotifySetPage />);
+    fireEvent.click(screen.getByText(tr("Setting_Notify_Email")));
+    expect(go).toHaveBeenCalledWith(opens);
+  });
+
+  test("the e-mail page asks for its five types; its coupons row writes the e-mail type", async () => {
+    w.reply("/common/switch/getSwitchList", { code: 200, data: [] });
+    const c = Get.find(NotifyEmailSetController);
+    await w.settle();
+    expect(w.sent.find((s) => s.path === "/common/switch/getSwitchList")?.params.types).toBe(
+      "NEWS_ANALYSIS_SEND_EMAIL,RED_PACKAGE_REMIND_EMAIL,INVITE_PROGRESS_REMIND_EMAIL,ACTIVITY_REMIND_EMAIL,SYSTEM_NOTIFICATION_EMAIL",
+    );
+    const coupons = c.rows.find((r) => r.title === "Setting_Push_RedPackage_Tip")!;
+    c.updateSwitch(coupons.type, true);
+    await w.settle();
+    expect(w.sent.at(-1)?.params).toEqual({ type: "RED_PACKAGE_REMIND_EMAIL", status: "ENABLE" });
+    expect(c.flag("RED_PACKAGE_REMIND_EMAIL")).toBe(true);
+  });
+
+  test.each([
+    { reply: [], rows: 0, banner: false },
+    { reply: [{ type: "MARKET_ALARM", status: "ENABLE" }], rows: 7, banner: true },
+  ])("the push page with $reply.length switches: $rows rows, banner $banner", async ({ reply, rows, banner }) => {
+    vi.stubGlobal("Notification", { permission: "denied", requestPermission: async () => "denied" });
+    w.reply("/common/switch/getSwitchList", { code: 200, data: reply });
+    render(<NotifyPushSetPage />);
+    await act(() => w.settle());
+    expect(screen.queryAllByRole("switch")).toHaveLength(rows);
+    expect(screen.queryByTestId("notify-blocked") !== null).toBe(banner);
+    if (banner) {
+      fireEvent.click(screen.getByTestId("notify-blocked-close"));
+      expect(screen.queryByTestId("notify-blocked")).toBeNull();
     }
   });
 });
