@@ -169,6 +169,18 @@ test("logged out: the language change rebuilds the main page; logged in: card, e
     await main.getByTestId("main-tab-4").click();
     await main.getByTestId("me-page").getByTestId("me-setting").click();
     await route(page, "/app/setting");
+    // About: a demo account goes straight to the final confirmation of the deletion.
+    await on(page, "/app/setting").getByText("About Telmor").click();
+    await route(page, "/app/about");
+    await on(page, "/app/about").getByTestId("about-delete").click();
+    await page.getByTestId("common-dialog-title").getByText("Are you sure to delete account?").waitFor();
+    await page.waitForTimeout(400);
+    await stack.screenshot("about-delete-confirm");
+    await page.getByTestId("common-dialog-cancel").click();
+    await page.getByTestId("common-dialog").waitFor({ state: "detached" });
+    await stack.screenshot("about");
+    await page.goBack();
+    await route(page, "/app/setting");
     const before = token;
     await on(page, "/app/setting").getByTestId("setting-logout").click();
     await page.getByTestId("common-dialog-confirm").click();
