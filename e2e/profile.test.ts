@@ -2,7 +2,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
-import { codeFor, loginWithUkMobile } from "./session_helpers";
+import { callBroker, codeFor, loginWithUkMobile } from "./session_helpers";
 
 // A logged-in user changes the nickname and the profile photo, finds both on
 // the profile after a reload, then changes the password: the login ends on
@@ -26,14 +26,8 @@ const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const on = (page: Page, name: string) => page.locator(visible(name));
 
-async function broker<T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) {
-  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  // Node's fetch sends no body with GET; the calls made that way take no parameters.
-  const body = method === "GET" ? undefined : new URLSearchParams(params);
-  const r = await fetch(`${stack.brokerUrl}${p}`, { method, headers, body });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
+const broker = <T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) =>
+  callBroker<T>(stack, method, p, params, token);
 
 async function login(page: Page, password: string) {
   await loginWithUkMobile(stack, page, PHONE, password);

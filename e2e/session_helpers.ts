@@ -4,6 +4,24 @@ import type { Stack } from "./harness";
 
 const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 
+/**
+ * Calls the broker directly, as another device would (Node's fetch sends no
+ * body with GET: the calls made that way take no parameters).
+ */
+export async function callBroker<T = unknown>(
+  stack: Pick<Stack, "brokerUrl">,
+  method: string,
+  path: string,
+  params: Record<string, string> = {},
+  token?: string,
+): Promise<{ code: number; msg: string; data: T }> {
+  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const body = method === "GET" ? undefined : new URLSearchParams(params);
+  const r = await fetch(`${stack.brokerUrl}${path}`, { method, headers, body });
+  return (await r.json()) as { code: number; msg: string; data: T };
+}
+
 /** The newest code the broker logged for a destination, waiting for it to appear. */
 export async function codeFor(stack: Stack, dest: string): Promise<string> {
   const prefix = `verification code for ${dest}: `;

@@ -13,7 +13,7 @@ interface MenuEntry {
   menu: string;
   menuName: string;
   desc: string;
-  /** A route name, or the path of a stand-in page (made absolute on the web origin). */
+  /** A route name, or ("page:" / "web:") a stand-in content page or broker web page, made absolute on the web origin. */
   link: string;
 }
 
@@ -34,12 +34,17 @@ const ENTRIES: Record<string, MenuEntry> = {
   SETTING: { menu: "SETTING", menuName: "Settings", desc: "App settings", link: "/app/setting" },
   FEEDBACK: { menu: "FEEDBACK", menuName: "Feedback", desc: "Tell us what to improve", link: "/app/feedback" },
   ABOUT: { menu: "ABOUT", menuName: "About", desc: "About the app", link: "/app/about" },
+  HISTORY: { menu: "HISTORY", menuName: "Funds history", desc: "Deposits and withdrawals", link: "/account/history" },
+  BONUS: { menu: "BONUS", menuName: "Cashback", desc: "Cashback on your trades", link: "/app/person/bonus/info" },
+  STATISTICS: { menu: "STATISTICS", menuName: "Trading statistics", desc: "", link: "/app/mine/statistics" },
+  MT5: { menu: "MT5", menuName: "MetaTrader 5", desc: "", link: "/app/mt5" },
+  TUTORIAL: { menu: "TUTORIAL", menuName: "VIP account", desc: "", link: "web:tutorial/#/vipAccount" },
 };
 
 export const MENUS: Record<MenuType, readonly string[]> = {
   INDEX: ["DEPOSIT", "COUPONS", "MSG", "INVITE", "RANKING", "SERVICE", "AGENT", "ACADEMY"],
-  MINE: ["SETTING", "FEEDBACK", "ABOUT", "SERVICE"],
-  MINE_SERVICE: ["DEPOSIT", "WITHDRAW", "RECORD", "COUPONS", "INVITE", "AGENT"],
+  MINE: ["STATISTICS", "MT5", "TUTORIAL"],
+  MINE_SERVICE: ["COUPONS", "HISTORY", "BONUS", "INVITE"],
 };
 
 const MENU_COLOURS: Record<string, string> = {
@@ -56,6 +61,11 @@ const MENU_COLOURS: Record<string, string> = {
   SETTING: "#595959",
   FEEDBACK: "#FA8C16",
   ABOUT: "#8C8C8C",
+  HISTORY: "#15B374",
+  BONUS: "#EBAC01",
+  STATISTICS: "#2F54EB",
+  MT5: "#595959",
+  TUTORIAL: "#B15CFF",
 };
 
 interface Banner {
@@ -201,7 +211,11 @@ export const homeContentModule: BrokerModule = {
   register(ctx: BrokerContext) {
     const { db } = ctx;
     const absolute = (origin: string, link: string) =>
-      link.startsWith("page:") ? `${origin}/content/pages/${link.slice(5)}` : link;
+      link.startsWith("page:")
+        ? `${origin}/content/pages/${link.slice(5)}`
+        : link.startsWith("web:")
+          ? `${origin}/${link.slice(4)}`
+          : link;
 
     ctx.route(
       "GET",

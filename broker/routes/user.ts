@@ -1,4 +1,5 @@
 import crypto from "node:crypto";
+import Decimal from "decimal.js";
 import { checkNickname, NICKNAME_MAX_LENGTH } from "../../src/ui/page/nickname_change/nickname_rules";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
@@ -7,6 +8,7 @@ import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
+import { ensureLiveBonusTables, liveBonusEnd, recordApprovals, vipRecord } from "./live_bonus";
 import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
 import {
@@ -49,6 +51,8 @@ declare module "../core/context" {
 /** How long a review waits before the stand-in approves it, unless the options say otherwise. */
 export const REVIEW_DELAY_MS = 60 * 1000;
 export const KYC_BONUS = "10";
+/** The part of the demo bonus a transfer to a live account keeps. */
+const TRANSFER_RATIO = "0.1";
 export const CODE_ID_BOUND = 612;
 /** The app's code fields take up to 10 digits; a longer text is refused before any code is tried. */
 const CODE_FIELD_MAX = 10;
@@ -96,7 +100,10 @@ function approveIdentity(db: Db, userId: number): void {
  * With test hooks on nothing is decided here: reviews wait for "/__test/review".
  */
 function settleReviews(ctx: BrokerContext, userId: number): void {
-  if (ctx.options.testHooks) return;
+  if (ctx.options.testHooks) {
+    recordApprovals(ctx.db, userId, ctx.now());
+    return;
+  }
   const delay = ctx.options.reviewDelayMs ?? REVIEW_DELAY_MS;
   const due = ctx.now() - delay;
   ctx.db.transaction(() => {
@@ -110,6 +117,7 @@ function settleReviews(ctx: BrokerContext, userId: number): void {
          WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS' AND created_at <= ?`,
       )
       .run(userId, due);
+    recordApprovals(ctx.db, userId, ctx.now());
   })();
 }
 
@@ -173,6 +181,7 @@ export const userModule: BrokerModule = {
   name: "user",
   register(ctx) {
     ensureUserTables(ctx.db);
+    ensureLiveBonusTables(ctx.db);
     ensureUploadTables(ctx.db);
     const { db } = ctx;
     const vcodes = vcodesOf(ctx);
@@ -356,7 +365,10 @@ export const userModule: BrokerModule = {
       return null;
     });
 
-    ctx.route("GET", "/user/vip", () => ({ trial: false, trialEndTime: null, vip: false }));
+    ctx.route("GET", "/user/vip", ({ userId }) => {
+      identityOf(ctx, userId);
+      return vipRecord(db, userId, ctx.now());
+    });
 
     ctx.route("GET", "/user/info/identity/status", ({ userId }) => {
       const id = identityOf(ctx, userId);
@@ -412,7 +424,9 @@ export const userModule: BrokerModule = {
     ctx.route("GET", "/trade/account/list", ({ userId }) => {
       identityOf(ctx, userId);
       const now = ctx.now();
-      return accountsOf(db, userId).map((a) => accountJson(a, now));
+      return accountsOf(db, userId).map((a) =>
+        accountJson(a, now, a.account_type === "LIVE" ? liveBonusEnd(db, a.id) : undefined),
+      );
     });
 
     ctx.route("GET", "/trade/account/capital", ({ params: p, userId }) =>
@@ -555,11 +569,35 @@ export const userModule: BrokerModule = {
     }));
 
     // The cash bonus moves to the balance once a day at 00:00 UTC.
-    ctx.route("GET", "/activity/transfer/calcTransferInfo", () => {
+    // What the demo account's bonus would bring if moved to a live account before the demo account expires.
+    ctx.route("GET", "/activity/transfer/calcTransferInfo", ({ userId }) => {
       const now = ctx.now();
-      const day = 24 * 3600 * 1000;
-      return { cashBonus: "0", lossMoney: "0", nextTime: day - (now % day), realTransferRatio: "0.1" };
+      const demo = accountsOf(db, userId).find(
+        (a) => a.account_type === "DEMO" && a.expire_at !== null && now < a.expire_at,
+      );
+      if (!demo || demo.expire_at === null) {
+        return { cashBonus: "0", lossMoney: "0", nextTime: 0, realTransferRatio: TRANSFER_RATIO };
+      }
+      const equity = new Decimal(computeCapital(db, demo.id).equity || "0");
+      const amount = Decimal.max(equity, 0).times(TRANSFER_RATIO).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
+      return {
+        cashBonus: amount,
+        lossMoney: amount,
+        nextTime: demo.expire_at - now,
+        realTransferRatio: TRANSFER_RATIO,
+      };
     });
+
+    // Logging out ends the bearer's session; a token already ended (or none) is answered alike.
+    ctx.route(
+      "PUT",
+      "/user/auth/logout",
+      ({ token }) => {
+        if (token) ctx.sessions.end(token);
+        return null;
+      },
+      { auth: false },
+    );
   },
 };
 

@@ -156,9 +156,10 @@ export function ownAccount(db: Db, userId: number, accountId: number): AccountRo
   return row;
 }
 
-/** The account record the app parses. */
-export function accountJson(row: AccountRow, now: number) {
-  const expired = row.expire_at !== null && now >= row.expire_at;
+/** The account record the app parses; a live account's bonus ends at `bonusEnd` (none before approval). */
+export function accountJson(row: AccountRow, now: number, bonusEnd?: number) {
+  const end = row.account_type === "LIVE" ? (bonusEnd ?? null) : row.expire_at;
+  const expired = end !== null && now >= end;
   return {
     accountId: row.id,
     accountType: row.account_type,
@@ -167,7 +168,7 @@ export function accountJson(row: AccountRow, now: number) {
     groupId: Number(row.price_group),
     leverage: row.leverage,
     mtId: row.login,
-    timeLeftBeforeExpire: row.expire_at === null ? null : Math.max(0, row.expire_at - now),
+    timeLeftBeforeExpire: end === null ? null : Math.max(0, end - now),
     underReview: row.account_type === "LIVE" && row.review_status !== "PASS",
   };
 }

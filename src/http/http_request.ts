@@ -235,6 +235,8 @@ export interface RequestOptions<T> {
   isUpload?: boolean;
   /** Server codes the caller shows itself: no toast for them. */
   quietCodes?: readonly number[];
+  /** The bearer token to send instead of the session's (a session that is being ended). */
+  bearer?: string;
 }
 
 /** The layer's one client. Every outcome reaches the caller through its callbacks; nothing is thrown. */
@@ -274,7 +276,7 @@ export const HttpRequest = {
       if (!generalParams) generalParams = await getGeneralParam();
       else generalParams.locale = LocaleUtil.getDefaultCode();
       const headers: Record<string, string> = { GeneralParam: headerJson(generalParams) };
-      const token = config.session()?.token ?? "";
+      const token = o.bearer ?? config.session()?.token ?? "";
       if (token) headers.Authorization = `Bearer ${token}`;
       let body: BodyInit;
       if (o.isUpload) body = multipartBody(o.params ?? {});

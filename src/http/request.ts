@@ -10,6 +10,8 @@ export interface GetOptions {
   showLoading?: boolean;
   /** Server codes whose message the caller shows itself (under a field): no toast for them. */
   quietCodes?: readonly number[];
+  /** The bearer token to send instead of the session's. */
+  bearer?: string;
 }
 
 export interface PostOptions extends GetOptions {
@@ -55,6 +57,7 @@ export const Request = {
       opts.showLoading ?? true,
       false,
       opts.quietCodes,
+      opts.bearer,
     );
   },
 
@@ -67,6 +70,7 @@ export const Request = {
     showLoading: boolean,
     isUpload = false,
     quietCodes?: readonly number[],
+    bearer?: string,
   ): void {
     // Started after the caller's own code has run, so no callback ever runs inside this call.
     queueMicrotask(() => {
@@ -80,6 +84,7 @@ export const Request = {
         showToast: showLoading,
         isUpload,
         quietCodes,
+        bearer,
       });
     });
   },

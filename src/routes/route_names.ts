@@ -84,6 +84,8 @@ export const RouteName = {
   customerService: "/app/service",
   webTest: "/test/h5",
   imagePreview: "/image/preview",
+  managerInfo: "/customer/manager/info",
+  riseFallColor: "/app/color",
 } as const;
 
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];

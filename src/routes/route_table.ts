@@ -315,9 +315,17 @@ function buildTable(): RoutePage[] {
       guards: loginOnly,
     },
     // SettingPage + SettingBindings
-    { name: RouteName.setting, page: UnavailablePage },
+    {
+      name: RouteName.setting,
+      page: lazyPage(() => import("../ui/page/setting/setting_page")),
+      binding: () => import("../ui/page/setting/setting_bindings").then((m) => new m.SettingBindings()),
+    },
     // LanguageSetPage + LanguageSetBindings
-    { name: RouteName.language, page: UnavailablePage },
+    {
+      name: RouteName.language,
+      page: lazyPage(() => import("../ui/page/language/language_set_page")),
+      binding: () => import("../ui/page/language/language_set_bindings").then((m) => new m.LanguageSetBindings()),
+    },
     // TradeSetPage + TradeSetBindings
     {
       name: RouteName.tradeSetting,
@@ -326,17 +334,41 @@ function buildTable(): RoutePage[] {
       guards: loginOnly,
     },
     // NotifySetPage
-    { name: RouteName.notifySet, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.notifySet,
+      page: lazyPage(() =>
+        import("../ui/page/notify_set/notify_set_pages").then((m) => ({ default: m.NotifySetPage })),
+      ),
+      guards: loginOnly,
+    },
     // NotifyPushSetPage + NotifyPushSetBindings
-    { name: RouteName.notifyPushSet, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.notifyPushSet,
+      page: lazyPage(() =>
+        import("../ui/page/notify_set/notify_set_pages").then((m) => ({ default: m.NotifyPushSetPage })),
+      ),
+      binding: () => import("../ui/page/notify_set/notify_set_bindings").then((m) => new m.NotifyPushSetBindings()),
+      guards: loginOnly,
+    },
     // NotifyEmailSetPage + NotifyEmailSetBindings
-    { name: RouteName.notifyEmailSet, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.notifyEmailSet,
+      page: lazyPage(() =>
+        import("../ui/page/notify_set/notify_set_pages").then((m) => ({ default: m.NotifyEmailSetPage })),
+      ),
+      binding: () => import("../ui/page/notify_set/notify_set_bindings").then((m) => new m.NotifyEmailSetBindings()),
+      guards: loginOnly,
+    },
     // MT5Page + MT5Bindings
     { name: RouteName.mt5, page: UnavailablePage, guards: loginOnly },
     // ModifyMT5PswPage + ModifyMT5PswBindings
     { name: RouteName.modifyMt5Psw, page: UnavailablePage, guards: loginOnly },
     // AboutPage + AboutBindings
-    { name: RouteName.about, page: UnavailablePage },
+    {
+      name: RouteName.about,
+      page: lazyPage(() => import("../ui/page/about/about_page")),
+      binding: () => import("../ui/page/about/about_bindings").then((m) => new m.AboutBindings()),
+    },
     // LiveAccountCancelSubmitPage + LiveAccountCancelSubmitBindings
     { name: RouteName.liveAccountCancelSubmit, page: UnavailablePage, guards: loginOnly },
     // DemoAccountCancelSubmitPage + DemoAccountCancelSubmitBindings
@@ -400,5 +432,14 @@ function buildTable(): RoutePage[] {
     },
     // ImagePreviewPage + ImagePreviewBindings
     { name: RouteName.imagePreview, page: UnavailablePage, args: ["list", "index"] },
+    // ManagerInfoPage: the account manager the badge store holds
+    { name: RouteName.managerInfo, page: lazyPage(() => import("../ui/page/me/manager_info_page")) },
+    // RiseFallColorPage + QuotationSettingBindings (kept on the phone, no login needed)
+    {
+      name: RouteName.riseFallColor,
+      page: lazyPage(() => import("../ui/page/quotation/setting/rise_fall_color_page")),
+      binding: () =>
+        import("../ui/page/quotation/setting/quotation_setting_bindings").then((m) => new m.QuotationSettingBindings()),
+    },
   ];
 }

@@ -92,15 +92,17 @@ describe("route table", () => {
     "/app/service",
     "/test/h5",
     "/image/preview",
+    "/customer/manager/info",
+    "/app/color",
   ];
 
   // The region page carries the login guard like the other profile editors.
-  test("82 distinct names; the login guard on exactly the other 59, first; identity check second on /app/kyc", () => {
+  test("84 distinct names; the login guard on exactly the other 59, first; identity check second on /app/kyc", () => {
     AppConfig.env = ENV.DEV;
     const table = routeTable();
     AppConfig.env = ENV.PROD;
-    expect(table).toHaveLength(82);
-    expect(new Set(table.map((e) => e.name)).size).toBe(82);
+    expect(table).toHaveLength(84);
+    expect(new Set(table.map((e) => e.name)).size).toBe(84);
     const guarded = table.filter((e) => (e.guards ?? []).length > 0);
     expect(guarded).toHaveLength(59);
     expect(table.filter((e) => !e.guards?.length).map((e) => e.name)).toEqual(OPEN);

@@ -136,6 +136,11 @@ export class UserRepository {
     Request.put("/user/auth/destruction", { data: form, success: () => success(), fail });
   }
 
+  /** Ends the given session on the server, quietly; the outcome is not awaited. */
+  logout(token: string): void {
+    if (token) Request.put("/user/auth/logout", { showLoading: false, bearer: token });
+  }
+
   getAccountCancelStatus(success: () => void, fail: FailCallback): void {
     Request.get("/user/auth/userDestroyStatus", () => success(), { fail });
   }

@@ -2,6 +2,7 @@ import { Get } from "../../../base/get/container";
 import type { Bindings } from "../../../routes/route_types";
 import { HomeController } from "../home/home_controller";
 import { MarketController } from "../market/market_controller";
+import { MeController } from "../me/me_controller";
 import { TradeController } from "../trade/trade_controller";
 import { MainController } from "./main_controller";
 import { UnReadController } from "./un_read_controller";
@@ -18,5 +19,6 @@ export class MainBindings implements Bindings {
     Get.lazyPut(MarketController, () => new MarketController(), { fenix: true });
     Get.lazyPut(TradeController, () => new TradeController(), { fenix: true });
     Get.lazyPut(HomeController, () => new HomeController(), { fenix: true });
+    Get.lazyPut(MeController, () => new MeController(), { fenix: true });
   }
 }

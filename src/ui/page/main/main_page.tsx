@@ -6,10 +6,9 @@ import { GetSaveView } from "../../../base/get/get_save_state_view";
 import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { useWillPop } from "../../../routes/route_context";
-import { UserService } from "../../../service/user_service";
 import { TabBarView } from "../../../widget/tab_bar_view";
 import { HomePage } from "../home/home_page";
-import { MainBottomPopupWidget } from "./main_bottom_popup_widget";
+import { MePage } from "../me/me_page";
 import { MainController } from "./main_controller";
 import { CommunityTabIcon, HomeTabIcon, PersonTabIcon, QuotesTabIcon, TradeTabIcon } from "./main_tab_icons";
 import { MainTabPlaceholder } from "./main_tab_placeholder";
@@ -35,12 +34,6 @@ const ME_TAB = 4;
 const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ default: m.MarketPage })));
 /** The trade tab's code loads when the tab is first shown. */
 const TradePage = lazy(() => import("../trade/trade_page").then((m) => ({ default: m.TradePage })));
-
-/** The me tab until its page lands: the promotion bar closes it for a logged-in user. */
-const MeTab = observer(function MeTab() {
-  const loggedIn = Get.find(UserService).isLogin;
-  return <MainTabPlaceholder title={tr("Tab_Me")}>{loggedIn ? <MainBottomPopupWidget /> : null}</MainTabPlaceholder>;
-});
 
 const PlainTab = observer(function PlainTab({ label }: { label: MessageKey }) {
   return <MainTabPlaceholder title={tr(label)} />;
@@ -133,7 +126,7 @@ const MainBody = observer(function MainBody({
             </Suspense>
           </div>,
           <PlainTab key="community" label="Tab_Community" />,
-          <MeTab key="me" />,
+          <MePage key="me" />,
         ]}
       </TabBarView>
       <MainBottomBar controller={controller} />

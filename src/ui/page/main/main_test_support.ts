@@ -1,4 +1,6 @@
+import { vi } from "vitest";
 import { Get } from "../../../base/get/container";
+import { type CommonDialogOptions, GetExtension } from "../../../base/get/get_extension";
 import { BonusRepository } from "../../../http/repo/bonus_repository";
 import { MainRepository } from "../../../http/repo/main_repository";
 import { SystemRepository } from "../../../http/repo/system_repository";
@@ -37,4 +39,24 @@ export async function wireMain() {
       return out;
     },
   };
+}
+
+/** One common dialog as it was asked for: its text and options. */
+export type ShownDialog = CommonDialogOptions & { text: string };
+
+/**
+ * Records the common dialogs and the pages pushed on the navigator instead
+ * of showing them (the pushes resolve with no result).
+ */
+export function captureDialogsAndPushes(nav: AppNavigator) {
+  const dialogs: ShownDialog[] = [];
+  const pushed: { name: string; args?: unknown }[] = [];
+  vi.spyOn(GetExtension, "showCommonDialog").mockImplementation((text, opts = {}) => {
+    dialogs.push({ text: text ?? "", ...opts });
+  });
+  vi.spyOn(nav, "to").mockImplementation((name: string, opts?: { arguments?: unknown }) => {
+    pushed.push({ name, args: opts?.arguments });
+    return Promise.resolve(undefined);
+  });
+  return { dialogs, pushed };
 }

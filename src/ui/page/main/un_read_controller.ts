@@ -109,6 +109,8 @@ export class UnReadController extends BaseGetController {
     this.agentUnread = false;
     this.meUnread = false;
     this.meUnreadMap.clear();
+    // The next user never sees this user's manager.
+    this.agentInfo = undefined;
   }
 
   unread(type: string | null | undefined): boolean {

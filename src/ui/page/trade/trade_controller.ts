@@ -1,15 +1,14 @@
-import { action, makeObservable, observable } from "mobx";
 import { BaseGetController } from "../../../base/get/base_get_controller";
 import { Get } from "../../../base/get/container";
 import { TradeRepository } from "../../../http/repo/trade_repository";
 import { UserRepository } from "../../../http/repo/user_repository";
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { Routes } from "../../../routes/routes";
+import { CapitalEyeStore } from "../../../service/capital_eye_store";
 import { CapitalRefreshEvent } from "../../../service/event/capital_refresh_event";
 import { eventBus } from "../../../service/event/event_bus";
 import { TradeUpdateEvent } from "../../../service/event/trade_update_event";
 import type { QuotationLatestModel } from "../../../socket/quotation_latest_model";
-import { SpKey, SpUtil } from "../../../util/sp_util";
 import { showCancelPendingDialog } from "./cancel_pending/show_cancel_pending";
 import { checkTradeOpen } from "./market_closed_notice";
 
@@ -24,19 +23,13 @@ export const TradeOrderType = { position: 0, pending: 1, closed: 2 } as const;
 export class TradeController extends BaseGetController {
   readonly userRepository = Get.find(UserRepository);
   readonly tradeRepository = Get.find(TradeRepository);
-  private readonly sp = Get.find(SpUtil);
-  /** True shows the amounts, false masks them. */
-  capitalEye: boolean;
-
-  constructor() {
-    super();
-    this.capitalEye = this.sp.getBool(SpKey.capitalEye, { value: true });
-    makeObservable(this, { capitalEye: observable, switchCapitalEye: action });
+  /** True shows the amounts, false masks them: the one flag the me tab shares. */
+  get capitalEye(): boolean {
+    return CapitalEyeStore.instance.capitalEye;
   }
 
   switchCapitalEye(): void {
-    this.capitalEye = !this.capitalEye;
-    this.sp.saveBool(SpKey.capitalEye, this.capitalEye);
+    CapitalEyeStore.instance.switchCapitalEye();
   }
 
   /** Close on a position row (0): at once when quick close is on, else the close sheet; Cancel on a pending row (1). */

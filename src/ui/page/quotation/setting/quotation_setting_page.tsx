@@ -109,10 +109,10 @@ const PreviewRow = observer(function PreviewRow({ c }: { c: QuotationSettingCont
   );
 });
 
-const SettingBody = observer(function SettingBody({ c }: { c: QuotationSettingController }) {
-  const customPicked = c.uiStyle === QuoUIStyle.STYLE_CUSTOM;
+/** The rise-and-fall colour choice: one card per colour pair, the picked one checked. */
+export const RiseFallColorCards = observer(function RiseFallColorCards({ c }: { c: QuotationSettingController }) {
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 16px 32px" }}>
+    <>
       <div style={heading}>{tr("Setting_RiseFallColor")}</div>
       <div style={grid}>
         {RFColorStyle.values.map((s) => {
@@ -133,6 +133,15 @@ const SettingBody = observer(function SettingBody({ c }: { c: QuotationSettingCo
           );
         })}
       </div>
+    </>
+  );
+});
+
+const SettingBody = observer(function SettingBody({ c }: { c: QuotationSettingController }) {
+  const customPicked = c.uiStyle === QuoUIStyle.STYLE_CUSTOM;
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 16px 32px" }}>
+      <RiseFallColorCards c={c} />
       <div style={{ marginTop: 12 }}>
         <SwitchTileWidget
           title={tr("Market_WatchList_Position_Show")}
@@ -212,7 +221,7 @@ const SettingBody = observer(function SettingBody({ c }: { c: QuotationSettingCo
   );
 });
 
-const SaveAction = observer(function SaveAction({ c }: { c: QuotationSettingController }) {
+export const SaveAction = observer(function SaveAction({ c }: { c: QuotationSettingController }) {
   return (
     <span
       data-testid="setting-save"
