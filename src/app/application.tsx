@@ -46,7 +46,8 @@ export function MyApp() {
   });
   useEffect(() => {
     document.title = APP_TITLE;
-    return AppLifecycle.listen(onLifecycle);
+    // A tab opened in the background starts with its stream paused.
+    return AppLifecycle.follow(onLifecycle);
   }, []);
   useEffect(() => {
     Log.d(`app started at ${Nav.top?.name ?? "-"}`);
