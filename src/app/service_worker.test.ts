@@ -41,7 +41,8 @@ async function net(req: Request): Promise<Response> {
   if (!online) throw new TypeError("Failed to fetch");
   if (p.startsWith("/api/")) return Response.json({ code: 200 });
   if (p.startsWith("/assets/")) return new Response(`asset ${p}`, { headers: { "content-type": "text/javascript" } });
-  if (p.endsWith(".webmanifest")) return new Response("{}", { headers: { "content-type": "application/manifest+json" } });
+  if (p.endsWith(".webmanifest"))
+    return new Response("{}", { headers: { "content-type": "application/manifest+json" } });
   return new Response(`<html>page ${p}</html>`, { headers: { "content-type": "text/html" } });
 }
 
@@ -78,7 +79,8 @@ function workerWith(assets: string[], caches: Map<string, FakeCache>) {
   const context = vm.createContext({
     self,
     caches: storage,
-    fetch: (input: Request | string, init?: RequestInit) => net(new Request(new URL(String(input instanceof Request ? input.url : input), ORIGIN), init)),
+    fetch: (input: Request | string, init?: RequestInit) =>
+      net(new Request(new URL(String(input instanceof Request ? input.url : input), ORIGIN), init)),
     URL,
     Response,
     Set,
@@ -177,7 +179,12 @@ test.each([
   const register = vi.fn(async () => ({}) as ServiceWorkerRegistration);
   const listeners: Array<() => void> = [];
   const win = { addEventListener: (_t: string, fn: () => void) => listeners.push(fn) } as unknown as Window;
-  registerServiceWorker({ serviceWorker: { register } as unknown as ServiceWorkerContainer }, { readyState }, win, false);
+  registerServiceWorker(
+    { serviceWorker: { register } as unknown as ServiceWorkerContainer },
+    { readyState },
+    win,
+    false,
+  );
   expect(register).toHaveBeenCalledTimes(atOnce);
   for (const l of listeners) l();
   expect(register).toHaveBeenCalledTimes(1);

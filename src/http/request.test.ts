@@ -293,29 +293,32 @@ describe("envelope codes", () => {
   test.each([
     ["a server failure", "/x/refused"],
     ["no connection", "/__offline"],
-  ])("an exception in the caller's failure callback on %s is logged, never an unhandled rejection", async (_n, path) => {
-    await respond("/x/refused", { envelope: { code: 500, msg: "no" } });
-    if (path === "/__offline") online = false;
-    const unhandled: unknown[] = [];
-    const onUnhandled = (e: unknown) => unhandled.push(e);
-    process.on("unhandledRejection", onUnhandled);
-    try {
-      await new Promise<void>((resolve) => {
-        Request.get("/x/refused", () => {}, {
-          fail: () => {
-            resolve();
-            throw new Error("render failed");
-          },
+  ])(
+    "an exception in the caller's failure callback on %s is logged, never an unhandled rejection",
+    async (_n, path) => {
+      await respond("/x/refused", { envelope: { code: 500, msg: "no" } });
+      if (path === "/__offline") online = false;
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: unknown) => unhandled.push(e);
+      process.on("unhandledRejection", onUnhandled);
+      try {
+        await new Promise<void>((resolve) => {
+          Request.get("/x/refused", () => {}, {
+            fail: () => {
+              resolve();
+              throw new Error("render failed");
+            },
+          });
         });
-      });
-      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
-    } finally {
-      process.off("unhandledRejection", onUnhandled);
-    }
-    expect(unhandled).toEqual([]);
-    expect(overlay.visible).toBe(false);
-    expect(logLines.some((l) => l.includes("failure callback") && l.includes("/x/refused"))).toBe(true);
-  });
+        for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      } finally {
+        process.off("unhandledRejection", onUnhandled);
+      }
+      expect(unhandled).toEqual([]);
+      expect(overlay.visible).toBe(false);
+      expect(logLines.some((l) => l.includes("failure callback") && l.includes("/x/refused"))).toBe(true);
+    },
+  );
 
   test("a PUT without a success callback ignores its response, even 402", async () => {
     user.saveToken("tok");

@@ -1,4 +1,4 @@
-import { action, type IReactionDisposer, autorun, makeObservable, observable } from "mobx";
+import { action, autorun, type IReactionDisposer, makeObservable, observable } from "mobx";
 import { enUS, LOCALE_CODES, type LocaleCode, type MessageKey, type MessageMap } from "./messages";
 
 type Loader = () => Promise<MessageMap>;

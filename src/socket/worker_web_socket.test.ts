@@ -69,8 +69,10 @@ test("after the close nothing more arrives or leaves; a failed worker reports an
 
 test("a worker whose WebSocket cannot be created reports an error and a close, and is shut down", async () => {
   // The worker's own script, run against a scope the test speaks for.
-  const scope: { onmessage: ((e: { data: QuoteWorkerCommand }) => void) | null; postMessage(m: QuoteWorkerEvent): void } =
-    { onmessage: null, postMessage: () => {} };
+  const scope: {
+    onmessage: ((e: { data: QuoteWorkerCommand }) => void) | null;
+    postMessage(m: QuoteWorkerEvent): void;
+  } = { onmessage: null, postMessage: () => {} };
   vi.stubGlobal("self", scope);
   vi.stubGlobal(
     "WebSocket",

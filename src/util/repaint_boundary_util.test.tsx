@@ -98,7 +98,11 @@ test("each capture's address is released once its file is handed over or the cap
     expect(RepaintBoundaryUtil.takeFile(shared)).toBeUndefined();
     RepaintBoundaryUtil.release(dropped);
     expect(revoked).toEqual([shared, dropped]);
-    expect([shared, dropped, kept].map((p) => RepaintBoundaryUtil.fileAt(p) !== undefined)).toEqual([false, false, true]);
+    expect([shared, dropped, kept].map((p) => RepaintBoundaryUtil.fileAt(p) !== undefined)).toEqual([
+      false,
+      false,
+      true,
+    ]);
     RepaintBoundaryUtil.release(kept);
   } finally {
     revoke.mockRestore();

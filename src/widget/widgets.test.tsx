@@ -9,8 +9,8 @@ import { ImageWidget } from "./image_widget";
 import { nextOverlap, revealOffset } from "./keyboard_avoider";
 import { LineTabIndicator } from "./line_tab_indicator";
 import { RoundTextButton } from "./round_text_button";
-import { SwitchTileWidget } from "./switch_widget";
 import { ScaleTabBar } from "./scale_tab_bar";
+import { SwitchTileWidget } from "./switch_widget";
 import { TabController, TabControllerContext } from "./tab_controller";
 import { scrollLeftShowing } from "./tab_strip";
 import { ToolBar } from "./tool_bar";
@@ -73,13 +73,24 @@ describe("buttons and bars", () => {
   test("a strip opened on a tab beyond the screen and a tap at its edge bring the tab into view", () => {
     // Six tabs of 100 after 8 of padding in a 390-wide strip: the strip can scroll to 616 - 390 = 226.
     const scrolls: Array<{ left: number; behavior: string }> = [];
-    const geometry = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+    const geometry = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
       const strip = this.closest("[role='tablist']") as HTMLElement | null;
-      const scrolled = strip ? (strip as unknown as { fakeLeft?: number }).fakeLeft ?? 0 : 0;
+      const scrolled = strip ? ((strip as unknown as { fakeLeft?: number }).fakeLeft ?? 0) : 0;
       const tabs = strip ? [...strip.querySelectorAll("button")] : [];
       const i = tabs.indexOf(this as HTMLButtonElement);
       const left = i >= 0 ? 8 + i * 100 - scrolled : 0;
-      return { left, top: 0, width: i >= 0 ? 100 : 390, height: 40, right: left + 100, bottom: 40, x: left, y: 0 } as DOMRect;
+      return {
+        left,
+        top: 0,
+        width: i >= 0 ? 100 : 390,
+        height: 40,
+        right: left + 100,
+        bottom: 40,
+        x: left,
+        y: 0,
+      } as DOMRect;
     });
     const sizes = [
       vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390),
