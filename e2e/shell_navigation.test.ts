@@ -77,6 +77,73 @@ test("a bottom sheet and a dialog close on back before the page does", async () 
   });
 });
 
+/** A one-finger drag from (x, y) down by `dy` in `steps` moves `ms` apart, as the phone's touch screen sends it. */
+async function touchDrag(page: Stack["page"], x: number, y: number, dy: number, steps: number, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * i) / steps }] });
+  }
+  return {
+    release: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  };
+}
+
+test("a sheet pulled down a little springs back; pulled beyond a third it slides down and closes", async () => {
+  const page = stack.page;
+  await step(stack, "shell-sheet-drag", async () => {
+    await page.goto(fixture.url);
+    await page.getByText("Positions row 2", { exact: true }).click();
+    await page.locator(visiblePage("/app/detail")).waitFor();
+    await page.getByText("Choose order type").click();
+    const sheet = page.getByTestId("sheet");
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    const box = (await sheet.boundingBox())!;
+    const top = () => sheet.evaluate((el) => el.getBoundingClientRect().top);
+
+    // A short, slow pull: the sheet follows the finger, then springs back.
+    const little = await touchDrag(page, 195, box.y + 20, box.height * 0.2, 10, 40);
+    // It follows from where the pull became a drag (the browser holds back the first few pixels of a touch).
+    expect(await top()).toBeGreaterThan(box.y + box.height * 0.2 - 20);
+    await stack.screenshot("shell-sheet-dragging");
+    await little.release();
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    expect(Math.abs((await top()) - box.y)).toBeLessThan(1);
+
+    // Beyond a third: let go, it slides on down and the page is back.
+    const far = await touchDrag(page, 195, box.y + 20, box.height * 0.5, 10, 40);
+    await far.release();
+    await sheet.waitFor({ state: "detached" });
+    await page.waitForTimeout(60);
+    const leaving = page.locator(".nav-leaving .nav-sheet");
+    expect(await leaving.count()).toBe(1);
+    // It goes on from where the finger let it go, downward.
+    const leftAt = await leaving.evaluate((el) => el.getBoundingClientRect().top);
+    expect(leftAt).toBeGreaterThan(box.y + box.height / 3);
+    await stack.screenshot("shell-sheet-leaving");
+    await expect.poll(() => leaving.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(leftAt + 20);
+    await leaving.waitFor({ state: "detached" });
+    expect(await page.locator(visiblePage("/app/detail")).count()).toBe(1);
+    expect(await page.evaluate(() => location.pathname)).toBe("/app/detail");
+
+    // A fast flick closes it too, and a tap on an option still chooses.
+    await page.getByText("Choose order type").click();
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    // Two reports of the touch screen 40 px apart: a drag of 40 px (far short of a third), but fast.
+    const flick = await touchDrag(page, 195, box.y + 20, 80, 2, 0);
+    await flick.release();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByText("Choose order type").click();
+    await page.getByRole("option", { name: "Limit order" }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByTestId("chosen").textContent()).toBe("Order type: Limit order");
+  });
+});
+
 test("clearing to the main page leaves it as the only entry: back from it leaves the app", async () => {
   const page = stack.page;
   await step(stack, "shell-clear", async () => {

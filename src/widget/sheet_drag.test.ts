@@ -49,6 +49,18 @@ test.each([
     "close",
   ],
   [
+    "a short fast pull, held still before letting go: springs back",
+    [
+      [100, 0],
+      [110, 10],
+      [170, 60],
+    ],
+    200,
+    {},
+    [0, 60],
+    "back",
+  ],
+  [
     "a fast flick on a sheet that may not be dismissed: springs back",
     [
       [100, 0],

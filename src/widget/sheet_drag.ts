@@ -6,6 +6,8 @@ export const SHEET_FLICK_SPEED = 0.5;
 export const SHEET_DRAG_SLOP = 6;
 /** The moments of the drag its speed is taken over. */
 const SPEED_WINDOW_MS = 100;
+/** A finger still this long before it leaves has stopped. */
+const STILL_MS = 50;
 
 /**
  * One finger's drag on a bottom sheet: it follows the finger downward only
@@ -60,8 +62,9 @@ export class SheetDrag {
     this.dragging = false;
     const first = this.samples[0];
     const last = this.samples[this.samples.length - 1];
-    const dt = last && first ? Math.max(last.t, t) - first.t : 0;
-    const speed = dt > 0 && last && first ? (last.y - first.y) / dt : 0;
+    // A finger that stayed still before it left flicked nothing.
+    const dt = last.t - first.t;
+    const speed = dt > 0 && t - last.t <= STILL_MS ? (last.y - first.y) / dt : 0;
     const far = this.offset > this.height * SHEET_DISMISS_FRACTION;
     const flicked = speed > SHEET_FLICK_SPEED && this.offset > SHEET_DRAG_SLOP;
     return this.dismissible && (far || flicked) ? "close" : "back";
