@@ -16,6 +16,8 @@ export interface Stack {
   logs: string[];
   /** Stops and starts the broker again on the same port and data (reconnect tests). */
   restartBroker(): Promise<void>;
+  /** Stops the host and the broker for good, the browser left open (offline tests). */
+  stopServers(): Promise<void>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -35,12 +37,18 @@ function ensureBuilt() {
 }
 
 /** Starts the broker stand-in and the host on free loopback ports and opens a phone-sized page. */
-export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
+export async function startStack(opts: { seed?: number; now?: () => number } = {}): Promise<Stack> {
   ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-e2e-"));
-  const brokerOpts = { dataDir, testHooks: true, seed: opts.seed ?? 1, log: (l: string) => logs.push(l) };
+  const brokerOpts = {
+    dataDir,
+    testHooks: true,
+    seed: opts.seed ?? 1,
+    log: (l: string) => logs.push(l),
+    now: opts.now,
+  };
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
   const brokerPort = Number(new URL(brokerUrl).port);
@@ -66,6 +74,7 @@ export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
     locale: "en-US",
   });
   const page = await context.newPage();
+  let stopped = false;
   const stack: Stack = {
     get broker() {
       return broker;
@@ -86,10 +95,15 @@ export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
       await page.screenshot({ path: file });
       return file;
     },
-    async close() {
-      await browser.close().catch(() => {});
+    async stopServers() {
+      if (stopped) return;
+      stopped = true;
       await host.close();
       await broker.close();
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await stack.stopServers();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
