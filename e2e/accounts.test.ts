@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Stack, startStack, step } from "./harness";
+import { codeFor, type Stack, startStack, step } from "./harness";
 
 // A visitor goes from the login page to sign-up and back, signs up with a
 // phone number and the code from the broker's log, stays logged in across a
@@ -19,16 +19,6 @@ const PHONE = "7700900123";
 const EMAIL = "ann.e2e@example.com";
 const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-
-/** The newest code the broker logged for a destination, waiting for it to appear. */
-async function codeFor(dest: string): Promise<string> {
-  const prefix = `verification code for ${dest}: `;
-  await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix)), { timeout: 10_000 }).toBe(true);
-  return [...stack.logs]
-    .reverse()
-    .find((l) => l.startsWith(prefix))!
-    .slice(prefix.length);
-}
 
 /** Lets the broker count the codes sent so far as a minute old, past the resend limit. */
 async function ageCodes() {
@@ -104,7 +94,7 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
 
     await fill(page, "/app/login/register", "mobile", PHONE);
     await tap(page, "/app/login/register", "Send");
-    const code = await codeFor(`44-${PHONE}`);
+    const code = await codeFor(stack, `44-${PHONE}`);
     await expect.poll(() => page.locator(visible("/app/login/register")).getByRole("status").count()).toBe(1);
     await fill(page, "/app/login/register", "verificationCode", code);
     await fill(page, "/app/login/register", "password", "first-Pass1");
@@ -165,7 +155,7 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
         body: new URLSearchParams({ dest, type }),
       });
     await send(EMAIL, "EMAIL");
-    const emailCode = await codeFor(EMAIL);
+    const emailCode = await codeFor(stack, EMAIL);
     const bound = await fetch(`${stack.brokerUrl}/user/info/update/email`, {
       method: "PUT",
       headers: { "content-type": "application/x-www-form-urlencoded", authorization: `Bearer ${token}` },
@@ -177,7 +167,7 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
       // The sign-up code went to the same number less than a minute ago.
       await ageCodes();
       expect((await send(`44-${PHONE}`, "PHONE")).ok).toBe(true);
-      return codeFor(`44-${PHONE}`);
+      return codeFor(stack, `44-${PHONE}`);
     }
   });
 
@@ -195,7 +185,7 @@ test("sign up with a phone code, stay logged in, be logged out by expiry, log in
     await expect
       .poll(() => stack.logs.slice(before).some((l) => l.includes(`verification code for ${EMAIL}`)))
       .toBe(true);
-    await fill(page, "/app/login/reset", "verificationCode", await codeFor(EMAIL));
+    await fill(page, "/app/login/reset", "verificationCode", await codeFor(stack, EMAIL));
     await stack.screenshot("reset");
     await tap(page, "/app/login/reset", "Next");
     await route(page, "/app/login/confirm");

@@ -1,16 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Stack, startStack, step } from "./harness";
+import { brokerCall, codeFor, type Stack, startStack, step } from "./harness";
 
 // What a new user meets at phone size: a sign-up page opened straight from a
 // link, a user who signed up by phone changing the number, and the app
 // opening again from its service worker once the servers are gone.
 
 let stack: Stack;
-/** How far the broker's clock is ahead (codes to one destination wait a minute between sends). */
-let clockAhead = 0;
 beforeAll(async () => {
-  stack = await startStack({ now: () => Date.now() + clockAhead });
+  stack = await startStack();
 });
 afterAll(async () => {
   await stack?.close();
@@ -19,23 +17,6 @@ afterAll(async () => {
 const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const on = (page: Page, name: string) => page.locator(visible(name));
-
-async function broker<T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) {
-  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const r = await fetch(`${stack.brokerUrl}${p}`, { method, headers, body: new URLSearchParams(params) });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
-
-/** The newest code the broker logged for a destination. */
-async function codeFor(dest: string): Promise<string> {
-  const prefix = `verification code for ${dest}: `;
-  await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix)), { timeout: 10_000 }).toBe(true);
-  return [...stack.logs]
-    .reverse()
-    .find((l) => l.startsWith(prefix))!
-    .slice(prefix.length);
-}
 
 test("a sign-up page opened straight from a link, and reloaded, has a dialling code and sends a code", async () => {
   const page = stack.page;
@@ -51,7 +32,7 @@ test("a sign-up page opened straight from a link, and reloaded, has a dialling c
     const dialling = (await area.innerText()).slice(1);
     await signup.locator('input[name="mobile"]').fill("412345678");
     await signup.getByRole("button", { name: "Send", exact: true }).click();
-    expect(await codeFor(`${dialling}-412345678`)).toMatch(/^\d{6}$/);
+    expect(await codeFor(stack, `${dialling}-412345678`)).toMatch(/^\d{6}$/);
     await stack.screenshot("first-visit-register");
 
     await page.reload();
@@ -70,12 +51,12 @@ test("a user who signed up by phone, without an e-mail, changes the number with 
   const NEW = "7700900987";
   const PASSWORD = "first-Pass1";
   await step(stack, "phone-only-login", async () => {
-    await broker("POST", "/user/vcode/send", { dest: MOBILE, type: "PHONE" });
-    const reg = await broker("POST", "/user/auth/register", {
+    await brokerCall(stack, "POST", "/user/vcode/send", { dest: MOBILE, type: "PHONE" });
+    const reg = await brokerCall(stack, "POST", "/user/auth/register", {
       mobile: MOBILE,
       type: "PHONE",
       password: PASSWORD,
-      verificationCode: await codeFor(MOBILE),
+      verificationCode: await codeFor(stack, MOBILE),
     });
     expect(reg.code, reg.msg).toBe(200);
     await page.goto(`${stack.appUrl}/app/login`);
@@ -107,14 +88,15 @@ test("a user who signed up by phone, without an e-mail, changes the number with 
 
     await change.locator('input[name="mobile"]').fill(NEW);
     await change.locator(".verify-code-btn").nth(0).click();
-    const newCode = await codeFor(`44-${NEW}`);
+    const newCode = await codeFor(stack, `44-${NEW}`);
     const before = stack.logs.length;
-    clockAhead += 61_000;
+    // Codes to one destination wait a minute between sends: let the registration's one be that old.
+    await brokerCall(stack, "POST", "/__test/age-verification-codes", { ms: "60000" });
     await change.locator(".verify-code-btn").nth(1).click();
     await expect
       .poll(() => stack.logs.slice(before).some((l) => l.startsWith(`verification code for ${MOBILE}`)))
       .toBe(true);
-    const oldCode = await codeFor(MOBILE);
+    const oldCode = await codeFor(stack, MOBILE);
     await change.locator('input[name="newMobileCode"]').fill(newCode);
     await change.locator('input[name="oldMobileCode"]').fill(oldCode);
     await stack.screenshot("phone-only-mobile-change");

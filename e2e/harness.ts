@@ -2,6 +2,7 @@ import { execSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { expect } from "vitest";
 import { type Broker, createBroker } from "../broker/app";
 import { createHost } from "../host/server";
 
@@ -37,18 +38,12 @@ function ensureBuilt() {
 }
 
 /** Starts the broker stand-in and the host on free loopback ports and opens a phone-sized page. */
-export async function startStack(opts: { seed?: number; now?: () => number } = {}): Promise<Stack> {
+export async function startStack(opts: { seed?: number } = {}): Promise<Stack> {
   ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-e2e-"));
-  const brokerOpts = {
-    dataDir,
-    testHooks: true,
-    seed: opts.seed ?? 1,
-    log: (l: string) => logs.push(l),
-    now: opts.now,
-  };
+  const brokerOpts = { dataDir, testHooks: true, seed: opts.seed ?? 1, log: (l: string) => logs.push(l) };
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");
   const brokerPort = Number(new URL(brokerUrl).port);
@@ -118,4 +113,29 @@ export async function step<T>(stack: Pick<Stack, "screenshot">, name: string, fn
     await stack.screenshot(`failed-${name}`).catch(() => {});
     throw e;
   }
+}
+
+/** The newest verification code the broker logged for a destination, waiting for it to appear. */
+export async function codeFor(stack: Pick<Stack, "logs">, dest: string): Promise<string> {
+  const prefix = `verification code for ${dest}: `;
+  await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix)), { timeout: 10_000 }).toBe(true);
+  return [...stack.logs]
+    .reverse()
+    .find((l) => l.startsWith(prefix))!
+    .slice(prefix.length);
+}
+
+/** One call straight to the broker's API, form-encoded (Node's fetch sends no body with GET). */
+export async function brokerCall<T = unknown>(
+  stack: Pick<Stack, "brokerUrl">,
+  method: string,
+  p: string,
+  params: Record<string, string> = {},
+  token?: string,
+) {
+  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const body = method === "GET" ? undefined : new URLSearchParams(params);
+  const r = await fetch(`${stack.brokerUrl}${p}`, { method, headers, body });
+  return (await r.json()) as { code: number; msg: string; data: T };
 }

@@ -1,7 +1,7 @@
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Stack, startStack, step } from "./harness";
+import { brokerCall, codeFor, type Stack, startStack, step } from "./harness";
 
 // A logged-in user changes the nickname and the profile photo, finds both on
 // the profile after a reload, then changes the password: the login ends on
@@ -24,25 +24,6 @@ const AVATAR = path.resolve("e2e/fixtures/profile/avatar.png");
 const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const on = (page: Page, name: string) => page.locator(visible(name));
-
-async function broker<T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) {
-  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  // Node's fetch sends no body with GET; the calls made that way take no parameters.
-  const body = method === "GET" ? undefined : new URLSearchParams(params);
-  const r = await fetch(`${stack.brokerUrl}${p}`, { method, headers, body });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
-
-/** The newest code the broker logged for a destination. */
-async function codeFor(dest: string): Promise<string> {
-  const prefix = `verification code for ${dest}: `;
-  await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix)), { timeout: 10_000 }).toBe(true);
-  return [...stack.logs]
-    .reverse()
-    .find((l) => l.startsWith(prefix))!
-    .slice(prefix.length);
-}
 
 async function login(page: Page, password: string) {
   await page.goto(`${stack.appUrl}/app/login`);
@@ -71,15 +52,18 @@ test("nickname and photo survive a reload; a password change ends every session"
   // Another device of the same user, to see its session end with the change.
   let otherDevice = "";
   await step(stack, "sign-up", async () => {
-    await broker("POST", "/user/vcode/send", { dest: MOBILE, type: "PHONE" });
-    const reg = await broker("POST", "/user/auth/register", {
+    await brokerCall(stack, "POST", "/user/vcode/send", { dest: MOBILE, type: "PHONE" });
+    const reg = await brokerCall(stack, "POST", "/user/auth/register", {
       mobile: MOBILE,
       type: "PHONE",
       password: FIRST,
-      verificationCode: await codeFor(MOBILE),
+      verificationCode: await codeFor(stack, MOBILE),
     });
     expect(reg.code).toBe(200);
-    const other = await broker<{ token: string }>("PUT", "/user/auth/login", { mobile: MOBILE, password: FIRST });
+    const other = await brokerCall<{ token: string }>(stack, "PUT", "/user/auth/login", {
+      mobile: MOBILE,
+      password: FIRST,
+    });
     otherDevice = other.data.token;
     await login(page, FIRST);
   });
@@ -130,7 +114,13 @@ test("nickname and photo survive a reload; a password change ends every session"
       .toBe(1);
     await stack.screenshot("profile-reloaded");
     // The broker holds what the phone shows.
-    const me = await broker<{ nickname: string; profilePhoto: string }>("GET", "/user/info", {}, otherDevice);
+    const me = await brokerCall<{ nickname: string; profilePhoto: string }>(
+      stack,
+      "GET",
+      "/user/info",
+      {},
+      otherDevice,
+    );
     expect(me.data).toMatchObject({ nickname: "Ann 安娜", profilePhoto: photoUrl });
   });
 
@@ -155,7 +145,7 @@ test("nickname and photo survive a reload; a password change ends every session"
     await route(page, "/userinfo/home");
     expect(await profile.getByText("United Kingdom").count()).toBe(1);
     expect(await profile.getByText(MOBILE).count()).toBe(1);
-    const me = await broker<{ regionCode: string; mobile: string }>("GET", "/user/info", {}, otherDevice);
+    const me = await brokerCall<{ regionCode: string; mobile: string }>(stack, "GET", "/user/info", {}, otherDevice);
     expect(me.data).toMatchObject({ regionCode: "GB", mobile: MOBILE });
     await page.goto(`${stack.appUrl}/app/set/modify/email`);
     await route(page, "/app/set/modify/email");
@@ -187,7 +177,7 @@ test("nickname and photo survive a reload; a password change ends every session"
       await page.locator("[data-route]").evaluateAll((els) => els.map((e) => e.getAttribute("data-route"))),
     ).toEqual(["/app/main", "/app/login"]);
     await stack.screenshot("password-changed-login");
-    expect((await broker("GET", "/user/info", {}, otherDevice)).code).toBe(402);
+    expect((await brokerCall(stack, "GET", "/user/info", {}, otherDevice)).code).toBe(402);
     // Logged out here too: the profile asks for a login.
     await page.goto(`${stack.appUrl}/userinfo/home`);
     await route(page, "/app/login");

@@ -43,17 +43,23 @@ test("back returns to the covered page with its tab and scroll position unchange
   });
 });
 
+/** Opens the detail page and on it the order-type sheet, once it has slid in. */
+async function openOrderTypeSheet() {
+  const page = stack.page;
+  await page.goto(fixture.url);
+  await page.getByText("Positions row 2", { exact: true }).click();
+  await page.locator(visiblePage("/app/detail")).waitFor();
+  await page.getByText("Choose order type").click();
+  const sheet = page.getByTestId("sheet");
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  return sheet;
+}
+
 test("a bottom sheet and a dialog close on back before the page does", async () => {
   const page = stack.page;
   await step(stack, "shell-sheet", async () => {
-    await page.goto(fixture.url);
-    await page.getByText("Positions row 2", { exact: true }).click();
-    await page.locator(visiblePage("/app/detail")).waitFor();
-
-    await page.getByText("Choose order type").click();
-    const sheet = page.getByTestId("sheet");
-    await sheet.waitFor();
-    await page.waitForTimeout(400);
+    const sheet = await openOrderTypeSheet();
     await stack.screenshot("shell-sheet-open");
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
@@ -93,13 +99,7 @@ async function touchDrag(page: Stack["page"], x: number, y: number, dy: number, 
 test("a sheet pulled down a little springs back; pulled beyond a third it slides down and closes", async () => {
   const page = stack.page;
   await step(stack, "shell-sheet-drag", async () => {
-    await page.goto(fixture.url);
-    await page.getByText("Positions row 2", { exact: true }).click();
-    await page.locator(visiblePage("/app/detail")).waitFor();
-    await page.getByText("Choose order type").click();
-    const sheet = page.getByTestId("sheet");
-    await sheet.waitFor();
-    await page.waitForTimeout(400);
+    const sheet = await openOrderTypeSheet();
     const box = (await sheet.boundingBox())!;
     const top = () => sheet.evaluate((el) => el.getBoundingClientRect().top);
 
@@ -117,14 +117,20 @@ test("a sheet pulled down a little springs back; pulled beyond a third it slides
     const far = await touchDrag(page, 195, box.y + 20, box.height * 0.5, 10, 40);
     await far.release();
     await sheet.waitFor({ state: "detached" });
-    await page.waitForTimeout(60);
+    // Its still copy goes on from where the finger let it go, downward, over a few frames.
     const leaving = page.locator(".nav-leaving .nav-sheet");
-    expect(await leaving.count()).toBe(1);
-    // It goes on from where the finger let it go, downward.
-    const leftAt = await leaving.evaluate((el) => el.getBoundingClientRect().top);
-    expect(leftAt).toBeGreaterThan(box.y + box.height / 3);
-    await stack.screenshot("shell-sheet-leaving");
-    await expect.poll(() => leaving.evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(leftAt + 20);
+    const tops = await page.evaluate(async () => {
+      const out: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const el = document.querySelector(".nav-leaving .nav-sheet");
+        if (el) out.push(el.getBoundingClientRect().top);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return out;
+    });
+    expect(tops.length).toBeGreaterThan(2);
+    expect(tops[0]).toBeGreaterThan(box.y + box.height / 3);
+    expect(tops.at(-1)!).toBeGreaterThan(tops[0] + 10);
     await leaving.waitFor({ state: "detached" });
     expect(await page.locator(visiblePage("/app/detail")).count()).toBe(1);
     expect(await page.evaluate(() => location.pathname)).toBe("/app/detail");
