@@ -30,6 +30,8 @@ test("a sign-up page opened straight from a link, and reloaded, has a dialling c
     const area = signup.getByTestId("area-code-button");
     await expect.poll(() => area.innerText(), { timeout: 10_000 }).toMatch(/^\+\d+$/);
     const dialling = (await area.innerText()).slice(1);
+    // The page's language is the app's.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
     await signup.locator('input[name="mobile"]').fill("412345678");
     await signup.getByRole("button", { name: "Send", exact: true }).click();
     expect(await codeFor(stack, `${dialling}-412345678`)).toMatch(/^\d{6}$/);
