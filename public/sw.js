@@ -39,8 +39,9 @@ self.addEventListener("install", (event) => {
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
+      // Caches of earlier versions of this worker go; any other the app keeps stays.
       const keep = new Set([PAGE_CACHE, ASSET_CACHE]);
-      for (const k of await caches.keys()) if (!keep.has(k)) await caches.delete(k);
+      for (const k of await caches.keys()) if (k.startsWith("app-") && !keep.has(k)) await caches.delete(k);
       const current = new Set(ASSETS);
       const assets = await caches.open(ASSET_CACHE);
       for (const req of await assets.keys()) {

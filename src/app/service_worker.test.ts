@@ -122,14 +122,16 @@ test("install keeps the page under its own key and this build's assets; activati
   expect([...caches.get("app-page")!.entries.keys()]).toEqual(["/__app_page__"]);
   expect([...caches.get("app-assets")!.entries.keys()].sort()).toEqual(["/assets/main-a1.js", "/assets/page-b1.js"]);
 
-  // A later build: one asset changed, one stayed; a cache of an older worker's naming is left over too.
+  // A later build: one asset changed, one stayed; a cache of an older worker's naming is left over too,
+  // beside one that is not the worker's.
   caches.set("app-shell-v1", new FakeCache());
+  caches.set("images", new FakeCache());
   fetched.length = 0;
   const second = workerWith(["/assets/main-a2.js", "/assets/page-b1.js"], caches);
   await second.lifecycle("install");
   expect(fetched).toEqual(["/assets/main-a2.js", "/"]); // the unchanged asset is not fetched again
   await second.lifecycle("activate");
-  expect([...caches.keys()].sort()).toEqual(["app-assets", "app-page"]);
+  expect([...caches.keys()].sort()).toEqual(["app-assets", "app-page", "images"]);
   expect([...caches.get("app-assets")!.entries.keys()].sort()).toEqual(["/assets/main-a2.js", "/assets/page-b1.js"]);
 });
 
