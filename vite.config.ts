@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
@@ -21,8 +23,37 @@ function lazySonner(): Plugin {
   };
 }
 
+/** The line of the service worker's source that the build fills with this build's assets. */
+const SERVICE_WORKER_ASSETS_LINE = "const ASSETS = [];";
+
+/**
+ * The service worker as the build ships it: its source with the list of this
+ * build's hashed assets (paths from the site's root, sorted), so each build's
+ * worker differs from the last one's whenever an asset does.
+ */
+export function fillServiceWorker(source: string, bundleFiles: Iterable<string>): string {
+  if (!source.includes(SERVICE_WORKER_ASSETS_LINE)) throw new Error("service worker has no asset list to fill");
+  const assets = [...bundleFiles]
+    .filter((f) => f.startsWith("assets/"))
+    .map((f) => `/${f}`)
+    .sort();
+  return source.replace(SERVICE_WORKER_ASSETS_LINE, `const ASSETS = ${JSON.stringify(assets)};`);
+}
+
+/** Writes this build's hashed assets into the copied service worker ("sw.js"). */
+function serviceWorkerAssets(): Plugin {
+  return {
+    name: "service-worker-assets",
+    apply: "build",
+    writeBundle(options, bundle) {
+      const file = path.join(options.dir ?? "dist", "sw.js");
+      fs.writeFileSync(file, fillServiceWorker(fs.readFileSync(file, "utf8"), Object.keys(bundle)));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), lazySonner()],
+  plugins: [react(), lazySonner(), serviceWorkerAssets()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

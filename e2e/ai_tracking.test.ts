@@ -81,6 +81,14 @@ function ranking(type: AiType, category: string, value: (r: Record<string, unkno
       .map((r) => `${r.symbol} ${value(r)}`);
 }
 
+/** Whether all of a tab lies within the visible part of its strip. */
+const wholeInStrip = (tab: Locator) =>
+  tab.evaluate((el) => {
+    const strip = el.closest("[role='tablist']")!.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return box.left >= strip.left - 0.5 && box.right <= strip.right + 0.5;
+  });
+
 test("the AI tracking tab shows the stand-in's current statistics, list by list", async () => {
   const page = stack.page;
   const view = page.getByTestId("ai-tracking-view");
@@ -171,7 +179,12 @@ test("the AI tracking tab shows the stand-in's current statistics, list by list"
   });
 
   await step("consecutive", async () => {
+    const strip = view.getByTestId("under-line-tab-bar");
+    // The strip is wider than the screen: its last tab starts cut off at the right edge.
+    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     await view.getByRole("tab", { name: "Consecutive Movers" }).click();
+    // Chosen, the tab comes whole into view.
+    await expect.poll(() => wholeInStrip(view.getByRole("tab", { name: "Consecutive Movers" }))).toBe(true);
     await expectRows(
       rowTexts(view.getByTestId("ai-continue-list"), "ai-continue-row", "ai-days"),
       ranking("CONTINUE_RISE_FALL", "", (r) => `${r.direction === "UP" ? "▲" : "▼"} ${r.continueDays}Day(s)`),

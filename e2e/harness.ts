@@ -17,6 +17,8 @@ export interface Stack {
   logs: string[];
   /** Stops and starts the broker again on the same port and data (reconnect tests). */
   restartBroker(): Promise<void>;
+  /** Stops the host and the broker for good, the browser left open (offline tests). */
+  stopServers(): Promise<void>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -80,6 +82,7 @@ export async function startStack(
     locale: "en-US",
   });
   const page = await context.newPage();
+  let stopped = false;
   const stack: Stack = {
     get broker() {
       return broker;
@@ -100,10 +103,15 @@ export async function startStack(
       await page.screenshot({ path: file });
       return file;
     },
-    async close() {
-      await browser.close().catch(() => {});
+    async stopServers() {
+      if (stopped) return;
+      stopped = true;
       await host.close();
       await broker.close();
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await stack.stopServers();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

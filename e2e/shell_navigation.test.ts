@@ -43,17 +43,23 @@ test("back returns to the covered page with its tab and scroll position unchange
   });
 });
 
+/** Opens the detail page and on it the order-type sheet, once it has slid in. */
+async function openOrderTypeSheet() {
+  const page = stack.page;
+  await page.goto(fixture.url);
+  await page.getByText("Positions row 2", { exact: true }).click();
+  await page.locator(visiblePage("/app/detail")).waitFor();
+  await page.getByText("Choose order type").click();
+  const sheet = page.getByTestId("sheet");
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  return sheet;
+}
+
 test("a bottom sheet and a dialog close on back before the page does", async () => {
   const page = stack.page;
   await step(stack, "shell-sheet", async () => {
-    await page.goto(fixture.url);
-    await page.getByText("Positions row 2", { exact: true }).click();
-    await page.locator(visiblePage("/app/detail")).waitFor();
-
-    await page.getByText("Choose order type").click();
-    const sheet = page.getByTestId("sheet");
-    await sheet.waitFor();
-    await page.waitForTimeout(400);
+    const sheet = await openOrderTypeSheet();
     await stack.screenshot("shell-sheet-open");
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
@@ -74,6 +80,73 @@ test("a bottom sheet and a dialog close on back before the page does", async () 
 
     await page.goBack();
     await page.locator(visiblePage("/app/main")).waitFor();
+  });
+});
+
+/** A one-finger drag from (x, y) down by `dy` in `steps` moves `ms` apart, as the phone's touch screen sends it. */
+async function touchDrag(page: Stack["page"], x: number, y: number, dy: number, steps: number, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * i) / steps }] });
+  }
+  return {
+    release: () => cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  };
+}
+
+test("a sheet pulled down a little springs back; pulled beyond a third it slides down and closes", async () => {
+  const page = stack.page;
+  await step(stack, "shell-sheet-drag", async () => {
+    const sheet = await openOrderTypeSheet();
+    const box = (await sheet.boundingBox())!;
+    const top = () => sheet.evaluate((el) => el.getBoundingClientRect().top);
+
+    // A short, slow pull: the sheet follows the finger, then springs back.
+    const little = await touchDrag(page, 195, box.y + 20, box.height * 0.2, 10, 40);
+    // It follows from where the pull became a drag (the browser holds back the first few pixels of a touch).
+    expect(await top()).toBeGreaterThan(box.y + box.height * 0.2 - 20);
+    await stack.screenshot("shell-sheet-dragging");
+    await little.release();
+    await page.waitForTimeout(400);
+    expect(await sheet.count()).toBe(1);
+    expect(Math.abs((await top()) - box.y)).toBeLessThan(1);
+
+    // Beyond a third: let go, it slides on down and the page is back.
+    const far = await touchDrag(page, 195, box.y + 20, box.height * 0.5, 10, 40);
+    await far.release();
+    await sheet.waitFor({ state: "detached" });
+    // Its still copy goes on from where the finger let it go, downward, over a few frames.
+    const leaving = page.locator(".nav-leaving .nav-sheet");
+    const tops = await page.evaluate(async () => {
+      const out: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const el = document.querySelector(".nav-leaving .nav-sheet");
+        if (el) out.push(el.getBoundingClientRect().top);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      return out;
+    });
+    expect(tops.length).toBeGreaterThan(2);
+    expect(tops[0]).toBeGreaterThan(box.y + box.height / 3);
+    expect(tops.at(-1)!).toBeGreaterThan(tops[0] + 10);
+    await leaving.waitFor({ state: "detached" });
+    expect(await page.locator(visiblePage("/app/detail")).count()).toBe(1);
+    expect(await page.evaluate(() => location.pathname)).toBe("/app/detail");
+
+    // A fast flick closes it too, and a tap on an option still chooses.
+    await page.getByText("Choose order type").click();
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    // Two reports of the touch screen 40 px apart: a drag of 40 px (far short of a third), but fast.
+    const flick = await touchDrag(page, 195, box.y + 20, 80, 2, 0);
+    await flick.release();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByText("Choose order type").click();
+    await page.getByRole("option", { name: "Limit order" }).click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByTestId("chosen").textContent()).toBe("Order type: Limit order");
   });
 });
 

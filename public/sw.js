@@ -1,65 +1,89 @@
-// Caches the app's own files so it starts offline and fast. Never the API, the
-// quote stream or the client's configuration: those always go to the network.
-const CACHE = "app-shell-v1";
-const SHELL = ["/", "/manifest.webmanifest", "/icon.svg"];
+// Caches the app's own files so it starts offline and fast: the app's page
+// under one key of its own and the build's hashed assets by name. Never the
+// API, the quote stream, the client's configuration or any other origin:
+// those always go to the network.
+//
+// The build fills in this build's assets (see vite.config.ts); the list also
+// makes each build's worker a new one, so it installs and drops the assets of
+// older builds when it takes over.
+const ASSETS = [];
+
+const PAGE_CACHE = "app-page";
+const ASSET_CACHE = "app-assets";
+/** The key the app's page is kept under, whatever path it was opened on. */
+const PAGE_KEY = "/__app_page__";
+
+function isAppPage(res) {
+  return res.ok && res.type !== "opaqueredirect" && (res.headers.get("content-type") || "").includes("text/html");
+}
+
+async function storePage(res) {
+  if (!isAppPage(res)) return;
+  const cache = await caches.open(PAGE_CACHE);
+  await cache.put(PAGE_KEY, res);
+}
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((c) => c.addAll(SHELL))
-      .then(() => self.skipWaiting()),
+    (async () => {
+      const assets = await caches.open(ASSET_CACHE);
+      const missing = [];
+      for (const a of ASSETS) if (!(await assets.match(a))) missing.push(a);
+      await assets.addAll(missing);
+      await storePage(await fetch("/", { cache: "no-cache" }));
+      await self.skipWaiting();
+    })(),
   );
 });
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
+    (async () => {
+      // Caches of earlier versions of this worker go; any other the app keeps stays.
+      const keep = new Set([PAGE_CACHE, ASSET_CACHE]);
+      for (const k of await caches.keys()) if (k.startsWith("app-") && !keep.has(k)) await caches.delete(k);
+      const current = new Set(ASSETS);
+      const assets = await caches.open(ASSET_CACHE);
+      for (const req of await assets.keys()) {
+        if (!current.has(new URL(req.url).pathname)) await assets.delete(req);
+      }
+      await self.clients.claim();
+    })(),
   );
 });
-
-function isOwnFile(url) {
-  if (url.origin !== self.location.origin) return false;
-  if (url.pathname.startsWith("/api/") || url.pathname === "/config.json") return false;
-  return true;
-}
 
 self.addEventListener("fetch", (event) => {
   const req = event.request;
   if (req.method !== "GET") return;
   const url = new URL(req.url);
-  if (!isOwnFile(url)) return;
-  if (url.pathname.startsWith("/assets/")) {
-    // Hashed file names: cache first.
+  if (url.origin !== self.location.origin || url.pathname.startsWith("/api/")) return;
+  if (req.mode === "navigate") {
+    // The page: network first (a new build shows at once), the kept copy offline.
     event.respondWith(
-      caches.match(req).then(
+      fetch(req)
+        .then((res) => {
+          event.waitUntil(storePage(res.clone()));
+          return res;
+        })
+        .catch(async () => (await caches.match(PAGE_KEY, { cacheName: PAGE_CACHE })) || Response.error()),
+    );
+    return;
+  }
+  if (url.pathname.startsWith("/assets/")) {
+    // Hashed file names never change: cache first.
+    event.respondWith(
+      caches.match(url.pathname, { cacheName: ASSET_CACHE }).then(
         (hit) =>
           hit ||
           fetch(req).then((res) => {
             if (res.ok) {
               const copy = res.clone();
-              caches.open(CACHE).then((c) => c.put(req, copy));
+              event.waitUntil(caches.open(ASSET_CACHE).then((c) => c.put(url.pathname, copy)));
             }
             return res;
           }),
       ),
     );
-    return;
   }
-  // The page and other own files: network first, the cached copy when offline.
-  event.respondWith(
-    fetch(req)
-      .then((res) => {
-        if (res.ok) {
-          const copy = res.clone();
-          const key = req.mode === "navigate" ? "/" : req;
-          caches.open(CACHE).then((c) => c.put(key, copy));
-        }
-        return res;
-      })
-      .catch(() => caches.match(req.mode === "navigate" ? "/" : req)),
-  );
+  // Everything else goes to the network untouched.
 });

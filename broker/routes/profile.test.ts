@@ -49,10 +49,10 @@ async function userWithBoth(): Promise<{ token: string; id: number }> {
 
 const wrong = (c: string) => (c === "000000" ? "000001" : "000000");
 
-describe("e-mail and mobile change", () => {
-  const NEW_EMAIL = "ann.new@example.com";
-  const NEW_PHONE = "61-412345678";
+const NEW_EMAIL = "ann.new@example.com";
+const NEW_PHONE = "61-412345678";
 
+describe("e-mail and mobile change", () => {
   // Each change needs a code sent to the new destination, one sent to the
   // current one and one sent to the other channel.
   const changes = [
@@ -160,6 +160,32 @@ describe("e-mail and mobile change", () => {
       expect(told.code).toBe(606);
       expect(c.stored(row(id))).toBe(c.before);
     });
+  });
+
+  // A user who signed up by phone has no e-mail, one who signed up by e-mail no
+  // mobile: the change takes the codes of the new and the current destination.
+  test.each([
+    ["a phone-only user changes the mobile", "PHONE", PHONE, NEW_PHONE, "/user/info/update/mobile"],
+    ["an e-mail-only user changes the e-mail", "EMAIL", EMAIL, NEW_EMAIL, "/user/info/update/email"],
+  ] as const)("%s with the two codes of that channel", async (_n, type, current, next, path) => {
+    const isPhone = type === "PHONE";
+    const reg = await b.call<{ token: string; userId: number }>("POST", "/user/auth/register", {
+      password: PASSWORD,
+      type,
+      verificationCode: await code(current, type),
+      ...(isPhone ? { mobile: current } : { email: current }),
+    });
+    const token = reg.data!.token;
+    const form = {
+      ...(isPhone ? { mobile: next } : { email: next }),
+      [isPhone ? "newMobileCode" : "newEmailCode"]: await code(next, type),
+      [isPhone ? "oldMobileCode" : "oldEmailCode"]: await code(current, type),
+    };
+    const r = await b.call("PUT", path, form, token);
+    expect(r.code, r.msg).toBe(200);
+    const after = row(reg.data!.userId);
+    expect(isPhone ? after.phone : after.email).toBe(next);
+    expect(isPhone ? after.email : after.phone).toBeFalsy();
   });
 
   test("a number that is not digits after its dialling code is refused", async () => {

@@ -4,8 +4,12 @@ export type LifecycleState = "resumed" | "paused";
 type Listener = (state: LifecycleState) => void;
 
 const listeners = new Set<Listener>();
-let current: LifecycleState =
-  typeof document !== "undefined" && document.visibilityState === "hidden" ? "paused" : "resumed";
+
+function pageState(): LifecycleState {
+  return typeof document !== "undefined" && document.visibilityState === "hidden" ? "paused" : "resumed";
+}
+
+let current: LifecycleState = pageState();
 let installed = false;
 
 function set(next: LifecycleState) {
@@ -17,9 +21,9 @@ function set(next: LifecycleState) {
 function install() {
   if (installed || typeof document === "undefined") return;
   installed = true;
-  document.addEventListener("visibilitychange", () =>
-    set(document.visibilityState === "hidden" ? "paused" : "resumed"),
-  );
+  // The page may have been hidden since this module loaded: read it again.
+  current = pageState();
+  document.addEventListener("visibilitychange", () => set(pageState()));
   // A page restored from the back-forward cache is shown again.
   window.addEventListener("pageshow", (e) => {
     if ((e as PageTransitionEvent).persisted) set("resumed");
@@ -39,5 +43,11 @@ export const AppLifecycle = {
     install();
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  /** As `listen`, and tells the listener at once when the page starts hidden. */
+  follow(listener: Listener): () => void {
+    const stop = AppLifecycle.listen(listener);
+    if (current === "paused") listener(current);
+    return stop;
   },
 };

@@ -1,6 +1,7 @@
 import { type MouseEvent, useEffect, useState } from "react";
 import { Toaster } from "sonner";
 import { Get } from "../base/get/container";
+import { followDocumentLanguage } from "../res/i18n";
 import { Nav } from "../routes/nav";
 import { NavigatorView } from "../routes/navigator_view";
 import { wireSessionNavigation } from "../routes/routes";
@@ -46,7 +47,13 @@ export function MyApp() {
   });
   useEffect(() => {
     document.title = APP_TITLE;
-    return AppLifecycle.listen(onLifecycle);
+    const stopLang = followDocumentLanguage();
+    // A tab opened in the background starts with its stream paused.
+    const stopLifecycle = AppLifecycle.follow(onLifecycle);
+    return () => {
+      stopLang();
+      stopLifecycle();
+    };
   }, []);
   useEffect(() => {
     Log.d(`app started at ${Nav.top?.name ?? "-"}`);

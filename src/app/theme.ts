@@ -144,8 +144,10 @@ button { font-family: inherit; -webkit-tap-highlight-color: transparent; }
   position: absolute; left: 0; right: 0; bottom: 0; max-height: 90%;
   display: flex; flex-direction: column; overflow: hidden;
   padding-bottom: env(safe-area-inset-bottom);
-  animation: nav-sheet-up ${Transitions.sheetSlide}ms cubic-bezier(0.2, 0.8, 0.2, 1) both;
+  animation: nav-sheet-up ${Transitions.sheetSlide}ms cubic-bezier(0.2, 0.8, 0.2, 1) backwards;
 }
+.nav-leaving { pointer-events: none; }
+.nav-leaving .nav-sheet, .nav-leaving .nav-barrier { animation: none; }
 .dialog-scale { animation: dialog-scale-in ${Transitions.dialogScale}ms ease-in both; }
 @keyframes nav-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes nav-sheet-up { from { transform: translateY(100%); } to { transform: translateY(0); } }

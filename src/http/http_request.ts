@@ -263,7 +263,7 @@ export const HttpRequest = {
       Log.d(`request error => ${o.path} ${msg}`);
       ticket?.close();
       if (o.showToast) config.toast(msg);
-      o.fail?.(code, msg, undefined);
+      callFail(o, code, msg, undefined);
     };
 
     if (!config.isOnline()) {
@@ -291,15 +291,24 @@ export const HttpRequest = {
         headers["X-HTTP-Method-Override"] = "GET";
       }
       const url = `${config.baseUrl()}${o.path}`;
+      // One signal for the whole exchange: either time-out aborts it, so a body
+      // that stops arriving is not left streaming after 1004 was reported.
+      const transfer = new AbortController();
       const res = await withTimeout(
-        (signal) => config.fetch(url, { method, headers, body, signal }),
+        (signal) => {
+          signal.addEventListener("abort", () => transfer.abort());
+          return config.fetch(url, { method, headers, body, signal: transfer.signal });
+        },
         config.timeoutMs,
         "connectionTimeout",
       );
       text = await withTimeout(
         (signal) =>
           new Promise<string>((resolve, reject) => {
-            signal.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+            signal.addEventListener("abort", () => {
+              transfer.abort();
+              reject(new DOMException("aborted", "AbortError"));
+            });
             res.text().then(resolve, reject);
           }),
         config.timeoutMs,
@@ -354,5 +363,14 @@ function onResponse<T>(
   }
   if (result.code === 402) config.session()?.clear();
   else if (o.showToast && !o.quietCodes?.includes(result.code ?? -1)) config.toast(result.msg ?? "");
-  o.fail?.(result.code ?? -1, result.msg ?? "", result.data);
+  callFail(o, result.code ?? -1, result.msg ?? "", result.data);
+}
+
+/** The caller's failure callback; one that throws is logged like a throwing success callback. */
+function callFail<T>(o: RequestOptions<T>, code: number, msg: string, data: unknown): void {
+  try {
+    o.fail?.(code, msg, data);
+  } catch (e) {
+    Log.e(`request failure callback of ${o.path} failed`, e);
+  }
 }

@@ -1,3 +1,4 @@
+import http from "node:http";
 import net from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Broker, createBroker } from "../../broker/app";
@@ -289,6 +290,36 @@ describe("envelope codes", () => {
     expect(logLines.some((l) => l.includes("success callback") && l.includes("/x/ok"))).toBe(true);
   });
 
+  test.each([
+    ["a server failure", "/x/refused"],
+    ["no connection", "/__offline"],
+  ])(
+    "an exception in the caller's failure callback on %s is logged, never an unhandled rejection",
+    async (_n, path) => {
+      await respond("/x/refused", { envelope: { code: 500, msg: "no" } });
+      if (path === "/__offline") online = false;
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: unknown) => unhandled.push(e);
+      process.on("unhandledRejection", onUnhandled);
+      try {
+        await new Promise<void>((resolve) => {
+          Request.get("/x/refused", () => {}, {
+            fail: () => {
+              resolve();
+              throw new Error("render failed");
+            },
+          });
+        });
+        for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      } finally {
+        process.off("unhandledRejection", onUnhandled);
+      }
+      expect(unhandled).toEqual([]);
+      expect(overlay.visible).toBe(false);
+      expect(logLines.some((l) => l.includes("failure callback") && l.includes("/x/refused"))).toBe(true);
+    },
+  );
+
   test("a PUT without a success callback ignores its response, even 402", async () => {
     user.saveToken("tok");
     await respond("/x/expired", { envelope: { code: 402, msg: "Login expired" } });
@@ -342,6 +373,30 @@ describe("transport failures", () => {
     expect(outcome).toEqual({ ok: false, code: 1004, msg: NET_ERROR, data: undefined });
     expect(toasts).toEqual([NET_ERROR]);
     expect(overlay.visible).toBe(false);
+  });
+
+  test("a body that stops arriving ends in 1004 and its read is aborted", async () => {
+    // Sends the head and the start of a body, then nothing.
+    let closed = false;
+    const trickle = http.createServer((_req, res) => {
+      res.writeHead(200, { "content-type": "application/json" });
+      res.write('{"code":200,');
+      res.on("close", () => {
+        closed = true;
+      });
+    });
+    await new Promise<void>((r) => trickle.listen(0, "127.0.0.1", r));
+    try {
+      HttpRequest.configure({
+        timeoutMs: 300,
+        baseUrl: () => `http://127.0.0.1:${(trickle.address() as net.AddressInfo).port}`,
+      });
+      expect(await call("get", "/x")).toEqual({ ok: false, code: 1004, msg: NET_ERROR, data: undefined });
+      await vi.waitFor(() => expect(closed).toBe(true), { timeout: 2000 });
+    } finally {
+      trickle.closeAllConnections();
+      await new Promise((r) => trickle.close(r));
+    }
   });
 
   test("a refused connection is a failure 9999", async () => {

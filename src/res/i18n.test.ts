@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, test } from "vitest";
-import { fillArgs, I18n } from "./i18n";
+import { fillArgs, followDocumentLanguage, I18n } from "./i18n";
 import type { MessageMap } from "./messages";
 
 // Small stand-in tables: the rules are what is tested, not the real texts.
@@ -83,4 +83,21 @@ describe("loading tables on demand", () => {
     await t.use("ko_KR");
     expect(t.tr("Greeting")).toBe("Hello");
   });
+});
+
+test.each([
+  ["en_US", "en-US"],
+  ["zh_CN", "zh-CN"],
+  ["zh_TW", "zh-TW"],
+  ["ja_JP", "ja-JP"],
+  ["th_TH", "th-TH"],
+] as const)("the page's lang follows the app's language: %s -> %s", (locale, tag) => {
+  const i = new I18n({ loaders: {} });
+  const root = { lang: "en" } as HTMLElement;
+  const stop = followDocumentLanguage(i, root);
+  i.setLocale(locale);
+  expect(root.lang).toBe(tag);
+  stop();
+  i.setLocale("de_DE");
+  expect(root.lang).toBe(tag);
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, autorun, type IReactionDisposer, makeObservable, observable } from "mobx";
 import { enUS, LOCALE_CODES, type LocaleCode, type MessageKey, type MessageMap } from "./messages";
 
 type Loader = () => Promise<MessageMap>;
@@ -111,6 +111,24 @@ export function fillArgs(text: string, args: readonly unknown[]): string {
     from = i + s.length;
   }
   return out;
+}
+
+/** A locale code as a language tag for the page ("zh_TW" -> "zh-TW"). */
+export function languageTag(locale: LocaleCode): string {
+  return locale.replace("_", "-");
+}
+
+/**
+ * Keeps the page's `lang` on the app's language, so the browser, screen
+ * readers and the font fallback treat the text as that language.
+ */
+export function followDocumentLanguage(
+  source: Pick<I18n, "locale"> = i18n,
+  root: HTMLElement = document.documentElement,
+): IReactionDisposer {
+  return autorun(() => {
+    root.lang = languageTag(source.locale);
+  });
 }
 
 /** Translates a key in the current locale (reading the observable locale). */

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, Suspense, useMemo } from "react";
 import { OverlayContext, type OverlayHandle } from "../ui/dialog/overlay_context";
-import { Sheet } from "../widget/sheet";
+import { playSheetExit, Sheet } from "../widget/sheet";
 import { Nav } from "./nav";
 import type { AppNavigator, RouteInstance } from "./navigator";
 import { RouteContext, RouteVisibleContext } from "./route_context";
@@ -49,6 +49,12 @@ const PageLayer = memo(function PageLayer({
   );
 });
 
+/** A sheet's overlay, while it is on screen: when it goes, its way out plays. */
+function sheetExitOnRemoval(el: HTMLDivElement | null) {
+  if (!el) return;
+  return () => playSheetExit(el);
+}
+
 const OverlayLayer = memo(function OverlayLayer({
   navigator,
   route,
@@ -74,6 +80,7 @@ const OverlayLayer = memo(function OverlayLayer({
       <RouteVisibleContext.Provider value={visible}>
         <OverlayContext.Provider value={handle}>
           <div
+            ref={route.kind === "sheet" ? sheetExitOnRemoval : undefined}
             className={visible ? "nav-overlay" : "nav-overlay nav-hidden"}
             data-overlay={route.kind}
             data-route={route.name || undefined}
@@ -88,7 +95,15 @@ const OverlayLayer = memo(function OverlayLayer({
               onClick={handle.barrierTap}
             />
             {/* A dialog or sheet whose code loads on demand appears once it is in; the barrier is up at once. */}
-            <Suspense fallback={null}>{route.kind === "sheet" ? <Sheet>{content}</Sheet> : content}</Suspense>
+            <Suspense fallback={null}>
+              {route.kind === "sheet" ? (
+                <Sheet onDismiss={route.options.barrierDismissible !== false ? handle.barrierTap : undefined}>
+                  {content}
+                </Sheet>
+              ) : (
+                content
+              )}
+            </Suspense>
           </div>
         </OverlayContext.Provider>
       </RouteVisibleContext.Provider>

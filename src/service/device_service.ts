@@ -35,8 +35,19 @@ export class DeviceService {
 
   /** Asks the server for the user's area and keeps it under "region"; returns at once, quiet on failure. */
   refreshRegion(): void {
-    Get.find(SystemRepository).getRegion((area) => {
-      this.sp.saveJsonString(SpKey.region, area);
+    void this.loadRegion();
+  }
+
+  /** As `refreshRegion`; resolves true once the area is stored, false when it could not be had. */
+  loadRegion(): Promise<boolean> {
+    return new Promise((resolve) => {
+      Get.find(SystemRepository).getRegion(
+        (area) => {
+          this.sp.saveJsonString(SpKey.region, area);
+          resolve(true);
+        },
+        () => resolve(false),
+      );
     });
   }
 

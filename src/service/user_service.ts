@@ -44,6 +44,8 @@ export class UserService {
   /** The bearer token; "" when logged out. */
   token = "";
   private _isLogin = false;
+  /** Raised by every new token saved: a login, also one as another user without a logout between. */
+  private _sessionSerial = 0;
   user: UserModel;
   account: AccountModel;
   accCapital: AccountCapitalModel | undefined = undefined;
@@ -63,8 +65,9 @@ export class UserService {
     this.user = UserModel.fromJson(this.sp.getJson(SpKey.user));
     this.account = AccountModel.fromJson(this.sp.getJson(SpKey.account));
     this.bonusWelcome = BonusWelcomeModel.fromJson(this.sp.getJson(SpKey.welcomeBonus));
-    makeObservable<UserService, "_isLogin" | "setLoginFromStore">(this, {
+    makeObservable<UserService, "_isLogin" | "_sessionSerial" | "setLoginFromStore">(this, {
       _isLogin: observable,
+      _sessionSerial: observable,
       user: observableRef,
       account: observableRef,
       accCapital: observableRef,
@@ -90,6 +93,11 @@ export class UserService {
 
   get isLoginInValue(): boolean {
     return this._isLogin;
+  }
+
+  /** Changes whenever a new session starts (observable): what belongs to the logged-in user reloads on it. */
+  get sessionSerial(): number {
+    return this._sessionSerial;
   }
   get userInValue(): UserModel {
     return this.user;
@@ -154,7 +162,9 @@ export class UserService {
   }
 
   saveToken(token: string | null | undefined): void {
+    const previous = this.token;
     this.token = token ?? "";
+    if (this.token !== "" && this.token !== previous) this._sessionSerial++;
     this._isLogin = this.token !== "";
     if (this.token) void this.secure.set(TOKEN_NAME, this.token);
     else void this.secure.remove(TOKEN_NAME);

@@ -210,7 +210,7 @@ describe("the watchlist belongs to the session", () => {
     expect(watch.subscribeSymbolList).toEqual(["GBPUSD", "OLD"]);
   });
 
-  test("logout and session expiry empty it; a login loads the new user's list", async () => {
+  test("logout and session expiry empty it; a login, also one with no logout before, loads the new user's list", async () => {
     await start({ server: ["EURUSD"] });
     expect(watch.subscribeSymbolList).toEqual(["EURUSD"]);
     const changed = watch.watchChanged;
@@ -225,6 +225,13 @@ describe("the watchlist belongs to the session", () => {
     await fake.settle();
     expect(watch.subscribeSymbolList).toEqual(["USOIL"]);
     expect(watch.watchChanged).toBe(changed + 2);
+
+    // Another user logs in with no logout between: that user's list replaces it.
+    fake.reply("/market/watchlist", { code: 200, data: rows("XAUUSD") });
+    fake.userService.saveToken("tok-c");
+    await fake.settle();
+    expect(watch.subscribeSymbolList).toEqual(["XAUUSD"]);
+    expect(watch.watchChanged).toBe(changed + 3);
 
     // Any request answered 402 ends the session.
     fake.reply("/market/symbol/price", { code: 402, msg: "Login expired" });

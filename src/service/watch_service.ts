@@ -72,10 +72,11 @@ export class WatchService {
     this.setList(stored.map((e) => String(e)));
     if (this.users.isLoginInValue) void this.load();
     else this.clearForLogout(false);
+    // A new session (a login, also as another user without a logout) loads its user's list.
     this._disposeLogin = reaction(
-      () => this.users.isLogin,
-      (isLogin) => {
-        if (isLogin) {
+      () => (this.users.isLogin ? this.users.sessionSerial : -1),
+      (serial) => {
+        if (serial >= 0) {
           this.session++;
           this._loaded = false;
           this._loading = null;

@@ -32,7 +32,9 @@ scope.onmessage = (e: MessageEvent<QuoteWorkerCommand>) => {
     try {
       ws = new WebSocket(m.url);
     } catch {
+      // As a socket that failed to open: an error, then the close that ends this worker.
       post({ type: "error" });
+      post({ type: "close" });
       return;
     }
     ws.onopen = () => post({ type: "open" });
@@ -52,7 +54,9 @@ scope.onmessage = (e: MessageEvent<QuoteWorkerCommand>) => {
     };
   } else if (m.type === "send") {
     ws?.send(m.data);
+  } else if (ws) {
+    ws.close();
   } else {
-    ws?.close();
+    post({ type: "close" });
   }
 };

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from "vitest";
+import { afterEach, expect, test, vi } from "vitest";
 import { type QuoteWorkerCommand, type QuoteWorkerEvent, WorkerWebSocket } from "./worker_web_socket";
 
 /** A worker the test speaks for: it records the page's commands and replays events. */
@@ -65,4 +65,38 @@ test("after the close nothing more arrives or leaves; a failed worker reports an
   failed.worker.emit({ type: "open" });
   expect(failed.seen).toEqual(["error"]);
   expect(failed.worker.terminated).toBe(true);
+});
+
+test("a worker whose WebSocket cannot be created reports an error and a close, and is shut down", async () => {
+  // The worker's own script, run against a scope the test speaks for.
+  const scope: {
+    onmessage: ((e: { data: QuoteWorkerCommand }) => void) | null;
+    postMessage(m: QuoteWorkerEvent): void;
+  } = { onmessage: null, postMessage: () => {} };
+  vi.stubGlobal("self", scope);
+  vi.stubGlobal(
+    "WebSocket",
+    class {
+      constructor() {
+        throw new SyntaxError("bad url");
+      }
+    },
+  );
+  try {
+    vi.resetModules();
+    await import("./quote_socket_worker");
+    // Messages between page and worker arrive in later tasks, as with a real worker.
+    const fake = new FakeWorker();
+    fake.postMessage = (m) => setTimeout(() => scope.onmessage?.({ data: m }));
+    scope.postMessage = (m) => setTimeout(() => fake.emit(m));
+    WorkerWebSocket.start = () => fake;
+    const ws = new WorkerWebSocket("ws://broker.test/api/webSocket/market");
+    const seen: string[] = [];
+    ws.onerror = () => seen.push("error");
+    ws.onclose = () => seen.push("close");
+    await vi.waitFor(() => expect(fake.terminated).toBe(true));
+    expect(seen).toEqual(["error", "close"]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

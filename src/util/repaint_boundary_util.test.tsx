@@ -80,3 +80,31 @@ test("a boundary that is not on screen cannot be captured, and saving it shows n
   expect(toasts).toEqual([]);
   expect(saved).toEqual([]);
 });
+
+test("each capture's address is released once its file is handed over or the capture is dropped", async () => {
+  const revoked: string[] = [];
+  const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation((u) => {
+    revoked.push(u);
+  });
+  try {
+    const shared = await RepaintBoundaryUtil.captureImage(key);
+    const dropped = await RepaintBoundaryUtil.captureImage(key);
+    const kept = await RepaintBoundaryUtil.captureImage(key);
+    expect(revoked).toEqual([]);
+
+    expect(RepaintBoundaryUtil.takeFile(shared)?.name).toBe("2024-03-07T09:05:02.123.png");
+    RepaintBoundaryUtil.release(dropped);
+    // Released once: a second hand-over or drop finds nothing.
+    expect(RepaintBoundaryUtil.takeFile(shared)).toBeUndefined();
+    RepaintBoundaryUtil.release(dropped);
+    expect(revoked).toEqual([shared, dropped]);
+    expect([shared, dropped, kept].map((p) => RepaintBoundaryUtil.fileAt(p) !== undefined)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    RepaintBoundaryUtil.release(kept);
+  } finally {
+    revoke.mockRestore();
+  }
+});

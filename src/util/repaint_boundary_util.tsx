@@ -114,9 +114,22 @@ export const RepaintBoundaryUtil = {
     return path;
   },
 
-  /** The file `captureImage` made at this address. */
+  /** The file `captureImage` made at this address, while it is held. */
   fileAt(path: string): File | undefined {
     return captured.get(path);
+  },
+
+  /** Hands the file at this address over (to sharing, an upload): the address is released. */
+  takeFile(path: string): File | undefined {
+    const file = captured.get(path);
+    RepaintBoundaryUtil.release(path);
+    return file;
+  },
+
+  /** Drops a capture that is no longer wanted (its preview closed): the address and the file go. */
+  release(path: string): void {
+    if (!captured.delete(path)) return;
+    URL.revokeObjectURL(path);
   },
 
   /** Returns at once; saving and its confirmation follow. */

@@ -46,6 +46,8 @@ export const TabStrip = observer(function TabStrip({
   const scroller = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const [rect, setRect] = useState<Rect | null>(null);
+  /** Whether the strip was laid out before: its first position is taken at once, later ones glide. */
+  const shown = useRef(false);
 
   useLayoutEffect(() => {
     const measure = () => {
@@ -56,15 +58,23 @@ export const TabStrip = observer(function TabStrip({
       const b = root.getBoundingClientRect();
       setRect({ left: a.left - b.left, top: a.top - b.top, width: a.width, height: a.height });
     };
+    // The chosen tab is brought to the middle where the strip can scroll that far, so all of it shows.
+    const reveal = (behavior: ScrollBehavior) => {
+      const s = scroller.current;
+      const tab = labels.current[index]?.closest("button");
+      if (!scrollable || !s || !tab) return;
+      const left = scrollLeftShowing(s, s.getBoundingClientRect(), tab.getBoundingClientRect());
+      if (Math.abs(left - s.scrollLeft) >= 1) s.scrollTo?.({ left, behavior });
+    };
     measure();
-    const s = scroller.current;
-    const el = labels.current[index];
-    if (scrollable && s && el) {
-      const target = el.offsetLeft + el.offsetWidth / 2 - s.clientWidth / 2;
-      s.scrollTo?.({ left: Math.max(0, target), behavior: "smooth" });
-    }
+    reveal(shown.current ? "smooth" : "instant");
+    shown.current = true;
     if (typeof ResizeObserver === "undefined" || !content.current) return;
-    const ro = new ResizeObserver(measure);
+    // A label that grows when chosen (or a late font) changes the widths: measure and reveal again.
+    const ro = new ResizeObserver(() => {
+      measure();
+      reveal("smooth");
+    });
     ro.observe(content.current);
     return () => ro.disconnect();
   }, [index, scrollable]);
@@ -143,6 +153,20 @@ export const TabStrip = observer(function TabStrip({
     </div>
   );
 });
+
+/**
+ * The scroll position that puts a tab in the middle of its strip, held within
+ * what the strip can scroll; the tab's and the strip's boxes as the screen has them.
+ */
+export function scrollLeftShowing(
+  strip: { scrollLeft: number; scrollWidth: number; clientWidth: number },
+  stripBox: { left: number },
+  tabBox: { left: number; width: number },
+): number {
+  const tabLeft = strip.scrollLeft + tabBox.left - stripBox.left;
+  const centred = tabLeft + tabBox.width / 2 - strip.clientWidth / 2;
+  return Math.max(0, Math.min(centred, strip.scrollWidth - strip.clientWidth));
+}
 
 /** A positioned box that moves smoothly between tabs. */
 export function MovingBox({ rect, style }: { rect: Rect; style?: CSSProperties }) {

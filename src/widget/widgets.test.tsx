@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { PrecisionLimitFormatter } from "../util/formatter/precision_limit_formatter";
 import type { TextInputFormatter } from "../util/formatter/text_input_formatter";
 import { EditTextWidget } from "./edit_text_widget";
@@ -9,8 +9,10 @@ import { ImageWidget } from "./image_widget";
 import { nextOverlap, revealOffset } from "./keyboard_avoider";
 import { LineTabIndicator } from "./line_tab_indicator";
 import { RoundTextButton } from "./round_text_button";
+import { ScaleTabBar } from "./scale_tab_bar";
 import { SwitchTileWidget } from "./switch_widget";
-import { TabController } from "./tab_controller";
+import { TabController, TabControllerContext } from "./tab_controller";
+import { scrollLeftShowing } from "./tab_strip";
 import { ToolBar } from "./tool_bar";
 import { UnderLineTabBar } from "./under_line_tab_bar";
 
@@ -54,6 +56,73 @@ describe("buttons and bars", () => {
     expect(tabs.index).toBe(2);
     expect(tapped).toEqual([2]);
     expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual(["false", "false", "true"]);
+  });
+
+  test.each([
+    // [case, scrolled now, tab's left on screen, tab's width, the strip's new scroll position]
+    ["a tab already in the middle stays", 0, 145, 100, 0],
+    ["a tab beyond the right edge comes to the middle", 0, 500, 100, 355],
+    ["a tab cut by the left edge comes to the middle", 300, -40, 100, 115],
+    ["the first tab: the strip's start", 200, -180, 100, 0],
+    ["the last tab: no further than the strip's end", 0, 1000, 100, 610],
+  ])("choosing a tab scrolls the strip so all of it shows: %s", (_n, scrollLeft, left, width, expected) => {
+    const strip = { scrollLeft, scrollWidth: 1000, clientWidth: 390 };
+    expect(scrollLeftShowing(strip, { left: 0 }, { left, width })).toBe(expected);
+  });
+
+  test("a strip opened on a tab beyond the screen and a tap at its edge bring the tab into view", () => {
+    // Six tabs of 100 after 8 of padding in a 390-wide strip: the strip can scroll to 616 - 390 = 226.
+    const scrolls: Array<{ left: number; behavior: string }> = [];
+    const geometry = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const strip = this.closest("[role='tablist']") as HTMLElement | null;
+      const scrolled = strip ? ((strip as unknown as { fakeLeft?: number }).fakeLeft ?? 0) : 0;
+      const tabs = strip ? [...strip.querySelectorAll("button")] : [];
+      const i = tabs.indexOf(this as HTMLButtonElement);
+      const left = i >= 0 ? 8 + i * 100 - scrolled : 0;
+      return {
+        left,
+        top: 0,
+        width: i >= 0 ? 100 : 390,
+        height: 40,
+        right: left + 100,
+        bottom: 40,
+        x: left,
+        y: 0,
+      } as DOMRect;
+    });
+    const sizes = [
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390),
+      vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(616),
+      vi.spyOn(HTMLElement.prototype, "scrollLeft", "get").mockImplementation(function (this: HTMLElement) {
+        return (this as unknown as { fakeLeft?: number }).fakeLeft ?? 0;
+      }),
+    ];
+    HTMLElement.prototype.scrollTo = function (this: HTMLElement, o: ScrollToOptions | number) {
+      const opts = o as ScrollToOptions;
+      scrolls.push({ left: opts.left ?? 0, behavior: opts.behavior ?? "" });
+      (this as unknown as { fakeLeft?: number }).fakeLeft = opts.left;
+    } as HTMLElement["scrollTo"];
+    try {
+      const tabs = new TabController(6, 5);
+      render(
+        <TabControllerContext.Provider value={tabs}>
+          <ScaleTabBar tabs={["Hot", "Stocks", "Forex", "Metals", "Crypto", "Indices"]} />
+        </TabControllerContext.Provider>,
+      );
+      // Opened on the last tab: taken at once, as far as the strip goes.
+      expect(scrolls).toEqual([{ left: 226, behavior: "instant" }]);
+      // The second tab, now cut off at the left edge, glides into view.
+      act(() => fireEvent.click(screen.getByText("Stocks")));
+      expect(scrolls.at(-1)).toEqual({ left: 0, behavior: "smooth" });
+      act(() => fireEvent.click(screen.getByText("Metals")));
+      expect(scrolls.at(-1)).toEqual({ left: 163, behavior: "smooth" });
+    } finally {
+      geometry.mockRestore();
+      for (const s of sizes) s.mockRestore();
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+    }
   });
 });
 

@@ -45,22 +45,32 @@ export class SystemRepository extends BaseRepository {
   }
 
   /** Every country or area with its dialling code. */
-  getAreaList(success: (list: AreaModel[]) => void): void {
-    Request.get("/common/region/code", (d: unknown) => success(listOf(d, AreaModel.fromJson)), { showLoading: false });
+  getAreaList(success: (list: AreaModel[]) => void, fail?: FailCallback): void {
+    Request.get("/common/region/code", (d: unknown) => success(listOf(d, AreaModel.fromJson)), {
+      showLoading: false,
+      fail,
+    });
   }
 
-  /** The area of the region the server detects; silent when a request fails or no area matches. */
-  getRegion(success: (area: AreaModel) => void): void {
+  /**
+   * The area of the region the server detects; silent when a request fails or
+   * no area matches, but for `fail` (no arguments) when given.
+   */
+  getRegion(success: (area: AreaModel) => void, fail?: () => void): void {
     Request.get(
       "/user/region",
       (d: unknown) => {
         const region = RegionModel.fromJson(d);
-        this.getAreaList((areas) => {
-          const area = areas.find((a) => a.code === region.code);
-          if (area) success(area);
-        });
+        this.getAreaList(
+          (areas) => {
+            const area = areas.find((a) => a.code === region.code);
+            if (area) success(area);
+            else fail?.();
+          },
+          fail && (() => fail()),
+        );
       },
-      { showLoading: false },
+      { showLoading: false, fail: fail && (() => fail()) },
     );
   }
 

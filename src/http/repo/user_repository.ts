@@ -50,7 +50,9 @@ export class UserRepository {
     success: () => void,
     fail: FailCallback,
   ): void {
-    const data: Record<string, string> = { email, newEmailCode, mobileCode };
+    // A user without a mobile number has no mobile code to send.
+    const data: Record<string, string> = { email, newEmailCode };
+    if (mobileCode) data.mobileCode = mobileCode;
     if (oldEmailCode) data.oldEmailCode = oldEmailCode;
     Request.put("/user/info/update/email", { data, success: () => success(), fail });
   }
@@ -63,7 +65,9 @@ export class UserRepository {
     success: () => void,
     fail: FailCallback,
   ): void {
-    const data: Record<string, string> = { mobile, newMobileCode, emailCode };
+    // A user without an e-mail address has no e-mail code to send.
+    const data: Record<string, string> = { mobile, newMobileCode };
+    if (emailCode) data.emailCode = emailCode;
     if (oldMobileCode) data.oldMobileCode = oldMobileCode;
     Request.put("/user/info/update/mobile", { data, success: () => success(), fail });
   }

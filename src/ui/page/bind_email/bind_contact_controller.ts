@@ -47,10 +47,13 @@ export abstract class BindContactController extends BaseGetController {
   /** Clears the page's own error texts (the codes clear theirs). */
   protected clearOwnErrors(): void {}
 
-  /** Every edit of any input: Next only with three non-blank inputs, and every error text cleared. */
+  /**
+   * Every edit of any input: Next only with the destination and its codes
+   * filled (the other channel's only when the user has it), and every error
+   * text cleared.
+   */
   onInput(): void {
-    const t = this.codes.trimmed();
-    this.btnEnable = this.destinationText().trim() !== "" && t.newCode !== "" && t.otherCode !== "";
+    this.btnEnable = this.destinationText().trim() !== "" && this.codes.filled;
     this.clearOwnErrors();
     this.codes.clearErrors();
   }

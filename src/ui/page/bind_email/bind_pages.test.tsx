@@ -104,8 +104,9 @@ const errors = () =>
     .map((e) => e.textContent)
     .filter((t) => t);
 
+/** Types into every field the page shows (a user without the other channel has no field for its code). */
 function fillAll(kind: Kind) {
-  for (const [name, text] of Object.entries(PAGES[kind].fill)) type(name, text);
+  for (const [name, text] of Object.entries(PAGES[kind].fill)) if (field(name)) type(name, text);
 }
 
 describe.each(["email", "mobile"] as const)("the %s page", (kind) => {
@@ -215,10 +216,8 @@ describe("sends", () => {
     [
       "email",
       {},
-      [
-        { dest: "bo@example.com", type: "EMAIL" },
-        { dest: "", type: "PHONE" },
-      ],
+      // No mobile number: no second code field, nothing sent there.
+      [{ dest: "bo@example.com", type: "EMAIL" }],
     ],
     [
       "mobile",
@@ -231,18 +230,15 @@ describe("sends", () => {
     [
       "mobile",
       {},
-      [
-        { dest: "44-7700900555", type: "PHONE" },
-        { dest: "", type: "EMAIL" },
-      ],
+      [{ dest: "44-7700900555", type: "PHONE" }],
     ],
   ] as const)("the %s page of the user %j sends to %j", async (kind, user, sent) => {
     open(kind, undefined, user);
     fillAll(kind);
-    fireEvent.click(sendButtons()[0]);
-    await settle();
-    fireEvent.click(sendButtons()[1]);
-    await settle();
+    for (const button of sendButtons()) {
+      fireEvent.click(button);
+      await settle();
+    }
     expect(fake.sent.map((s) => s.params)).toEqual(sent);
   });
 

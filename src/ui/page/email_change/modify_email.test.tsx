@@ -115,7 +115,7 @@ describe("the three codes", () => {
     fireEvent.click(sendButton(0));
     await settle();
     // The user record changes while the page is open: the taps read it then.
-    fake.userService.saveUser(UserModel.fromJson({ email: "ann2@example.com" }));
+    fake.userService.saveUser(UserModel.fromJson({ email: "ann2@example.com", mobile: "61-412345678" }));
     fake.reply("/user/vcode/send", { code: 604, msg: "Please wait 30 seconds before requesting another code" });
     fireEvent.click(sendButton(1));
     await settle();
@@ -125,8 +125,7 @@ describe("the three codes", () => {
     expect(fake.sent.map((s) => s.params)).toEqual([
       { dest: "new@example.com", type: "EMAIL" },
       { dest: "ann2@example.com", type: "EMAIL" },
-      // No mobile: the request goes out with an empty destination.
-      { dest: "", type: "PHONE" },
+      { dest: "61-412345678", type: "PHONE" },
     ]);
     expect(fake.toasts).toEqual(["Please wait 30 seconds before requesting another code"]);
     expect(

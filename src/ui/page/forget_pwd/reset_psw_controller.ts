@@ -43,11 +43,13 @@ export class ResetPswController extends BaseLoginController {
   }
 
   sendVerifyCode(): void {
-    this.userRepository.sendVerifyCode(
-      this.getAccountName(),
-      this.getLoginType(),
-      () => this.verifyCodeController.start(),
-      () => {},
+    this.withAccount(() =>
+      this.userRepository.sendVerifyCode(
+        this.getAccountName(),
+        this.getLoginType(),
+        () => this.verifyCodeController.start(),
+        () => {},
+      ),
     );
   }
 
@@ -57,14 +59,16 @@ export class ResetPswController extends BaseLoginController {
     if (!this.validVerifyCode()) return;
     const code = this.codeText.trim();
     const type = this.getLoginType();
-    const accountName = this.getAccountName();
-    this.userRepository.checkCode(
-      accountName,
-      type,
-      code,
-      () => void Nav.to(RouteName.loginConfirm, { arguments: { type, accountName, verificationCode: code } }),
-      () => {},
-    );
+    this.withAccount(() => {
+      const accountName = this.getAccountName();
+      this.userRepository.checkCode(
+        accountName,
+        type,
+        code,
+        () => void Nav.to(RouteName.loginConfirm, { arguments: { type, accountName, verificationCode: code } }),
+        () => {},
+      );
+    });
   }
 
   override onClose(): void {

@@ -64,6 +64,36 @@ export abstract class BaseLoginController extends BaseGetController {
     this.phoneCode = Get.find(DeviceService).getPhoneCode();
     this.isPhone = this.sp.getString(SpKey.loginType) !== "EMAIL";
     this.setPhone(this.sp.getString(SpKey.phone));
+    // Opened directly (a reload, a shared link) the start-up's region may not be in yet: ask for it here.
+    if (this.phoneCode === "") void this.ensurePhoneCode();
+  }
+
+  private _regionLoad: Promise<void> | null = null;
+
+  /**
+   * Resolves true once a dialling code is set: at once when there is one,
+   * else after the user's region has come (false when it could not be had).
+   */
+  protected ensurePhoneCode(): Promise<boolean> {
+    if (this.phoneCode !== "") return Promise.resolve(true);
+    const device = Get.find(DeviceService);
+    this._regionLoad ??= device.loadRegion().then(() => {
+      this._regionLoad = null;
+      // An area the user picked meanwhile stays.
+      if (this.phoneCode === "" && !this.isClosed) this.setPhoneCode(device.getPhoneCode());
+    });
+    return this._regionLoad.then(() => this.phoneCode !== "");
+  }
+
+  /** Runs `send` with a complete account: in phone mode once the dialling code is known, never without it. */
+  protected withAccount(send: () => void): void {
+    if (!this.isPhone) {
+      send();
+      return;
+    }
+    void this.ensurePhoneCode().then((ok) => {
+      if (ok && !this.isClosed) send();
+    });
   }
 
   /** Whether the page's main button is drawn enabled. */

@@ -56,11 +56,13 @@ export class LoginPswController extends BaseLoginController {
   login(): void {
     if (!this.validAccount()) return;
     if (!this.validPsw()) return;
-    this.loginRepository.login(
-      this.isPhone ? undefined : this.emailFieldText.trim(),
-      this.isPhone ? this.getAccountName() : undefined,
-      this.pswText.trim(),
-      (token) => this.onLoginSuccess(token),
+    this.withAccount(() =>
+      this.loginRepository.login(
+        this.isPhone ? undefined : this.emailFieldText.trim(),
+        this.isPhone ? this.getAccountName() : undefined,
+        this.pswText.trim(),
+        (token) => this.onLoginSuccess(token),
+      ),
     );
   }
 }

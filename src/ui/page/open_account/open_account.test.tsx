@@ -164,7 +164,7 @@ describe("the e-mail step", () => {
     expect(errors()).toEqual([]);
   });
 
-  test("Next sends the address with an empty mobile code; success moves on and the held user takes it", async () => {
+  test("Next sends the address and no mobile code for a user without a mobile number; success moves on and the held user takes it", async () => {
     open();
     expect(step(0).getByRole("button", { name: "Next" }).dataset.enabled).toBe("false");
     type("email", " bo@example.com ");
@@ -180,7 +180,7 @@ describe("the e-mail step", () => {
     await settle();
     const sent = fake.sent.filter((s) => s.path === "/user/info/update/email");
     expect(sent.at(-1)).toMatchObject({ method: "PUT" });
-    expect(sent.at(-1)!.params).toEqual({ email: "bo@example.com", newEmailCode: "123456", mobileCode: "" });
+    expect(sent.at(-1)!.params).toEqual({ email: "bo@example.com", newEmailCode: "123456" });
     expect(stepText()).toBe("2/3");
     expect(fake.userService.userInValue.email).toBe("bo@example.com");
     expect(fake.userService.userInValue.mobile).toBe("44-7700900123");

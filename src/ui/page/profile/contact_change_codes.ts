@@ -15,8 +15,10 @@ export type ContactChannel = "EMAIL" | "PHONE";
  * destination, the one sent to the current destination of the same channel
  * and the one sent to the user's other channel. A binding page (no current
  * destination) has only the first and the last: `withOld` false leaves the
- * current destination's code out of the tests. Each edit calls `onEdit`,
- * where the page recomputes its button and clears its messages.
+ * current destination's code out of the tests. A user without the other
+ * channel (signed up by phone with no e-mail, or the reverse) has no code
+ * there: it is neither asked for, nor sent, nor tested. Each edit calls
+ * `onEdit`, where the page recomputes its button and clears its messages.
  */
 export class ContactChangeCodes {
   private readonly userRepository = Get.find(UserRepository);
@@ -65,9 +67,23 @@ export class ContactChangeCodes {
     this.onEdit();
   }
 
-  /** The codes that count for the button: the new destination's and the other channel's. */
+  /** The user's other channel, as the session holds it now: "" when the user has none (observable). */
+  get otherDestination(): string {
+    return this.destination(this.otherChannel);
+  }
+
+  /** Whether the user has the other channel, so its code is part of the change. */
+  get hasOther(): boolean {
+    return this.otherDestination !== "";
+  }
+
+  private get otherChannel(): ContactChannel {
+    return this.channel === "EMAIL" ? "PHONE" : "EMAIL";
+  }
+
+  /** The codes that count for the button: the new destination's and, when the user has it, the other channel's. */
   get filled(): boolean {
-    return this.newCodeText.trim() !== "" && this.otherCodeText.trim() !== "";
+    return this.newCodeText.trim() !== "" && (!this.hasOther || this.otherCodeText.trim() !== "");
   }
 
   clearErrors(): void {
@@ -80,13 +96,17 @@ export class ContactChangeCodes {
   validate(): boolean {
     this.newCodeError = checkEditCode(this.newCodeText);
     this.oldCodeError = this.withOld ? checkEditCode(this.oldCodeText) : "";
-    this.otherCodeError = checkEditCode(this.otherCodeText);
+    this.otherCodeError = this.hasOther ? checkEditCode(this.otherCodeText) : "";
     return !this.newCodeError && !this.oldCodeError && !this.otherCodeError;
   }
 
-  /** The codes as they travel. */
+  /** The codes as they travel; no other-channel code ("") for a user without that channel. */
   trimmed(): { newCode: string; oldCode: string; otherCode: string } {
-    return { newCode: this.newCodeText.trim(), oldCode: this.oldCodeText.trim(), otherCode: this.otherCodeText.trim() };
+    return {
+      newCode: this.newCodeText.trim(),
+      oldCode: this.oldCodeText.trim(),
+      otherCode: this.hasOther ? this.otherCodeText.trim() : "",
+    };
   }
 
   /**
@@ -102,10 +122,10 @@ export class ContactChangeCodes {
     this.send(this.destination(this.channel), this.channel, this.oldVerifyCodeController);
   }
 
-  /** A code to the user's other channel, as the session holds it now. */
+  /** A code to the user's other channel, as the session holds it now; nothing when the user has none. */
   sendOther(): void {
-    const other: ContactChannel = this.channel === "EMAIL" ? "PHONE" : "EMAIL";
-    this.send(this.destination(other), other, this.otherVerifyCodeController);
+    const dest = this.otherDestination;
+    if (dest !== "") this.send(dest, this.otherChannel, this.otherVerifyCodeController);
   }
 
   /** Stops the countdowns. */

@@ -28,8 +28,9 @@ export interface CodeFieldTexts {
 
 /**
  * The three code fields of a contact change page, in page order: the new
- * destination's, the current destination's, the other channel's. Only the
- * first one's send differs between the pages, so the page hands it in.
+ * destination's, the current destination's, the other channel's (only for a
+ * user who has that channel). Only the first one's send differs between the
+ * pages, so the page hands it in.
  */
 const ContactChangeCodeFields = observer(function ContactChangeCodeFields({
   codes,
@@ -69,7 +70,8 @@ const ContactChangeCodeFields = observer(function ContactChangeCodeFields({
       controller: codes.oldVerifyCodeController,
       onSend: () => codes.sendOld(),
     },
-    {
+    // A user without the other channel has no code to give there.
+    codes.hasOther && {
       text: fields.other,
       value: codes.otherCodeText,
       onChange: (t: string) => codes.setOtherCode(t),
@@ -77,7 +79,7 @@ const ContactChangeCodeFields = observer(function ContactChangeCodeFields({
       controller: codes.otherVerifyCodeController,
       onSend: () => codes.sendOther(),
     },
-  ];
+  ].filter((r) => r !== false);
   return (
     <>
       {rows.map((r) => {

@@ -69,14 +69,16 @@ export class LoginSignupController extends BaseLoginController {
 
   /** The send button: asks for a code to the account as typed (the server judges it). */
   sendVerifyCode(): void {
-    this.userRepository.sendVerifyCode(
-      this.getAccountName(),
-      this.getLoginType(),
-      () => {
-        this.verifyCodeController.start();
-        this.showVerifyCodePopup();
-      },
-      () => {},
+    this.withAccount(() =>
+      this.userRepository.sendVerifyCode(
+        this.getAccountName(),
+        this.getLoginType(),
+        () => {
+          this.verifyCodeController.start();
+          this.showVerifyCodePopup();
+        },
+        () => {},
+      ),
     );
   }
 
@@ -105,13 +107,15 @@ export class LoginSignupController extends BaseLoginController {
     if (!this.validVerifyCode()) return;
     if (!this.newPsw.valid()) return;
     const inviteCode = this.inviteChecked ? this.inviteText.trim() : "";
-    this.loginRepository.signup(
-      this.isPhone ? undefined : this.emailFieldText.trim(),
-      this.isPhone ? this.getAccountName() : undefined,
-      this.newPsw.password,
-      this.codeText.trim(),
-      inviteCode,
-      (token) => this.onLoginSuccess(token),
+    this.withAccount(() =>
+      this.loginRepository.signup(
+        this.isPhone ? undefined : this.emailFieldText.trim(),
+        this.isPhone ? this.getAccountName() : undefined,
+        this.newPsw.password,
+        this.codeText.trim(),
+        inviteCode,
+        (token) => this.onLoginSuccess(token),
+      ),
     );
   }
 
