@@ -74,7 +74,7 @@ test("a web payment from the offer bar to the deposit's state", async () => {
     await deposit.getByTestId("deposit-reward").filter({ hasText: "500" }).first().click();
     await expect.poll(() => deposit.getByTestId("deposit-amount-line").innerText()).toBe("$500");
     expect(await deposit.getByTestId("deposit-cashback-line").innerText()).toBe("Cashback: $2.5");
-    expect(await deposit.getByTestId("deposit-bonus-line").innerText()).toBe("Bonus: $150(The total $150)");
+    expect(await deposit.getByTestId("deposit-bonus-line").innerText()).toBe("Bonus: $150");
     expect(await deposit.getByTestId("deposit-header").innerText()).toContain("$500");
     await stack.screenshot("deposit-page");
     await deposit.getByTestId("deposit-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -130,7 +130,7 @@ test("a web payment from the offer bar to the deposit's state", async () => {
     await route(page, "/app/browser");
     const frame = await paymentFrame(page);
     await frame.locator("#pay").waitFor();
-    orderNo = await frame.locator("#order").innerText();
+    orderNo = await frame.locator("#order-no").innerText();
     expect(await frame.locator("#amount").innerText()).toBe("3654.00 CNY");
     await stack.screenshot("deposit-payment-page");
     await frame.locator("#pay").click();

@@ -74,6 +74,7 @@ test("a user who signed up by phone, without an e-mail, changes the number with 
     await login.locator('input[name="password"]').fill(PASSWORD);
     await login.getByRole("button", { name: "Login", exact: true }).click();
     await route(page, "/app/main");
+    await page.waitForLoadState("networkidle");
   });
 
   await step(stack, "phone-only-change", async () => {
@@ -136,8 +137,8 @@ test("the service worker is active after the first load, and the app opens from 
     const nav = await page.goto(`${stack.appUrl}/app/main`);
     expect(nav?.fromServiceWorker()).toBe(true);
     await route(page, "/app/main");
-    // The API cannot be reached: the app says so as for any lost connection.
-    await page.getByText("Network error, please tray again later").first().waitFor({ timeout: 15_000 });
+    // The home tab draws from what the phone kept (the API cannot be reached; its lists are quiet).
+    await on(page, "/app/main").getByText("Market analysis").first().waitFor({ timeout: 15_000 });
     await stack.screenshot("offline-start");
   });
 });
