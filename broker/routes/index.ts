@@ -6,6 +6,7 @@ import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
 import { stompModule } from "./stomp";
+import { supportModule } from "./support";
 import { systemModule } from "./system";
 import { systemMoreModule } from "./system_more";
 import { tradeModule } from "./trade";
@@ -29,4 +30,5 @@ export const modules: BrokerModule[] = [
   paymentModule,
   webModule,
   newsAnalysisModule,
+  supportModule,
 ];
