@@ -171,12 +171,13 @@ describe("customer chat", () => {
   });
 
   test("bad starts, unknown conversations and empty messages are refused", async () => {
-    for (const form of [
+    const forms: Array<Record<string, string>> = [
       { account: "1001", group: "1", visitorName: "Pravik_", params: "[1]" },
       { account: "1001", group: "1", visitorName: "Pravik_", params: '{"a":1}' },
       { account: "1001", group: "", visitorName: "Pravik_" },
       { account: "", group: "1", visitorName: "Pravik_" },
-    ]) {
+    ];
+    for (const form of forms) {
       expect((await b.call("POST", "/chat/start", form)).code).toBe(400);
     }
     expect(b.broker.ctx.db.prepare("SELECT COUNT(*) AS n FROM chat_conversations").get()).toEqual({ n: 0 });
