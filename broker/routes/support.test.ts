@@ -12,16 +12,7 @@ afterEach(async () => {
   await b.close();
 });
 
-async function signUp(mobile: string): Promise<string> {
-  await b.call("POST", "/user/vcode/send", { dest: mobile, type: "PHONE" });
-  const r = await b.call<{ token: string }>("POST", "/user/auth/register", {
-    password: "s3cret-Pass",
-    type: "PHONE",
-    verificationCode: b.codeFor(mobile),
-    mobile,
-  });
-  return r.data!.token;
-}
+const signUp = (mobile: string) => b.signUp(mobile);
 
 async function upload(uploadType: string, token?: string): Promise<string> {
   const m = multipartBody({ uploadType }, [{ name: "shot.png", data: TINY_PNG }]);
