@@ -27,7 +27,7 @@ interface CannedResponse {
   envelope?: unknown;
 }
 
-function isLoopback(addr: string | undefined): boolean {
+export function isLoopback(addr: string | undefined): boolean {
   return addr === "::1" || addr?.startsWith("127.") === true || addr?.startsWith("::ffff:127.") === true;
 }
 

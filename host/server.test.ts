@@ -53,6 +53,7 @@ describe("host forwarding", () => {
     const cfg = await (await fetch(`${appUrl}/config.json`)).json();
     expect(cfg.baseUrl).toBe(`${appUrl}/api`);
     expect(cfg.env).toBe("PROD");
+    expect(cfg.chatAccount).toBe("1001");
   });
 });
 

@@ -36,6 +36,8 @@ export interface HostOptions {
   devMiddleware?: express.RequestHandler;
   /** "PROD" or "DEV": handed to the client with its addresses. */
   env?: "PROD" | "DEV";
+  /** The customer chat's account number, handed to the client with its addresses ("1001" by default). */
+  chatAccount?: string;
   log?: (line: string) => void;
   limits?: Partial<HostLimits>;
 }
@@ -173,6 +175,7 @@ export function createHost(opts: HostOptions) {
       baseUrl: `${req.protocol}://${req.get("host")}/api`,
       webUrl: webOriginFor(broker, req.hostname || "localhost"),
       env: opts.env ?? "PROD",
+      chatAccount: opts.chatAccount ?? "1001",
     });
   });
 

@@ -69,6 +69,7 @@ async function runHost() {
     distDir: dev ? undefined : path.resolve("dist"),
     devMiddleware,
     env: dev ? "DEV" : "PROD",
+    chatAccount: process.env.CHAT_ACCOUNT?.trim() || undefined,
     log: (l) => console.log(l),
     limits: admissionFromEnv(),
   });

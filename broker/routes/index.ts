@@ -9,6 +9,7 @@ import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
 import { stompModule } from "./stomp";
+import { supportModule } from "./support";
 import { systemModule } from "./system";
 import { systemMoreModule } from "./system_more";
 import { tradeModule } from "./trade";
@@ -35,4 +36,5 @@ export const modules: BrokerModule[] = [
   messagesModule,
   liveModule,
   homeContentModule,
+  supportModule,
 ];

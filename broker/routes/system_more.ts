@@ -144,13 +144,17 @@ export function sweepOrphanUploads(ctx: BrokerContext): number {
   return names.length;
 }
 
-/** The upload an address names, when it is one of the user's uploads of that type. */
+/**
+ * The upload an address names, when it is one of the user's uploads of that
+ * type; user 0 (no session) owns the uploads sent without one.
+ */
 export function uploadOf(db: Db, address: string, userId: number, type: UploadType): boolean {
   const name = uploadNameOf(address);
   if (!name) return false;
   return (
-    db.prepare("SELECT 1 FROM uploads WHERE name = ? AND user_id = ? AND upload_type = ?").get(name, userId, type) !==
-    undefined
+    db
+      .prepare("SELECT 1 FROM uploads WHERE name = ? AND user_id IS ? AND upload_type = ?")
+      .get(name, userId || null, type) !== undefined
   );
 }
 

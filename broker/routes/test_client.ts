@@ -25,6 +25,8 @@ export interface TestBroker {
   get(path: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>;
   /** The last code the broker logged for a destination. */
   codeFor(dest: string): string;
+  /** Registers a user with this mobile ("44-7700900123") through the code it was sent; returns the session token. */
+  signUp(mobile: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -64,7 +66,7 @@ export async function startTestBroker(options: BrokerOptions = {}): Promise<Test
       req.end();
     });
 
-  return {
+  const client: TestBroker = {
     broker,
     logs,
     advance(ms) {
@@ -91,6 +93,18 @@ export async function startTestBroker(options: BrokerOptions = {}): Promise<Test
       if (!line) throw new Error(`no code was sent to ${dest}`);
       return line.slice(prefix.length);
     },
+    async signUp(mobile) {
+      await client.call("POST", "/user/vcode/send", { dest: mobile, type: "PHONE" });
+      const r = await client.call<{ token: string }>("POST", "/user/auth/register", {
+        password: "s3cret-Pass",
+        type: "PHONE",
+        verificationCode: client.codeFor(mobile),
+        mobile,
+      });
+      if (r.code !== 200 || !r.data) throw new Error(`sign-up failed: ${r.msg}`);
+      return r.data.token;
+    },
     close: () => broker.close(),
   };
+  return client;
 }

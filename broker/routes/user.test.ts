@@ -12,17 +12,7 @@ afterEach(async () => {
 
 const PHONE = "44-7700900123";
 
-async function signUp(mobile = PHONE): Promise<string> {
-  await b.call("POST", "/user/vcode/send", { dest: mobile, type: "PHONE" });
-  const r = await b.call<{ token: string }>("POST", "/user/auth/register", {
-    password: "s3cret-Pass",
-    type: "PHONE",
-    verificationCode: b.codeFor(mobile),
-    mobile,
-  });
-  expect(r.code).toBe(200);
-  return r.data!.token;
-}
+const signUp = (mobile = PHONE) => b.signUp(mobile);
 
 const PNG = TINY_PNG;
 const multipart = (fields: Record<string, string>, file?: { name: string; data: Buffer }) =>

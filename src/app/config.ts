@@ -10,6 +10,8 @@ export interface EnvConfig {
   baseUrl: string;
   /** Base of the broker's web pages, ending with a slash; relative paths are appended directly. */
   webUrl: string;
+  /** The customer chat's account number ("" when the host names none). */
+  chatAccount?: string;
 }
 
 /**
@@ -39,12 +41,12 @@ export class AppConfig {
     AppConfig.apply(json, origin);
   }
 
-  /** Takes a record as the host serves it: {"baseUrl", "webUrl", "env"}. */
+  /** Takes a record as the host serves it: {"baseUrl", "webUrl", "env", "chatAccount"}. */
   static apply(json: Record<string, unknown>, origin: string): void {
     const text = (k: string) => (typeof json[k] === "string" ? (json[k] as string) : "");
     const baseUrl = (text("baseUrl") || `${origin}/api`).replace(/\/+$/, "");
     const web = text("webUrl") || `${origin}/`;
     AppConfig.env = json.env === ENV.DEV ? ENV.DEV : ENV.PROD;
-    AppConfig.config = { baseUrl, webUrl: web.endsWith("/") ? web : `${web}/` };
+    AppConfig.config = { baseUrl, webUrl: web.endsWith("/") ? web : `${web}/`, chatAccount: text("chatAccount") };
   }
 }

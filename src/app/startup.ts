@@ -7,6 +7,8 @@ import { QuotationRepository } from "../http/repo/quotation_repository";
 import { SystemRepository } from "../http/repo/system_repository";
 import { TradeRepository } from "../http/repo/trade_repository";
 import { UserRepository } from "../http/repo/user_repository";
+import { setChatLauncher } from "../routes/live_chat";
+import { WebChatLauncher } from "../routes/web_chat_launcher";
 import { DeviceService } from "../service/device_service";
 import { QuoConfigService } from "../service/quotation_config/quo_config_service";
 import { UserService } from "../service/user_service";
@@ -79,6 +81,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   lazy(QuotationRepository, () => new QuotationRepository()),
   // LiveRepository (src/http/repo/live_repository.ts)
   // InviteRepository (src/http/repo/invite_repository.ts)
+  { name: "ChatLauncher", run: () => setChatLauncher(new WebChatLauncher()) },
 ];
 
 function lazy<T>(type: abstract new (...args: any[]) => T, make: () => T): Registration {

@@ -421,9 +421,20 @@ function buildTable(): RoutePage[] {
     // TradeStatisticPage + TradeStatisticBindings
     { name: RouteName.tradeStatistic, page: UnavailablePage, guards: loginOnly },
     // FeedBackPage + FeedBackBindings
-    { name: RouteName.feedback, page: UnavailablePage },
+    {
+      name: RouteName.feedback,
+      page: lazyPage(() => import("../ui/page/feedback/feed_back_page")),
+      binding: () => import("../ui/page/feedback/feed_back_bindings").then((m) => new m.FeedBackBindings()),
+    },
     // CustomerServiceListPage + CustomerServiceListBindings
-    { name: RouteName.customerService, page: UnavailablePage },
+    {
+      name: RouteName.customerService,
+      page: lazyPage(() => import("../ui/page/customer_service/customer_service_list_page")),
+      binding: () =>
+        import("../ui/page/customer_service/customer_service_list_bindings").then(
+          (m) => new m.CustomerServiceListBindings(),
+        ),
+    },
     // WebTestPage + WebTestBindings
     {
       name: RouteName.webTest,
@@ -431,7 +442,13 @@ function buildTable(): RoutePage[] {
       binding: () => import("../ui/page/web/web_test_bindings").then((m) => new m.WebTestBindings()),
     },
     // ImagePreviewPage + ImagePreviewBindings
-    { name: RouteName.imagePreview, page: UnavailablePage, args: ["list", "index"] },
+    {
+      name: RouteName.imagePreview,
+      page: lazyPage(() => import("../ui/page/image_preview/image_preview_page")),
+      binding: () =>
+        import("../ui/page/image_preview/image_preview_bindings").then((m) => new m.ImagePreviewBindings()),
+      args: ["list", "index"],
+    },
     // ManagerInfoPage: the account manager the badge store holds
     { name: RouteName.managerInfo, page: lazyPage(() => import("../ui/page/me/manager_info_page")) },
     // RiseFallColorPage + QuotationSettingBindings (kept on the phone, no login needed)

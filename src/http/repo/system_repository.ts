@@ -31,7 +31,7 @@ export class SystemRepository extends BaseRepository {
   }
 
   /** The support contacts; the customer-chat group of the first "LIVE_CHAT" entry is kept for the chat. */
-  getServiceList(success: (list: CustomerServiceModel[]) => void): void {
+  getServiceList(success: (list: CustomerServiceModel[]) => void, fail?: FailCallback): void {
     Request.get(
       "/front/common/support",
       (d: unknown) => {
@@ -40,7 +40,27 @@ export class SystemRepository extends BaseRepository {
         if (chat) Get.find(SpUtil).saveString(SpKey.liveChatGroupId, chat.info ?? "");
         success(list);
       },
-      { showLoading: false },
+      { showLoading: false, fail },
+    );
+  }
+
+  /** Sends the feedback form; "img" holds the uploaded image addresses joined by ",". */
+  feedback(content: string, contact: string, img: string, success: () => void): void {
+    Request.post("/front/common/feedback", () => success(), { data: { content, contact, img } });
+  }
+
+  /** Starts a customer-chat conversation; answers the address of its page. */
+  startLiveChat(
+    form: { account: string; group: string; visitorName: string; visitorEmail: string; params: string },
+    success: (url: string) => void,
+  ): void {
+    Request.post(
+      "/chat/start",
+      (d: unknown) => {
+        const url = (d as { url?: unknown } | null)?.url;
+        if (typeof url === "string" && url !== "") success(url);
+      },
+      { data: form },
     );
   }
 

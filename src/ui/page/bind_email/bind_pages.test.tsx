@@ -227,11 +227,7 @@ describe("sends", () => {
         { dest: "ann@example.com", type: "EMAIL" },
       ],
     ],
-    [
-      "mobile",
-      {},
-      [{ dest: "44-7700900555", type: "PHONE" }],
-    ],
+    ["mobile", {}, [{ dest: "44-7700900555", type: "PHONE" }]],
   ] as const)("the %s page of the user %j sends to %j", async (kind, user, sent) => {
     open(kind, undefined, user);
     fillAll(kind);

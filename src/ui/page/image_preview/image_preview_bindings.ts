@@ -1,0 +1,10 @@
+import { Get } from "../../../base/get/container";
+import type { Bindings, RouteSettings } from "../../../routes/route_types";
+import { ImagePreviewController } from "./image_preview_controller";
+
+/** Registers the preview's controller with the route's arguments, created when the page first asks for it. */
+export class ImagePreviewBindings implements Bindings {
+  dependencies(route: RouteSettings): void {
+    Get.lazyPut(ImagePreviewController, () => new ImagePreviewController(route.arguments));
+  }
+}
