@@ -172,7 +172,12 @@ describe("trading-platform password", () => {
   test("a send issues a new temporary password, found only in the log; a second within a minute is refused", async () => {
     b = await startTestBroker();
     const u = await liveUser();
-    const info = await b.call<{ mtId: number; mobile: string }>("GET", "/trade/account/info", u, u.token);
+    const info = await b.call<{ mtId: number; mobile: string }>(
+      "GET",
+      "/trade/account/info",
+      { accountId: u.accountId },
+      u.token,
+    );
     expect(info.data).toMatchObject({ mobile: u.mobile, mtId: expect.any(Number) });
     const login = info.data!.mtId;
 
@@ -191,8 +196,12 @@ describe("trading-platform password", () => {
 
     b.advance(61_000);
     // No e-mail is bound to this user: refused without a new password.
-    expect((await b.call("GET", "/trade/account/password/sendEmail", u, u.token)).code).toBe(400);
-    expect((await b.call("GET", "/trade/account/password/sendSms", u, u.token)).code).toBe(200);
+    expect((await b.call("GET", "/trade/account/password/sendEmail", { accountId: u.accountId }, u.token)).code).toBe(
+      400,
+    );
+    expect((await b.call("GET", "/trade/account/password/sendSms", { accountId: u.accountId }, u.token)).code).toBe(
+      200,
+    );
     const second = sentPassword(login);
     expect(second).not.toBe(first);
     // The previous password is void.
@@ -204,8 +213,9 @@ describe("trading-platform password", () => {
   test("a change needs the right old password and a new one of 8 to 24 allowed characters", async () => {
     b = await startTestBroker();
     const u = await liveUser();
-    await b.call("GET", "/trade/account/password/sendSms", u, u.token);
-    const login = (await b.call<{ mtId: number }>("GET", "/trade/account/info", u, u.token)).data!.mtId;
+    await b.call("GET", "/trade/account/password/sendSms", { accountId: u.accountId }, u.token);
+    const login = (await b.call<{ mtId: number }>("GET", "/trade/account/info", { accountId: u.accountId }, u.token))
+      .data!.mtId;
     const temporary = sentPassword(login);
     const change = (oldPassword: string, newPassword: string) =>
       b.call("PUT", "/trade/account/password/change", { accountId: u.accountId, oldPassword, newPassword }, u.token);

@@ -316,9 +316,19 @@ function buildTable(): RoutePage[] {
     // NotifyEmailSetPage + NotifyEmailSetBindings
     { name: RouteName.notifyEmailSet, page: UnavailablePage, guards: loginOnly },
     // MT5Page + MT5Bindings
-    { name: RouteName.mt5, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.mt5,
+      page: lazyPage(() => import("../ui/page/mt5/mt5_page")),
+      binding: () => import("../ui/page/mt5/mt5_bindings").then((m) => new m.MT5Bindings()),
+      guards: loginOnly,
+    },
     // ModifyMT5PswPage + ModifyMT5PswBindings
-    { name: RouteName.modifyMt5Psw, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.modifyMt5Psw,
+      page: lazyPage(() => import("../ui/page/mt5/modify_mt5_psw_page")),
+      binding: () => import("../ui/page/mt5/mt5_bindings").then((m) => new m.ModifyMT5PswBindings()),
+      guards: loginOnly,
+    },
     // AboutPage + AboutBindings
     { name: RouteName.about, page: UnavailablePage },
     // LiveAccountCancelSubmitPage + LiveAccountCancelSubmitBindings
