@@ -332,11 +332,31 @@ function buildTable(): RoutePage[] {
     // AboutPage + AboutBindings
     { name: RouteName.about, page: UnavailablePage },
     // LiveAccountCancelSubmitPage + LiveAccountCancelSubmitBindings
-    { name: RouteName.liveAccountCancelSubmit, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.liveAccountCancelSubmit,
+      page: lazyPage(() => import("../ui/page/account_cancel/live_account_cancel_submit_page")),
+      binding: () =>
+        import("../ui/page/account_cancel/account_cancel_bindings").then(
+          (m) => new m.LiveAccountCancelSubmitBindings(),
+        ),
+      guards: loginOnly,
+    },
     // DemoAccountCancelSubmitPage + DemoAccountCancelSubmitBindings
-    { name: RouteName.demoAccountCancelSubmit, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.demoAccountCancelSubmit,
+      page: lazyPage(() => import("../ui/page/account_cancel/demo_account_cancel_submit_page")),
+      binding: () =>
+        import("../ui/page/account_cancel/account_cancel_bindings").then(
+          (m) => new m.DemoAccountCancelSubmitBindings(),
+        ),
+      guards: loginOnly,
+    },
     // AccountCancelReviewPage
-    { name: RouteName.accountCancelReview, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.accountCancelReview,
+      page: lazyPage(() => import("../ui/page/account_cancel/account_cancel_review_page")),
+      guards: loginOnly,
+    },
     // InviteHomePage + InviteHomeBindings
     { name: RouteName.inviteHome, page: UnavailablePage, guards: loginOnly },
     // InviteCashHistoryPage + InviteCashHistoryBindings
