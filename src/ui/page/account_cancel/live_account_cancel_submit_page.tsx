@@ -34,7 +34,10 @@ export const LiveAccountCancelSubmitView = observer(function LiveAccountCancelSu
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <KycHeader title={tr("Open_Real_Title")} subTitle={tr("Open_Real_SubTitle")} />
         <div style={{ padding: "0 16px 24px" }}>
-          <div data-testid="cancel-name" style={{ minHeight: 20, fontSize: 15, lineHeight: "20px", color: "#121212" }}>
+          <div
+            data-testid="cancel-name"
+            style={{ minHeight: 20, paddingTop: 16, fontSize: 15, lineHeight: "20px", color: "#121212" }}
+          >
             {c.name}
           </div>
           <Gap>
