@@ -23,6 +23,12 @@ const route = (page: Page, name: string) => on(page, name).waitFor({ timeout: 15
 const api = <T = unknown>(method: string, p: string, params: Record<string, string>, token?: string) =>
   stackApi<T>(stack, method, p, params, token);
 
+/** Waits until every animation on the page (page moves, dialogs) has finished, for a screenshot. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await stack.screenshot(name);
+}
+
 /** The first log line starting with `prefix` written after line `after`, waiting for it; the text after the prefix. */
 async function nextLogged(prefix: string, after: number): Promise<string> {
   const find = () => stack.logs.slice(after).find((l) => l.startsWith(prefix));
@@ -55,7 +61,7 @@ test("deleting a demo account with the code from the four boxes", async () => {
       .toBe(true);
     await page.keyboard.type(code);
     expect(await demo.getByTestId("code-cell").allInnerTexts()).toEqual([...code]);
-    await stack.screenshot("account-cancel-demo");
+    await shot(page, "account-cancel-demo");
 
     await demo.getByRole("button", { name: "Confirm", exact: true }).click();
     const dialog = page.getByTestId("common-dialog");
@@ -107,8 +113,9 @@ test("a live account: deletion under review, then the trading-platform password"
     await live.getByRole("button", { name: "Send", exact: true }).click();
     const code = await nextLogged(`verification code for ${mobile}: `, before);
     await live.locator('input[name="verificationCode"]').fill(code);
+    await expect.poll(() => live.locator(".verify-code-btn").innerText()).toMatch(/^\d\d$/);
     await live.getByTestId("kyc-photo").scrollIntoViewIfNeeded();
-    await stack.screenshot("account-cancel-live");
+    await shot(page, "account-cancel-live");
 
     await live.getByRole("button", { name: "Submit", exact: true }).click();
     await page.getByTestId("common-dialog").waitFor();
@@ -117,7 +124,7 @@ test("a live account: deletion under review, then the trading-platform password"
     // The live page is gone from the stack.
     expect(await page.locator('[data-route="/app/set/logoff/submit"]').count()).toBe(0);
     expect(await on(page, "/app/set/logoff/status").getByTestId("cancel-status").innerText()).toBe("Under review");
-    await stack.screenshot("account-cancel-review");
+    await shot(page, "account-cancel-review");
     expect((await api("GET", "/user/auth/userDestroyStatus", {}, lee.token)).code).toBe(200);
   });
 
@@ -129,14 +136,14 @@ test("a live account: deletion under review, then the trading-platform password"
     await expect.poll(() => mt5.getByTestId("mt5-login-value").innerText()).toMatch(/^\d+$/);
     const login = await mt5.getByTestId("mt5-login-value").innerText();
     expect(await mt5.getByTestId("mt5-sms-value").innerText()).toBe(mobile);
-    await stack.screenshot("mt5-account");
+    await shot(page, "mt5-account");
     const before = stack.logs.length;
     await mt5.locator('[data-row="sms"]').click();
     temporary = await nextLogged(`trading password for ${login}: `, before);
     const dialog = page.getByTestId("common-dialog");
     await dialog.waitFor();
     expect(await dialog.innerText()).toContain("We will send your MetaTrader 5 password");
-    await stack.screenshot("mt5-password-sent");
+    await shot(page, "mt5-password-sent");
     await page.getByTestId("common-dialog-confirm").click();
     await expect.poll(() => dialog.count()).toBe(0);
   });
@@ -152,7 +159,7 @@ test("a live account: deletion under review, then the trading-platform password"
     await expect
       .poll(() => form.getByTestId("field-error").allInnerTexts())
       .toEqual(["The old password is incorrect", "", ""]);
-    await stack.screenshot("mt5-password-wrong-old");
+    await shot(page, "mt5-password-wrong-old");
 
     await form.locator('input[name="oldPassword"]').fill(temporary);
     await form.getByRole("button", { name: "Next", exact: true }).click();
