@@ -189,6 +189,9 @@ describe("trading-platform password", () => {
       .prepare("SELECT password_hash FROM account_passwords WHERE account_id = ?")
       .get(u.accountId) as { password_hash: string };
     expect(stored.password_hash).not.toContain(first);
+    // One log line carries it, and no reply.
+    expect(b.logs.filter((l) => l.includes(first))).toHaveLength(1);
+    expect(JSON.stringify(sms)).not.toContain(first);
 
     const tooSoon = await b.call("GET", "/trade/account/password/sendSms", { accountId: u.accountId }, u.token);
     expect(tooSoon.code).toBe(604);
