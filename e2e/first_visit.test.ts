@@ -35,7 +35,7 @@ test("a sign-up page opened straight from a link, and reloaded, has a dialling c
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("en-US");
     await signup.locator('input[name="mobile"]').fill("412345678");
     await signup.getByRole("button", { name: "Send", exact: true }).click();
-    expect(await codeFor(stack, `${dialling}-412345678`)).toMatch(/^\d{6}$/);
+    expect(await codeFor(stack, `${dialling}-412345678`)).toMatch(/^\d{4}$/);
     await stack.screenshot("first-visit-register");
 
     await page.reload();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
-import { codeFor, loginWithUkMobile } from "./session_helpers";
+import { loginWithUkMobile, mobileTrader, photo, stackApi } from "./session_helpers";
 
 // A trader with an e-mail and a mobile fills in identity verification for a
 // country that asks for both extra photos: name, a birthday before 1970, a
@@ -23,63 +23,9 @@ const route = (page: Page, name: string) => page.locator(visible(name)).waitFor(
 const settled = (page: Page, sel: string) =>
   page.locator(sel).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 
-async function api<T = unknown>(method: string, p: string, params: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  // A GET carries its form in the body: it goes through the host as the app sends it.
-  const get = method === "GET";
-  if (get) headers["x-http-method-override"] = "GET";
-  const url = get ? `${stack.appUrl}/api${p}` : `${stack.brokerUrl}${p}`;
-  const r = await fetch(url, { method: get ? "POST" : method, headers, body: new URLSearchParams(params) });
-  return (await r.json()) as { code: number; msg: string; data: T };
-}
-
-/** A user with a UK mobile (signed up with it) and a bound e-mail. */
-async function trader(phone: string, email: string, password: string) {
-  const mobile = `44-${phone}`;
-  await api("POST", "/__test/age-verification-codes", { ms: "120000" });
-  await api("POST", "/user/vcode/send", { dest: mobile, type: "PHONE" });
-  const r = await api<{ token: string; userId: number }>("POST", "/user/auth/register", {
-    password,
-    type: "PHONE",
-    mobile,
-    verificationCode: await codeFor(stack, mobile),
-  });
-  expect(r.code, r.msg).toBe(200);
-  await api("POST", "/user/vcode/send", { dest: email, type: "EMAIL" });
-  const bound = await api(
-    "PUT",
-    "/user/info/update/email",
-    { email, newEmailCode: await codeFor(stack, email), mobileCode: "" },
-    r.data.token,
-  );
-  expect(bound.code, bound.msg).toBe(200);
-  return r.data;
-}
-
-/** A document photo drawn by the browser: a card with a label, as PNG or JPEG bytes. */
-async function photo(page: Page, label: string, colour: string, type: "image/png" | "image/jpeg") {
-  const bytes = await page.evaluate(
-    async ([text, fill, mime]) => {
-      const canvas = new OffscreenCanvas(640, 320);
-      const g = canvas.getContext("2d")!;
-      g.fillStyle = "#FFFFFF";
-      g.fillRect(0, 0, 640, 320);
-      g.fillStyle = fill;
-      g.fillRect(24, 24, 592, 272);
-      g.fillStyle = "#FFFFFF";
-      g.fillRect(56, 80, 140, 170);
-      g.font = "bold 40px sans-serif";
-      g.fillText(text, 230, 140);
-      g.font = "28px sans-serif";
-      g.fillText("P1234567", 230, 200);
-      const blob = await canvas.convertToBlob({ type: mime, quality: 0.9 });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    },
-    [label, colour, type] as const,
-  );
-  return { name: `${label}.${type === "image/png" ? "png" : "jpg"}`, mimeType: type, buffer: Buffer.from(bytes) };
-}
+const api = <T = unknown>(method: string, p: string, params: Record<string, string>, token?: string) =>
+  stackApi<T>(stack, method, p, params, token);
+const trader = (phone: string, email: string, password: string) => mobileTrader(stack, phone, email, password);
 
 const STATUS = "/user/info/identity/status";
 

@@ -9,6 +9,12 @@ export const VCODE_TTL_MS = 10 * 60 * 1000;
 export const VCODE_RESEND_MS = 60 * 1000;
 /** Wrong tries after which a code is void (a new one must be requested). */
 export const VCODE_MAX_TRIES = 5;
+/**
+ * Digits of a code: four, as many as the app's shortest code field (the
+ * account deletion's four boxes) takes; wrong tries are capped per code and
+ * per destination a day.
+ */
+export const VCODE_LENGTH = 4;
 const DAY_MS = 24 * 3600 * 1000;
 
 export const CODE_VCODE_WRONG = 601;
@@ -98,7 +104,7 @@ export class VerificationCodes {
       const wait = Math.ceil((VCODE_RESEND_MS - (t - row.sent_at)) / 1000);
       throw new ApiError(CODE_VCODE_TOO_SOON, `Please wait ${wait} seconds before requesting another code`);
     }
-    const code = randomDigits(6);
+    const code = randomDigits(VCODE_LENGTH);
     this.db
       .prepare(
         `INSERT INTO verification_codes (dest, code_hash, sent_at, expires_at, tries, spent) VALUES (?, ?, ?, ?, 0, 0)

@@ -41,10 +41,10 @@ async function registerPhone(mobile = PHONE, password = PASSWORD) {
 }
 
 describe("verification codes", () => {
-  test("a code is six digits, written to the log and never in a reply", async () => {
+  test("a code is four digits, written to the log and never in a reply", async () => {
     const r = await b.call("POST", "/user/vcode/send", { dest: PHONE, type: "PHONE" });
     const code = b.codeFor(PHONE);
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     expect(JSON.stringify(r)).not.toContain(code);
     expect(r.data).toBeNull();
   });

@@ -3,6 +3,8 @@ import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_BUSINESS } from "../cor
 import type { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES, type VcodeType, VerificationCodes } from "../core/vcodes";
+import { uploadOf } from "./system_more";
+import { identityOf } from "./user";
 import {
   accountsOf,
   checkPassword,
@@ -67,6 +69,9 @@ export const loginModule: BrokerModule = {
     ensureUserTables(ctx.db);
     const vcodes = vcodesOf(ctx);
     const { db } = ctx;
+    // A live deletion request keeps its selfie.
+    ctx.services.uploadReferrers ??= [];
+    ctx.services.uploadReferrers.push({ table: "account_cancels", column: "img" });
 
     const tokenOf = (userId: number) => ({
       accountType: mainAccountType(db, userId),
@@ -197,32 +202,22 @@ export const loginModule: BrokerModule = {
       const dest = codeDestOf(user, type);
       const accounts = accountsOf(db, userId).filter((a) => a.account_type === serverType);
       if (accounts.length === 0) throw accountNotFound();
-      if (serverType === "LIVE") {
-        p.str("name", 80);
-        p.str("idNo", 80);
-        p.oneOf(
-          "documentType",
-          DOCUMENT_TYPES.map((d) => d.type),
-        );
-        p.str("img", 500);
-        if (pendingCancel(userId)) throw new ApiError(CODE_BUSINESS, "Account deletion is already under review");
-      }
+      let live: { idNo: string; documentType: string; img: string } | undefined;
+      if (serverType === "LIVE") live = liveCancelForm(ctx, p, userId);
       vcodes.spend(type, dest, code);
       if (serverType === "DEMO") {
         db.prepare("DELETE FROM accounts WHERE user_id = ? AND account_type = 'DEMO'").run(userId);
-      } else {
+      } else if (live) {
         db.prepare(
-          "INSERT INTO account_cancels (user_id, server_type, status, created_at) VALUES (?, 'LIVE', 'PENDING', ?)",
-        ).run(userId, ctx.now());
+          `INSERT INTO account_cancels (user_id, server_type, status, created_at, id_no, document_type, img)
+           VALUES (?, 'LIVE', 'PENDING', ?, ?, ?, ?)`,
+        ).run(userId, ctx.now(), live.idNo, live.documentType, live.img);
       }
       return null;
     });
 
-    const pendingCancel = (userId: number) =>
-      db.prepare("SELECT 1 FROM account_cancels WHERE user_id = ? AND status = 'PENDING'").get(userId) !== undefined;
-
     ctx.route("GET", "/user/auth/userDestroyStatus", ({ userId }) => {
-      if (pendingCancel(userId)) return null;
+      if (pendingCancel(db, userId)) return null;
       const live = accountsOf(db, userId).find((a) => a.account_type === "LIVE");
       if (live && live.review_status !== "PASS") {
         throw new ApiError(CODE_OPENING_UNDER_REVIEW, "You can't delete account during the account opening");
@@ -231,6 +226,36 @@ export const loginModule: BrokerModule = {
     });
   },
 };
+
+const pendingCancel = (db: BrokerContext["db"], userId: number) =>
+  db.prepare("SELECT 1 FROM account_cancels WHERE user_id = ? AND status = 'PENDING'").get(userId) !== undefined;
+
+/**
+ * The identity part of a live account's deletion request, checked before the
+ * code is spent: the selfie is one of the user's own identity photos, and the
+ * document is the one on record when the user has passed a verification.
+ * "name" may be empty (no identity on record).
+ */
+function liveCancelForm(ctx: BrokerContext, p: Params, userId: number) {
+  p.optStr("name", 80);
+  const idNo = p.str("idNo", 80).trim();
+  const documentType = p.oneOf(
+    "documentType",
+    DOCUMENT_TYPES.map((d) => d.type),
+  );
+  const img = p.str("img", 500);
+  if (!uploadOf(ctx.db, img, userId, "USER_IDENTITY")) throw new ApiError(CODE_BAD_PARAM, "Please upload a selfie");
+  const identity = identityOf(ctx, userId);
+  if (
+    identity &&
+    identity.status !== "REJECTED" &&
+    (identity.document_no !== idNo || identity.document_type !== documentType)
+  ) {
+    throw new ApiError(CODE_BUSINESS, "The document does not match your verified identity");
+  }
+  if (pendingCancel(ctx.db, userId)) throw new ApiError(CODE_BUSINESS, "Account deletion is already under review");
+  return { idNo, documentType, img };
+}
 
 export const CODE_OPENING_UNDER_REVIEW = 551;
 export const CODE_NO_CANCEL_REQUEST = 552;

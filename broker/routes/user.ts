@@ -6,15 +6,16 @@ import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, fail, ok } from "../core/envelope";
 import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
-import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
+import { CODE_VCODE_TOO_SOON, normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
 import { ensureLiveBonusTables, liveBonusEnd, recordApprovals, vipRecord } from "./live_bonus";
-import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
+import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, CODE_OLD_PASSWORD_WRONG, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
 import {
   type AccountRow,
   accountJson,
   accountsOf,
+  checkPassword,
   createAccount,
   DEFAULT_LEVERAGE,
   ensureUserTables,
@@ -446,7 +447,7 @@ export const userModule: BrokerModule = {
         now: ctx.now(),
         reviewStatus: approved ? "PASS" : "PENDING",
       });
-      await setMt5Password(db, id, crypto.randomBytes(9).toString("base64url"));
+      await setMt5Password(db, id, temporaryMt5Password());
       return null;
     });
 
@@ -474,10 +475,7 @@ export const userModule: BrokerModule = {
     ctx.route("PUT", "/trade/account/password/change", async ({ params: p, userId }) => {
       const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
       const oldPassword = p.str("oldPassword", 64);
-      const newPassword = p.str("newPassword", 64);
-      if (!/^[\dA-Za-z~!/@#$%^&*()\-_=+|[{}\];:'",<.>?]{8,16}$/.test(newPassword)) {
-        throw new ApiError(CODE_BAD_PARAM, "Use any combination of 8-16 letters, numbers, and symbols");
-      }
+      const newPassword = checkPassword(p.str("newPassword", 64), "new password");
       const row = db.prepare("SELECT password_hash FROM account_passwords WHERE account_id = ?").get(account.id) as
         | { password_hash: string }
         | undefined;
@@ -485,12 +483,14 @@ export const userModule: BrokerModule = {
         `password:account:${account.id}`,
         async () => row !== undefined && (await verifyPassword(oldPassword, row.password_hash)),
       );
-      if (!good) throw new ApiError(CODE_BAD_LOGIN, "The old password is incorrect");
+      if (!good) throw new ApiError(CODE_OLD_PASSWORD_WRONG, "The old password is incorrect");
       await setMt5Password(db, account.id, newPassword);
       return null;
     });
 
-    // The stand-in has no mail or text gateway: it notes what it would send, never a password.
+    // The stand-in keeps only a hash of a trading password, so it cannot send the current one: a send
+    // issues a new temporary password (the old one stops working) and delivers it the way codes are
+    // delivered, to the log, at most once a minute per account.
     const sendMt5Password = (via: "PHONE" | "EMAIL") => {
       return async ({ params: p, userId }: { params: import("../core/params").Params; userId: number }) => {
         const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
@@ -498,8 +498,14 @@ export const userModule: BrokerModule = {
         const dest = via === "PHONE" ? u.phone : u.email;
         if (!dest)
           throw new ApiError(CODE_BAD_PARAM, via === "PHONE" ? "No mobile phone is bound" : "No email is bound");
-        await setMt5Password(db, account.id, crypto.randomBytes(9).toString("base64url"));
-        ctx.log(`trading password of account ${account.login} sent to ${dest}`);
+        const rateKey = `mt5-password-send:${account.id}`;
+        if (ctx.rates.count(rateKey, MT5_PASSWORD_RESEND_MS) > 0) {
+          throw new ApiError(CODE_VCODE_TOO_SOON, "Please wait a minute before asking for the password again");
+        }
+        ctx.rates.add(rateKey);
+        const password = temporaryMt5Password();
+        await setMt5Password(db, account.id, password);
+        ctx.log(`trading password for ${account.login}: ${password}`);
         return null;
       };
     };
@@ -600,6 +606,14 @@ export const userModule: BrokerModule = {
     );
   },
 };
+
+/** How long an account waits between two password sends. */
+export const MT5_PASSWORD_RESEND_MS = 60_000;
+
+/** Twelve characters of letters, digits, "-" and "_": within the app's password rule. */
+function temporaryMt5Password(): string {
+  return crypto.randomBytes(9).toString("base64url");
+}
 
 async function setMt5Password(db: Db, accountId: number, password: string) {
   const hash = await hashPassword(password);

@@ -48,9 +48,21 @@ CREATE TABLE IF NOT EXISTS account_cancels (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   server_type TEXT NOT NULL,
   status TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  id_no TEXT NOT NULL DEFAULT '',
+  document_type TEXT NOT NULL DEFAULT '',
+  img TEXT NOT NULL DEFAULT ''
 );
 `);
+  // Data files made before a live request kept its document and selfie.
+  const cancelColumns = (db.prepare("PRAGMA table_info(account_cancels)").all() as Array<{ name: string }>).map(
+    (c) => c.name,
+  );
+  for (const column of ["id_no", "document_type", "img"]) {
+    if (!cancelColumns.includes(column)) {
+      db.exec(`ALTER TABLE account_cancels ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`);
+    }
+  }
 }
 
 export interface UserRow {

@@ -360,9 +360,19 @@ function buildTable(): RoutePage[] {
       guards: loginOnly,
     },
     // MT5Page + MT5Bindings
-    { name: RouteName.mt5, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.mt5,
+      page: lazyPage(() => import("../ui/page/mt5/mt5_page")),
+      binding: () => import("../ui/page/mt5/mt5_bindings").then((m) => new m.MT5Bindings()),
+      guards: loginOnly,
+    },
     // ModifyMT5PswPage + ModifyMT5PswBindings
-    { name: RouteName.modifyMt5Psw, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.modifyMt5Psw,
+      page: lazyPage(() => import("../ui/page/mt5/modify_mt5_psw_page")),
+      binding: () => import("../ui/page/mt5/mt5_bindings").then((m) => new m.ModifyMT5PswBindings()),
+      guards: loginOnly,
+    },
     // AboutPage + AboutBindings
     {
       name: RouteName.about,
@@ -370,11 +380,31 @@ function buildTable(): RoutePage[] {
       binding: () => import("../ui/page/about/about_bindings").then((m) => new m.AboutBindings()),
     },
     // LiveAccountCancelSubmitPage + LiveAccountCancelSubmitBindings
-    { name: RouteName.liveAccountCancelSubmit, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.liveAccountCancelSubmit,
+      page: lazyPage(() => import("../ui/page/account_cancel/live_account_cancel_submit_page")),
+      binding: () =>
+        import("../ui/page/account_cancel/account_cancel_bindings").then(
+          (m) => new m.LiveAccountCancelSubmitBindings(),
+        ),
+      guards: loginOnly,
+    },
     // DemoAccountCancelSubmitPage + DemoAccountCancelSubmitBindings
-    { name: RouteName.demoAccountCancelSubmit, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.demoAccountCancelSubmit,
+      page: lazyPage(() => import("../ui/page/account_cancel/demo_account_cancel_submit_page")),
+      binding: () =>
+        import("../ui/page/account_cancel/account_cancel_bindings").then(
+          (m) => new m.DemoAccountCancelSubmitBindings(),
+        ),
+      guards: loginOnly,
+    },
     // AccountCancelReviewPage
-    { name: RouteName.accountCancelReview, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.accountCancelReview,
+      page: lazyPage(() => import("../ui/page/account_cancel/account_cancel_review_page")),
+      guards: loginOnly,
+    },
     // InviteHomePage + InviteHomeBindings
     { name: RouteName.inviteHome, page: UnavailablePage, guards: loginOnly },
     // InviteCashHistoryPage + InviteCashHistoryBindings

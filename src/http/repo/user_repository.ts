@@ -200,11 +200,19 @@ export class UserRepository {
     });
   }
 
-  updateMT5Psw(oldPassword: string, newPassword: string, success: () => void, fail: FailCallback): void {
+  /** `quietCodes`: failure codes the page shows under a field instead of as a toast. */
+  updateMT5Psw(
+    oldPassword: string,
+    newPassword: string,
+    success: () => void,
+    fail: FailCallback,
+    quietCodes?: readonly number[],
+  ): void {
     Request.put("/trade/account/password/change", {
       data: { accountId: this.accountId(), oldPassword, newPassword },
       success: () => success(),
       fail,
+      quietCodes,
     });
   }
 

@@ -7,6 +7,7 @@ import { EditTextWidget } from "../../../widget/edit_text_widget";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { KYCAuthController, PhotoSlot } from "./kyc_auth_controller";
+import { ChooseField } from "./kyc_choose_field";
 import { KycHeader } from "./kyc_header";
 import { kycBonusText } from "./kyc_quit_dialog";
 import { KYCUploadPhotoWidget } from "./kyc_upload_photo_widget";
@@ -20,44 +21,6 @@ const FIELD_MAX_LENGTH = 80;
 
 function Label({ children }: { children: ReactNode }) {
   return <div style={{ padding: "16px 0 8px", fontSize: 14, lineHeight: "20px", color: "#121212" }}>{children}</div>;
-}
-
-function DownArrow() {
-  return (
-    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-      <path d="M2 4l4 4 4-4" fill="none" stroke="#A6A6A6" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** A read-only field that opens a chooser: its text, or the hint in grey, and a down arrow. */
-function ChooseField({ name, text, hint, onTap }: { name: string; text: string; hint: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-field={name}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        minHeight: 48,
-        padding: "0 16px",
-        border: "none",
-        borderRadius: 2,
-        background: "#F7F7F7",
-        fontSize: 15,
-        textAlign: "start",
-        color: text ? "#121212" : "#A6A6A6",
-        cursor: "pointer",
-      }}
-    >
-      <span style={{ flex: 1, minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-        {text || hint}
-      </span>
-      <DownArrow />
-    </button>
-  );
 }
 
 function TipIcon() {

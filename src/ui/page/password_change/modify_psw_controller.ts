@@ -23,7 +23,7 @@ export function checkPsw(text: string): MessageKey | "" {
  * successful change ends the login here and opens the login page.
  */
 export class ModifyPswController extends BaseGetController {
-  private readonly userRepository = Get.find(UserRepository);
+  protected readonly userRepository = Get.find(UserRepository);
   oldPswText = "";
   pswText = "";
   confirmPswText = "";
@@ -109,7 +109,7 @@ export class ModifyPswController extends BaseGetController {
   /** Next: sends the change; on success the session ends and the login page opens above the main page. */
   bind(): void {
     if (!this.validInput()) return;
-    this.userRepository.updatePsw(
+    this.sendChange(
       this.oldPswText.trim(),
       this.pswText.trim(),
       () => {
@@ -117,9 +117,20 @@ export class ModifyPswController extends BaseGetController {
         void Routes.backLogin();
       },
       (code, msg) => this.onFail(code, msg),
-      // A wrong old password is told under its field only; every other failure is the request layer's toast.
-      [CODE_OLD_PASSWORD_WRONG],
     );
+  }
+
+  /**
+   * Sends the change of the password this page is for. A wrong old password
+   * is told under its field only; every other failure is the request layer's toast.
+   */
+  protected sendChange(
+    oldPassword: string,
+    newPassword: string,
+    success: () => void,
+    fail: (code: number, msg: string) => void,
+  ): void {
+    this.userRepository.updatePsw(oldPassword, newPassword, success, fail, [CODE_OLD_PASSWORD_WRONG]);
   }
 
   onFail(code: number, msg: string): void {

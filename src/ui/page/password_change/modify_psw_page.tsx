@@ -12,12 +12,31 @@ export function ModifyPswPage() {
   return <GetCommonView controller={ModifyPswController}>{(c) => <ModifyPswView controller={c} />}</GetCommonView>;
 }
 
-export const ModifyPswView = observer(function ModifyPswView({ controller: c }: { controller: ModifyPswController }) {
+export function ModifyPswView({ controller }: { controller: ModifyPswController }) {
+  return <PasswordChangeForm controller={controller} title={tr("Pwd_Reset_Subtitle")} oldLabel />;
+}
+
+export interface PasswordChangeFormProps {
+  controller: ModifyPswController;
+  title: string;
+  /** A text above the fields. */
+  intro?: string;
+  /** Whether the old password has a label above it (its hint says what it is either way). */
+  oldLabel?: boolean;
+}
+
+/** The three password fields, their messages, the rule and Next, for any password this app changes. */
+export const PasswordChangeForm = observer(function PasswordChangeForm({
+  controller: c,
+  title,
+  intro,
+  oldLabel = false,
+}: PasswordChangeFormProps) {
   const tap = () => {
     if (c.btnEnable) c.bind();
   };
   return (
-    <FrameWidget title={tr("Pwd_Reset_Subtitle")}>
+    <FrameWidget title={title}>
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -25,7 +44,15 @@ export const ModifyPswView = observer(function ModifyPswView({ controller: c }: 
         }}
         style={{ flex: 1, overflowY: "auto", padding: "4px 16px 24px" }}
       >
-        <FieldLabel>{tr("Pwd_Edit_Old_PlaceHolder")}</FieldLabel>
+        {intro ? (
+          <p
+            data-testid="password-intro"
+            style={{ margin: "12px 0 16px", fontSize: 14, lineHeight: "20px", color: "#121212" }}
+          >
+            {intro}
+          </p>
+        ) : null}
+        {oldLabel ? <FieldLabel>{tr("Pwd_Edit_Old_PlaceHolder")}</FieldLabel> : null}
         <PasswordField
           value={c.oldPswText}
           onChange={(t) => c.setOldPsw(t)}
