@@ -1,6 +1,7 @@
 import type { BrokerModule } from "../core/context";
 import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
+import { followModule } from "./follow";
 import { loginModule } from "./login";
 import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
@@ -22,6 +23,7 @@ export const modules: BrokerModule[] = [
   loginModule,
   userModule,
   tradeModule,
+  followModule,
   stompModule,
   quotationModule,
   bonusModule,

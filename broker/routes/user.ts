@@ -7,6 +7,7 @@ import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
+import { masterProfileOf } from "./follow";
 import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
 import {
@@ -253,6 +254,7 @@ export const userModule: BrokerModule = {
         documentType: id?.document_type ?? null,
         email: u.email ?? "",
         id: u.id,
+        master: masterProfileOf(ctx, userId),
         mobile: u.phone ?? "",
         name: id?.name ?? null,
         nickname: u.nickname,
