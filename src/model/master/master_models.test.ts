@@ -55,7 +55,7 @@ describe("getCurrentProfit", () => {
         { direction: "BUY", openPrice: "1", bidPrice: "3" },
         undefined,
         undefined,
-        "2",
+        "2.0000",
       ],
       [
         "the gain rate of the given rate record",
