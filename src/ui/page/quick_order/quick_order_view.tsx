@@ -8,6 +8,7 @@ import { NumUtil } from "../../../util/num_util";
 import { FitText } from "../../../widget/fit_text";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { SwitchWidget } from "../../../widget/switch_widget";
+import { GoMarketIcon } from "../trade/master/master_icons";
 import { QuickOrderBindings } from "./quick_order_bindings";
 import { QuickOrderController } from "./quick_order_controller";
 import { QuickOrderEditWidget } from "./quick_order_edit_widget";
@@ -26,17 +27,6 @@ function CloseIcon() {
   return (
     <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
       <path d="M1 1l10 10M11 1L1 11" stroke={DARK} strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** A candle chart mark, 13 by 13. */
-function GoMarketIcon() {
-  return (
-    <svg width="13" height="13" viewBox="0 0 13 13" aria-hidden="true">
-      <path d="M3.5 1.5v10M9.5 1.5v10" stroke={DARK} strokeWidth="1" />
-      <rect x="2" y="3.5" width="3" height="5" fill={DARK} />
-      <rect x="8" y="5" width="3" height="4" fill="none" stroke={DARK} strokeWidth="1" />
     </svg>
   );
 }
