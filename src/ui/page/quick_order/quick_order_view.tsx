@@ -111,7 +111,7 @@ const SideChoice = observer(function SideChoice({ c }: { c: QuickOrderController
 });
 
 /** A label with its stepper row, and a grey line under it (the pending price's hint, the margin summary). */
-const InputRow = observer(function InputRow({ c, pending }: { c: QuickOrderController; pending: boolean }) {
+export const InputRow = observer(function InputRow({ c, pending }: { c: QuickOrderController; pending: boolean }) {
   const input = pending ? c.pendingPriceInput : c.lotsInput;
   return (
     <div style={{ marginTop: 14 }}>
@@ -135,7 +135,7 @@ const InputRow = observer(function InputRow({ c, pending }: { c: QuickOrderContr
 });
 
 /** The stop-loss or take-profit switch row and, while on, its expected result and field. */
-const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrderController; loss: boolean }) {
+export const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrderController; loss: boolean }) {
   const on = loss ? c.slEnabled : c.tpEnabled;
   // A buy's stop loss and a sell's take profit lie below the low bound; the others above the high bound.
   const below = loss === c.isBuy;
@@ -204,14 +204,31 @@ const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }
   );
 });
 
+/** The four quick-lots chips, right-aligned; drawn with the sheet (see below), not on every keystroke. */
+export function VolumeChips({ c }: { c: QuickOrderController }) {
+  const chips = volumeChipsOf(c.zipModel?.symbolTradeInfoDTO?.volumeInterval);
+  const lotsText = c.lotsText;
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end", gap: 16, marginTop: 10 }}>
+      {chips.map((v, i) => (
+        <QuickOrderVolumeWidget
+          // biome-ignore lint/suspicious/noArrayIndexKey: four fixed chip places
+          key={i}
+          text={v}
+          selected={v !== "" && v === lotsText}
+          onTap={() => c.selectVolume(v)}
+        />
+      ))}
+    </div>
+  );
+}
+
 /**
  * The ticket's content. Drawn anew when the controller announces an update
  * (after the load, after a chip tap): the chips' selection is read then, not
  * on every keystroke; the other parts follow their own values.
  */
 export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
-  const chips = volumeChipsOf(c.zipModel?.symbolTradeInfoDTO?.volumeInterval);
-  const lotsText = c.lotsText;
   return (
     <div data-testid="quick-order-sheet" style={{ padding: "16px 16px 24px", boxSizing: "border-box" }}>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
@@ -231,17 +248,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       <SideChoice c={c} />
       {c.isPending && <InputRow c={c} pending />}
       <InputRow c={c} pending={false} />
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 16, marginTop: 10 }}>
-        {chips.map((v, i) => (
-          <QuickOrderVolumeWidget
-            // biome-ignore lint/suspicious/noArrayIndexKey: four fixed chip places
-            key={i}
-            text={v}
-            selected={v !== "" && v === lotsText}
-            onTap={() => c.selectVolume(v)}
-          />
-        ))}
-      </div>
+      <VolumeChips c={c} />
       <StopBlock c={c} loss />
       <StopBlock c={c} loss={false} />
       <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
