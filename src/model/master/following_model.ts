@@ -1,4 +1,4 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
 
 const FIELDS = {
   master: "bool",
@@ -8,19 +8,12 @@ const FIELDS = {
   profitPercent: "dec",
 } as const;
 
+export interface FollowingModel extends FieldsOf<typeof FIELDS> {}
+
 /** One followed master. */
-export class FollowingModel implements FieldsOf<typeof FIELDS> {
-  master?: boolean;
-  masterId?: number;
-  nickname?: string;
-  profilePhoto?: string;
-  profitPercent?: string;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class FollowingModel extends FieldRecord(FIELDS) {
   static fromJson(json: unknown): FollowingModel {
-    return Object.assign(new FollowingModel(), readFields(json, FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, FIELDS);
+    return FollowingModel.parse(json);
   }
 }

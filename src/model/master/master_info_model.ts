@@ -1,4 +1,4 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
 
 const FIELDS = {
   fansCount: "int",
@@ -21,32 +21,12 @@ const FIELDS = {
   weekAndMonthMaster: "bool",
 } as const;
 
+export interface MasterInfoModel extends FieldsOf<typeof FIELDS> {}
+
 /** A master's profile and statistics. */
-export class MasterInfoModel implements FieldsOf<typeof FIELDS> {
-  fansCount?: number;
-  followFlag?: boolean;
-  followPeopleCount?: number;
-  lastProfitPercent?: string;
-  lossCount?: number;
-  lossProfit?: string;
-  master?: boolean;
-  masterDays?: number;
-  masterType?: string;
-  mostCategoryCode?: string;
-  nickname?: string;
-  profilePhoto?: string;
-  profitCount?: number;
-  publishOrderCount?: number;
-  totalProfit?: string;
-  totalTradeCount?: number;
-  tradeCycle?: string;
-  weekAndMonthMaster?: boolean;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class MasterInfoModel extends FieldRecord(FIELDS) {
   static fromJson(json: unknown): MasterInfoModel {
-    return Object.assign(new MasterInfoModel(), readFields(json, FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, FIELDS);
+    return MasterInfoModel.parse(json);
   }
 }

@@ -1,4 +1,4 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
 
 const FIELDS = {
   closePrice: "dec",
@@ -12,23 +12,12 @@ const FIELDS = {
   volume: "dec",
 } as const;
 
+export interface ProfitModel extends FieldsOf<typeof FIELDS> {}
+
 /** One card of the profit plaza. */
-export class ProfitModel implements FieldsOf<typeof FIELDS> {
-  closePrice?: string;
-  closeTime?: number;
-  nickname?: string;
-  openDirection?: string;
-  openPrice?: string;
-  profilePhoto?: string;
-  profit?: string;
-  symbol?: string;
-  volume?: string;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class ProfitModel extends FieldRecord(FIELDS) {
   static fromJson(json: unknown): ProfitModel {
-    return Object.assign(new ProfitModel(), readFields(json, FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, FIELDS);
+    return ProfitModel.parse(json);
   }
 }

@@ -1,4 +1,4 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
 
 const FIELDS = {
   masterDays: "int",
@@ -9,20 +9,12 @@ const FIELDS = {
   userId: "int",
 } as const;
 
+export interface RankingMasterModel extends FieldsOf<typeof FIELDS> {}
+
 /** One place of the master ranking. */
-export class RankingMasterModel implements FieldsOf<typeof FIELDS> {
-  masterDays?: number;
-  nickname?: string;
-  profilePhoto?: string;
-  profitPercent?: string;
-  ranking?: number;
-  userId?: number;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class RankingMasterModel extends FieldRecord(FIELDS) {
   static fromJson(json: unknown): RankingMasterModel {
-    return Object.assign(new RankingMasterModel(), readFields(json, FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, FIELDS);
+    return RankingMasterModel.parse(json);
   }
 }

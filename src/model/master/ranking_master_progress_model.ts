@@ -1,4 +1,6 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
+
+export interface RankingMasterProgressModel extends FieldsOf<typeof PERIOD_FIELDS> {}
 
 /** The keys of a ranking period's figures, shared with the past periods' records. */
 export const PERIOD_FIELDS = {
@@ -16,24 +18,9 @@ export const PERIOD_FIELDS = {
 } as const;
 
 /** The user's progress in one ranking period; an empty record stands in where none is held. */
-export class RankingMasterProgressModel implements FieldsOf<typeof PERIOD_FIELDS> {
-  closeCount?: number;
-  endTime?: number;
-  finalRanking?: number;
-  profitLoss?: string;
-  profitRate?: string;
-  startTime?: number;
-  surplusCloseCount?: number;
-  surplusProfitLoss?: string;
-  surplusProfitRate?: string;
-  surplusVolume?: string;
-  volume?: string;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class RankingMasterProgressModel extends FieldRecord(PERIOD_FIELDS) {
   static fromJson(json: unknown): RankingMasterProgressModel {
-    return Object.assign(new RankingMasterProgressModel(), readFields(json, PERIOD_FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, PERIOD_FIELDS);
+    return RankingMasterProgressModel.parse(json);
   }
 }

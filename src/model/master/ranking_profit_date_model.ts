@@ -1,20 +1,16 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
 
 const FIELDS = {
   daysAgo: "int",
   time: "str",
 } as const;
 
+export interface RankingProfitDateModel extends FieldsOf<typeof FIELDS> {}
+
 /** One selectable day of the profit ranking. */
-export class RankingProfitDateModel implements FieldsOf<typeof FIELDS> {
-  daysAgo?: number;
-  time?: string;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class RankingProfitDateModel extends FieldRecord(FIELDS) {
   static fromJson(json: unknown): RankingProfitDateModel {
-    return Object.assign(new RankingProfitDateModel(), readFields(json, FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, FIELDS);
+    return RankingProfitDateModel.parse(json);
   }
 }

@@ -1,4 +1,4 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
 
 const FIELDS = {
   closeCount: "int",
@@ -11,22 +11,12 @@ const FIELDS = {
   tradeVolume: "dec",
 } as const;
 
+export interface RankingProfitModel extends FieldsOf<typeof FIELDS> {}
+
 /** One row of the daily profit ranking; also the user's own ranking record. */
-export class RankingProfitModel implements FieldsOf<typeof FIELDS> {
-  closeCount?: number;
-  date?: number;
-  nickname?: string;
-  profilePhoto?: string;
-  profit?: string;
-  ranking?: string;
-  reward?: number;
-  tradeVolume?: string;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class RankingProfitModel extends FieldRecord(FIELDS) {
   static fromJson(json: unknown): RankingProfitModel {
-    return Object.assign(new RankingProfitModel(), readFields(json, FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, FIELDS);
+    return RankingProfitModel.parse(json);
   }
 }

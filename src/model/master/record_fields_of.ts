@@ -28,3 +28,20 @@ export function writeFields<T extends Record<string, FieldKind>>(record: FieldsO
   for (const key of Object.keys(fields)) out[key] = nul((record as Record<string, unknown>)[key]);
   return out;
 }
+
+/**
+ * The base of a record read by a field table: `parse` builds a subclass from
+ * a JSON object, `toJson` writes every key back. A subclass declares its
+ * fields through an interface of the same name extending `FieldsOf`.
+ */
+export function FieldRecord<T extends Record<string, FieldKind>>(fields: T) {
+  return class {
+    static parse<R>(this: new () => R, json: unknown): R {
+      return Object.assign(new this() as object, readFields(json, fields)) as R;
+    }
+
+    toJson(): JsonRecord {
+      return writeFields(this as FieldsOf<T>, fields);
+    }
+  };
+}

@@ -1,4 +1,4 @@
-import { type FieldsOf, readFields, writeFields } from "./record_fields_of";
+import { FieldRecord, type FieldsOf } from "./record_fields_of";
 
 const FIELDS = {
   closeProfitLoss: "dec",
@@ -12,23 +12,12 @@ const FIELDS = {
   tradeCycle: "dec",
 } as const;
 
+export interface TradeStatisticModel extends FieldsOf<typeof FIELDS> {}
+
 /** The user's trading statistics. */
-export class TradeStatisticModel implements FieldsOf<typeof FIELDS> {
-  closeProfitLoss?: string;
-  firstProfitTime?: number;
-  leverage?: number;
-  openVolume?: string;
-  profitTradeCount?: number;
-  registerDay?: string;
-  registerTime?: number;
-  tradeCount?: number;
-  tradeCycle?: string;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields of the table, typed
+export class TradeStatisticModel extends FieldRecord(FIELDS) {
   static fromJson(json: unknown): TradeStatisticModel {
-    return Object.assign(new TradeStatisticModel(), readFields(json, FIELDS));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFields(this, FIELDS);
+    return TradeStatisticModel.parse(json);
   }
 }
