@@ -111,7 +111,7 @@ const SideChoice = observer(function SideChoice({ c }: { c: QuickOrderController
 });
 
 /** A label with its stepper row, and a grey line under it (the pending price's hint, the margin summary). */
-export const InputRow = observer(function InputRow({ c, pending }: { c: QuickOrderController; pending: boolean }) {
+const InputRow = observer(function InputRow({ c, pending }: { c: QuickOrderController; pending: boolean }) {
   const input = pending ? c.pendingPriceInput : c.lotsInput;
   return (
     <div style={{ marginTop: 14 }}>
@@ -135,7 +135,7 @@ export const InputRow = observer(function InputRow({ c, pending }: { c: QuickOrd
 });
 
 /** The stop-loss or take-profit switch row and, while on, its expected result and field. */
-export const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrderController; loss: boolean }) {
+const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrderController; loss: boolean }) {
   const on = loss ? c.slEnabled : c.tpEnabled;
   // A buy's stop loss and a sell's take profit lie below the low bound; the others above the high bound.
   const below = loss === c.isBuy;
@@ -173,11 +173,26 @@ export const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrde
   );
 });
 
-const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }) {
+/** The order button in the side's colour at the fill price: "Buy" and the ask, or "Sell:" and the bid. */
+export const SubmitButton = observer(function SubmitButton({ c, testId }: { c: QuickOrderController; testId: string }) {
   const q = c.latestQuote;
   const text = c.isBuy
     ? `${tr("Deal_Buy")} ${NumUtil.toPlainString(q?.b)}`
     : `${tr("Deal_Sell")}: ${NumUtil.toPlainString(q?.a)}`;
+  return (
+    <div data-testid={testId}>
+      <RoundTextButton
+        btnText={text}
+        wrap
+        backgroundColor={colour(QuoConfigService.to.getBSColor(c.isBuy))}
+        textStyle={{ fontSize: 16, fontWeight: 700, color: "#FFFFFF" }}
+        onTap={() => c.buyOrSell()}
+      />
+    </div>
+  );
+});
+
+const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }) {
   return (
     <div style={{ ...row, marginTop: 12, paddingTop: 12 }}>
       <div style={{ minWidth: 0 }}>
@@ -191,21 +206,13 @@ const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }
           {c.freeMarginText}
         </div>
       </div>
-      <div data-testid="quick-order-submit">
-        <RoundTextButton
-          btnText={text}
-          wrap
-          backgroundColor={colour(QuoConfigService.to.getBSColor(c.isBuy))}
-          textStyle={{ fontSize: 16, fontWeight: 700, color: "#FFFFFF" }}
-          onTap={() => c.buyOrSell()}
-        />
-      </div>
+      <SubmitButton c={c} testId="quick-order-submit" />
     </div>
   );
 });
 
 /** The four quick-lots chips, right-aligned; drawn with the sheet (see below), not on every keystroke. */
-export function VolumeChips({ c }: { c: QuickOrderController }) {
+function VolumeChips({ c }: { c: QuickOrderController }) {
   const chips = volumeChipsOf(c.zipModel?.symbolTradeInfoDTO?.volumeInterval);
   const lotsText = c.lotsText;
   return (
@@ -220,6 +227,19 @@ export function VolumeChips({ c }: { c: QuickOrderController }) {
         />
       ))}
     </div>
+  );
+}
+
+/** The lots row with the margin summary, the chips, the stop-loss and take-profit blocks and the divider above the bottom row. */
+export function OrderInputs({ c }: { c: QuickOrderController }) {
+  return (
+    <>
+      <InputRow c={c} pending={false} />
+      <VolumeChips c={c} />
+      <StopBlock c={c} loss />
+      <StopBlock c={c} loss={false} />
+      <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
+    </>
   );
 }
 
@@ -247,11 +267,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       <div style={{ marginTop: 12 }}>{DividerStyle.divider1Half}</div>
       <SideChoice c={c} />
       {c.isPending && <InputRow c={c} pending />}
-      <InputRow c={c} pending={false} />
-      <VolumeChips c={c} />
-      <StopBlock c={c} loss />
-      <StopBlock c={c} loss={false} />
-      <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
+      <OrderInputs c={c} />
       <BottomRow c={c} />
     </div>
   );

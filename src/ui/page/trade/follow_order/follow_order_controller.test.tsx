@@ -3,12 +3,8 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../../base/get/container";
 import { GetExtension } from "../../../../base/get/get_extension";
-import { QuotationRepository } from "../../../../http/repo/quotation_repository";
 import { SystemRepository } from "../../../../http/repo/system_repository";
-import { TradeRepository } from "../../../../http/repo/trade_repository";
-import { wireFake } from "../../../../http/repo/wire_fake";
-import { AccountCapitalModel } from "../../../../model/account_capital_model";
-import { AccountModel } from "../../../../model/account_model";
+import type { wireFake } from "../../../../http/repo/wire_fake";
 import { FollowOrderBonusModel } from "../../../../model/master/follow_order_bonus_model";
 import { MasterFollowOrderModel } from "../../../../model/master/master_follow_order_model";
 import type { RouteInstance } from "../../../../routes/navigator";
@@ -16,10 +12,9 @@ import { RouteContext } from "../../../../routes/route_context";
 import { CapitalRefreshEvent } from "../../../../service/event/capital_refresh_event";
 import { eventBus } from "../../../../service/event/event_bus";
 import { TradeUpdateEvent } from "../../../../service/event/trade_update_event";
-import { QuoConfigService } from "../../../../service/quotation_config/quo_config_service";
-import { QuotationSocket } from "../../../../socket/quotation_socket";
 import { DateUtil } from "../../../../util/date_util";
 import { TradeDialogUtil } from "../../../dialog/trade_dialog_util";
+import { wireOrderSheet } from "../../quick_order/order_sheet_test_support";
 import { cashbackOf, FollowOrderController } from "./follow_order_controller";
 import { FollowOrderView } from "./follow_order_view";
 
@@ -71,19 +66,9 @@ let fake: Awaited<ReturnType<typeof wireFake>>;
 let dialogs: string[];
 
 beforeEach(async () => {
-  fake = await wireFake();
-  fake.userService.saveToken("t");
-  fake.userService.saveAccount([AccountModel.fromJson({ accountId: 7, accountType: "DEMO" })]);
-  fake.userService.saveAccountCapital(AccountCapitalModel.fromJson({ freeMargin: "1523.40", margin: "99" }));
-  Get.put(QuotationRepository, new QuotationRepository());
-  Get.put(TradeRepository, new TradeRepository());
+  ({ fake, dialogs } = await wireOrderSheet());
   Get.put(SystemRepository, new SystemRepository());
-  Get.put(QuoConfigService, new QuoConfigService({ sp: fake.sp }));
-  Get.put(QuotationSocket, new QuotationSocket());
   toasts.texts.length = 0;
-  dialogs = [];
-  vi.spyOn(GetExtension, "showCommonDialog").mockImplementation((m) => void dialogs.push(m ?? ""));
-  vi.spyOn(GetExtension, "showDialog").mockImplementation(async () => undefined);
   fake.reply(CONFIG, { code: 200, data: { followerRewardRule: BANDS } });
 });
 afterEach(() => {

@@ -2,11 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { GetBindingView } from "../../../../base/get/get_binding_view";
 import { tr } from "../../../../res/i18n";
-import { argbToCss, DividerStyle } from "../../../../res/styles";
+import { argbToCss } from "../../../../res/styles";
 import { QuoConfigService } from "../../../../service/quotation_config/quo_config_service";
 import { NumUtil } from "../../../../util/num_util";
-import { RoundTextButton } from "../../../../widget/round_text_button";
-import { InputRow, StopBlock, VolumeChips } from "../../quick_order/quick_order_view";
+import { OrderInputs, SubmitButton } from "../../quick_order/quick_order_view";
 import { BonusRuleIcon } from "../master/master_icons";
 import { DirectionChip } from "../master/master_order_parts";
 import { CloseIcon } from "../trade_icons";
@@ -35,12 +34,8 @@ const PriceLine = observer(function PriceLine({ c }: { c: FollowOrderController 
   );
 });
 
-/** The cashback with its rules mark, and the order button at the fill price: the ask for a buy, the bid for a sell. */
+/** The cashback with its rules mark, and the order button at the fill price. */
 const BottomRow = observer(function BottomRow({ c }: { c: FollowOrderController }) {
-  const q = c.latestQuote;
-  const text = c.isBuy
-    ? `${tr("Deal_Buy")} ${NumUtil.toPlainString(q?.b)}`
-    : `${tr("Deal_Sell")}: ${NumUtil.toPlainString(q?.a)}`;
   return (
     <div style={{ ...row, marginTop: 12, paddingTop: 12 }}>
       <button
@@ -55,15 +50,7 @@ const BottomRow = observer(function BottomRow({ c }: { c: FollowOrderController 
         </span>
         <BonusRuleIcon />
       </button>
-      <div data-testid="follow-order-submit">
-        <RoundTextButton
-          btnText={text}
-          wrap
-          backgroundColor={argbToCss(QuoConfigService.to.getBSColor(c.isBuy))}
-          textStyle={{ fontSize: 16, fontWeight: 700, color: "#FFFFFF" }}
-          onTap={() => c.buyOrSell()}
-        />
-      </div>
+      <SubmitButton c={c} testId="follow-order-submit" />
     </div>
   );
 });
@@ -90,11 +77,7 @@ export function FollowOrderSheet({ c }: { c: FollowOrderController }) {
         </button>
       </div>
       <PriceLine c={c} />
-      <InputRow c={c} pending={false} />
-      <VolumeChips c={c} />
-      <StopBlock c={c} loss />
-      <StopBlock c={c} loss={false} />
-      <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
+      <OrderInputs c={c} />
       <BottomRow c={c} />
     </div>
   );
