@@ -29,3 +29,26 @@ export async function wireOrderSheet() {
   vi.spyOn(GetExtension, "showDialog").mockImplementation(async () => undefined);
   return { fake, socket, dialogs };
 }
+
+/** A EURUSD trading specification: five-decimal prices, a 50-tick stop level, margin in EUR. */
+export const EURUSD_SPEC = {
+  symbolCode: "EURUSD",
+  type: "FOREX",
+  tickSize: "0.00001",
+  limitLevel: 50,
+  priceScale: 5,
+  volumeScale: 2,
+  minVolume: "0.01",
+  maxVolume: "100",
+  contractSize: "100000",
+  leverage: 100,
+  initialMarginRate: "1",
+  profitCurrency: "USD",
+  marginCurrency: "EUR",
+  profitAskExchangeRate: "1",
+  profitBidExchangeRate: "1",
+  marginAskExchangeRate: "1.08",
+  marginBidExchangeRate: "1.09",
+  tradeOpen: true,
+  volumeInterval: "0.01,0.1,0.5,1,2",
+};

@@ -12,7 +12,7 @@ import { eventBus } from "../../../service/event/event_bus";
 import { TradeUpdateEvent } from "../../../service/event/trade_update_event";
 import type { QuotationSocket } from "../../../socket/quotation_socket";
 import { DateUtil } from "../../../util/date_util";
-import { wireOrderSheet } from "./order_sheet_test_support";
+import { EURUSD_SPEC as eurusd, wireOrderSheet } from "./order_sheet_test_support";
 import { QuickOrderController } from "./quick_order_controller";
 import { QuickOrderView } from "./quick_order_view";
 
@@ -25,27 +25,6 @@ const DETAIL = "/market/symbol/newDetail";
 const OPEN = "/trade/order/open";
 const PENDING = "/trade/pending/add";
 
-const eurusd = {
-  symbolCode: "EURUSD",
-  type: "FOREX",
-  tickSize: "0.00001",
-  limitLevel: 50,
-  priceScale: 5,
-  volumeScale: 2,
-  minVolume: "0.01",
-  maxVolume: "100",
-  contractSize: "100000",
-  leverage: 100,
-  initialMarginRate: "1",
-  profitCurrency: "USD",
-  marginCurrency: "EUR",
-  profitAskExchangeRate: "1",
-  profitBidExchangeRate: "1",
-  marginAskExchangeRate: "1.08",
-  marginBidExchangeRate: "1.09",
-  tradeOpen: true,
-  volumeInterval: "0.01,0.1,0.5,1,2",
-};
 const xauusd = {
   symbolCode: "XAUUSD",
   type: "CFD",

@@ -14,7 +14,7 @@ import { eventBus } from "../../../../service/event/event_bus";
 import { TradeUpdateEvent } from "../../../../service/event/trade_update_event";
 import { DateUtil } from "../../../../util/date_util";
 import { TradeDialogUtil } from "../../../dialog/trade_dialog_util";
-import { wireOrderSheet } from "../../quick_order/order_sheet_test_support";
+import { EURUSD_SPEC, wireOrderSheet } from "../../quick_order/order_sheet_test_support";
 import { cashbackOf, FollowOrderController } from "./follow_order_controller";
 import { FollowOrderView } from "./follow_order_view";
 
@@ -28,27 +28,7 @@ const OPEN = "/trade/order/open";
 const CONFIG = "/front/common/config";
 const TEXT = "/front/common/text";
 
-const eurusd = {
-  symbolCode: "EURUSD",
-  type: "FOREX",
-  tickSize: "0.00001",
-  limitLevel: 50,
-  priceScale: 5,
-  volumeScale: 2,
-  minVolume: "0.01",
-  maxVolume: "100",
-  contractSize: "100000",
-  leverage: 100,
-  initialMarginRate: "1",
-  profitCurrency: "USD",
-  marginCurrency: "USD",
-  profitAskExchangeRate: "1",
-  profitBidExchangeRate: "1",
-  marginAskExchangeRate: "1",
-  marginBidExchangeRate: "1",
-  tradeOpen: true,
-  volumeInterval: "0.01,0.1,0.5,1,2",
-};
+const eurusd = EURUSD_SPEC;
 const gold = {
   ...eurusd,
   symbolCode: "XAUUSD",
