@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
 import { wireCall } from "../testing/wire_call";
@@ -37,6 +38,37 @@ beforeAll(async () => {
 });
 
 afterAll(() => broker.close());
+
+describe("the seeded masters", () => {
+  test("a dozen, each with three months of closes on the price path, their money in the balance", () => {
+    const db = broker.ctx.db;
+    const masters = (broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>).masters();
+    expect(masters).toHaveLength(12);
+    for (const m of masters) {
+      const deals = db
+        .prepare(
+          "SELECT MIN(close_time) AS first, MAX(close_time) AS last, COUNT(*) AS n FROM trade_deals WHERE account_id = ?",
+        )
+        .get(m.account_id) as { first: number; last: number; n: number };
+      expect(deals.n).toBeGreaterThan(50);
+      expect(deals.first).toBeGreaterThanOrEqual(T0 - 91 * 86_400_000);
+      expect(deals.last).toBeLessThan(T0);
+      const flows = db
+        .prepare("SELECT amount FROM trade_capital_flow WHERE account_id = ?")
+        .all(m.account_id) as Array<{ amount: string }>;
+      const balance = (db.prepare("SELECT balance FROM accounts WHERE id = ?").get(m.account_id) as { balance: string })
+        .balance;
+      const seed = flows.reduce((b, f) => b.minus(f.amount), new Decimal(balance));
+      expect(seed.mod(10000).isZero(), seed.toString()).toBe(true);
+      const unpublished = db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM trade_orders o WHERE o.account_id = ? AND NOT EXISTS (SELECT 1 FROM follow_published p WHERE p.order_id = o.order_id)",
+        )
+        .get(m.account_id) as { n: number };
+      expect(unpublished.n).toBe(0);
+    }
+  });
+});
 
 describe("GET /follow/order/orderListBySymbolCode", () => {
   test("visitors see the symbol's open published orders with live prices and all keys", async () => {

@@ -1,5 +1,6 @@
 import type { BrokerContext, BrokerModule } from "../core/context";
 import { CopyBook } from "../follow/copy_book";
+import { seedMasterHistory } from "../follow/master_history";
 import { marketOf, SYMBOLS } from "../market";
 import { tradeEngineOf } from "../trade";
 
@@ -34,7 +35,11 @@ function mulberry32(seed: number) {
   };
 }
 
-/** The masters, made once from the broker's seed: a nickname, a live account and no password (nobody logs in as one). */
+/**
+ * The masters, made once from the broker's seed: a nickname, a live account
+ * and no password (nobody logs in as one), with three months of closed
+ * positions on the price path behind them.
+ */
 function seedMasters(ctx: BrokerContext, book: CopyBook): void {
   if (book.masters().length > 0) return;
   const rnd = mulberry32((ctx.options.seed ?? 1) * 7919 + 17);
@@ -52,7 +57,9 @@ function seedMasters(ctx: BrokerContext, book: CopyBook): void {
            VALUES (?, 'LIVE', ?, 100, ?, 'PASS', ?)`,
         )
         .run(userId, 8000000 + userId, String(20000 + Math.floor(rnd() * 8) * 10000), ctx.now());
-      book.addMaster(userId, Number(acc.lastInsertRowid));
+      const accountId = Number(acc.lastInsertRowid);
+      book.addMaster(userId, accountId);
+      seedMasterHistory(db, marketOf(ctx), { userId, accountId, leverage: 100 }, ctx.now(), rnd);
     }
   })();
 }
