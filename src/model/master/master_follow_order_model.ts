@@ -92,6 +92,20 @@ export class MasterFollowOrderModel implements Fields {
     return writeFields(this, FIELDS);
   }
 
+  /**
+   * The record a page or sheet was given: the record itself, or read again
+   * from the plain object that restored route arguments hold; an empty record
+   * for anything else.
+   */
+  static of(arg: unknown): MasterFollowOrderModel {
+    if (arg instanceof MasterFollowOrderModel) return arg;
+    try {
+      return MasterFollowOrderModel.fromJson(arg);
+    } catch {
+      return new MasterFollowOrderModel();
+    }
+  }
+
   /** True for a buy; anything else (a sell, no direction) counts as a sell. */
   get isBuy(): boolean {
     return this.direction === "BUY";

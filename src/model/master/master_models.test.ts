@@ -107,6 +107,14 @@ describe("records", () => {
     expect(parse).toThrow();
   });
 
+  test("a route's record: the record itself, read again from its JSON after a restore, else empty", () => {
+    const m = MasterFollowOrderModel.fromJson({ followOrderId: 4 });
+    expect(MasterFollowOrderModel.of(m)).toBe(m);
+    expect(MasterFollowOrderModel.of(m.toJson()).followOrderId).toBe(4);
+    expect(MasterFollowOrderModel.of({ followOrderId: "x" }).followOrderId).toBeUndefined();
+    expect(MasterFollowOrderModel.of(undefined)).toBeInstanceOf(MasterFollowOrderModel);
+  });
+
   test("an unknown direction gives none; null leaves a field empty", () => {
     const m = MasterFollowOrderModel.fromJson({ direction: "HOLD", sl: null });
     expect(m.direction).toBeUndefined();

@@ -3,17 +3,13 @@ import { Nav } from "../../../routes/nav";
 import type { Bindings, RouteSettings } from "../../../routes/route_types";
 import { QuickOrderController } from "./quick_order_controller";
 
-/** Closes the sheet shown under `route`, when it is still open. */
-export function sheetCloser(route: RouteSettings): () => void {
-  return () => {
-    const open = Nav.observer.historyPages.find((r) => r.id === route.id);
-    if (open) Nav.closeRoute(open);
-  };
-}
-
 /** Registers the ticket's controller with the sheet's arguments and a way to close that sheet. */
 export class QuickOrderBindings implements Bindings {
   dependencies(route: RouteSettings): void {
-    Get.lazyPut(QuickOrderController, () => new QuickOrderController(route.arguments, sheetCloser(route)));
+    const close = () => {
+      const open = Nav.observer.historyPages.find((r) => r.id === route.id);
+      if (open) Nav.closeRoute(open);
+    };
+    Get.lazyPut(QuickOrderController, () => new QuickOrderController(route.arguments, close));
   }
 }

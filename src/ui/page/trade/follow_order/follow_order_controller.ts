@@ -52,7 +52,7 @@ export class FollowOrderController extends QuickOrderController {
   ruleTexts: TypeTextModel[] = [];
 
   constructor(args: RouteArgs = {}, close: () => void = () => {}) {
-    const order = args.order instanceof MasterFollowOrderModel ? args.order : new MasterFollowOrderModel();
+    const order = MasterFollowOrderModel.of(args.order);
     super({ type: QuickOrderType.market, symbolCode: order.symbol ?? "", isBuy: order.isBuy }, close);
     this.followOrderModel = order;
     makeObservable<FollowOrderController, "_setBands">(this, {

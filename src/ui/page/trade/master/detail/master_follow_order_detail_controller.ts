@@ -12,6 +12,6 @@ export class MasterFollowOrderDetailController extends BaseGetController {
 
   override onInit(): void {
     super.onInit();
-    if (this.args.order instanceof MasterFollowOrderModel) this.order = this.args.order;
+    this.order = MasterFollowOrderModel.of(this.args.order);
   }
 }
