@@ -49,7 +49,10 @@ const openLive = (token: string, leverage: number | string = 200) =>
   b.call("POST", "/trade/account/open", { accountType: "LIVE", leverage }, token);
 const review = (params: Record<string, string | number>) => b.call("POST", "/__test/review", params);
 const userRow = (id: number) => b.broker.ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow;
-const accountRows = () => b.broker.ctx.db.prepare("SELECT * FROM accounts ORDER BY id").all();
+const accountRows = () =>
+  b.broker.ctx.db
+    .prepare("SELECT * FROM accounts WHERE user_id NOT IN (SELECT user_id FROM follow_masters) ORDER BY id")
+    .all();
 const summary = (a: Account[]) => a.map((x) => `${x.accountType}${x.underReview ? " under review" : ""}`);
 
 describe("reviews", () => {

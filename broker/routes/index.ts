@@ -1,6 +1,7 @@
 import type { BrokerModule } from "../core/context";
 import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
+import { followModule } from "./follow";
 import { homeContentModule } from "./home_content";
 import { liveModule } from "./live";
 import { loginModule } from "./login";
@@ -26,6 +27,7 @@ export const modules: BrokerModule[] = [
   loginModule,
   userModule,
   tradeModule,
+  followModule,
   stompModule,
   quotationModule,
   bonusModule,

@@ -207,7 +207,7 @@ const CONFIG_TEXTS: Record<string, string> = {
   followOrderPartRule: JSON.stringify([
     { type: "title", text: "Copying part of an order" },
     { type: "content", text: "You may copy any volume from the minimum volume up to the master's volume." },
-    { type: "content", text: "Stop-loss and take-profit follow the master's order." },
+    { type: "content", text: "The copy closes with the master's order." },
   ]),
 };
 

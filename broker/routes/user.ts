@@ -8,8 +8,9 @@ import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
 import { CODE_VCODE_TOO_SOON, normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
+import { masterProfileOf } from "./follow";
 import { ensureLiveBonusTables, liveBonusEnd, recordApprovals, vipRecord } from "./live_bonus";
-import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN, CODE_OLD_PASSWORD_WRONG, DOCUMENT_TYPES, vcodesOf } from "./login";
+import { CODE_ACCOUNT_EXISTS, CODE_OLD_PASSWORD_WRONG, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
 import {
   type AccountRow,
@@ -263,6 +264,7 @@ export const userModule: BrokerModule = {
         documentType: id?.document_type ?? null,
         email: u.email ?? "",
         id: u.id,
+        master: masterProfileOf(ctx, userId),
         mobile: u.phone ?? "",
         name: id?.name ?? null,
         nickname: u.nickname,

@@ -18,13 +18,30 @@ export const STOP_OUT_LEVEL = "50";
 const ONE: TradeRate = { a: "1", b: "1" };
 const DECIMAL_TEXT = /^\d{1,15}(\.\d{1,10})?$/;
 
-export type CloseType = "CLIENT" | "SL" | "TP" | "STOP_OUT";
+export type CloseType = "CLIENT" | "SL" | "TP" | "STOP_OUT" | "COPY";
 const CLOSE_REASONS: Record<CloseType, string> = {
   CLIENT: "Closed by client",
   SL: "Stop loss",
   TP: "Take profit",
   STOP_OUT: "Stop out",
+  COPY: "Closed with the master's order",
 };
+
+/** A committed close of `volume` lots of the position `orderId`; `full` when nothing of it is left open. */
+export interface ClosedPosition {
+  orderId: number;
+  accountId: number;
+  volume: string;
+  full: boolean;
+  type: CloseType;
+}
+
+/**
+ * Runs inside the transaction that writes a new market position, after the
+ * free-margin check: it may write rows of its own or throw to refuse the order,
+ * which then leaves nothing written.
+ */
+export type OpenHook = (account: AccountRow, req: OrderRequest, orderId: number, margin: string) => void;
 
 export interface OrderRequest {
   direction: Direction;
@@ -120,6 +137,9 @@ export function marginOf(spec: TradeSymbolSpec, leverage: number, volume: Dec, p
 export class TradeEngine {
   private readonly st;
   private evaluating = false;
+  private readonly closeListeners = new Set<(c: ClosedPosition) => void>();
+  private readonly evaluationListeners = new Set<() => void>();
+  private openHook: OpenHook | undefined;
 
   constructor(
     private readonly db: Db,
@@ -176,6 +196,25 @@ export class TradeEngine {
       ),
       flowCount: db.prepare("SELECT COUNT(*) AS n FROM trade_capital_flow WHERE account_id = ?"),
     };
+  }
+
+  // ---- listeners ----------------------------------------------------------
+
+  /** Called after each committed close (client, stop loss, take profit, stop-out, copy); returns the unsubscribe. */
+  onClosed(fn: (c: ClosedPosition) => void): () => void {
+    this.closeListeners.add(fn);
+    return () => this.closeListeners.delete(fn);
+  }
+
+  /** Called after each evaluation of the orders against the prices. */
+  onEvaluated(fn: () => void): () => void {
+    this.evaluationListeners.add(fn);
+    return () => this.evaluationListeners.delete(fn);
+  }
+
+  /** The check and bookkeeping of new market positions (copies); one at a time. */
+  setOpenHook(hook: OpenHook | undefined): void {
+    this.openHook = hook;
   }
 
   // ---- accounts -----------------------------------------------------------
@@ -288,27 +327,35 @@ export class TradeEngine {
     const profitRate = this.requireRate(spec.profitCurrency, account);
     const margin = this.requiredMargin(spec, account, req.direction, volume, price);
     const t = this.now();
-    return this.insertOrder(account, margin, {
-      account_id: account.id,
-      state: "OPEN",
-      symbol: spec.symbol,
-      direction: req.direction,
-      pending_kind: null,
-      pending_price: null,
-      placed_at: null,
-      volume: plain(volume),
-      open_price: priceText(price, spec.digits),
-      open_time: t,
-      sl,
-      tp,
-      margin: plain(margin),
-      commission: this.commissionOf(spec, volume),
-      profit_rate_a: profitRate.a,
-      profit_rate_b: profitRate.b,
-      open_reason: req.copyId !== undefined ? "Copy order" : "Market order",
-      copy_id: req.copyId ?? null,
-      updated_at: t,
-    });
+    if (req.copyId !== undefined && !this.openHook) throw new ApiError(CODE_NOT_FOUND, "Copy order not found");
+    const hook = this.openHook;
+    const after = hook && ((orderId: number) => hook(account, req, orderId, plain(margin)));
+    return this.insertOrder(
+      account,
+      margin,
+      {
+        account_id: account.id,
+        state: "OPEN",
+        symbol: spec.symbol,
+        direction: req.direction,
+        pending_kind: null,
+        pending_price: null,
+        placed_at: null,
+        volume: plain(volume),
+        open_price: priceText(price, spec.digits),
+        open_time: t,
+        sl,
+        tp,
+        margin: plain(margin),
+        commission: this.commissionOf(spec, volume),
+        profit_rate_a: profitRate.a,
+        profit_rate_b: profitRate.b,
+        open_reason: req.copyId !== undefined ? "Copy order" : "Market order",
+        copy_id: req.copyId ?? null,
+        updated_at: t,
+      },
+      after,
+    );
   }
 
   /**
@@ -354,10 +401,17 @@ export class TradeEngine {
   }
 
   /** Inserts an order row in one transaction with the check that the account's free margin covers `margin`; returns its "orderId". */
-  private insertOrder(account: AccountRow, margin: Dec, row: Record<string, string | number | null>): number {
+  private insertOrder(
+    account: AccountRow,
+    margin: Dec,
+    row: Record<string, string | number | null>,
+    after?: (orderId: number) => void,
+  ): number {
     return this.db.transaction(() => {
       if (margin.gt(dec(this.capital(account.id).freeMargin))) refuse("Not enough free margin");
-      return Number(this.st.insertOrder.run(row).lastInsertRowid);
+      const id = Number(this.st.insertOrder.run(row).lastInsertRowid);
+      after?.(id);
+      return id;
     })();
   }
 
@@ -444,6 +498,34 @@ export class TradeEngine {
     return row.order_id;
   }
 
+  /**
+   * Closes `volume` lots of an open position with the master's order it
+   * copies (all of it when `volume` reaches its volume), whether or not the
+   * account can still trade, inside the caller's transaction. False when the
+   * market gives no price for it now, so that a later attempt can catch up.
+   */
+  closeCopy(accountId: number, orderId: number, volume: Dec): boolean {
+    const account = this.accountById(accountId);
+    const row = this.st.order.get(orderId, accountId, "OPEN") as OrderRow | undefined;
+    const m = this.marketOf();
+    const spec = m?.spec(row?.symbol ?? "");
+    if (!row || !m || !spec || !m.isOpen(row.symbol, this.now())) return false;
+    const q = m.quote(row.symbol, account.price_group);
+    if (!q) return false;
+    const all = dec(row.volume);
+    this.closeAt(account, row, spec, volume.gt(all) ? all : volume, dec(closingPrice(row.direction, q)), "COPY");
+    return true;
+  }
+
+  /** The lots still open of an order (0 when it is no longer open), or undefined when there is no such order. */
+  openVolume(orderId: number): Dec | undefined {
+    const row = this.db.prepare("SELECT state, volume FROM trade_orders WHERE order_id = ?").get(orderId) as
+      | { state: OrderState; volume: string }
+      | undefined;
+    if (!row) return undefined;
+    return row.state === "OPEN" ? dec(row.volume) : new D(0);
+  }
+
   private closeAt(
     account: AccountRow,
     row: OrderRow,
@@ -454,6 +536,7 @@ export class TradeEngine {
   ): void {
     const t = this.now();
     const rate = this.rate(spec.profitCurrency, account) ?? this.storedRate(row);
+    let closed: ClosedPosition | undefined;
     this.db.transaction(() => {
       const cur = this.st.order.get(row.order_id, account.id, "OPEN") as OrderRow | undefined;
       if (!cur) throw new ApiError(CODE_NOT_FOUND, "Order not found");
@@ -486,6 +569,7 @@ export class TradeEngine {
         close_type: type,
         close_reason: CLOSE_REASONS[type],
       });
+      closed = { orderId: cur.order_id, accountId: account.id, volume: plain(volume), full, type };
       if (full) {
         this.st.setState.run("CLOSED", t, cur.order_id, "OPEN");
       } else {
@@ -509,6 +593,18 @@ export class TradeEngine {
         t,
       );
     })();
+    // Listeners hear of a close once it is committed; a close inside a caller's transaction is for that caller to report.
+    if (closed && !this.db.inTransaction) this.announce(closed);
+  }
+
+  private announce(c: ClosedPosition) {
+    for (const fn of this.closeListeners) {
+      try {
+        fn(c);
+      } catch (e) {
+        this.log(`trade: close listener failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
   }
 
   private storedRate(row: OrderRow): TradeRate {
@@ -540,6 +636,13 @@ export class TradeEngine {
       for (const { account_id } of ids) this.stopOut(m, account_id, at);
     } finally {
       this.evaluating = false;
+    }
+    for (const fn of this.evaluationListeners) {
+      try {
+        fn();
+      } catch (e) {
+        this.log(`trade: evaluation listener failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
     }
   }
 

@@ -3,6 +3,7 @@ import { BonusRepository } from "../http/repo/bonus_repository";
 import { CapitalRepository } from "../http/repo/capital_repository";
 import { LoginRepository } from "../http/repo/login_repository";
 import { MainRepository } from "../http/repo/main_repository";
+import { MasterRepository } from "../http/repo/master_repository";
 import { QuotationRepository } from "../http/repo/quotation_repository";
 import { SystemRepository } from "../http/repo/system_repository";
 import { TradeRepository } from "../http/repo/trade_repository";
@@ -73,7 +74,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   lazy(UserRepository, () => new UserRepository()),
   lazy(SystemRepository, () => new SystemRepository()),
   lazy(MainRepository, () => new MainRepository()),
-  // MasterRepository (src/http/repo/master_repository.ts)
+  lazy(MasterRepository, () => new MasterRepository()),
   lazy(TradeRepository, () => new TradeRepository()),
   lazy(BonusRepository, () => new BonusRepository()),
   lazy(CapitalRepository, () => new CapitalRepository()),

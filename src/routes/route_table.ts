@@ -437,7 +437,11 @@ function buildTable(): RoutePage[] {
     // MasterDetailPage + MasterDetailBindings
     { name: RouteName.masterDetail, page: UnavailablePage, args: ["masterId", "masterType"] },
     // MasterFollowOrderDetailPage + MasterFollowOrderDetailBindings
-    { name: RouteName.masterFollowOrderDetail, page: UnavailablePage, args: ["order"] },
+    {
+      name: RouteName.masterFollowOrderDetail,
+      page: lazyPage(() => import("../ui/page/trade/master/detail/master_follow_order_detail_page")),
+      args: ["order"],
+    },
     // ProfitPage + ProfitBindings
     { name: RouteName.profit, page: UnavailablePage, guards: loginOnly },
     // TradeDataPage + TradeDataBindings

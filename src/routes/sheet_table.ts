@@ -1,10 +1,5 @@
 import { type ComponentType, lazy } from "react";
 
-/** What a sheet that is not built yet shows; its code loads when such a sheet opens. */
-const UnavailableSheet = lazy(() =>
-  import("../ui/page/unavailable/unavailable_page").then((m) => ({ default: m.UnavailableSheet })),
-);
-
 /**
  * The views of the bottom sheets that the navigation functions open. A view
  * that has not been built yet shows `UnavailableSheet`; its slice puts the
@@ -30,7 +25,9 @@ export const SheetViews: {
   sltpUpdate: lazy(() =>
     import("../ui/page/trade/sltp_update/trade_sltp_update_view").then((m) => ({ default: m.TradeSLTPUpdateView })),
   ),
-  followOrder: UnavailableSheet,
+  followOrder: lazy(() =>
+    import("../ui/page/trade/follow_order/follow_order_view").then((m) => ({ default: m.FollowOrderView })),
+  ),
   quickOrder: lazy(() =>
     import("../ui/page/quick_order/quick_order_view").then((m) => ({ default: m.QuickOrderView })),
   ),

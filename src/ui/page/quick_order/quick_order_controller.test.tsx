@@ -2,20 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
-import { GetExtension } from "../../../base/get/get_extension";
-import { QuotationRepository } from "../../../http/repo/quotation_repository";
-import { TradeRepository } from "../../../http/repo/trade_repository";
-import { wireFake } from "../../../http/repo/wire_fake";
-import { AccountCapitalModel } from "../../../model/account_capital_model";
+import type { wireFake } from "../../../http/repo/wire_fake";
+import type { AccountCapitalModel } from "../../../model/account_capital_model";
 import { AccountModel } from "../../../model/account_model";
 import type { RouteInstance } from "../../../routes/navigator";
 import { RouteContext } from "../../../routes/route_context";
 import { CapitalRefreshEvent } from "../../../service/event/capital_refresh_event";
 import { eventBus } from "../../../service/event/event_bus";
 import { TradeUpdateEvent } from "../../../service/event/trade_update_event";
-import { QuoConfigService } from "../../../service/quotation_config/quo_config_service";
-import { QuotationSocket } from "../../../socket/quotation_socket";
+import type { QuotationSocket } from "../../../socket/quotation_socket";
 import { DateUtil } from "../../../util/date_util";
+import { EURUSD_SPEC as eurusd, wireOrderSheet } from "./order_sheet_test_support";
 import { QuickOrderController } from "./quick_order_controller";
 import { QuickOrderView } from "./quick_order_view";
 
@@ -28,27 +25,6 @@ const DETAIL = "/market/symbol/newDetail";
 const OPEN = "/trade/order/open";
 const PENDING = "/trade/pending/add";
 
-const eurusd = {
-  symbolCode: "EURUSD",
-  type: "FOREX",
-  tickSize: "0.00001",
-  limitLevel: 50,
-  priceScale: 5,
-  volumeScale: 2,
-  minVolume: "0.01",
-  maxVolume: "100",
-  contractSize: "100000",
-  leverage: 100,
-  initialMarginRate: "1",
-  profitCurrency: "USD",
-  marginCurrency: "EUR",
-  profitAskExchangeRate: "1",
-  profitBidExchangeRate: "1",
-  marginAskExchangeRate: "1.08",
-  marginBidExchangeRate: "1.09",
-  tradeOpen: true,
-  volumeInterval: "0.01,0.1,0.5,1,2",
-};
 const xauusd = {
   symbolCode: "XAUUSD",
   type: "CFD",
@@ -75,19 +51,9 @@ let socket: QuotationSocket;
 let dialogs: string[];
 
 beforeEach(async () => {
-  fake = await wireFake();
-  fake.userService.saveToken("t");
-  fake.userService.saveAccount([AccountModel.fromJson({ accountId: 7, accountType: "DEMO" })]);
-  fake.userService.saveAccountCapital(AccountCapitalModel.fromJson({ freeMargin: "1523.40" }));
-  Get.put(QuotationRepository, new QuotationRepository());
-  Get.put(TradeRepository, new TradeRepository());
-  Get.put(QuoConfigService, new QuoConfigService({ sp: fake.sp }));
-  socket = Get.put(QuotationSocket, new QuotationSocket());
+  ({ fake, socket, dialogs } = await wireOrderSheet());
   toasts.texts.length = 0;
   toasts.custom.length = 0;
-  dialogs = [];
-  vi.spyOn(GetExtension, "showCommonDialog").mockImplementation((m) => void dialogs.push(m ?? ""));
-  vi.spyOn(GetExtension, "showDialog").mockImplementation(async () => undefined);
 });
 afterEach(() => {
   cleanup();

@@ -412,12 +412,19 @@ export class QuickOrderController extends BaseGetController {
     const sl = this.slEnabled ? this.slInput.text : undefined;
     const tp = this.tpEnabled ? this.tpInput.text : undefined;
     if (this.type === QuickOrderType.market) {
-      repo.open(this.isBuy, this.symbolCode, this.lotsInput.text, sl, tp, (r) => this.showOrderResult(r));
+      this.sendMarketOrder(sl, tp);
     } else if (this.type === QuickOrderType.pending) {
       repo.pending(this.isBuy, this.symbolCode, this.pendingPriceInput.text, this.lotsInput.text, sl, tp, () =>
         this.showOrderResult(undefined),
       );
     }
+  }
+
+  /** Sends the checked market order; the stops only while their switches are on. */
+  protected sendMarketOrder(sl: string | undefined, tp: string | undefined): void {
+    Get.find(TradeRepository).open(this.isBuy, this.symbolCode, this.lotsInput.text, sl, tp, (r) =>
+      this.showOrderResult(r),
+    );
   }
 
   /**

@@ -8,6 +8,7 @@ import { NumUtil } from "../../../util/num_util";
 import { FitText } from "../../../widget/fit_text";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { SwitchWidget } from "../../../widget/switch_widget";
+import { GoMarketIcon } from "../trade/master/master_icons";
 import { QuickOrderBindings } from "./quick_order_bindings";
 import { QuickOrderController } from "./quick_order_controller";
 import { QuickOrderEditWidget } from "./quick_order_edit_widget";
@@ -26,17 +27,6 @@ function CloseIcon() {
   return (
     <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
       <path d="M1 1l10 10M11 1L1 11" stroke={DARK} strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-/** A candle chart mark, 13 by 13. */
-function GoMarketIcon() {
-  return (
-    <svg width="13" height="13" viewBox="0 0 13 13" aria-hidden="true">
-      <path d="M3.5 1.5v10M9.5 1.5v10" stroke={DARK} strokeWidth="1" />
-      <rect x="2" y="3.5" width="3" height="5" fill={DARK} />
-      <rect x="8" y="5" width="3" height="4" fill="none" stroke={DARK} strokeWidth="1" />
     </svg>
   );
 }
@@ -183,11 +173,26 @@ const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrderContro
   );
 });
 
-const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }) {
+/** The order button in the side's colour at the fill price: "Buy" and the ask, or "Sell:" and the bid. */
+export const SubmitButton = observer(function SubmitButton({ c, testId }: { c: QuickOrderController; testId: string }) {
   const q = c.latestQuote;
   const text = c.isBuy
     ? `${tr("Deal_Buy")} ${NumUtil.toPlainString(q?.b)}`
     : `${tr("Deal_Sell")}: ${NumUtil.toPlainString(q?.a)}`;
+  return (
+    <div data-testid={testId}>
+      <RoundTextButton
+        btnText={text}
+        wrap
+        backgroundColor={colour(QuoConfigService.to.getBSColor(c.isBuy))}
+        textStyle={{ fontSize: 16, fontWeight: 700, color: "#FFFFFF" }}
+        onTap={() => c.buyOrSell()}
+      />
+    </div>
+  );
+});
+
+const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }) {
   return (
     <div style={{ ...row, marginTop: 12, paddingTop: 12 }}>
       <div style={{ minWidth: 0 }}>
@@ -201,18 +206,42 @@ const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }
           {c.freeMarginText}
         </div>
       </div>
-      <div data-testid="quick-order-submit">
-        <RoundTextButton
-          btnText={text}
-          wrap
-          backgroundColor={colour(QuoConfigService.to.getBSColor(c.isBuy))}
-          textStyle={{ fontSize: 16, fontWeight: 700, color: "#FFFFFF" }}
-          onTap={() => c.buyOrSell()}
-        />
-      </div>
+      <SubmitButton c={c} testId="quick-order-submit" />
     </div>
   );
 });
+
+/** The four quick-lots chips, right-aligned; drawn with the sheet (see below), not on every keystroke. */
+function VolumeChips({ c }: { c: QuickOrderController }) {
+  const chips = volumeChipsOf(c.zipModel?.symbolTradeInfoDTO?.volumeInterval);
+  const lotsText = c.lotsText;
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end", gap: 16, marginTop: 10 }}>
+      {chips.map((v, i) => (
+        <QuickOrderVolumeWidget
+          // biome-ignore lint/suspicious/noArrayIndexKey: four fixed chip places
+          key={i}
+          text={v}
+          selected={v !== "" && v === lotsText}
+          onTap={() => c.selectVolume(v)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The lots row with the margin summary, the chips, the stop-loss and take-profit blocks and the divider above the bottom row. */
+export function OrderInputs({ c }: { c: QuickOrderController }) {
+  return (
+    <>
+      <InputRow c={c} pending={false} />
+      <VolumeChips c={c} />
+      <StopBlock c={c} loss />
+      <StopBlock c={c} loss={false} />
+      <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
+    </>
+  );
+}
 
 /**
  * The ticket's content. Drawn anew when the controller announces an update
@@ -220,8 +249,6 @@ const BottomRow = observer(function BottomRow({ c }: { c: QuickOrderController }
  * on every keystroke; the other parts follow their own values.
  */
 export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
-  const chips = volumeChipsOf(c.zipModel?.symbolTradeInfoDTO?.volumeInterval);
-  const lotsText = c.lotsText;
   return (
     <div data-testid="quick-order-sheet" style={{ padding: "16px 16px 24px", boxSizing: "border-box" }}>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
@@ -240,21 +267,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       <div style={{ marginTop: 12 }}>{DividerStyle.divider1Half}</div>
       <SideChoice c={c} />
       {c.isPending && <InputRow c={c} pending />}
-      <InputRow c={c} pending={false} />
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 16, marginTop: 10 }}>
-        {chips.map((v, i) => (
-          <QuickOrderVolumeWidget
-            // biome-ignore lint/suspicious/noArrayIndexKey: four fixed chip places
-            key={i}
-            text={v}
-            selected={v !== "" && v === lotsText}
-            onTap={() => c.selectVolume(v)}
-          />
-        ))}
-      </div>
-      <StopBlock c={c} loss />
-      <StopBlock c={c} loss={false} />
-      <div style={{ marginTop: 16 }}>{DividerStyle.divider1Half}</div>
+      <OrderInputs c={c} />
       <BottomRow c={c} />
     </div>
   );

@@ -1,15 +1,30 @@
 import { GetSaveView } from "../../../../../base/get/get_save_state_view";
-import { NotBuiltNote } from "../../../unavailable/not_built_note";
+import type { MasterFollowOrderModel } from "../../../../../model/master/master_follow_order_model";
+import { RefreshWidget } from "../../../../../widget/refresh_widget";
+import { MasterFollowOrderItemWidget } from "../../../trade/master/master_follow_order_item_widget";
 import { QuoFollowOrderPageController } from "./quo_follow_order_page_controller";
 
-/** The copy-trading tab; it shows the not-built note until copy trading exists. */
+const rowKey = (m: MasterFollowOrderModel, i: number) => `${m.followOrderId ?? ""}:${i}`;
+
+/** The copy-trading tab: published-order rows with copy buttons, 8-high grey bars between them. */
 export function QuoFollowOrderPageView() {
   return (
     <GetSaveView controller={QuoFollowOrderPageController}>
       {() => (
-        <NotBuiltNote testId="follow-order-not-built">
-          <div style={{ fontSize: 14 }}>This page is not available yet</div>
-        </NotBuiltNote>
+        <RefreshWidget
+          controller={QuoFollowOrderPageController}
+          enablePullUp
+          child={(c) => (
+            <div data-testid="quo-follow-order-list">
+              {c.dataList.map((m, i) => (
+                <div key={rowKey(m, i)}>
+                  {i > 0 ? <div style={{ height: 8, background: "#F7F7F7" }} /> : null}
+                  <MasterFollowOrderItemWidget order={m} showCopyButton />
+                </div>
+              ))}
+            </div>
+          )}
+        />
       )}
     </GetSaveView>
   );

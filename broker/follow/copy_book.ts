@@ -1,0 +1,348 @@
+import type { Db } from "../core/db";
+import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
+import type { ClosedPosition, OrderRequest, TradeEngine, TradeMarket } from "../trade";
+import { D, type Dec, dec, plain } from "../trade/dec";
+import type { AccountRow, OrderRow } from "../trade/schema";
+
+/**
+ * Masters, the positions they publish and the copies other users hold of
+ * them. A copy record keeps the master's open lots at its last sync point;
+ * whenever the master's order has fewer lots open than that, the copy loses
+ * the same share of its own lots (floored to the volume step, all of it once
+ * the master's order is closed) in one transaction with the new sync point.
+ */
+export function createFollowTables(db: Db): void {
+  db.exec(`
+CREATE TABLE IF NOT EXISTS follow_masters (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS follow_published (
+  order_id INTEGER PRIMARY KEY REFERENCES trade_orders(order_id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  symbol TEXT NOT NULL,
+  open_volume TEXT NOT NULL,
+  open_margin TEXT NOT NULL,
+  open_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS follow_published_symbol ON follow_published(symbol, open_time);
+CREATE TABLE IF NOT EXISTS follow_copies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  follow_order_id INTEGER NOT NULL REFERENCES follow_published(order_id) ON DELETE CASCADE,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES trade_orders(order_id) ON DELETE CASCADE,
+  synced_volume TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('OPEN', 'ENDED')),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS follow_copies_master ON follow_copies(follow_order_id, state);
+CREATE INDEX IF NOT EXISTS follow_copies_state ON follow_copies(state);
+`);
+}
+
+interface PublishedRow {
+  order_id: number;
+  user_id: number;
+  symbol: string;
+  open_volume: string;
+  open_margin: string;
+  open_time: number;
+}
+
+interface CopyRow {
+  id: number;
+  follow_order_id: number;
+  account_id: number;
+  user_id: number;
+  order_id: number;
+  synced_volume: string;
+  state: "OPEN" | "ENDED";
+}
+
+type Json = Record<string, unknown>;
+
+/** Monday 00:00 UTC of the week holding `at`. */
+export function weekStart(at: number): number {
+  const d = new Date(at);
+  const day = (d.getUTCDay() + 6) % 7;
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - day);
+}
+
+function refuse(message: string): never {
+  throw new ApiError(CODE_BUSINESS, message);
+}
+
+export class CopyBook {
+  private readonly stops: Array<() => void> = [];
+
+  constructor(
+    private readonly db: Db,
+    private readonly engine: TradeEngine,
+    private readonly marketOf: () => TradeMarket | undefined,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void = () => {},
+  ) {
+    createFollowTables(db);
+  }
+
+  /** Takes over the engine's new positions and closes, and catches up with any close missed while it was not listening. */
+  start(): this {
+    this.engine.setOpenHook((account, req, orderId, margin) => this.onOpen(account, req, orderId, margin));
+    this.stops.push(this.engine.onClosed((c) => this.onClosed(c)));
+    this.stops.push(this.engine.onEvaluated(() => this.sweep()));
+    this.sweep();
+    return this;
+  }
+
+  stop(): void {
+    this.engine.setOpenHook(undefined);
+    for (const s of this.stops.splice(0)) s();
+  }
+
+  // ---- masters ------------------------------------------------------------
+
+  addMaster(userId: number, accountId: number): void {
+    this.db
+      .prepare("INSERT OR IGNORE INTO follow_masters (user_id, account_id, created_at) VALUES (?, ?, ?)")
+      .run(userId, accountId, this.now());
+  }
+
+  isMaster(userId: number): boolean {
+    return this.db.prepare("SELECT 1 FROM follow_masters WHERE user_id = ?").get(userId) !== undefined;
+  }
+
+  masters(): Array<{ user_id: number; account_id: number }> {
+    return this.db.prepare("SELECT user_id, account_id FROM follow_masters ORDER BY user_id").all() as Array<{
+      user_id: number;
+      account_id: number;
+    }>;
+  }
+
+  // ---- opening ------------------------------------------------------------
+
+  /** Inside the transaction of a new position: a copy is checked and recorded, a master's own position published. */
+  private onOpen(account: AccountRow, req: OrderRequest, orderId: number, margin: string): void {
+    const t = this.now();
+    if (req.copyId === undefined) {
+      const master = this.db
+        .prepare("SELECT 1 FROM follow_masters WHERE user_id = ? AND account_id = ?")
+        .get(account.user_id, account.id);
+      if (!master) return;
+      const row = this.order(orderId) as OrderRow;
+      this.db
+        .prepare(
+          `INSERT INTO follow_published (order_id, user_id, symbol, open_volume, open_margin, open_time)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(orderId, account.user_id, row.symbol, row.volume, margin, t);
+      return;
+    }
+    const pub = this.db.prepare("SELECT * FROM follow_published WHERE order_id = ?").get(req.copyId) as
+      | PublishedRow
+      | undefined;
+    const master = pub && this.order(pub.order_id);
+    if (!pub || !master) throw new ApiError(CODE_NOT_FOUND, "Copy order not found");
+    if (pub.user_id === account.user_id) refuse("You cannot copy your own order");
+    if (master.state !== "OPEN") refuse("The master's order is already closed");
+    if (master.symbol !== req.symbol || master.direction !== req.direction) {
+      throw new ApiError(CODE_BAD_PARAM, "A copy has the symbol and direction of the master's order");
+    }
+    if (dec(req.volume).gt(dec(master.volume))) {
+      throw new ApiError(CODE_BAD_PARAM, "The volume is above the master's open lots");
+    }
+    const held = this.db
+      .prepare("SELECT 1 FROM follow_copies WHERE follow_order_id = ? AND account_id = ? AND state = 'OPEN'")
+      .get(pub.order_id, account.id);
+    if (held) refuse("You are already copying this order");
+    this.db
+      .prepare(
+        `INSERT INTO follow_copies (follow_order_id, account_id, user_id, order_id, synced_volume, state, created_at)
+         VALUES (?, ?, ?, ?, ?, 'OPEN', ?)`,
+      )
+      .run(pub.order_id, account.id, account.user_id, orderId, master.volume, t);
+  }
+
+  private order(orderId: number): OrderRow | undefined {
+    return this.db.prepare("SELECT * FROM trade_orders WHERE order_id = ?").get(orderId) as OrderRow | undefined;
+  }
+
+  // ---- the mirror ---------------------------------------------------------
+
+  private onClosed(c: ClosedPosition): void {
+    if (c.full) {
+      // A copy whose own position is gone (its owner, a stop or a stop-out closed it) ends.
+      this.db.prepare("UPDATE follow_copies SET state = 'ENDED' WHERE order_id = ? AND state = 'OPEN'").run(c.orderId);
+    }
+    this.mirror(c.orderId);
+  }
+
+  /** Brings every open copy of the published order `followOrderId` in line with the master's open lots. */
+  mirror(followOrderId: number): void {
+    const copies = this.db
+      .prepare("SELECT * FROM follow_copies WHERE follow_order_id = ? AND state = 'OPEN' ORDER BY id")
+      .all(followOrderId) as CopyRow[];
+    for (const c of copies) this.syncCopy(c);
+  }
+
+  /** Every open copy whose master's order has moved since its sync point, or whose own position is gone. */
+  sweep(): void {
+    const rows = this.db
+      .prepare(
+        `SELECT c.*, m.state AS master_state, m.volume AS master_volume, o.state AS own_state
+         FROM follow_copies c
+         JOIN trade_orders m ON m.order_id = c.follow_order_id
+         JOIN trade_orders o ON o.order_id = c.order_id
+         WHERE c.state = 'OPEN'`,
+      )
+      .all() as Array<CopyRow & { master_state: string; master_volume: string; own_state: string }>;
+    for (const r of rows) {
+      const left = r.master_state === "OPEN" ? dec(r.master_volume) : new D(0);
+      if (r.own_state !== "OPEN" || left.lt(dec(r.synced_volume))) this.syncCopy(r);
+    }
+  }
+
+  private syncCopy(c: CopyRow): void {
+    try {
+      this.db.transaction(() => {
+        const cur = this.db.prepare("SELECT * FROM follow_copies WHERE id = ? AND state = 'OPEN'").get(c.id) as
+          | CopyRow
+          | undefined;
+        if (!cur) return;
+        const own = this.order(cur.order_id);
+        if (own?.state !== "OPEN" || !own) {
+          this.db.prepare("UPDATE follow_copies SET state = 'ENDED' WHERE id = ?").run(cur.id);
+          return;
+        }
+        const left = this.engine.openVolume(cur.follow_order_id) ?? new D(0);
+        const synced = dec(cur.synced_volume);
+        if (left.gte(synced)) return;
+        const lots = dec(own.volume);
+        let closing: Dec;
+        if (left.isZero()) closing = lots;
+        else {
+          const step = dec(this.marketOf()?.spec(own.symbol)?.minVolume ?? "0.01");
+          const share = lots.times(synced.minus(left)).div(synced);
+          closing = share.div(step).floor().times(step);
+        }
+        if (closing.gt(0) && !this.engine.closeCopy(cur.account_id, cur.order_id, closing)) {
+          // No price now: the sync point stays, so the next sweep tries again.
+          return;
+        }
+        const ended = closing.gte(lots);
+        this.db
+          .prepare("UPDATE follow_copies SET synced_volume = ?, state = ? WHERE id = ?")
+          .run(plain(left), ended ? "ENDED" : "OPEN", cur.id);
+      })();
+    } catch (e) {
+      this.log(`follow: copy ${c.id} not synced: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  // ---- published orders ---------------------------------------------------
+
+  /** A master's return this week: net profit of the week's closes of published orders over their margin, in percent. */
+  weekRoi(userId: number): string {
+    const rows = this.db
+      .prepare(
+        `SELECT d.profit, d.storage, d.commission, d.volume, p.open_volume, p.open_margin
+         FROM trade_deals d JOIN follow_published p ON p.order_id = d.deal_id
+         WHERE p.user_id = ? AND d.close_time >= ?`,
+      )
+      .all(userId, weekStart(this.now())) as Array<Record<string, string>>;
+    let net = new D(0);
+    let margin = new D(0);
+    for (const r of rows) {
+      net = net.plus(dec(r.profit)).plus(dec(r.storage)).minus(dec(r.commission));
+      margin = margin.plus(dec(r.open_margin).times(dec(r.volume)).div(dec(r.open_volume)));
+    }
+    return margin.gt(0) ? net.div(margin).times(100).toFixed(2) : "0";
+  }
+
+  /** The open published orders of a symbol, newest first, priced for `group` in `currency`. */
+  openOrdersOf(
+    symbol: string,
+    view: { group: string; currency: string; photo: (userId: number) => string },
+    pageNum: number,
+    pageSize: number,
+  ) {
+    const where =
+      "FROM follow_published p JOIN trade_orders o ON o.order_id = p.order_id WHERE p.symbol = ? AND o.state = 'OPEN'";
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(symbol) as { n: number }).n;
+    const rows = this.db
+      .prepare(`SELECT p.*, o.* ${where} ORDER BY p.open_time DESC, p.order_id DESC LIMIT ? OFFSET ?`)
+      .all(symbol, pageSize, (pageNum - 1) * pageSize) as Array<PublishedRow & OrderRow>;
+    const roi = new Map<number, string>();
+    const list = rows.map((r) => {
+      if (!roi.has(r.user_id)) roi.set(r.user_id, this.weekRoi(r.user_id));
+      return this.publishedJson(r, view, roi.get(r.user_id) ?? "0");
+    });
+    return { haveNext: (pageNum - 1) * pageSize + rows.length < total, totalRecords: total, list };
+  }
+
+  private publishedJson(
+    r: PublishedRow & OrderRow,
+    view: { group: string; currency: string; photo: (userId: number) => string },
+    profitPercent: string,
+  ): Json {
+    const m = this.marketOf();
+    const at = this.now();
+    const spec = m?.spec(r.symbol);
+    const q = m?.quote(r.symbol, view.group);
+    const rate = spec
+      ? spec.profitCurrency === view.currency
+        ? { a: "1", b: "1" }
+        : m?.rate(spec.profitCurrency, view.currency, view.group)
+      : undefined;
+    const open = m?.isOpen(r.symbol, at) === true;
+    const user = this.db.prepare("SELECT nickname FROM users WHERE id = ?").get(r.user_id) as
+      | { nickname: string }
+      | undefined;
+    const people = this.db
+      .prepare("SELECT COUNT(DISTINCT user_id) AS n FROM follow_copies WHERE follow_order_id = ?")
+      .get(r.order_id) as { n: number };
+    const deals = this.db
+      .prepare("SELECT close_time AS last, profit, storage, commission FROM trade_deals WHERE deal_id = ?")
+      .all(r.order_id) as Array<{ last: number; profit: string; storage: string; commission: string }>;
+    let closeProfit = new D(0);
+    let lastClose: number | null = null;
+    for (const d of deals) {
+      closeProfit = closeProfit.plus(dec(d.profit)).plus(dec(d.storage)).minus(dec(d.commission));
+      lastClose = Math.max(lastClose ?? 0, d.last);
+    }
+    return {
+      alreadyCloseAll: r.state !== "OPEN",
+      askExchangeRate: rate?.a ?? null,
+      askPrice: q?.ask ?? null,
+      bidExchangeRate: rate?.b ?? null,
+      bidPrice: q?.bid ?? null,
+      commission: r.commission,
+      contractSize: spec?.contractSize ?? null,
+      direction: r.direction,
+      followOrderId: r.order_id,
+      followPeopleCount: people.n,
+      lastCloseTime: lastClose,
+      master: true,
+      nextOpenTime: open || !spec ? null : (m?.nextOpenTime(r.symbol, at) ?? null),
+      nickname: user?.nickname ?? null,
+      openMargin: r.open_margin,
+      openPrice: r.open_price,
+      openTime: r.open_time,
+      openVolume: r.open_volume,
+      orderTime: r.open_time,
+      priceScale: spec?.digits ?? null,
+      profilePhoto: view.photo(r.user_id),
+      profitCurrency: spec?.profitCurrency ?? null,
+      profitPercent,
+      sl: r.sl,
+      surplusVolume: r.state === "OPEN" ? r.volume : "0",
+      symbol: r.symbol,
+      totalBonusProfit: "0",
+      totalCloseProfit: plain(closeProfit),
+      tp: r.tp,
+      tradeOpen: open,
+      userId: r.user_id,
+    };
+  }
+}

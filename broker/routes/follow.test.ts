@@ -1,0 +1,147 @@
+import Decimal from "decimal.js";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type Broker, createBroker } from "../app";
+import { wireCall } from "../testing/wire_call";
+import { tradeEngineOf } from "../trade";
+import { seedAccount } from "../trade/testing";
+
+// A Wednesday, 14:00 UTC: forex is open.
+const T0 = Date.UTC(2026, 0, 7, 14, 0, 0);
+
+let broker: Broker;
+let port: string;
+let master: { userId: number; accountId: number };
+let follower: { userId: number; accountId: number; token: string };
+let published: number;
+
+const snapshot = () =>
+  JSON.stringify(
+    ["trade_orders", "follow_copies", "accounts"].map((t) =>
+      broker.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY 1`).all(),
+    ),
+  );
+
+beforeAll(async () => {
+  broker = createBroker({ testHooks: true, seed: 7, now: () => T0, log: () => {} });
+  port = new URL(await broker.listen(0, "127.0.0.1")).port;
+  const book = broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>;
+  const m = book.masters()[0];
+  master = { userId: m.user_id, accountId: m.account_id };
+  const engine = tradeEngineOf(broker.ctx.db);
+  published = engine.open(engine.ownAccount(master.userId, master.accountId), {
+    direction: "BUY",
+    symbol: "EURUSD",
+    volume: "1",
+  });
+  const ids = seedAccount(broker.ctx.db, { balance: "10000" });
+  follower = { ...ids, token: broker.ctx.sessions.create(ids.userId) };
+});
+
+afterAll(() => broker.close());
+
+describe("the seeded masters", () => {
+  test("a dozen, each with three months of closes on the price path, their money in the balance", () => {
+    const db = broker.ctx.db;
+    const masters = (broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>).masters();
+    expect(masters).toHaveLength(12);
+    for (const m of masters) {
+      const deals = db
+        .prepare(
+          "SELECT MIN(close_time) AS first, MAX(close_time) AS last, COUNT(*) AS n FROM trade_deals WHERE account_id = ?",
+        )
+        .get(m.account_id) as { first: number; last: number; n: number };
+      expect(deals.n).toBeGreaterThan(50);
+      expect(deals.first).toBeGreaterThanOrEqual(T0 - 91 * 86_400_000);
+      expect(deals.last).toBeLessThan(T0);
+      const flows = db
+        .prepare("SELECT amount FROM trade_capital_flow WHERE account_id = ?")
+        .all(m.account_id) as Array<{ amount: string }>;
+      const balance = (db.prepare("SELECT balance FROM accounts WHERE id = ?").get(m.account_id) as { balance: string })
+        .balance;
+      const seed = flows.reduce((b, f) => b.minus(f.amount), new Decimal(balance));
+      expect(seed.mod(10000).isZero(), seed.toString()).toBe(true);
+      const unpublished = db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM trade_orders o WHERE o.account_id = ? AND NOT EXISTS (SELECT 1 FROM follow_published p WHERE p.order_id = o.order_id)",
+        )
+        .get(m.account_id) as { n: number };
+      expect(unpublished.n).toBe(0);
+    }
+  });
+});
+
+describe("GET /follow/order/orderListBySymbolCode", () => {
+  test("visitors see the symbol's open published orders with live prices and all keys", async () => {
+    const r = await wireCall(port, "GET", "/follow/order/orderListBySymbolCode", { symbolCode: "EURUSD", pageNum: 1 });
+    expect(r.code, r.msg).toBe(200);
+    const order = r.data.list.find((o: { followOrderId: number }) => o.followOrderId === published);
+    expect(Object.keys(order).sort()).toHaveLength(31);
+    expect(order).toMatchObject({ symbol: "EURUSD", direction: "BUY", openVolume: "1", master: true, tradeOpen: true });
+    expect(Number(order.askPrice)).toBeGreaterThan(Number(order.bidPrice));
+    expect(order.profilePhoto).toMatch(new RegExp(`/masters/photo/${master.userId}\\.svg$`));
+    const empty = await wireCall(port, "GET", "/follow/order/orderListBySymbolCode", { symbolCode: "AAPL" });
+    expect(empty.data).toEqual({ haveNext: false, totalRecords: 0, list: [] });
+  });
+
+  test("a missing symbol is refused", async () => {
+    const r = await wireCall(port, "GET", "/follow/order/orderListBySymbolCode", {});
+    expect(r.code).toBe(400);
+  });
+});
+
+describe("POST /trade/order/open with copyId", () => {
+  test.each(["1e9", "-1", "x", "1 OR 1=1", "1; DROP TABLE follow_copies"])(
+    "a hostile copyId %j gets an envelope error and writes nothing",
+    async (copyId) => {
+      const before = snapshot();
+      const r = await wireCall(
+        port,
+        "POST",
+        "/trade/order/open",
+        { accountId: follower.accountId, direction: "BUY", symbol: "EURUSD", volume: "0.05", copyId },
+        { token: follower.token },
+      );
+      expect(r.code).toBe(400);
+      expect(snapshot()).toBe(before);
+    },
+  );
+
+  test("a copy is accepted, counted among the order's copiers, and shown on the user's record", async () => {
+    const r = await wireCall(
+      port,
+      "POST",
+      "/trade/order/open",
+      { accountId: follower.accountId, direction: "BUY", symbol: "EURUSD", volume: "0.05", copyId: published },
+      { token: follower.token },
+    );
+    expect(r.code, r.msg).toBe(200);
+    const positions = await wireCall(
+      port,
+      "GET",
+      "/trade/query/holdPositionRealtime/list",
+      { accountId: follower.accountId },
+      { token: follower.token },
+    );
+    expect(positions.data).toMatchObject([{ openReason: "Copy order", volume: "0.05", symbol: "EURUSD" }]);
+    const list = await wireCall(port, "GET", "/follow/order/orderListBySymbolCode", { symbolCode: "EURUSD" });
+    expect(list.data.list.find((o: { followOrderId: number }) => o.followOrderId === published).followPeopleCount).toBe(
+      1,
+    );
+    const info = await wireCall(port, "GET", "/user/info", {}, { token: follower.token });
+    expect(info.data.master).toEqual({ master: false, autoFollowFlag: false });
+  });
+
+  test("the master cannot copy the own order", async () => {
+    const token = broker.ctx.sessions.create(master.userId);
+    const r = await wireCall(
+      port,
+      "POST",
+      "/trade/order/open",
+      { accountId: master.accountId, direction: "BUY", symbol: "EURUSD", volume: "0.05", copyId: published },
+      { token },
+    );
+    expect(r.msg).toBe("You cannot copy your own order");
+    const info = await wireCall(port, "GET", "/user/info", {}, { token });
+    expect(info.data.master).toEqual({ master: true, autoFollowFlag: false });
+  });
+});
