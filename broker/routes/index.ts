@@ -1,7 +1,10 @@
 import type { BrokerModule } from "../core/context";
 import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
+import { homeContentModule } from "./home_content";
+import { liveModule } from "./live";
 import { loginModule } from "./login";
+import { messagesModule } from "./messages";
 import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
@@ -29,4 +32,7 @@ export const modules: BrokerModule[] = [
   paymentModule,
   webModule,
   newsAnalysisModule,
+  messagesModule,
+  liveModule,
+  homeContentModule,
 ];

@@ -139,6 +139,12 @@ export const loginModule: BrokerModule = {
           createAccount(db, id, "DEMO", { now });
           return id;
         })();
+        ctx.services.messages?.add(userId, {
+          type: "ACCOUNT",
+          title: "Welcome aboard",
+          content: "Your demo account is ready with a practice balance. Open a live account whenever you are ready.",
+          link: "/app/new/account",
+        });
         ctx.log(`registered user ${userId}`);
         return tokenOf(userId);
       },

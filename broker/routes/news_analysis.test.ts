@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
 import { seedTrader, wireCall } from "../testing/wire_call";
-import { ANALYSIS_LOOKBACK_MS, ANALYSIS_PERIOD_MS } from "./news_analysis";
+import { ANALYSIS_LOOKBACK_MS, ANALYSIS_PERIOD_MS, NEWS_PERIOD_MS } from "./news_analysis";
 
 // Wednesday 7 January 2026, 14:00 UTC.
 let clock = Date.UTC(2026, 0, 7, 14, 0, 0);
@@ -175,5 +175,70 @@ describe("likes", () => {
     const later = await page({ symbolCode: "BTCUSD", pageNum: 1, pageSize: 2 }, a.token);
     expect(later.list[0].id).not.toBe(item.id);
     expect(later.list[1]).toMatchObject({ id: item.id, support: item.support + 1, supportFlag: true });
+  });
+});
+
+describe("analysis list by category", () => {
+  const list = async (params: Record<string, string | number>, token?: string) => {
+    const r = await call("GET", "/news/analysis/list", params, token);
+    expect(r.code, r.msg).toBe(200);
+    return r.data as { haveNext: boolean; totalRecords: number; list: Row[] };
+  };
+
+  test("All (no or an empty code) pages past two pages; a code keeps its category; a bad code is refused", async () => {
+    for (const params of [{}, { categoryCode: "" }] as Record<string, string>[]) {
+      const p3 = await list({ ...params, pageNum: 3, pageNo: 3, pageSize: 20 });
+      expect([p3.list.length, p3.haveNext, p3.totalRecords > 60]).toEqual([20, true, true]);
+    }
+    const metals = await list({ categoryCode: "METAL", pageNum: 1, pageSize: 50 });
+    expect(metals.list.length).toBeGreaterThan(0);
+    expect(metals.list.every((r) => r.catalog === "METAL")).toBe(true);
+    for (const categoryCode of ["NOSUCH", "METAL' OR 1=1 --", "x".repeat(41)]) {
+      const r = await call("GET", "/news/analysis/list", { categoryCode });
+      expect(r.code, categoryCode).toBe(400);
+    }
+  });
+
+  test("the card's link is a page of the stand-in; each open counts one view", async () => {
+    const first = (await list({ categoryCode: "FOREX", pageNum: 1, pageSize: 1 })).list[0];
+    const url = new URL(String(first.jumpURL));
+    expect(url.pathname).toBe(`/content/analysis/${first.id}`);
+    for (let i = 0; i < 2; i++) {
+      const res = await fetch(`http://127.0.0.1:${port}${url.pathname}`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain(String(first.name));
+    }
+    const again = (await list({ categoryCode: "FOREX", pageNum: 1, pageSize: 1 })).list[0];
+    expect(again.pageviews).toBe(first.pageviews + 2);
+    expect((await fetch(`http://127.0.0.1:${port}/content/analysis/999`)).status).toBe(404);
+  });
+});
+
+describe("news likes", () => {
+  const newsLikes = (id: number) =>
+    (
+      broker.ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM social_supports WHERE type = 'NEWS' AND item_id = ?")
+        .get(id) as {
+        n: number;
+      }
+    ).n;
+
+  test("two users' likes count twice, one user's twice once; unliking removes only the bearer's own", async () => {
+    const a = seedTrader(broker);
+    const b = seedTrader(broker);
+    const id = Math.floor(clock / NEWS_PERIOD_MS) - 1;
+    expect((await like(a.token, id, true, "NEWS")).code).toBe(200);
+    expect((await like(a.token, id, true, "NEWS")).code).toBe(200);
+    expect(newsLikes(id)).toBe(1);
+    expect((await like(b.token, id, true, "NEWS")).code).toBe(200);
+    expect(newsLikes(id)).toBe(2);
+    expect((await like(a.token, id, false, "NEWS")).code).toBe(200);
+    expect((await like(a.token, id, false, "NEWS")).code).toBe(200);
+    expect(newsLikes(id)).toBe(1);
+    const unpublished = Math.floor(clock / NEWS_PERIOD_MS) + 5;
+    expect((await like(a.token, unpublished, true, "NEWS")).code).toBe(404);
+    expect((await like(a.token, id, "maybe", "NEWS")).code).toBe(400);
+    expect(newsLikes(id)).toBe(1);
   });
 });

@@ -7,7 +7,6 @@ import { QuotationRepository } from "../http/repo/quotation_repository";
 import { SystemRepository } from "../http/repo/system_repository";
 import { TradeRepository } from "../http/repo/trade_repository";
 import { UserRepository } from "../http/repo/user_repository";
-import { ChartService } from "../service/chart/chart_service";
 import { DeviceService } from "../service/device_service";
 import { QuoConfigService } from "../service/quotation_config/quo_config_service";
 import { UserService } from "../service/user_service";
@@ -53,7 +52,7 @@ export const REGISTRATIONS: readonly Registration[] = [
     name: "QuoConfigService",
     run: () => Get.put(QuoConfigService, new QuoConfigService(), { permanent: true }).onInit(),
   },
-  { name: "ChartService", run: () => void Get.put(ChartService, new ChartService(), { permanent: true }) },
+  // ChartService (src/service/chart/chart_service.ts) registers itself with the chart screens, the only ones using it.
   {
     name: "WatchService",
     run: () => Get.put(WatchService, new WatchService(), { permanent: true }).onInit(),

@@ -338,7 +338,12 @@ function buildTable(): RoutePage[] {
     // InviteInviterPage + InviteInviterBindings
     { name: RouteName.inviteInviter, page: UnavailablePage, guards: loginOnly },
     // MsgPage + MsgBindings
-    { name: RouteName.msgCenter, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.msgCenter,
+      page: lazyPage(() => import("../ui/page/message_center/msg_page")),
+      binding: () => import("../ui/page/message_center/msg_bindings").then((m) => new m.MsgBindings()),
+      guards: loginOnly,
+    },
     // CashbackDetailPage + CashbackDetailBindings
     { name: RouteName.cashbackDetail, page: UnavailablePage, guards: loginOnly },
     // CashbackHistoryPage + CashbackHistoryBindings

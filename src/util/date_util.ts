@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 /** Epoch milliseconds, or absent. */
 export type Timestamp = number | null | undefined;
 
@@ -9,28 +7,24 @@ export type DateSeparator = "-" | "/" | " " | ":";
 /** An ordered list of fields and literal separators. */
 export type DateFormat = readonly (DateField | DateSeparator)[];
 
-const TOKENS: Record<DateField | DateSeparator, string> = {
-  year: "yyyy",
-  month: "MM",
-  day: "dd",
-  hour: "HH",
-  minute: "mm",
-  second: "ss",
-  "-": "-",
-  "/": "/",
-  " ": " ",
-  ":": ":",
-};
-
-const patterns = new WeakMap<DateFormat, string>();
-
-function patternOf(list: DateFormat): string {
-  let p = patterns.get(list);
-  if (p === undefined) {
-    p = list.map((part) => TOKENS[part]).join("");
-    patterns.set(list, p);
+/** One field of a local date as text: the year at least four digits, the others two. */
+function fieldText(d: Date, part: DateField | DateSeparator): string {
+  switch (part) {
+    case "year":
+      return String(d.getFullYear()).padStart(4, "0");
+    case "month":
+      return pad2(d.getMonth() + 1);
+    case "day":
+      return pad2(d.getDate());
+    case "hour":
+      return pad2(d.getHours());
+    case "minute":
+      return pad2(d.getMinutes());
+    case "second":
+      return pad2(d.getSeconds());
+    default:
+      return part;
   }
-  return p;
 }
 
 /** The fixed display formats. */
@@ -53,8 +47,13 @@ export const DateFormats = {
  */
 function formatDateStr(timestamp: Timestamp, list: DateFormat): string {
   if (timestamp == null || !(timestamp > 0)) return "--";
-  const pattern = patternOf(list);
-  return pattern === "" ? "" : format(timestamp, pattern);
+  if (list.length === 0) return "";
+  // Numeric fields only: written straight from the local date (no pattern parsing, no date library).
+  const d = new Date(timestamp);
+  if (Number.isNaN(d.getTime())) throw new RangeError("Invalid time value");
+  let out = "";
+  for (const part of list) out += fieldText(d, part);
+  return out;
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));

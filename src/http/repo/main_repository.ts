@@ -1,16 +1,50 @@
 import { Get } from "../../base/get/container";
+import { BannerModel } from "../../model/home/banner_model";
+import { HomeLiveModel } from "../../model/home/home_live_model";
+import { MenuModel } from "../../model/home/menu_model";
+import { NoticeModel } from "../../model/home/notice_model";
+import { ProfitPostModel } from "../../model/home/profit_post_model";
+import { MarketAnalysisModel } from "../../model/market_analysis_model";
 import { ProductCateModel } from "../../model/quotation/product_cate_model";
+import { asRecord, recordList } from "../../model/quotation/record_fields";
 import { VoucherCateModel } from "../../model/voucher_cate_model";
+import { tr } from "../../res/i18n";
 import { LocaleUtil } from "../../util/locale_util";
 import { Log } from "../../util/log_util";
 import { SpKey, SpUtil } from "../../util/sp_util";
-import { Request } from "../request";
+import { type FailCallback, type Params, Request } from "../request";
+import { ResultPage } from "../request_result";
 import { BaseRepository } from "./base_repository";
 
 /** The key of the product categories cached for the app's locale ("product_cateen_US"). */
 export function productCateKey(): string {
   const l = LocaleUtil.getDefault();
   return SpKey.productCate(`${l.languageCode}_${l.countryCode}`);
+}
+
+/** A malformed answer of a failure-reporting call: the request layer's "other" code. */
+const CODE_BAD_ANSWER = 9999;
+
+/** Parses a quiet answer; a malformed one is logged and dropped, so the caller keeps what it had. */
+function parsedOrNone<T>(path: string, data: unknown, parse: (d: unknown) => T): T | undefined {
+  try {
+    return parse(data);
+  } catch (e) {
+    Log.w(`malformed answer of ${path}`, e);
+    return undefined;
+  }
+}
+
+/** Gets a list of records quietly; failures and malformed answers reach nobody. */
+function quietList<T>(path: string, data: Params | undefined, item: (e: unknown) => T, success: (l: T[]) => void) {
+  Request.get(
+    path,
+    (d: unknown) => {
+      const list = parsedOrNone(path, d, (x) => recordList(x, item));
+      if (list) success(list);
+    },
+    { data, showLoading: false },
+  );
 }
 
 /** Endpoints of the home page, news, the calendar and the product categories. */
@@ -56,5 +90,100 @@ export class MainRepository extends BaseRepository {
     Request.get("/social/support", () => success(), {
       data: { supportFlag: String(supportFlag), supportId: supportId ?? "", type },
     });
+  }
+
+  /** A server menu ("INDEX" home grid, "MINE", "MINE_SERVICE"), in the server's order; quiet, failures ignored. */
+  getMenu(type: string, success: (list: MenuModel[]) => void): void {
+    quietList("/front/common/menu", { type }, MenuModel.fromJson, success);
+  }
+
+  /** The home banners; quiet. The promise settles when the request has finished, whatever its outcome. */
+  getBanner(success: (list: BannerModel[]) => void): Promise<void> {
+    const path = "/front/common/banner";
+    return new Promise((resolve) => {
+      Request.get(
+        path,
+        (d: unknown) => {
+          const list = parsedOrNone(path, d, (x) => recordList(x, BannerModel.fromJson));
+          if (list) success(list);
+          resolve();
+        },
+        { data: { type: "INDEX" }, showLoading: false, fail: () => resolve() },
+      );
+    });
+  }
+
+  /** The live-broadcast index; every failure (or a malformed answer) hands over none. Quiet. */
+  getHomeLive(success: (live: HomeLiveModel | undefined) => void): Promise<void> {
+    const path = "/live/indexInfo";
+    return new Promise((resolve) => {
+      Request.get(
+        path,
+        (d: unknown) => {
+          success(d == null ? undefined : parsedOrNone(path, d, HomeLiveModel.fromJson));
+          resolve();
+        },
+        {
+          showLoading: false,
+          fail: () => {
+            success(undefined);
+            resolve();
+          },
+        },
+      );
+    });
+  }
+
+  /**
+   * The home activity row: both the live index and the banners are asked at
+   * once; once both have finished the list goes out, holding the banners
+   * (none when their request failed). The live record never joins it.
+   */
+  async getHomeActivityList(success: (list: (BannerModel | HomeLiveModel)[]) => void): Promise<void> {
+    const list: (BannerModel | HomeLiveModel)[] = [];
+    const live = this.getHomeLive(() => {});
+    const banners = this.getBanner((b) => list.push(...b));
+    await live;
+    await banners;
+    success(list);
+  }
+
+  /** The home notices; quiet, failures ignored. */
+  getHomeNotice(success: (list: NoticeModel[]) => void): void {
+    quietList("/front/message/notice/index", undefined, NoticeModel.fromJson, success);
+  }
+
+  /** The first 10 profit posts (only that page is ever asked for); quiet, failures ignored. */
+  getProfitPostList(success: (list: ProfitPostModel[]) => void): void {
+    const path = "/front/common/profitPost";
+    Request.get(
+      path,
+      (d: unknown) => {
+        const page = parsedOrNone(path, d, (x) => ResultPage.fromJson(asRecord(x), ProfitPostModel.fromJson));
+        if (page) success(page.list);
+      },
+      { data: this.requestPageMap(1, { pageSize: 10 }), showLoading: false },
+    );
+  }
+
+  /** One page (20) of market analyses, of a category when its code is not empty; quiet, failures reported. */
+  getMarketAnalysisList(
+    categoryCode: string | null | undefined,
+    pageNum: number,
+    success: (page: ResultPage<MarketAnalysisModel>) => void,
+    fail: FailCallback,
+  ): void {
+    const path = "/news/analysis/list";
+    const data: Params = { ...this.requestPageMap(pageNum) };
+    if (categoryCode) data.categoryCode = categoryCode;
+    Request.get(
+      path,
+      (d: unknown) => {
+        const page = parsedOrNone(path, d, (x) => ResultPage.fromJson(asRecord(x), MarketAnalysisModel.fromJson));
+        if (page) success(page);
+        else fail(CODE_BAD_ANSWER, tr("Net_Error"), undefined);
+      },
+      { data, fail, showLoading: false },
+    );
   }
 }

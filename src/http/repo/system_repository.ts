@@ -3,10 +3,14 @@ import type { SwitchType } from "../../const/switch_type";
 import { AreaModel } from "../../model/area_model";
 import { ConfigText } from "../../model/config_text";
 import { CustomerServiceModel } from "../../model/customer_service_model";
+import type { MsgModel } from "../../model/msg/msg_model";
+import type { MsgTypeModel } from "../../model/msg/msg_type_model";
+import { asRecord, recordList } from "../../model/quotation/record_fields";
 import { RegionModel } from "../../model/region_model";
 import { VersionModel } from "../../model/version_model";
 import { SpKey, SpUtil } from "../../util/sp_util";
 import { type FailCallback, Request } from "../request";
+import { ResultPage } from "../request_result";
 import { BaseRepository } from "./base_repository";
 
 const listOf = <T>(data: unknown, parse: (j: unknown) => T): T[] => (Array.isArray(data) ? data.map(parse) : []);
@@ -101,6 +105,62 @@ export class SystemRepository extends BaseRepository {
       "/common/upload",
       (d: unknown) => success(Array.isArray(d) ? d.map((e) => (typeof e === "string" ? e : String(e))) : []),
       { data: { uploadType, file: named }, isUpload: true },
+    );
+  }
+
+  /**
+   * The server's message types, in its order; quiet, failures (and malformed
+   * answers) ignored. The message records load with the message screens,
+   * not at start-up.
+   */
+  getMsgTypeList(success: (list: MsgTypeModel[]) => void): void {
+    Request.get(
+      "/front/message/type",
+      (d: unknown) =>
+        void import("../../model/msg/msg_type_model").then(({ MsgTypeModel }) => {
+          let list: MsgTypeModel[];
+          try {
+            list = recordList(d, MsgTypeModel.fromJson);
+          } catch {
+            return;
+          }
+          success(list);
+        }),
+      { showLoading: false },
+    );
+  }
+
+  /** One page (20) of the user's messages of a type; quiet, failures reported. */
+  getMsgList(pageNum: number, type: string, success: (page: ResultPage<MsgModel>) => void, fail: FailCallback): void {
+    this.msgPage("/front/message/list", pageNum, type, success, fail);
+  }
+
+  /** One page (20) of the announcements; as `getMsgList`. */
+  getNoticeList(pageNum: number, type: string, success: (page: ResultPage<MsgModel>) => void, fail: FailCallback) {
+    this.msgPage("/front/message/notice/list", pageNum, type, success, fail);
+  }
+
+  private msgPage(
+    path: string,
+    pageNum: number,
+    type: string,
+    success: (page: ResultPage<MsgModel>) => void,
+    fail: FailCallback,
+  ): void {
+    Request.get(
+      path,
+      (d: unknown) =>
+        void import("../../model/msg/msg_model").then(({ MsgModel }) => {
+          let page: ResultPage<MsgModel>;
+          try {
+            page = ResultPage.fromJson(asRecord(d), MsgModel.fromJson);
+          } catch {
+            fail(9999, "", undefined);
+            return;
+          }
+          success(page);
+        }),
+      { data: { ...this.requestPageMap(pageNum), type }, fail, showLoading: false },
     );
   }
 }

@@ -73,9 +73,13 @@ export class ChartService {
     };
   }
 
-  /** The registered instance. */
+  /**
+   * The registered instance; registered (for the rest of the run) on first
+   * use, since only the chart screens load this service and start-up leaves
+   * it out.
+   */
   static get to(): ChartService {
-    return Get.find(ChartService);
+    return Get.tryFind(ChartService) ?? Get.put(ChartService, new ChartService(), { permanent: true });
   }
 
   /**

@@ -24,7 +24,8 @@ export const MarketAnalysisActions = {
         for (const m of list()) {
           if (m.id !== item.id) continue;
           m.supportFlag = flag;
-          m.support = (m.support ?? 0) + (flag ? 1 : -1);
+          // A record without a count counts from 0; a count never goes below 0.
+          m.support = Math.max(0, (m.support ?? 0) + (flag ? 1 : -1));
         }
         done();
       });

@@ -27,6 +27,8 @@ export class PageLoad<T> {
     readonly refresh: Refresh,
     readonly pageNum: number,
     private readonly generation: number,
+    /** A reload the user did not pull: the pull-down header neither shows it nor its outcome. */
+    readonly quiet = false,
   ) {}
 
   get stale(): boolean {
@@ -126,6 +128,14 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     this.run(new PageLoad(this, Refresh.down, this.pageNum, this.generation));
   }
 
+  /**
+   * Reloads page 1 as a pull, without the pull-down header (a tab tap, an
+   * event): the rows stay until the answer replaces them.
+   */
+  reloadQuietly(): void {
+    this.startReload(Refresh.pull, true);
+  }
+
   /** Shows the loading state and reloads from page 1 (on an event, for example). */
   refreshPage(): void {
     this.showLoading();
@@ -144,13 +154,15 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     this.loadState = LoadState.error;
   }
 
-  private startReload(refresh: Refresh): void {
+  private startReload(refresh: Refresh, quietAsked = false): void {
+    // A quiet reload that overtakes a pull ends that pull's header in its stead.
+    const quiet = quietAsked && this.handle?.header !== "refreshing";
     this.generation++;
     this.moreInFlight = false;
     this.reloadInFlight = true;
     this.pageNum = 1;
-    if (refresh === Refresh.pull) this.handle?.startRefresh();
-    this.run(new PageLoad(this, refresh, 1, this.generation));
+    if (refresh === Refresh.pull && !quiet) this.handle?.startRefresh();
+    this.run(new PageLoad(this, refresh, 1, this.generation, quiet));
   }
 
   private run(load: PageLoad<T>): void {
@@ -170,7 +182,7 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   /** @internal called by `PageLoad`. */
   applyPage(load: PageLoad<T>, items: T[], hasNext: boolean): void {
     this.settle(load);
-    if (this.handle) RefreshExtension.onSuccess(this.handle, load.refresh, hasNext);
+    if (this.handle) RefreshExtension.onSuccess(this.handle, load.quiet ? Refresh.first : load.refresh, hasNext);
     this.dataList = load.refresh === Refresh.down ? [...this.dataList, ...items] : [...items];
     this.loadedPage = load.pageNum;
     this.showSuccess(this.dataList);
@@ -180,7 +192,7 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   /** @internal called by `PageLoad`. */
   applyList(load: PageLoad<T>, items: T[]): void {
     this.settle(load);
-    if (this.handle) RefreshExtension.onSuccess(this.handle, load.refresh, false);
+    if (this.handle) RefreshExtension.onSuccess(this.handle, load.quiet ? Refresh.first : load.refresh, false);
     this.dataList = [...items];
     this.loadedPage = 1;
     this.showSuccess(this.dataList);
@@ -191,6 +203,6 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   applyError(load: PageLoad<T>): void {
     this.settle(load);
     this.showError();
-    if (this.handle) RefreshExtension.onError(this.handle, load.refresh);
+    if (this.handle && !load.quiet) RefreshExtension.onError(this.handle, load.refresh);
   }
 }

@@ -1,5 +1,6 @@
 import { Get } from "../../../base/get/container";
 import type { Bindings } from "../../../routes/route_types";
+import { HomeController } from "../home/home_controller";
 import { MarketController } from "../market/market_controller";
 import { TradeController } from "../trade/trade_controller";
 import { MainController } from "./main_controller";
@@ -16,5 +17,6 @@ export class MainBindings implements Bindings {
     Get.lazyPut(MainController, () => new MainController(), { fenix: true });
     Get.lazyPut(MarketController, () => new MarketController(), { fenix: true });
     Get.lazyPut(TradeController, () => new TradeController(), { fenix: true });
+    Get.lazyPut(HomeController, () => new HomeController(), { fenix: true });
   }
 }

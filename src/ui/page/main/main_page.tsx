@@ -8,6 +8,7 @@ import type { MessageKey } from "../../../res/messages";
 import { useWillPop } from "../../../routes/route_context";
 import { UserService } from "../../../service/user_service";
 import { TabBarView } from "../../../widget/tab_bar_view";
+import { HomePage } from "../home/home_page";
 import { MainBottomPopupWidget } from "./main_bottom_popup_widget";
 import { MainController } from "./main_controller";
 import { CommunityTabIcon, HomeTabIcon, PersonTabIcon, QuotesTabIcon, TradeTabIcon } from "./main_tab_icons";
@@ -34,17 +35,6 @@ const ME_TAB = 4;
 const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ default: m.MarketPage })));
 /** The trade tab's code loads when the tab is first shown. */
 const TradePage = lazy(() => import("../trade/trade_page").then((m) => ({ default: m.TradePage })));
-
-/** The home tab until its page lands: the promotion bar lies over the bottom of it. */
-const HomeTab = observer(function HomeTab() {
-  return (
-    <MainTabPlaceholder title={tr("Tab_Home")}>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <MainBottomPopupWidget />
-      </div>
-    </MainTabPlaceholder>
-  );
-});
 
 /** The me tab until its page lands: the promotion bar closes it for a logged-in user. */
 const MeTab = observer(function MeTab() {
@@ -133,7 +123,7 @@ const MainBody = observer(function MainBody({
     <div data-testid="main-page" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <TabBarView controller={controller.tabController}>
         {[
-          <HomeTab key="home" />,
+          <HomePage key="home" />,
           <div key="markets" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
             <Suspense fallback={null}>{marketTab}</Suspense>
           </div>,
