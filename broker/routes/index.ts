@@ -1,10 +1,13 @@
 import type { BrokerModule } from "../core/context";
 import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
+import { calendarModule } from "./calendar";
 import { homeContentModule } from "./home_content";
 import { liveModule } from "./live";
+import { liveListsModule } from "./live_lists";
 import { loginModule } from "./login";
 import { messagesModule } from "./messages";
+import { newsModule } from "./news";
 import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
@@ -35,4 +38,7 @@ export const modules: BrokerModule[] = [
   messagesModule,
   liveModule,
   homeContentModule,
+  newsModule,
+  calendarModule,
+  liveListsModule,
 ];
