@@ -172,7 +172,7 @@ export function releasesBetween(from: number, to: number): Release[] {
 }
 
 /** The value a release reads (whether published or not): the event's base moved by the release's own mix. */
-function valueOf(r: Release, salt: number): string {
+function releaseValue(r: Release, salt: number): string {
   const e = CALENDAR_EVENTS[r.event - 1];
   const f = (mix(r.id * 4 + salt) % 2001) / 1000 - 1;
   return (e.base + f * e.spread).toFixed(e.digits);
@@ -189,9 +189,9 @@ export function releaseJson(r: Release, now: number, reminder: Reminder | undefi
   const country = CALENDAR_COUNTRIES.find((c) => c.code === e.country);
   const published = r.time <= now;
   const prior = priorOf(r);
-  const actual = published ? valueOf(r, 0) : null;
-  const previous = prior && prior.time <= now ? valueOf(prior, 0) : null;
-  const forecast = valueOf(r, 1);
+  const actual = published ? releaseValue(r, 0) : null;
+  const previous = prior && prior.time <= now ? releaseValue(prior, 0) : null;
+  const forecast = releaseValue(r, 1);
   const shown = (v: string | null) => (v === null ? null : `${v}${e.unit}`);
   return {
     actual: shown(actual),
