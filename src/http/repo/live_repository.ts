@@ -1,0 +1,60 @@
+import { Get } from "../../base/get/container";
+import { LiveInfoModel } from "../../model/live/live_info_model";
+import { asRecord, recordList } from "../../model/quotation/record_fields";
+import { UserService } from "../../service/user_service";
+import { Log } from "../../util/log_util";
+import { type FailCallback, type Params, Request } from "../request";
+import { ResultPage } from "../request_result";
+import { BaseRepository } from "./base_repository";
+
+/** A malformed answer: the request layer's "other" code. */
+const CODE_BAD_ANSWER = 9999;
+
+/** The live-broadcast lists: columns, broadcasts on air and recordings; all quiet. */
+export class LiveRepository extends BaseRepository {
+  private quiet<T>(
+    path: string,
+    data: Params | undefined,
+    parse: (d: unknown) => T,
+    success: (v: T) => void,
+    fail: FailCallback,
+  ) {
+    Request.get(
+      path,
+      (d: unknown) => {
+        let v: T;
+        try {
+          v = parse(d);
+        } catch (e) {
+          Log.w(`malformed answer of ${path}`, e);
+          fail(CODE_BAD_ANSWER, "", undefined);
+          return;
+        }
+        success(v);
+      },
+      { data, fail, showLoading: false },
+    );
+  }
+
+  getLiveBroadcast(success: (list: LiveInfoModel[]) => void, fail: FailCallback): void {
+    this.quiet("/live/columnList", undefined, (d) => recordList(d, LiveInfoModel.fromJson), success, fail);
+  }
+
+  /** The broadcasts on air; "accountId" only when the user has a trading account. */
+  getLiveBanner(success: (list: LiveInfoModel[]) => void, fail: FailCallback): void {
+    const user = Get.find(UserService);
+    const data: Params = {};
+    if (user.hasAccountId()) data.accountId = user.getAccountId();
+    this.quiet("/live/livingList", data, (d) => recordList(d, LiveInfoModel.fromJson), success, fail);
+  }
+
+  getLivePlayback(pageNum: number, success: (page: ResultPage<LiveInfoModel>) => void, fail: FailCallback): void {
+    this.quiet(
+      "/live/playbackList",
+      this.requestPageMap(pageNum),
+      (d) => ResultPage.fromJson(asRecord(d), LiveInfoModel.fromJson),
+      success,
+      fail,
+    );
+  }
+}
