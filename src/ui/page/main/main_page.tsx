@@ -35,15 +35,13 @@ const ME_TAB = 4;
 const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ default: m.MarketPage })));
 /** The trade tab's code loads when the tab is first shown. */
 const TradePage = lazy(() => import("../trade/trade_page").then((m) => ({ default: m.TradePage })));
+/** The community tab's code loads when the tab is first shown. */
+const CommunityPage = lazy(() => import("../community/community_page").then((m) => ({ default: m.CommunityPage })));
 
 /** The me tab until its page lands: the promotion bar closes it for a logged-in user. */
 const MeTab = observer(function MeTab() {
   const loggedIn = Get.find(UserService).isLogin;
   return <MainTabPlaceholder title={tr("Tab_Me")}>{loggedIn ? <MainBottomPopupWidget /> : null}</MainTabPlaceholder>;
-});
-
-const PlainTab = observer(function PlainTab({ label }: { label: MessageKey }) {
-  return <MainTabPlaceholder title={tr(label)} />;
 });
 
 /** The bottom navigation: every label shown, the selected item dark and bold, the Me icon's badge dot. */
@@ -132,7 +130,11 @@ const MainBody = observer(function MainBody({
               <TradePage />
             </Suspense>
           </div>,
-          <PlainTab key="community" label="Tab_Community" />,
+          <div key="community" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+            <Suspense fallback={null}>
+              <CommunityPage />
+            </Suspense>
+          </div>,
           <MeTab key="me" />,
         ]}
       </TabBarView>
