@@ -175,7 +175,9 @@ export function releasesBetween(from: number, to: number): Release[] {
 function releaseValue(r: Release, salt: number): string {
   const e = CALENDAR_EVENTS[r.event - 1];
   const f = (mix(r.id * 4 + salt) % 2001) / 1000 - 1;
-  return (e.base + f * e.spread).toFixed(e.digits);
+  const text = (e.base + f * e.spread).toFixed(e.digits);
+  // A value that rounds to zero reads as zero, never "-0.0".
+  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text;
 }
 
 export interface Reminder {

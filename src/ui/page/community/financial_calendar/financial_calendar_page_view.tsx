@@ -355,27 +355,29 @@ export function FinancialCalendarPageView() {
   return (
     <GetSaveView controller={Ctrl}>
       {(c) => (
-        <RefreshWidget
-          controller={Ctrl}
-          enablePullUp
-          headerSlivers={
-            <>
-              <MonthRow c={c} />
-              <CalendarHeader c={c} />
-              <DayRow c={c} />
-            </>
-          }
-          child={(ctrl) => (
-            <div data-testid="calendar-list">
-              {ctrl.calendarList.map((m, i) => (
-                <div key={rowKey(m.id, i)}>
-                  {i > 0 ? <div style={{ margin: "8px 0" }}>{DividerStyle.divider1HalfPadding16}</div> : null}
-                  <FinancialCalendarItemWidget model={m} />
-                </div>
-              ))}
-            </div>
-          )}
-        />
+        <div data-testid="calendar-view" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+          <RefreshWidget
+            controller={Ctrl}
+            enablePullUp
+            headerSlivers={
+              <>
+                <MonthRow c={c} />
+                <CalendarHeader c={c} />
+                <DayRow c={c} />
+              </>
+            }
+            child={(ctrl) => (
+              <div data-testid="calendar-list">
+                {ctrl.calendarList.map((m, i) => (
+                  <div key={rowKey(m.id, i)}>
+                    {i > 0 ? <div style={{ margin: "8px 0" }}>{DividerStyle.divider1HalfPadding16}</div> : null}
+                    <FinancialCalendarItemWidget model={m} />
+                  </div>
+                ))}
+              </div>
+            )}
+          />
+        </div>
       )}
     </GetSaveView>
   );
