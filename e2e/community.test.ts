@@ -44,8 +44,9 @@ async function openCommunity(page: Page) {
   await community(page).waitFor();
 }
 
+/** Taps a section's tab (dispatched: a pointer click would scroll the page's hidden overflow to bring it into view). */
 async function section(page: Page, name: string) {
-  await community(page).getByTestId("scale-tab-bar").getByText(name, { exact: true }).click();
+  await community(page).getByTestId("scale-tab-bar").getByText(name, { exact: true }).dispatchEvent("click");
 }
 
 test("the calendar: days, Today, the filter, the fold, reminders and a release's detail", async () => {
@@ -179,6 +180,65 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
     expect(await detail.getByTestId("calendar-detail-title").innerText()).toBe(title.split("\n")[0]);
     await page.waitForTimeout(500);
     await stack.screenshot("calendar-detail");
+    await page.goBack();
+    await route(page, "/app/main");
+  });
+
+  expect(errors).toEqual([]);
+});
+
+test("an analysis liked in the community shows its new count on Home; a news item opens its web page", async () => {
+  const page = stack.page;
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+
+  await step(stack, "community-analysis", async () => {
+    await section(page, "Market analysis");
+    const list = community(page).getByTestId("community-analysis-view");
+    const first = list.getByTestId("market-analysis-item").first();
+    await first.waitFor({ timeout: 15_000 });
+    const title = await first.locator("span").first().innerText();
+    const before = Number(await first.getByTestId("market-analysis-like-count").innerText());
+    await first.getByTestId("market-analysis-like").click();
+    await expect
+      .poll(async () => Number(await first.getByTestId("market-analysis-like-count").innerText()))
+      .toBe(before + 1);
+    await stack.screenshot("community-analysis");
+    await page.getByTestId("main-tab-0").click();
+    const home = page.getByTestId("home-page");
+    const same = home.getByTestId("market-analysis-item").filter({ hasText: title }).first();
+    await same.waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () => Number(await same.getByTestId("market-analysis-like-count").innerText()), { timeout: 15_000 })
+      .toBe(before + 1);
+    await page.getByTestId("main-tab-3").click();
+  });
+
+  await step(stack, "community-news", async () => {
+    await section(page, "News");
+    const news = community(page).getByTestId("news-view");
+    await news.getByTestId("news-top-item").waitFor({ timeout: 15_000 });
+    await expect.poll(() => news.getByTestId("news-item").count()).toBeGreaterThan(3);
+    expect(await news.getByTestId("news-top-item").count()).toBe(1);
+    await page.waitForTimeout(500);
+    await stack.screenshot("community-news");
+    const title = await news.getByTestId("news-item").first().locator("div").first().innerText();
+    await news.getByTestId("news-item").first().click();
+    await route(page, "/app/browser");
+    const frame = page.locator(visible("/app/browser")).getByTestId("web-frame");
+    await frame.waitFor();
+    await expect
+      .poll(async () =>
+        (
+          await frame
+            .contentFrame()
+            .locator("h1")
+            .innerText()
+            .catch(() => "")
+        ).trim(),
+      )
+      .toBe(title.split("\n")[0]);
+    await stack.screenshot("community-news-page");
     await page.goBack();
     await route(page, "/app/main");
   });
