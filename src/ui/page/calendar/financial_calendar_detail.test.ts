@@ -15,7 +15,11 @@ describe("history colours", () => {
     ["a greater first", [["2"], ["1"]], ["RISE", "#121212"]],
     ["a smaller first", [["1"], ["2"]], ["FALL", "#121212"]],
     ["a missing next actual next to the last", [["1"], [undefined]], ["RISE", "#121212"]],
-    ["a missing next actual takes the next one's colour", [["1"], [undefined], ["5"], ["3"]], ["FALL", "FALL", "RISE", "#121212"]],
+    [
+      "a missing next actual takes the next one's colour",
+      [["1"], [undefined], ["5"], ["3"]],
+      ["FALL", "FALL", "RISE", "#121212"],
+    ],
     ["equal values", [["2"], ["2.0"]], ["FALL", "#121212"]],
   ])("%s", (_, values, colours) => {
     const list = values.map(([v]) => rec(v));
@@ -39,7 +43,13 @@ describe("detail controller", () => {
   test("without arguments it still asks; the first record is presented; a failure keeps the empty page", async () => {
     fake.reply("/calendar/economic/detail", {
       code: 200,
-      data: { eventTitle: "CPI", calendarEconomicRecordList: [{ id: 2, actualNum: "3" }, { id: 1, actualNum: "2" }] },
+      data: {
+        eventTitle: "CPI",
+        calendarEconomicRecordList: [
+          { id: 2, actualNum: "3" },
+          { id: 1, actualNum: "2" },
+        ],
+      },
     });
     const c = new FinancialCalendarDetailController({ colours: () => C });
     c.onInit();
@@ -52,7 +62,11 @@ describe("detail controller", () => {
     d.onInit();
     await fake.settle();
     expect(fake.sent[1].params).toEqual({ calendarEconomicId: "3", id: "9", locale: "en" });
-    expect([d.detailModel, d.currentModel.id, fake.toasts]).toEqual([undefined, undefined, ["The release does not exist"]]);
+    expect([d.detailModel, d.currentModel.id, fake.toasts]).toEqual([
+      undefined,
+      undefined,
+      ["The release does not exist"],
+    ]);
   });
 
   test("a detail without a list keeps the empty record", async () => {

@@ -76,7 +76,9 @@ describe("calendar tab", () => {
     const c = make();
     await fake.settle();
     const today = calendarDayWindow(new Date(now));
-    expect(lists()).toEqual([{ pageNum: "1", pageNo: "1", pageSize: "20", from: String(today.from), to: String(today.to) }]);
+    expect(lists()).toEqual([
+      { pageNum: "1", pageNo: "1", pageSize: "20", from: String(today.from), to: String(today.to) },
+    ]);
     expect(c.isToday()).toBe(true);
     expect(c.monthTitle).toBe("2026-01");
     c.onDaySelected(new Date(2026, 0, 7, 9));
@@ -168,7 +170,12 @@ describe("calendar tab", () => {
 });
 
 const release = (over: Record<string, unknown> = {}) =>
-  CalendarInfoModel.fromJson({ id: 7, calendarEconomicId: 3, eventTime: new Date(2026, 0, 7, 20, 30).getTime(), ...over });
+  CalendarInfoModel.fromJson({
+    id: 7,
+    calendarEconomicId: 3,
+    eventTime: new Date(2026, 0, 7, 20, 30).getTime(),
+    ...over,
+  });
 
 describe("reminders", () => {
   test("a visitor's bell opens login; a trader's opens the sheet; success swaps the status and closes it", async () => {
@@ -182,7 +189,12 @@ describe("reminders", () => {
     fake.reply(REMIND, { code: 500, msg: "refused" });
     c.remind(m, RemindType.ONE_HOUR_AGO, "ENABLE");
     await fake.settle();
-    expect([m.remindStatus, m.remindType, closed, fake.toasts]).toEqual([undefined, RemindType.PUBLISHED, 0, ["refused"]]);
+    expect([m.remindStatus, m.remindType, closed, fake.toasts]).toEqual([
+      undefined,
+      RemindType.PUBLISHED,
+      0,
+      ["refused"],
+    ]);
     fake.reply(REMIND, { code: 200 });
     c.remind(m, RemindType.ONE_HOUR_AGO, "ENABLE");
     await fake.settle();
@@ -201,11 +213,23 @@ describe("reminders", () => {
   });
 
   test.each([
-    ["an active reminder", { remindStatus: "ENABLE", remindType: "HALF_HOUR_AGO" }, ["Cancel reminder", "Save changes"], "HALF_HOUR_AGO"],
+    [
+      "an active reminder",
+      { remindStatus: "ENABLE", remindType: "HALF_HOUR_AGO" },
+      ["Cancel reminder", "Save changes"],
+      "HALF_HOUR_AGO",
+    ],
     ["none", {}, ["Add reminder"], "PUBLISHED"],
   ])("the sheet with %s", (_, over, buttons, chosen) => {
     const c = make();
-    render(<CalendarRemindDialog controller={c} model={release(over)} scrollController={{ element: null, jumpTo() {} }} onCancel={() => {}} />);
+    render(
+      <CalendarRemindDialog
+        controller={c}
+        model={release(over)}
+        scrollController={{ element: null, jumpTo() {} }}
+        onCancel={() => {}}
+      />,
+    );
     const sheet = screen.getByTestId("calendar-remind-sheet");
     const names = Array.from(sheet.querySelectorAll("button")).map((b) => b.textContent);
     expect(names.filter((n) => ["Cancel reminder", "Save changes", "Add reminder"].includes(n ?? ""))).toEqual(buttons);
@@ -247,11 +271,12 @@ describe("rows", () => {
 
   test("stars by level, dashes for missing values", () => {
     row({ level: 2 });
-    const stars = Array.from(screen.getByTestId("calendar-stars").querySelectorAll("svg")).map((s) => s.getAttribute("data-star"));
+    const stars = Array.from(screen.getByTestId("calendar-stars").querySelectorAll("svg")).map((s) =>
+      s.getAttribute("data-star"),
+    );
     expect(stars).toEqual(["on", "on", "off"]);
     expect(shownValue(undefined, "5")).toBe("--");
     expect(shownValue("5", undefined)).toBe("");
     expect(shownValue("5", "5%")).toBe("5%");
   });
-
 });
