@@ -10,6 +10,7 @@ import { wireFake } from "../../../http/repo/wire_fake";
 import { ProductCateModel } from "../../../model/quotation/product_cate_model";
 import { eventBus } from "../../../service/event/event_bus";
 import { MarketAnalysisRefreshEvent } from "../../../service/event/market_analysis_refresh_event";
+import { categoryTag } from "./category_tabs";
 import { LivePageController } from "./live/live_page_controller";
 import { CommunityMarketAnalysisChildController } from "./market_analysis/community_market_analysis_controllers";
 import { NewsChildController, NewsPageController } from "./news/news_controllers";
@@ -55,7 +56,7 @@ describe("news", () => {
     c.onInit();
     await fake.settle();
     expect(c.categories.map((k) => k.categoryName)).toEqual(["All", "Forex"]);
-    expect(c.tags()).toEqual([undefined, "FOREX"]);
+    expect(c.categories.map(categoryTag)).toEqual([undefined, "FOREX"]);
     expect(c.tabController.length).toBe(2);
     expect([Get.isRegistered(NewsChildController), Get.isRegistered(NewsChildController, "FOREX")]).toEqual([
       true,

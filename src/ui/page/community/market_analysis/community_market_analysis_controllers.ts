@@ -4,13 +4,11 @@ import { BaseGetPageController, type PageLoad } from "../../../../base/get/contr
 import { MainRepository } from "../../../../http/repo/main_repository";
 import type { MarketAnalysisModel } from "../../../../model/market_analysis_model";
 import type { ProductCateModel } from "../../../../model/quotation/product_cate_model";
-import { eventBus } from "../../../../service/event/event_bus";
-import { MarketAnalysisRefreshEvent } from "../../../../service/event/market_analysis_refresh_event";
 import { WatchService } from "../../../../service/watch_service";
-import { MarketAnalysisActions } from "../../../../widget/market_analysis/market_analysis_actions";
+import { analysisListActions } from "../../../../widget/market_analysis/market_analysis_actions";
 import { TabController } from "../../../../widget/tab_controller";
 import { showAnalysisSubscribeDialog } from "../../../dialog/dialog_analysis_subscribe";
-import { buildCategoryTabs, categoryTag } from "../category_tabs";
+import { buildCategoryTabs } from "../category_tabs";
 
 /** The community's analysis tab: the product categories, "All" first, each with its own list. */
 export class CommunityMarketAnalysisPageController extends BaseGetController {
@@ -41,10 +39,6 @@ export class CommunityMarketAnalysisPageController extends BaseGetController {
       this.update();
     });
   }
-
-  tags(): (string | undefined)[] {
-    return this.categories.map(categoryTag);
-  }
 }
 
 /** One category's analyses, 20 a page; a like or subscription tells the app by `MarketAnalysisRefreshEvent`. */
@@ -66,28 +60,13 @@ export class CommunityMarketAnalysisChildController extends BaseGetPageControlle
     );
   }
 
-  private changed(): void {
-    if (this.isClosed) return;
-    this.update();
-    eventBus.fire(new MarketAnalysisRefreshEvent());
-  }
+  private readonly actions = analysisListActions(this);
 
   support(item: MarketAnalysisModel): void {
-    MarketAnalysisActions.support(
-      () => this.dataList,
-      item,
-      () => this.changed(),
-    );
+    this.actions.support(item);
   }
 
   switchSubscribe(item: MarketAnalysisModel): void {
-    MarketAnalysisActions.switchSubscribe(
-      () => this.dataList,
-      item,
-      () => this.changed(),
-      (symbol) => {
-        if (!this.isClosed) this.showSubscribed(symbol);
-      },
-    );
+    this.actions.switchSubscribe(item);
   }
 }

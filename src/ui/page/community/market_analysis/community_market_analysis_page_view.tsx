@@ -1,8 +1,7 @@
 import { GetSaveView } from "../../../../base/get/get_save_state_view";
 import { MarketAnalysisItemWidget } from "../../../../widget/market_analysis/market_analysis_item_widget";
 import { RefreshWidget } from "../../../../widget/refresh_widget";
-import { TabBarView } from "../../../../widget/tab_bar_view";
-import { WarpTabBar } from "../../../../widget/warp_tab_bar";
+import { CategoryTabsView } from "../category_tabs_view";
 import {
   CommunityMarketAnalysisChildController,
   CommunityMarketAnalysisPageController,
@@ -45,28 +44,13 @@ export function CommunityMarketAnalysisPageView() {
   return (
     <GetSaveView controller={CommunityMarketAnalysisPageController}>
       {(c) => (
-        <div
-          data-testid="community-analysis-view"
-          style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}
-        >
-          {c.categories.length > 0 ? (
-            <>
-              <div style={{ padding: "10px 0" }}>
-                <WarpTabBar
-                  key={c.updateTick}
-                  titles={c.categories.map((k) => k.categoryName ?? "")}
-                  controller={c.tabController}
-                />
-              </div>
-              <TabBarView key={c.updateTick} controller={c.tabController}>
-                {c.tags().map((tag, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: tabs never reorder
-                  <CommunityMarketAnalysisChildView key={`${i}:${tag ?? ""}`} tag={tag} />
-                ))}
-              </TabBarView>
-            </>
-          ) : null}
-        </div>
+        <CategoryTabsView
+          testId="community-analysis-view"
+          categories={c.categories}
+          tabController={c.tabController}
+          build={c.updateTick}
+          child={(tag) => <CommunityMarketAnalysisChildView tag={tag} />}
+        />
       )}
     </GetSaveView>
   );

@@ -6,7 +6,7 @@ import type { NewsModel } from "../../../../model/news_model";
 import type { ProductCateModel } from "../../../../model/quotation/product_cate_model";
 import { UserService } from "../../../../service/user_service";
 import { TabController } from "../../../../widget/tab_controller";
-import { buildCategoryTabs, categoryTag } from "../category_tabs";
+import { buildCategoryTabs } from "../category_tabs";
 
 /** The news tab: the categories, "All" first, each with its own list. */
 export class NewsPageController extends BaseGetController {
@@ -32,11 +32,6 @@ export class NewsPageController extends BaseGetController {
       this.tabController = new TabController(this.categories.length);
       this.update();
     });
-  }
-
-  /** The list tag of each tab. */
-  tags(): (string | undefined)[] {
-    return this.categories.map(categoryTag);
   }
 }
 

@@ -7,8 +7,7 @@ import { DateUtil } from "../../../../util/date_util";
 import { ImageWidget } from "../../../../widget/image_widget";
 import { EyeIcon, GoodIcon } from "../../../../widget/market_analysis/market_analysis_icons";
 import { RefreshWidget } from "../../../../widget/refresh_widget";
-import { TabBarView } from "../../../../widget/tab_bar_view";
-import { WarpTabBar } from "../../../../widget/warp_tab_bar";
+import { CategoryTabsView } from "../category_tabs_view";
 import { NewsChildController, NewsPageController } from "./news_controllers";
 
 const GREY = "#A6A6A6";
@@ -144,25 +143,13 @@ export function NewsPageView() {
   return (
     <GetSaveView controller={NewsPageController}>
       {(c) => (
-        <div data-testid="news-view" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
-          {c.categories.length > 0 ? (
-            <>
-              <div style={{ padding: "10px 0" }}>
-                <WarpTabBar
-                  key={c.updateTick}
-                  titles={c.categories.map((k) => k.categoryName ?? "")}
-                  controller={c.tabController}
-                />
-              </div>
-              <TabBarView key={c.updateTick} controller={c.tabController}>
-                {c.tags().map((tag, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: tabs never reorder
-                  <NewsChildView key={`${i}:${tag ?? ""}`} tag={tag} />
-                ))}
-              </TabBarView>
-            </>
-          ) : null}
-        </div>
+        <CategoryTabsView
+          testId="news-view"
+          categories={c.categories}
+          tabController={c.tabController}
+          build={c.updateTick}
+          child={(tag) => <NewsChildView tag={tag} />}
+        />
       )}
     </GetSaveView>
   );
