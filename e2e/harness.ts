@@ -152,3 +152,27 @@ export function createLiveTrader(
     .run(userId, 6100000 + userId, user.balance ?? "10000", now);
   return { userId, accountId: Number(a.lastInsertRowid) };
 }
+
+/** Signs a user up by e-mail through the broker's API, reading the code from its log; the user can then log in. */
+export async function registerEmailUser(stack: Pick<Stack, "brokerUrl" | "logs">, email: string, password: string) {
+  const call = async (path: string, params: Record<string, string>) => {
+    const r = await fetch(`${stack.brokerUrl}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams(params),
+    });
+    return (await r.json()) as { code: number; msg: string };
+  };
+  const sent = await call("/user/vcode/send", { dest: email, type: "EMAIL" });
+  if (sent.code !== 200) throw new Error(`code not sent: ${sent.msg}`);
+  const prefix = `verification code for ${email}: `;
+  const line = [...stack.logs].reverse().find((l) => l.startsWith(prefix));
+  if (!line) throw new Error(`no code was logged for ${email}`);
+  const r = await call("/user/auth/register", {
+    email,
+    password,
+    type: "EMAIL",
+    verificationCode: line.slice(prefix.length),
+  });
+  if (r.code !== 200) throw new Error(`sign-up refused: ${r.msg}`);
+}

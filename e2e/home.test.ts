@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { marketOf } from "../broker/market";
-import { type Stack, startStack, step } from "./harness";
+import { registerEmailUser, type Stack, startStack, step } from "./harness";
 
 // The home tab as a new user meets it, over the real host and broker at phone
 // size: every section after the splash, categories and paging of the market
@@ -26,15 +26,6 @@ const home = (page: Page) => page.getByTestId("home-page");
 const rows = (page: Page) => home(page).getByTestId("market-analysis-item");
 const rowNames = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((e) => e.querySelector("span")?.textContent ?? ""));
-
-async function brokerCall(method: string, path: string, params: Record<string, string>) {
-  const r = await fetch(`${stack.brokerUrl}${path}`, {
-    method,
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(params),
-  });
-  return (await r.json()) as { code: number; data: unknown };
-}
 
 async function goHome(page: Page) {
   await page.goto(stack.appUrl);
@@ -113,20 +104,7 @@ test("a visitor sees every section, switches categories, loads more, and a like 
 test("a new user likes (kept after a reload), subscribes, reads the message centre and opens a menu entry and a banner", async () => {
   const page = stack.page;
   await step(stack, "home-login", async () => {
-    expect((await brokerCall("POST", "/user/vcode/send", { dest: EMAIL, type: "EMAIL" })).code).toBe(200);
-    const prefix = `verification code for ${EMAIL}: `;
-    await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix))).toBe(true);
-    const code = [...stack.logs]
-      .reverse()
-      .find((l) => l.startsWith(prefix))!
-      .slice(prefix.length);
-    const r = await brokerCall("POST", "/user/auth/register", {
-      email: EMAIL,
-      password: PASSWORD,
-      type: "EMAIL",
-      verificationCode: code,
-    });
-    expect(r.code).toBe(200);
+    await registerEmailUser(stack, EMAIL, PASSWORD);
     await page.goto(`${stack.appUrl}/app/login`);
     await route(page, "/app/login");
     const login = page.locator(visible("/app/login"));

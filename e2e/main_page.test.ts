@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Stack, startStack, step } from "./harness";
+import { registerEmailUser, type Stack, startStack, step } from "./harness";
 
 // The first start (splash, then the main page with its five tabs), the
 // promotion bar, back-to-exit, the version dialog and a login that reloads the
@@ -26,13 +26,6 @@ function requestsSince(from: number): string[] {
     .map((l) => /^(GET|PUT|POST|DELETE) (\S+) -> /.exec(l))
     .filter((m): m is RegExpExecArray => m !== null)
     .map((m) => `${m[1]} ${m[2]}`);
-}
-
-async function brokerCall(method: string, path: string, params: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = { "content-type": "application/x-www-form-urlencoded" };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const r = await fetch(`${stack.brokerUrl}${path}`, { method, headers, body: new URLSearchParams(params) });
-  return (await r.json()) as { code: number; data: unknown };
 }
 
 async function offerVersion(data: Record<string, string> | null) {
@@ -150,20 +143,7 @@ test("a newer version offers the update; a forced one has no Later and stays up 
 test("after a login the session's data is loaded, the bar offers the coupon, and closing it hides it", async () => {
   const page = stack.page;
   await step(stack, "main-register-user", async () => {
-    await brokerCall("POST", "/user/vcode/send", { dest: EMAIL, type: "EMAIL" });
-    const prefix = `verification code for ${EMAIL}: `;
-    await expect.poll(() => stack.logs.some((l) => l.startsWith(prefix))).toBe(true);
-    const code = [...stack.logs]
-      .reverse()
-      .find((l) => l.startsWith(prefix))!
-      .slice(prefix.length);
-    const r = await brokerCall("POST", "/user/auth/register", {
-      email: EMAIL,
-      password: PASSWORD,
-      type: "EMAIL",
-      verificationCode: code,
-    });
-    expect(r.code).toBe(200);
+    await registerEmailUser(stack, EMAIL, PASSWORD);
   });
 
   let from = 0;

@@ -1,6 +1,6 @@
 import { asRecord, intOf, nul, textOf } from "../quotation/record_fields";
 
-/** One home notice; the notice line shows its title. */
+/** One home notice; the notice line shows its title. The message centre's records have the same keys. */
 export class NoticeModel {
   content?: string;
   id?: number;
@@ -10,8 +10,12 @@ export class NoticeModel {
   title?: string;
 
   static fromJson(json: unknown): NoticeModel {
-    const j = asRecord(json, "a notice");
-    const m = new NoticeModel();
+    return NoticeModel.read(new NoticeModel(), json, "a notice");
+  }
+
+  /** Reads the five keys into `m`. */
+  protected static read<T extends NoticeModel>(m: T, json: unknown, what: string): T {
+    const j = asRecord(json, what);
     m.content = textOf(j, "content");
     m.id = intOf(j, "id");
     m.link = textOf(j, "link");

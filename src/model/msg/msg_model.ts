@@ -1,39 +1,18 @@
 import { DateUtil } from "../../util/date_util";
-import { asRecord, intOf, nul, textOf } from "../quotation/record_fields";
+import { NoticeModel } from "../home/notice_model";
 
-/** One announcement or message. */
-export class MsgModel {
-  content?: string;
-  id?: number;
-  /** Opened by a tap on the card: "http..." in the embedded web page, else a route name. */
-  link?: string;
-  /** Sending time, epoch milliseconds. */
-  time?: number;
-  title?: string;
-
+/**
+ * One announcement or message ("content", "id", "link", "time", "title", the
+ * keys of a home notice); a tap on its card opens "link": "http..." in the
+ * embedded web page, else a route name.
+ */
+export class MsgModel extends NoticeModel {
   /** "yyyy-MM-dd HH:mm:ss" in local time; "--" without a time above 0. */
   getMsgDate(): string {
     return DateUtil.formatYMDHMS(this.time);
   }
 
-  static fromJson(json: unknown): MsgModel {
-    const j = asRecord(json, "a message");
-    const m = new MsgModel();
-    m.content = textOf(j, "content");
-    m.id = intOf(j, "id");
-    m.link = textOf(j, "link");
-    m.time = intOf(j, "time");
-    m.title = textOf(j, "title");
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      content: nul(this.content),
-      id: nul(this.id),
-      link: nul(this.link),
-      time: nul(this.time),
-      title: nul(this.title),
-    };
+  static override fromJson(json: unknown): MsgModel {
+    return NoticeModel.read(new MsgModel(), json, "a message");
   }
 }

@@ -3,12 +3,11 @@ import { lazy, Suspense } from "react";
 import { Get } from "../../../base/get/container";
 import { GetSaveView } from "../../../base/get/get_save_state_view";
 import { HomeLiveModel } from "../../../model/home/home_live_model";
-import type { MarketAnalysisModel } from "../../../model/market_analysis_model";
 import { tr } from "../../../res/i18n";
 import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { MarqueeWidget } from "../../../widget/animation/marquee_widget";
-import { MarketAnalysisItemWidget } from "../../../widget/market_analysis/market_analysis_item_widget";
+import { MarketAnalysisRows } from "../../../widget/market_analysis/market_analysis_rows";
 import { RefreshWidget } from "../../../widget/refresh_widget";
 import { WarpTabBar } from "../../../widget/warp_tab_bar";
 import { MainBottomPopupWidget } from "../main/main_bottom_popup_widget";
@@ -184,24 +183,6 @@ const AnalysisHeader = observer(function AnalysisHeader({ c }: { c: HomeControll
   );
 });
 
-function AnalysisRows({ c }: { c: HomeController }) {
-  return (
-    <div data-testid="home-analysis-list">
-      {c.dataList.map((m: MarketAnalysisModel, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: an item may repeat, its place is its identity
-        <div key={i}>
-          {i > 0 ? <div style={{ height: 8, background: "#F7F7F7" }} /> : null}
-          <MarketAnalysisItemWidget
-            model={m}
-            onSubscribe={(item) => c.switchSubscribe(item)}
-            onSupport={(item) => c.support(item)}
-          />
-        </div>
-      ))}
-    </div>
-  );
-}
-
 function HomeBody({ c }: { c: HomeController }) {
   return (
     <div
@@ -228,7 +209,7 @@ function HomeBody({ c }: { c: HomeController }) {
             <AnalysisHeader c={c} />
           </>
         }
-        child={() => <AnalysisRows c={c} />}
+        child={() => <MarketAnalysisRows host={c} testId="home-analysis-list" />}
       />
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
         <MainBottomPopupWidget />

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
 import { LoadState } from "../../../base/get/controller/base_get_page_controller";
 import { RefreshHandle } from "../../../base/get/controller/refresh_handle";
@@ -18,7 +18,8 @@ async function opened(types: unknown) {
   fake.reply("/front/message/type", { code: 200, data: types });
   const c = new MsgController();
   c.onInit();
-  await fake.settle();
+  // The records' module loads with the first answer.
+  await vi.waitFor(() => expect(c.getTabs().length).toBeGreaterThan(0));
   return c;
 }
 
@@ -26,7 +27,7 @@ async function opened(types: unknown) {
 async function firstPage(tag: string) {
   const list = Get.find(MsgListController, tag);
   list.initPullLoading(new RefreshHandle());
-  await fake.settle();
+  await vi.waitFor(() => expect(list.loadState).not.toBe(LoadState.loading));
   return list;
 }
 
@@ -88,8 +89,7 @@ describe("message centre tabs", () => {
     fake.reply("/front/message/list", { code: 500, msg: "busy" });
     const trade = Get.find(MsgListController, "TRADE");
     trade.onLoadMore();
-    await fake.settle();
-    expect(trade.loadState).toBe(LoadState.error);
+    await vi.waitFor(() => expect(trade.loadState).toBe(LoadState.error));
     expect(trade.dataList.map((m) => m.id)).toEqual([5]);
   });
 });
