@@ -74,6 +74,9 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
     await c.getByTestId("calendar-today").waitFor();
     await expect.poll(() => c.getByTestId("calendar-day").innerText()).toBe(md(target));
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBeGreaterThan(15);
+    await expect
+      .poll(() => c.getByTestId("calendar-view").getByTestId("refresh-header").getAttribute("data-state"))
+      .toBe("idle");
     await stack.screenshot("calendar-grid");
     await c.getByTestId("calendar-today").click();
     await expect.poll(() => c.getByTestId("calendar-day").innerText()).toBe(md(today));
@@ -121,7 +124,14 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
       .poll(() => community(page).getByTestId("calendar-view").getByTestId("refresh-header").getAttribute("data-state"))
       .toBe("idle");
     const strip = community(page).getByTestId("calendar-strip");
-    expect(await strip.evaluate((e) => getComputedStyle(e).visibility)).toBe("hidden");
+    // From the top of the list (the earlier steps' clicks may have left it scrolled).
+    await community(page)
+      .getByTestId("calendar-view")
+      .getByTestId("refresh-list")
+      .evaluate((e) => {
+        e.scrollTop = 0;
+      });
+    await expect.poll(() => strip.evaluate((e) => getComputedStyle(e).visibility)).toBe("hidden");
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 600);
     await expect.poll(() => strip.evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");

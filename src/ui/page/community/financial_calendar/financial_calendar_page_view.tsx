@@ -67,7 +67,6 @@ function CalendarDayButton({ day, modifiers: _m, ...rest }: DayButtonProps) {
   const date = day.date;
   const chosen = sameDay(date, c.selectDay);
   const isToday = sameDay(date, today);
-  const outside = date.getMonth() !== day.displayMonth.getMonth();
   return (
     <button
       {...rest}
@@ -89,7 +88,6 @@ function CalendarDayButton({ day, modifiers: _m, ...rest }: DayButtonProps) {
         fontSize: 12,
         lineHeight: "14px",
         color: isToday ? BLUE : DARK,
-        opacity: outside && !chosen ? 0.45 : 1,
       }}
     >
       {chosen ? <span style={{ height: 4 }} /> : null}
