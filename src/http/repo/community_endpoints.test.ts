@@ -9,6 +9,10 @@ import { calendarDayWindow, calendarLocale, MainRepository } from "./main_reposi
 import { wireFake } from "./wire_fake";
 
 let fake: Awaited<ReturnType<typeof wireFake>>;
+/** Lets the requests go out and their records' modules load before the callbacks run. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await fake.settle();
+};
 const main = new MainRepository();
 const live = new LiveRepository();
 const savedTz = process.env.TZ;
@@ -42,7 +46,7 @@ describe("calendar list request", () => {
       () => {},
       () => {},
     );
-    await fake.settle();
+    await settle();
     const { from, to } = calendarDayWindow(day);
     expect(fake.sent.map((s) => [s.method, s.path])).toEqual([["GET", "/calendar/economic/list"]]);
     expect(fake.sent[0].params).toEqual({
@@ -138,7 +142,7 @@ describe("calendar records", () => {
     main.getFinancialCalendarDetail(3, 9, () => {});
     main.getCalendarFilterCateList(() => filtered++);
     main.switchRemind(9, "ONE_HOUR_AGO", "ENABLE", () => {});
-    await fake.settle();
+    await settle();
     expect(fake.sent.map((s) => [s.method, s.path, s.params])).toEqual([
       ["GET", "/calendar/economic/detail", { calendarEconomicId: "3", id: "9", locale: "en" }],
       ["GET", "/calendar/filter/category", {}],
@@ -164,7 +168,7 @@ describe("news and live requests", () => {
       () => {},
     );
     main.getNewsCateList(() => {});
-    await fake.settle();
+    await settle();
     expect(fake.sent.map((s) => [s.path, s.params])).toEqual([
       ["/news/list", { pageNum: "1", pageNo: "1", pageSize: "20" }],
       ["/news/list", { pageNum: "2", pageNo: "2", pageSize: "20", categoryCode: "FOREX" }],
@@ -186,7 +190,7 @@ describe("news and live requests", () => {
       () => {},
       () => {},
     );
-    await fake.settle();
+    await settle();
     expect(fake.sent.map((s) => [s.path, s.params])).toEqual([
       ["/live/livingList", {}],
       ["/live/playbackList", { pageNum: "2", pageNo: "2", pageSize: "20" }],

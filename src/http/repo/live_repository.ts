@@ -1,5 +1,5 @@
 import { Get } from "../../base/get/container";
-import { LiveInfoModel } from "../../model/live/live_info_model";
+import type { LiveInfoModel } from "../../model/live/live_info_model";
 import { asRecord, recordList } from "../../model/quotation/record_fields";
 import { UserService } from "../../service/user_service";
 import { Log } from "../../util/log_util";
@@ -12,32 +12,34 @@ const CODE_BAD_ANSWER = 9999;
 
 /** The live-broadcast lists: columns, broadcasts on air and recordings; all quiet. */
 export class LiveRepository extends BaseRepository {
+  /** The records load with the first answer, not with the first screen. */
   private quiet<T>(
     path: string,
     data: Params | undefined,
-    parse: (d: unknown) => T,
+    parse: (item: (e: unknown) => LiveInfoModel, d: unknown) => T,
     success: (v: T) => void,
     fail: FailCallback,
   ) {
     Request.get(
       path,
-      (d: unknown) => {
-        let v: T;
-        try {
-          v = parse(d);
-        } catch (e) {
-          Log.w(`malformed answer of ${path}`, e);
-          fail(CODE_BAD_ANSWER, "", undefined);
-          return;
-        }
-        success(v);
-      },
+      (d: unknown) =>
+        void import("../../model/live/live_info_model").then(({ LiveInfoModel }) => {
+          let v: T;
+          try {
+            v = parse((e) => LiveInfoModel.fromJson(e), d);
+          } catch (e) {
+            Log.w(`malformed answer of ${path}`, e);
+            fail(CODE_BAD_ANSWER, "", undefined);
+            return;
+          }
+          success(v);
+        }),
       { data, fail, showLoading: false },
     );
   }
 
   getLiveBroadcast(success: (list: LiveInfoModel[]) => void, fail: FailCallback): void {
-    this.quiet("/live/columnList", undefined, (d) => recordList(d, LiveInfoModel.fromJson), success, fail);
+    this.quiet("/live/columnList", undefined, (item, d) => recordList(d, item), success, fail);
   }
 
   /** The broadcasts on air; "accountId" only when the user has a trading account. */
@@ -45,14 +47,14 @@ export class LiveRepository extends BaseRepository {
     const user = Get.find(UserService);
     const data: Params = {};
     if (user.hasAccountId()) data.accountId = user.getAccountId();
-    this.quiet("/live/livingList", data, (d) => recordList(d, LiveInfoModel.fromJson), success, fail);
+    this.quiet("/live/livingList", data, (item, d) => recordList(d, item), success, fail);
   }
 
   getLivePlayback(pageNum: number, success: (page: ResultPage<LiveInfoModel>) => void, fail: FailCallback): void {
     this.quiet(
       "/live/playbackList",
       this.requestPageMap(pageNum),
-      (d) => ResultPage.fromJson(asRecord(d), LiveInfoModel.fromJson),
+      (item, d) => ResultPage.fromJson(asRecord(d), item),
       success,
       fail,
     );

@@ -1,18 +1,18 @@
 import { Get } from "../../base/get/container";
-import { CalendarDetailModel } from "../../model/calendar/calendar_detail_model";
-import {
+import type { CalendarDetailModel } from "../../model/calendar/calendar_detail_model";
+import type {
   CalendarFilterModel,
-  type CountryCategoryModel,
-  type LevelCategoryModel,
+  CountryCategoryModel,
+  LevelCategoryModel,
 } from "../../model/calendar/calendar_filter_model";
-import { CalendarInfoModel } from "../../model/calendar/calendar_info_model";
+import type { CalendarInfoModel } from "../../model/calendar/calendar_info_model";
 import { BannerModel } from "../../model/home/banner_model";
 import { HomeLiveModel } from "../../model/home/home_live_model";
 import { MenuModel } from "../../model/home/menu_model";
 import { NoticeModel } from "../../model/home/notice_model";
 import { ProfitPostModel } from "../../model/home/profit_post_model";
 import { MarketAnalysisModel } from "../../model/market_analysis_model";
-import { NewsModel } from "../../model/news_model";
+import type { NewsModel } from "../../model/news_model";
 import { ProductCateModel } from "../../model/quotation/product_cate_model";
 import { asRecord, recordList } from "../../model/quotation/record_fields";
 import { VoucherCateModel } from "../../model/voucher_cate_model";
@@ -55,23 +55,28 @@ function quietList<T>(path: string, data: Params | undefined, item: (e: unknown)
   );
 }
 
+/** The news and calendar records load with the first answer that needs them, not with the first screen. */
+const newsItem = () => import("../../model/news_model").then((m) => m.NewsModel.fromJson);
+const calendarItem = () => import("../../model/calendar/calendar_info_model").then((m) => m.CalendarInfoModel.fromJson);
+
 /** A paged list asked quietly; a malformed answer counts as a failure. */
 function pagedQuiet<T>(
   path: string,
   extra: Params,
   pageNum: number,
-  item: (e: unknown) => T,
+  loadItem: () => Promise<(e: unknown) => T>,
   success: (page: ResultPage<T>) => void,
   fail: FailCallback,
   repo: BaseRepository,
 ): void {
   Request.get(
     path,
-    (d: unknown) => {
-      const page = parsedOrNone(path, d, (x) => ResultPage.fromJson(asRecord(x), item));
-      if (page) success(page);
-      else fail(CODE_BAD_ANSWER, tr("Net_Error"), undefined);
-    },
+    (d: unknown) =>
+      void loadItem().then((item) => {
+        const page = parsedOrNone(path, d, (x) => ResultPage.fromJson(asRecord(x), item));
+        if (page) success(page);
+        else fail(CODE_BAD_ANSWER, tr("Net_Error"), undefined);
+      }),
     { data: { ...repo.requestPageMap(pageNum), ...extra }, fail, showLoading: false },
   );
 }
@@ -247,7 +252,7 @@ export class MainRepository extends BaseRepository {
     success: (page: ResultPage<NewsModel>) => void,
     fail: FailCallback,
   ): void {
-    pagedQuiet("/news/list", categoryCode ? { categoryCode } : {}, pageNum, NewsModel.fromJson, success, fail, this);
+    pagedQuiet("/news/list", categoryCode ? { categoryCode } : {}, pageNum, newsItem, success, fail, this);
   }
 
   /**
@@ -271,7 +276,7 @@ export class MainRepository extends BaseRepository {
     const window = calendarDayWindow(day);
     data.from = window.from;
     data.to = window.to;
-    pagedQuiet("/calendar/economic/list", data, pageNum, CalendarInfoModel.fromJson, success, fail, this);
+    pagedQuiet("/calendar/economic/list", data, pageNum, calendarItem, success, fail, this);
   }
 
   /** A release with its event's history, texts in the app's language; loading overlay and toast. */
@@ -283,10 +288,11 @@ export class MainRepository extends BaseRepository {
     const path = "/calendar/economic/detail";
     Request.get(
       path,
-      (d: unknown) => {
-        const detail = parsedOrNone(path, d, CalendarDetailModel.fromJson);
-        if (detail) success(detail);
-      },
+      (d: unknown) =>
+        void import("../../model/calendar/calendar_detail_model").then(({ CalendarDetailModel }) => {
+          const detail = parsedOrNone(path, d, CalendarDetailModel.fromJson);
+          if (detail) success(detail);
+        }),
       {
         data: {
           calendarEconomicId: calendarEconomicId ?? "",
@@ -300,10 +306,14 @@ export class MainRepository extends BaseRepository {
   /** The filter's country and level options; loading overlay and toast. */
   getCalendarFilterCateList(success: (filter: CalendarFilterModel) => void): void {
     const path = "/calendar/filter/category";
-    Request.get(path, (d: unknown) => {
-      const filter = parsedOrNone(path, d, CalendarFilterModel.fromJson);
-      if (filter) success(filter);
-    });
+    Request.get(
+      path,
+      (d: unknown) =>
+        void import("../../model/calendar/calendar_filter_model").then(({ CalendarFilterModel }) => {
+          const filter = parsedOrNone(path, d, CalendarFilterModel.fromJson);
+          if (filter) success(filter);
+        }),
+    );
   }
 
   /** Sets ("ENABLE") or removes ("DISABLE") the reminder of a release; loading overlay and toast. */

@@ -34,6 +34,10 @@ describe("history colours", () => {
 
 describe("detail controller", () => {
   let fake: Awaited<ReturnType<typeof wireFake>>;
+  /** Lets the requests go out and their records' modules load before the callbacks run. */
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await fake.settle();
+  };
   beforeEach(async () => {
     fake = await wireFake();
     Get.lazyPut(MainRepository, () => new MainRepository());
@@ -53,14 +57,14 @@ describe("detail controller", () => {
     });
     const c = new FinancialCalendarDetailController({ colours: () => C });
     c.onInit();
-    await fake.settle();
+    await settle();
     expect(fake.sent[0].params).toEqual({ calendarEconomicId: "", id: "", locale: "en" });
     expect([c.currentModel.id, c.detailModel?.eventTitle, c.currentModel.actualColor]).toEqual([2, "CPI", "RISE"]);
 
     fake.reply("/calendar/economic/detail", { code: 404, msg: "The release does not exist" });
     const d = new FinancialCalendarDetailController({ args: { calendarEconomicId: 3, id: 9 }, colours: () => C });
     d.onInit();
-    await fake.settle();
+    await settle();
     expect(fake.sent[1].params).toEqual({ calendarEconomicId: "3", id: "9", locale: "en" });
     expect([d.detailModel, d.currentModel.id, fake.toasts]).toEqual([
       undefined,
@@ -73,7 +77,7 @@ describe("detail controller", () => {
     fake.reply("/calendar/economic/detail", { code: 200, data: { eventTitle: "CPI" } });
     const c = new FinancialCalendarDetailController({ args: { calendarEconomicId: 3, id: 9 } });
     c.onInit();
-    await fake.settle();
+    await settle();
     expect([c.detailModel?.eventTitle, c.currentModel.eventTime]).toEqual(["CPI", undefined]);
   });
 });

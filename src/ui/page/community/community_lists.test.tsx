@@ -17,6 +17,10 @@ import { NewsChildController, NewsPageController } from "./news/news_controllers
 import { NewsChildView } from "./news/news_page_view";
 
 let fake: Awaited<ReturnType<typeof wireFake>>;
+/** Lets the requests go out and their records' modules load before the callbacks run. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await fake.settle();
+};
 let logins: number;
 beforeEach(async () => {
   fake = await wireFake();
@@ -49,12 +53,12 @@ describe("news", () => {
     fake.reply("/news/category", { code: 200, data: [] });
     const empty = new NewsPageController(undefined, []);
     empty.onInit();
-    await fake.settle();
+    await settle();
     expect(empty.categories).toEqual([]);
     fake.reply("/news/category", { code: 200, data: [{ categoryCode: "FOREX", categoryName: "Forex" }] });
     const c = new NewsPageController(undefined, []);
     c.onInit();
-    await fake.settle();
+    await settle();
     expect(c.categories.map((k) => k.categoryName)).toEqual(["All", "Forex"]);
     expect(c.categories.map(categoryTag)).toEqual([undefined, "FOREX"]);
     expect(c.tabController.length).toBe(2);
@@ -68,14 +72,14 @@ describe("news", () => {
     fake.reply("/news/list", page([news(1), news(2)], true));
     Get.lazyPut(NewsChildController, () => new NewsChildController(cate()));
     render(<NewsChildView tag={undefined} />);
-    await fake.settle();
+    await settle();
     expect([screen.getAllByTestId("news-top-item").length, screen.getAllByTestId("news-item").length]).toEqual([1, 1]);
     fake.reply("/news/list", page([news(3), news(4)]));
     Get.find(NewsChildController).onLoadMore();
-    await fake.settle();
+    await settle();
     expect([screen.getAllByTestId("news-top-item").length, screen.getAllByTestId("news-item").length]).toEqual([1, 3]);
     Get.find(NewsChildController).onLoadRefresh();
-    await fake.settle();
+    await settle();
     expect(screen.getAllByTestId("news-top-item").length).toBe(1);
     expect(fake.sent.filter((s) => s.path === "/news/list").map((s) => s.params.categoryCode)).toEqual([
       undefined,
@@ -90,13 +94,13 @@ describe("news", () => {
     const forex = new NewsChildController(cate("FOREX"));
     all.initPullLoading(new RefreshHandle());
     forex.initPullLoading(new RefreshHandle());
-    await fake.settle();
+    await settle();
     all.support(all.dataList[0]);
     expect(logins).toBe(1);
     fake.userService.saveToken("tok");
     all.support(all.dataList[0]);
     all.support(all.dataList[1]);
-    await fake.settle();
+    await settle();
     expect(all.dataList.map((n) => [n.supportFlag, n.support])).toEqual([
       [true, 1],
       [false, 0],
@@ -119,15 +123,15 @@ describe("community analysis", () => {
     fake.reply("/news/analysis/list", page([{ id: 5, name: "EURUSD", support: 2, supportFlag: false }]));
     const c = new CommunityMarketAnalysisChildController(cate("FOREX"));
     c.initPullLoading(new RefreshHandle());
-    await fake.settle();
+    await settle();
     expect(fake.sent[0].params.categoryCode).toBe("FOREX");
     fake.userService.saveToken("tok");
     c.support(c.dataList[0]);
-    await fake.settle();
+    await settle();
     expect([c.dataList[0].support, events]).toEqual([3, 1]);
     fake.reply("/social/support", { code: 500, msg: "no" });
     c.support(c.dataList[0]);
-    await fake.settle();
+    await settle();
     expect([c.dataList[0].support, events]).toEqual([3, 1]);
     off();
   });
@@ -144,16 +148,16 @@ describe("live lists", () => {
     c.onInit();
     const handle = new RefreshHandle();
     c.requestData(handle, Refresh.first);
-    await fake.settle();
+    await settle();
     fake.reply("/live/livingList", { code: 200, data: [live(3, "END")] });
     c.requestData(handle, Refresh.pull);
-    await fake.settle();
+    await settle();
     expect(seen).toEqual([[4], [1]]);
     expect(fake.sent.find((s) => s.path === "/live/livingList")?.params).toEqual({});
     const before = fake.sent.length;
     c.tabController.animateTo(1);
     c.requestData(handle, Refresh.down);
-    await fake.settle();
+    await settle();
     expect(fake.sent.slice(before).map((s) => [s.path, s.params.pageNum])).toEqual([["/live/playbackList", "2"]]);
     expect(c.playbackList.map((l) => l.id)).toEqual([9, 9]);
     expect(c.loadState).toBe(1);

@@ -17,6 +17,10 @@ const LIST = "/calendar/economic/list";
 const FILTER = "/calendar/filter/category";
 const REMIND = "/calendar/addRemind";
 let fake: Awaited<ReturnType<typeof wireFake>>;
+/** Lets the requests go out and their records' modules load before the callbacks run. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await fake.settle();
+};
 let logins: number;
 let now: number;
 let opened: string[];
@@ -74,7 +78,7 @@ const lists = () => fake.sent.filter((s) => s.path === LIST).map((s) => s.params
 describe("calendar tab", () => {
   test("first load asks for today's window; the chosen day sends nothing; another day and Today reload", async () => {
     const c = make();
-    await fake.settle();
+    await settle();
     const today = calendarDayWindow(new Date(now));
     expect(lists()).toEqual([
       { pageNum: "1", pageNo: "1", pageSize: "20", from: String(today.from), to: String(today.to) },
@@ -82,25 +86,25 @@ describe("calendar tab", () => {
     expect(c.isToday()).toBe(true);
     expect(c.monthTitle).toBe("2026-01");
     c.onDaySelected(new Date(2026, 0, 7, 9));
-    await fake.settle();
+    await settle();
     expect(lists()).toHaveLength(1);
     c.onDaySelected(new Date(2026, 0, 9));
-    await fake.settle();
+    await settle();
     expect(c.isToday()).toBe(false);
     expect(lists()[1].from).toBe(String(calendarDayWindow(new Date(2026, 0, 9)).from));
     c.onPageChanged(new Date(2026, 2, 1));
     expect([c.monthTitle, lists().length]).toEqual(["2026-03", 2]);
     c.backToToday();
-    await fake.settle();
+    await settle();
     expect([c.isToday(), lists()[2].from]).toEqual([true, String(today.from)]);
   });
 
   test("filter: options fetched at the first tap with All chosen; Confirm reloads; Reset then Confirm sends no lists", async () => {
     const c = make();
-    await fake.settle();
+    await settle();
     expect(c.isFilter()).toBe(true);
     c.showFilterDialog();
-    await fake.settle();
+    await settle();
     expect(opened).toEqual(["filter"]);
     const countries = c.filterModel?.countryCategoryDTOList ?? [];
     const levels = c.filterModel?.levelCategoryDTOList ?? [];
@@ -109,17 +113,17 @@ describe("calendar tab", () => {
     expect(c.isFilter()).toBe(true);
     // Confirm without a change still reloads.
     c.onFilterConfirm(c.selectCountryList, c.selectLevelList);
-    await fake.settle();
+    await settle();
     expect(closed).toBe(1);
     expect(lists()).toHaveLength(2);
     expect(lists()[1].countryCategoryCodeList).toBeUndefined();
     c.onFilterConfirm([countries[1]], [levels[0]]);
-    await fake.settle();
+    await settle();
     expect(c.isFilter()).toBe(false);
     expect(lists()[2].countryCategoryCodeList).toBe("US");
     expect(lists()[2].levelCategoryCodeList).toBeUndefined();
     c.onFilterConfirm([countries[0]], [levels[0]]);
-    await fake.settle();
+    await settle();
     expect(c.isFilter()).toBe(true);
     expect(Object.keys(lists()[3])).toEqual(["pageNum", "pageNo", "pageSize", "from", "to"]);
   });
@@ -140,7 +144,7 @@ describe("calendar tab", () => {
   test("filter sheet: taps change the tab's lists; Reset then Cancel keeps the choice before the Reset", async () => {
     const c = make();
     c.showFilterDialog();
-    await fake.settle();
+    await settle();
     const filter = c.filterModel;
     if (!filter) throw new Error("no filter");
     let confirmed: unknown[] = [];
@@ -188,7 +192,7 @@ describe("reminders", () => {
     expect(opened).toEqual(["remind:7"]);
     fake.reply(REMIND, { code: 500, msg: "refused" });
     c.remind(m, RemindType.ONE_HOUR_AGO, "ENABLE");
-    await fake.settle();
+    await settle();
     expect([m.remindStatus, m.remindType, closed, fake.toasts]).toEqual([
       undefined,
       RemindType.PUBLISHED,
@@ -197,7 +201,7 @@ describe("reminders", () => {
     ]);
     fake.reply(REMIND, { code: 200 });
     c.remind(m, RemindType.ONE_HOUR_AGO, "ENABLE");
-    await fake.settle();
+    await settle();
     expect([m.remindStatus, m.remindType, closed]).toEqual(["ENABLE", RemindType.ONE_HOUR_AGO, 1]);
     expect(fake.sent.find((s) => s.path === REMIND)?.params).toEqual({
       calendarEconomicRecordId: "7",
