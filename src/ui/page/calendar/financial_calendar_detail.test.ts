@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { Get } from "../../../base/get/container";
 import { MainRepository } from "../../../http/repo/main_repository";
 import { wireFake } from "../../../http/repo/wire_fake";
+import "../../../model/calendar/calendar_detail_model";
 import { CalendarInfoModel } from "../../../model/calendar/calendar_info_model";
 import { colourHistory, FinancialCalendarDetailController } from "./financial_calendar_detail_controller";
 import { plottedActual } from "./financial_calendar_history_chart";

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
 import { Refresh, RefreshHandle } from "../../../base/get/controller/refresh_handle";
 import { LiveRepository } from "../../../http/repo/live_repository";
 import { MainRepository } from "../../../http/repo/main_repository";
 import { SystemRepository } from "../../../http/repo/system_repository";
 import { wireFake } from "../../../http/repo/wire_fake";
+// The records the repositories load with their first answer, loaded here up front.
+import "../../../model/live/live_info_model";
+import "../../../model/news_model";
 import { ProductCateModel } from "../../../model/quotation/product_cate_model";
 import { eventBus } from "../../../service/event/event_bus";
 import { MarketAnalysisRefreshEvent } from "../../../service/event/market_analysis_refresh_event";
@@ -72,11 +75,11 @@ describe("news", () => {
     fake.reply("/news/list", page([news(1), news(2)], true));
     Get.lazyPut(NewsChildController, () => new NewsChildController(cate()));
     render(<NewsChildView tag={undefined} />);
-    await settle();
+    await vi.waitFor(() => expect(screen.getAllByTestId("news-item")).toHaveLength(1));
     expect([screen.getAllByTestId("news-top-item").length, screen.getAllByTestId("news-item").length]).toEqual([1, 1]);
     fake.reply("/news/list", page([news(3), news(4)]));
     Get.find(NewsChildController).onLoadMore();
-    await settle();
+    await vi.waitFor(() => expect(screen.getAllByTestId("news-item")).toHaveLength(3));
     expect([screen.getAllByTestId("news-top-item").length, screen.getAllByTestId("news-item").length]).toEqual([1, 3]);
     Get.find(NewsChildController).onLoadRefresh();
     await settle();
@@ -148,16 +151,16 @@ describe("live lists", () => {
     c.onInit();
     const handle = new RefreshHandle();
     c.requestData(handle, Refresh.first);
-    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     fake.reply("/live/livingList", { code: 200, data: [live(3, "END")] });
     c.requestData(handle, Refresh.pull);
-    await settle();
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual([[4], [1]]);
     expect(fake.sent.find((s) => s.path === "/live/livingList")?.params).toEqual({});
     const before = fake.sent.length;
     c.tabController.animateTo(1);
     c.requestData(handle, Refresh.down);
-    await settle();
+    await vi.waitFor(() => expect(c.playbackList).toHaveLength(2));
     expect(fake.sent.slice(before).map((s) => [s.path, s.params.pageNum])).toEqual([["/live/playbackList", "2"]]);
     expect(c.playbackList.map((l) => l.id)).toEqual([9, 9]);
     expect(c.loadState).toBe(1);

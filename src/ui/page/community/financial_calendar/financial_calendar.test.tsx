@@ -5,6 +5,7 @@ import { Get } from "../../../../base/get/container";
 import { RefreshHandle } from "../../../../base/get/controller/refresh_handle";
 import { calendarDayWindow, MainRepository } from "../../../../http/repo/main_repository";
 import { wireFake } from "../../../../http/repo/wire_fake";
+import "../../../../model/calendar/calendar_filter_model";
 import { CalendarInfoModel } from "../../../../model/calendar/calendar_info_model";
 import { RemindType } from "../../../../model/calendar/remind_type";
 import { argbToCss } from "../../../../res/styles";
