@@ -1,11 +1,14 @@
 import type { BrokerModule } from "../core/context";
 import { aiTrackingModule } from "./ai_tracking";
 import { bonusModule } from "./bonus";
+import { calendarModule } from "./calendar";
 import { followModule } from "./follow";
 import { homeContentModule } from "./home_content";
 import { liveModule } from "./live";
+import { liveListsModule } from "./live_lists";
 import { loginModule } from "./login";
 import { messagesModule } from "./messages";
+import { newsModule } from "./news";
 import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
@@ -39,4 +42,7 @@ export const modules: BrokerModule[] = [
   liveModule,
   homeContentModule,
   supportModule,
+  newsModule,
+  calendarModule,
+  liveListsModule,
 ];

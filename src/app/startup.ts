@@ -1,6 +1,7 @@
 import { Get } from "../base/get/container";
 import { BonusRepository } from "../http/repo/bonus_repository";
 import { CapitalRepository } from "../http/repo/capital_repository";
+import { LiveRepository } from "../http/repo/live_repository";
 import { LoginRepository } from "../http/repo/login_repository";
 import { MainRepository } from "../http/repo/main_repository";
 import { MasterRepository } from "../http/repo/master_repository";
@@ -80,7 +81,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   lazy(CapitalRepository, () => new CapitalRepository()),
   // CouponRepository (src/http/repo/coupon_repository.ts)
   lazy(QuotationRepository, () => new QuotationRepository()),
-  // LiveRepository (src/http/repo/live_repository.ts)
+  lazy(LiveRepository, () => new LiveRepository()),
   // InviteRepository (src/http/repo/invite_repository.ts)
   { name: "ChatLauncher", run: () => setChatLauncher(new WebChatLauncher()) },
 ];

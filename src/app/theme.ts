@@ -133,7 +133,7 @@ button { font-family: inherit; -webkit-tap-highlight-color: transparent; }
 .edit-text::placeholder { color: var(--hint-color, #A6A6A6); font-size: var(--hint-size, 16px); opacity: 1; }
 .nav-root { position: fixed; inset: 0; overflow: hidden; }
 .nav-page {
-  position: absolute; inset: 0; overflow: hidden; display: flex; flex-direction: column;
+  position: absolute; inset: 0; overflow: clip; display: flex; flex-direction: column;
   background: ${t.scaffoldBackground};
   animation: nav-fade-in ${Transitions.pageFade}ms ease-out both;
 }

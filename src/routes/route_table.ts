@@ -142,7 +142,15 @@ function buildTable(): RoutePage[] {
       args: ["symbolCode", "orderType", "orderId"],
     },
     // FinancialCalendarDetailPage + FinancialCalendarDetailBindings
-    { name: RouteName.calendarDetail, page: UnavailablePage, args: ["calendarEconomicId", "id"] },
+    {
+      name: RouteName.calendarDetail,
+      page: lazyPage(() => import("../ui/page/calendar/financial_calendar_detail_page")),
+      binding: () =>
+        import("../ui/page/calendar/financial_calendar_detail_bindings").then(
+          (m) => new m.FinancialCalendarDetailBindings(),
+        ),
+      args: ["calendarEconomicId", "id"],
+    },
     // DepositPage + DepositBindings
     {
       name: RouteName.deposit,

@@ -1,10 +1,18 @@
 import { Get } from "../../base/get/container";
+import type { CalendarDetailModel } from "../../model/calendar/calendar_detail_model";
+import type {
+  CalendarFilterModel,
+  CountryCategoryModel,
+  LevelCategoryModel,
+} from "../../model/calendar/calendar_filter_model";
+import type { CalendarInfoModel } from "../../model/calendar/calendar_info_model";
 import { BannerModel } from "../../model/home/banner_model";
 import { HomeLiveModel } from "../../model/home/home_live_model";
 import { MenuModel } from "../../model/home/menu_model";
 import { NoticeModel } from "../../model/home/notice_model";
 import { ProfitPostModel } from "../../model/home/profit_post_model";
 import { MarketAnalysisModel } from "../../model/market_analysis_model";
+import type { NewsModel } from "../../model/news_model";
 import { ProductCateModel } from "../../model/quotation/product_cate_model";
 import { asRecord, recordList } from "../../model/quotation/record_fields";
 import { VoucherCateModel } from "../../model/voucher_cate_model";
@@ -45,6 +53,51 @@ function quietList<T>(path: string, data: Params | undefined, item: (e: unknown)
     },
     { data, showLoading: false },
   );
+}
+
+/** The news and calendar records load with the first answer that needs them, not with the first screen. */
+const newsItem = () => import("../../model/news_model").then((m) => m.NewsModel.fromJson);
+const calendarItem = () => import("../../model/calendar/calendar_info_model").then((m) => m.CalendarInfoModel.fromJson);
+
+/** A paged list asked quietly; a malformed answer counts as a failure. */
+function pagedQuiet<T>(
+  path: string,
+  extra: Params,
+  pageNum: number,
+  loadItem: () => Promise<(e: unknown) => T>,
+  success: (page: ResultPage<T>) => void,
+  fail: FailCallback,
+  repo: BaseRepository,
+): void {
+  Request.get(
+    path,
+    (d: unknown) =>
+      void loadItem().then((item) => {
+        const page = parsedOrNone(path, d, (x) => ResultPage.fromJson(asRecord(x), item));
+        if (page) success(page);
+        else fail(CODE_BAD_ANSWER, tr("Net_Error"), undefined);
+      }),
+    { data: { ...repo.requestPageMap(pageNum), ...extra }, fail, showLoading: false },
+  );
+}
+
+/** The deprecated language codes the server knows by their current ones. */
+const DEPRECATED_LANGUAGES: Readonly<Record<string, string>> = { in: "id", iw: "he", ji: "yi", jw: "jv", mo: "ro" };
+
+/** The "locale" of a calendar detail request: the app's language code, deprecated codes mapped. */
+export function calendarLocale(languageCode: string): string {
+  return DEPRECATED_LANGUAGES[languageCode] ?? languageCode;
+}
+
+/**
+ * The list window of a day: from local midnight at the start of its date to
+ * one second short of the next local midnight, so a day of 23 or 25 hours
+ * (a change of the clocks) is covered exactly.
+ */
+export function calendarDayWindow(day: Date): { from: number; to: number } {
+  const from = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+  return { from, to: next - 1000 };
 }
 
 /** Endpoints of the home page, news, the calendar and the product categories. */
@@ -185,5 +238,89 @@ export class MainRepository extends BaseRepository {
       },
       { data, fail, showLoading: false },
     );
+  }
+
+  /** The news categories; quiet, failures ignored. */
+  getNewsCateList(success: (list: ProductCateModel[]) => void): void {
+    quietList("/news/category", undefined, (e) => ProductCateModel.fromJson(asRecord(e)), success);
+  }
+
+  /** One page (20) of news, of a category when its code is not empty; quiet, failures reported. */
+  getNewsList(
+    categoryCode: string | null | undefined,
+    pageNum: number,
+    success: (page: ResultPage<NewsModel>) => void,
+    fail: FailCallback,
+  ): void {
+    pagedQuiet("/news/list", categoryCode ? { categoryCode } : {}, pageNum, newsItem, success, fail, this);
+  }
+
+  /**
+   * One page (20) of the releases of a day: local midnight of `day`'s date to
+   * one second short of the next local midnight, of the chosen countries and
+   * levels (each list sent only when its codes are not all empty); quiet.
+   */
+  getFinancialCalendarList(
+    day: Date,
+    countries: readonly CountryCategoryModel[],
+    levels: readonly LevelCategoryModel[],
+    pageNum: number,
+    success: (page: ResultPage<CalendarInfoModel>) => void,
+    fail: FailCallback,
+  ): void {
+    const data: Params = {};
+    const countryCodes = countries.map((c) => c.countryCategoryCode ?? "").join(",");
+    if (countryCodes !== "") data.countryCategoryCodeList = countryCodes;
+    const levelCodes = levels.map((l) => l.levelCategoryCode ?? "").join(",");
+    if (levelCodes !== "") data.levelCategoryCodeList = levelCodes;
+    const window = calendarDayWindow(day);
+    data.from = window.from;
+    data.to = window.to;
+    pagedQuiet("/calendar/economic/list", data, pageNum, calendarItem, success, fail, this);
+  }
+
+  /** A release with its event's history, texts in the app's language; loading overlay and toast. */
+  getFinancialCalendarDetail(
+    calendarEconomicId: number | null | undefined,
+    id: number | null | undefined,
+    success: (detail: CalendarDetailModel) => void,
+  ): void {
+    const path = "/calendar/economic/detail";
+    Request.get(
+      path,
+      (d: unknown) =>
+        void import("../../model/calendar/calendar_detail_model").then(({ CalendarDetailModel }) => {
+          const detail = parsedOrNone(path, d, CalendarDetailModel.fromJson);
+          if (detail) success(detail);
+        }),
+      {
+        data: {
+          calendarEconomicId: calendarEconomicId ?? "",
+          id: id ?? "",
+          locale: calendarLocale(LocaleUtil.getDefault().languageCode),
+        },
+      },
+    );
+  }
+
+  /** The filter's country and level options; loading overlay and toast. */
+  getCalendarFilterCateList(success: (filter: CalendarFilterModel) => void): void {
+    const path = "/calendar/filter/category";
+    Request.get(
+      path,
+      (d: unknown) =>
+        void import("../../model/calendar/calendar_filter_model").then(({ CalendarFilterModel }) => {
+          const filter = parsedOrNone(path, d, CalendarFilterModel.fromJson);
+          if (filter) success(filter);
+        }),
+    );
+  }
+
+  /** Sets ("ENABLE") or removes ("DISABLE") the reminder of a release; loading overlay and toast. */
+  switchRemind(recordId: number, remindType: string, status: string, success: () => void): void {
+    Request.put("/calendar/addRemind", {
+      data: { calendarEconomicRecordId: recordId, remindType, status },
+      success: () => success(),
+    });
   }
 }

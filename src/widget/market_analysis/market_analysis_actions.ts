@@ -3,6 +3,8 @@ import { SwitchType } from "../../const/switch_type";
 import { MainRepository } from "../../http/repo/main_repository";
 import { SystemRepository } from "../../http/repo/system_repository";
 import type { MarketAnalysisModel } from "../../model/market_analysis_model";
+import { eventBus } from "../../service/event/event_bus";
+import { MarketAnalysisRefreshEvent } from "../../service/event/market_analysis_refresh_event";
 import { UserService } from "../../service/user_service";
 
 /** The switch type of an analysis subscription. */
@@ -54,3 +56,40 @@ export const MarketAnalysisActions = {
     });
   },
 };
+
+/** A list controller whose analysis cards tell the app of every change. */
+export interface AnalysisListHost {
+  readonly dataList: readonly MarketAnalysisModel[];
+  readonly isClosed: boolean;
+  update(): void;
+  showSubscribed(symbol: string): void;
+}
+
+/**
+ * The like and subscribe steps on a list controller's own records: after
+ * each successful change the list rebuilds and `MarketAnalysisRefreshEvent`
+ * goes out (the home tab reloads its analyses); the subscription dialog
+ * follows a subscription turned on.
+ */
+export function analysisListActions(host: AnalysisListHost) {
+  const changed = () => {
+    if (host.isClosed) return;
+    host.update();
+    eventBus.fire(new MarketAnalysisRefreshEvent());
+  };
+  return {
+    support(item: MarketAnalysisModel): void {
+      MarketAnalysisActions.support(() => host.dataList, item, changed);
+    },
+    switchSubscribe(item: MarketAnalysisModel): void {
+      MarketAnalysisActions.switchSubscribe(
+        () => host.dataList,
+        item,
+        changed,
+        (symbol) => {
+          if (!host.isClosed) host.showSubscribed(symbol);
+        },
+      );
+    },
+  };
+}

@@ -11,7 +11,6 @@ import { HomePage } from "../home/home_page";
 import { MePage } from "../me/me_page";
 import { MainController } from "./main_controller";
 import { CommunityTabIcon, HomeTabIcon, PersonTabIcon, QuotesTabIcon, TradeTabIcon } from "./main_tab_icons";
-import { MainTabPlaceholder } from "./main_tab_placeholder";
 import { BadgeDot } from "./menu_item_widget";
 import { UnReadController } from "./un_read_controller";
 
@@ -34,10 +33,8 @@ const ME_TAB = 4;
 const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ default: m.MarketPage })));
 /** The trade tab's code loads when the tab is first shown. */
 const TradePage = lazy(() => import("../trade/trade_page").then((m) => ({ default: m.TradePage })));
-
-const PlainTab = observer(function PlainTab({ label }: { label: MessageKey }) {
-  return <MainTabPlaceholder title={tr(label)} />;
-});
+/** The community tab's code loads when the tab is first shown. */
+const CommunityPage = lazy(() => import("../community/community_page").then((m) => ({ default: m.CommunityPage })));
 
 /** The bottom navigation: every label shown, the selected item dark and bold, the Me icon's badge dot. */
 export const MainBottomBar = observer(function MainBottomBar({ controller }: { controller: MainController }) {
@@ -125,7 +122,11 @@ const MainBody = observer(function MainBody({
               <TradePage />
             </Suspense>
           </div>,
-          <PlainTab key="community" label="Tab_Community" />,
+          <div key="community" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+            <Suspense fallback={null}>
+              <CommunityPage />
+            </Suspense>
+          </div>,
           <MePage key="me" />,
         ]}
       </TabBarView>

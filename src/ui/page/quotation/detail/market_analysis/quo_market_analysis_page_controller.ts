@@ -4,9 +4,7 @@ import { QuotationRepository } from "../../../../../http/repo/quotation_reposito
 import type { MarketAnalysisModel } from "../../../../../model/market_analysis_model";
 import { Nav } from "../../../../../routes/nav";
 import type { RouteArgs } from "../../../../../routes/route_types";
-import { eventBus } from "../../../../../service/event/event_bus";
-import { MarketAnalysisRefreshEvent } from "../../../../../service/event/market_analysis_refresh_event";
-import { MarketAnalysisActions } from "../../../../../widget/market_analysis/market_analysis_actions";
+import { analysisListActions } from "../../../../../widget/market_analysis/market_analysis_actions";
 import { showAnalysisSubscribeDialog } from "../../../../dialog/dialog_analysis_subscribe";
 
 /**
@@ -41,28 +39,13 @@ export class QuoMarketAnalysisPageController extends BaseGetPageController<Marke
     );
   }
 
-  private changed(): void {
-    if (this.isClosed) return;
-    this.update();
-    eventBus.fire(new MarketAnalysisRefreshEvent());
-  }
+  private readonly actions = analysisListActions(this);
 
   support(item: MarketAnalysisModel): void {
-    MarketAnalysisActions.support(
-      () => this.dataList,
-      item,
-      () => this.changed(),
-    );
+    this.actions.support(item);
   }
 
   switchSubscribe(item: MarketAnalysisModel): void {
-    MarketAnalysisActions.switchSubscribe(
-      () => this.dataList,
-      item,
-      () => this.changed(),
-      (symbol) => {
-        if (!this.isClosed) this.showSubscribed(symbol);
-      },
-    );
+    this.actions.switchSubscribe(item);
   }
 }
