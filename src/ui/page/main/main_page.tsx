@@ -8,7 +8,6 @@ import type { MessageKey } from "../../../res/messages";
 import { useWillPop } from "../../../routes/route_context";
 import { TabBarView } from "../../../widget/tab_bar_view";
 import { HomePage } from "../home/home_page";
-import { MePage } from "../me/me_page";
 import { MainController } from "./main_controller";
 import { CommunityTabIcon, HomeTabIcon, PersonTabIcon, QuotesTabIcon, TradeTabIcon } from "./main_tab_icons";
 import { BadgeDot } from "./menu_item_widget";
@@ -33,6 +32,8 @@ const ME_TAB = 4;
 const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ default: m.MarketPage })));
 /** The trade tab's code loads when the tab is first shown. */
 const TradePage = lazy(() => import("../trade/trade_page").then((m) => ({ default: m.TradePage })));
+/** The me tab's code loads when the tab is first shown. */
+const MePage = lazy(() => import("../me/me_page").then((m) => ({ default: m.MePage })));
 /** The community tab's code loads when the tab is first shown. */
 const CommunityPage = lazy(() => import("../community/community_page").then((m) => ({ default: m.CommunityPage })));
 
@@ -127,7 +128,11 @@ const MainBody = observer(function MainBody({
               <CommunityPage />
             </Suspense>
           </div>,
-          <MePage key="me" />,
+          <div key="me" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+            <Suspense fallback={null}>
+              <MePage />
+            </Suspense>
+          </div>,
         ]}
       </TabBarView>
       <MainBottomBar controller={controller} />
