@@ -3,6 +3,7 @@ import { CopyBook } from "../follow/copy_book";
 import { seedMasterHistory } from "../follow/master_history";
 import { marketOf, SYMBOLS } from "../market";
 import { tradeEngineOf } from "../trade";
+import { registerMasterRoutes } from "./follow_masters";
 
 declare module "../core/context" {
   interface BrokerServices {
@@ -109,6 +110,8 @@ export const followModule: BrokerModule = {
       clearInterval(timer);
       book.stop();
     });
+
+    registerMasterRoutes(ctx, book);
 
     ctx.app.get("/masters/photo/:id.svg", (req, res) => {
       const id = Number(req.params.id);
