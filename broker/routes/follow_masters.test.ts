@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
 import { periodOf } from "../follow/rankings";
 import { wireCall } from "../testing/wire_call";
+import { tradeEngineOf } from "../trade";
 import { seedAccount } from "../trade/testing";
 
 // A Wednesday, 14:00 UTC; its week starts on Monday 5 January, its month on the 1st.
@@ -236,5 +237,141 @@ describe("the daily profit ranking", () => {
   test.each([["7"], ["-1"], ["x"]])("daysAgo %j is refused", async (daysAgo) => {
     const r = await wireCall(port, "GET", "/follow/master/mineProfitRankingInfo", { daysAgo }, users.Fay);
     expect(r.code).toBe(400);
+  });
+});
+
+describe("published order lists", () => {
+  let eur: number;
+  let gold: number;
+  let second: number;
+
+  beforeAll(async () => {
+    const book = broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>;
+    const [m0, m1] = book.masters();
+    const engine = tradeEngineOf(broker.ctx.db);
+    eur = engine.open(engine.ownAccount(m0.user_id, m0.account_id), {
+      direction: "BUY",
+      symbol: "EURUSD",
+      volume: "1",
+    });
+    gold = engine.open(engine.ownAccount(m1.user_id, m1.account_id), {
+      direction: "SELL",
+      symbol: "XAUUSD",
+      volume: "0.5",
+    });
+    second = engine.open(engine.ownAccount(m0.user_id, m0.account_id), {
+      direction: "SELL",
+      symbol: "EURUSD",
+      volume: "0.2",
+    });
+    for (const [u, volume] of [
+      [users.Ann, "0.05"],
+      [users.Gus, "0.1"],
+    ] as const) {
+      const r = await wireCall(
+        port,
+        "POST",
+        "/trade/order/open",
+        { accountId: u.accountId, direction: "BUY", symbol: "EURUSD", volume, copyId: eur },
+        u,
+      );
+      expect(r.code, r.msg).toBe(200);
+    }
+  });
+
+  const ids = (list: Array<{ followOrderId: number }>) => list.map((o) => o.followOrderId);
+  const orderList = (params: Record<string, string | number>) =>
+    wireCall(port, "GET", "/follow/order/orderList", { pageNum: 1, pageSize: 50, ...params });
+
+  test("the four sorts order the open published orders", async () => {
+    const score = await orderList({ category: "", orderCondition: "SCORE" });
+    expect(score.code, score.msg).toBe(200);
+    expect(ids(score.data.list)).toEqual(expect.arrayContaining([eur, gold, second]));
+    const roi = score.data.list.map((o: { profitPercent: string }) => Number(o.profitPercent));
+    expect([...roi].sort((a, b) => b - a)).toEqual(roi);
+    const time = await orderList({ orderCondition: "TIME" });
+    expect(ids(time.data.list).slice(0, 3)).toEqual([second, gold, eur]);
+    const people = await orderList({ orderCondition: "PEOPLE" });
+    expect(people.data.list[0]).toMatchObject({ followOrderId: eur, followPeopleCount: 2 });
+    const profit = await orderList({ orderCondition: "PROFIT" });
+    const live = profit.data.list.map((o: Record<string, string>) => {
+      const buy = o.direction === "BUY";
+      const diff = buy ? Number(o.bidPrice) - Number(o.openPrice) : Number(o.openPrice) - Number(o.askPrice);
+      return (
+        diff *
+        Number(o.surplusVolume) *
+        Number(o.contractSize) *
+        Number(diff <= 0 ? o.askExchangeRate : o.bidExchangeRate)
+      );
+    });
+    expect([...live].sort((a, b) => b - a)).toEqual(live);
+  });
+
+  test("a category keeps its symbols only; an unknown sort or category is refused", async () => {
+    const metal = await orderList({ category: "METAL", orderCondition: "TIME" });
+    expect(ids(metal.data.list)).toContain(gold);
+    expect(metal.data.list.every((o: { symbol: string }) => o.symbol === "XAUUSD")).toBe(true);
+    const bads: Array<Record<string, string | number>> = [
+      { orderCondition: "BEST" },
+      { category: "x' OR 1=1" },
+      { pageNum: 0 },
+    ];
+    for (const bad of bads) {
+      expect((await orderList(bad)).code).toBe(400);
+    }
+  });
+
+  test("a master's NEW orders are the open ones, HISTORY the closed ones, newest first", async () => {
+    const m0 = (broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>).masters()[0].user_id;
+    const fresh = await wireCall(port, "GET", "/follow/order/masterOrderList", { type: "NEW", masterUserId: m0 });
+    expect(ids(fresh.data.list)).toEqual([second, eur]);
+    const history = await wireCall(port, "GET", "/follow/order/masterOrderList", {
+      type: "HISTORY",
+      masterUserId: m0,
+      pageNum: 2,
+    });
+    expect(history.data.list).toHaveLength(20);
+    expect(history.data.list.every((o: { alreadyCloseAll: boolean }) => o.alreadyCloseAll)).toBe(true);
+    const times = history.data.list.map((o: { openTime: number }) => o.openTime);
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect((await wireCall(port, "GET", "/follow/order/masterOrderList", { type: "OLD", masterUserId: m0 })).code).toBe(
+      400,
+    );
+    expect((await wireCall(port, "GET", "/follow/order/masterOrderList", { type: "NEW" })).code).toBe(400);
+  });
+
+  test("FOLLOW rows carry the copier's own figures under the master's order; PUBLISH the bearer's posts", async () => {
+    for (const [u, volume] of [
+      [users.Ann, "0.05"],
+      [users.Gus, "0.1"],
+    ] as const) {
+      const r = await wireCall(port, "POST", "/follow/order/mineOrder", { mineOrderType: "FOLLOW" }, u);
+      expect(r.code, r.msg).toBe(200);
+      expect(r.data.list).toHaveLength(1);
+      expect(r.data.list[0]).toMatchObject({
+        followOrderId: eur,
+        openVolume: volume,
+        surplusVolume: volume,
+        alreadyCloseAll: false,
+        followPeopleCount: 2,
+      });
+      expect(r.data.list[0].nickname).not.toBe(u === users.Ann ? "Ann" : "Gus");
+    }
+    const m0 = (broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>).masters()[0].user_id;
+    const posted = await wireCall(
+      port,
+      "POST",
+      "/follow/order/mineOrder",
+      { mineOrderType: "PUBLISH" },
+      { token: broker.ctx.sessions.create(m0) },
+    );
+    expect(ids(posted.data.list).slice(0, 2)).toEqual([second, eur]);
+    expect(posted.data.totalRecords).toBeGreaterThan(50);
+    const none = await wireCall(port, "POST", "/follow/order/mineOrder", { mineOrderType: "PUBLISH" }, users.Gus);
+    expect(none.data).toEqual({ haveNext: false, totalRecords: 0, list: [] });
+    expect((await wireCall(port, "POST", "/follow/order/mineOrder", { mineOrderType: "ALL" }, users.Gus)).code).toBe(
+      400,
+    );
+    expect((await wireCall(port, "POST", "/follow/order/mineOrder", { mineOrderType: "FOLLOW" })).code).not.toBe(200);
   });
 });

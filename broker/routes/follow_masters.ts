@@ -1,6 +1,6 @@
 import type { BrokerContext } from "../core/context";
-import { ApiError, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
-import type { CopyBook } from "../follow/copy_book";
+import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
+import { type CopyBook, ORDER_CONDITIONS, type PublishedView } from "../follow/copy_book";
 import {
   DAILY_REWARDS,
   dailyProfitRanking,
@@ -14,6 +14,24 @@ import {
 } from "../follow/rankings";
 
 const DAY_MS = 24 * 3600 * 1000;
+
+type Req = Parameters<BrokerContext["webOrigin"]>[0];
+
+/** How a user (or a visitor, 0) sees published orders: his latest account's price group and currency. */
+export function publishedViewOf(ctx: BrokerContext, userId: number, req: Req): PublishedView {
+  const account =
+    userId > 0
+      ? (ctx.db
+          .prepare("SELECT price_group, currency FROM accounts WHERE user_id = ? ORDER BY id DESC LIMIT 1")
+          .get(userId) as { price_group: string; currency: string } | undefined)
+      : undefined;
+  const origin = ctx.webOrigin(req);
+  return {
+    group: account?.price_group ?? "1",
+    currency: account?.currency ?? "USD",
+    photo: (id) => `${origin}/masters/photo/${id}.svg`,
+  };
+}
 
 function createFanTable(ctx: BrokerContext): void {
   ctx.db.exec(`
@@ -37,7 +55,7 @@ export function registerMasterRoutes(ctx: BrokerContext, book: CopyBook): void {
 
   const nicknameOf = (userId: number) =>
     (db.prepare("SELECT nickname FROM users WHERE id = ?").get(userId) as { nickname: string } | undefined)?.nickname;
-  const photoOf = (req: Parameters<BrokerContext["webOrigin"]>[0], userId: number) => {
+  const photoOf = (req: Req, userId: number) => {
     const u = db.prepare("SELECT avatar FROM users WHERE id = ?").get(userId) as { avatar: string } | undefined;
     if (u?.avatar && /^https?:\/\//.test(u.avatar)) return u.avatar;
     return book.isMaster(userId) ? `${ctx.webOrigin(req)}/masters/photo/${userId}.svg` : null;
@@ -212,5 +230,41 @@ export function registerMasterRoutes(ctx: BrokerContext, book: CopyBook): void {
       db.prepare("DELETE FROM follow_fans WHERE user_id = ? AND master_user_id = ?").run(userId, masterUserId);
     }
     return null;
+  });
+
+  ctx.route(
+    "GET",
+    "/follow/order/orderList",
+    ({ params, userId, req }) => {
+      const { pageNum, pageSize } = params.page();
+      const category = (params.optStr("category", 40) ?? "").trim();
+      if (category !== "" && !/^[A-Za-z0-9_]+$/.test(category))
+        throw new ApiError(CODE_BAD_PARAM, "category is invalid");
+      const condition = params.optOneOf("orderCondition", ORDER_CONDITIONS) ?? "SCORE";
+      return book.openOrders(category, condition, publishedViewOf(ctx, userId, req), pageNum, pageSize);
+    },
+    { auth: false },
+  );
+
+  ctx.route(
+    "GET",
+    "/follow/order/masterOrderList",
+    ({ params, userId, req }) => {
+      const { pageNum, pageSize } = params.page();
+      const type = params.oneOf("type", ["NEW", "HISTORY"] as const);
+      const masterUserId = params.optInt("masterUserId", { min: 1 }) ?? userId;
+      if (masterUserId <= 0) throw new ApiError(CODE_BAD_PARAM, "masterUserId is required");
+      return book.masterOrders(masterUserId, type, publishedViewOf(ctx, userId, req), pageNum, pageSize);
+    },
+    { auth: false },
+  );
+
+  ctx.route("POST", "/follow/order/mineOrder", ({ params, userId, req }) => {
+    const { pageNum, pageSize } = params.page();
+    const type = params.oneOf("mineOrderType", ["FOLLOW", "PUBLISH"] as const);
+    const view = publishedViewOf(ctx, userId, req);
+    return type === "FOLLOW"
+      ? book.copiedOrders(userId, view, pageNum, pageSize)
+      : book.postedOrders(userId, view, pageNum, pageSize);
   });
 }
