@@ -435,7 +435,11 @@ function buildTable(): RoutePage[] {
     // RankingPage + RankingBindings (reads the query parameters type, range)
     { name: RouteName.ranking, page: UnavailablePage, guards: loginOnly },
     // MasterDetailPage + MasterDetailBindings
-    { name: RouteName.masterDetail, page: UnavailablePage, args: ["masterId", "masterType"] },
+    {
+      name: RouteName.masterDetail,
+      page: lazyPage(() => import("../ui/page/trade/master/master_detail/master_detail_page")),
+      args: ["masterId", "masterType"],
+    },
     // MasterFollowOrderDetailPage + MasterFollowOrderDetailBindings
     {
       name: RouteName.masterFollowOrderDetail,
