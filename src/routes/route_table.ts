@@ -433,7 +433,11 @@ function buildTable(): RoutePage[] {
     // CouponPage + CouponBindings
     { name: RouteName.coupon, page: UnavailablePage, guards: loginOnly },
     // RankingPage + RankingBindings (reads the query parameters type, range)
-    { name: RouteName.ranking, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.ranking,
+      page: lazyPage(() => import("../ui/page/ranking/ranking_page")),
+      guards: loginOnly,
+    },
     // MasterDetailPage + MasterDetailBindings
     {
       name: RouteName.masterDetail,
