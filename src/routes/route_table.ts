@@ -457,7 +457,15 @@ function buildTable(): RoutePage[] {
     // FollowingPage + FollowingBindings
     { name: RouteName.following, page: UnavailablePage, guards: loginOnly },
     // MyFollowOrderPage + MyFollowOrderBindings
-    { name: RouteName.myFollowOrder, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.myFollowOrder,
+      page: lazyPage(() => import("../ui/page/trade/master/my_follow_order/my_follow_order_page")),
+      binding: () =>
+        import("../ui/page/trade/master/my_follow_order/my_follow_order_bindings").then(
+          (m) => new m.MyFollowOrderBindings(),
+        ),
+      guards: loginOnly,
+    },
     // TradeDataRecordPage + TradeDataRecordBindings
     { name: RouteName.tradeDataRecord, page: UnavailablePage, guards: loginOnly },
     // TradeStatisticPage + TradeStatisticBindings
