@@ -11,7 +11,6 @@ import { HomePage } from "../home/home_page";
 import { MePage } from "../me/me_page";
 import { MainController } from "./main_controller";
 import { CommunityTabIcon, HomeTabIcon, PersonTabIcon, QuotesTabIcon, TradeTabIcon } from "./main_tab_icons";
-import { MainTabPlaceholder } from "./main_tab_placeholder";
 import { BadgeDot } from "./menu_item_widget";
 import { UnReadController } from "./un_read_controller";
 
@@ -35,9 +34,11 @@ const MarketPage = lazy(() => import("../market/market_page").then((m) => ({ def
 /** The trade tab's code loads when the tab is first shown. */
 const TradePage = lazy(() => import("../trade/trade_page").then((m) => ({ default: m.TradePage })));
 
-const PlainTab = observer(function PlainTab({ label }: { label: MessageKey }) {
-  return <MainTabPlaceholder title={tr(label)} />;
-});
+const CommunityMasterRankingPageView = lazy(() =>
+  import("../community_master/community_master_ranking_page_view").then((m) => ({
+    default: m.CommunityMasterRankingPageView,
+  })),
+);
 
 /** The bottom navigation: every label shown, the selected item dark and bold, the Me icon's badge dot. */
 export const MainBottomBar = observer(function MainBottomBar({ controller }: { controller: MainController }) {
@@ -125,7 +126,11 @@ const MainBody = observer(function MainBody({
               <TradePage />
             </Suspense>
           </div>,
-          <PlainTab key="community" label="Tab_Community" />,
+          <div key="community" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+            <Suspense fallback={null}>
+              <CommunityMasterRankingPageView />
+            </Suspense>
+          </div>,
           <MePage key="me" />,
         ]}
       </TabBarView>
