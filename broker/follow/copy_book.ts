@@ -344,20 +344,16 @@ export class CopyBook {
     );
   }
 
-  /** A master's open (NEW) or fully closed (HISTORY) published orders, newest first. */
-  masterOrders(userId: number, type: "NEW" | "HISTORY", view: PublishedView, pageNum: number, pageSize: number) {
-    const where = `FROM follow_published p JOIN trade_orders o ON o.order_id = p.order_id
-      WHERE p.user_id = ? AND ${type === "NEW" ? "o.state = 'OPEN'" : "o.state = 'CLOSED'"}`;
-    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId) as { n: number }).n;
-    const rows = this.db
-      .prepare(`SELECT p.*, o.* ${where} ORDER BY p.open_time DESC, p.order_id DESC LIMIT ? OFFSET ?`)
-      .all(userId, pageSize, (pageNum - 1) * pageSize) as Array<PublishedRow & OrderRow>;
-    return this.pageJson(rows, total, view, pageNum, pageSize);
-  }
-
-  /** Every published order of a user, open or closed, newest first. */
-  postedOrders(userId: number, view: PublishedView, pageNum: number, pageSize: number) {
-    const where = "FROM follow_published p JOIN trade_orders o ON o.order_id = p.order_id WHERE p.user_id = ?";
+  /** A master's open (NEW), fully closed (HISTORY) or all (ALL) published orders, newest first. */
+  masterOrders(
+    userId: number,
+    type: "NEW" | "HISTORY" | "ALL",
+    view: PublishedView,
+    pageNum: number,
+    pageSize: number,
+  ) {
+    const state = { NEW: " AND o.state = 'OPEN'", HISTORY: " AND o.state = 'CLOSED'", ALL: "" }[type];
+    const where = `FROM follow_published p JOIN trade_orders o ON o.order_id = p.order_id WHERE p.user_id = ?${state}`;
     const total = (this.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId) as { n: number }).n;
     const rows = this.db
       .prepare(`SELECT p.*, o.* ${where} ORDER BY p.open_time DESC, p.order_id DESC LIMIT ? OFFSET ?`)

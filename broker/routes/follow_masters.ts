@@ -265,6 +265,6 @@ export function registerMasterRoutes(ctx: BrokerContext, book: CopyBook): void {
     const view = publishedViewOf(ctx, userId, req);
     return type === "FOLLOW"
       ? book.copiedOrders(userId, view, pageNum, pageSize)
-      : book.postedOrders(userId, view, pageNum, pageSize);
+      : book.masterOrders(userId, "ALL", view, pageNum, pageSize);
   });
 }

@@ -1,25 +1,21 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { GetBindingView } from "../../../../../base/get/get_binding_view";
-import { GetSaveView } from "../../../../../base/get/get_save_state_view";
-import type { MasterFollowOrderModel } from "../../../../../model/master/master_follow_order_model";
 import { tr } from "../../../../../res/i18n";
 import { Nav } from "../../../../../routes/nav";
 import { ImageWidget } from "../../../../../widget/image_widget";
-import { RefreshWidget } from "../../../../../widget/refresh_widget";
 import { TabBarView } from "../../../../../widget/tab_bar_view";
 import { TabController } from "../../../../../widget/tab_controller";
 import { ToolBar } from "../../../../../widget/tool_bar";
 import { UnderLineTabBar } from "../../../../../widget/under_line_tab_bar";
 import { MasterTradeItemWidget } from "../master_trade_item_widget";
 import { FollowOrderPublishItemWidget } from "../my_follow_order/follow_order_publish_item_widget";
+import { PublishedOrderListView } from "../published_order_list_view";
 import { MasterDetailBindings } from "./master_detail_bindings";
 import { MasterDetailController } from "./master_detail_controller";
 import { MasterTradeHistoryChildController, MasterTradeLatestChildController } from "./master_trade_child_controllers";
 
 const TAB_BAR_HEIGHT = 44;
-const rowKey = (m: MasterFollowOrderModel, i: number) => `${m.followOrderId ?? ""}:${i}`;
-const Band = () => <div style={{ height: 8, background: "#F7F7F7" }} />;
 
 /** "Follow" on white, or "Followed" on grey once the profile says so; both buttons switch it. */
 const FollowButton = observer(function FollowButton({ c, small }: { c: MasterDetailController; small?: boolean }) {
@@ -133,47 +129,21 @@ const TitleRow = observer(function TitleRow({ c }: { c: MasterDetailController }
 
 function MasterTradeLatestChildView() {
   return (
-    <GetSaveView controller={MasterTradeLatestChildController}>
-      {() => (
-        <RefreshWidget
-          controller={MasterTradeLatestChildController}
-          enablePullUp
-          child={(c) => (
-            <div data-testid="master-latest-list">
-              {c.dataList.map((m, i) => (
-                <div key={rowKey(m, i)}>
-                  {i > 0 && <Band />}
-                  <MasterTradeItemWidget order={m} showCopyButton />
-                </div>
-              ))}
-            </div>
-          )}
-        />
-      )}
-    </GetSaveView>
+    <PublishedOrderListView
+      controller={MasterTradeLatestChildController}
+      testId="master-latest-list"
+      row={(m) => <MasterTradeItemWidget order={m} showCopyButton />}
+    />
   );
 }
 
 function MasterTradeHistoryChildView() {
   return (
-    <GetSaveView controller={MasterTradeHistoryChildController}>
-      {() => (
-        <RefreshWidget
-          controller={MasterTradeHistoryChildController}
-          enablePullUp
-          child={(c) => (
-            <div data-testid="master-history-list">
-              {c.dataList.map((m, i) => (
-                <div key={rowKey(m, i)}>
-                  {i > 0 && <Band />}
-                  <FollowOrderPublishItemWidget order={m} />
-                </div>
-              ))}
-            </div>
-          )}
-        />
-      )}
-    </GetSaveView>
+    <PublishedOrderListView
+      controller={MasterTradeHistoryChildController}
+      testId="master-history-list"
+      row={(m) => <FollowOrderPublishItemWidget order={m} />}
+    />
   );
 }
 
