@@ -47,7 +47,11 @@ test("a demo user follows the week's first master, copies his latest order and f
   const { accountId } = createLiveTrader(stack.broker, { email: EMAIL, password: PASSWORD });
   db.prepare("UPDATE accounts SET account_type = 'DEMO' WHERE id = ?").run(accountId);
 
-  await step(stack, "browse-login", () => loginByEmail(page, stack.appUrl, EMAIL, PASSWORD));
+  await step(stack, "browse-login", async () => {
+    await loginByEmail(page, stack.appUrl, EMAIL, PASSWORD);
+    // The session's first loads (accounts, user, capital) finish before the test loads another address.
+    await page.waitForLoadState("networkidle");
+  });
 
   await step(stack, "browse-podium", async () => {
     await page.goto(`${stack.appUrl}/app/master/ranking?type=master`);
