@@ -59,6 +59,12 @@ test("a demo user follows the week's first master, copies his latest order and f
     const top = page.locator(`${visible("/app/master/ranking")} [data-testid="podium-1"]:visible`).first();
     await expect.poll(() => top.getByTestId("podium-name").innerText(), { timeout: 15_000 }).not.toBe("-- --");
     await stack.screenshot("browse-podium");
+    const board = page.locator(visible("/app/master/ranking"));
+    await board.getByText("Profit rankings").click();
+    await board.getByTestId("ranking-profit-row").first().waitFor({ timeout: 15_000 });
+    expect(await board.getByTestId("ranking-profit-row").count()).toBeGreaterThanOrEqual(3);
+    await stack.screenshot("browse-profit");
+    await board.getByText("Master rankings").click();
     await top.click();
   });
 
@@ -70,6 +76,12 @@ test("a demo user follows the week's first master, copies his latest order and f
     await expect.poll(() => detail.getByTestId("master-follow").innerText(), { timeout: 10_000 }).toBe("Followed");
     await detail.getByTestId("master-trade-item").first().waitFor({ timeout: 15_000 });
     await stack.screenshot("browse-master");
+    // Scrolled to the end of the profile, the compact title row with the follow button shows.
+    await detail.getByTestId("master-detail-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await detail.getByTestId("master-compact-title").waitFor({ timeout: 5_000 });
+    expect(await detail.getByTestId("master-follow-small").innerText()).toBe("Followed");
+    await stack.screenshot("browse-master-scrolled");
+    await detail.getByTestId("master-detail-scroll").evaluate((el) => el.scrollTo(0, 0));
   });
 
   await step(stack, "browse-copy", async () => {

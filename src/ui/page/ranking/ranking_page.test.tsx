@@ -83,6 +83,17 @@ describe("rankings page", () => {
     expect(to.mock.calls.at(-1)?.[1]?.arguments).toEqual({ masterId: 10, masterType: "WEEK" });
   });
 
+  test("leaving the master tab for the profit tab and coming back keeps the podium", async () => {
+    w.reply("/follow/master/profitRankingDate", { code: 200, data: [] });
+    w.reply("/follow/master/masterRankingList", { code: 200, data: { rankingList: masters(3) } });
+    await open({ type: "master" });
+    fireEvent.click(screen.getByText("Profit rankings"));
+    await w.settle();
+    fireEvent.click(screen.getByText("Master rankings"));
+    await w.settle();
+    expect(texts("podium-name").slice(0, 3)).toEqual(["M2", "M1", "M3"]);
+  });
+
   const days = [
     { daysAgo: 0, time: "01-07" },
     { daysAgo: 1, time: "01-06" },

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useContext, useState } from "react";
 import { GetBindingView } from "../../../base/get/get_binding_view";
 import { GetSaveView } from "../../../base/get/get_save_state_view";
+import { useKeepAlive } from "../../../base/get/keep_alive";
 import type { RankingMasterModel } from "../../../model/master/ranking_master_model";
 import type { RankingProfitModel } from "../../../model/master/ranking_profit_model";
 import { tr } from "../../../res/i18n";
@@ -375,6 +376,8 @@ const Podium = observer(function Podium({ c }: { c: RankingMasterController }) {
 
 /** The master tab: the weekly and monthly switch over the two periods' pages, and the trading-history bar. */
 export const RankingMasterPageView = observer(function RankingMasterPageView({ monthly }: { monthly: boolean }) {
+  // Kept mounted when the other tab shows, so the periods' pages and their controllers stay.
+  useKeepAlive(true);
   const [tabs] = useState(() => new TabController(2, monthly ? 1 : 0));
   const pill = (i: number, label: string) => {
     const on = tabs.index === i;
