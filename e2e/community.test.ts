@@ -56,7 +56,7 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
 
   await step(stack, "community-open", async () => {
     await openCommunity(page);
-    await community(page).getByTestId("community-ranking-not-built").waitFor();
+    await community(page).getByTestId("community-master-ranking").waitFor();
     await stack.screenshot("community-ranking");
   });
 

@@ -1,6 +1,6 @@
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
-import type { ClosedPosition, OrderRequest, TradeEngine, TradeMarket } from "../trade";
+import { type ClosedPosition, grossProfit, type OrderRequest, type TradeEngine, type TradeMarket } from "../trade";
 import { D, type Dec, dec, plain } from "../trade/dec";
 import type { AccountRow, OrderRow } from "../trade/schema";
 
@@ -62,6 +62,16 @@ interface CopyRow {
 }
 
 type Json = Record<string, unknown>;
+
+/** How a reader sees published orders: his price group and currency, and the masters' photo addresses. */
+export interface PublishedView {
+  group: string;
+  currency: string;
+  photo: (userId: number) => string;
+}
+
+export const ORDER_CONDITIONS = ["SCORE", "TIME", "PROFIT", "PEOPLE"] as const;
+export type OrderCondition = (typeof ORDER_CONDITIONS)[number];
 
 /** Monday 00:00 UTC of the week holding `at`. */
 export function weekStart(at: number): number {
@@ -261,18 +271,24 @@ export class CopyBook {
   }
 
   /** The open published orders of a symbol, newest first, priced for `group` in `currency`. */
-  openOrdersOf(
-    symbol: string,
-    view: { group: string; currency: string; photo: (userId: number) => string },
-    pageNum: number,
-    pageSize: number,
-  ) {
+  openOrdersOf(symbol: string, view: PublishedView, pageNum: number, pageSize: number) {
     const where =
       "FROM follow_published p JOIN trade_orders o ON o.order_id = p.order_id WHERE p.symbol = ? AND o.state = 'OPEN'";
     const total = (this.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(symbol) as { n: number }).n;
     const rows = this.db
       .prepare(`SELECT p.*, o.* ${where} ORDER BY p.open_time DESC, p.order_id DESC LIMIT ? OFFSET ?`)
       .all(symbol, pageSize, (pageNum - 1) * pageSize) as Array<PublishedRow & OrderRow>;
+    return this.pageJson(rows, total, view, pageNum, pageSize);
+  }
+
+  /** The page of an ordered list of (published order, order) rows, each made into its record. */
+  private pageJson(
+    rows: Array<PublishedRow & OrderRow>,
+    total: number,
+    view: PublishedView,
+    pageNum: number,
+    pageSize: number,
+  ) {
     const roi = new Map<number, string>();
     const list = rows.map((r) => {
       if (!roi.has(r.user_id)) roi.set(r.user_id, this.weekRoi(r.user_id));
@@ -281,11 +297,124 @@ export class CopyBook {
     return { haveNext: (pageNum - 1) * pageSize + rows.length < total, totalRecords: total, list };
   }
 
-  private publishedJson(
-    r: PublishedRow & OrderRow,
-    view: { group: string; currency: string; photo: (userId: number) => string },
-    profitPercent: string,
-  ): Json {
+  /**
+   * All open published orders, in one category of symbols or all ("" ),
+   * ordered by SCORE (the master's return this week, then newest), TIME
+   * (newest), PROFIT (live profit, best first) or PEOPLE (copiers, most first).
+   */
+  openOrders(category: string, condition: OrderCondition, view: PublishedView, pageNum: number, pageSize: number) {
+    const market = this.marketOf();
+    const rows = (
+      this.db
+        .prepare(
+          `SELECT p.*, o.* FROM follow_published p JOIN trade_orders o ON o.order_id = p.order_id
+           WHERE o.state = 'OPEN' ORDER BY p.open_time DESC, p.order_id DESC`,
+        )
+        .all() as Array<PublishedRow & OrderRow>
+    ).filter((r) => category === "" || market?.spec(r.symbol)?.category === category);
+    const all = this.pageJson(rows, rows.length, view, 1, Math.max(rows.length, 1)).list;
+    const num = (v: unknown) => (v === null || v === undefined || v === "" ? new D(0) : dec(String(v)));
+    const key: Record<OrderCondition, (j: Json) => Dec> = {
+      SCORE: (j) => num(j.profitPercent),
+      TIME: () => new D(0),
+      PROFIT: (j) => this.liveProfit(j),
+      PEOPLE: (j) => num(j.followPeopleCount),
+    };
+    // A stable sort keeps newest first among equals.
+    const sorted = all
+      .map((j) => ({ j, k: key[condition](j) }))
+      .sort((a, b) => b.k.cmp(a.k))
+      .map((x) => x.j);
+    const list = sorted.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+    return { haveNext: pageNum * pageSize < sorted.length, totalRecords: sorted.length, list };
+  }
+
+  /** The floating profit of an open published order's remaining lots at the record's own prices. */
+  private liveProfit(j: Json): Dec {
+    const buy = j.direction === "BUY";
+    const close = buy ? j.bidPrice : j.askPrice;
+    if (close === null || close === undefined || j.contractSize === null || j.askExchangeRate === null) return new D(0);
+    return grossProfit(
+      buy ? "BUY" : "SELL",
+      dec(String(j.openPrice)),
+      dec(String(close)),
+      dec(String(j.surplusVolume)),
+      dec(String(j.contractSize)),
+      { a: String(j.askExchangeRate), b: String(j.bidExchangeRate) },
+    );
+  }
+
+  /** A master's open (NEW), fully closed (HISTORY) or all (ALL) published orders, newest first. */
+  masterOrders(
+    userId: number,
+    type: "NEW" | "HISTORY" | "ALL",
+    view: PublishedView,
+    pageNum: number,
+    pageSize: number,
+  ) {
+    const state = { NEW: " AND o.state = 'OPEN'", HISTORY: " AND o.state = 'CLOSED'", ALL: "" }[type];
+    const where = `FROM follow_published p JOIN trade_orders o ON o.order_id = p.order_id WHERE p.user_id = ?${state}`;
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId) as { n: number }).n;
+    const rows = this.db
+      .prepare(`SELECT p.*, o.* ${where} ORDER BY p.open_time DESC, p.order_id DESC LIMIT ? OFFSET ?`)
+      .all(userId, pageSize, (pageNum - 1) * pageSize) as Array<PublishedRow & OrderRow>;
+    return this.pageJson(rows, total, view, pageNum, pageSize);
+  }
+
+  /**
+   * A user's copies, newest first: each the published order's record under
+   * the master's name, with the copier's own lots, prices, margin,
+   * commission, stops and closed profit.
+   */
+  copiedOrders(userId: number, view: PublishedView, pageNum: number, pageSize: number) {
+    const where = `FROM follow_copies c JOIN follow_published p ON p.order_id = c.follow_order_id
+      JOIN trade_orders m ON m.order_id = p.order_id WHERE c.user_id = ?`;
+    const total = (this.db.prepare(`SELECT COUNT(*) AS n ${where}`).get(userId) as { n: number }).n;
+    const rows = this.db
+      .prepare(`SELECT c.order_id AS copy_order_id, p.*, m.* ${where} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
+      .all(userId, pageSize, (pageNum - 1) * pageSize) as Array<PublishedRow & OrderRow & { copy_order_id: number }>;
+    const page = this.pageJson(rows, total, view, pageNum, pageSize);
+    page.list = page.list.map((j, i) => {
+      const own = this.order(rows[i].copy_order_id);
+      if (!own) return j;
+      const closed = this.closesOf(own.order_id);
+      const open = own.state === "OPEN";
+      return {
+        ...j,
+        alreadyCloseAll: !open,
+        commission: own.commission,
+        lastCloseTime: closed.last,
+        openMargin: own.margin,
+        openPrice: own.open_price,
+        openTime: own.open_time,
+        openVolume: plain((open ? dec(own.volume) : new D(0)).plus(closed.volume)),
+        orderTime: own.open_time,
+        sl: own.sl,
+        surplusVolume: open ? own.volume : "0",
+        totalCloseProfit: plain(closed.net),
+        tp: own.tp,
+      };
+    });
+    return page;
+  }
+
+  /** The deals of an order: their net profit, lots and the last close time. */
+  private closesOf(orderId: number): { net: Dec; volume: Dec; last: number | null } {
+    const deals = this.db
+      .prepare("SELECT close_time AS last, volume, profit, storage, commission FROM trade_deals WHERE deal_id = ?")
+      .all(orderId) as Array<{ last: number; volume: string; profit: string; storage: string; commission: string }>;
+    let net = new D(0);
+    let volume = new D(0);
+    let last: number | null = null;
+    for (const d of deals) {
+      net = net.plus(dec(d.profit)).plus(dec(d.storage)).minus(dec(d.commission));
+      volume = volume.plus(dec(d.volume));
+      last = Math.max(last ?? 0, d.last);
+    }
+    return { net, volume, last };
+  }
+
+  private publishedJson(r: PublishedRow & OrderRow, view: PublishedView, profitPercent: string): Json {
     const m = this.marketOf();
     const at = this.now();
     const spec = m?.spec(r.symbol);

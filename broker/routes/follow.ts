@@ -3,6 +3,7 @@ import { CopyBook } from "../follow/copy_book";
 import { seedMasterHistory } from "../follow/master_history";
 import { marketOf, SYMBOLS } from "../market";
 import { tradeEngineOf } from "../trade";
+import { publishedViewOf, registerMasterRoutes } from "./follow_masters";
 
 declare module "../core/context" {
   interface BrokerServices {
@@ -110,6 +111,8 @@ export const followModule: BrokerModule = {
       book.stop();
     });
 
+    registerMasterRoutes(ctx, book);
+
     ctx.app.get("/masters/photo/:id.svg", (req, res) => {
       const id = Number(req.params.id);
       const row = Number.isInteger(id)
@@ -135,23 +138,7 @@ export const followModule: BrokerModule = {
       ({ params, userId, req }) => {
         const symbol = params.str("symbolCode", 40).trim();
         const { pageNum, pageSize } = params.page();
-        const account =
-          userId > 0
-            ? (ctx.db
-                .prepare("SELECT price_group, currency FROM accounts WHERE user_id = ? ORDER BY id DESC LIMIT 1")
-                .get(userId) as { price_group: string; currency: string } | undefined)
-            : undefined;
-        const origin = ctx.webOrigin(req);
-        return book.openOrdersOf(
-          symbol,
-          {
-            group: account?.price_group ?? "1",
-            currency: account?.currency ?? "USD",
-            photo: (id) => `${origin}/masters/photo/${id}.svg`,
-          },
-          pageNum,
-          pageSize,
-        );
+        return book.openOrdersOf(symbol, publishedViewOf(ctx, userId, req), pageNum, pageSize);
       },
       { auth: false },
     );

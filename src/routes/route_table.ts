@@ -441,9 +441,17 @@ function buildTable(): RoutePage[] {
     // CouponPage + CouponBindings
     { name: RouteName.coupon, page: UnavailablePage, guards: loginOnly },
     // RankingPage + RankingBindings (reads the query parameters type, range)
-    { name: RouteName.ranking, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.ranking,
+      page: lazyPage(() => import("../ui/page/ranking/ranking_page")),
+      guards: loginOnly,
+    },
     // MasterDetailPage + MasterDetailBindings
-    { name: RouteName.masterDetail, page: UnavailablePage, args: ["masterId", "masterType"] },
+    {
+      name: RouteName.masterDetail,
+      page: lazyPage(() => import("../ui/page/trade/master/master_detail/master_detail_page")),
+      args: ["masterId", "masterType"],
+    },
     // MasterFollowOrderDetailPage + MasterFollowOrderDetailBindings
     {
       name: RouteName.masterFollowOrderDetail,
@@ -457,7 +465,15 @@ function buildTable(): RoutePage[] {
     // FollowingPage + FollowingBindings
     { name: RouteName.following, page: UnavailablePage, guards: loginOnly },
     // MyFollowOrderPage + MyFollowOrderBindings
-    { name: RouteName.myFollowOrder, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.myFollowOrder,
+      page: lazyPage(() => import("../ui/page/trade/master/my_follow_order/my_follow_order_page")),
+      binding: () =>
+        import("../ui/page/trade/master/my_follow_order/my_follow_order_bindings").then(
+          (m) => new m.MyFollowOrderBindings(),
+        ),
+      guards: loginOnly,
+    },
     // TradeDataRecordPage + TradeDataRecordBindings
     { name: RouteName.tradeDataRecord, page: UnavailablePage, guards: loginOnly },
     // TradeStatisticPage + TradeStatisticBindings

@@ -24,7 +24,20 @@ describe("what each method sends", () => {
   const table: Array<[string, () => void, string, string, Array<[string, string]>]> = [
     ["ranking days", () => repo.getMasterDate(noop), "GET", "/follow/master/profitRankingDate", []],
     ["own ranking", () => repo.getRankingProfitInfo(noop), "GET", "/follow/master/mineProfitRankingInfo", []],
-    ["profit ranking", () => repo.getMasterProfitInfo(noop, noop), "GET", "/follow/master/mineProfitRankingInfo", []],
+    [
+      "profit ranking",
+      () => repo.getMasterProfitInfo(undefined, noop, noop),
+      "GET",
+      "/follow/master/mineProfitRankingInfo",
+      [],
+    ],
+    [
+      "profit ranking of a day",
+      () => repo.getMasterProfitInfo(2, noop, noop),
+      "GET",
+      "/follow/master/mineProfitRankingInfo",
+      [["daysAgo", "2"]],
+    ],
     [
       "master ranking",
       () => repo.getMasterRankingList("MONTH", noop, noop),
@@ -132,12 +145,12 @@ describe("what each method hands over", () => {
     });
     const got: unknown[] = [];
     repo.getRankingProfitInfo((m) => got.push(m.profit, m.ranking));
-    repo.getMasterProfitInfo((m) => got.push(m.profitRankingList?.[0].nickname), noop);
+    repo.getMasterProfitInfo(0, (m) => got.push(m.profitRankingList?.[0].nickname), noop);
     await fake.settle();
     expect(got).toEqual(["12.5", "3", "a"]);
     fake.reply("/follow/master/mineProfitRankingInfo", { code: 500, msg: "down", data: { x: 1 } });
     const fails: unknown[] = [];
-    repo.getMasterProfitInfo(noop, (...a) => fails.push(a));
+    repo.getMasterProfitInfo(0, noop, (...a) => fails.push(a));
     await fake.settle();
     expect(fails).toEqual([[500, "down", { x: 1 }]]);
   });

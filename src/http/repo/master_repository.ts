@@ -54,8 +54,16 @@ export class MasterRepository extends BaseRepository {
     });
   }
 
-  getMasterProfitInfo(success: (m: RankingProfitInfoModel) => void, fail: FailCallback): void {
+  /** The profit ranking of the day `daysAgo` days back (today when absent). */
+  getMasterProfitInfo(
+    daysAgo: number | null | undefined,
+    success: (m: RankingProfitInfoModel) => void,
+    fail: FailCallback,
+  ): void {
+    const data: Params = {};
+    if (daysAgo !== null && daysAgo !== undefined) data.daysAgo = daysAgo;
     Request.get("/follow/master/mineProfitRankingInfo", (d: unknown) => success(RankingProfitInfoModel.fromJson(d)), {
+      data,
       showLoading: false,
       fail,
     });

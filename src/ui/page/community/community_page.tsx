@@ -6,18 +6,13 @@ import { DividerStyle } from "../../../res/styles";
 import { ScaleTabBar } from "../../../widget/scale_tab_bar";
 import { TabBarView } from "../../../widget/tab_bar_view";
 import { TabController, TabControllerContext } from "../../../widget/tab_controller";
+import { CommunityMasterRankingPageView } from "../community_master/community_master_ranking_page_view";
 import { useSwipeTabs } from "../market/swipe_tabs";
-import { NotBuiltNote } from "../unavailable/not_built_note";
 import { CommunityBindings } from "./community_bindings";
 import { CommunityController } from "./community_controller";
 import { FinancialCalendarPageView } from "./financial_calendar/financial_calendar_page_view";
 import { CommunityMarketAnalysisPageView } from "./market_analysis/community_market_analysis_page_view";
 import { NewsPageView } from "./news/news_page_view";
-
-/** The master rankings come with copy trading. */
-function CommunityMasterRankingPageView() {
-  return <NotBuiltNote testId="community-ranking-not-built">{tr("Home_Genius_Rank")}</NotBuiltNote>;
-}
 
 function CommunityTabs() {
   const [tabs] = useState(() => new TabController(4));

@@ -1,0 +1,10 @@
+import { Get } from "../../../../../base/get/container";
+import type { Bindings } from "../../../../../routes/route_types";
+import { MyFollowOrderCopyChildController, MyFollowOrderPublishChildController } from "./my_follow_order_controllers";
+
+export class MyFollowOrderBindings implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MyFollowOrderCopyChildController, () => new MyFollowOrderCopyChildController());
+    Get.lazyPut(MyFollowOrderPublishChildController, () => new MyFollowOrderPublishChildController());
+  }
+}
