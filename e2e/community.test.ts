@@ -63,7 +63,7 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
   await step(stack, "calendar-day", async () => {
     await section(page, "Calendar");
     const c = community(page);
-    await c.getByTestId("refresh-list").waitFor();
+    await c.getByTestId("calendar-view").getByTestId("refresh-list").waitFor();
     expect(await c.getByTestId("calendar-today").count()).toBe(0);
     expect(await c.getByTestId("calendar-day").innerText()).toBe(md(today));
     await c
