@@ -9,6 +9,7 @@ import { messagesModule } from "./messages";
 import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
+import { rewardsModule } from "./rewards";
 import { stompModule } from "./stomp";
 import { supportModule } from "./support";
 import { systemModule } from "./system";
@@ -39,4 +40,5 @@ export const modules: BrokerModule[] = [
   liveModule,
   homeContentModule,
   supportModule,
+  rewardsModule,
 ];
