@@ -430,8 +430,12 @@ function buildTable(): RoutePage[] {
     { name: RouteName.cashbackRule, page: UnavailablePage, guards: loginOnly },
     // BonusRecordPage + BonusRecordBindings
     { name: RouteName.bonusRecord, page: UnavailablePage, guards: loginOnly },
-    // CouponPage + CouponBindings
-    { name: RouteName.coupon, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.coupon,
+      page: lazyPage(() => import("../ui/page/capital/coupon/coupon_page")),
+      binding: () => import("../ui/page/capital/coupon/coupon_bindings").then((m) => new m.CouponBindings()),
+      guards: loginOnly,
+    },
     // RankingPage + RankingBindings (reads the query parameters type, range)
     { name: RouteName.ranking, page: UnavailablePage, guards: loginOnly },
     // MasterDetailPage + MasterDetailBindings
