@@ -391,7 +391,7 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
   /** Ways to earn more, each marked "FINISH" once the user has done it. */
   recommendTasks(userId: number) {
     const done = (yes: boolean) => (yes ? "FINISH" : "UNFINISHED");
-    const live = accountsOf(this.db, userId).some((a) => a.account_type === "LIVE");
+    const invite = NEW_USER_COUPONS.find((c) => c.task === "INVITE");
     return [
       {
         icon: "",
@@ -403,11 +403,11 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
       },
       {
         icon: "",
-        name: "Open a live account",
-        reward: "0",
-        status: done(live),
-        type: "OPEN_ACCOUNT",
-        url: "/app/new/account",
+        name: "Invite a friend",
+        reward: invite?.reward ?? "0",
+        status: done(this.taskDone(userId, "INVITE", new D(0))),
+        type: "INVITE",
+        url: invite?.actionAddress ?? "",
       },
     ];
   }

@@ -128,7 +128,7 @@ export function CashbackRecordPageView() {
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
       <div style={{ height: 8, flexShrink: 0 }} />
-      <div style={{ alignSelf: "flex-start", paddingLeft: 12 }}>
+      <div style={{ alignSelf: "flex-start", padding: "0 0 8px 12px" }}>
         <WarpTabBar titles={[tr("Depost_History"), tr("Capital_Withdrawal")]} controller={tabs} />
       </div>
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
