@@ -7,14 +7,7 @@ export const BONUS_RULE = "bonusRule";
  * entry is missing or its value is not an array.
  */
 export function bonusRuleTexts(text: ConfigText): string[] | null {
-  const value = text.list?.find((e) => e.key === BONUS_RULE)?.value;
-  if (value === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return null;
-  }
+  const parsed = text.jsonOf(BONUS_RULE);
   if (!Array.isArray(parsed)) return null;
   return parsed.map((e) => (typeof e === "string" ? e : JSON.stringify(e)));
 }

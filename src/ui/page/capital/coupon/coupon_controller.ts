@@ -9,14 +9,7 @@ export const BONUS_TYPE_DESC = "bonusTypeDesc";
 
 /** The two texts of the tip dialog from the "bonusTypeDesc" text, or none when it is absent or not an object. */
 export function tipTextsOf(text: ConfigText): { cash: string; cashBack: string } | null {
-  const value = text.list?.find((e) => e.key === BONUS_TYPE_DESC)?.value;
-  if (value === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return null;
-  }
+  const parsed = text.jsonOf(BONUS_TYPE_DESC);
   if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return null;
   const o = parsed as Record<string, unknown>;
   const str = (v: unknown) => (typeof v === "string" ? v : "");
