@@ -150,6 +150,25 @@ describe("coupons", () => {
   });
 });
 
+test("a task coupon becomes claimable once its task is done: identity approved, a friend invited", async () => {
+  const a = await user("44-7700900305");
+  const friend = await user("44-7700900306");
+  const byTask = async (token = a.token) =>
+    Object.fromEntries(
+      [...(await available(token)).list, ...(await available(token, 2)).list].map((c) => [c.redPackageType, c.status]),
+    );
+  expect(await byTask()).toMatchObject({ KYC: "INIT", INVITE: "INIT", DEPOSIT: "INIT" });
+  const db = b.broker.ctx.db;
+  db.prepare(
+    `INSERT INTO user_identity (user_id, name, document_no, document_type, region, birthday, photos, status, submitted_at)
+     VALUES (?, 'Ann', 'X1', 'ID_CARD', 'GB', '1990-01-01', '[]', 'APPROVED', ?)`,
+  ).run(a.userId, Date.now());
+  db.prepare("UPDATE users SET inviter_id = ? WHERE id = ?").run(a.userId, friend.userId);
+  expect(await byTask()).toMatchObject({ KYC: "CAN_RECEIVE", INVITE: "CAN_RECEIVE", DEPOSIT: "INIT" });
+  // The friend's own coupons do not move with it.
+  expect(await byTask(friend.token)).toMatchObject({ KYC: "INIT", INVITE: "INIT" });
+});
+
 interface Stat {
   bonus: string;
   convertibleBonus: string;
