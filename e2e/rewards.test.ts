@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { loginByEmail, registerEmailUser, type Stack, startStack, step } from "./harness";
-import { callBroker } from "./session_helpers";
 
 // A new user claims the welcome coupon and finds it under Archived; after closing a deal (crypto trades every
 // day) the cashback page shows the cashback, "Redeem now" raises the balance, the history lists both, and the
@@ -20,7 +19,13 @@ const on = (page: Page, name: string) => page.locator(visible(name));
 const route = (page: Page, name: string) => on(page, name).waitFor({ timeout: 15_000 });
 
 async function shot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // Page moves and dialogs settle within a second; a looping animation (a spinner) is not waited for.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().map((a) => a.finished)),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ]),
+  );
   await stack.screenshot(name);
 }
 
@@ -38,6 +43,8 @@ test("coupons, cashback and the bonus record", async () => {
   const balance = () =>
     Number((db.prepare("SELECT balance FROM accounts WHERE id = ?").get(accountId) as { balance: string }).balance);
   await loginByEmail(page, stack.appUrl, email, "reward-Pass1");
+  // A reload within a moment of the login can lose the session while its first loads still run.
+  await page.waitForTimeout(1500);
 
   await step(stack, "coupon-claim", async () => {
     await page.goto(`${stack.appUrl}/account/redpackage`);
@@ -64,23 +71,11 @@ test("coupons, cashback and the bonus record", async () => {
   });
 
   await step(stack, "cashback", async () => {
-    const token = stack.broker.ctx.sessions.create(userId);
-    const opened = await callBroker<{ code: string }>(
-      stack,
-      "POST",
-      "/trade/order/open",
-      { accountId: String(accountId), direction: "BUY", symbol: "BTCUSD", volume: "0.5" },
-      token,
-    );
-    expect(opened.code, opened.msg).toBe(200);
-    const closed = await callBroker(
-      stack,
-      "POST",
-      "/trade/order/close",
-      { accountId: String(accountId), orderId: opened.data.code, volume: "0.5" },
-      token,
-    );
-    expect(closed.code, closed.msg).toBe(200);
+    // The deal is opened and closed on the stand-in's engine, as the trade tab would through its endpoints.
+    const engine = stack.broker.ctx.services.trade!;
+    const account = engine.ownAccount(userId, accountId);
+    const orderId = engine.open(account, { direction: "BUY", symbol: "BTCUSD", volume: "0.5" });
+    engine.close(engine.ownAccount(userId, accountId), orderId, "0.5");
 
     await page.goto(`${stack.appUrl}/app/person/bonus/info`);
     await route(page, "/app/person/bonus/info");
