@@ -151,7 +151,7 @@ export function welcomeBonusOf(ctx: BrokerContext, store: WelcomeBonusStore, use
   };
 }
 
-/** The welcome bonus, the user's bonus totals and the symbols a profit coupon trades. */
+/** The welcome bonus and the symbols a profit coupon trades. */
 export const bonusModule: BrokerModule = {
   name: "bonus",
   register(ctx) {
@@ -167,19 +167,6 @@ export const bonusModule: BrokerModule = {
     ctx.route("GET", "/activity/welcome/bonusInfo", ({ userId }) => welcomeBonusOf(ctx, store, userId), {
       auth: false,
     });
-
-    // No cash bonus is credited anywhere yet, so every total starts and stays at zero.
-    ctx.route("GET", "/activity/bonus/bonusInfo", () => ({
-      bonus: "0",
-      convertibleBonus: "0",
-      cumulativeHandMonth: "0",
-      exchangeRestCount: 0,
-      friendBonus: "0",
-      friendCount: 0,
-      myBonus: "0",
-      stageMoney: "0",
-      withdrawBonus: "0",
-    }));
 
     // Ranked by the day's traded volume; the prices are the user's price group's.
     ctx.route("GET", "/market/voucherSymbolList", ({ req, userId }) => {

@@ -12,6 +12,7 @@ import { newsModule } from "./news";
 import { newsAnalysisModule } from "./news_analysis";
 import { paymentModule } from "./payment";
 import { quotationModule } from "./quotation";
+import { rewardsModule } from "./rewards";
 import { stompModule } from "./stomp";
 import { supportModule } from "./support";
 import { systemModule } from "./system";
@@ -45,4 +46,5 @@ export const modules: BrokerModule[] = [
   newsModule,
   calendarModule,
   liveListsModule,
+  rewardsModule,
 ];

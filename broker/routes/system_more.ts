@@ -189,16 +189,16 @@ function areaOfDevice(generalParam: string | undefined): AreaRecord | undefined 
 const CONFIG_TEXTS: Record<string, string> = {
   bonusRule: JSON.stringify([
     "Trade more, earn cash back",
-    "Every lot you trade on a live account earns cashback that you can redeem into your balance.",
+    "Every lot you close earns cashback that you can redeem into your balance.",
     "Cashback rules",
-    "Cashback is counted after each position is closed.",
-    "1. Cashback is earned on closed positions of live accounts only.",
-    "2. Positions held for less than two minutes earn no cashback.",
-    "3. Redeemed cashback is credited to the balance at once and can be withdrawn.",
+    "Cashback is counted when a position is closed: $1 for every lot.",
+    "1. Every closed deal of your trading accounts earns $1 of cashback per lot; each entry can be redeemed for 30 days.",
+    "2. You can redeem up to 3 times a day (UTC); a redemption moves all your redeemable cashback at once.",
+    "3. Redeemed cashback is credited to the balance of your live account, or of your demo account when you have no live one.",
   ]),
   bonusTypeDesc: JSON.stringify({
-    cash: "A cash coupon is credited to your balance and its profits can be withdrawn.",
-    cashBack: "A cashback coupon raises the cashback of your trades while it is valid.",
+    cash: "A bonus coupon is credited to the balance of your trading account when you receive it.",
+    cashBack: "A cashback coupon adds its amount to your cashback, which you redeem on the cashback page.",
   }),
   inviteSuccessText: "Your friend counts as invited once they register with your invitation code or link.",
   inviteSuccessRewardRule:

@@ -30,6 +30,17 @@ export class ConfigText {
     return m;
   }
 
+  /** The value of the entry with `key` read as JSON; undefined when there is no such entry or it is not JSON. */
+  jsonOf(key: string): unknown {
+    const value = this.list?.find((e) => e.key === key)?.value;
+    if (value === undefined) return undefined;
+    try {
+      return JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Writes "list" only when the record has one. */
   toJson(): { list?: ReturnType<ConfigChildText["toJson"]>[] } {
     return this.list ? { list: this.list.map((e) => e.toJson()) } : {};

@@ -430,16 +430,39 @@ function buildTable(): RoutePage[] {
       binding: () => import("../ui/page/message_center/msg_bindings").then((m) => new m.MsgBindings()),
       guards: loginOnly,
     },
-    // CashbackDetailPage + CashbackDetailBindings
-    { name: RouteName.cashbackDetail, page: UnavailablePage, guards: loginOnly },
-    // CashbackHistoryPage + CashbackHistoryBindings
-    { name: RouteName.cashbackHistory, page: UnavailablePage, guards: loginOnly },
-    // CashbackRulePage + CashbackRuleBindings
-    { name: RouteName.cashbackRule, page: UnavailablePage, guards: loginOnly },
-    // BonusRecordPage + BonusRecordBindings
-    { name: RouteName.bonusRecord, page: UnavailablePage, guards: loginOnly },
-    // CouponPage + CouponBindings
-    { name: RouteName.coupon, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.cashbackDetail,
+      page: lazyPage(() => import("../ui/page/capital/cashback/cashback_detail_page")),
+      binding: () =>
+        import("../ui/page/capital/cashback/cashback_bindings").then((m) => new m.CashbackDetailBindings()),
+      guards: loginOnly,
+    },
+    {
+      name: RouteName.cashbackHistory,
+      page: lazyPage(() => import("../ui/page/capital/cashback/cashback_history_page")),
+      binding: () =>
+        import("../ui/page/capital/cashback/cashback_bindings").then((m) => new m.CashbackHistoryBindings()),
+      guards: loginOnly,
+    },
+    {
+      name: RouteName.cashbackRule,
+      page: lazyPage(() => import("../ui/page/capital/cashback/cashback_rule_page")),
+      binding: () => import("../ui/page/capital/cashback/cashback_bindings").then((m) => new m.CashbackRuleBindings()),
+      guards: loginOnly,
+    },
+    {
+      name: RouteName.bonusRecord,
+      page: lazyPage(() => import("../ui/page/capital/bonus_record/bonus_record_page")),
+      binding: () =>
+        import("../ui/page/capital/bonus_record/bonus_record_bindings").then((m) => new m.BonusRecordBindings()),
+      guards: loginOnly,
+    },
+    {
+      name: RouteName.coupon,
+      page: lazyPage(() => import("../ui/page/capital/coupon/coupon_page")),
+      binding: () => import("../ui/page/capital/coupon/coupon_bindings").then((m) => new m.CouponBindings()),
+      guards: loginOnly,
+    },
     // RankingPage + RankingBindings (reads the query parameters type, range)
     {
       name: RouteName.ranking,

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { AccountModel } from "../../model/account_model";
+import type { CashbackRecommendTaskModel } from "../../model/capital/bonus/cashback_recommend_task_model";
+import { CashbackStatModel } from "../../model/capital/bonus/cashback_stat_model";
 import { CreditCardModel } from "../../model/capital/card/credit_card_model";
 import { DepositActivityModel } from "../../model/capital/deposit/deposit_activity_model";
 import type { WithdrawChannelModel } from "../../model/capital/withdraw/withdraw_channel_model";
@@ -344,6 +346,34 @@ const CONTRACT: Record<string, Row[]> = {
     ["getWithdrawBank2List", (r) => r.getWithdrawBank2List(keep), "GET", "/pay/withdraw/banks", {}, false],
     ["getWithdrawRisk", (r) => r.getWithdrawRisk(keep), "GET", "/pay/withdraw/risk", { accountId: "77" }, true],
   ],
+  cashback: [
+    ["getCashbackStatInfo", (r) => r.getCashbackStatInfo(keep), "GET", "/activity/bonus/bonusInfo", {}, true],
+    [
+      "getCashbackRecommendTasks",
+      (r) => r.getCashbackRecommendTasks(keep),
+      "GET",
+      "/activity/bonus/recommendTask",
+      {},
+      false,
+    ],
+    ["bonusExchange", (r) => r.bonusExchange(keep), "POST", "/activity/bonus/bonusExchange", {}, true],
+    [
+      "getCashbackRecord",
+      (r) => r.getCashbackRecord(2, keep, fail),
+      "GET",
+      "/activity/bonus/bonusRecord",
+      { pageNum: "2", pageNo: "2", pageSize: "20" },
+      false,
+    ],
+    [
+      "getWithdrawCashbackRecord",
+      (r) => r.getWithdrawCashbackRecord(1, keep, fail),
+      "GET",
+      "/activity/bonus/exchangeRecord",
+      { pageNum: "1", pageNo: "1", pageSize: "20" },
+      false,
+    ],
+  ],
 };
 
 describe.each(Object.entries(CONTRACT))("%s", (_group, rows) => {
@@ -496,5 +526,40 @@ describe("parsing", () => {
     expect(a.depositBonus?.[0].money).toBe("100");
     expect(a.payMethod?.[0].openType).toBe("H5");
     expect(a.rule).toBeUndefined();
+  });
+});
+
+describe("cashback records", () => {
+  test("a task is finished only with the status FINISH; an empty array is an empty task list", async () => {
+    fake.reply("/activity/bonus/recommendTask", {
+      code: 200,
+      data: [{ status: "FINISH" }, { status: "finish" }, { status: "DOING" }, {}],
+    });
+    repo.getCashbackRecommendTasks(keep);
+    await fake.settle();
+    expect((got[0] as CashbackRecommendTaskModel[]).map((t) => t.isFinish)).toEqual([true, false, false, false]);
+    fake.reply("/activity/bonus/recommendTask", { code: 200, data: [] });
+    repo.getCashbackRecommendTasks(keep);
+    await fake.settle();
+    expect(got[1]).toEqual([]);
+  });
+
+  test("the totals arrive as the cashback page's own record with every key", async () => {
+    const data = {
+      bonus: "1.5",
+      convertibleBonus: "1.5",
+      cumulativeHandMonth: "1.5",
+      exchangeRestCount: 3,
+      friendBonus: "0",
+      friendCount: 0,
+      myBonus: "1.5",
+      stageMoney: "1",
+      withdrawBonus: "0",
+    };
+    fake.reply("/activity/bonus/bonusInfo", { code: 200, data });
+    repo.getCashbackStatInfo(keep);
+    await fake.settle();
+    expect(got[0]).toBeInstanceOf(CashbackStatModel);
+    expect((got[0] as CashbackStatModel).toJson()).toEqual(data);
   });
 });

@@ -1,4 +1,8 @@
 import { Get } from "../../base/get/container";
+import { BonusCashbackRecordModel } from "../../model/capital/bonus/bonus_cashback_record_model";
+import { BonusExchangeModel } from "../../model/capital/bonus/bonus_exchange_model";
+import { CashbackRecommendTaskModel } from "../../model/capital/bonus/cashback_recommend_task_model";
+import { CashbackStatModel } from "../../model/capital/bonus/cashback_stat_model";
 import { CreditCardIssuerModel } from "../../model/capital/card/credit_card_issuer_model";
 import { CreditCardModel } from "../../model/capital/card/credit_card_model";
 import { CryptoModel } from "../../model/capital/deposit/crypto_model";
@@ -388,5 +392,33 @@ export class CapitalRepository extends BaseRepository {
       (d: unknown) => success(d !== null && typeof d === "object" && !Array.isArray(d) ? (d as JsonMap) : {}),
       { data: { accountId: this.accountId() } },
     );
+  }
+
+  // ---- cashback ----------------------------------------------------------------------
+
+  /** The cashback totals, with the loading overlay; the same request the me tab sends quietly. */
+  getCashbackStatInfo(success: (m: CashbackStatModel) => void): void {
+    Request.get("/activity/bonus/bonusInfo", (d: unknown) => success(CashbackStatModel.fromJson(d)));
+  }
+
+  getCashbackRecommendTasks(success: (list: CashbackRecommendTaskModel[]) => void): void {
+    Request.get(
+      "/activity/bonus/recommendTask",
+      (d: unknown) => success(listOf(CashbackRecommendTaskModel.fromJson)(d)),
+      quiet,
+    );
+  }
+
+  /** Redeems what the server holds as redeemable; no amount is sent. */
+  bonusExchange(success: (data: unknown) => void): void {
+    Request.post("/activity/bonus/bonusExchange", (d: unknown) => success(d));
+  }
+
+  getCashbackRecord(pageNum: number, success: (p: ResultPage<BonusCashbackRecordModel>) => void, fail: FailCallback) {
+    this.page("/activity/bonus/bonusRecord", pageNum, BonusCashbackRecordModel.fromJson, success, fail);
+  }
+
+  getWithdrawCashbackRecord(pageNum: number, success: (p: ResultPage<BonusExchangeModel>) => void, fail: FailCallback) {
+    this.page("/activity/bonus/exchangeRecord", pageNum, BonusExchangeModel.fromJson, success, fail);
   }
 }

@@ -1,0 +1,125 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { loginByEmail, registerEmailUser, type Stack, startStack, step } from "./harness";
+
+// A new user claims the welcome coupon and finds it under Archived; after closing a deal (crypto trades every
+// day) the cashback page shows the cashback, "Redeem now" raises the balance, the history lists both, and the
+// bonus record page shows its three tabs.
+
+let stack: Stack;
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
+const on = (page: Page, name: string) => page.locator(visible(name));
+const route = (page: Page, name: string) => on(page, name).waitFor({ timeout: 15_000 });
+
+async function shot(page: Page, name: string) {
+  // Page moves and dialogs settle within a second; a looping animation (a spinner) is not waited for.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(document.getAnimations().map((a) => a.finished)),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ]),
+  );
+  await stack.screenshot(name);
+}
+
+test("coupons, cashback and the bonus record", async () => {
+  const page = stack.page;
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const email = "rita.rewards@example.com";
+  await registerEmailUser(stack, email, "reward-Pass1");
+  const db = stack.broker.ctx.db;
+  const { id: userId } = db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number };
+  const { id: accountId } = db
+    .prepare("SELECT id FROM accounts WHERE user_id = ? AND account_type = 'DEMO'")
+    .get(userId) as { id: number };
+  const balance = () =>
+    Number((db.prepare("SELECT balance FROM accounts WHERE id = ?").get(accountId) as { balance: string }).balance);
+  await loginByEmail(page, stack.appUrl, email, "reward-Pass1");
+  // A reload within a moment of the login can lose the session while its first loads still run.
+  await page.waitForTimeout(1500);
+
+  await step(stack, "coupon-claim", async () => {
+    await page.goto(`${stack.appUrl}/account/redpackage`);
+    await route(page, "/account/redpackage");
+    const p = on(page, "/account/redpackage");
+    const available = p.getByTestId("coupon-list-Available");
+    await expect.poll(() => available.getByTestId("coupon-item").count(), { timeout: 10_000 }).toBe(20);
+    const first = available.getByTestId("coupon-item").first();
+    expect(await first.innerText()).toContain("Welcome coupon");
+    await shot(page, "rewards-coupons-available");
+    const before = balance();
+    await first.getByTestId("coupon-action").click();
+    await expect.poll(() => balance()).toBe(before + 5);
+    await expect.poll(() => available.getByTestId("coupon-item").first().innerText()).not.toContain("Welcome coupon");
+    await p.getByText("Archived", { exact: true }).click();
+    const archived = p.getByTestId("coupon-list-Archive");
+    await expect.poll(() => archived.getByTestId("coupon-item").count(), { timeout: 10_000 }).toBe(1);
+    expect(await archived.innerText()).toContain("Received");
+    await shot(page, "rewards-coupons-archived");
+    await p.getByTestId("coupon-tip").click();
+    await page.getByTestId("coupon-tip-dialog").waitFor();
+    await shot(page, "rewards-coupon-tip");
+    await page.getByTestId("coupon-tip-dialog").getByRole("button", { name: "close" }).click();
+  });
+
+  await step(stack, "cashback", async () => {
+    // The deal is opened and closed on the stand-in's engine, as the trade tab would through its endpoints.
+    const engine = stack.broker.ctx.services.trade!;
+    const account = engine.ownAccount(userId, accountId);
+    const orderId = engine.open(account, { direction: "BUY", symbol: "BTCUSD", volume: "0.5" });
+    engine.close(engine.ownAccount(userId, accountId), orderId, "0.5");
+
+    await page.goto(`${stack.appUrl}/app/person/bonus/info`);
+    await route(page, "/app/person/bonus/info");
+    const p = on(page, "/app/person/bonus/info");
+    await expect.poll(() => p.getByTestId("cashback-convertible").innerText(), { timeout: 10_000 }).toBe("$0.5");
+    expect(await p.getByTestId("cashback-available").innerText()).toBe("$0.5");
+    await shot(page, "rewards-cashback");
+    const before = balance();
+    await p.getByTestId("cashback-exchange").click();
+    await expect.poll(() => p.getByTestId("cashback-redeemed").innerText()).toBe("$0.5");
+    expect(balance()).toBeCloseTo(before + 0.5, 6);
+    expect(await p.getByTestId("cashback-convertible").innerText()).toBe("$0");
+    await shot(page, "rewards-cashback-redeemed");
+    await p.getByTestId("cashback-trade").click();
+    await page.getByTestId("cashback-trade-dialog").waitFor();
+    await shot(page, "rewards-cashback-trade-dialog");
+    await page.keyboard.press("Escape");
+  });
+
+  await step(stack, "cashback-history", async () => {
+    await page.goto(`${stack.appUrl}/app/person/bonus/history`);
+    await route(page, "/app/person/bonus/history");
+    const p = on(page, "/app/person/bonus/history");
+    await expect.poll(() => p.getByTestId("cashback-history-item").count(), { timeout: 10_000 }).toBe(1);
+    expect(await p.getByTestId("cashback-history-money").innerText()).toBe("+$0.5");
+    await shot(page, "rewards-cashback-history-earned");
+    await p.getByText("Withdraw", { exact: true }).click();
+    await expect.poll(() => p.getByTestId("cashback-withdraw-item").count(), { timeout: 10_000 }).toBe(1);
+    expect(await p.getByTestId("cashback-withdraw-item").innerText()).toContain("$0.5");
+    await shot(page, "rewards-cashback-history-redeemed");
+  });
+
+  await step(stack, "bonus-record", async () => {
+    await page.goto(`${stack.appUrl}/app/message/bonus`);
+    await route(page, "/app/message/bonus");
+    const p = on(page, "/app/message/bonus");
+    for (const t of ["Rebate history", "Bonus", "Cashback"]) await p.getByText(t, { exact: true }).first().waitFor();
+    await p.getByText("Bonus", { exact: true }).first().click();
+    await expect.poll(() => p.getByTestId("msg-list").innerText(), { timeout: 10_000 }).toContain("Cashback redeemed");
+    expect(await p.getByTestId("msg-list").innerText()).toContain("Coupon received");
+    await shot(page, "rewards-bonus-record-messages");
+    await p.getByText("Cashback", { exact: true }).first().click();
+    await expect.poll(() => p.getByTestId("cashback-history-item").count(), { timeout: 10_000 }).toBe(1);
+    await shot(page, "rewards-bonus-record-cashback");
+  });
+  expect(errors).toEqual([]);
+});
