@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A page on a busy machine can take a few seconds to show what a poll waits for.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

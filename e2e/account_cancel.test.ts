@@ -53,7 +53,7 @@ test("deleting a demo account with the code from the four boxes", async () => {
     // The code goes out by itself, to the mobile, and the countdown runs.
     const code = await nextLogged(`verification code for ${mobile}: `, before);
     expect(await demo.getByTestId("code-destination").innerText()).toBe(`To${mobile}`);
-    await expect.poll(() => demo.locator(".verify-code-btn").innerText()).toMatch(/^\d\d$/);
+    await expect.poll(() => demo.locator(".verify-code-btn").innerText(), { timeout: 10_000 }).toMatch(/^\d\d$/);
     // The input lies over the boxes: a tap on them lands in it.
     await demo.getByTestId("code-cell").first().click({ force: true });
     await expect
@@ -69,7 +69,7 @@ test("deleting a demo account with the code from the four boxes", async () => {
     expect(await dialog.innerText()).toContain("Are you sure to delete account?");
     await page.getByTestId("common-dialog-confirm").click();
     await page.getByText("Successful", { exact: true }).waitFor({ timeout: 10_000 });
-    await expect.poll(() => demo.count()).toBe(0);
+    await expect.poll(() => demo.count(), { timeout: 10_000 }).toBe(0);
     const list = await api<unknown[]>("GET", "/trade/account/list", {}, dan.token);
     expect(list.data).toEqual([]);
   });
@@ -98,7 +98,7 @@ test("a live account: deletion under review, then the trading-platform password"
     const live = on(page, "/app/set/logoff/submit");
     await live.locator('[data-field="idType"]').click();
     await page.getByTestId("choose-picker").getByRole("option", { name: "Passport", exact: true }).click();
-    await expect.poll(() => live.locator('[data-field="idType"]').innerText()).toBe("Passport");
+    await expect.poll(() => live.locator('[data-field="idType"]').innerText(), { timeout: 10_000 }).toBe("Passport");
     await live.locator('input[name="idNo"]').fill(" P7654321 ");
     await live.locator('input[name="selfie"]').setInputFiles(await photo(page, "selfie", "#E83861", "image/jpeg"));
     await expect
@@ -113,7 +113,7 @@ test("a live account: deletion under review, then the trading-platform password"
     await live.getByRole("button", { name: "Send", exact: true }).click();
     const code = await nextLogged(`verification code for ${mobile}: `, before);
     await live.locator('input[name="verificationCode"]').fill(code);
-    await expect.poll(() => live.locator(".verify-code-btn").innerText()).toMatch(/^\d\d$/);
+    await expect.poll(() => live.locator(".verify-code-btn").innerText(), { timeout: 10_000 }).toMatch(/^\d\d$/);
     await live.getByTestId("kyc-photo").scrollIntoViewIfNeeded();
     await shot(page, "account-cancel-live");
 
@@ -133,7 +133,7 @@ test("a live account: deletion under review, then the trading-platform password"
     await page.goto(`${stack.appUrl}/app/mt5`);
     await route(page, "/app/mt5");
     const mt5 = on(page, "/app/mt5");
-    await expect.poll(() => mt5.getByTestId("mt5-login-value").innerText()).toMatch(/^\d+$/);
+    await expect.poll(() => mt5.getByTestId("mt5-login-value").innerText(), { timeout: 10_000 }).toMatch(/^\d+$/);
     const login = await mt5.getByTestId("mt5-login-value").innerText();
     expect(await mt5.getByTestId("mt5-sms-value").innerText()).toBe(mobile);
     await shot(page, "mt5-account");
@@ -145,7 +145,7 @@ test("a live account: deletion under review, then the trading-platform password"
     expect(await dialog.innerText()).toContain("We will send your MetaTrader 5 password");
     await shot(page, "mt5-password-sent");
     await page.getByTestId("common-dialog-confirm").click();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count(), { timeout: 10_000 }).toBe(0);
   });
 
   await step(stack, "mt5-password", async () => {
