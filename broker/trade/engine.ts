@@ -953,7 +953,7 @@ export class TradeEngine {
     };
   }
 
-  /** A symbol's trading specification for an account, with its profit and margin exchange rates. */
+  /** A symbol's trading terms for an account, with its profit and margin exchange rates. */
   tradeInfo(account: AccountRow, symbol: string): Json {
     const spec = this.spec(symbol);
     const m = this.market();

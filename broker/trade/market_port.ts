@@ -3,7 +3,7 @@ import type { InstrumentType, SymbolSpec } from "../market/catalogue";
 /**
  * What the trade engine needs of the simulated market: prices per symbol and
  * price group, exchange rates of currencies into the account currency, the
- * symbols' trading specifications and their trading hours.
+ * symbols' trading terms and their trading hours.
  */
 export type { InstrumentType };
 

@@ -2,7 +2,7 @@ import type { ExchangeRateModel } from "../../socket/exchange_rate_model";
 import { asJsonMap, optBool, optDecimal, optInt, optStr, orNull } from "../../util/json_util";
 import { NumExt, NumUtil } from "../../util/num_util";
 
-/** A symbol's trading specification for the current account; decimal texts as sent. */
+/** A symbol's trading terms for the current account; decimal texts as sent. */
 export class TradeInfoModel {
   commission?: string;
   contractSize?: string;

@@ -30,7 +30,7 @@ export async function wireOrderSheet() {
   return { fake, socket, dialogs };
 }
 
-/** A EURUSD trading specification: five-decimal prices, a 50-tick stop level, margin in EUR. */
+/** EURUSD trade info: five-decimal prices, a 50-tick stop level, margin in EUR. */
 export const EURUSD_SPEC = {
   symbolCode: "EURUSD",
   type: "FOREX",

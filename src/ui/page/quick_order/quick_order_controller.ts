@@ -47,8 +47,8 @@ const NO_BOUNDS: PriceBounds = {
 };
 
 /**
- * The order ticket of one symbol: its limits from the symbol's trading
- * specification, the live quote and conversion rates, the four inputs with
+ * The order ticket of one symbol: its limits from the symbol's trade info
+ * (`TradeInfoModel`), the live quote and conversion rates, the four inputs with
  * the bounds, defaults, margin and expected results derived from them on
  * every tick and keystroke, the checks before sending, and the market or
  * pending order itself.
@@ -238,7 +238,7 @@ export class QuickOrderController extends BaseGetController {
     }
   }
 
-  /** The limits from the specification, then the smallest lots into the lots field. */
+  /** The limits from the trade info, then the smallest lots into the lots field. */
   private _refreshBaseLimit(): void {
     this.limits = limitsOf(this.zipModel?.symbolTradeInfoDTO);
     this.lotsInput.text = this.minVolume;

@@ -41,7 +41,7 @@ function boundsFor(isBuy: boolean, quote: QuotePrices = fxQuote, limits = fx, pe
 }
 
 describe("limits", () => {
-  test("the specification's values replace the defaults; the stop distance is limit level × tick size", () => {
+  test("the trade info's values replace the defaults; the stop distance is limit level × tick size", () => {
     expect(fx).toEqual({
       minVolume: "0.01",
       maxVolume: "100",
@@ -54,7 +54,7 @@ describe("limits", () => {
     expect(gold.stopDistance).toBe("0.5");
   });
 
-  test("no specification keeps the defaults with no stop distance", () => {
+  test("no trade info keeps the defaults with no stop distance", () => {
     expect(limitsOf(undefined)).toEqual(DEFAULT_LIMITS);
   });
 

@@ -15,7 +15,7 @@ export function roundPlain(value: string | null | undefined, scale: number): str
   return t === "--" ? "" : t.replaceAll(",", "");
 }
 
-/** The trading limits of a symbol, with the ticket's defaults where the specification has none. */
+/** The trading limits of a symbol, with the ticket's defaults where its trade info has none. */
 export interface OrderLimits {
   minVolume: string;
   maxVolume: string;
@@ -43,9 +43,9 @@ function positiveOr(value: string | undefined, fallback: string): string {
 }
 
 /**
- * The limits read from a specification: scales and stop level when present;
+ * The limits read from a symbol's trade info: scales and stop level when present;
  * tick size and volume limits only when they are positive decimals (anything
- * else keeps the default). Without a specification nothing is known and the
+ * else keeps the default). Without trade info nothing is known and the
  * stop distance stays 0.
  */
 export function limitsOf(spec: TradeInfoModel | undefined): OrderLimits {
