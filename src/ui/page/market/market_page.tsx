@@ -1,18 +1,15 @@
 import { useState } from "react";
-import { applyStatusBarStyle, statusBarDark } from "../../../app/theme";
 import { GetBindingSaveView } from "../../../base/get/get_binding_save_state_view";
 import { tr } from "../../../res/i18n";
 import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { SearchIcon, SettingIcon } from "../../../widget/quotation/quo_icons";
 import { ScaleTabBar } from "../../../widget/scale_tab_bar";
-import { TabBarView } from "../../../widget/tab_bar_view";
-import { TabController, TabControllerContext } from "../../../widget/tab_controller";
 import { AITrackingPageView } from "./ai_tracking/ai_tracking_page_view";
 import { MarketBindings } from "./market_bindings";
 import { MarketController } from "./market_controller";
 import { MarketsPageView } from "./markets/markets_views";
-import { useSwipeTabs } from "./swipe_tabs";
+import { SwipeTabsFrame } from "./swipe_tabs_frame";
 import { WatchPageView } from "./watch/watch_page_view";
 
 const iconButton: React.CSSProperties = {
@@ -63,60 +60,38 @@ export function MarketPage() {
 }
 
 function MarketTabs() {
-  const [tabs] = useState(() => new TabController(3));
-  const swipe = useSwipeTabs(tabs);
-  useState(() => {
-    applyStatusBarStyle(statusBarDark(), "#FFFFFF");
-    return true;
-  });
   return (
-    <TabControllerContext.Provider value={tabs}>
-      <div
-        data-testid="market-page"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          flex: 1,
-          minHeight: 0,
-          height: "100%",
-          background: "#FFFFFF",
-        }}
-      >
-        <div style={{ paddingTop: "env(safe-area-inset-top)" }}>
-          <div style={{ display: "flex", alignItems: "center", height: 48, paddingRight: 8 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <ScaleTabBar tabs={[tr("Market_WatchList"), tr("Tab_Markets"), <AiTrackingLabel key="ai" />]} />
-            </div>
-            <div style={{ width: 8 }} />
-            <button
-              type="button"
-              aria-label="search"
-              data-testid="market-search"
-              style={iconButton}
-              onClick={() => Routes.go(RouteName.quotationAdd)}
-            >
-              <SearchIcon />
-            </button>
-            <button
-              type="button"
-              aria-label="settings"
-              data-testid="market-setting"
-              style={iconButton}
-              onClick={() => Routes.go(RouteName.quotationSetting)}
-            >
-              <SettingIcon />
-            </button>
+    <SwipeTabsFrame
+      testId="market-page"
+      header={
+        <div style={{ display: "flex", alignItems: "center", height: 48, paddingRight: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ScaleTabBar tabs={[tr("Market_WatchList"), tr("Tab_Markets"), <AiTrackingLabel key="ai" />]} />
           </div>
+          <div style={{ width: 8 }} />
+          <button
+            type="button"
+            aria-label="search"
+            data-testid="market-search"
+            style={iconButton}
+            onClick={() => Routes.go(RouteName.quotationAdd)}
+          >
+            <SearchIcon />
+          </button>
+          <button
+            type="button"
+            aria-label="settings"
+            data-testid="market-setting"
+            style={iconButton}
+            onClick={() => Routes.go(RouteName.quotationSetting)}
+          >
+            <SettingIcon />
+          </button>
         </div>
-        <div style={{ height: 0.5, background: "rgba(207,211,219,0.37)" }} />
-        <div {...swipe} style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-          <TabBarView controller={tabs}>
-            <WatchPageView />
-            <MarketsPageView />
-            <AITrackingPageView />
-          </TabBarView>
-        </div>
-      </div>
-    </TabControllerContext.Provider>
+      }
+      divider={<div style={{ height: 0.5, background: "rgba(207,211,219,0.37)" }} />}
+    >
+      {[<WatchPageView key="watch" />, <MarketsPageView key="markets" />, <AITrackingPageView key="ai" />]}
+    </SwipeTabsFrame>
   );
 }
