@@ -146,11 +146,13 @@ test("a new user likes (kept after a reload), subscribes, reads the message cent
     await dialog.getByTestId("analysis-subscribe-main").click();
     await dialog.waitFor({ state: "detached" });
     const same = home(page).locator('[data-testid="market-analysis-item"]').filter({ hasText: symbol });
-    const states = await same
-      .getByTestId("market-analysis-subscribe")
-      .evaluateAll((els) => els.map((e) => e.getAttribute("data-subscribed")));
-    expect(states.length).toBeGreaterThan(0);
-    expect(states.every((s) => s === "true")).toBe(true);
+    const states = () =>
+      same
+        .getByTestId("market-analysis-subscribe")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-subscribed")));
+    expect((await states()).length).toBeGreaterThan(0);
+    // Every analysis of the symbol shows the subscription once the list has redrawn.
+    await expect.poll(async () => (await states()).every((s) => s === "true")).toBe(true);
   });
 
   await step(stack, "home-message-centre", async () => {
