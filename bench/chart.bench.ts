@@ -6,7 +6,8 @@
 //    once per K-line period tab, each a new chart;
 // 2. the main-thread cost of one live quote on the open chart: main-thread task
 //    time (DevTools' TaskDuration) with 20 quotes a second over the quote
-//    stream, less the same time without quotes, per quote.
+//    stream, less the same time without quotes, per quote; beside it, for scale,
+//    what one visible change costs on a bare page in the same browser.
 import type http from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
@@ -110,6 +111,45 @@ const IN_PAGE_PROBE = `(() => {
   }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-candles"] });
 })()`;
 
+/**
+ * The main-thread time of one visible change on a bare page in the same
+ * browser: a text set at the quote rate, each change drawn in its own frame.
+ */
+async function bareFrameCost(appPage: import("playwright-core").Page): Promise<number> {
+  const page = await appPage.context().newPage();
+  try {
+    await page.setContent('<p style="font:14px sans-serif">Price <span id="p">1.10000</span></p>');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const task = async () => {
+      const { metrics: list } = (await cdp.send("Performance.getMetrics")) as {
+        metrics: { name: string; value: number }[];
+      };
+      return (list.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+    };
+    const changes = 100;
+    const t0 = await task();
+    await page.evaluate(
+      ([n, every]) =>
+        new Promise<void>((done) => {
+          const text = document.getElementById("p")?.firstChild as Text;
+          let i = 0;
+          const timer = setInterval(() => {
+            text.data = (1.1 + i / 100000).toFixed(5);
+            if (++i === n) {
+              clearInterval(timer);
+              setTimeout(done, 200);
+            }
+          }, every);
+        }),
+      [changes, 1000 / QUOTES_PER_SECOND],
+    );
+    return ((await task()) - t0) / changes;
+  } finally {
+    await page.close();
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const stack = await startMarketStack({ now: () => WEEKDAY + (Date.now() - started) }, "chart");
@@ -125,9 +165,10 @@ try {
   await page.goto(`${stack.appUrl}/app/main?symbolCode=EURUSD`);
   await page.getByTestId("time-sharing-canvas").and(page.locator('[data-ready="true"]')).waitFor({ timeout: 20_000 });
 
+  // Taps, as on a phone: a mouse cursor left over the page would add a hover hit test to every frame.
   const tabs = page.getByTestId("period-tabs").getByRole("tab");
   for (const label of PERIODS) {
-    await tabs.filter({ hasText: new RegExp(`^${label}$`) }).click();
+    await tabs.filter({ hasText: new RegExp(`^${label}$`) }).tap();
     await page.waitForFunction(
       (n) => (window as unknown as { __draws: number[] }).__draws.length >= n,
       PERIODS.indexOf(label) + 1,
@@ -143,7 +184,7 @@ try {
   );
 
   // The open chart: the 5-minute one, its current-price line following the quotes.
-  await tabs.filter({ hasText: /^M5$/ }).click();
+  await tabs.filter({ hasText: /^M5$/ }).tap();
   await page.waitForTimeout(1000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -173,8 +214,12 @@ try {
   const per = (k: (typeof KINDS)[number]) =>
     (live.ms[k] - (quiet1.ms[k] + quiet2.ms[k]) / 2) / Math.max(live.quotes, 1);
   const perQuote = per("TaskDuration");
+  const floor = await bareFrameCost(page);
   console.log(
     `live quote on the open chart: ${live.quotes} quotes in ${QUOTE_MS / 1000} s, main-thread time ${perQuote.toFixed(3)} ms a quote (script ${per("ScriptDuration").toFixed(3)}, style ${per("RecalcStyleDuration").toFixed(3)}, layout ${per("LayoutDuration").toFixed(3)}, the rest painting and the frame's compositing work) (aim: under ${QUOTE_AIM_MS} ms)   ${perQuote < QUOTE_AIM_MS ? "aim met" : "aim missed"}`,
+  );
+  console.log(
+    `  for scale: in the same browser a bare page whose one text changes ${QUOTES_PER_SECOND} times a second costs ${floor.toFixed(3)} ms of main-thread time a change (the frame every visible change pays)`,
   );
 } finally {
   stream.close();

@@ -1,5 +1,6 @@
+import { reaction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Get } from "../../../../base/get/container";
 import { GetBindingSaveView } from "../../../../base/get/get_binding_save_state_view";
 import type { QuotationRiseFallModel } from "../../../../model/quotation/quotation_rise_fall_model";
@@ -11,6 +12,7 @@ import { Routes } from "../../../../routes/routes";
 import { QuoConfigService } from "../../../../service/quotation_config/quo_config_service";
 import { NumExt, NumUtil } from "../../../../util/num_util";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
+import { setStyle, setText } from "../../../../widget/quotation/tick_dom";
 import { RefreshWidget } from "../../../../widget/refresh_widget";
 import type { TabController } from "../../../../widget/tab_controller";
 import { QuotationDetailController } from "../detail/quotation_detail_controller";
@@ -20,7 +22,7 @@ import { QuoChartAnalysisPageBindings } from "./quo_chart_analysis_page_bindings
 import { QuoChartAnalysisPageController } from "./quo_chart_analysis_page_controller";
 import { QuoChartIndexChildView } from "./quo_chart_index_child_view";
 import { QuoChartTLineChildView } from "./quo_chart_t_line_child_view";
-import { QuoPriceSlider, SliderThumb } from "./quo_price_slider";
+import { moveSlider, QuoPriceSlider, SliderThumb } from "./quo_price_slider";
 import { QuoTradePercentWidget } from "./quo_trade_percent_widget";
 
 const DIVIDER = <div style={{ height: 0.5, background: "#E5E5E5", margin: "12px 0" }} />;
@@ -50,7 +52,8 @@ export function getTabViews(controller: QuoChartAnalysisPageController, tag: str
 /**
  * The period views under a tab controller, the selected one in the flow (so
  * the view takes its height) and those visited before kept mounted out of
- * sight, with their size, zoom and data. There is no swiping.
+ * sight, with their size, zoom and data, skipped by the browser's rendering
+ * until shown again. There is no swiping.
  */
 export const ChartTabView = observer(function ChartTabView({
   controller,
@@ -93,6 +96,8 @@ export const ChartTabView = observer(function ChartTabView({
                     display: "flex",
                     flexDirection: "column",
                     visibility: "hidden",
+                    // Nothing of a chart out of sight is styled, laid out, painted or composited.
+                    contentVisibility: "hidden",
                     pointerEvents: "none",
                   }
             }
@@ -333,19 +338,55 @@ export const PriceRangeSection = observer(function PriceRangeSection({
   );
 });
 
-const CurrentBid = observer(function CurrentBid({ detail }: { detail: QuotationDetailController }) {
-  const { config, rise, fall } = riseFallCss();
-  const bid = detail.latestQuote?.a;
-  const c = detail.zipModel?.symbolTradeDetailsDTO?.c;
-  const color = config ? argbToCss(config.getStateColor(bid, c)) : NumUtil.comparePositive(bid, c) ? rise : fall;
-  return (
-    <span data-testid="range-current" style={{ color, fontWeight: 700 }}>
-      {NumUtil.toPlainString(bid)}
-    </span>
+/**
+ * The current price follows every quote: its text and colour are written
+ * straight on the element, without a render.
+ */
+function CurrentBid({ detail }: { detail: QuotationDetailController }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => {
+          const { config, rise, fall } = riseFallCss();
+          const bid = detail.latestQuote?.a;
+          const c = detail.zipModel?.symbolTradeDetailsDTO?.c;
+          const color = config
+            ? argbToCss(config.getStateColor(bid, c))
+            : NumUtil.comparePositive(bid, c)
+              ? rise
+              : fall;
+          return { text: NumUtil.toPlainString(bid), color };
+        },
+        ({ text, color }) => {
+          setText(ref.current, text);
+          setStyle(ref.current, "color", color);
+        },
+        { fireImmediately: true },
+      ),
+    [detail],
   );
-});
+  // A box of fixed size is its own layout root: a new price lays out nothing around it.
+  return (
+    <span
+      ref={ref}
+      data-testid="range-current"
+      style={{
+        display: "inline-block",
+        width: "14ch",
+        height: "1.2em",
+        lineHeight: "1.2em",
+        textAlign: "right",
+        fontWeight: 700,
+        fontVariantNumeric: "tabular-nums",
+        contain: "strict",
+      }}
+    />
+  );
+}
 
-const LiveSlider = observer(function LiveSlider({
+/** A price window's slider; the marker follows the quotes without a render. */
+function LiveSlider({
   detail,
   window: w,
   color,
@@ -354,11 +395,22 @@ const LiveSlider = observer(function LiveSlider({
   window: QuotationRiseFallModel;
   color: string;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => w.getCurPercent(detail.latestQuote?.a),
+        (value) => moveSlider(ref.current, value),
+        { fireImmediately: true },
+      ),
+    [detail, w],
+  );
   return (
     <QuoPriceSlider
+      sliderRef={ref}
       color={color}
       marker={<SliderThumb color={color} />}
-      value={w.getCurPercent(detail.latestQuote?.a)}
+      value={untracked(() => w.getCurPercent(detail.latestQuote?.a))}
     />
   );
-});
+}

@@ -7,6 +7,7 @@ import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotati
 import { tr } from "../../../../res/i18n";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
+import { setStyle, setText } from "../../../../widget/quotation/tick_dom";
 import type { TabController } from "../../../../widget/tab_controller";
 import {
   at,
@@ -259,6 +260,9 @@ const KLineCanvas = observer(function KLineCanvas({
             background: "#FFFFFF",
             border: "1px solid #000000",
             whiteSpace: "pre",
+            textAlign: "center",
+            fontVariantNumeric: "tabular-nums",
+            contain: "strict",
           }}
         />
       </div>
@@ -393,15 +397,17 @@ function mountKLine(
     const y = candle ? candle.priceToCoordinate(ask) : null;
     const height = chart.panes()[0]?.getHeight() ?? 0;
     if (y === null || y < 0 || y > height) {
-      line.style.display = "none";
+      setStyle(line, "display", "none");
       return;
     }
-    line.style.display = "block";
-    line.style.width = `${chart.timeScale().width()}px`;
-    line.style.transform = `translateY(${Math.round(y)}px)`;
+    setStyle(line, "display", "block");
+    setStyle(line, "width", `${chart.timeScale().width()}px`);
+    setStyle(line, "transform", `translateY(${Math.round(y)}px)`);
     const label = line.firstElementChild as HTMLElement | null;
-    const text = ` ${priceText(ask)} `;
-    if (label && label.textContent !== text) label.textContent = text;
+    const text = priceText(ask);
+    // A label of fixed size is its own layout root: a new price lays out nothing around it.
+    setStyle(label, "width", `${text.length + 1}ch`);
+    setText(label, text);
   };
   let soon = 0;
   const placePriceSoon = () => {

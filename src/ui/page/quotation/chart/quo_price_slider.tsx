@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 
 /** Where the slider draws a value: 0 to 1, a value outside at the nearer end (a non-number at 0). */
 export function sliderPosition(value: number): number {
@@ -10,10 +10,22 @@ export function sliderPosition(value: number): number {
  * A price slider that takes no touch: a 6-high track in one colour, and a
  * marker (12 by 9) raised 10 above the value's position.
  */
-export function QuoPriceSlider({ color, marker, value }: { color: string; marker: ReactNode; value: number }) {
+export function QuoPriceSlider({
+  color,
+  marker,
+  value,
+  sliderRef,
+}: {
+  color: string;
+  marker: ReactNode;
+  value: number;
+  /** The slider's element, for `moveSlider` to move its marker without a render. */
+  sliderRef?: Ref<HTMLDivElement>;
+}) {
   const pos = sliderPosition(value);
   return (
     <div
+      ref={sliderRef}
       data-testid="price-slider"
       data-position={pos}
       aria-hidden="true"
@@ -35,6 +47,16 @@ export function QuoPriceSlider({ color, marker, value }: { color: string; marker
       </div>
     </div>
   );
+}
+
+/** Moves a slider's marker to a new value straight on its elements (a live price, no render). */
+export function moveSlider(slider: HTMLElement | null, value: number): void {
+  const carrier = slider?.firstElementChild as HTMLElement | null | undefined;
+  if (!slider || !carrier) return;
+  const pos = sliderPosition(value);
+  if (slider.dataset.position === String(pos)) return;
+  slider.dataset.position = String(pos);
+  carrier.style.transform = `translateX(${pos * 100}%)`;
 }
 
 /** The marker over a slider: a small downward triangle in the slider's colour. */
