@@ -48,7 +48,9 @@ function close(u: { accountId: number }, at: number, net: string, volume = "0.05
 
 function user(name: string, leverage = 100): User {
   const ids = seedAccount(broker.ctx.db, { leverage });
-  broker.ctx.db.prepare("UPDATE users SET nickname = ?, created_at = ? WHERE id = ?").run(name, T0 - 10 * DAY, ids.userId);
+  broker.ctx.db
+    .prepare("UPDATE users SET nickname = ?, created_at = ? WHERE id = ?")
+    .run(name, T0 - 10 * DAY, ids.userId);
   return { ...ids, token: broker.ctx.sessions.create(ids.userId) };
 }
 
@@ -269,7 +271,13 @@ describe("trade statistics", () => {
       tradeCycle: "0",
       registerDay: "10",
     });
-    for (const params of [{ accountId: ann.accountId }, { accountId: "1 OR 1=1" }, {}, { accountId: -1 }]) {
+    const refused: Record<string, string | number>[] = [
+      { accountId: ann.accountId },
+      { accountId: "1 OR 1=1" },
+      {},
+      { accountId: -1 },
+    ];
+    for (const params of refused) {
       const r = await call("/trade/query/statistic", params, ben);
       expect(r.code).not.toBe(200);
       expect(r.data ?? null).toBeNull();

@@ -14,7 +14,7 @@ import { ImageWidget } from "../../../widget/image_widget";
 import { RefreshWidget } from "../../../widget/refresh_widget";
 import { WarpTabBar } from "../../../widget/warp_tab_bar";
 import { MasterFollowOrderItemWidget } from "../trade/master/master_follow_order_item_widget";
-import { FollowNumIcon, FollowOrderIcon } from "../trade/master/master_icons";
+import { FollowNumIcon, FollowOrderIcon, HistoryIcon } from "../trade/master/master_icons";
 import { CommunityMasterRankingPageController } from "./community_master_ranking_page_controller";
 
 const GREY = "#A6A6A6";
@@ -32,15 +32,6 @@ class CommunityMasterRankingBindings implements Bindings {
   dependencies(): void {
     Get.lazyPut(CommunityMasterRankingPageController, () => new CommunityMasterRankingPageController());
   }
-}
-
-function HistoryIcon() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-      <circle cx="7" cy="7" r="5.5" fill="none" stroke="#121212" strokeWidth="1.3" />
-      <path d="M7 4v3.2l2 1.3" fill="none" stroke="#121212" strokeWidth="1.3" />
-    </svg>
-  );
 }
 
 /** One of the top three masters; a card without a master opens the master page with nothing to show. */
