@@ -98,7 +98,10 @@ export function RankingMasterProgressWidget({
     period === "MONTH" ? { type: "master", range: "MONTH" } : { type: "master" };
   return (
     <section data-testid={`progress-${key}`} style={{ marginTop: 18 }}>
-      <div data-testid={`progress-${key}-title`} style={{ fontSize: 16, fontWeight: 700, color: DARK }}>
+      <div
+        data-testid={`progress-${key}-title`}
+        style={{ fontSize: 16, fontWeight: 700, color: DARK, whiteSpace: "pre-wrap" }}
+      >
         {`${tr("Home_Genius_Rank")}  ${periodRange(r, "-")}`}
       </div>
       <div
@@ -196,7 +199,10 @@ export function ProfitRankingBlock({
         />
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginTop: 10 }}>
-        <span data-testid="profit-ranking-place" style={{ fontSize: large ? 13 : 12, color: DARK }}>
+        <span
+          data-testid="profit-ranking-place"
+          style={{ fontSize: large ? 13 : 12, color: DARK, whiteSpace: "pre-wrap" }}
+        >
           {tr("Ranking_Now", " ")}
           {r?.ranking !== undefined && (
             <span style={{ color: BLUE, fontWeight: 700, fontSize: large ? 16 : 15 }}>{r.ranking}</span>
