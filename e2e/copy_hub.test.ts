@@ -96,17 +96,17 @@ test("a ranked trader reads his trade data, unfollows, reads his records, the pl
     await data.getByTestId("trade-data-following").click();
     await route(page, "/app/home/mogul/order/follow");
     const list = page.locator(visible("/app/home/mogul/order/follow"));
-    await expect.poll(() => list.getByTestId("following-name").allInnerTexts(), { timeout: 10_000 }).toEqual([
-      masterName,
-    ]);
+    await expect
+      .poll(() => list.getByTestId("following-name").allInnerTexts(), { timeout: 10_000 })
+      .toEqual([masterName]);
     expect(await list.getByTestId("following-roi").innerText()).toMatch(/^Latest ROI: -?[\d.]+%$/);
     await stack.screenshot("hub-following");
     await list.getByTestId("following-tag").click();
     await expect.poll(() => list.getByTestId("following-row").count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => list.getByTestId("refresh-list").getAttribute("data-load-state")).toBe("2");
-    expect(
-      db.prepare("SELECT COUNT(*) AS n FROM follow_fans WHERE user_id = ?").get(userId) as { n: number },
-    ).toEqual({ n: 0 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM follow_fans WHERE user_id = ?").get(userId) as { n: number }).toEqual({
+      n: 0,
+    });
     // Still on the followed masters: the tag opened no master.
     expect(await page.locator(visible("/app/home/mogul/trade/info")).count()).toBe(0);
     await stack.screenshot("hub-following-empty");
