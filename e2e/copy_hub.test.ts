@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { CopyBook } from "../broker/follow/copy_book";
+import { seedClosedPosition } from "../broker/trade/testing";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
 
 // The copy-trading hub at phone size on a weekday clock (a Wednesday
@@ -27,24 +28,6 @@ afterAll(async () => {
 const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 
-/** A position of 0.05 lots on a margin of 100, held two hours, closed at `at` with the net `net`. */
-function closePosition(accountId: number, at: number, net: string) {
-  const db = stack.broker.ctx.db;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO trade_orders (account_id, state, symbol, direction, volume, open_price, open_time, margin, updated_at)
-         VALUES (?, 'CLOSED', 'EURUSD', 'BUY', '0.05', '1.1000', ?, '100', ?)`,
-      )
-      .run(accountId, at - 2 * HOUR, at).lastInsertRowid,
-  );
-  db.prepare(
-    `INSERT INTO trade_deals (deal_id, account_id, symbol, direction, open_direction, volume, open_price, open_time,
-       close_price, close_time, profit, storage, commission, close_type, close_reason)
-     VALUES (?, ?, 'EURUSD', 'SELL', 'BUY', '0.05', '1.1000', ?, '1.1400', ?, ?, '0', '0', 'CLIENT', 'Closed by client')`,
-  ).run(id, accountId, at - 2 * HOUR, at, net);
-}
-
 test("a ranked trader reads his trade data, unfollows, reads his records, the plaza and his statistics", async () => {
   const page = stack.page;
   const errors: string[] = [];
@@ -54,11 +37,11 @@ test("a ranked trader reads his trade data, unfollows, reads his records, the pl
   const { userId, accountId } = createLiveTrader(stack.broker, { email: EMAIL, password: PASSWORD });
   db.prepare("UPDATE users SET nickname = 'Tess', created_at = ? WHERE id = ?").run(WEDNESDAY - 40 * DAY, userId);
   db.prepare("UPDATE accounts SET leverage = 200 WHERE id = ?").run(accountId);
-  // Last week, in December: three closes of +200 on 100 each; this week three more.
+  // Last week, in December: three closes of +200 on 100 each, held two hours; this week three more.
   for (const t of [Date.UTC(2025, 11, 29, 10), Date.UTC(2025, 11, 30, 10), Date.UTC(2025, 11, 31, 10)])
-    closePosition(accountId, t, "200");
+    seedClosedPosition(db, accountId, t, "200", { heldMs: 2 * HOUR });
   for (const t of [Date.UTC(2026, 0, 5, 10), Date.UTC(2026, 0, 6, 10), Date.UTC(2026, 0, 7, 10)])
-    closePosition(accountId, t, "150");
+    seedClosedPosition(db, accountId, t, "150", { heldMs: 2 * HOUR });
   const master = book.masters()[0];
   db.prepare("INSERT INTO follow_fans (user_id, master_user_id, created_at) VALUES (?, ?, ?)").run(
     userId,

@@ -3,7 +3,7 @@ import { type Broker, createBroker } from "../app";
 import type { CopyBook } from "../follow/copy_book";
 import { masterRanking } from "../follow/rankings";
 import { wireCall } from "../testing/wire_call";
-import { seedAccount } from "../trade/testing";
+import { seedAccount, seedClosedPosition } from "../trade/testing";
 
 // A Wednesday, 14:00 UTC; its week starts on Monday 5 January, its month on the 1st.
 let clock = Date.UTC(2026, 0, 7, 14, 0, 0);
@@ -24,24 +24,13 @@ const call = (path: string, params: Record<string, string | number>, u?: User) =
 
 /** A closed position of `volume` lots with the net `net` on a margin of 100, held an hour, closed at `at`. */
 function close(u: { accountId: number }, at: number, net: string, volume = "0.05", publishedBy?: number) {
-  const db = broker.ctx.db;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO trade_orders (account_id, state, symbol, direction, volume, open_price, open_time, margin, updated_at)
-         VALUES (?, 'CLOSED', 'EURUSD', 'BUY', ?, '1.1', ?, '100', ?)`,
-      )
-      .run(u.accountId, volume, at - 3_600_000, at).lastInsertRowid,
-  );
-  db.prepare(
-    `INSERT INTO trade_deals (deal_id, account_id, symbol, direction, open_direction, volume, open_price, open_time,
-       close_price, close_time, profit, storage, commission, close_type, close_reason)
-     VALUES (?, ?, 'EURUSD', 'SELL', 'BUY', ?, '1.1', ?, '1.2', ?, ?, '0', '0', 'CLIENT', 'Closed by client')`,
-  ).run(id, u.accountId, volume, at - 3_600_000, at, net);
+  const id = seedClosedPosition(broker.ctx.db, u.accountId, at, net, { volume });
   if (publishedBy !== undefined) {
-    db.prepare(
-      "INSERT INTO follow_published (order_id, user_id, symbol, open_volume, open_margin, open_time) VALUES (?, ?, 'EURUSD', ?, '100', ?)",
-    ).run(id, publishedBy, volume, at - 3_600_000);
+    broker.ctx.db
+      .prepare(
+        "INSERT INTO follow_published (order_id, user_id, symbol, open_volume, open_margin, open_time) VALUES (?, ?, 'EURUSD', ?, '100', ?)",
+      )
+      .run(id, publishedBy, volume, at - 3_600_000);
   }
   return id;
 }

@@ -10,6 +10,7 @@ import { RouteName } from "../../../../../routes/route_names";
 import { BackArrowIcon } from "../../../../../widget/icons";
 import { ImageWidget } from "../../../../../widget/image_widget";
 import { RefreshWidget } from "../../../../../widget/refresh_widget";
+import { CopyPill } from "../master_order_parts";
 import { ProfitController } from "./profit_controller";
 
 const rowKey = (m: ProfitModel, i: number) => `${m.closeTime ?? ""}:${i}`;
@@ -62,23 +63,10 @@ export function ProfitItemWidget({ m, now }: { m: ProfitModel; now?: number }) {
         <span data-testid="profit-card-time" style={{ fontSize: 12, color: GREY }}>
           {ProfitModel.getCommentTime(m.closeTime ?? 0, now)}
         </span>
-        <button
-          type="button"
-          data-testid="profit-card-copy"
+        <CopyPill
+          testId="profit-card-copy"
           onClick={() => void Nav.to(RouteName.quotationDetail, { arguments: { symbolCode: m.symbol ?? "" } })}
-          style={{
-            border: "none",
-            borderRadius: 14,
-            height: 28,
-            padding: "0 18px",
-            background: "#121212",
-            color: "#FFFFFF",
-            fontSize: 13,
-            cursor: "pointer",
-          }}
-        >
-          {tr("Transcation_Message_Follow")}
-        </button>
+        />
       </div>
     </div>
   );

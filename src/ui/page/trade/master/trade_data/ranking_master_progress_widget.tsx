@@ -13,6 +13,8 @@ const DARK = "#121212";
 const GREY = "#A6A6A6";
 const BOX = "#F7F7F7";
 const BLUE = "#006EFF";
+/** The light-grey box under a block's title. */
+const boxStyle = { marginTop: 10, background: BOX, borderRadius: 8 } as const;
 
 /** Closes still needed: "Done" below 1, else "n times left". */
 export function remainCountText(count: number | undefined): string {
@@ -106,9 +108,7 @@ export function RankingMasterProgressWidget({
       </div>
       <div
         style={{
-          marginTop: 10,
-          background: BOX,
-          borderRadius: 8,
+          ...boxStyle,
           padding: "14px 12px",
           display: "flex",
           flexDirection: "column",
@@ -176,16 +176,7 @@ export function ProfitRankingBlock({
       <div data-testid="profit-ranking-title" style={{ fontSize: 16, fontWeight: 700, color: DARK }}>
         {`${tr("Home_Profit_Rank")} ${DateUtil.formatMD(r?.date)}`}
       </div>
-      <div
-        style={{
-          marginTop: 10,
-          background: BOX,
-          borderRadius: 8,
-          padding: "14px 0",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
+      <div style={{ ...boxStyle, padding: "14px 0", display: "flex", alignItems: "center" }}>
         <Figure testId="profit-ranking-closes" value={String(r?.closeCount ?? 0)} label={tr("Genius_Close_Number")} />
         <Figure
           testId="profit-ranking-lots"

@@ -1,10 +1,10 @@
-import type { ReactNode } from "react";
 import { GetSaveView } from "../../../../../base/get/get_save_state_view";
 import { tr } from "../../../../../res/i18n";
 import { Nav } from "../../../../../routes/nav";
 import { RouteName } from "../../../../../routes/route_names";
 import { ImageWidget } from "../../../../../widget/image_widget";
 import { ToolBar } from "../../../../../widget/tool_bar";
+import { HubEntry } from "../hub_entry";
 import { FollowNumIcon, FollowOrderIcon, HistoryIcon, MasterSignIcon } from "../master_icons";
 import { RankingProgressSections } from "./ranking_master_progress_widget";
 import { TradeDataController } from "./trade_data_controller";
@@ -20,31 +20,6 @@ function Count({ value, label, testId }: { value: number | undefined; label: str
       </div>
       <div style={{ marginTop: 4, fontSize: 11, color: GREY }}>{label}</div>
     </div>
-  );
-}
-
-function Entry({ icon, label, route, testId }: { icon: ReactNode; label: string; route: string; testId: string }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={() => void Nav.to(route)}
-      style={{
-        flex: 1,
-        border: "none",
-        background: "none",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 8,
-        fontSize: 12,
-        color: DARK,
-        cursor: "pointer",
-      }}
-    >
-      <span style={{ transform: "scale(1.7)", height: 22, display: "flex", alignItems: "center" }}>{icon}</span>
-      {label}
-    </button>
   );
 }
 
@@ -91,19 +66,19 @@ export default function TradeDataPage() {
                 />
               </div>
               <div style={{ display: "flex", marginTop: 20 }}>
-                <Entry
+                <HubEntry
                   testId="trade-data-following"
                   icon={<FollowNumIcon />}
                   label={tr("Genius_Focused_On")}
                   route={RouteName.following}
                 />
-                <Entry
+                <HubEntry
                   testId="trade-data-orders"
                   icon={<FollowOrderIcon />}
                   label={tr("Genius_Followed_Order")}
                   route={RouteName.myFollowOrder}
                 />
-                <Entry
+                <HubEntry
                   testId="trade-data-records"
                   icon={<HistoryIcon />}
                   label={tr("Genius_Follow_Record")}
