@@ -230,6 +230,8 @@ describe("profit plaza", () => {
     const times = all.map((p) => p.closeTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect((await call("/front/common/profitPost", { pageNum: "1; DROP TABLE users" }, cid)).code).toBe(400);
+    // A visitor sees the same first page.
+    expect((await call("/front/common/profitPost", { pageNum: 1, pageSize: 20 })).data).toEqual(page);
   });
 });
 

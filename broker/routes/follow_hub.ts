@@ -119,23 +119,29 @@ export function registerHubRoutes(ctx: BrokerContext, book: CopyBook): void {
     `SELECT p.user_id, d.close_price, d.close_time, d.open_direction, d.open_price, d.profit, d.symbol, d.volume
      ${POSTS} ORDER BY d.close_time DESC, d.id DESC LIMIT ? OFFSET ?`,
   );
-  ctx.route("GET", "/front/common/profitPost", ({ params, req }) => {
-    const { pageNum, pageSize } = params.page();
-    const total = (postCount.get() as { n: number }).n;
-    const rows = posts.all(pageSize, (pageNum - 1) * pageSize) as Array<Record<string, any>>;
-    const list = rows.map((r) => ({
-      closePrice: r.close_price,
-      closeTime: r.close_time,
-      nickname: nicknameOfUser(ctx, r.user_id) ?? null,
-      openDirection: r.open_direction,
-      openPrice: r.open_price,
-      profilePhoto: photoOfUser(ctx, book, req, r.user_id),
-      profit: r.profit,
-      symbol: r.symbol,
-      volume: r.volume,
-    }));
-    return { haveNext: (pageNum - 1) * pageSize + list.length < total, totalRecords: total, list };
-  });
+  // Public: the Home tab shows the posts to visitors too.
+  ctx.route(
+    "GET",
+    "/front/common/profitPost",
+    ({ params, req }) => {
+      const { pageNum, pageSize } = params.page();
+      const total = (postCount.get() as { n: number }).n;
+      const rows = posts.all(pageSize, (pageNum - 1) * pageSize) as Array<Record<string, any>>;
+      const list = rows.map((r) => ({
+        closePrice: r.close_price,
+        closeTime: r.close_time,
+        nickname: nicknameOfUser(ctx, r.user_id) ?? null,
+        openDirection: r.open_direction,
+        openPrice: r.open_price,
+        profilePhoto: photoOfUser(ctx, book, req, r.user_id),
+        profit: r.profit,
+        symbol: r.symbol,
+        volume: r.volume,
+      }));
+      return { haveNext: (pageNum - 1) * pageSize + list.length < total, totalRecords: total, list };
+    },
+    { auth: false },
+  );
 
   ctx.route("GET", "/trade/query/statistic", ({ params, userId }) => {
     // 0: the user holds no account; the figures are his registration alone.
