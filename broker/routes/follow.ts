@@ -3,6 +3,7 @@ import { CopyBook } from "../follow/copy_book";
 import { seedMasterHistory } from "../follow/master_history";
 import { marketOf, SYMBOLS } from "../market";
 import { tradeEngineOf } from "../trade";
+import { registerHubRoutes } from "./follow_hub";
 import { publishedViewOf, registerMasterRoutes } from "./follow_masters";
 
 declare module "../core/context" {
@@ -112,6 +113,7 @@ export const followModule: BrokerModule = {
     });
 
     registerMasterRoutes(ctx, book);
+    registerHubRoutes(ctx, book);
 
     ctx.app.get("/masters/photo/:id.svg", (req, res) => {
       const id = Number(req.params.id);

@@ -3,7 +3,7 @@ import { type Broker, createBroker } from "../app";
 import { periodOf } from "../follow/rankings";
 import { wireCall } from "../testing/wire_call";
 import { tradeEngineOf } from "../trade";
-import { seedAccount } from "../trade/testing";
+import { seedAccount, seedClosedPosition } from "../trade/testing";
 
 // A Wednesday, 14:00 UTC; its week starts on Monday 5 January, its month on the 1st.
 const T0 = Date.UTC(2026, 0, 7, 14, 0, 0);
@@ -18,20 +18,7 @@ const users: Record<string, User> = {};
 
 /** A closed position of `volume` lots with the net profit `net` on a margin of 100, closed at `at`. */
 function close(u: User, at: number, net: string, volume = "0.05") {
-  const db = broker.ctx.db;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO trade_orders (account_id, state, symbol, direction, volume, open_price, open_time, margin, updated_at)
-         VALUES (?, 'CLOSED', 'EURUSD', 'BUY', ?, '1.1', ?, '100', ?)`,
-      )
-      .run(u.accountId, volume, at - 3_600_000, at).lastInsertRowid,
-  );
-  db.prepare(
-    `INSERT INTO trade_deals (deal_id, account_id, symbol, direction, open_direction, volume, open_price, open_time,
-       close_price, close_time, profit, storage, commission, close_type, close_reason)
-     VALUES (?, ?, 'EURUSD', 'SELL', 'BUY', ?, '1.1', ?, '1.2', ?, ?, '0', '0', 'CLIENT', 'Closed by client')`,
-  ).run(id, u.accountId, volume, at - 3_600_000, at, net);
+  seedClosedPosition(broker.ctx.db, u.accountId, at, net, { volume });
 }
 
 function user(name: string): User {

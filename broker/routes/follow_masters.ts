@@ -15,7 +15,7 @@ import {
 
 const DAY_MS = 24 * 3600 * 1000;
 
-type Req = Parameters<BrokerContext["webOrigin"]>[0];
+export type Req = Parameters<BrokerContext["webOrigin"]>[0];
 
 /** How a user (or a visitor, 0) sees published orders: his latest account's price group and currency. */
 export function publishedViewOf(ctx: BrokerContext, userId: number, req: Req): PublishedView {
@@ -31,6 +31,19 @@ export function publishedViewOf(ctx: BrokerContext, userId: number, req: Req): P
     currency: account?.currency ?? "USD",
     photo: (id) => `${origin}/masters/photo/${id}.svg`,
   };
+}
+
+/** A user's nickname; undefined for no such user. */
+export function nicknameOfUser(ctx: BrokerContext, userId: number): string | undefined {
+  return (ctx.db.prepare("SELECT nickname FROM users WHERE id = ?").get(userId) as { nickname: string } | undefined)
+    ?.nickname;
+}
+
+/** A user's photo: his own web address, else a master's drawn letter, else none. */
+export function photoOfUser(ctx: BrokerContext, book: CopyBook, req: Req, userId: number): string | null {
+  const u = ctx.db.prepare("SELECT avatar FROM users WHERE id = ?").get(userId) as { avatar: string } | undefined;
+  if (u?.avatar && /^https?:\/\//.test(u.avatar)) return u.avatar;
+  return book.isMaster(userId) ? `${ctx.webOrigin(req)}/masters/photo/${userId}.svg` : null;
 }
 
 function createFanTable(ctx: BrokerContext): void {
@@ -53,13 +66,8 @@ export function registerMasterRoutes(ctx: BrokerContext, book: CopyBook): void {
   const db = ctx.db;
   createFanTable(ctx);
 
-  const nicknameOf = (userId: number) =>
-    (db.prepare("SELECT nickname FROM users WHERE id = ?").get(userId) as { nickname: string } | undefined)?.nickname;
-  const photoOf = (req: Req, userId: number) => {
-    const u = db.prepare("SELECT avatar FROM users WHERE id = ?").get(userId) as { avatar: string } | undefined;
-    if (u?.avatar && /^https?:\/\//.test(u.avatar)) return u.avatar;
-    return book.isMaster(userId) ? `${ctx.webOrigin(req)}/masters/photo/${userId}.svg` : null;
-  };
+  const nicknameOf = (userId: number) => nicknameOfUser(ctx, userId);
+  const photoOf = (req: Req, userId: number) => photoOfUser(ctx, book, req, userId);
   const masterSince = (userId: number) =>
     (
       db.prepare("SELECT created_at FROM follow_masters WHERE user_id = ?").get(userId) as

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
-import { seedTrader, wireCall } from "../testing/wire_call";
-import { SEEDED_TRADERS } from "./home_content";
+import { wireCall } from "../testing/wire_call";
 import { LIVE_LENGTH_MS } from "./live";
 
 // Wednesday 7 January 2026, 12:30 UTC: a broadcast is on air.
@@ -61,53 +60,5 @@ describe("live index", () => {
     expect(next.status).toBe("NOTICE");
     expect(next.id).toBe(on.id + 1);
     clock -= LIVE_LENGTH_MS;
-  });
-});
-
-describe("profit posts", () => {
-  test("the users' profitable deals and the seeded traders', newest first; losses never", async () => {
-    const me = seedTrader(broker);
-    broker.ctx.db.prepare("UPDATE users SET nickname = 'Ann' WHERE id = ?").run(me.userId);
-    const deal = (profit: string, closeTime: number) => {
-      const o = broker.ctx.db
-        .prepare(
-          "INSERT INTO trade_orders (account_id, state, symbol, direction, volume, updated_at) VALUES (?, 'CLOSED', 'EURUSD', 'BUY', '0.5', ?)",
-        )
-        .run(me.accountId, closeTime);
-      broker.ctx.db
-        .prepare(
-          `INSERT INTO trade_deals (deal_id, account_id, symbol, direction, open_direction, volume, open_price, open_time,
-             close_price, close_time, profit, storage, commission, close_type, close_reason)
-           VALUES (?, ?, 'EURUSD', 'SELL', 'BUY', '0.5', '1.1000', ?, '1.1020', ?, ?, '0', '0', 'CLIENT', 'Closed by client')`,
-        )
-        .run(Number(o.lastInsertRowid), me.accountId, closeTime - 60_000, closeTime, profit);
-    };
-    deal("100.00", clock - 1000);
-    deal("-50.00", clock - 500);
-
-    const r = await call("GET", "/front/common/profitPost", { pageNum: 1, pageNo: 1, pageSize: 10 });
-    expect(r.code).toBe(200);
-    const page = r.data as { haveNext: boolean; list: Row[] };
-    expect(page.list.length).toBe(10);
-    expect(page.haveNext).toBe(true);
-    expect(page.list[0]).toMatchObject({ nickname: "Ann", profit: "100.00", openDirection: "BUY", volume: "0.5" });
-    expect(page.list.some((p) => SEEDED_TRADERS.includes(p.nickname))).toBe(true);
-    expect(page.list.every((p) => Number(p.profit) > 0 && ["BUY", "SELL"].includes(p.openDirection))).toBe(true);
-    const times = page.list.map((p) => p.closeTime);
-    expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(Object.keys(page.list[1]).sort()).toEqual(
-      [
-        "closePrice",
-        "closeTime",
-        "nickname",
-        "openDirection",
-        "openPrice",
-        "profilePhoto",
-        "profit",
-        "symbol",
-        "volume",
-      ].sort(),
-    );
-    expect((await call("GET", "/front/common/profitPost", { pageNum: "-1" })).code).toBe(400);
   });
 });

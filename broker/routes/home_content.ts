@@ -1,11 +1,5 @@
 import type { BrokerContext, BrokerModule } from "../core/context";
 
-import { type Market, marketOf } from "../market";
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const WEEK = 7 * 24 * HOUR;
-
 export const MENU_TYPES = ["INDEX", "MINE", "MINE_SERVICE"] as const;
 export type MenuType = (typeof MENU_TYPES)[number];
 
@@ -133,83 +127,10 @@ function bannerSvg(b: Banner, n: number): string {
 </svg>`;
 }
 
-/** The seeded traders whose profitable deals the home tab shows beside the users'. */
-export const SEEDED_TRADERS = ["Alpha Wolf", "Pip Hunter", "Golden Bull", "Quiet Bear", "Night Owl", "Trend Rider"];
-/** Each seeded trader closes one deal per period, at a time of their own. */
-export const TRADER_DEAL_PERIOD_MS = 4 * HOUR;
-
-export interface ProfitPost {
-  closePrice: string;
-  closeTime: number;
-  nickname: string;
-  openDirection: "BUY" | "SELL";
-  openPrice: string;
-  profilePhoto: string;
-  profit: string;
-  symbol: string;
-  volume: string;
-}
-
-/**
- * The seeded traders' closed deals of the last week, generated from the
- * symbols' price paths: each opens on the side the price then moved to and
- * closes 45 minutes later, so every deal gains (a flat path is skipped).
- * Only symbols whose profit is in dollars are traded, so the profit is the
- * move times the contract size and the volume.
- */
-export function seededTraderDeals(market: Market, now: number, origin: string): ProfitPost[] {
-  const symbols = market.symbols().filter((s) => s.profitCurrency === "USD");
-  if (symbols.length === 0) return [];
-  const out: ProfitPost[] = [];
-  const last = Math.floor(now / TRADER_DEAL_PERIOD_MS);
-  const first = Math.floor((now - WEEK) / TRADER_DEAL_PERIOD_MS);
-  for (let slot = last; slot >= first; slot--) {
-    SEEDED_TRADERS.forEach((nickname, t) => {
-      const closeTime = slot * TRADER_DEAL_PERIOD_MS + (((t * 41 + 45) * MINUTE) % TRADER_DEAL_PERIOD_MS);
-      if (closeTime > now || closeTime < now - WEEK) return;
-      const spec = symbols[(slot * 7 + t * 3) % symbols.length];
-      const openTime = closeTime - 45 * MINUTE;
-      const open = market.priceAt(spec.symbol, openTime);
-      const close = market.priceAt(spec.symbol, closeTime);
-      const openText = open.toFixed(spec.digits);
-      const closeText = close.toFixed(spec.digits);
-      if (openText === closeText) return;
-      const volume = (((slot + t) % 5) + 1) / 10;
-      const profit = Math.abs(Number(closeText) - Number(openText)) * Number(spec.contractSize) * volume;
-      if (!(profit >= 0.01)) return;
-      out.push({
-        closePrice: closeText,
-        closeTime,
-        nickname,
-        openDirection: close > open ? "BUY" : "SELL",
-        openPrice: openText,
-        profilePhoto: `${origin}/content/avatars/trader/${t}.svg`,
-        profit: profit.toFixed(2),
-        symbol: spec.symbol,
-        volume: String(volume),
-      });
-    });
-  }
-  return out;
-}
-
-interface DealRow {
-  close_price: string;
-  close_time: number;
-  nickname: string;
-  avatar: string;
-  open_direction: "BUY" | "SELL";
-  open_price: string;
-  profit: string;
-  symbol: string;
-  volume: string;
-}
-
-/** The server menus, the home banners and the profit posts, with the pictures and pages they link to. */
+/** The server menus and the home banners, with the pictures and pages they link to. */
 export const homeContentModule: BrokerModule = {
   name: "home_content",
   register(ctx: BrokerContext) {
-    const { db } = ctx;
     const absolute = (origin: string, link: string) =>
       link.startsWith("page:")
         ? `${origin}/content/pages/${link.slice(5)}`
@@ -252,45 +173,6 @@ export const homeContentModule: BrokerModule = {
       { auth: false },
     );
 
-    const realDeals = db.prepare(
-      `SELECT d.close_price, d.close_time, u.nickname, u.avatar, d.open_direction, d.open_price, d.profit, d.symbol, d.volume
-       FROM trade_deals d JOIN accounts a ON a.id = d.account_id JOIN users u ON u.id = a.user_id
-       WHERE CAST(d.profit AS REAL) > 0
-       ORDER BY d.close_time DESC, d.id DESC LIMIT ?`,
-    );
-
-    ctx.route(
-      "GET",
-      "/front/common/profitPost",
-      ({ params: p, req }) => {
-        const { pageNum, pageSize } = p.page(10);
-        const origin = ctx.webOrigin(req);
-        const now = ctx.now();
-        const wanted = pageNum * pageSize;
-        const users: ProfitPost[] = (realDeals.all(wanted) as DealRow[]).map((d) => ({
-          closePrice: d.close_price,
-          closeTime: d.close_time,
-          nickname: d.nickname,
-          openDirection: d.open_direction,
-          openPrice: d.open_price,
-          profilePhoto: d.avatar,
-          profit: d.profit,
-          symbol: d.symbol,
-          volume: d.volume,
-        }));
-        const seeded = seededTraderDeals(marketOf(ctx), now, origin);
-        const realTotal = (
-          db.prepare("SELECT COUNT(*) AS n FROM trade_deals WHERE CAST(profit AS REAL) > 0").get() as { n: number }
-        ).n;
-        const all = [...users, ...seeded].sort((a, b) => b.closeTime - a.closeTime);
-        const start = (pageNum - 1) * pageSize;
-        const list = all.slice(start, start + pageSize);
-        const total = realTotal + seeded.length;
-        return { haveNext: start + list.length < total, totalRecords: total, list };
-      },
-      { auth: false },
-    );
-
     const svg = (res: import("express").Response, body: string | undefined) => {
       if (!body) {
         res.status(404).end();
@@ -306,16 +188,6 @@ export const homeContentModule: BrokerModule = {
       const n = /^\d{1,2}$/.test(String(req.params.n)) ? Number(req.params.n) : 0;
       const b = BANNERS[n - 1];
       svg(res, b ? bannerSvg(b, n) : undefined);
-    });
-    ctx.app.get("/content/avatars/trader/:n.svg", (req, res) => {
-      const n = /^\d$/.test(String(req.params.n)) ? Number(req.params.n) : -1;
-      const name = SEEDED_TRADERS[n];
-      svg(
-        res,
-        name
-          ? `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="${Object.values(MENU_COLOURS)[n]}"/><text x="24" y="24" dy="0.35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="20" fill="#FFFFFF">${escapeXml(name[0])}</text></svg>`
-          : undefined,
-      );
     });
     ctx.app.get("/content/pages/:name", (req, res) => {
       const pg = Object.hasOwn(PAGES, String(req.params.name)) ? PAGES[String(req.params.name)] : undefined;

@@ -144,3 +144,33 @@ export function seedAccount(
     );
   return { userId, accountId: Number(acc.lastInsertRowid) };
 }
+
+/**
+ * Tests only: a closed EURUSD buy of `volume` lots on a margin of 100, held
+ * `heldMs` and closed at `at` (1.1 to 1.2) with the net `net`, written as the
+ * engine writes a closed order and its deal; returns the order id.
+ */
+export function seedClosedPosition(
+  db: Db,
+  accountId: number,
+  at: number,
+  net: string,
+  opts: { volume?: string; heldMs?: number } = {},
+): number {
+  const volume = opts.volume ?? "0.05";
+  const openTime = at - (opts.heldMs ?? 3_600_000);
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO trade_orders (account_id, state, symbol, direction, volume, open_price, open_time, margin, updated_at)
+         VALUES (?, 'CLOSED', 'EURUSD', 'BUY', ?, '1.1', ?, '100', ?)`,
+      )
+      .run(accountId, volume, openTime, at).lastInsertRowid,
+  );
+  db.prepare(
+    `INSERT INTO trade_deals (deal_id, account_id, symbol, direction, open_direction, volume, open_price, open_time,
+       close_price, close_time, profit, storage, commission, close_type, close_reason)
+     VALUES (?, ?, 'EURUSD', 'SELL', 'BUY', ?, '1.1', ?, '1.2', ?, ?, '0', '0', 'CLIENT', 'Closed by client')`,
+  ).run(id, accountId, volume, openTime, at, net);
+  return id;
+}

@@ -482,11 +482,28 @@ function buildTable(): RoutePage[] {
       args: ["order"],
     },
     // ProfitPage + ProfitBindings
-    { name: RouteName.profit, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.profit,
+      page: lazyPage(() => import("../ui/page/trade/master/profit/profit_page")),
+      binding: () => import("../ui/page/trade/master/profit/profit_bindings").then((m) => new m.ProfitBindings()),
+      guards: loginOnly,
+    },
     // TradeDataPage + TradeDataBindings
-    { name: RouteName.tradeData, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.tradeData,
+      page: lazyPage(() => import("../ui/page/trade/master/trade_data/trade_data_page")),
+      binding: () =>
+        import("../ui/page/trade/master/trade_data/trade_data_bindings").then((m) => new m.TradeDataBindings()),
+      guards: loginOnly,
+    },
     // FollowingPage + FollowingBindings
-    { name: RouteName.following, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.following,
+      page: lazyPage(() => import("../ui/page/trade/master/following/following_page")),
+      binding: () =>
+        import("../ui/page/trade/master/following/following_bindings").then((m) => new m.FollowingBindings()),
+      guards: loginOnly,
+    },
     // MyFollowOrderPage + MyFollowOrderBindings
     {
       name: RouteName.myFollowOrder,
@@ -498,9 +515,25 @@ function buildTable(): RoutePage[] {
       guards: loginOnly,
     },
     // TradeDataRecordPage + TradeDataRecordBindings
-    { name: RouteName.tradeDataRecord, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.tradeDataRecord,
+      page: lazyPage(() => import("../ui/page/trade/master/trade_data_record/trade_data_record_page")),
+      binding: () =>
+        import("../ui/page/trade/master/trade_data_record/trade_data_record_bindings").then(
+          (m) => new m.TradeDataRecordBindings(),
+        ),
+      guards: loginOnly,
+    },
     // TradeStatisticPage + TradeStatisticBindings
-    { name: RouteName.tradeStatistic, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.tradeStatistic,
+      page: lazyPage(() => import("../ui/page/trade/master/statistics/trade_statistic_page")),
+      binding: () =>
+        import("../ui/page/trade/master/statistics/trade_statistic_bindings").then(
+          (m) => new m.TradeStatisticBindings(),
+        ),
+      guards: loginOnly,
+    },
     // FeedBackPage + FeedBackBindings
     {
       name: RouteName.feedback,

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { useRef } from "react";
 import { createPortal } from "react-dom";
 import { Get } from "../../../base/get/container";
 import { GetBindingSaveView } from "../../../base/get/get_binding_save_state_view";
@@ -13,8 +13,9 @@ import { NumUtil } from "../../../util/num_util";
 import { ImageWidget } from "../../../widget/image_widget";
 import { RefreshWidget } from "../../../widget/refresh_widget";
 import { WarpTabBar } from "../../../widget/warp_tab_bar";
+import { HubEntry } from "../trade/master/hub_entry";
 import { MasterFollowOrderItemWidget } from "../trade/master/master_follow_order_item_widget";
-import { FollowNumIcon, FollowOrderIcon } from "../trade/master/master_icons";
+import { FollowNumIcon, FollowOrderIcon, HistoryIcon } from "../trade/master/master_icons";
 import { CommunityMasterRankingPageController } from "./community_master_ranking_page_controller";
 
 const GREY = "#A6A6A6";
@@ -32,15 +33,6 @@ class CommunityMasterRankingBindings implements Bindings {
   dependencies(): void {
     Get.lazyPut(CommunityMasterRankingPageController, () => new CommunityMasterRankingPageController());
   }
-}
-
-function HistoryIcon() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-      <circle cx="7" cy="7" r="5.5" fill="none" stroke="#121212" strokeWidth="1.3" />
-      <path d="M7 4v3.2l2 1.3" fill="none" stroke="#121212" strokeWidth="1.3" />
-    </svg>
-  );
 }
 
 /** One of the top three masters; a card without a master opens the master page with nothing to show. */
@@ -107,29 +99,6 @@ export function CommunityMasterRankingItemWidget({ index, model }: { index: numb
   );
 }
 
-const Entry = ({ icon, label, route, testId }: { icon: ReactNode; label: string; route: string; testId: string }) => (
-  <button
-    type="button"
-    data-testid={testId}
-    onClick={() => void Nav.to(route)}
-    style={{
-      flex: 1,
-      border: "none",
-      background: "none",
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "center",
-      gap: 6,
-      cursor: "pointer",
-      fontSize: 12,
-      color: DARK,
-    }}
-  >
-    <span style={{ transform: "scale(1.6)", height: 20, display: "flex", alignItems: "center" }}>{icon}</span>
-    {label}
-  </button>
-);
-
 const ScrollingHeader = observer(function ScrollingHeader({ c }: { c: CommunityMasterRankingPageController }) {
   const period = (week: boolean, label: string) => {
     const on = c.isWeek === week;
@@ -184,19 +153,19 @@ const ScrollingHeader = observer(function ScrollingHeader({ c }: { c: CommunityM
           </button>
         </div>
         <div style={{ display: "flex", padding: "12px 0" }}>
-          <Entry
+          <HubEntry
             icon={<FollowNumIcon />}
             label={tr("Genius_Focused_On")}
             route={RouteName.following}
             testId="community-following"
           />
-          <Entry
+          <HubEntry
             icon={<FollowOrderIcon />}
             label={tr("Genius_Followed_Order")}
             route={RouteName.myFollowOrder}
             testId="community-my-orders"
           />
-          <Entry
+          <HubEntry
             icon={<HistoryIcon />}
             label={tr("Genius_Follow_Record")}
             route={RouteName.tradeDataRecord}

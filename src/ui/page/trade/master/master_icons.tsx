@@ -41,3 +41,30 @@ export function BonusRuleIcon() {
     </svg>
   );
 }
+
+/** A clock face, the past records, 14 by 14. */
+export function HistoryIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+      <circle cx="7" cy="7" r="5.5" fill="none" stroke="#121212" strokeWidth="1.3" />
+      <path d="M7 4v3.2l2 1.3" fill="none" stroke="#121212" strokeWidth="1.3" />
+    </svg>
+  );
+}
+
+/** The master sign: a gold star for a current master, grey otherwise; `size` high, `width` wide. */
+export function MasterSignIcon({ master, width = 14, size = 14 }: { master: boolean; width?: number; size?: number }) {
+  const colour = master ? "#EBAC01" : "#7A7A7A";
+  return (
+    <svg
+      data-testid={master ? "master-sign" : "master-sign-normal"}
+      width={width}
+      height={size}
+      viewBox="0 0 14 14"
+      preserveAspectRatio="xMidYMid meet"
+      style={{ flexShrink: 0 }}
+    >
+      <path d="M7 1l1.8 3.7 4 .6-2.9 2.8.7 4L7 10.2 3.4 12.1l.7-4L1.2 5.3l4-.6z" fill={colour} />
+    </svg>
+  );
+}

@@ -10,22 +10,13 @@ import { UserService } from "../../../../service/user_service";
 import { NumUtil } from "../../../../util/num_util";
 import type { MasterOrderLive } from "./use_master_order_live";
 
-/** The dark "Copy" pill of the published-order rows; it opens the copy sheet for the order. */
-export function CopyButton({
-  order,
-  testId = "master-order-copy",
-}: {
-  order: MasterFollowOrderModel;
-  testId?: string;
-}) {
+/** The dark "Copy" pill. */
+export function CopyPill({ testId, onClick }: { testId: string; onClick: (e: { stopPropagation(): void }) => void }) {
   return (
     <button
       type="button"
       data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation();
-        void Routes.goFollowOrder(order);
-      }}
+      onClick={onClick}
       style={{
         border: "none",
         borderRadius: 14,
@@ -41,6 +32,25 @@ export function CopyButton({
     >
       {tr("Transcation_Message_Follow")}
     </button>
+  );
+}
+
+/** The "Copy" pill of the published-order rows; it opens the copy sheet for the order. */
+export function CopyButton({
+  order,
+  testId = "master-order-copy",
+}: {
+  order: MasterFollowOrderModel;
+  testId?: string;
+}) {
+  return (
+    <CopyPill
+      testId={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        void Routes.goFollowOrder(order);
+      }}
+    />
   );
 }
 

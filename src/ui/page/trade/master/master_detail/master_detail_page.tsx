@@ -8,6 +8,7 @@ import { TabBarView } from "../../../../../widget/tab_bar_view";
 import { TabController } from "../../../../../widget/tab_controller";
 import { ToolBar } from "../../../../../widget/tool_bar";
 import { UnderLineTabBar } from "../../../../../widget/under_line_tab_bar";
+import { MasterSignIcon } from "../master_icons";
 import { MasterTradeItemWidget } from "../master_trade_item_widget";
 import { FollowOrderPublishItemWidget } from "../my_follow_order/follow_order_publish_item_widget";
 import { PublishedOrderListView } from "../published_order_list_view";
@@ -55,16 +56,6 @@ function ShareIcon() {
   );
 }
 
-/** The master badge: gold for a master, grey otherwise. */
-function BadgeIcon({ master }: { master: boolean }) {
-  const colour = master ? "#EBAC01" : "#7A7A7A";
-  return (
-    <svg data-testid={master ? "master-sign" : "master-sign-normal"} width="14" height="14" viewBox="0 0 14 14">
-      <path d="M7 1l1.8 3.7 4 .6-2.9 2.8.7 4L7 10.2 3.4 12.1l.7-4L1.2 5.3l4-.6z" fill={colour} />
-    </svg>
-  );
-}
-
 const Figure = ({ label, value, testId }: { label: string; value: number | undefined; testId: string }) => (
   <div style={{ flex: 1, textAlign: "center" }}>
     <div style={{ fontSize: 11, color: "#A6A6A6" }}>{label}</div>
@@ -94,7 +85,7 @@ const Header = observer(function Header({ c }: { c: MasterDetailController }) {
               background: "#1F1F1F",
             }}
           >
-            <BadgeIcon master={m?.master === true} />
+            <MasterSignIcon master={m?.master === true} />
             <span data-testid="master-days" style={{ fontSize: 11, color: "#A6A6A6" }}>
               {tr("Genius_Become_Genius_Days").replace("%s", String(m?.masterDays ?? 0))}
             </span>

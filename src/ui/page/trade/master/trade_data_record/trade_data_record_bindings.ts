@@ -1,0 +1,10 @@
+import { Get } from "../../../../../base/get/container";
+import type { Bindings } from "../../../../../routes/route_types";
+import { TradeDataRecordController } from "./trade_data_record_controller";
+
+export class TradeDataRecordBindings implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(TradeDataRecordController, () => new TradeDataRecordController("WEEK"), { tag: "WEEK" });
+    Get.lazyPut(TradeDataRecordController, () => new TradeDataRecordController("MONTH"), { tag: "MONTH" });
+  }
+}
