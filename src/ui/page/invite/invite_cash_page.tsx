@@ -210,7 +210,6 @@ export default function InviteCashPage() {
           onBack={() => Nav.back()}
           action={<span style={{ fontSize: 14, color: BLUE, paddingRight: 16 }}>{tr("Record_Title")}</span>}
           onAction={() => Routes.go(RouteName.inviteCashHistory)}
-          background="#F4F5F7"
         >
           <div
             data-testid="invite-cash-page"
