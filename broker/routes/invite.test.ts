@@ -173,9 +173,11 @@ describe("the invitation chain", () => {
     approveIdentity(friend.userId);
     [row] = await invitees(inviter);
     expect(row).toMatchObject({ kycRedPackageStatus: "CAN_RECEIVE", name: "Bea Stone" });
-    expect(
-      (await b.call<{ unReceive: boolean }>("GET", "/activity/invite/inviterData", {}, inviter.token)).data,
-    ).toMatchObject({ unReceive: true, inviteCount: 1, inviteCode: inviter.code });
+    const data = (await b.call<{ inviteAddress: string }>("GET", "/activity/invite/inviterData", {}, inviter.token))
+      .data!;
+    expect(data).toMatchObject({ unReceive: true, inviteCount: 1, inviteCode: inviter.code, bind: false });
+    expect(new URL(data.inviteAddress).pathname).toBe("/invite/regist");
+    expect(new URL(data.inviteAddress).searchParams.get("inviteCode")).toBe(inviter.code);
 
     // Someone else's invitee, another coupon id, the id taken from the invitee: refused, nothing paid.
     const before = snapshot();

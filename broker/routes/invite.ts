@@ -5,6 +5,7 @@ import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core
 import { type Params, pageOf } from "../core/params";
 import { D, type Dec, dec, money } from "../trade/dec";
 import { RecentSubmissions, submissionKey } from "../trade/recent";
+import { mulberry32 } from "./follow";
 import { INVITE_RULE } from "./invite_rule";
 import { CODE_INVITE_UNKNOWN } from "./login";
 import { INVITEE_TASKS, type RewardLedger } from "./rewards";
@@ -585,17 +586,6 @@ CREATE TABLE IF NOT EXISTS invite_reminders (
 
 const SEED_NAMES = ["Mara", "Teo", "Ines", "Kofi", "Lena", "Ravi"];
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Inviters nobody logs in as, so the public broadcast has more than a page from the first start: the first
  * has 24 invitees trading this month and 26 months of history, the others a few invitees each. Every month
@@ -604,7 +594,7 @@ function rng(seed: number): () => number {
 function seedInviters(ctx: BrokerContext): void {
   const db = ctx.db;
   if (db.prepare("SELECT 1 FROM invite_cash LIMIT 1").get()) return;
-  const rnd = rng((ctx.options.seed ?? 1) * 104729 + 7);
+  const rnd = mulberry32((ctx.options.seed ?? 1) * 104729 + 7);
   const now = ctx.now();
   const current = monthOf(now);
   db.transaction(() => {

@@ -421,7 +421,13 @@ function buildTable(): RoutePage[] {
       guards: loginOnly,
     },
     // InviteCashHistoryPage + InviteCashHistoryBindings
-    { name: RouteName.inviteCashHistory, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.inviteCashHistory,
+      page: lazyPage(() => import("../ui/page/invite/history/invite_cash_history_page")),
+      binding: () =>
+        import("../ui/page/invite/history/invite_cash_history_bindings").then((m) => new m.InviteCashHistoryBindings()),
+      guards: loginOnly,
+    },
     // InviteInviteesPage + InviteInviteesBindings
     {
       name: RouteName.inviteInvitees,

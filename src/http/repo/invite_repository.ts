@@ -42,7 +42,7 @@ export class InviteRepository extends BaseRepository {
     Request.get("/activity/invite/monthInviterInfo", (d: unknown) => success(InviterMonthModel.fromJson(d)));
   }
 
-  /** One page of the month's invitees sorted by `sortType`; every month when `yearMonth` is empty. */
+  /** One page of the month's invitees sorted by `sortType`; no month is sent when `yearMonth` is empty. */
   getMonthInviteesList(
     pageNum: number,
     sortType: string,
