@@ -171,6 +171,15 @@ test("an invitation from the copied code to the invitee's reminder, the cash pag
     await centre.getByText("Account", { exact: true }).first().click();
     await centre.getByText("Your friend is waiting").first().waitFor({ timeout: 10_000 });
     await bob.screenshot({ path: "e2e/artifacts/invite-invitee-message.png" });
+    // Signed up with the code, Bob is bound: the binding page shows Alice in place of the form.
+    await bob.goto(`${stack.appUrl}/app/invite/inviter/bind`);
+    await route(bob, "/app/invite/inviter/bind");
+    const bind = on(bob, "/app/invite/inviter/bind");
+    await bind.getByTestId("invite-bind-summary").waitFor({ timeout: 10_000 });
+    expect(await bind.getByTestId("invite-bind-value").first().innerText()).toBe("Alice");
+    expect(await bind.getByTestId("invite-bind-form").count()).toBe(0);
+    await bob.waitForTimeout(300);
+    await bob.screenshot({ path: "e2e/artifacts/invite-bound.png" });
   });
   await bobContext.close();
 
