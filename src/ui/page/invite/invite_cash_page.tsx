@@ -11,6 +11,7 @@ import { ImageWidget } from "../../../widget/image_widget";
 import { RefreshWidget } from "../../../widget/refresh_widget";
 import { InviteCashController } from "./invite_cash_controller";
 import { InviteAsset, InviteAssets } from "./invite_icons";
+import { AvatarFigure, HalvesBox } from "./invite_widgets";
 
 const BLUE = "#006EFF";
 const GREY = "#A6A6A6";
@@ -75,30 +76,22 @@ const Head = observer(function Head({ c }: { c: InviteCashController }) {
   const m = c.monthModel;
   return (
     <div style={{ background: "#FFFFFF" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "16px 16px 0" }}>
-        <ImageWidget url={m?.profilePhoto ?? ""} width={48} height={48} avatar />
-        <div>
-          <div data-testid="invite-cash-month-total" style={{ fontSize: 20, fontWeight: 700, color: BLUE }}>
-            {NumExt.symToPlainStr(m?.monthTotalCash)}
-          </div>
-          <div style={{ fontSize: 12, color: GREY }}>{tr("Invite_Friends_Cash_Total_Cash")}</div>
-        </div>
+      <div style={{ padding: "16px 16px 0" }}>
+        <AvatarFigure
+          url={m?.profilePhoto ?? ""}
+          value={NumExt.symToPlainStr(m?.monthTotalCash)}
+          label={tr("Invite_Friends_Cash_Total_Cash")}
+          testId="invite-cash-month-total"
+        />
       </div>
-      <div
-        style={{ display: "flex", margin: "16px 16px 0", padding: "12px 0", background: "#F7F9FC", borderRadius: 6 }}
-      >
-        {(
-          [
-            ["total", NumExt.symToPlainStr(m?.totalCash), tr("Invite_Friends_Cash_Total_Cash")],
-            ["success", String(m?.inviteSuccess ?? 0), tr("Invite_Friends_Cash_Invite_Success_Number")],
-          ] as const
-        ).map(([id, value, label], i) => (
-          <div key={id} style={{ flex: 1, textAlign: "center", borderLeft: i > 0 ? "0.5px solid #DADDE3" : "none" }}>
-            <div style={{ fontSize: 16, fontWeight: 700, color: "#121212" }}>{value}</div>
-            <div style={{ fontSize: 12, color: GREY, marginTop: 2 }}>{label}</div>
-          </div>
-        ))}
-      </div>
+      <HalvesBox
+        testId="invite-cash-total"
+        style={{ margin: "16px 16px 0" }}
+        halves={[
+          [NumExt.symToPlainStr(m?.totalCash), tr("Invite_Friends_Cash_Total_Cash")],
+          [String(m?.inviteSuccess ?? 0), tr("Invite_Friends_Cash_Invite_Success_Number")],
+        ]}
+      />
       <div
         style={{
           display: "flex",

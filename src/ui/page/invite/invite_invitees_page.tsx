@@ -11,6 +11,7 @@ import { ImageWidget } from "../../../widget/image_widget";
 import { RefreshWidget } from "../../../widget/refresh_widget";
 import { InviteAsset, InviteAssets } from "./invite_icons";
 import { InviteInviteesController, kycLook } from "./invite_invitees_controller";
+import { AvatarFigure, HalvesBox } from "./invite_widgets";
 
 const BLUE = "#006EFF";
 const GREY = "#A6A6A6";
@@ -172,30 +173,20 @@ const Head = observer(function Head({ c }: { c: InviteInviteesController }) {
   const m = c.inviterModel;
   return (
     <div style={{ padding: "16px 16px 4px" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-        <ImageWidget url="" width={48} height={48} avatar />
-        <div>
-          <div data-testid="invitees-count" style={{ fontSize: 20, fontWeight: 700, color: BLUE }}>
-            {m?.inviteCount ?? ""}
-          </div>
-          <div style={{ fontSize: 12, color: GREY }}>{tr("Invite_Friends_Cash_Invite_Number")}</div>
-        </div>
-      </div>
-      <div style={{ display: "flex", marginTop: 16, padding: "12px 0", background: "#F7F9FC", borderRadius: 6 }}>
-        {(
-          [
-            [NumExt.symToPlainStr(m?.totalCashBonus), tr("Ranking_Bonus")],
-            [NumExt.symToPlainStr(m?.totalCashBack), tr("Bonus_CashBack")],
-          ] as const
-        ).map(([value, label], i) => (
-          <div key={label} style={{ flex: 1, textAlign: "center", borderLeft: i > 0 ? "0.5px solid #DADDE3" : "none" }}>
-            <div data-testid="invitees-total" style={{ fontSize: 16, fontWeight: 700, color: "#121212" }}>
-              {value}
-            </div>
-            <div style={{ fontSize: 12, color: GREY, marginTop: 2 }}>{label}</div>
-          </div>
-        ))}
-      </div>
+      <AvatarFigure
+        url=""
+        value={m?.inviteCount === undefined ? "" : String(m.inviteCount)}
+        label={tr("Invite_Friends_Cash_Invite_Number")}
+        testId="invitees-count"
+      />
+      <HalvesBox
+        testId="invitees-total"
+        style={{ marginTop: 16 }}
+        halves={[
+          [NumExt.symToPlainStr(m?.totalCashBonus), tr("Ranking_Bonus")],
+          [NumExt.symToPlainStr(m?.totalCashBack), tr("Bonus_CashBack")],
+        ]}
+      />
       <button
         type="button"
         data-testid="invitees-rules"
