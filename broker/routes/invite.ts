@@ -588,8 +588,8 @@ const SEED_NAMES = ["Mara", "Teo", "Ines", "Kofi", "Lena", "Ravi"];
 
 /**
  * Inviters nobody logs in as, so the public broadcast has more than a page from the first start: the first
- * has 24 invitees trading this month and 26 months of history, the others a few invitees each. Every month
- * before this one is claimed; this month's cash is left to claim.
+ * has 24 invitees trading this month and 26 months of history, the others a few invitees each. They hold
+ * no trading account: all their cash is claimed already, so nothing is ever credited to them.
  */
 function seedInviters(ctx: BrokerContext): void {
   const db = ctx.db;
@@ -607,10 +607,6 @@ function seedInviters(ctx: BrokerContext): void {
           .prepare("INSERT INTO users (phone, password_hash, nickname, created_at) VALUES (?, '!', ?, ?)")
           .run(`86-1380000${String(n + 1).padStart(4, "0")}`, `${name}${20 + n}`, joined).lastInsertRowid,
       );
-      db.prepare(
-        `INSERT INTO accounts (user_id, account_type, login, leverage, balance, review_status, created_at)
-         VALUES (?, 'LIVE', ?, 100, '1000', 'PASS', ?)`,
-      ).run(inviter, 8800000 + inviter, joined);
       const count = n === 0 ? 24 : 2 + Math.floor(rnd() * 3);
       const invitees: number[] = [];
       for (let i = 0; i < count; i++) {
@@ -642,10 +638,14 @@ function seedInviters(ctx: BrokerContext): void {
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           ).run(`SEED:${invitee}:${m}`, inviter, invitee, volume.toFixed(), cash.toFixed(), m, at);
         }
-        if (m !== current && earned.gt(0)) {
-          const manual = earned.times(new D(Math.floor(rnd() * 10)).div(10)).toDecimalPlaces(2, D.ROUND_DOWN);
+        if (earned.gt(0)) {
+          // A month that is over: part by hand, the rest at its end; this month: all of it by hand just now.
+          const manual =
+            m === current
+              ? earned
+              : earned.times(new D(Math.floor(rnd() * 10)).div(10)).toDecimalPlaces(2, D.ROUND_DOWN);
           const claims: [Dec, string, number][] = [
-            [manual, "MANUAL", start + Math.floor(rnd() * (end - start - 1))],
+            [manual, "MANUAL", m === current ? end - 1 : start + Math.floor(rnd() * (end - start - 1))],
             [earned.minus(manual), "AUTO", monthStart(nextMonth(m)) - 1],
           ];
           for (const [amount, way, at] of claims) {
