@@ -201,9 +201,11 @@ describe("the invitation chain", () => {
 
     // The first deposit pays the inviter its share once, as cash bonus.
     const live = await deposit(friend, "100");
+    // The invitee's own reads already book the share for the inviter.
+    await b.call("GET", "/redpackage/canReceive", {}, friend.token);
+    expect(flowsOf(inviter.demoId)).toEqual([INVITE_RULE.kycReward, "20"]);
     [row] = await invitees(inviter);
     expect(row).toMatchObject({ firstDeposit: true, inviterGetCashBonus: "20" });
-    await invitees(inviter);
     expect(flowsOf(inviter.demoId)).toEqual([INVITE_RULE.kycReward, "20"]);
 
     // Each lot the invitee closes earns cash to claim this month (the balance topped up for the margin).

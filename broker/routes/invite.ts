@@ -115,7 +115,14 @@ CREATE TABLE IF NOT EXISTS invite_reminders (
   create_time INTEGER NOT NULL,
   PRIMARY KEY (inviter_id, invitee_id)
 );`);
-    rewards.beforeCouponRead.push((userId) => this.sync(userId));
+    // A user's coupon reads book the user's own invitees and what the user's trading owes the inviter.
+    rewards.beforeCouponRead.push((userId) => {
+      this.sync(userId);
+      const inviter = db.prepare("SELECT inviter_id FROM users WHERE id = ?").get(userId) as
+        | { inviter_id: number | null }
+        | undefined;
+      if (inviter?.inviter_id != null) this.sync(inviter.inviter_id);
+    });
   }
 
   private invitees(inviterId: number): InviteeRow[] {
