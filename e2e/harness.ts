@@ -164,7 +164,12 @@ export function createLiveTrader(
 }
 
 /** Signs a user up by e-mail through the broker's API, reading the code from its log; the user can then log in. */
-export async function registerEmailUser(stack: Pick<Stack, "brokerUrl" | "logs">, email: string, password: string) {
+export async function registerEmailUser(
+  stack: Pick<Stack, "brokerUrl" | "logs">,
+  email: string,
+  password: string,
+  inviteCode?: string,
+) {
   const call = async (path: string, params: Record<string, string>) => {
     const r = await fetch(`${stack.brokerUrl}${path}`, {
       method: "POST",
@@ -183,6 +188,7 @@ export async function registerEmailUser(stack: Pick<Stack, "brokerUrl" | "logs">
     password,
     type: "EMAIL",
     verificationCode: line.slice(prefix.length),
+    ...(inviteCode ? { inviteCode } : {}),
   });
   if (r.code !== 200) throw new Error(`sign-up refused: ${r.msg}`);
 }

@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { createAccount } from "../broker/routes/user_store";
 import { loginByEmail, registerEmailUser, type Stack, startStack, step } from "./harness";
 
 // A new user claims the welcome coupon and finds it under Archived; after closing a deal (crypto trades every
 // day) the cashback page shows the cashback, "Redeem now" raises the balance, the history lists both, and the
-// bonus record page shows its three tabs.
+// bonus record page shows its three tabs; a friend invited with the user's code brings invitation cash, which the
+// invite cash history and the bonus record's first tab show by month.
 
 let stack: Stack;
 beforeAll(async () => {
@@ -108,14 +110,74 @@ test("coupons, cashback and the bonus record", async () => {
     await shot(page, "rewards-cashback-history-redeemed");
   });
 
+  await step(stack, "invitation", async () => {
+    // A friend signs up with the user's code, passes KYC, deposits 100 and closes a lot on the live account.
+    const { invite_code: code } = db.prepare("SELECT invite_code FROM users WHERE id = ?").get(userId) as {
+      invite_code: string;
+    };
+    const friendEmail = "fred.friend@example.com";
+    await registerEmailUser(stack, friendEmail, "friend-Pass1", code);
+    const { id: friendId } = db.prepare("SELECT id FROM users WHERE email = ?").get(friendEmail) as { id: number };
+    db.prepare(
+      `INSERT INTO user_identity (user_id, name, document_no, document_type, region, birthday, photos, status, submitted_at)
+       VALUES (?, 'Fred Friend', 'X1', 'ID_CARD', 'GB', '1990-01-01', '[]', 'APPROVED', ?)`,
+    ).run(friendId, Date.now());
+    const live = createAccount(db, friendId, "LIVE", { now: Date.now() });
+    const token = stack.broker.ctx.sessions.create(friendId);
+    const call = async (path: string, params: Record<string, string | number>, bearer?: string) => {
+      const r = await fetch(`${stack.brokerUrl}${path}`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/x-www-form-urlencoded",
+          ...(bearer ? { authorization: `Bearer ${bearer}` } : {}),
+        },
+        body: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])),
+      });
+      const body = (await r.json()) as { code: number; msg: string; data: { remittanceNo: string } };
+      expect(body.code, body.msg).toBe(200);
+      return body.data;
+    };
+    const order = await call("/pay/remittance/order", { accountId: live, channelId: 1, orderRecharge: "100" }, token);
+    const transfer = { actualMoney: "100", cardNo: "6222001", name: "Fred Friend", remittanceNo: order.remittanceNo };
+    await call("/pay/remittance/transferInfo", transfer, token);
+    await call("/__test/payments", { number: order.remittanceNo, state: "SUCCESS" });
+    db.prepare("UPDATE accounts SET balance = '1000000' WHERE id = ?").run(live);
+    const engine = stack.broker.ctx.services.trade!;
+    const orderId = engine.open(engine.ownAccount(friendId, live), { direction: "BUY", symbol: "BTCUSD", volume: "1" });
+    engine.close(engine.ownAccount(friendId, live), orderId, "1");
+    // The user claims the lot's cash, as the invite cash page would.
+    const invites = stack.broker.ctx.services.invites!;
+    invites.receiveCash(userId);
+
+    await page.goto(`${stack.appUrl}/app/invite/history`);
+    await route(page, "/app/invite/history");
+    const p = on(page, "/app/invite/history");
+    await expect.poll(() => p.getByTestId("invite-history-total").innerText(), { timeout: 10_000 }).toBe("$22");
+    const month = p.getByTestId("invite-history-month").first();
+    expect(await month.innerText()).toContain("$22");
+    await month.getByTestId("invite-history-month-bar").click();
+    await expect.poll(() => month.getByTestId("invite-cash-flow-item").count(), { timeout: 10_000 }).toBe(1);
+    expect(await month.getByTestId("invite-cash-flow-item").innerText()).toMatch(
+      /\$2\s+Manual claim\s+\d\d-\d\d \d\d:\d\d/,
+    );
+    await shot(page, "rewards-invite-history");
+  });
+
   await step(stack, "bonus-record", async () => {
     await page.goto(`${stack.appUrl}/app/message/bonus`);
     await route(page, "/app/message/bonus");
     const p = on(page, "/app/message/bonus");
     for (const t of ["Rebate history", "Bonus", "Cashback"]) await p.getByText(t, { exact: true }).first().waitFor();
+    // The first tab: the invitation cash by month, its claims unfolded on a tap.
+    await expect.poll(() => p.getByTestId("invite-history-total").innerText(), { timeout: 10_000 }).toBe("$22");
+    const month = p.getByTestId("invite-history-month").first();
+    await month.getByTestId("invite-history-month-bar").click();
+    await expect.poll(() => month.getByTestId("invite-cash-flow-item").count(), { timeout: 10_000 }).toBe(1);
+    await shot(page, "rewards-bonus-record-invite");
     await p.getByText("Bonus", { exact: true }).first().click();
     await expect.poll(() => p.getByTestId("msg-list").innerText(), { timeout: 10_000 }).toContain("Cashback redeemed");
     expect(await p.getByTestId("msg-list").innerText()).toContain("Coupon received");
+    expect(await p.getByTestId("msg-list").innerText()).toContain("Invitation cash claimed");
     await shot(page, "rewards-bonus-record-messages");
     await p.getByText("Cashback", { exact: true }).first().click();
     await expect.poll(() => p.getByTestId("cashback-history-item").count(), { timeout: 10_000 }).toBe(1);

@@ -48,6 +48,7 @@ async function runBroker() {
     limits: limitsFromEnv(),
     admission: admissionFromEnv(),
     reviewDelayMs: Number.isFinite(reviewDelay) && reviewDelay >= 0 ? reviewDelay : undefined,
+    appPort: port,
   });
   await broker.listen(brokerPort, listenHost);
   stops.push(() => broker.close());

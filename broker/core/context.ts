@@ -33,6 +33,12 @@ export interface BrokerOptions {
    * it (60000 by default). With `testHooks` reviews wait for "/__test/review".
    */
   reviewDelayMs?: number;
+  /**
+   * The app's port on the host name a page was opened with (the host's), so
+   * the registration pages can lead to the app's sign-up page; without it they
+   * only tell to open the app.
+   */
+  appPort?: number;
 }
 
 export interface ApiRequest {

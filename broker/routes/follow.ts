@@ -26,7 +26,7 @@ const FIRST = ["Nova", "Atlas", "Kai", "Luna", "Orion", "Mira", "Rex", "Juno", "
 const LAST = ["Trader", "Pips", "Swing", "Scalper", "Bull", "Bear", "Wave", "Trend", "Chart", "Edge"];
 const COLOURS = ["#4479FC", "#EBAC01", "#26CECE", "#E83861", "#05AA3B", "#8B5CF6", "#F97316", "#0EA5E9"];
 
-function mulberry32(seed: number) {
+export function mulberry32(seed: number) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

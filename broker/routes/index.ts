@@ -4,6 +4,7 @@ import { bonusModule } from "./bonus";
 import { calendarModule } from "./calendar";
 import { followModule } from "./follow";
 import { homeContentModule } from "./home_content";
+import { inviteModule } from "./invite";
 import { liveModule } from "./live";
 import { liveListsModule } from "./live_lists";
 import { loginModule } from "./login";
@@ -47,4 +48,5 @@ export const modules: BrokerModule[] = [
   calendarModule,
   liveListsModule,
   rewardsModule,
+  inviteModule,
 ];

@@ -30,7 +30,8 @@ const ARCHIVED: readonly CouponStatus[] = ["RECEIVED", "TIMEOUT"];
 /**
  * A coupon's task: "WELCOME" is done at once, "KYC" once the identity is approved, "DEPOSIT" after a first
  * successful deposit, "LOTS:n" once the user's closed deals reach n lots, "INVITE" once a friend signed up
- * with the user's code.
+ * with the user's code; "INVITEE_KYC" and "INVITEE_DEPOSIT" once a user with an inviter has the identity
+ * approved or the first deposit made; "FRIEND_KYC:id" (the inviter's) once that invitee's identity is approved.
  */
 interface CouponPlan {
   task: string;
@@ -93,7 +94,30 @@ export const NEW_USER_COUPONS: readonly CouponPlan[] = [
       actionAddress: "/app/main",
     }),
   ),
+  {
+    task: "INVITEE_KYC",
+    name: "Invited friend: identity",
+    condition: "Bind an inviter and verify your identity",
+    receiveType: "CASH_BONUS",
+    reward: "5",
+    ttlMs: 30 * DAY,
+    actionAddress: "/app/kyc",
+  },
+  {
+    task: "INVITEE_DEPOSIT",
+    name: "Invited friend: first deposit",
+    condition: "Bind an inviter and make your first deposit",
+    receiveType: "CASH_BONUS",
+    reward: "10",
+    ttlMs: 30 * DAY,
+    actionAddress: "/account/recharge/festival",
+  },
 ];
+
+/** The coupons of the invitation programme that an invitee holds. */
+export const INVITEE_TASKS: readonly string[] = ["INVITEE_KYC", "INVITEE_DEPOSIT"];
+/** The task of the inviter's coupon for one invitee's approved identity. */
+export const friendKycTask = (inviteeId: number) => `FRIEND_KYC:${inviteeId}`;
 
 interface CouponRow {
   id: number;
@@ -130,6 +154,8 @@ interface ExchangeRow {
  */
 export class RewardLedger {
   private readonly recent: RecentSubmissions;
+  /** Run before a user's coupons are read or claimed, so that coupons other areas grant are in place. */
+  readonly beforeCouponRead: Array<(userId: number) => void> = [];
 
   constructor(
     private readonly ctx: BrokerContext,
@@ -173,10 +199,13 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
   // ---- coupons -----------------------------------------------------------------------
 
   /** Grants the new-user coupons once, then moves coupons whose task is done or whose time ran out. */
-  private refreshCoupons(userId: number): void {
+  refreshCoupons(userId: number): void {
     const now = this.ctx.now();
+    for (const hook of this.beforeCouponRead) hook(userId);
     this.db.transaction(() => {
-      const has = this.db.prepare("SELECT 1 FROM reward_coupons WHERE user_id = ? LIMIT 1").get(userId);
+      const has = this.db
+        .prepare("SELECT 1 FROM reward_coupons WHERE user_id = ? AND task = 'WELCOME' LIMIT 1")
+        .get(userId);
       if (!has) {
         const created = this.db.prepare("SELECT created_at FROM users WHERE id = ?").get(userId) as
           | { created_at: number }
@@ -222,7 +251,49 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
     if (task === "INVITE")
       return this.db.prepare("SELECT 1 FROM users WHERE inviter_id = ? LIMIT 1").get(userId) !== undefined;
     if (task.startsWith("LOTS:")) return lots.gte(dec(task.slice(5)));
+    if (task === "INVITEE_KYC" || task === "INVITEE_DEPOSIT") {
+      const bound = this.db.prepare("SELECT inviter_id FROM users WHERE id = ?").get(userId) as
+        | { inviter_id: number | null }
+        | undefined;
+      return bound?.inviter_id != null && this.taskDone(userId, task.slice(8), lots);
+    }
+    if (task.startsWith("FRIEND_KYC:")) {
+      const inviteeId = Number(task.slice(11));
+      const invitee = this.db.prepare("SELECT inviter_id FROM users WHERE id = ?").get(inviteeId) as
+        | { inviter_id: number | null }
+        | undefined;
+      return invitee?.inviter_id === userId && identityOf(this.ctx, inviteeId)?.status === "APPROVED";
+    }
     return false;
+  }
+
+  /** Gives the inviter the coupon of an invitee's identity, once per invitee; INIT until the task is done. */
+  grantFriendKycCoupon(inviterId: number, inviteeId: number, reward: string, expireTime: number): void {
+    const task = friendKycTask(inviteeId);
+    if (this.db.prepare("SELECT 1 FROM reward_coupons WHERE user_id = ? AND task = ?").get(inviterId, task)) return;
+    this.db
+      .prepare(
+        `INSERT INTO reward_coupons (user_id, task, name, condition, receive_type, reward_money, status,
+           action_address, expire_time) VALUES (?, ?, 'Friend verified', 'Your friend passes identity verification',
+           'CASH_BONUS', ?, 'INIT', '/app/invite/progress', ?)`,
+      )
+      .run(inviterId, task, reward, expireTime);
+  }
+
+  /** The user's coupons with one of these tasks (or task prefixes ending in ":"), soonest expiry first. */
+  couponsOfTasks(userId: number, tasks: readonly string[]) {
+    this.refreshCoupons(userId);
+    const rows = this.db
+      .prepare("SELECT * FROM reward_coupons WHERE user_id = ? ORDER BY expire_time, id")
+      .all(userId) as CouponRow[];
+    return rows.filter((c) => tasks.includes(c.task)).map(couponJson);
+  }
+
+  /** The id and state of the inviter's coupon for one invitee, when it exists. */
+  friendKycCoupon(inviterId: number, inviteeId: number): { id: number; status: CouponStatus } | undefined {
+    return this.db
+      .prepare("SELECT id, status FROM reward_coupons WHERE user_id = ? AND task = ?")
+      .get(inviterId, friendKycTask(inviteeId)) as { id: number; status: CouponStatus } | undefined;
   }
 
   /** Whether the user holds a coupon that can be claimed now. */
@@ -446,7 +517,7 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
   }
 
   /** Credits the balance of the user's live account, else the demo one, with its capital-flow row. */
-  private credit(userId: number, amount: Dec, type: string, description: string): void {
+  credit(userId: number, amount: Dec, type: string, description: string): void {
     const engine = this.ctx.services.trade;
     if (!engine) throw new Error("the trade module is not registered");
     const accounts = accountsOf(this.db, userId);

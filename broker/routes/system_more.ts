@@ -8,6 +8,7 @@ import { readMultipart } from "../core/multipart";
 import { randomToken } from "../core/security";
 import { bearerOf } from "../core/sessions";
 import { AREAS, type AreaRecord } from "../data/areas";
+import { INVITE_REWARD_CONFIG, INVITE_RULE } from "./invite_rule";
 
 /** Where the stand-in does not offer accounts: left out of the regions a user may choose. */
 const RESTRICTED_REGIONS = new Set(["US", "KP", "IR", "SY", "CU"]);
@@ -200,10 +201,10 @@ const CONFIG_TEXTS: Record<string, string> = {
     cash: "A bonus coupon is credited to the balance of your trading account when you receive it.",
     cashBack: "A cashback coupon adds its amount to your cashback, which you redeem on the cashback page.",
   }),
-  inviteSuccessText: "Your friend counts as invited once they register with your invitation code or link.",
-  inviteSuccessRewardRule:
-    "You receive the reward when your friend passes identity verification and makes a first deposit within 30 days.",
-  inviterRewardRule: "Each friend you invite earns you a reward; rewards are credited to your cash history.",
+  inviteSuccessText:
+    "Your friend counts as invited once they register with your invitation code or link, or bind your code before their first deposit.",
+  inviteSuccessRewardRule: `Each lot your friend closes on a live account after the first deposit earns you $${INVITE_RULE.cashPerLot} of cash. Claim it any time in the month; what is left is claimed for you when the month ends.`,
+  inviterRewardRule: `When your friend's identity is approved, a $${INVITE_RULE.kycReward} coupon is ready for you to claim; your friend's first deposit pays you ${Number(INVITE_RULE.firstDepositShare) * 100}% of it as cash bonus.`,
   followOrderPartRule: JSON.stringify([
     { type: "title", text: "Copying part of an order" },
     { type: "content", text: "You may copy any volume from the minimum volume up to the master's volume." },
@@ -212,7 +213,7 @@ const CONFIG_TEXTS: Record<string, string> = {
 };
 
 const CONFIG_VALUES: Record<string, string> = {
-  inviteReward: JSON.stringify({ inviteesKyc: 10, inviteesFirstDeposit: "20%" }),
+  inviteReward: INVITE_REWARD_CONFIG,
   followerRewardRule: JSON.stringify([
     { startVolume: 0, endVolume: 1, reward: 1 },
     { startVolume: 1, endVolume: 10, reward: 2 },

@@ -2,6 +2,7 @@ import type express from "express";
 import type { BrokerModule } from "../core/context";
 import { fail, ok } from "../core/envelope";
 import { BRIDGE_SCRIPT } from "../web/bridge_script";
+import { inviteRegisterPage, registerInviter } from "../web/invite_register_pages";
 import {
   cashBonusPage,
   invitePage,
@@ -62,6 +63,15 @@ export const webModule: BrokerModule = {
     app.get("/cash-bonus/", (_req, res) => sendPage(res, cashBonusPage()));
     app.get("/invite/raiders", (_req, res) => sendPage(res, invitePage("raiders")));
     app.get("/invite/invite-rule", (_req, res) => sendPage(res, invitePage("invite-rule")));
+    // The registration pages an invitation link or a shared poster's QR code opens.
+    const signUpUrl = (req: express.Request) => {
+      const port = ctx.options.appPort;
+      return port ? `${req.protocol}://${req.hostname || "localhost"}:${port}/app/login/register` : null;
+    };
+    app.get("/invite/regist", (req, res) =>
+      sendPage(res, inviteRegisterPage(registerInviter(ctx.db, query(req)), signUpUrl(req))),
+    );
+    app.get("/invite/shareRegist", (req, res) => sendPage(res, inviteRegisterPage(null, signUpUrl(req))));
     app.get("/upload-sample", (req, res) => {
       const q = query(req);
       sendPage(res, uploadSamplePage(q.get("locale") ?? "", q.get("region") ?? ""));

@@ -2,6 +2,7 @@ import { Get } from "../base/get/container";
 import { BonusRepository } from "../http/repo/bonus_repository";
 import { CapitalRepository } from "../http/repo/capital_repository";
 import { CouponRepository } from "../http/repo/coupon_repository";
+import { InviteRepository } from "../http/repo/invite_repository";
 import { LiveRepository } from "../http/repo/live_repository";
 import { LoginRepository } from "../http/repo/login_repository";
 import { MainRepository } from "../http/repo/main_repository";
@@ -83,7 +84,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   lazy(CouponRepository, () => new CouponRepository()),
   lazy(QuotationRepository, () => new QuotationRepository()),
   lazy(LiveRepository, () => new LiveRepository()),
-  // InviteRepository (src/http/repo/invite_repository.ts)
+  lazy(InviteRepository, () => new InviteRepository()),
   { name: "ChatLauncher", run: () => setChatLauncher(new WebChatLauncher()) },
 ];
 

@@ -1,3 +1,4 @@
+import { asRecord, boolOf, intOf, listOf } from "../model/quotation/record_fields";
 import { asJsonMap, type JsonMap, optBool, optInt, optList, optStr } from "../util/json_util";
 
 /** The server's response envelope. */
@@ -30,6 +31,16 @@ export class ResultPage<T> {
     p.haveNext = optBool(j, "haveNext") ?? false;
     p.totalRecords = optInt(j, "totalRecords") ?? 0;
     p.list = (optList(j, "list") ?? []).map((e) => item(asJsonMap(e)));
+    return p;
+  }
+
+  /** A page read strictly: a member or an item of the wrong kind fails the whole page (`RecordKindError`). */
+  static fromJsonStrict<T>(json: unknown, item: (json: unknown) => T): ResultPage<T> {
+    const j = asRecord(json);
+    const p = new ResultPage<T>();
+    p.haveNext = boolOf(j, "haveNext") ?? false;
+    p.totalRecords = intOf(j, "totalRecords") ?? 0;
+    p.list = listOf(j, "list", item) ?? [];
     return p;
   }
 }

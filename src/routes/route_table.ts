@@ -414,15 +414,41 @@ function buildTable(): RoutePage[] {
       guards: loginOnly,
     },
     // InviteHomePage + InviteHomeBindings
-    { name: RouteName.inviteHome, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.inviteHome,
+      page: lazyPage(() => import("../ui/page/invite/invite_home_page")),
+      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteHomeBindings()),
+      guards: loginOnly,
+    },
     // InviteCashHistoryPage + InviteCashHistoryBindings
-    { name: RouteName.inviteCashHistory, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.inviteCashHistory,
+      page: lazyPage(() => import("../ui/page/invite/history/invite_cash_history_page")),
+      binding: () =>
+        import("../ui/page/invite/history/invite_cash_history_bindings").then((m) => new m.InviteCashHistoryBindings()),
+      guards: loginOnly,
+    },
     // InviteInviteesPage + InviteInviteesBindings
-    { name: RouteName.inviteInvitees, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.inviteInvitees,
+      page: lazyPage(() => import("../ui/page/invite/invite_invitees_page")),
+      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteInviteesBindings()),
+      guards: loginOnly,
+    },
     // InviteCashPage + InviteCashBindings
-    { name: RouteName.inviteCash, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.inviteCash,
+      page: lazyPage(() => import("../ui/page/invite/invite_cash_page")),
+      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteCashBindings()),
+      guards: loginOnly,
+    },
     // InviteInviterPage + InviteInviterBindings
-    { name: RouteName.inviteInviter, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.inviteInviter,
+      page: lazyPage(() => import("../ui/page/invite/invite_inviter_page")),
+      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteInviterBindings()),
+      guards: loginOnly,
+    },
     // MsgPage + MsgBindings
     {
       name: RouteName.msgCenter,

@@ -8,8 +8,8 @@ import { Navigate } from "../routes/navigate";
 const VersionUpdateDialog = lazy(() =>
   import("../ui/dialog/dialog_version_update").then((m) => ({ default: m.VersionUpdateDialog })),
 );
-const BottomPicDialog = lazy(() =>
-  import("../ui/dialog/dialog_bottom_pic").then((m) => ({ default: m.BottomPicDialog })),
+const ShareQRImageView = lazy(() =>
+  import("../ui/page/share/share_qr_image_view").then((m) => ({ default: m.ShareQRImageView })),
 );
 const SecurityTipDialog = lazy(() =>
   import("../ui/dialog/dialog_security_tip").then((m) => ({ default: m.SecurityTipDialog })),
@@ -39,8 +39,8 @@ export const DialogUtil = {
     ));
   },
 
-  /** The sheet of a captured picture (an address `RepaintBoundaryUtil.captureImage` gave): save or share it. */
+  /** The poster sheet of a captured picture (an address `RepaintBoundaryUtil.captureImage` gave): save or share it. */
   showBottomPicDialog(path: string): void {
-    void GetExtension.showBottomDialog((route) => <BottomPicDialog path={path} close={() => Nav.closeRoute(route)} />);
+    void GetExtension.showBottomDialog((route) => <ShareQRImageView path={path} close={() => Nav.closeRoute(route)} />);
   },
 };

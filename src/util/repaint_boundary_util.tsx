@@ -132,6 +132,11 @@ export const RepaintBoundaryUtil = {
     URL.revokeObjectURL(path);
   },
 
+  /** A new PNG file of the boundary's content, kept by nobody (to share it at once); fails when it cannot be rendered. */
+  captureFile(key: BoundaryKey): Promise<File> {
+    return renderFile(key);
+  },
+
   /** Returns at once; saving and its confirmation follow. */
   savePhoto(key: BoundaryKey): void {
     void RepaintBoundaryUtil._savePhoto(key);
@@ -140,7 +145,17 @@ export const RepaintBoundaryUtil = {
   /** True once the image was handed over; a failure is logged and shows nothing. */
   async _savePhoto(key: BoundaryKey): Promise<boolean> {
     try {
-      const saved = await config.save(await renderFile(key));
+      return await RepaintBoundaryUtil.saveFile(await renderFile(key));
+    } catch (e) {
+      Log.w("saving the image failed", e);
+      return false;
+    }
+  },
+
+  /** Hands a PNG file to the browser to save; "Successful" shows once it was handed over. */
+  async saveFile(file: File): Promise<boolean> {
+    try {
+      const saved = await config.save(file);
       if (saved) toast(tr("Msg_Successful"));
       return saved;
     } catch (e) {

@@ -121,10 +121,12 @@ export interface DateWheelPickerProps {
   max: CalendarDate;
   onConfirm: (date: CalendarDate) => void;
   onCancel: () => void;
+  /** Year and month wheels only (the day stays within the bounds). */
+  monthOnly?: boolean;
 }
 
 /** A sheet's date picker: year, month and day wheels between two dates, with Cancel and Confirm. */
-export function DateWheelPicker({ initial, min, max, onConfirm, onCancel }: DateWheelPickerProps) {
+export function DateWheelPicker({ initial, min, max, onConfirm, onCancel, monthOnly = false }: DateWheelPickerProps) {
   const [sel, setSel] = useState(() => clampDate(initial, min, max));
   const { years, months, days } = wheelColumns(sel, min, max);
   const turn = (part: keyof CalendarDate) => (v: number) => setSel((s) => turnWheel(s, part, v, min, max));
@@ -165,7 +167,7 @@ export function DateWheelPicker({ initial, min, max, onConfirm, onCancel }: Date
         />
         <Wheel name="year" values={years} selected={sel.year} pad={4} onChange={turn("year")} />
         <Wheel name="month" values={months} selected={sel.month} pad={2} onChange={turn("month")} />
-        <Wheel name="day" values={days} selected={sel.day} pad={2} onChange={turn("day")} />
+        {monthOnly ? null : <Wheel name="day" values={days} selected={sel.day} pad={2} onChange={turn("day")} />}
       </div>
     </div>
   );

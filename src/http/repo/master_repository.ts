@@ -11,7 +11,7 @@ import { RankingProfitDateModel } from "../../model/master/ranking_profit_date_m
 import { RankingProfitInfoModel } from "../../model/master/ranking_profit_info_model";
 import { RankingProfitModel } from "../../model/master/ranking_profit_model";
 import { TradeStatisticModel } from "../../model/master/trade_statistic_model";
-import { asRecord, boolOf, intOf, listOf, recordList } from "../../model/quotation/record_fields";
+import { recordList } from "../../model/quotation/record_fields";
 import { UserService } from "../../service/user_service";
 import { type FailCallback, type Params, Request } from "../request";
 import { ResultPage } from "../request_result";
@@ -22,14 +22,7 @@ export const OrderConditionType = ["SCORE", "TIME", "PROFIT", "PEOPLE"] as const
 export type OrderConditionType = (typeof OrderConditionType)[number];
 
 /** A paged answer read strictly: a member or an item of the wrong kind fails the whole page. */
-function pageOf<T>(data: unknown, item: (json: unknown) => T): ResultPage<T> {
-  const j = asRecord(data);
-  const p = new ResultPage<T>();
-  p.haveNext = boolOf(j, "haveNext") ?? false;
-  p.totalRecords = intOf(j, "totalRecords") ?? 0;
-  p.list = listOf(j, "list", item) ?? [];
-  return p;
-}
+const pageOf = <T>(data: unknown, item: (json: unknown) => T) => ResultPage.fromJsonStrict(data, item);
 
 /**
  * The copy-trading endpoints: rankings, a master's profile, following a

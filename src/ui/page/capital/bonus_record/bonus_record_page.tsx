@@ -1,13 +1,12 @@
 import { useState } from "react";
 import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
-import { RouteName } from "../../../../routes/route_names";
 import { TabBarView } from "../../../../widget/tab_bar_view";
 import { TabController } from "../../../../widget/tab_controller";
 import { ToolBar } from "../../../../widget/tool_bar";
 import { UnderLineTabBar } from "../../../../widget/under_line_tab_bar";
+import { InviteCashHistoryListPageView } from "../../invite/history/invite_cash_history_list_page_view";
 import { MsgListPageView } from "../../message_center/msg_list_page_view";
-import { UnavailableNote } from "../../unavailable/unavailable_page";
 import { BONUS_RECORD_TAG } from "./bonus_record_bindings";
 import { CashbackRecordPageView } from "./cashback_record_page_view";
 
@@ -26,8 +25,7 @@ export default function BonusRecordPage() {
       />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <TabBarView controller={tabs}>
-          {/* The invite cash history list is not built yet; its route name stands in for it. */}
-          <UnavailableNote key="invite" name={RouteName.inviteCashHistory} />
+          <InviteCashHistoryListPageView key="invite" />
           <MsgListPageView key="bonus" tag={BONUS_RECORD_TAG} />
           <CashbackRecordPageView key="cashback" />
         </TabBarView>
