@@ -107,6 +107,7 @@ test("a card deposit with a new card that is saved, then one with the saved card
     await turn(page, "month", "12");
     await stack.screenshot("card-expiry-picker");
     await picker.getByRole("button", { name: "Confirm" }).click();
+    await picker.waitFor({ state: "detached" });
     await expect.poll(() => form.getByTestId("card-expiry").innerText()).toContain("2030-12");
     await stack.screenshot("card-add-form");
   });
@@ -138,6 +139,7 @@ test("a card deposit with a new card that is saved, then one with the saved card
       n: 1,
     });
     expect(orderRow(firstNo).card_id).toBe((cards[0] as { id: number }).id);
+    await page.waitForTimeout(400);
     await stack.screenshot("card-deposit-state");
   });
 
@@ -151,6 +153,7 @@ test("a card deposit with a new card that is saved, then one with the saved card
     expect(await card.count()).toBe(1);
     expect(await card.getAttribute("data-chosen")).toBe("true");
     expect(await list.getByTestId("credit-card-number").innerText()).toBe("**** **** **** 1111");
+    await page.waitForTimeout(400);
     await stack.screenshot("card-list");
     await list.getByRole("button", { name: "Confirm" }).click();
     const dialog = page.getByTestId("pay-card-dialog");
@@ -199,6 +202,7 @@ test("a USDT deposit on a network: its pay order, QR code and address", async ()
     await networks.getByTestId("network").click();
     expect(await networks.getByTestId("network").getAttribute("data-chosen")).toBe("true");
     await expect.poll(() => networks.getByTestId("pay-safety").innerText()).toBe("Safe funding environment");
+    await page.waitForTimeout(400);
     await stack.screenshot("usdt-networks");
   });
 
@@ -212,6 +216,7 @@ test("a USDT deposit on a network: its pay order, QR code and address", async ()
     const address = await order.getByTestId("pay-order-address").innerText();
     expect(address).toMatch(/^T[0-9a-f]{33}$/);
     await order.getByTestId("qr-code").waitFor();
+    await page.waitForTimeout(400);
     await stack.screenshot("usdt-pay-order");
     const download = page.waitForEvent("download");
     await order.getByTestId("pay-order-save-qr").click();
@@ -245,6 +250,7 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
       "Swift Code",
       "IFSC Code",
     ]);
+    await page.waitForTimeout(400);
     await stack.screenshot("bank-pay-order");
     await order.getByTestId("pay-order-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await stack.screenshot("bank-pay-order-bottom");
@@ -280,6 +286,7 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     await page.waitForTimeout(300);
     await stack.screenshot("bank-time-picker");
     await picker.getByRole("button", { name: "Confirm" }).click();
+    await picker.waitFor({ state: "detached" });
     await expect.poll(() => form.getByTestId("remittance-time").innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
     await form.locator('input[name="remittance-photo"]').setInputFiles(await photo(page, "Receipt", "#2F6FDE", "image/png"));
     await form.getByRole("img", { name: "Upload relevant screenshot of credentials only" }).waitFor();
@@ -308,6 +315,7 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     expect(await row.getAttribute("data-status")).toBe("SUCCESS");
     expect(await row.getByTestId("record-amount").innerText()).toBe("100.00USD");
     expect(await row.getByTestId("record-state").innerText()).toBe("Successful");
+    await page.waitForTimeout(400);
     await stack.screenshot("bank-records");
     await row.getByRole("button", { name: "Examine" }).click();
     await route(page, "/app/charge/payment/order/info");
@@ -315,6 +323,7 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     expect(await order.getByTestId("pay-order-countdown").count()).toBe(0);
     expect(await order.getByRole("button", { name: "Cancel" }).count()).toBe(0);
     expect(await order.getByTestId("pay-order-record").count()).toBe(0);
+    await page.waitForTimeout(400);
     await stack.screenshot("bank-pay-order-record");
     await order.getByRole("button", { name: "Check the information" }).click();
     await route(page, "/app/charge/payment/order/edit");
@@ -324,6 +333,7 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     expect(await form.locator('input[name="name"]').inputValue()).toBe("Ann Lee");
     await expect.poll(() => form.getByTestId("remittance-time").innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
     await form.getByRole("img", { name: "Upload relevant screenshot of credentials only" }).waitFor();
+    await page.waitForTimeout(400);
     await stack.screenshot("bank-proof-read-only");
     await form.getByRole("button", { name: "Confirm" }).click();
     await route(page, "/app/charge/payment/order/info");

@@ -4,7 +4,7 @@ import { GetCommonView } from "../../../base/get/get_common_view";
 import { GetExtension } from "../../../base/get/get_extension";
 import { tr } from "../../../res/i18n";
 import { Nav } from "../../../routes/nav";
-import { useRoute, useRouteArgs } from "../../../routes/route_context";
+import { useOptionalRoute, useRouteArgs } from "../../../routes/route_context";
 import { Routes } from "../../../routes/routes";
 import { NumExt } from "../../../util/num_util";
 import { RepaintBoundary } from "../../../util/repaint_boundary_util";
@@ -140,9 +140,9 @@ function ReceivingCard({ controller: c }: { controller: DepositPayOrderControlle
 }
 
 export function DepositPayOrderView({ controller: c }: { controller: DepositPayOrderController }) {
-  const route = useRoute();
+  const route = useOptionalRoute();
   useEffect(() => {
-    c.closePage = () => Nav.closeRoute(route);
+    if (route) c.closePage = () => Nav.closeRoute(route);
   }, [c, route]);
   const payable = c.payable;
   return (
