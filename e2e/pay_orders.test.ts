@@ -135,7 +135,9 @@ test("a card deposit with a new card that is saved, then one with the saved card
     const cards = db().prepare("SELECT id, masked_no FROM pay_cards WHERE user_id = ?").all(userId);
     expect(cards).toEqual([{ id: expect.any(Number), masked_no: "**** **** **** 1111" }]);
     // The double tap paid once.
-    expect(db().prepare("SELECT count(*) AS n FROM pay_orders WHERE user_id = ? AND kind = 'CARD'").get(userId)).toEqual({
+    expect(
+      db().prepare("SELECT count(*) AS n FROM pay_orders WHERE user_id = ? AND kind = 'CARD'").get(userId),
+    ).toEqual({
       n: 1,
     });
     expect(orderRow(firstNo).card_id).toBe((cards[0] as { id: number }).id);
@@ -196,7 +198,9 @@ test("a USDT deposit on a network: its pay order, QR code and address", async ()
     // Nothing chosen: Confirm places nothing.
     await networks.getByRole("button", { name: "Confirm" }).click({ force: true });
     await page.waitForTimeout(300);
-    expect(db().prepare("SELECT count(*) AS n FROM pay_orders WHERE user_id = ? AND kind = 'USDT'").get(userId)).toEqual({
+    expect(
+      db().prepare("SELECT count(*) AS n FROM pay_orders WHERE user_id = ? AND kind = 'USDT'").get(userId),
+    ).toEqual({
       n: 0,
     });
     await networks.getByTestId("network").click();
@@ -288,13 +292,17 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     await picker.getByRole("button", { name: "Confirm" }).click();
     await picker.waitFor({ state: "detached" });
     await expect.poll(() => form.getByTestId("remittance-time").innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
-    await form.locator('input[name="remittance-photo"]').setInputFiles(await photo(page, "Receipt", "#2F6FDE", "image/png"));
+    await form
+      .locator('input[name="remittance-photo"]')
+      .setInputFiles(await photo(page, "Receipt", "#2F6FDE", "image/png"));
     await form.getByRole("img", { name: "Upload relevant screenshot of credentials only" }).waitFor();
     await stack.screenshot("bank-proof-form");
     await form.getByRole("button", { name: "Submit" }).dblclick();
     await route(page, "/account/recharge/audit");
     const row = db()
-      .prepare("SELECT status, user_actual_money, user_card_no, picture_voucher, user_time FROM pay_orders WHERE remittance_no = ?")
+      .prepare(
+        "SELECT status, user_actual_money, user_card_no, picture_voucher, user_time FROM pay_orders WHERE remittance_no = ?",
+      )
       .get(remittanceNo) as Record<string, unknown>;
     expect(row).toMatchObject({ status: "PROCESSING", user_actual_money: "100.55", user_card_no: "6222 0011 2233" });
     expect(String(row.picture_voucher)).toMatch(/\/files\//);
@@ -302,9 +310,11 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
   });
 
   await step(stack, "settled, then its record", async () => {
-    const orderNo = (db().prepare("SELECT order_no FROM pay_orders WHERE remittance_no = ?").get(remittanceNo) as {
-      order_no: string;
-    }).order_no;
+    const orderNo = (
+      db().prepare("SELECT order_no FROM pay_orders WHERE remittance_no = ?").get(remittanceNo) as {
+        order_no: string;
+      }
+    ).order_no;
     expect((await hook(orderNo, "SUCCESS")).code).toBe(200);
     const pay = await paymentMethod(page, "Bank transfer", "100");
     await pay.getByTestId("pay-record").click();
@@ -331,7 +341,9 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     expect(await form.getByTestId("remittance-form").getAttribute("data-editable")).toBe("false");
     expect(await form.locator('input[name="actualMoney"]').inputValue()).toBe("100.55");
     expect(await form.locator('input[name="name"]').inputValue()).toBe("Ann Lee");
-    await expect.poll(() => form.getByTestId("remittance-time").innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+    await expect
+      .poll(() => form.getByTestId("remittance-time").innerText())
+      .toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
     await form.getByRole("img", { name: "Upload relevant screenshot of credentials only" }).waitFor();
     await page.waitForTimeout(400);
     await stack.screenshot("bank-proof-read-only");

@@ -91,7 +91,15 @@ describe("amount and receiver rows", () => {
       swiftCode: "SW",
       ifscCode: "IF",
     });
-    expect(payOrderReceiverRows(full).map((r) => r.value)).toEqual(["Holder", "123", "Bank", "Branch", "Open", "SW", "IF"]);
+    expect(payOrderReceiverRows(full).map((r) => r.value)).toEqual([
+      "Holder",
+      "123",
+      "Bank",
+      "Branch",
+      "Open",
+      "SW",
+      "IF",
+    ]);
     const bare = order({ receiptAccountName: "Holder", receiptCardNo: "123", receiptBank: "", swiftCode: "" });
     expect(payOrderReceiverRows(bare).map((r) => `${r.key}|${r.value}`)).toEqual([
       "Beneficiary Name|Holder",
@@ -121,7 +129,9 @@ describe("what the page offers", () => {
 
   test("a crypto order shows its address in a QR code, titled by the channel (new) or the network (record)", () => {
     open({ receiveAddress: "Tabc", channelName: "TRC20 channel", payChannel: "TRC20" }, false, true);
-    expect(screen.getByTestId("pay-order-receiving").textContent).toContain("Pay TRC20 channel to the following address:");
+    expect(screen.getByTestId("pay-order-receiving").textContent).toContain(
+      "Pay TRC20 channel to the following address:",
+    );
     expect(screen.getByTestId("pay-order-address").textContent).toBe("Tabc");
     expect(screen.getByTestId("qr-code")).toBeTruthy();
     expect(screen.queryAllByTestId("receiver-row")).toHaveLength(0);
