@@ -127,6 +127,28 @@ export function Wheel({
   );
 }
 
+const barButton = {
+  border: "none",
+  background: "transparent",
+  fontSize: 15,
+  padding: "14px 16px",
+  cursor: "pointer",
+} as const;
+
+/** A picker sheet's top bar: Cancel on the left, Confirm on the right. */
+export function PickerBar({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "0.5px solid #E6E6E6" }}>
+      <button type="button" onClick={onCancel} style={{ ...barButton, color: "#A6A6A6" }}>
+        {tr("Btn_Cancel")}
+      </button>
+      <button type="button" onClick={onConfirm} style={{ ...barButton, color: "#006EFF", fontWeight: 700 }}>
+        {tr("Btn_Confirm")}
+      </button>
+    </div>
+  );
+}
+
 /** The two thin lines around a wheel's middle row. */
 export function WheelSelectionLines({ top, row = ROW, inset = 16 }: { top: number; row?: number; inset?: number }) {
   return (
@@ -159,27 +181,9 @@ export function DateWheelPicker({ initial, min, max, onConfirm, onCancel }: Date
   const [sel, setSel] = useState(() => clampDate(initial, min, max));
   const { years, months, days } = wheelColumns(sel, min, max);
   const turn = (part: keyof CalendarDate) => (v: number) => setSel((s) => turnWheel(s, part, v, min, max));
-  const barButton = {
-    border: "none",
-    background: "transparent",
-    fontSize: 15,
-    padding: "14px 16px",
-    cursor: "pointer",
-  } as const;
   return (
     <div data-testid="date-wheel-picker" style={{ background: "#FFFFFF" }}>
-      <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "0.5px solid #E6E6E6" }}>
-        <button type="button" onClick={onCancel} style={{ ...barButton, color: "#A6A6A6" }}>
-          {tr("Btn_Cancel")}
-        </button>
-        <button
-          type="button"
-          onClick={() => onConfirm(sel)}
-          style={{ ...barButton, color: "#006EFF", fontWeight: 700 }}
-        >
-          {tr("Btn_Confirm")}
-        </button>
-      </div>
+      <PickerBar onCancel={onCancel} onConfirm={() => onConfirm(sel)} />
       <div style={{ position: "relative", display: "flex", padding: "8px 16px 24px" }}>
         <WheelSelectionLines top={8} />
         <Wheel name="year" values={years} selected={sel.year} pad={4} onChange={turn("year")} />

@@ -1,7 +1,6 @@
 import { useState } from "react";
-import { tr } from "../res/i18n";
 import { daysInMonth } from "../util/calendar_date";
-import { Wheel, WheelSelectionLines } from "./date_wheel_picker";
+import { PickerBar, Wheel, WheelSelectionLines } from "./date_wheel_picker";
 
 /** A local moment to the minute, compared and moved by its fields only. */
 export interface WheelMoment {
@@ -98,27 +97,9 @@ export function MomentWheelPicker({ mode, initial, min, max, onConfirm, onCancel
   const cols = momentColumns(sel, min, max);
   const turn = (part: Field) => (v: number) => setSel((s) => turnMoment(s, part, v, min, max));
   const shown: Field[] = mode === "month" ? ["year", "month"] : [...FIELDS];
-  const barButton = {
-    border: "none",
-    background: "transparent",
-    fontSize: 15,
-    padding: "14px 16px",
-    cursor: "pointer",
-  } as const;
   return (
     <div data-testid="moment-wheel-picker" data-mode={mode} style={{ background: "#FFFFFF" }}>
-      <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "0.5px solid #E6E6E6" }}>
-        <button type="button" onClick={onCancel} style={{ ...barButton, color: "#A6A6A6" }}>
-          {tr("Btn_Cancel")}
-        </button>
-        <button
-          type="button"
-          onClick={() => onConfirm(sel)}
-          style={{ ...barButton, color: "#006EFF", fontWeight: 700 }}
-        >
-          {tr("Btn_Confirm")}
-        </button>
-      </div>
+      <PickerBar onCancel={onCancel} onConfirm={() => onConfirm(sel)} />
       <div style={{ position: "relative", display: "flex", padding: "8px 8px 24px" }}>
         <WheelSelectionLines top={8} inset={8} />
         {shown.map((f) => (

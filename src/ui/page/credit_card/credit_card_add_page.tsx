@@ -4,10 +4,11 @@ import { GetExtension } from "../../../base/get/get_extension";
 import { tr } from "../../../res/i18n";
 import { Nav } from "../../../routes/nav";
 import type { TextInputFormatter } from "../../../util/formatter/text_input_formatter";
-import { EditTextWidget, type KeyboardType } from "../../../widget/edit_text_widget";
+import type { KeyboardType } from "../../../widget/edit_text_widget";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RightArrowIcon } from "../../../widget/icons";
 import { KeyboardAvoider } from "../../../widget/keyboard_avoider";
+import { ModelTextField } from "../../../widget/model_text_field";
 import { MomentWheelPicker, momentMillis, type WheelMoment } from "../../../widget/moment_wheel_picker";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import type { TextInputModel } from "../../../widget/text_input_model";
@@ -72,10 +73,9 @@ const Field = observer(function Field({
   return (
     <div style={{ flex: 1, minWidth: 0, padding: "10px 0 2px" }}>
       <div style={{ fontSize: 12, color: "#A6A6A6" }}>{title}</div>
-      <EditTextWidget
+      <ModelTextField
         name={name}
-        value={input.text}
-        onChange={(t) => input.edit(t)}
+        input={input}
         hintText={title}
         maxLength={maxLength}
         keyboardType={keyboardType}

@@ -5,7 +5,7 @@ import { Routes } from "../../../routes/routes";
 import { NumExt } from "../../../util/num_util";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
-import { SafetyLabel } from "../payment_method/safety_label";
+import { RecordLink, SafetyLabel } from "../payment_method/payment_page_widgets";
 import { CryptoPayConfirmController } from "./crypto_pay_confirm_controller";
 
 /** The crypto network choice, route "/app/charge/payment/options/usdt". */
@@ -92,23 +92,11 @@ export function CryptoPayConfirmView({ controller: c }: { controller: CryptoPayC
       </div>
       <div style={{ flexShrink: 0, padding: "8px 16px 16px", textAlign: "center" }}>
         <SafetyLabel controller={c} />
-        <button
-          type="button"
-          data-testid="crypto-record"
-          onClick={() => void Routes.goPayOrderRemittanceRecord(true)}
-          style={{
-            display: "block",
-            margin: "8px auto 0",
-            border: "none",
-            background: "none",
-            color: "#006EFF",
-            fontSize: 13,
-            textDecoration: "underline",
-            cursor: "pointer",
-          }}
-        >
-          {tr("Deposit_Btn_Record")}
-        </button>
+        <RecordLink
+          text={tr("Deposit_Btn_Record")}
+          testId="crypto-record"
+          onTap={() => void Routes.goPayOrderRemittanceRecord(true)}
+        />
         <RoundTextButton
           btnText={tr("Btn_Confirm")}
           enabled={c.chosen !== undefined}

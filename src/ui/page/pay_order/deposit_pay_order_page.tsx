@@ -12,6 +12,7 @@ import { FrameWidget } from "../../../widget/frame_widget";
 import { QrCodeWidget } from "../../../widget/qr_code_widget";
 import { RoundBorderButton } from "../../../widget/round_border_button";
 import { RoundTextButton } from "../../../widget/round_text_button";
+import { RecordLink } from "../payment_method/payment_page_widgets";
 import { DepositPayOrderController } from "./deposit_pay_order_controller";
 import { CopyButton, PayConfirmDialog, PayOrderTopItemWidget, PayReceiveAccountItemWidget } from "./pay_order_widgets";
 
@@ -156,23 +157,12 @@ export function DepositPayOrderView({ controller: c }: { controller: DepositPayO
       </div>
       <div style={{ flexShrink: 0, padding: "8px 16px 16px", background: "#FFFFFF" }}>
         {c.isRecord ? null : (
-          <button
-            type="button"
-            data-testid="pay-order-record"
-            onClick={() => void Routes.goPayOrderRemittanceRecord(c.isCrypto)}
-            style={{
-              display: "block",
-              margin: "0 auto 8px",
-              border: "none",
-              background: "none",
-              color: "#006EFF",
-              fontSize: 13,
-              textDecoration: "underline",
-              cursor: "pointer",
-            }}
-          >
-            {tr(c.isCrypto ? "USDT_Btn_Record" : "Deposit_Btn_Record")}
-          </button>
+          <RecordLink
+            text={tr(c.isCrypto ? "USDT_Btn_Record" : "Deposit_Btn_Record")}
+            testId="pay-order-record"
+            margin="0 auto 8px"
+            onTap={() => void Routes.goPayOrderRemittanceRecord(c.isCrypto)}
+          />
         )}
         <div style={{ display: "flex", gap: 12 }}>
           {payable ? (

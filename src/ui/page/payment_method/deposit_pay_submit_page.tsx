@@ -16,7 +16,7 @@ import { RightArrowIcon } from "../../../widget/icons";
 import { ImageWidget } from "../../../widget/image_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { DepositPaySubmitController } from "./deposit_pay_submit_controller";
-import { SafetyLabel } from "./safety_label";
+import { RecordLink, SafetyLabel } from "./payment_page_widgets";
 
 /** The payment-method page, route "/app/charge/payment/options". */
 export function DepositPaySubmitPage() {
@@ -264,23 +264,11 @@ export function DepositPaySubmitView({ controller: c }: { controller: DepositPay
       <div style={{ flexShrink: 0, padding: "8px 16px 16px", textAlign: "center" }}>
         <SafetyLabel controller={c} />
         {record ? (
-          <button
-            type="button"
-            data-testid="pay-record"
-            onClick={() => void Routes.goPayOrderRemittanceRecord(type === PayChannelType.USDT)}
-            style={{
-              display: "block",
-              margin: "8px auto 0",
-              border: "none",
-              background: "none",
-              color: "#006EFF",
-              fontSize: 13,
-              textDecoration: "underline",
-              cursor: "pointer",
-            }}
-          >
-            {record}
-          </button>
+          <RecordLink
+            text={record}
+            testId="pay-record"
+            onTap={() => void Routes.goPayOrderRemittanceRecord(type === PayChannelType.USDT)}
+          />
         ) : null}
         <RoundTextButton btnText={tr("Btn_Confirm")} radius={22} style={{ marginTop: 10 }} onTap={() => c.deposit()} />
       </div>

@@ -4,10 +4,11 @@ import { GetCommonView } from "../../../base/get/get_common_view";
 import { GetExtension } from "../../../base/get/get_extension";
 import { tr } from "../../../res/i18n";
 import { Nav } from "../../../routes/nav";
-import { EditTextWidget, type KeyboardType } from "../../../widget/edit_text_widget";
+import type { KeyboardType } from "../../../widget/edit_text_widget";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RightArrowIcon } from "../../../widget/icons";
 import { KeyboardAvoider } from "../../../widget/keyboard_avoider";
+import { ModelTextField } from "../../../widget/model_text_field";
 import { MomentWheelPicker, momentMillis, momentOf, type WheelMoment } from "../../../widget/moment_wheel_picker";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import type { TextInputModel } from "../../../widget/text_input_model";
@@ -64,10 +65,9 @@ const Field = observer(function Field({
     <>
       <div style={label}>{title}</div>
       <div style={{ ...fieldBox, display: "flex", alignItems: "center", pointerEvents: editable ? undefined : "none" }}>
-        <EditTextWidget
+        <ModelTextField
           name={name}
-          value={input.text}
-          onChange={(t) => input.edit(t)}
+          input={input}
           hintText={title}
           maxLength={maxLength}
           keyboardType={keyboardType}

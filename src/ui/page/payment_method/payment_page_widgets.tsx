@@ -43,3 +43,36 @@ export const SafetyLabel = observer(function SafetyLabel({
     </button>
   );
 });
+
+/** The blue underlined link to a kind's pay order records. */
+export function RecordLink({
+  text,
+  testId,
+  onTap,
+  margin = "8px auto 0",
+}: {
+  text: string;
+  testId: string;
+  onTap: () => void;
+  margin?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: "block",
+        margin,
+        border: "none",
+        background: "none",
+        color: "#006EFF",
+        fontSize: 13,
+        textDecoration: "underline",
+        cursor: "pointer",
+      }}
+    >
+      {text}
+    </button>
+  );
+}
