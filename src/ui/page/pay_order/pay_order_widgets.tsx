@@ -113,9 +113,10 @@ export function PayConfirmDialog({
           {tr(isCancel ? "Remit_CancleAlert_Content" : "Remit_OKAlert_Content")}
         </div>
         <div style={{ display: "flex", gap: 12, marginTop: 20 }}>
-          <RoundBorderButton btnText={tr("Remit_CancleAlert_Btn_Cancel")} onTap={close} />
+          <RoundBorderButton btnText={tr("Remit_CancleAlert_Btn_Cancel")} onTap={close} style={{ padding: "0 6px" }} />
           <RoundTextButton
             btnText={tr(isCancel ? "Btn_Confirm" : "Remit_OKAlert_Btn_OK")}
+            sideInset={6}
             onTap={() => {
               if (used) return;
               setUsed(true);
