@@ -231,6 +231,38 @@ test("a USDT deposit on a network: its pay order, QR code and address", async ()
     await page.getByText("Copied to clipboard").waitFor();
     expect(await order.getByTestId("pay-order-record").innerText()).toBe("USDT Deposit record");
   });
+
+  await step(stack, "the same order again from its records, on a second pay order page", async () => {
+    const first = on(page, "/app/charge/payment/order/info");
+    await first.getByTestId("pay-order-record").click();
+    await route(page, "/app/charge/payment/order/record/list");
+    const records = on(page, "/app/charge/payment/order/record/list");
+    const row = records.getByTestId("pay-order-record").first();
+    await row.waitFor();
+    expect(await row.getByTestId("record-second").innerText()).toBe("TRC20USDT");
+    await row.getByRole("button", { name: "Amend" }).click();
+    await route(page, "/app/charge/payment/order/info");
+    const pages = () => page.locator('[data-route="/app/charge/payment/order/info"]:not([data-overlay])').count();
+    expect(await pages()).toBe(2);
+    const second = on(page, "/app/charge/payment/order/info");
+    expect(await second.getByTestId("pay-order-record").count()).toBe(0);
+    await expect.poll(() => second.getByTestId("pay-order-countdown-time").innerText()).toMatch(/^00:2\d:\d\d$/);
+    // Record mode with ORDER: the paid dialog first.
+    await second.getByRole("button", { name: "Confirm" }).click();
+    const ask = page.getByTestId("pay-confirm-dialog");
+    await ask.waitFor();
+    await ask.getByRole("button", { name: "Continue to pay" }).click();
+    await ask.waitFor({ state: "detached" });
+    await page.evaluate(() => history.back());
+    await route(page, "/app/charge/payment/order/record/list");
+    await page.evaluate(() => history.back());
+    await route(page, "/app/charge/payment/order/info");
+    // The first page kept its own controller: its record link and running countdown.
+    const back = on(page, "/app/charge/payment/order/info");
+    expect(await back.getByTestId("pay-order-record").count()).toBe(1);
+    const t1 = await back.getByTestId("pay-order-countdown-time").innerText();
+    await expect.poll(() => back.getByTestId("pay-order-countdown-time").innerText()).not.toBe(t1);
+  });
 });
 
 test("a bank-transfer order: its proof with a photo, settled, then read-only from its records", async () => {
