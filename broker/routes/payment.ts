@@ -31,6 +31,7 @@ import {
   payOrderJson,
   withdrawalJson,
 } from "./payment_json";
+import { isDeclinedCard, proofAmount, proofPicture, proofTime } from "./payment_proof";
 import { registerPaymentPages } from "./payment_web";
 import { webPaymentAddress } from "./web";
 
@@ -278,26 +279,15 @@ export const paymentModule: BrokerModule = {
       return once(r, () => orderJson(ledger.createDeposit({ account, channel, amount })));
     });
 
-    const proofTime = (p: Params): number | null => {
-      const t = opt(p, "time", 20);
-      if (t === undefined) return null;
-      if (!DIGITS.test(t) || t.length > 15) bad("time must be epoch milliseconds");
-      return Number(t);
-    };
-    const picture = (p: Params): string | null => {
-      const v = opt(p, "pictureVoucher", 500);
-      if (v === undefined) return null;
-      if (!/^https?:\/\/[^\s"'<>]+$/.test(v)) bad("pictureVoucher must be an http(s) address");
-      return v;
-    };
     ctx.route("POST", "/pay/remittance/transferInfo", (r) => {
       const p = r.params;
-      const userActualMoney = plain(amountOf(p, "actualMoney"));
+      const userActualMoney = plain(proofAmount(p, "actualMoney"));
       const userCardNo = req(p, "cardNo", 40);
       const userName = req(p, "name", 100);
       const row = ledger.ownOrder(r.userId, "remittance_no", opt(p, "remittanceNo", 40));
       if (row.kind !== "REMITTANCE") throw new ApiError(CODE_NOT_FOUND, "Order not found");
-      const proof = { userActualMoney, userCardNo, userName, userTime: proofTime(p), pictureVoucher: picture(p) };
+      const userTime = proofTime(p, r.req, ctx.now());
+      const proof = { userActualMoney, userCardNo, userName, userTime, pictureVoucher: proofPicture(ctx, p, r.userId) };
       return once(r, () => {
         ledger.submitProof(row, proof);
         return null;
@@ -305,12 +295,18 @@ export const paymentModule: BrokerModule = {
     });
     ctx.route("POST", "/pay/digital/currency/transferInfo", (r) => {
       const p = r.params;
-      const userActualMoney = plain(amountOf(p, "amount"));
+      const userActualMoney = plain(proofAmount(p, "amount"));
       const userCardNo = req(p, "txID", 100);
       const userName = req(p, "from", 100);
       const row = ledger.ownOrder(r.userId, "remittance_no", opt(p, "remittanceNo", 40));
       if (row.kind !== "USDT") throw new ApiError(CODE_NOT_FOUND, "Order not found");
-      const proof = { userActualMoney, userCardNo, userName, userTime: null, pictureVoucher: picture(p) };
+      const proof = {
+        userActualMoney,
+        userCardNo,
+        userName,
+        userTime: null,
+        pictureVoucher: proofPicture(ctx, p, r.userId),
+      };
       return once(r, () => {
         ledger.submitProof(row, proof);
         return null;
@@ -388,17 +384,22 @@ export const paymentModule: BrokerModule = {
       const saveCard = opt(p, "saveCard", 5) === "true";
       const cardId = p.optInt("cardId", { min: 1 });
       let card: ReturnType<typeof newCard> | undefined;
+      let lastFour: string;
       if (cardId !== undefined) {
-        if (!ctx.db.prepare("SELECT 1 FROM pay_cards WHERE id = ? AND user_id = ?").get(cardId, r.userId)) {
-          throw new ApiError(CODE_NOT_FOUND, "Card not found");
-        }
+        const saved = ctx.db
+          .prepare("SELECT masked_no FROM pay_cards WHERE id = ? AND user_id = ?")
+          .get(cardId, r.userId) as { masked_no: string } | undefined;
+        if (!saved) throw new ApiError(CODE_NOT_FOUND, "Card not found");
+        lastFour = saved.masked_no.slice(-4);
       } else {
         card = newCard(p);
+        lastFour = card.masked.slice(-4);
       }
+      const declined = isDeclinedCard(lastFour);
       return once(r, () =>
         ctx.db.transaction(() => {
           let savedId = cardId;
-          if (card && saveCard) {
+          if (card && saveCard && !declined) {
             savedId = Number(
               ctx.db
                 .prepare(
@@ -417,7 +418,10 @@ export const paymentModule: BrokerModule = {
                 ).lastInsertRowid,
             );
           }
-          return ledger.createDeposit({ account, channel, amount, cardId: savedId }).order_no;
+          const row = ledger.createDeposit({ account, channel, amount, cardId: savedId });
+          // The provider's answer to a declined card: the order fails at once.
+          if (declined) ledger.moveDeposit(row, "FAIL", "The card was declined");
+          return row.order_no;
         })(),
       );
     });

@@ -24,6 +24,8 @@ export function openRegions(): AreaRecord[] {
 
 export const UPLOAD_TYPES = ["PROFILE_PHOTO", "USER_IDENTITY", "REMITTANCE_PHOTO", "FEED_BACK"] as const;
 export type UploadType = (typeof UPLOAD_TYPES)[number];
+/** Uploads only their owner may fetch: identity documents and bank receipts. */
+const PRIVATE_UPLOADS: ReadonlySet<string> = new Set(["USER_IDENTITY", "REMITTANCE_PHOTO"]);
 /** The largest image accepted. */
 export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024;
 
@@ -366,9 +368,10 @@ export const systemMoreModule: BrokerModule = {
             | { mime: string; user_id: number | null; upload_type: string }
             | undefined)
         : undefined;
-      // Identity documents are shown only to their owner, who names the session's token.
+      // Identity documents and bank receipts are shown only to their owner, who names the session's token.
       const hidden =
-        row?.upload_type === "USER_IDENTITY" &&
+        row !== undefined &&
+        PRIVATE_UPLOADS.has(row.upload_type) &&
         (row.user_id === null || ctx.sessions.lookup(bearerOf(req.get("authorization"))) !== row.user_id);
       const bytes = row && !hidden ? await store.read(name) : undefined;
       if (!row || !bytes) {
@@ -381,7 +384,7 @@ export const systemMoreModule: BrokerModule = {
         .set("x-content-type-options", "nosniff")
         .set(
           "cache-control",
-          row.upload_type === "USER_IDENTITY" ? "private, no-store" : "private, max-age=31536000, immutable",
+          PRIVATE_UPLOADS.has(row.upload_type) ? "private, no-store" : "private, max-age=31536000, immutable",
         )
         .send(bytes);
     });

@@ -170,19 +170,30 @@ function buildTable(): RoutePage[] {
     // DepositPayOrderPage + DepositPayOrderBindings
     {
       name: RouteName.depositPayOrder,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/pay_order/deposit_pay_order_page")),
+      binding: () =>
+        import("../ui/page/pay_order/deposit_pay_order_bindings").then((m) => new m.DepositPayOrderBindings()),
       guards: loginOnly,
       args: ["tag", "order", "isCrypto", "isRecord"],
     },
     // RemittanceSubmitPage + RemittanceSubmitBindings
     {
       name: RouteName.remittanceSubmit,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/remittance/remittance_submit_page")),
+      binding: () =>
+        import("../ui/page/remittance/remittance_submit_bindings").then((m) => new m.RemittanceSubmitBindings()),
       guards: loginOnly,
       args: ["order", "isCrypto", "isRecord"],
     },
     // PayOrderRecordPage + PayOrderRecordBindings
-    { name: RouteName.payOrderRecord, page: UnavailablePage, guards: loginOnly, args: ["isCrypto"] },
+    {
+      name: RouteName.payOrderRecord,
+      page: lazyPage(() => import("../ui/page/pay_order_record/pay_order_record_page")),
+      binding: () =>
+        import("../ui/page/pay_order_record/pay_order_record_bindings").then((m) => new m.PayOrderRecordBindings()),
+      guards: loginOnly,
+      args: ["isCrypto"],
+    },
     // DepositStateDetailPage + DepositStateDetailBindings
     {
       name: RouteName.depositStateDetail,
@@ -197,14 +208,32 @@ function buildTable(): RoutePage[] {
     // CryptoPayConfirmPage + CryptoPayConfirmBindings
     {
       name: RouteName.cryptoPayConfirm,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/crypto_pay/crypto_pay_confirm_page")),
+      binding: () =>
+        import("../ui/page/crypto_pay/crypto_pay_confirm_bindings").then((m) => new m.CryptoPayConfirmBindings()),
       guards: loginOnly,
       args: ["amount", "cashBonus", "channelId"],
     },
     // CreditCardListPage + CreditCardListBindings
-    { name: RouteName.creditCardList, page: UnavailablePage, guards: loginOnly, args: ["param"], privateArgs: true },
+    {
+      name: RouteName.creditCardList,
+      page: lazyPage(() => import("../ui/page/credit_card/credit_card_list_page")),
+      binding: () =>
+        import("../ui/page/credit_card/credit_card_list_bindings").then((m) => new m.CreditCardListBindings()),
+      guards: loginOnly,
+      args: ["param"],
+      privateArgs: true,
+    },
     // CreditCardAddPage + CreditCardAddBindings
-    { name: RouteName.creditCardAdd, page: UnavailablePage, guards: loginOnly, args: ["param"], privateArgs: true },
+    {
+      name: RouteName.creditCardAdd,
+      page: lazyPage(() => import("../ui/page/credit_card/credit_card_add_page")),
+      binding: () =>
+        import("../ui/page/credit_card/credit_card_add_bindings").then((m) => new m.CreditCardAddBindings()),
+      guards: loginOnly,
+      args: ["param"],
+      privateArgs: true,
+    },
     // PaymentRecordPage + PaymentRecordBindings
     { name: RouteName.paymentRecord, page: UnavailablePage, guards: loginOnly, args: ["type"] },
     // WithdrawChannelListPage + WithdrawChannelListBindings

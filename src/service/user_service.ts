@@ -157,6 +157,9 @@ export class UserService {
     this.sp.remove(SpKey.user);
     this.sp.remove(SpKey.account);
     this.sp.remove(SpKey.welcomeBonus);
+    // Saved transfer proofs hold the user's own remitter accounts and names.
+    this.sp.remove(SpKey.remittanceLocalList);
+    this.sp.remove(SpKey.remittanceLocalLatest);
     this.kycState = undefined;
     this.initModel();
   }

@@ -34,18 +34,26 @@ export function turnWheel(
 const ROW = 40;
 const VISIBLE_ROWS = 5;
 
-/** One wheel: a snapping list whose middle row is the chosen value; a tap on a row chooses it too. */
-function Wheel({
+/**
+ * One wheel: a snapping list whose middle row is the chosen value; a tap on a
+ * row chooses it too. Rows show the value zero-padded to `pad`, or the text
+ * `label` gives.
+ */
+export function Wheel({
   name,
   values,
   selected,
-  pad,
+  pad = 0,
+  label,
+  row = ROW,
   onChange,
 }: {
   name: string;
   values: readonly number[];
   selected: number;
-  pad: number;
+  pad?: number;
+  label?: (v: number) => string;
+  row?: number;
   onChange: (v: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -53,8 +61,8 @@ function Wheel({
   const index = Math.max(0, values.indexOf(selected));
   useEffect(() => {
     const el = box.current;
-    if (el && Math.round(el.scrollTop / ROW) !== index) el.scrollTop = index * ROW;
-  }, [index]);
+    if (el && Math.round(el.scrollTop / row) !== index) el.scrollTop = index * row;
+  }, [index, row]);
   useEffect(
     () => () => {
       if (settle.current) clearTimeout(settle.current);
@@ -65,12 +73,13 @@ function Wheel({
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const el = box.current;
-      if (!el) return;
-      const at = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / ROW)));
+      if (!el || values.length === 0) return;
+      const at = Math.min(values.length - 1, Math.max(0, Math.round(el.scrollTop / row)));
       if (values[at] !== selected) onChange(values[at]);
     }, 120);
   };
-  const edge = ((VISIBLE_ROWS - 1) / 2) * ROW;
+  const edge = ((VISIBLE_ROWS - 1) / 2) * row;
+  const big = row >= ROW;
   return (
     <div
       ref={box}
@@ -80,7 +89,7 @@ function Wheel({
       onScroll={onScroll}
       style={{
         flex: 1,
-        height: VISIBLE_ROWS * ROW,
+        height: VISIBLE_ROWS * row,
         overflowY: "auto",
         scrollSnapType: "y mandatory",
         scrollbarWidth: "none",
@@ -96,22 +105,66 @@ function Wheel({
           tabIndex={-1}
           onClick={() => onChange(v)}
           style={{
-            height: ROW,
-            lineHeight: `${ROW}px`,
+            height: row,
+            lineHeight: `${row}px`,
             textAlign: "center",
             scrollSnapAlign: "center",
-            fontSize: v === selected ? 18 : 15,
+            fontSize: v === selected ? (big ? 18 : 16) : big ? 15 : 14,
             fontWeight: v === selected ? 700 : 400,
             color: v === selected ? "#121212" : "#A6A6A6",
             cursor: "pointer",
             fontVariantNumeric: "tabular-nums",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
-          {String(v).padStart(pad, "0")}
+          {label ? label(v) : String(v).padStart(pad, "0")}
         </div>
       ))}
       <div style={{ height: edge }} />
     </div>
+  );
+}
+
+const barButton = {
+  border: "none",
+  background: "transparent",
+  fontSize: 15,
+  padding: "14px 16px",
+  cursor: "pointer",
+} as const;
+
+/** A picker sheet's top bar: Cancel on the left, Confirm on the right. */
+export function PickerBar({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "0.5px solid #E6E6E6" }}>
+      <button type="button" onClick={onCancel} style={{ ...barButton, color: "#A6A6A6" }}>
+        {tr("Btn_Cancel")}
+      </button>
+      <button type="button" onClick={onConfirm} style={{ ...barButton, color: "#006EFF", fontWeight: 700 }}>
+        {tr("Btn_Confirm")}
+      </button>
+    </div>
+  );
+}
+
+/** The two thin lines around a wheel's middle row. */
+export function WheelSelectionLines({ top, row = ROW, inset = 16 }: { top: number; row?: number; inset?: number }) {
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        left: inset,
+        right: inset,
+        top: top + ((VISIBLE_ROWS - 1) / 2) * row,
+        height: row,
+        borderTop: "0.5px solid #CFD3DB",
+        borderBottom: "0.5px solid #CFD3DB",
+        pointerEvents: "none",
+      }}
+    />
   );
 }
 
@@ -130,41 +183,11 @@ export function DateWheelPicker({ initial, min, max, onConfirm, onCancel, monthO
   const [sel, setSel] = useState(() => clampDate(initial, min, max));
   const { years, months, days } = wheelColumns(sel, min, max);
   const turn = (part: keyof CalendarDate) => (v: number) => setSel((s) => turnWheel(s, part, v, min, max));
-  const barButton = {
-    border: "none",
-    background: "transparent",
-    fontSize: 15,
-    padding: "14px 16px",
-    cursor: "pointer",
-  } as const;
   return (
     <div data-testid="date-wheel-picker" style={{ background: "#FFFFFF" }}>
-      <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "0.5px solid #E6E6E6" }}>
-        <button type="button" onClick={onCancel} style={{ ...barButton, color: "#A6A6A6" }}>
-          {tr("Btn_Cancel")}
-        </button>
-        <button
-          type="button"
-          onClick={() => onConfirm(sel)}
-          style={{ ...barButton, color: "#006EFF", fontWeight: 700 }}
-        >
-          {tr("Btn_Confirm")}
-        </button>
-      </div>
+      <PickerBar onCancel={onCancel} onConfirm={() => onConfirm(sel)} />
       <div style={{ position: "relative", display: "flex", padding: "8px 16px 24px" }}>
-        <div
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            left: 16,
-            right: 16,
-            top: 8 + ((VISIBLE_ROWS - 1) / 2) * ROW,
-            height: ROW,
-            borderTop: "0.5px solid #CFD3DB",
-            borderBottom: "0.5px solid #CFD3DB",
-            pointerEvents: "none",
-          }}
-        />
+        <WheelSelectionLines top={8} />
         <Wheel name="year" values={years} selected={sel.year} pad={4} onChange={turn("year")} />
         <Wheel name="month" values={months} selected={sel.month} pad={2} onChange={turn("month")} />
         {monthOnly ? null : <Wheel name="day" values={days} selected={sel.day} pad={2} onChange={turn("day")} />}

@@ -124,11 +124,12 @@ export class CapitalRepository extends BaseRepository {
     cardData: Record<string, unknown> | null | undefined,
     saveCard: boolean,
     success: (orderNo: string) => void,
+    opts: { fail?: FailCallback } = {},
   ): void {
     const data: Params = { accountId: this.accountId(), channelId: channelId ?? null, money: amount, saveCard };
     if (cardId !== null && cardId !== undefined) data.cardId = cardId;
     if (cardData) for (const [k, v] of Object.entries(cardData)) data[k] = v;
-    Request.post("/pay/creditcard/pay", (d: unknown) => success(textOf(d)), { data });
+    Request.post("/pay/creditcard/pay", (d: unknown) => success(textOf(d)), { data, fail: opts.fail });
   }
 
   // ---- crypto and remittance orders -------------------------------------------
@@ -142,8 +143,13 @@ export class CapitalRepository extends BaseRepository {
     this.placePayOrder("/pay/remittance/order", channelId, amount, success, opts.fail);
   }
 
-  cryptoPay(channelId: number | null | undefined, amount: string, success: (m: DepositPayOrderModel) => void) {
-    this.placePayOrder("/pay/digital/currency/order", channelId, amount, success);
+  cryptoPay(
+    channelId: number | null | undefined,
+    amount: string,
+    success: (m: DepositPayOrderModel) => void,
+    opts: { fail?: FailCallback } = {},
+  ) {
+    this.placePayOrder("/pay/digital/currency/order", channelId, amount, success, opts.fail);
   }
 
   private placePayOrder(
@@ -168,11 +174,12 @@ export class CapitalRepository extends BaseRepository {
     pictureVoucher: string | null | undefined,
     time: string | null | undefined,
     success: () => void,
+    opts: { fail?: FailCallback } = {},
   ): void {
     const data: Params = { actualMoney, cardNo, name, remittanceNo };
     if (pictureVoucher) data.pictureVoucher = pictureVoucher;
     if (time) data.time = time;
-    Request.post("/pay/remittance/transferInfo", () => success(), { data });
+    Request.post("/pay/remittance/transferInfo", () => success(), { data, fail: opts.fail });
   }
 
   /** The transfer proof of a crypto order; the picture only when given. */
@@ -183,18 +190,22 @@ export class CapitalRepository extends BaseRepository {
     remittanceNo: string,
     pictureVoucher: string | null | undefined,
     success: () => void,
+    opts: { fail?: FailCallback } = {},
   ): void {
     const data: Params = { amount, txID, from, remittanceNo };
     if (pictureVoucher) data.pictureVoucher = pictureVoucher;
-    Request.post("/pay/digital/currency/transferInfo", () => success(), { data });
+    Request.post("/pay/digital/currency/transferInfo", () => success(), { data, fail: opts.fail });
   }
 
-  cancelPayOrder(id: number | null | undefined, success: () => void): void {
-    Request.post("/pay/remittance/cancelTransfer", () => success(), { data: { id: id ?? null } });
+  cancelPayOrder(id: number | null | undefined, success: () => void, opts: { fail?: FailCallback } = {}): void {
+    Request.post("/pay/remittance/cancelTransfer", () => success(), { data: { id: id ?? null }, fail: opts.fail });
   }
 
-  cancelCryptoPayOrder(id: number | null | undefined, success: () => void): void {
-    Request.post("/pay/digital/currency/cancelTransfer", () => success(), { data: { id: id ?? null } });
+  cancelCryptoPayOrder(id: number | null | undefined, success: () => void, opts: { fail?: FailCallback } = {}): void {
+    Request.post("/pay/digital/currency/cancelTransfer", () => success(), {
+      data: { id: id ?? null },
+      fail: opts.fail,
+    });
   }
 
   getPayOrderRecord(pageNum: number, success: (p: ResultPage<DepositPayOrderModel>) => void, fail: FailCallback) {

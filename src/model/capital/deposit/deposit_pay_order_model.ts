@@ -49,8 +49,10 @@ export class DepositPayOrderModel {
   channelName?: string;
   /** The crypto receiving address. */
   receiveAddress?: string;
+  /** When paying ends, fixed as the record is read: its arrival plus `remainingTime`; 0 without time left. Not sent. */
+  payDeadline = 0;
 
-  static fromJson(json: unknown): DepositPayOrderModel {
+  static fromJson(json: unknown, now: number = Date.now()): DepositPayOrderModel {
     const j = asJsonMap(json);
     const m = new DepositPayOrderModel();
     m.actualMoney = optDecimal(j, "actualMoney");
@@ -87,6 +89,7 @@ export class DepositPayOrderModel {
     m.payChannel = optStr(j, "payChannel");
     m.channelName = optStr(j, "channelName");
     m.receiveAddress = optStr(j, "receiveAddress");
+    m.payDeadline = (m.remainingTime ?? 0) > 0 ? now + (m.remainingTime ?? 0) : 0;
     return m;
   }
 

@@ -48,6 +48,8 @@ export interface KYCUploadPhotoWidgetProps {
   onPick: (file: File) => void;
   /** Names the box for tests and the file input. */
   name?: string;
+  /** Width to height; twice as wide as high unless given. */
+  aspectRatio?: string;
 }
 
 /**
@@ -55,7 +57,7 @@ export interface KYCUploadPhotoWidgetProps {
  * until a photo is there, then the photo covering the box. A tap opens the
  * image picker.
  */
-export function KYCUploadPhotoWidget({ url, label, onPick, name }: KYCUploadPhotoWidgetProps) {
+export function KYCUploadPhotoWidget({ url, label, onPick, name, aspectRatio = "2 / 1" }: KYCUploadPhotoWidgetProps) {
   const src = useAuthorisedImage(url);
   return (
     <label
@@ -70,7 +72,7 @@ export function KYCUploadPhotoWidget({ url, label, onPick, name }: KYCUploadPhot
         justifyContent: "center",
         gap: 6,
         width: "100%",
-        aspectRatio: "2 / 1",
+        aspectRatio,
         overflow: "hidden",
         borderRadius: 4,
         background: "#F7F7F7",
