@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
 import type { Envelope } from "../core/envelope";
+import { registerGbEpayPayee } from "../testing/epay_payee";
 import { wireCall } from "../testing/wire_call";
 import { seedAccount } from "../trade/testing";
 
@@ -469,12 +470,7 @@ describe("withdrawals", () => {
       a,
     );
     expect(big.data).toMatchObject({ fee: "10", withdrawActualMoney: "990" });
-    await call(
-      "POST",
-      "/pay/withdraw/user/add",
-      { cardNumber: "GB33", firstname: "Ann", lastname: "Lee", cardBank: "Thames" },
-      a,
-    );
+    expect((await registerGbEpayPayee(port, db(), a, logs)).code).toBe(200);
     const free = await call(
       "GET",
       "/pay/withdraw/common/calcOrder",
@@ -580,16 +576,11 @@ describe("withdrawals", () => {
     const given = await call("GET", "/pay/withdraw/user/check", {}, a);
     expect([given.code, given.data]).toEqual([1002, {}]);
     await raw("POST", "/__test/payments", "accountQueryCode=0");
-    const epay = await call(
-      "POST",
-      "/pay/withdraw/user/add",
-      { cardNumber: "GB33", firstname: "Ann", lastname: "Lee" },
-      a,
-    );
+    const epay = await registerGbEpayPayee(port, db(), a, logs);
     expect(epay.code, epay.msg).toBe(200);
     const saved = await call("GET", "/pay/withdraw/user/check", {}, a);
     expect(Object.keys(saved.data)).toHaveLength(25);
-    expect(saved.data).toMatchObject({ cardNumber: "GB33", firstname: "Ann" });
+    expect(saved.data).toMatchObject({ cardNumber: "GB33BUKB20201555555555", firstname: "Ann" });
   });
 });
 

@@ -8,7 +8,6 @@ import {
   DEPOSIT_CHANNELS,
   type DepositChannel,
   EPAY_ACCOUNT_TYPES,
-  EPAY_BANKS,
   helpPath,
   PAYEE_FIELDS,
   WITHDRAW_CHANNELS,
@@ -21,6 +20,7 @@ import type { CardRow, Gateway, PayOrderRow, WithdrawalRow } from "../payment/sc
 import { type Dec, dec, plain } from "../trade/dec";
 import { RecentSubmissions, submissionKey } from "../trade/recent";
 import type { AccountRow } from "../trade/schema";
+import { epayAccounts } from "./payment_epay";
 import {
   activityJson,
   cardJson,
@@ -125,6 +125,7 @@ export const paymentModule: BrokerModule = {
       return recent.once(crypto.createHash("sha256").update(key).digest("hex"), fn);
     };
     let forcedQueryCode: number | undefined;
+    const epay = epayAccounts(ctx);
 
     /** The bearer's own live account named by "accountId". */
     const liveAccount = (r: ApiRequest): AccountRow => {
@@ -206,6 +207,12 @@ export const paymentModule: BrokerModule = {
           .run(userId, gateway, JSON.stringify(fields));
       }
       return null;
+    };
+    /** An EPAY account; its code is used up only by a save that can go through. */
+    const saveEpay = (userId: number, p: Params, update: boolean) => {
+      const fields = epay.form(userId, p);
+      if (update === (payeeOf(userId, "EPAY") !== undefined)) epay.spendCode(userId, p);
+      return savePayee(userId, "EPAY", fields, update);
     };
     /** A payee query; the test hook can make it answer 1001 (no account) or 1002 (the account in the data). */
     const queryPayee = (userId: number, gateway: Gateway) => {
@@ -542,16 +549,14 @@ export const paymentModule: BrokerModule = {
     ctx.route("POST", "/pay/withdraw/zota/account/update", ({ params: p, userId }) =>
       savePayee(userId, "ZOTA", payeeForm(p, "ZOTA"), true),
     );
-    ctx.route("GET", "/pay/withdraw/user/check", ({ userId }) => queryPayee(userId, "EPAY"));
+    ctx.route("GET", "/pay/withdraw/user/check", ({ userId }) =>
+      epay.checked(userId, queryPayee(userId, "EPAY"), CODE_ACCOUNT_GIVEN),
+    );
     ctx.route("GET", "/pay/withdraw/user/accountType", () => EPAY_ACCOUNT_TYPES.map((t) => ({ ...t })));
-    ctx.route("POST", "/pay/withdraw/user/add", ({ params: p, userId }) =>
-      savePayee(userId, "EPAY", payeeForm(p, "EPAY"), false),
-    );
-    ctx.route("POST", "/pay/withdraw/user/update", ({ params: p, userId }) =>
-      savePayee(userId, "EPAY", payeeForm(p, "EPAY"), true),
-    );
+    ctx.route("POST", "/pay/withdraw/user/add", ({ params: p, userId }) => saveEpay(userId, p, false));
+    ctx.route("POST", "/pay/withdraw/user/update", ({ params: p, userId }) => saveEpay(userId, p, true));
     ctx.route("GET", "/pay/bank/list", () => ZOTA_BANKS.map((b) => ({ ...b })));
-    ctx.route("GET", "/pay/withdraw/banks", () => EPAY_BANKS.map((b) => ({ ...b })));
+    ctx.route("GET", "/pay/withdraw/banks", ({ userId }) => epay.banks(userId));
 
     registerPaymentPages(ctx, ledger);
 
