@@ -158,7 +158,9 @@ describe("EPAY payee accounts", () => {
     // India asks for no identity dates: an Indian account without them is complete.
     const ind = person("IN");
     const code = await codeFor(port, ind.mobile, logs);
-    const { issueDate: _i, expireDate: _e, ...form } = { ...BR_FORM, bankId: "E300" };
+    const form: Record<string, string> = { ...BR_FORM, bankId: "E300" };
+    delete form.issueDate;
+    delete form.expireDate;
     expect((await call(ind, "POST", "/pay/withdraw/user/add", { ...form, verifyCode: code })).code).toBe(200);
     expect((await call(ind, "GET", "/pay/withdraw/user/check")).code).toBe(200);
   });

@@ -206,7 +206,14 @@ function buildTable(): RoutePage[] {
     // CreditCardAddPage + CreditCardAddBindings
     { name: RouteName.creditCardAdd, page: UnavailablePage, guards: loginOnly, args: ["param"], privateArgs: true },
     // PaymentRecordPage + PaymentRecordBindings
-    { name: RouteName.paymentRecord, page: UnavailablePage, guards: loginOnly, args: ["type"] },
+    {
+      name: RouteName.paymentRecord,
+      page: lazyPage(() => import("../ui/page/capital/record/payment_record_page")),
+      binding: () =>
+        import("../ui/page/capital/record/payment_record_bindings").then((m) => new m.PaymentRecordBindings()),
+      guards: loginOnly,
+      args: ["type"],
+    },
     // WithdrawChannelListPage + WithdrawChannelListBindings
     { name: RouteName.withdrawChannelList, page: UnavailablePage, guards: loginOnly },
     // WithdrawPage + WithdrawBindings

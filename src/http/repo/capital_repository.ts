@@ -305,8 +305,13 @@ export class CapitalRepository extends BaseRepository {
     });
   }
 
-  cancelWithdraw(withdrawNo: string | null | undefined, success: () => void): void {
-    Request.put("/pay/withdraw/common/cancel", { success: () => success(), data: { withdrawNo: withdrawNo ?? null } });
+  /** `fail` (after the toast) tells the caller the request has ended. */
+  cancelWithdraw(withdrawNo: string | null | undefined, success: () => void, fail?: FailCallback): void {
+    Request.put("/pay/withdraw/common/cancel", {
+      success: () => success(),
+      data: { withdrawNo: withdrawNo ?? null },
+      fail,
+    });
   }
 
   /** A refused or unknown withdrawal (after the toast) still answers: with an empty record. */
