@@ -150,7 +150,7 @@ describe("payment records", () => {
 
   test("the chip asks first, revokes once however often confirmed, then reloads page 1; it never opens the detail", async () => {
     fake.reply(WITHDRAWALS, page([{ withdrawNo: "W1", status: "WAIT", cancelAble: true }]));
-    const c = await show("withdraw");
+    await show("withdraw");
     fireEvent.click(screen.getByTestId("revoke-chip"));
     expect(opened).toEqual([]);
     expect(dialogs.map((d) => d.message)).toEqual([
