@@ -229,11 +229,22 @@ function buildTable(): RoutePage[] {
       privateArgs: true,
     },
     // WithdrawEpaySubmitPage + WithdrawEpaySubmitBindings
-    { name: RouteName.withdrawEpaySubmit, page: UnavailablePage, guards: loginOnly, args: ["amount", "channelId"] },
+    {
+      name: RouteName.withdrawEpaySubmit,
+      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_epay_submit_page")),
+      binding: () =>
+        import("../ui/page/capital/withdraw/withdraw_epay_submit_bindings").then((m) => new m.WithdrawEpaySubmitBindings()),
+      guards: loginOnly,
+      args: ["amount", "channelId"],
+    },
     // WithdrawEpayAccountAUPage + WithdrawEpayAccountAUBindings
     {
       name: RouteName.withdrawEpayAccount,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_epay_account_au_page")),
+      binding: () =>
+        import("../ui/page/capital/withdraw/withdraw_epay_account_au_bindings").then(
+          (m) => new m.WithdrawEpayAccountAUBindings(),
+        ),
       guards: loginOnly,
       args: ["account", "amount", "channelId", "isEdit"],
       privateArgs: true,

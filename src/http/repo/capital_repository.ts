@@ -367,12 +367,13 @@ export class CapitalRepository extends BaseRepository {
     Request.get("/pay/withdraw/user/accountType", (d: unknown) => success(read(d)), quiet);
   }
 
-  addWithdrawEpayAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/user/add", () => success(), { data: form });
+  /** `fail` (after the toast) tells the caller the request has ended. */
+  addWithdrawEpayAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/user/add", () => success(), { data: form, fail });
   }
 
-  updateWithdrawEpayAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/user/update", () => success(), { data: form });
+  updateWithdrawEpayAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/user/update", () => success(), { data: form, fail });
   }
 
   // ---- banks and risk ---------------------------------------------------------------------

@@ -13,6 +13,11 @@ export class WithdrawAccountTypeModel {
     return m;
   }
 
+  /** The text the list picker shows. */
+  convertText(): string {
+    return this.accountTypeDesc ?? "";
+  }
+
   toJson() {
     return {
       accountType: orNull(this.accountType),
