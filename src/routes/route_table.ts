@@ -250,11 +250,32 @@ function buildTable(): RoutePage[] {
       privateArgs: true,
     },
     // WithdrawBankPage + WithdrawBankBindings
-    { name: RouteName.withdrawBank, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.withdrawBank,
+      page: lazyPage(() => import("../ui/page/withdraw_bank/withdraw_bank_page")),
+      binding: () =>
+        import("../ui/page/withdraw_bank/withdraw_bank_bindings").then((m) => new m.WithdrawBankBindings()),
+      guards: loginOnly,
+    },
     // WithdrawStateDetailPage + WithdrawStateDetailBindings
-    { name: RouteName.withdrawStateDetail, page: UnavailablePage, guards: loginOnly, args: ["orderNo"] },
+    {
+      name: RouteName.withdrawStateDetail,
+      page: lazyPage(() => import("../ui/page/withdraw_state/withdraw_state_detail_page")),
+      binding: () =>
+        import("../ui/page/withdraw_state/withdraw_state_detail_bindings").then(
+          (m) => new m.WithdrawStateDetailBindings(),
+        ),
+      guards: loginOnly,
+      args: ["orderNo"],
+    },
     // WithdrawEpayBankPage + WithdrawEpayBankBindings
-    { name: RouteName.withdrawEpayBank, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.withdrawEpayBank,
+      page: lazyPage(() => import("../ui/page/withdraw_bank/withdraw_epay_bank_page")),
+      binding: () =>
+        import("../ui/page/withdraw_bank/withdraw_epay_bank_bindings").then((m) => new m.WithdrawEpayBankBindings()),
+      guards: loginOnly,
+    },
     // KYCAuthPage + KYCAuthBindings
     {
       name: RouteName.kyc,

@@ -285,10 +285,12 @@ export class CapitalRepository extends BaseRepository {
     amount: string,
     type: string | null | undefined,
     success: (m: WithdrawCalcAmountModel) => void,
+    fail?: FailCallback,
   ): void {
     const { accountId, channelId: id, type: t } = this.withdrawParams(channelId, type);
     Request.get("/pay/withdraw/common/calcOrder", (d: unknown) => success(WithdrawCalcAmountModel.fromJson(d)), {
       data: { accountId, channelId: id, money: amount, type: t },
+      fail,
     });
   }
 
@@ -298,14 +300,15 @@ export class CapitalRepository extends BaseRepository {
     amount: string,
     type: string | null | undefined,
     success: (withdrawNo: string) => void,
+    fail?: FailCallback,
   ): void {
     const { accountId, channelId: id, type: t } = this.withdrawParams(channelId, type);
     Request.post("/pay/withdraw/common", (d: unknown) => success(textOf(d)), {
       data: { accountId, channelId: id, money: amount, type: t },
+      fail,
     });
   }
 
-  /** `fail` (after the toast) tells the caller the request has ended. */
   cancelWithdraw(withdrawNo: string | null | undefined, success: () => void, fail?: FailCallback): void {
     Request.put("/pay/withdraw/common/cancel", {
       success: () => success(),
@@ -347,12 +350,12 @@ export class CapitalRepository extends BaseRepository {
     Request.get("/pay/withdraw/zota/account/accountType", (d: unknown) => success(read(d)), quiet);
   }
 
-  addWithdrawZotaAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/zota/account/add", () => success(), { data: form });
+  addWithdrawZotaAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/zota/account/add", () => success(), { data: form, fail });
   }
 
-  updateWithdrawZotaAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/zota/account/update", () => success(), { data: form });
+  updateWithdrawZotaAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/zota/account/update", () => success(), { data: form, fail });
   }
 
   // ---- EPAY payee account --------------------------------------------------------------
@@ -367,7 +370,6 @@ export class CapitalRepository extends BaseRepository {
     Request.get("/pay/withdraw/user/accountType", (d: unknown) => success(read(d)), quiet);
   }
 
-  /** `fail` (after the toast) tells the caller the request has ended. */
   addWithdrawEpayAccount(form: Params, success: () => void, fail?: FailCallback): void {
     Request.post("/pay/withdraw/user/add", () => success(), { data: form, fail });
   }

@@ -13,7 +13,7 @@ export class WithdrawAccountTypeModel {
     return m;
   }
 
-  /** The text the list picker shows. */
+  /** Listed by its description in the choice sheet. */
   convertText(): string {
     return this.accountTypeDesc ?? "";
   }

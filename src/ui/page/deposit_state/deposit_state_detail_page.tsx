@@ -4,7 +4,7 @@ import { Nav } from "../../../routes/nav";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { DepositStateDetailController, depositStepLook } from "./deposit_state_detail_controller";
-import { StepColors, StepStateWidget, type StepStateWidgetProps } from "./step_state_widget";
+import { StepColors, StepWithLine } from "./step_state_widget";
 
 /** The deposit state page, route "/account/recharge/audit". */
 export function DepositStateDetailPage() {
@@ -12,22 +12,6 @@ export function DepositStateDetailPage() {
     <GetCommonView controller={DepositStateDetailController}>
       {(c) => <DepositStateDetailView controller={c} />}
     </GetCommonView>
-  );
-}
-
-/** A step with the line from its dot down to the next step's dot. */
-function StepWithLine({ line, ...step }: StepStateWidgetProps & { line?: string }) {
-  return (
-    <div style={{ position: "relative", paddingBottom: line ? 24 : 0 }}>
-      {line ? (
-        <span
-          data-testid="step-line"
-          data-color={line}
-          style={{ position: "absolute", left: 13.5, top: 9, bottom: -9, width: 1, background: line }}
-        />
-      ) : null}
-      <StepStateWidget {...step} />
-    </div>
   );
 }
 

@@ -81,3 +81,19 @@ export function StepStateWidget({ title, content, titleColor, dotColor, icon }: 
     </div>
   );
 }
+
+/** A step with the line from its dot down to the next step's dot. */
+export function StepWithLine({ line, ...step }: StepStateWidgetProps & { line?: string }) {
+  return (
+    <div style={{ position: "relative", paddingBottom: line ? 24 : 0 }}>
+      {line ? (
+        <span
+          data-testid="step-line"
+          data-color={line}
+          style={{ position: "absolute", left: 13.5, top: 9, bottom: -9, width: 1, background: line }}
+        />
+      ) : null}
+      <StepStateWidget {...step} />
+    </div>
+  );
+}
