@@ -233,7 +233,9 @@ function buildTable(): RoutePage[] {
       name: RouteName.withdrawEpaySubmit,
       page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_epay_submit_page")),
       binding: () =>
-        import("../ui/page/capital/withdraw/withdraw_epay_submit_bindings").then((m) => new m.WithdrawEpaySubmitBindings()),
+        import("../ui/page/capital/withdraw/withdraw_epay_submit_bindings").then(
+          (m) => new m.WithdrawEpaySubmitBindings(),
+        ),
       guards: loginOnly,
       args: ["amount", "channelId"],
     },

@@ -51,7 +51,12 @@ afterEach(() => {
 const page = (list: unknown[], haveNext = false) => ({ code: 200, data: { haveNext, totalRecords: 0, list } });
 
 async function show(type?: unknown) {
-  new PaymentRecordBindings().dependencies({ id: "r", name: RouteName.paymentRecord, arguments: { type }, parameters: {} });
+  new PaymentRecordBindings().dependencies({
+    id: "r",
+    name: RouteName.paymentRecord,
+    arguments: { type },
+    parameters: {},
+  });
   const c = Get.find(PaymentRecordController);
   render(<PaymentRecordView controller={c} />);
   await act(() => fake.settle());

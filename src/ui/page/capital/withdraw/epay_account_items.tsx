@@ -3,15 +3,9 @@ import { type ReactNode, useState } from "react";
 import { tr } from "../../../../res/i18n";
 import { EditTextWidget } from "../../../../widget/edit_text_widget";
 import type { TextInputModel } from "../../../../widget/text_input_model";
-import type { EpayLabel } from "./epay_region_rules";
 
 const GREY = "#A6A6A6";
 const RED = "#E83861";
-
-/** A label's text: its translation, or the fixed text. */
-export function labelText(label: EpayLabel): string {
-  return "key" in label ? tr(label.key) : label.fixed;
-}
 
 const captionStyle = { fontSize: 13, color: GREY, minHeight: 18, lineHeight: "18px", marginBottom: 6 } as const;
 const boxStyle = {

@@ -14,9 +14,8 @@ import {
   EpayAccountEditItemWidget,
   EpayAccountGenderItemWidget,
   EpayAccountPhoneEditItemWidget,
-  labelText,
 } from "./epay_account_items";
-import { accountNoLabel, branchCodeLabel, epayRegionRows } from "./epay_region_rules";
+import { accountNoLabel, branchCodeLabel, epayRegionRows, labelText } from "./epay_region_rules";
 import { type EpayRowKey, WithdrawEpayAccountAUController } from "./withdraw_epay_account_au_controller";
 
 const GREY = "#A6A6A6";
