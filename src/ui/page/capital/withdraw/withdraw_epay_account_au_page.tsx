@@ -46,7 +46,7 @@ function SectionHead({ title, subtitle, size = 24 }: { title: string; subtitle: 
 const pair = { display: "flex", gap: 12 } as const;
 
 /** The rows of "Bank card information" for the current region and error key. */
-function BasicInfoViews({ c }: { c: WithdrawEpayAccountAUController }) {
+const BasicInfoViews = observer(function BasicInfoViews({ c }: { c: WithdrawEpayAccountAUController }) {
   const region = c.region;
   const rows = epayRegionRows(region);
   const err = (key: EpayRowKey) => c.errorKey === key;
@@ -173,10 +173,10 @@ function BasicInfoViews({ c }: { c: WithdrawEpayAccountAUController }) {
       />
     </div>
   );
-}
+});
 
 /** The rows of "Other information". */
-function OtherInfoViews({ c }: { c: WithdrawEpayAccountAUController }) {
+const OtherInfoViews = observer(function OtherInfoViews({ c }: { c: WithdrawEpayAccountAUController }) {
   const rows = epayRegionRows(c.region);
   const err = (key: EpayRowKey) => c.errorKey === key;
   return (
@@ -222,7 +222,7 @@ function OtherInfoViews({ c }: { c: WithdrawEpayAccountAUController }) {
       <EpayAccountGenderItemWidget male={c.gender} onChange={(m) => c.setGender(m)} />
     </div>
   );
-}
+});
 
 /** The form's screen: tool bar with clear-all, the three blocks and Submit under them. */
 export const WithdrawEpayAccountAUView = observer(function WithdrawEpayAccountAUView({
