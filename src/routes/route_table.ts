@@ -215,9 +215,23 @@ function buildTable(): RoutePage[] {
       args: ["type"],
     },
     // WithdrawChannelListPage + WithdrawChannelListBindings
-    { name: RouteName.withdrawChannelList, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.withdrawChannelList,
+      page: lazyPage(() => import("../ui/page/withdraw_channel/withdraw_channel_list_page")),
+      binding: () =>
+        import("../ui/page/withdraw_channel/withdraw_channel_list_bindings").then(
+          (m) => new m.WithdrawChannelListBindings(),
+        ),
+      guards: loginOnly,
+    },
     // WithdrawPage + WithdrawBindings
-    { name: RouteName.withdraw, page: UnavailablePage, guards: loginOnly, args: ["channels", "index"] },
+    {
+      name: RouteName.withdraw,
+      page: lazyPage(() => import("../ui/page/withdraw/withdraw_page")),
+      binding: () => import("../ui/page/withdraw/withdraw_bindings").then((m) => new m.WithdrawBindings()),
+      guards: loginOnly,
+      args: ["channels", "index"],
+    },
     // WithdrawZotaSubmitPage + WithdrawZotaSubmitBindings
     { name: RouteName.withdrawZotaSubmit, page: UnavailablePage, guards: loginOnly, args: ["amount", "channelId"] },
     // WithdrawZotaAccountAUPage + WithdrawZotaAccountAUBindings

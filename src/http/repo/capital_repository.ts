@@ -48,6 +48,9 @@ function textOf(data: unknown): string {
 
 const quiet = { showLoading: false };
 
+/** Answers of a payee-account query that lead to the payee form rather than to a message: none, or one to look at again. */
+const PAYEE_ANSWERS = [1001, 1002] as const;
+
 /**
  * Every payment endpoint: deposits (activity, channels, rates, card, crypto,
  * remittance and web payments, pay orders and their records) and withdrawals
@@ -337,12 +340,18 @@ export class CapitalRepository extends BaseRepository {
 
   getWithdrawZotaAccountInfo(success: (m: WithdrawZotaAccountModel | null) => void, fail: FailCallback): void {
     const read = nullable(WithdrawZotaAccountModel.fromJson);
-    Request.get("/pay/withdraw/zota/account/query", (d: unknown) => success(read(d)), { fail });
+    Request.get("/pay/withdraw/zota/account/query", (d: unknown) => success(read(d)), {
+      fail,
+      quietCodes: PAYEE_ANSWERS,
+    });
   }
 
   checkWithdrawZotaAccountInfo(success: (m: WithdrawZotaAccountModel | null) => void, fail: FailCallback): void {
     const read = nullable(WithdrawZotaAccountModel.fromJson);
-    Request.get("/pay/withdraw/zota/account/check", (d: unknown) => success(read(d)), { fail });
+    Request.get("/pay/withdraw/zota/account/check", (d: unknown) => success(read(d)), {
+      fail,
+      quietCodes: PAYEE_ANSWERS,
+    });
   }
 
   getWithdrawAccountTypeList(success: (list: WithdrawAccountTypeModel[]) => void): void {
