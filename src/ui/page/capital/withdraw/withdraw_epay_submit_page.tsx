@@ -5,18 +5,10 @@ import { Nav } from "../../../../routes/nav";
 import { RouteName } from "../../../../routes/route_names";
 import { EditIcon } from "../../../../widget/icons";
 import { ToolBar } from "../../../../widget/tool_bar";
+import { RecordsIcon } from "../../withdraw_channel/withdraw_icons";
 import { WithdrawEpaySubmitController } from "./withdraw_epay_submit_controller";
 
 const GREY = "#A6A6A6";
-
-export function RecordsIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <rect x="4" y="3" width="12" height="14" rx="2" fill="none" stroke="#121212" strokeWidth="1.5" />
-      <path d="M7 7h6M7 10h6M7 13h4" stroke="#121212" strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** One labelled row: the label grey on one line, shrinking and cut with an ellipsis; the value right-aligned. */
 export function EpayAccountTextItemWidget({ item }: { item: KVModel }) {
