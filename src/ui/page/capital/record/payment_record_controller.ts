@@ -76,7 +76,7 @@ export class PaymentWithdrawRecordChildController extends BaseGetPageController<
           withdrawNo,
           () => {
             this.revoking = false;
-            if (!this.isClosed) this.refreshPage();
+            if (!this.isClosed) this.reloadQuietly();
           },
           () => {
             this.revoking = false;

@@ -90,6 +90,8 @@ export const EpayAccountEditItemWidget = observer(function EpayAccountEditItemWi
   const [focused, setFocused] = useState(false);
   const text = input.text;
   const tipShown = tip !== undefined && (error || (focused && text !== ""));
+  // A row with text keeps the tip's line while unfocused, so leaving the field moves nothing below it.
+  const tipKept = tip !== undefined && (error || text !== "");
   return (
     <Row name={name} error={error}>
       <div data-testid="row-caption" style={captionStyle}>
@@ -107,8 +109,12 @@ export const EpayAccountEditItemWidget = observer(function EpayAccountEditItemWi
         onFocusChange={setFocused}
       />
       <Divider error={error} />
-      {tipShown ? (
-        <div data-testid="row-tip" style={{ fontSize: 12, marginTop: 4, color: error ? RED : GREY }}>
+      {tipKept ? (
+        <div
+          data-testid={tipShown ? "row-tip" : undefined}
+          aria-hidden={!tipShown}
+          style={{ fontSize: 12, marginTop: 4, color: error ? RED : GREY, visibility: tipShown ? "visible" : "hidden" }}
+        >
           {tip}
         </div>
       ) : null}

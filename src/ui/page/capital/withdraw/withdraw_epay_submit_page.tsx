@@ -79,7 +79,7 @@ export function WithdrawEpaySubmitView({ controller: c }: { controller: Withdraw
         }
         onAction={() => void Nav.to(RouteName.paymentRecord, { arguments: { type: "withdraw" } })}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 16px 24px" }}>
+      <div data-testid="epay-confirm-body" style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "0 16px 24px" }}>
         <div style={{ ...card, marginTop: 8 }}>
           <div style={{ fontSize: 24, fontWeight: 700, color: "#121212" }}>{tr("WithDraw_Info_EpayInfo")}</div>
           <div style={{ fontSize: 13, color: GREY, marginTop: 6 }}>{tr("WithDraw_Info_CorrectTip")}</div>
