@@ -1,3 +1,4 @@
+import { epayRegionRows } from "../../src/ui/page/capital/withdraw/epay_region_rules";
 import type { BrokerContext } from "../core/context";
 import { ApiError } from "../core/envelope";
 import type { Params } from "../core/params";
@@ -5,50 +6,25 @@ import { EPAY_ACCOUNT_TYPES, EPAY_BANKS, PAYEE_FIELDS } from "../payment/catalog
 import { bad, refuse } from "../payment/ledger";
 import { vcodesOf } from "./login";
 
-/** Regions whose payee form asks for a SWIFT code and an IBAN. */
-const SWIFT_REGIONS = new Set([
-  "DE",
-  "FR",
-  "IT",
-  "ES",
-  "NL",
-  "CH",
-  "SE",
-  "PT",
-  "IE",
-  "NO",
-  "FI",
-  "IS",
-  "DK",
-  "AT",
-  "RO",
-  "GR",
-  "HU",
-  "CZ",
-  "SK",
-  "GB",
-]);
-const BRANCH_CODE_REGIONS = new Set([...SWIFT_REGIONS, "BR", "AU", "IN"]);
-const ACCOUNT_TYPE_REGIONS = new Set(["AR", "BR"]);
-
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const PHONE = /^\d{1,6}-\d{1,20}$/;
 const DATE_FIELDS = ["issueDate", "expireDate", "birthdayDate"] as const;
 
-/** The fields an EPAY payee account of the region must hold, in the order of its form. */
+/** The fields an EPAY payee account of the region must hold: those its form (the app's own rules) requires. */
 export function epayRequiredFields(region: string): string[] {
+  const shown = epayRegionRows(region);
   const r: string[] = [];
-  if (region === "BR") r.push("cpf");
-  if (region !== "IN") r.push("issueDate", "expireDate");
+  if (shown.cpf) r.push("cpf");
+  if (shown.dates) r.push("issueDate", "expireDate");
   r.push("firstname", "lastname", "middlename", "bankId");
-  if (region === "JP") r.push("branchName");
-  if (BRANCH_CODE_REGIONS.has(region)) r.push("branchCode");
+  if (shown.branchName) r.push("branchName");
+  if (shown.branchCode) r.push("branchCode");
   r.push("cardNumber");
-  if (ACCOUNT_TYPE_REGIONS.has(region)) r.push("accountType");
+  if (shown.accountType) r.push("accountType");
   r.push("phone", "email");
-  if (region === "AU") r.push("state");
+  if (shown.state) r.push("state");
   r.push("city", "address");
-  if (region === "AU") r.push("postcode");
+  if (shown.postCode) r.push("postcode");
   r.push("birthdayDate", "gender");
   return r;
 }
@@ -110,7 +86,7 @@ export function epayAccounts(ctx: BrokerContext) {
       if (out.issueDate !== undefined && String(out.issueDate) > todayText()) bad("issueDate is after today");
       if (out.gender !== undefined && out.gender !== "MALE" && out.gender !== "FEMALE") bad("gender is MALE or FEMALE");
       if (out.phone !== undefined && !PHONE.test(String(out.phone))) bad("phone is digits, '-' and digits");
-      if (ACCOUNT_TYPE_REGIONS.has(region) && !EPAY_ACCOUNT_TYPES.some((t) => t.accountType === out.accountType))
+      if (epayRegionRows(region).accountType && !EPAY_ACCOUNT_TYPES.some((t) => t.accountType === out.accountType))
         bad("accountType is not a listed account type");
       if ((p.optStr("verifyCode", 10)?.trim() ?? "") === "") bad("verifyCode is required");
       if (!user.phone) refuse("Bind a mobile number first");

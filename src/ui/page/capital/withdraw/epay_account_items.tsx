@@ -3,9 +3,40 @@ import { type ReactNode, useState } from "react";
 import { tr } from "../../../../res/i18n";
 import { EditTextWidget } from "../../../../widget/edit_text_widget";
 import type { TextInputModel } from "../../../../widget/text_input_model";
+import type { EpayLabel } from "./epay_region_rules";
 
 const GREY = "#A6A6A6";
 const RED = "#E83861";
+
+/** A label's text: its translation, or the fixed text. */
+export function labelText(label: EpayLabel): string {
+  return "key" in label ? tr(label.key) : label.fixed;
+}
+
+/** The full-width dark button under a page's scrolling body. */
+export function EpayBottomButton({ testId, text, onTap }: { testId: string; text: string; onTap: () => void }) {
+  return (
+    <div style={{ padding: "8px 16px calc(8px + env(safe-area-inset-bottom))", flexShrink: 0 }}>
+      <button
+        type="button"
+        data-testid={testId}
+        onClick={onTap}
+        style={{
+          width: "100%",
+          height: 44,
+          border: "none",
+          borderRadius: 6,
+          background: "#121212",
+          color: "#FFFFFF",
+          fontSize: 16,
+          cursor: "pointer",
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
 
 const captionStyle = { fontSize: 13, color: GREY, minHeight: 18, lineHeight: "18px", marginBottom: 6 } as const;
 const boxStyle = {

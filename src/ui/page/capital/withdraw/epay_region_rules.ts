@@ -1,4 +1,3 @@
-import { tr } from "../../../../res/i18n";
 import type { MessageKey } from "../../../../res/messages";
 
 /** The European region codes whose EPAY rows ask for a SWIFT code and an IBAN; "GB" is treated like them. */
@@ -33,11 +32,6 @@ export function isSwiftRegion(region: Region): boolean {
 
 /** A label: a translation key, or a text shown the same in every language. */
 export type EpayLabel = { key: MessageKey } | { fixed: string };
-
-/** A label's text: its translation, or the fixed text. */
-export function labelText(label: EpayLabel): string {
-  return "key" in label ? tr(label.key) : label.fixed;
-}
 
 /** The branch code's label for the region; null where the region has no branch code row. */
 export function branchCodeLabel(region: Region): EpayLabel | null {

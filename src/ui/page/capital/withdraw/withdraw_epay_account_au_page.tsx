@@ -14,8 +14,10 @@ import {
   EpayAccountEditItemWidget,
   EpayAccountGenderItemWidget,
   EpayAccountPhoneEditItemWidget,
+  EpayBottomButton,
+  labelText,
 } from "./epay_account_items";
-import { accountNoLabel, branchCodeLabel, epayRegionRows, labelText } from "./epay_region_rules";
+import { accountNoLabel, branchCodeLabel, epayRegionRows } from "./epay_region_rules";
 import { type EpayRowKey, WithdrawEpayAccountAUController } from "./withdraw_epay_account_au_controller";
 
 const GREY = "#A6A6A6";
@@ -287,25 +289,7 @@ export const WithdrawEpayAccountAUView = observer(function WithdrawEpayAccountAU
           </div>
         </div>
       </KeyboardAvoider>
-      <div style={{ padding: "8px 16px calc(8px + env(safe-area-inset-bottom))", flexShrink: 0 }}>
-        <button
-          type="button"
-          data-testid="epay-submit"
-          onClick={() => c.submit()}
-          style={{
-            width: "100%",
-            height: 44,
-            border: "none",
-            borderRadius: 6,
-            background: "#121212",
-            color: "#FFFFFF",
-            fontSize: 16,
-            cursor: "pointer",
-          }}
-        >
-          {tr("Btn_Submit")}
-        </button>
-      </div>
+      <EpayBottomButton testId="epay-submit" text={tr("Btn_Submit")} onTap={() => c.submit()} />
     </div>
   );
 });

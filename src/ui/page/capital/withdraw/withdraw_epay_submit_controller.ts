@@ -12,7 +12,8 @@ import { DeviceService } from "../../../../service/device_service";
 import { UserService } from "../../../../service/user_service";
 import { showWithdrawConfirmDialog } from "../../withdraw/withdraw_confirm_dialog";
 import { WithdrawPlacement } from "../../withdraw/withdraw_placement";
-import { accountNoLabel, branchCodeLabel, epayRegionRows, labelText } from "./epay_region_rules";
+import { labelText } from "./epay_account_items";
+import { accountNoLabel, branchCodeLabel, epayRegionRows } from "./epay_region_rules";
 
 /** The labelled rows of the saved account for a region: the bank card block and the other block. */
 export function epayAccountRows(

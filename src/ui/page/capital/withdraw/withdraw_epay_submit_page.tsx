@@ -6,6 +6,7 @@ import { RouteName } from "../../../../routes/route_names";
 import { EditIcon } from "../../../../widget/icons";
 import { ToolBar } from "../../../../widget/tool_bar";
 import { RecordsIcon } from "../../withdraw_channel/withdraw_icons";
+import { EpayBottomButton } from "./epay_account_items";
 import { WithdrawEpaySubmitController } from "./withdraw_epay_submit_controller";
 
 const GREY = "#A6A6A6";
@@ -110,25 +111,7 @@ export function WithdrawEpaySubmitView({ controller: c }: { controller: Withdraw
           </button>
         </div>
       </div>
-      <div style={{ padding: "8px 16px calc(8px + env(safe-area-inset-bottom))", flexShrink: 0 }}>
-        <button
-          type="button"
-          data-testid="epay-withdraw"
-          onClick={() => c.withdraw()}
-          style={{
-            width: "100%",
-            height: 44,
-            border: "none",
-            borderRadius: 6,
-            background: "#121212",
-            color: "#FFFFFF",
-            fontSize: 16,
-            cursor: "pointer",
-          }}
-        >
-          {tr("Btn_Submit")}
-        </button>
-      </div>
+      <EpayBottomButton testId="epay-withdraw" text={tr("Btn_Submit")} onTap={() => c.withdraw()} />
     </div>
   );
 }
