@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../../../res/i18n";
 import { EditTextWidget } from "../../../../widget/edit_text_widget";
+import { FitText } from "../../../../widget/fit_text";
 import type { TextInputModel } from "../../../../widget/text_input_model";
 import type { EpayLabel } from "./epay_region_rules";
 
@@ -265,11 +266,8 @@ export const EpayAccountPhoneEditItemWidget = observer(function EpayAccountPhone
             onClick={onArea}
             style={{ ...boxStyle, width: "100%", border: "none", gap: 4, cursor: "pointer", padding: "0 8px" }}
           >
-            <span
-              data-testid="area-code"
-              style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", fontSize: 13 }}
-            >
-              {areaCode !== "" ? `+${areaCode}` : ""}
+            <span data-testid="area-code" style={{ flex: 1, minWidth: 0, display: "flex" }}>
+              <FitText text={areaCode !== "" ? `+${areaCode}` : ""} fontSize={14} minFontSize={9} />
             </span>
             <DownArrow />
           </button>

@@ -3,6 +3,7 @@ import type { KVModel } from "../../../../model/kv_model";
 import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
 import { RouteName } from "../../../../routes/route_names";
+import { FitText } from "../../../../widget/fit_text";
 import { EditIcon } from "../../../../widget/icons";
 import { ToolBar } from "../../../../widget/tool_bar";
 import { RecordsIcon } from "../../withdraw_channel/withdraw_icons";
@@ -18,19 +19,8 @@ export function EpayAccountTextItemWidget({ item }: { item: KVModel }) {
       data-testid="epay-info-row"
       style={{ display: "flex", justifyContent: "space-between", gap: 12, padding: "6px 0" }}
     >
-      <span
-        data-testid="epay-info-label"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 13,
-          color: GREY,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {item.key}
+      <span data-testid="epay-info-label" style={{ flex: 1, minWidth: 0, display: "flex", color: GREY }}>
+        <FitText text={item.key ?? ""} fontSize={13} minFontSize={10} />
       </span>
       <span
         data-testid="epay-info-value"
