@@ -6,8 +6,9 @@ import { codeFor, loginWithUkMobile } from "./session_helpers";
 
 // A live user in Brazil withdraws through EPAY: the empty payee form marks
 // the CPF row, the filled one (bank by the picker, dates by the wheels, the
-// code from the broker's log) leads to the confirmation page, and confirming
-// lands on the withdrawal's state page. The payment records then list the
+// code from the broker's log) leads to the confirmation page, whose modify
+// step updates the account and shows it again, and confirming lands on the
+// withdrawal's state page. The payment records then list the
 // withdrawal, which its chip revokes, and a deposit whose row opens its state.
 
 let stack: Stack;
@@ -154,6 +155,20 @@ test("an EPAY withdrawal in Brazil, then the payment records", async () => {
     await stack.screenshot("epay-confirmation");
     await confirm.getByTestId("epay-confirm-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await stack.screenshot("epay-confirmation-bottom");
+    // Modify: the form opens on the saved account; its update returns here, and the rows are read again.
+    await confirm.getByTestId("epay-modify").click();
+    await route(page, "/app/charge/withdraw/edit");
+    expect(await form.locator('input[name="cpf"]').inputValue()).toBe("12345678909");
+    expect(await form.getByTestId("area-code").innerText()).toBe("+55");
+    await form.locator('input[name="city"]').fill("Niteroi");
+    expect((await brokerCall("/__test/age-verification-codes", { ms: "120000" })).code).toBe(200);
+    const before = stack.logs.length;
+    await form.getByRole("button", { name: "Send" }).click();
+    await expect.poll(() => stack.logs.slice(before).some((l) => l.includes(MOBILE))).toBe(true);
+    await form.locator('input[name="verifyCode"]').fill(await codeFor(stack, MOBILE));
+    await form.getByTestId("epay-submit").click();
+    await route(page, "/app/charge/withdraw/info");
+    await expect.poll(() => row("City").getByTestId("epay-info-value").innerText()).toBe("Niteroi");
     await confirm.getByTestId("epay-withdraw").click();
     const dialog = page.getByTestId("withdraw-confirm-dialog");
     await dialog.waitFor();
