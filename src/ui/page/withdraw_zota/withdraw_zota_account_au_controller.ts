@@ -170,16 +170,18 @@ export class WithdrawZotaAccountAUController extends BaseGetController {
     );
   }
 
-  /** The form's fields for the server; the shown holder's name is not among them. */
-  submitMap(): Record<string, string | number | null> {
-    const map: Record<string, string | number | null> = {
-      bankId: this.chosenBank?.id ?? null,
-      bankAccountNumber: this.accountNumberInput.text,
-      verifyCode: this.codeInput.text,
-    };
+  /**
+   * The form's fields for the server; the shown holder's name is not among
+   * them, and a bank or account type not chosen is left out.
+   */
+  submitMap(): Record<string, string | number> {
+    const map: Record<string, string | number> = {};
+    if (this.chosenBank?.id != null) map.bankId = this.chosenBank.id;
+    map.bankAccountNumber = this.accountNumberInput.text;
+    map.verifyCode = this.codeInput.text;
     const variant = zotaVariant();
     if (variant === "JP") {
-      map.bankAccountType = this.chosenType?.accountType ?? null;
+      if (this.chosenType?.accountType != null) map.bankAccountType = this.chosenType.accountType;
       map.bankBranch = this.branchInput.text;
       map.nameInKatakana = this.katakanaInput.text;
     }
