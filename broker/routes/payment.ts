@@ -32,6 +32,7 @@ import {
   withdrawalJson,
 } from "./payment_json";
 import { registerPaymentPages } from "./payment_web";
+import { registerZotaPayeeRoutes } from "./withdraw_zota";
 import { webPaymentAddress } from "./web";
 
 declare module "../core/context" {
@@ -534,14 +535,11 @@ export const paymentModule: BrokerModule = {
     // ---- payee accounts and banks ----------------------------------------------------------------
 
     ctx.route("GET", "/pay/withdraw/zota/account/query", ({ userId }) => queryPayee(userId, "ZOTA"));
-    ctx.route("GET", "/pay/withdraw/zota/account/check", ({ userId }) => queryPayee(userId, "ZOTA"));
     ctx.route("GET", "/pay/withdraw/zota/account/accountType", () => ZOTA_ACCOUNT_TYPES.map((t) => ({ ...t })));
-    ctx.route("POST", "/pay/withdraw/zota/account/add", ({ params: p, userId }) =>
-      savePayee(userId, "ZOTA", payeeForm(p, "ZOTA"), false),
-    );
-    ctx.route("POST", "/pay/withdraw/zota/account/update", ({ params: p, userId }) =>
-      savePayee(userId, "ZOTA", payeeForm(p, "ZOTA"), true),
-    );
+    registerZotaPayeeRoutes(ctx, {
+      query: (userId) => queryPayee(userId, "ZOTA"),
+      save: (userId, fields, update) => savePayee(userId, "ZOTA", fields, update),
+    });
     ctx.route("GET", "/pay/withdraw/user/check", ({ userId }) => queryPayee(userId, "EPAY"));
     ctx.route("GET", "/pay/withdraw/user/accountType", () => EPAY_ACCOUNT_TYPES.map((t) => ({ ...t })));
     ctx.route("POST", "/pay/withdraw/user/add", ({ params: p, userId }) =>
