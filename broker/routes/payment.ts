@@ -32,8 +32,8 @@ import {
   withdrawalJson,
 } from "./payment_json";
 import { registerPaymentPages } from "./payment_web";
-import { registerZotaPayeeRoutes } from "./withdraw_zota";
 import { webPaymentAddress } from "./web";
+import { registerZotaPayeeRoutes } from "./withdraw_zota";
 
 declare module "../core/context" {
   interface BrokerServices {
