@@ -25,6 +25,12 @@ interface Person {
   token: string;
 }
 
+function zotaPayee(database: Broker["ctx"]["db"], userId: number, fields: Record<string, unknown>): void {
+  database
+    .prepare("INSERT INTO pay_payees (user_id, gateway, fields) VALUES (?, 'ZOTA', ?)")
+    .run(userId, JSON.stringify(fields));
+}
+
 function person(balance = "1000"): Person {
   const ids = seedAccount(broker.ctx.db, { balance });
   return { ...ids, token: broker.ctx.sessions.create(ids.userId) };
@@ -434,14 +440,9 @@ describe("what every request must hold", () => {
 describe("withdrawals", () => {
   const ZOTA = { channelId: 101, type: "ZOTA" };
 
+  /** A registered ZOTA payee account (the form and its code are tested with the form's endpoints). */
   async function payee(who: Person) {
-    const r = await call(
-      "POST",
-      "/pay/withdraw/zota/account/add",
-      { bankId: 2, bankAccountNumber: "12345678", name: "Ann" },
-      who,
-    );
-    expect(r.code, r.msg).toBe(200);
+    zotaPayee(broker.ctx.db, who.userId, { bankId: 2, bankName: "Northern City Bank", bankAccountNumber: "12345678" });
   }
 
   async function withdraw(who: Person, money: string) {
@@ -609,7 +610,7 @@ describe("without test hooks", () => {
         name: "A",
         remittanceNo: o.remittanceNo,
       });
-      await c("POST", "/pay/withdraw/zota/account/add", { bankId: 1, bankAccountNumber: "99" });
+      zotaPayee(own.ctx.db, ids.userId, { bankId: 1, bankName: "Harbour Trust Bank", bankAccountNumber: "99" });
       const w = (
         await c("POST", "/pay/withdraw/common", { accountId: ids.accountId, channelId: 101, type: "ZOTA", money: "60" })
       ).data as string;

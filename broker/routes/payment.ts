@@ -33,6 +33,7 @@ import {
 } from "./payment_json";
 import { registerPaymentPages } from "./payment_web";
 import { webPaymentAddress } from "./web";
+import { registerZotaPayeeRoutes } from "./withdraw_zota";
 
 declare module "../core/context" {
   interface BrokerServices {
@@ -174,24 +175,6 @@ export const paymentModule: BrokerModule = {
           ? [...PAYEE_FIELDS.EPAY.slice(0, 12), "id", ...PAYEE_FIELDS.EPAY.slice(12)]
           : PAYEE_FIELDS.ZOTA;
       return Object.fromEntries(keys.map((k) => [k, fields[k] ?? null]));
-    };
-    /** The form's known fields; ZOTA's "bankId" an integer. The flow's own pages check the rest. */
-    const payeeForm = (p: Params, gateway: Gateway): Record<string, unknown> => {
-      const out: Record<string, unknown> = {};
-      for (const k of PAYEE_FIELDS[gateway]) {
-        const v = opt(p, k, 200);
-        if (v === undefined) continue;
-        out[k] = gateway === "ZOTA" && k === "bankId" ? p.int(k, { min: 1 }) : v;
-      }
-      const account = gateway === "ZOTA" ? out.bankAccountNumber : out.cardNumber;
-      if (account === undefined) bad(gateway === "ZOTA" ? "bankAccountNumber is required" : "cardNumber is required");
-      if (gateway === "ZOTA" && out.bankId === undefined && out.bankName === undefined) bad("bankId is required");
-      if (gateway === "ZOTA" && out.bankId !== undefined) {
-        const bank = ZOTA_BANKS.find((b) => b.id === out.bankId);
-        if (!bank) bad("bankId is unknown");
-        out.bankName = bank.name;
-      }
-      return out;
     };
     const savePayee = (userId: number, gateway: Gateway, fields: Record<string, unknown>, update: boolean) => {
       const exists = payeeOf(userId, gateway) !== undefined;
@@ -541,14 +524,11 @@ export const paymentModule: BrokerModule = {
     // ---- payee accounts and banks ----------------------------------------------------------------
 
     ctx.route("GET", "/pay/withdraw/zota/account/query", ({ userId }) => queryPayee(userId, "ZOTA"));
-    ctx.route("GET", "/pay/withdraw/zota/account/check", ({ userId }) => queryPayee(userId, "ZOTA"));
     ctx.route("GET", "/pay/withdraw/zota/account/accountType", () => ZOTA_ACCOUNT_TYPES.map((t) => ({ ...t })));
-    ctx.route("POST", "/pay/withdraw/zota/account/add", ({ params: p, userId }) =>
-      savePayee(userId, "ZOTA", payeeForm(p, "ZOTA"), false),
-    );
-    ctx.route("POST", "/pay/withdraw/zota/account/update", ({ params: p, userId }) =>
-      savePayee(userId, "ZOTA", payeeForm(p, "ZOTA"), true),
-    );
+    registerZotaPayeeRoutes(ctx, {
+      query: (userId) => queryPayee(userId, "ZOTA"),
+      save: (userId, fields, update) => savePayee(userId, "ZOTA", fields, update),
+    });
     ctx.route("GET", "/pay/withdraw/user/check", ({ userId }) =>
       epay.checked(userId, queryPayee(userId, "EPAY"), CODE_ACCOUNT_GIVEN),
     );

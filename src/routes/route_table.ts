@@ -233,11 +233,24 @@ function buildTable(): RoutePage[] {
       args: ["channels", "index"],
     },
     // WithdrawZotaSubmitPage + WithdrawZotaSubmitBindings
-    { name: RouteName.withdrawZotaSubmit, page: UnavailablePage, guards: loginOnly, args: ["amount", "channelId"] },
+    {
+      name: RouteName.withdrawZotaSubmit,
+      page: lazyPage(() => import("../ui/page/withdraw_zota/withdraw_zota_submit_page")),
+      binding: () =>
+        import("../ui/page/withdraw_zota/withdraw_zota_submit_bindings").then(
+          (m) => new m.WithdrawZotaSubmitBindings(),
+        ),
+      guards: loginOnly,
+      args: ["amount", "channelId"],
+    },
     // WithdrawZotaAccountAUPage + WithdrawZotaAccountAUBindings
     {
       name: RouteName.withdrawZotaAccount,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/withdraw_zota/withdraw_zota_account_au_page")),
+      binding: () =>
+        import("../ui/page/withdraw_zota/withdraw_zota_account_au_bindings").then(
+          (m) => new m.WithdrawZotaAccountAUBindings(),
+        ),
       guards: loginOnly,
       args: ["account", "amount", "channelId", "isEdit"],
       privateArgs: true,
