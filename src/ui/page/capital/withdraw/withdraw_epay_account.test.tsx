@@ -162,7 +162,7 @@ describe("rows and labels by region", () => {
 
 /** Fills a row's input as the user would type it. */
 function type(c: WithdrawEpayAccountAUController, key: EpayRowKey, text: string) {
-  const input = key === "phone" ? c.phone : key === "verifyCode" ? c.verifyCode : (c[key as "cpf"] ?? null);
+  const input = c[key as Exclude<EpayRowKey, "area">];
   act(() => input.edit(text));
 }
 
@@ -400,10 +400,16 @@ describe("start values and submitting", () => {
     const c = await open();
     await act(() => c.chooseBank());
     expect([c.bank, c.bankName.text]).toEqual([null, ""]);
+    await act(() => c.chooseArea());
+    expect(c.areaCode).toBe("55");
     navResult = WithdrawEpayBankModel.fromJson({ bankId: "E201", bankName: "Banco Serra Azul" });
     await act(() => c.chooseBank());
     expect([c.bank?.bankId, c.bankName.text]).toEqual(["E201", "Banco Serra Azul"]);
-    expect(navigated.map((n) => n.name)).toEqual([RouteName.withdrawEpayBank, RouteName.withdrawEpayBank]);
+    expect(navigated.map((n) => n.name)).toEqual([
+      RouteName.withdrawEpayBank,
+      RouteName.loginArea,
+      RouteName.withdrawEpayBank,
+    ]);
 
     fireEvent.click(document.querySelector('[data-field="accType"]')!);
     const sheet = (
