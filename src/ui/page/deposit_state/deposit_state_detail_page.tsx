@@ -4,7 +4,7 @@ import { Nav } from "../../../routes/nav";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { DepositStateDetailController, depositStepLook } from "./deposit_state_detail_controller";
-import { StepProgressCard } from "./step_state_widget";
+import { StateRowList, StepProgressCard } from "./step_state_widget";
 
 /** The deposit state page, route "/account/recharge/audit". */
 export function DepositStateDetailPage() {
@@ -33,24 +33,7 @@ export function DepositStateDetailView({ controller: c }: { controller: DepositS
         />
         {c.rows.length > 0 ? (
           <div data-testid="deposit-rows" style={card}>
-            {c.rows.map((row, i) => (
-              <div
-                key={row.key}
-                data-testid="deposit-row"
-                style={{
-                  display: "flex",
-                  justifyContent: "space-between",
-                  gap: 12,
-                  marginTop: i === 0 ? 0 : 16,
-                  fontSize: 14,
-                }}
-              >
-                <span style={{ color: "#A6A6A6" }}>{row.key}</span>
-                <span style={{ color: i === 0 ? "#006EFF" : "#121212", textAlign: "right", wordBreak: "break-all" }}>
-                  {row.value}
-                </span>
-              </div>
-            ))}
+            <StateRowList rows={c.rows} rowTestId="deposit-row" />
           </div>
         ) : null}
         <div style={{ padding: "24px 16px" }}>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import type { KVModel } from "../../../model/kv_model";
 
 /** The step icons by their asset names. */
 export const StepIcons = {
@@ -154,5 +155,31 @@ export function StepProgressCard({
         icon={look.step3Icon}
       />
     </div>
+  );
+}
+
+/** A state page's labelled rows: the label grey at the left, the value at the right, the first value blue. */
+export function StateRowList({ rows, rowTestId }: { rows: readonly KVModel[]; rowTestId: string }) {
+  return (
+    <>
+      {rows.map((row, i) => (
+        <div
+          key={row.key}
+          data-testid={rowTestId}
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            gap: 12,
+            marginTop: i === 0 ? 0 : 16,
+            fontSize: 14,
+          }}
+        >
+          <span style={{ color: "#A6A6A6" }}>{row.key}</span>
+          <span style={{ color: i === 0 ? "#006EFF" : "#121212", textAlign: "right", wordBreak: "break-all" }}>
+            {row.value}
+          </span>
+        </div>
+      ))}
+    </>
   );
 }

@@ -9,7 +9,7 @@ import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundBorderButton } from "../../../widget/round_border_button";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { depositStepLook } from "../deposit_state/deposit_state_detail_controller";
-import { StepProgressCard } from "../deposit_state/step_state_widget";
+import { StateRowList, StepProgressCard } from "../deposit_state/step_state_widget";
 import { WithdrawStateDetailController } from "./withdraw_state_detail_controller";
 
 /** The withdrawal state page, route "/account/withdraw/audit". */
@@ -66,24 +66,7 @@ export function WithdrawStateDetailView({ controller: c }: { controller: Withdra
               {d ? `${NumExt.decimalS2Fmt(d.withdrawMoney)}USD` : ""}
             </span>
           </div>
-          {c.rows.map((row, i) => (
-            <div
-              key={row.key}
-              data-testid="withdraw-state-row"
-              style={{
-                display: "flex",
-                justifyContent: "space-between",
-                gap: 12,
-                marginTop: i === 0 ? 0 : 16,
-                fontSize: 14,
-              }}
-            >
-              <span style={{ color: "#A6A6A6" }}>{row.key}</span>
-              <span style={{ color: i === 0 ? "#006EFF" : "#121212", textAlign: "right", wordBreak: "break-all" }}>
-                {row.value}
-              </span>
-            </div>
-          ))}
+          <StateRowList rows={c.rows} rowTestId="withdraw-state-row" />
         </div>
         <div style={{ padding: "12px 16px 24px", fontSize: 12, lineHeight: "18px" }}>
           <div style={{ color: "#A6A6A6" }}>{tr("WithDraw_Failed_Refunded_Remark")}</div>
