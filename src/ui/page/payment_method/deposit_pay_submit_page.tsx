@@ -16,6 +16,7 @@ import { FrameWidget } from "../../../widget/frame_widget";
 import { RightArrowIcon } from "../../../widget/icons";
 import { ImageWidget } from "../../../widget/image_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
+import { SafetyBadge } from "../../../widget/safety_badge";
 import { DepositPaySubmitController } from "./deposit_pay_submit_controller";
 
 /** The payment-method page, route "/app/charge/payment/options". */
@@ -32,15 +33,6 @@ function RecordsIcon() {
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
       <rect x="4" y="2.5" width="12" height="15" rx="2" fill="none" stroke="#121212" strokeWidth="1.5" />
       <path d="M7 7h6M7 10h6M7 13h4" stroke="#121212" strokeWidth="1.5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ShieldCheck() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M8 1.5l5 2v3.7c0 3-2.1 5.4-5 6.3-2.9-.9-5-3.3-5-6.3V3.5l5-2z" fill="#05AA3B" />
-      <path d="M5.6 8l1.7 1.6 3.2-3.2" fill="none" stroke="#FFFFFF" strokeWidth="1.4" strokeLinecap="round" />
     </svg>
   );
 }
@@ -245,29 +237,7 @@ function UsdtCard({ controller: c }: { controller: DepositPaySubmitController })
 }
 
 const SafetyLabel = observer(function SafetyLabel({ controller: c }: { controller: DepositPaySubmitController }) {
-  return (
-    <button
-      type="button"
-      data-testid="pay-safety"
-      onClick={() => c.showDepositSecurityDialog()}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 6,
-        border: "none",
-        borderRadius: 14,
-        background: "#EDF9F0",
-        color: "#05AA3B",
-        fontSize: 12,
-        padding: "5px 12px",
-        cursor: "pointer",
-      }}
-    >
-      <ShieldCheck />
-      {c.safetyLabel}
-      <RightArrowIcon color="#05AA3B" />
-    </button>
-  );
+  return <SafetyBadge text={c.safetyLabel} testId="pay-safety" onTap={() => c.showDepositSecurityDialog()} />;
 });
 
 /** Rebuilt by the controller's `update()` (the rate, the tutorial links). */

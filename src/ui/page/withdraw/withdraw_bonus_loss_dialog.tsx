@@ -3,7 +3,7 @@ import { GetExtension } from "../../../base/get/get_extension";
 import { tr } from "../../../res/i18n";
 import { Nav } from "../../../routes/nav";
 import { BaseDialog } from "../../dialog/dialog_base";
-import { FoldArrow } from "../withdraw_channel/withdraw_icons";
+import { DialogButtonRow, FoldedText, FoldLine } from "../withdraw_channel/withdraw_dialog_parts";
 
 export interface WithdrawBonusLossDialogProps {
   text: string | null | undefined;
@@ -16,7 +16,6 @@ export interface WithdrawBonusLossDialogProps {
 /** The warning that a withdrawal forfeits cash bonus, with its foldable reason. */
 export function WithdrawBonusLossDialog({ text, reason, onContinue, close }: WithdrawBonusLossDialogProps) {
   const [open, setOpen] = useState(false);
-  const button = { flex: 1, height: 48, border: "none", background: "none", fontSize: 15, cursor: "pointer" } as const;
   return (
     <BaseDialog>
       <div data-testid="withdraw-bonus-loss-dialog">
@@ -24,55 +23,24 @@ export function WithdrawBonusLossDialog({ text, reason, onContinue, close }: Wit
           <div data-testid="withdraw-bonus-loss-text" style={{ fontSize: 15, lineHeight: "22px", color: "#121212" }}>
             {text ?? ""}
           </div>
-          <button
-            type="button"
-            data-testid="withdraw-bonus-loss-fold"
-            onClick={() => setOpen((v) => !v)}
-            style={{
-              display: "inline-flex",
-              alignItems: "center",
-              gap: 4,
-              marginTop: 12,
-              padding: 0,
-              border: "none",
-              background: "none",
-              fontSize: 13,
-              color: "#006EFF",
-              textAlign: "left",
-              cursor: "pointer",
-            }}
-          >
-            {tr("Withdrawal_Reward_Deducation_Reason")}
-            <FoldArrow up={open} />
-          </button>
-          {open ? (
-            <div
-              data-testid="withdraw-bonus-loss-reason"
-              style={{ marginTop: 8, fontSize: 12, lineHeight: "18px", color: "#A6A6A6" }}
-            >
-              {reason ?? ""}
-            </div>
-          ) : null}
+          <FoldLine
+            label={tr("Withdrawal_Reward_Deducation_Reason")}
+            open={open}
+            onToggle={() => setOpen((v) => !v)}
+            testId="withdraw-bonus-loss-fold"
+          />
+          <FoldedText open={open} text={reason ?? ""} testId="withdraw-bonus-loss-reason" />
         </div>
-        <div style={{ display: "flex", borderTop: "1px solid #EFEFEF" }}>
-          <button
-            type="button"
-            onClick={close}
-            style={{ ...button, color: "#A6A6A6", borderRight: "1px solid #EFEFEF" }}
-          >
-            {tr("Btn_Cancel")}
-          </button>
-          <button
-            type="button"
-            onClick={() => {
+        <DialogButtonRow
+          secondary={{ text: tr("Btn_Cancel"), onTap: close }}
+          main={{
+            text: tr("Withdrawal_Continue"),
+            onTap: () => {
               close();
               onContinue();
-            }}
-            style={{ ...button, color: "#006EFF", fontWeight: 700 }}
-          >
-            {tr("Withdrawal_Continue")}
-          </button>
-        </div>
+            },
+          }}
+        />
       </div>
     </BaseDialog>
   );

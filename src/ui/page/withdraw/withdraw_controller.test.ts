@@ -275,6 +275,7 @@ describe("the account step", () => {
       true,
     ],
     ["EPAY, 1002 without data", EPAY, { code: 1002 }, undefined, "/app/charge/withdraw/edit", false],
+    ["EPAY, 1002 with empty data", EPAY, { code: 1002, data: {} }, undefined, "/app/charge/withdraw/edit", false],
     ["EPAY, another code", EPAY, { code: 500, msg: "Try later" }, undefined, undefined, false],
   ])("%s", async (_label, channel, query, check, route, withAccount) => {
     fake.reply(channel.type === "ZOTA" ? ZOTA_QUERY : EPAY_CHECK, query);

@@ -284,8 +284,9 @@ export class WithdrawController extends BaseGetController {
     const failed = (form: string, read: (d: unknown) => unknown) => (code: number, _msg: string, data: unknown) => {
       this.setBusy(false);
       if (code === CODE_ACCOUNT_ABSENT || code === CODE_ACCOUNT_GIVEN) {
-        // An answer 1002 without an account is taken as 1001.
-        const given = code === CODE_ACCOUNT_GIVEN && data != null && typeof data === "object";
+        // An answer 1002 without an account (no data, or an empty one) is taken as 1001.
+        const given =
+          code === CODE_ACCOUNT_GIVEN && data != null && typeof data === "object" && Object.keys(data).length > 0;
         open(form, given ? { ...base, account: read(data) } : base);
       }
     };

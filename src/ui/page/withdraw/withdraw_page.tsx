@@ -8,6 +8,7 @@ import { RightArrowIcon } from "../../../widget/icons";
 import { ImageWidget } from "../../../widget/image_widget";
 import { KeyboardAvoider } from "../../../widget/keyboard_avoider";
 import { RoundTextButton } from "../../../widget/round_text_button";
+import { SafetyBadge } from "../../../widget/safety_badge";
 import { BankGlyph } from "../withdraw_channel/withdraw_icons";
 import { WithdrawController } from "./withdraw_controller";
 
@@ -20,15 +21,6 @@ function EditGlyph() {
   return (
     <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
       <path d="M3 13.5V15h1.5l8.2-8.2-1.5-1.5L3 13.5zM13.6 4.4l-1.5-1.5 1.2-1.2 1.5 1.5-1.2 1.2z" fill="#A6A6A6" />
-    </svg>
-  );
-}
-
-function ShieldGlyph() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-      <path d="M7 1l5 2v3.6c0 2.9-2.1 5.2-5 6.4-2.9-1.2-5-3.5-5-6.4V3l5-2z" fill="#05AA3B" />
-      <path d="M4.6 7l1.7 1.7 3.2-3.3" fill="none" stroke="#FFFFFF" strokeWidth="1.3" strokeLinecap="round" />
     </svg>
   );
 }
@@ -130,29 +122,7 @@ const Available = observer(function Available({ controller: c }: { controller: W
 });
 
 const Safety = observer(function Safety({ controller: c }: { controller: WithdrawController }) {
-  return (
-    <button
-      type="button"
-      data-testid="withdraw-safety"
-      onClick={() => c.showDepositSecurityDialog()}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 6,
-        border: "none",
-        borderRadius: 14,
-        background: "#EDF9F0",
-        color: "#05AA3B",
-        fontSize: 12,
-        padding: "5px 12px",
-        cursor: "pointer",
-      }}
-    >
-      <ShieldGlyph />
-      {c.environment}
-      <RightArrowIcon color="#05AA3B" />
-    </button>
-  );
+  return <SafetyBadge text={c.environment} testId="withdraw-safety" onTap={() => c.showDepositSecurityDialog()} />;
 });
 
 const ConfirmButton = observer(function ConfirmButton({ controller: c }: { controller: WithdrawController }) {

@@ -3,7 +3,7 @@ import { GetExtension } from "../../../base/get/get_extension";
 import { tr } from "../../../res/i18n";
 import { Nav } from "../../../routes/nav";
 import { BaseDialog } from "../../dialog/dialog_base";
-import { FoldArrow } from "./withdraw_icons";
+import { DialogButtonRow, FoldedText, FoldLine } from "./withdraw_dialog_parts";
 
 export interface WithdrawDepositFirstTipDialogProps {
   /** Offer a deposit: "Later" and "Deposit" instead of "Got it". */
@@ -24,69 +24,29 @@ export function WithdrawDepositFirstTipDialog({
   close,
 }: WithdrawDepositFirstTipDialogProps) {
   const [open, setOpen] = useState(false);
-  const button = {
-    flex: 1,
-    height: 48,
-    border: "none",
-    background: "none",
-    fontSize: 16,
-    cursor: "pointer",
-  } as const;
   return (
     <BaseDialog>
       <div data-testid="withdraw-tip-dialog">
         <div style={{ padding: "20px 20px 12px" }}>
           <div style={{ fontSize: 15, lineHeight: "22px", color: "#121212", whiteSpace: "pre-wrap" }}>{tips ?? ""}</div>
-          <button
-            type="button"
-            data-testid="withdraw-tip-fold"
-            onClick={() => setOpen((v) => !v)}
-            style={{
-              display: "inline-flex",
-              alignItems: "center",
-              gap: 4,
-              marginTop: 12,
-              padding: 0,
-              border: "none",
-              background: "none",
-              fontSize: 13,
-              color: "#006EFF",
-              cursor: "pointer",
-            }}
-          >
-            {tr("Ranking_Bonus") + tr("Genius_Rules")}
-            <FoldArrow up={open} />
-          </button>
-          {open ? (
-            <div
-              data-testid="withdraw-tip-rule"
-              style={{ marginTop: 8, fontSize: 12, lineHeight: "18px", color: "#A6A6A6", whiteSpace: "pre-wrap" }}
-            >
-              {rule ?? ""}
-            </div>
-          ) : null}
+          <FoldLine
+            label={tr("Ranking_Bonus") + tr("Genius_Rules")}
+            open={open}
+            onToggle={() => setOpen((v) => !v)}
+            testId="withdraw-tip-fold"
+          />
+          <FoldedText open={open} text={rule ?? ""} testId="withdraw-tip-rule" />
         </div>
-        <div style={{ display: "flex", borderTop: "1px solid #EFEFEF" }}>
-          {showDeposit ? (
-            <button
-              type="button"
-              onClick={close}
-              style={{ ...button, color: "#A6A6A6", borderRight: "1px solid #EFEFEF" }}
-            >
-              {tr("First_Deposit_Later")}
-            </button>
-          ) : null}
-          <button
-            type="button"
-            onClick={() => {
+        <DialogButtonRow
+          secondary={showDeposit ? { text: tr("First_Deposit_Later"), onTap: close } : undefined}
+          main={{
+            text: showDeposit ? tr("Capital_Deposit") : tr("Btn_IKnow"),
+            onTap: () => {
               close();
               if (showDeposit) onDeposit();
-            }}
-            style={{ ...button, color: "#006EFF", fontWeight: 700 }}
-          >
-            {showDeposit ? tr("Capital_Deposit") : tr("Btn_IKnow")}
-          </button>
-        </div>
+            },
+          }}
+        />
       </div>
     </BaseDialog>
   );

@@ -9,7 +9,7 @@ import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundBorderButton } from "../../../widget/round_border_button";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { depositStepLook } from "../deposit_state/deposit_state_detail_controller";
-import { StepColors, StepWithLine } from "../deposit_state/step_state_widget";
+import { StateRowList, StepProgressCard } from "../deposit_state/step_state_widget";
 import { WithdrawStateDetailController } from "./withdraw_state_detail_controller";
 
 /** The withdrawal state page, route "/account/withdraw/audit". */
@@ -51,25 +51,14 @@ export function WithdrawStateDetailView({ controller: c }: { controller: Withdra
   return (
     <FrameWidget title={tr("Audit_Title")} background="#F7F7F7">
       <div data-testid="withdraw-state-body" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <div data-testid="withdraw-progress" style={card}>
-          <div style={{ fontSize: 17, fontWeight: 700, color: "#121212", marginBottom: 18 }}>
-            {tr("Withdrawal_Progress")}
-          </div>
-          <StepWithLine title={tr("WithDraw_Audit_Step_Init")} line={look.line1} />
-          <StepWithLine
-            title={d?.getStep2Title() ?? ""}
-            content={d?.getStep2Content() ?? ""}
-            titleColor={look.titleColor}
-            icon={look.step2Icon}
-            line={look.line2}
-          />
-          <StepWithLine
-            title={d?.getStep3Title() ?? ""}
-            titleColor={look.titleColor}
-            dotColor={StepColors.grey}
-            icon={look.step3Icon}
-          />
-        </div>
+        <StepProgressCard
+          testId="withdraw-progress"
+          heading={tr("Withdrawal_Progress")}
+          firstTitle={tr("WithDraw_Audit_Step_Init")}
+          detail={d}
+          look={look}
+          style={card}
+        />
         <div style={card}>
           <div style={{ display: "flex", justifyContent: "space-between", gap: 12, fontSize: 14, marginBottom: 16 }}>
             <span style={{ color: "#121212", fontWeight: 500 }}>{tr("Remit_UserInfo_AmountPlaceHolder")}</span>
@@ -77,24 +66,7 @@ export function WithdrawStateDetailView({ controller: c }: { controller: Withdra
               {d ? `${NumExt.decimalS2Fmt(d.withdrawMoney)}USD` : ""}
             </span>
           </div>
-          {c.rows.map((row, i) => (
-            <div
-              key={row.key}
-              data-testid="withdraw-state-row"
-              style={{
-                display: "flex",
-                justifyContent: "space-between",
-                gap: 12,
-                marginTop: i === 0 ? 0 : 16,
-                fontSize: 14,
-              }}
-            >
-              <span style={{ color: "#A6A6A6" }}>{row.key}</span>
-              <span style={{ color: i === 0 ? "#006EFF" : "#121212", textAlign: "right", wordBreak: "break-all" }}>
-                {row.value}
-              </span>
-            </div>
-          ))}
+          <StateRowList rows={c.rows} rowTestId="withdraw-state-row" />
         </div>
         <div style={{ padding: "12px 16px 24px", fontSize: 12, lineHeight: "18px" }}>
           <div style={{ color: "#A6A6A6" }}>{tr("WithDraw_Failed_Refunded_Remark")}</div>
