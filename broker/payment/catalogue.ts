@@ -287,9 +287,12 @@ export const EPAY_BANKS = [
   { bankId: "E100", bankName: "Southern Cross Bank", countryCode: "AU", locationId: "36" },
   { bankId: "E101", bankName: "Outback Mutual", countryCode: "AU", locationId: "36" },
   { bankId: "E200", bankName: "Banco Rio Verde", countryCode: "BR", locationId: "76" },
+  { bankId: "E201", bankName: "Banco Serra Azul", countryCode: "BR", locationId: "76" },
   { bankId: "E300", bankName: "Ganges Commercial Bank", countryCode: "IN", locationId: "356" },
   { bankId: "E400", bankName: "Thames Merchant Bank", countryCode: "GB", locationId: "826" },
   { bankId: "E500", bankName: "Banco del Plata", countryCode: "AR", locationId: "32" },
+  { bankId: "E600", bankName: "Kawabata Trust Bank", countryCode: "JP", locationId: "392" },
+  { bankId: "E700", bankName: "Rheinland Volksbank", countryCode: "DE", locationId: "276" },
 ];
 
 export const ZOTA_ACCOUNT_TYPES = [

@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
 import type { Envelope } from "../core/envelope";
+import { registerGbEpayPayee } from "../testing/epay_payee";
 import { wireCall } from "../testing/wire_call";
 import { seedAccount } from "../trade/testing";
 
@@ -22,6 +23,12 @@ interface Person {
   userId: number;
   accountId: number;
   token: string;
+}
+
+function zotaPayee(database: Broker["ctx"]["db"], userId: number, fields: Record<string, unknown>): void {
+  database
+    .prepare("INSERT INTO pay_payees (user_id, gateway, fields) VALUES (?, 'ZOTA', ?)")
+    .run(userId, JSON.stringify(fields));
 }
 
 function person(balance = "1000"): Person {
@@ -433,14 +440,9 @@ describe("what every request must hold", () => {
 describe("withdrawals", () => {
   const ZOTA = { channelId: 101, type: "ZOTA" };
 
+  /** A registered ZOTA payee account (the form and its code are tested with the form's endpoints). */
   async function payee(who: Person) {
-    const r = await call(
-      "POST",
-      "/pay/withdraw/zota/account/add",
-      { bankId: 2, bankAccountNumber: "12345678", name: "Ann" },
-      who,
-    );
-    expect(r.code, r.msg).toBe(200);
+    zotaPayee(broker.ctx.db, who.userId, { bankId: 2, bankName: "Northern City Bank", bankAccountNumber: "12345678" });
   }
 
   async function withdraw(who: Person, money: string) {
@@ -469,12 +471,7 @@ describe("withdrawals", () => {
       a,
     );
     expect(big.data).toMatchObject({ fee: "10", withdrawActualMoney: "990" });
-    await call(
-      "POST",
-      "/pay/withdraw/user/add",
-      { cardNumber: "GB33", firstname: "Ann", lastname: "Lee", cardBank: "Thames" },
-      a,
-    );
+    expect((await registerGbEpayPayee(port, db(), a, logs)).code).toBe(200);
     const free = await call(
       "GET",
       "/pay/withdraw/common/calcOrder",
@@ -580,16 +577,11 @@ describe("withdrawals", () => {
     const given = await call("GET", "/pay/withdraw/user/check", {}, a);
     expect([given.code, given.data]).toEqual([1002, {}]);
     await raw("POST", "/__test/payments", "accountQueryCode=0");
-    const epay = await call(
-      "POST",
-      "/pay/withdraw/user/add",
-      { cardNumber: "GB33", firstname: "Ann", lastname: "Lee" },
-      a,
-    );
+    const epay = await registerGbEpayPayee(port, db(), a, logs);
     expect(epay.code, epay.msg).toBe(200);
     const saved = await call("GET", "/pay/withdraw/user/check", {}, a);
     expect(Object.keys(saved.data)).toHaveLength(25);
-    expect(saved.data).toMatchObject({ cardNumber: "GB33", firstname: "Ann" });
+    expect(saved.data).toMatchObject({ cardNumber: "GB33BUKB20201555555555", firstname: "Ann" });
   });
 });
 
@@ -618,7 +610,7 @@ describe("without test hooks", () => {
         name: "A",
         remittanceNo: o.remittanceNo,
       });
-      await c("POST", "/pay/withdraw/zota/account/add", { bankId: 1, bankAccountNumber: "99" });
+      zotaPayee(own.ctx.db, ids.userId, { bankId: 1, bankName: "Harbour Trust Bank", bankAccountNumber: "99" });
       const w = (
         await c("POST", "/pay/withdraw/common", { accountId: ids.accountId, channelId: 101, type: "ZOTA", money: "60" })
       ).data as string;

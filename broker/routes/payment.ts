@@ -8,7 +8,6 @@ import {
   DEPOSIT_CHANNELS,
   type DepositChannel,
   EPAY_ACCOUNT_TYPES,
-  EPAY_BANKS,
   helpPath,
   PAYEE_FIELDS,
   WITHDRAW_CHANNELS,
@@ -21,6 +20,7 @@ import type { CardRow, Gateway, PayOrderRow, WithdrawalRow } from "../payment/sc
 import { type Dec, dec, plain } from "../trade/dec";
 import { RecentSubmissions, submissionKey } from "../trade/recent";
 import type { AccountRow } from "../trade/schema";
+import { epayAccounts } from "./payment_epay";
 import {
   activityJson,
   cardJson,
@@ -34,6 +34,7 @@ import {
 import { isDeclinedCard, proofAmount, proofPicture, proofTime } from "./payment_proof";
 import { registerPaymentPages } from "./payment_web";
 import { webPaymentAddress } from "./web";
+import { registerZotaPayeeRoutes } from "./withdraw_zota";
 
 declare module "../core/context" {
   interface BrokerServices {
@@ -126,6 +127,7 @@ export const paymentModule: BrokerModule = {
       return recent.once(crypto.createHash("sha256").update(key).digest("hex"), fn);
     };
     let forcedQueryCode: number | undefined;
+    const epay = epayAccounts(ctx);
 
     /** The bearer's own live account named by "accountId". */
     const liveAccount = (r: ApiRequest): AccountRow => {
@@ -175,24 +177,6 @@ export const paymentModule: BrokerModule = {
           : PAYEE_FIELDS.ZOTA;
       return Object.fromEntries(keys.map((k) => [k, fields[k] ?? null]));
     };
-    /** The form's known fields; ZOTA's "bankId" an integer. The flow's own pages check the rest. */
-    const payeeForm = (p: Params, gateway: Gateway): Record<string, unknown> => {
-      const out: Record<string, unknown> = {};
-      for (const k of PAYEE_FIELDS[gateway]) {
-        const v = opt(p, k, 200);
-        if (v === undefined) continue;
-        out[k] = gateway === "ZOTA" && k === "bankId" ? p.int(k, { min: 1 }) : v;
-      }
-      const account = gateway === "ZOTA" ? out.bankAccountNumber : out.cardNumber;
-      if (account === undefined) bad(gateway === "ZOTA" ? "bankAccountNumber is required" : "cardNumber is required");
-      if (gateway === "ZOTA" && out.bankId === undefined && out.bankName === undefined) bad("bankId is required");
-      if (gateway === "ZOTA" && out.bankId !== undefined) {
-        const bank = ZOTA_BANKS.find((b) => b.id === out.bankId);
-        if (!bank) bad("bankId is unknown");
-        out.bankName = bank.name;
-      }
-      return out;
-    };
     const savePayee = (userId: number, gateway: Gateway, fields: Record<string, unknown>, update: boolean) => {
       const exists = payeeOf(userId, gateway) !== undefined;
       if (update && !exists) refuse("No payee account is registered");
@@ -207,6 +191,12 @@ export const paymentModule: BrokerModule = {
           .run(userId, gateway, JSON.stringify(fields));
       }
       return null;
+    };
+    /** An EPAY account; its code is used up only by a save that can go through. */
+    const saveEpay = (userId: number, p: Params, update: boolean) => {
+      const fields = epay.form(userId, p);
+      if (update === (payeeOf(userId, "EPAY") !== undefined)) epay.spendCode(userId, p);
+      return savePayee(userId, "EPAY", fields, update);
     };
     /** A payee query; the test hook can make it answer 1001 (no account) or 1002 (the account in the data). */
     const queryPayee = (userId: number, gateway: Gateway) => {
@@ -538,24 +528,19 @@ export const paymentModule: BrokerModule = {
     // ---- payee accounts and banks ----------------------------------------------------------------
 
     ctx.route("GET", "/pay/withdraw/zota/account/query", ({ userId }) => queryPayee(userId, "ZOTA"));
-    ctx.route("GET", "/pay/withdraw/zota/account/check", ({ userId }) => queryPayee(userId, "ZOTA"));
     ctx.route("GET", "/pay/withdraw/zota/account/accountType", () => ZOTA_ACCOUNT_TYPES.map((t) => ({ ...t })));
-    ctx.route("POST", "/pay/withdraw/zota/account/add", ({ params: p, userId }) =>
-      savePayee(userId, "ZOTA", payeeForm(p, "ZOTA"), false),
+    registerZotaPayeeRoutes(ctx, {
+      query: (userId) => queryPayee(userId, "ZOTA"),
+      save: (userId, fields, update) => savePayee(userId, "ZOTA", fields, update),
+    });
+    ctx.route("GET", "/pay/withdraw/user/check", ({ userId }) =>
+      epay.checked(userId, queryPayee(userId, "EPAY"), CODE_ACCOUNT_GIVEN),
     );
-    ctx.route("POST", "/pay/withdraw/zota/account/update", ({ params: p, userId }) =>
-      savePayee(userId, "ZOTA", payeeForm(p, "ZOTA"), true),
-    );
-    ctx.route("GET", "/pay/withdraw/user/check", ({ userId }) => queryPayee(userId, "EPAY"));
     ctx.route("GET", "/pay/withdraw/user/accountType", () => EPAY_ACCOUNT_TYPES.map((t) => ({ ...t })));
-    ctx.route("POST", "/pay/withdraw/user/add", ({ params: p, userId }) =>
-      savePayee(userId, "EPAY", payeeForm(p, "EPAY"), false),
-    );
-    ctx.route("POST", "/pay/withdraw/user/update", ({ params: p, userId }) =>
-      savePayee(userId, "EPAY", payeeForm(p, "EPAY"), true),
-    );
+    ctx.route("POST", "/pay/withdraw/user/add", ({ params: p, userId }) => saveEpay(userId, p, false));
+    ctx.route("POST", "/pay/withdraw/user/update", ({ params: p, userId }) => saveEpay(userId, p, true));
     ctx.route("GET", "/pay/bank/list", () => ZOTA_BANKS.map((b) => ({ ...b })));
-    ctx.route("GET", "/pay/withdraw/banks", () => EPAY_BANKS.map((b) => ({ ...b })));
+    ctx.route("GET", "/pay/withdraw/banks", ({ userId }) => epay.banks(userId));
 
     registerPaymentPages(ctx, ledger);
 

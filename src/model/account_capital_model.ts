@@ -1,5 +1,6 @@
+import Decimal from "decimal.js";
 import { asJsonMap, optDecimal, optStr, orNull } from "../util/json_util";
-import { NumExt, NumUtil } from "../util/num_util";
+import { NumExt } from "../util/num_util";
 
 /** The current account's funds; every amount is a decimal text. */
 export class AccountCapitalModel {
@@ -52,15 +53,20 @@ export class AccountCapitalModel {
   }
 
   /**
-   * What the account can release, as display text: the smaller of balance and
-   * free margin, less the credit, never below 0. A missing or malformed amount
-   * counts as 0, so an unknown balance offers nothing.
+   * What the account can release: the smaller of the balance and the free
+   * margin less the credit, never below 0, cut to two decimals (never rounded
+   * up), as plain text ("1234.50"). A missing or malformed amount counts as 0,
+   * so an unknown balance offers nothing.
    */
+  getWithdrawAvailPlain(): string {
+    const balance = new Decimal(NumExt.orZero(this.balance));
+    const free = new Decimal(NumExt.orZero(this.freeMargin)).minus(NumExt.orZero(this.creadit));
+    const avail = Decimal.max(Decimal.min(balance, free), 0);
+    return avail.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
+  }
+
+  /** The same figure as display text, with digit groups ("1,234.50"). */
   getWithdrawAvailAmount(): string {
-    const balance = NumExt.orZero(this.balance);
-    const freeMargin = NumExt.orZero(this.freeMargin);
-    const smaller = NumUtil.comparePositive(balance, freeMargin) ? freeMargin : balance;
-    const avail = NumExt.subtract(smaller, NumExt.orZero(this.creadit));
-    return NumExt.decimalS2Fmt(NumUtil.compareNegative(avail, "0") ? "0" : avail);
+    return NumExt.decimalS2Fmt(this.getWithdrawAvailPlain());
   }
 }

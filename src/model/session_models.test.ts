@@ -72,8 +72,11 @@ describe("UserModel", () => {
 
 describe("AccountCapitalModel.getWithdrawAvailAmount", () => {
   test.each([
-    // The smaller of balance and free margin, less the credit.
-    [{ balance: "100", freeMargin: "300", creadit: "50" }, "50.00"],
+    // The smaller of the balance and the free margin less the credit.
+    [{ balance: "100", freeMargin: "300", creadit: "50" }, "100.00"],
+    [{ balance: "1000", freeMargin: "300", creadit: "50" }, "250.00"],
+    // Cut to cents, never rounded up past what the server allows.
+    [{ balance: "1000", freeMargin: "300.009", creadit: "0" }, "300.00"],
     [{ balance: "1000", freeMargin: "300", creadit: "0" }, "300.00"],
     [{ balance: "1234.5", freeMargin: "5000", creadit: "0" }, "1,234.50"],
     // Never below zero.
@@ -84,7 +87,9 @@ describe("AccountCapitalModel.getWithdrawAvailAmount", () => {
     [{ balance: "12.5", freeMargin: "20" }, "12.50"],
     [{ balance: "abc", freeMargin: "20" }, "0.00"],
   ])("%j gives %s", (json, expected) => {
-    expect(AccountCapitalModel.fromJson(json).getWithdrawAvailAmount()).toBe(expected);
+    const c = AccountCapitalModel.fromJson(json);
+    expect(c.getWithdrawAvailAmount()).toBe(expected);
+    expect(c.getWithdrawAvailPlain()).toBe(expected.replaceAll(",", ""));
   });
 
   test("amounts sent as JSON numbers are read as their decimal text", () => {

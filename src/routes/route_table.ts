@@ -7,11 +7,6 @@ import { LoginMiddleware } from "./login_middleware";
 import { RouteName } from "./route_names";
 import type { RoutePage } from "./route_types";
 
-/** What a route whose page is not built yet shows; its code loads when such a route opens. */
-const UnavailablePage = lazyPage(() =>
-  import("../ui/page/unavailable/unavailable_page").then((m) => ({ default: m.UnavailablePage })),
-);
-
 const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
 
@@ -22,9 +17,8 @@ const DEV_ONLY = new Set<string>([RouteName.webTest]);
 
 /**
  * The route table: every screen's name, page, binding, guards and the
- * arguments it reads. A page that has not been built yet opens
- * `UnavailablePage`; its slice puts the page (a `lazyPage` import) and the
- * binding (a factory that imports it, so it loads with the page) here.
+ * arguments it reads. A page comes as a `lazyPage` import and its binding
+ * as a factory that imports it, so it loads with the page.
  * Built once, when first read; outside development without its test routes.
  */
 export function routeTable(): readonly RoutePage[] {
@@ -235,37 +229,105 @@ function buildTable(): RoutePage[] {
       privateArgs: true,
     },
     // PaymentRecordPage + PaymentRecordBindings
-    { name: RouteName.paymentRecord, page: UnavailablePage, guards: loginOnly, args: ["type"] },
+    {
+      name: RouteName.paymentRecord,
+      page: lazyPage(() => import("../ui/page/capital/record/payment_record_page")),
+      binding: () =>
+        import("../ui/page/capital/record/payment_record_bindings").then((m) => new m.PaymentRecordBindings()),
+      guards: loginOnly,
+      args: ["type"],
+    },
     // WithdrawChannelListPage + WithdrawChannelListBindings
-    { name: RouteName.withdrawChannelList, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.withdrawChannelList,
+      page: lazyPage(() => import("../ui/page/withdraw_channel/withdraw_channel_list_page")),
+      binding: () =>
+        import("../ui/page/withdraw_channel/withdraw_channel_list_bindings").then(
+          (m) => new m.WithdrawChannelListBindings(),
+        ),
+      guards: loginOnly,
+    },
     // WithdrawPage + WithdrawBindings
-    { name: RouteName.withdraw, page: UnavailablePage, guards: loginOnly, args: ["channels", "index"] },
+    {
+      name: RouteName.withdraw,
+      page: lazyPage(() => import("../ui/page/withdraw/withdraw_page")),
+      binding: () => import("../ui/page/withdraw/withdraw_bindings").then((m) => new m.WithdrawBindings()),
+      guards: loginOnly,
+      args: ["channels", "index"],
+    },
     // WithdrawZotaSubmitPage + WithdrawZotaSubmitBindings
-    { name: RouteName.withdrawZotaSubmit, page: UnavailablePage, guards: loginOnly, args: ["amount", "channelId"] },
+    {
+      name: RouteName.withdrawZotaSubmit,
+      page: lazyPage(() => import("../ui/page/withdraw_zota/withdraw_zota_submit_page")),
+      binding: () =>
+        import("../ui/page/withdraw_zota/withdraw_zota_submit_bindings").then(
+          (m) => new m.WithdrawZotaSubmitBindings(),
+        ),
+      guards: loginOnly,
+      args: ["amount", "channelId"],
+    },
     // WithdrawZotaAccountAUPage + WithdrawZotaAccountAUBindings
     {
       name: RouteName.withdrawZotaAccount,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/withdraw_zota/withdraw_zota_account_au_page")),
+      binding: () =>
+        import("../ui/page/withdraw_zota/withdraw_zota_account_au_bindings").then(
+          (m) => new m.WithdrawZotaAccountAUBindings(),
+        ),
       guards: loginOnly,
       args: ["account", "amount", "channelId", "isEdit"],
       privateArgs: true,
     },
     // WithdrawEpaySubmitPage + WithdrawEpaySubmitBindings
-    { name: RouteName.withdrawEpaySubmit, page: UnavailablePage, guards: loginOnly, args: ["amount", "channelId"] },
+    {
+      name: RouteName.withdrawEpaySubmit,
+      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_epay_submit_page")),
+      binding: () =>
+        import("../ui/page/capital/withdraw/withdraw_epay_submit_bindings").then(
+          (m) => new m.WithdrawEpaySubmitBindings(),
+        ),
+      guards: loginOnly,
+      args: ["amount", "channelId"],
+    },
     // WithdrawEpayAccountAUPage + WithdrawEpayAccountAUBindings
     {
       name: RouteName.withdrawEpayAccount,
-      page: UnavailablePage,
+      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_epay_account_au_page")),
+      binding: () =>
+        import("../ui/page/capital/withdraw/withdraw_epay_account_au_bindings").then(
+          (m) => new m.WithdrawEpayAccountAUBindings(),
+        ),
       guards: loginOnly,
       args: ["account", "amount", "channelId", "isEdit"],
       privateArgs: true,
     },
     // WithdrawBankPage + WithdrawBankBindings
-    { name: RouteName.withdrawBank, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.withdrawBank,
+      page: lazyPage(() => import("../ui/page/withdraw_bank/withdraw_bank_page")),
+      binding: () =>
+        import("../ui/page/withdraw_bank/withdraw_bank_bindings").then((m) => new m.WithdrawBankBindings()),
+      guards: loginOnly,
+    },
     // WithdrawStateDetailPage + WithdrawStateDetailBindings
-    { name: RouteName.withdrawStateDetail, page: UnavailablePage, guards: loginOnly, args: ["orderNo"] },
+    {
+      name: RouteName.withdrawStateDetail,
+      page: lazyPage(() => import("../ui/page/withdraw_state/withdraw_state_detail_page")),
+      binding: () =>
+        import("../ui/page/withdraw_state/withdraw_state_detail_bindings").then(
+          (m) => new m.WithdrawStateDetailBindings(),
+        ),
+      guards: loginOnly,
+      args: ["orderNo"],
+    },
     // WithdrawEpayBankPage + WithdrawEpayBankBindings
-    { name: RouteName.withdrawEpayBank, page: UnavailablePage, guards: loginOnly },
+    {
+      name: RouteName.withdrawEpayBank,
+      page: lazyPage(() => import("../ui/page/withdraw_bank/withdraw_epay_bank_page")),
+      binding: () =>
+        import("../ui/page/withdraw_bank/withdraw_epay_bank_bindings").then((m) => new m.WithdrawEpayBankBindings()),
+      guards: loginOnly,
+    },
     // KYCAuthPage + KYCAuthBindings
     {
       name: RouteName.kyc,

@@ -1,9 +1,8 @@
 import { type ComponentType, lazy } from "react";
 
 /**
- * The views of the bottom sheets that the navigation functions open. A view
- * that has not been built yet shows `UnavailableSheet`; its slice puts the
- * real view here. Each view reads its arguments with `useRouteArgs`.
+ * The views of the bottom sheets that the navigation functions open. Each
+ * view reads its arguments with `useRouteArgs`.
  */
 export const SheetViews: {
   /** `TradeClosePositionView`: {"switchShow", "model"}. */

@@ -48,6 +48,9 @@ function textOf(data: unknown): string {
 
 const quiet = { showLoading: false };
 
+/** Answers of a payee-account query that lead to the payee form rather than to a message: none, or one to look at again. */
+const PAYEE_ANSWERS = [1001, 1002] as const;
+
 /**
  * Every payment endpoint: deposits (activity, channels, rates, card, crypto,
  * remittance and web payments, pay orders and their records) and withdrawals
@@ -296,10 +299,12 @@ export class CapitalRepository extends BaseRepository {
     amount: string,
     type: string | null | undefined,
     success: (m: WithdrawCalcAmountModel) => void,
+    fail?: FailCallback,
   ): void {
     const { accountId, channelId: id, type: t } = this.withdrawParams(channelId, type);
     Request.get("/pay/withdraw/common/calcOrder", (d: unknown) => success(WithdrawCalcAmountModel.fromJson(d)), {
       data: { accountId, channelId: id, money: amount, type: t },
+      fail,
     });
   }
 
@@ -309,15 +314,21 @@ export class CapitalRepository extends BaseRepository {
     amount: string,
     type: string | null | undefined,
     success: (withdrawNo: string) => void,
+    fail?: FailCallback,
   ): void {
     const { accountId, channelId: id, type: t } = this.withdrawParams(channelId, type);
     Request.post("/pay/withdraw/common", (d: unknown) => success(textOf(d)), {
       data: { accountId, channelId: id, money: amount, type: t },
+      fail,
     });
   }
 
-  cancelWithdraw(withdrawNo: string | null | undefined, success: () => void): void {
-    Request.put("/pay/withdraw/common/cancel", { success: () => success(), data: { withdrawNo: withdrawNo ?? null } });
+  cancelWithdraw(withdrawNo: string | null | undefined, success: () => void, fail?: FailCallback): void {
+    Request.put("/pay/withdraw/common/cancel", {
+      success: () => success(),
+      data: { withdrawNo: withdrawNo ?? null },
+      fail,
+    });
   }
 
   /** A refused or unknown withdrawal (after the toast) still answers: with an empty record. */
@@ -340,12 +351,18 @@ export class CapitalRepository extends BaseRepository {
 
   getWithdrawZotaAccountInfo(success: (m: WithdrawZotaAccountModel | null) => void, fail: FailCallback): void {
     const read = nullable(WithdrawZotaAccountModel.fromJson);
-    Request.get("/pay/withdraw/zota/account/query", (d: unknown) => success(read(d)), { fail });
+    Request.get("/pay/withdraw/zota/account/query", (d: unknown) => success(read(d)), {
+      fail,
+      quietCodes: PAYEE_ANSWERS,
+    });
   }
 
   checkWithdrawZotaAccountInfo(success: (m: WithdrawZotaAccountModel | null) => void, fail: FailCallback): void {
     const read = nullable(WithdrawZotaAccountModel.fromJson);
-    Request.get("/pay/withdraw/zota/account/check", (d: unknown) => success(read(d)), { fail });
+    Request.get("/pay/withdraw/zota/account/check", (d: unknown) => success(read(d)), {
+      fail,
+      quietCodes: PAYEE_ANSWERS,
+    });
   }
 
   getWithdrawAccountTypeList(success: (list: WithdrawAccountTypeModel[]) => void): void {
@@ -353,12 +370,12 @@ export class CapitalRepository extends BaseRepository {
     Request.get("/pay/withdraw/zota/account/accountType", (d: unknown) => success(read(d)), quiet);
   }
 
-  addWithdrawZotaAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/zota/account/add", () => success(), { data: form });
+  addWithdrawZotaAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/zota/account/add", () => success(), { data: form, fail });
   }
 
-  updateWithdrawZotaAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/zota/account/update", () => success(), { data: form });
+  updateWithdrawZotaAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/zota/account/update", () => success(), { data: form, fail });
   }
 
   // ---- EPAY payee account --------------------------------------------------------------
@@ -373,12 +390,12 @@ export class CapitalRepository extends BaseRepository {
     Request.get("/pay/withdraw/user/accountType", (d: unknown) => success(read(d)), quiet);
   }
 
-  addWithdrawEpayAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/user/add", () => success(), { data: form });
+  addWithdrawEpayAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/user/add", () => success(), { data: form, fail });
   }
 
-  updateWithdrawEpayAccount(form: Params, success: () => void): void {
-    Request.post("/pay/withdraw/user/update", () => success(), { data: form });
+  updateWithdrawEpayAccount(form: Params, success: () => void, fail?: FailCallback): void {
+    Request.post("/pay/withdraw/user/update", () => success(), { data: form, fail });
   }
 
   // ---- banks and risk ---------------------------------------------------------------------

@@ -13,6 +13,11 @@ export class WithdrawAccountTypeModel {
     return m;
   }
 
+  /** Listed by its description in the choice sheet. */
+  convertText(): string {
+    return this.accountTypeDesc ?? "";
+  }
+
   toJson() {
     return {
       accountType: orNull(this.accountType),

@@ -1,4 +1,5 @@
 import { OrderStatus } from "../../../const/order_status";
+import { tr } from "../../../res/i18n";
 import { EnumByNameExt } from "../../../util/ext/enum_by_name_ext";
 import { asJsonMap, optBool, optDecimal, optInt, optStr, orNull } from "../../../util/json_util";
 
@@ -47,6 +48,42 @@ export class WithdrawOrderRecordModel {
     m.withdrawMoney = optDecimal(j, "withdrawMoney");
     m.withdrawNo = optStr(j, "withdrawNo");
     return m;
+  }
+
+  /** The second step's title: under review, wiring, or refunding once it failed. */
+  getStep2Title(): string {
+    switch (this.status) {
+      case OrderStatus.PROCESSING:
+        return tr("Withdrawal_History_Paying");
+      case OrderStatus.FAIL:
+      case OrderStatus.TIMEOUT:
+      case OrderStatus.CANCEL:
+      case OrderStatus.REFUNDED:
+        return tr("Withdrawal_History_refunding");
+      default:
+        return tr("Recharge_History_StatusReview");
+    }
+  }
+
+  /** When the money should arrive: within 1-3 working days, whatever the state. */
+  getStep2Content(): string {
+    return tr("Audit_Step_DealingTips", `1-3${tr("WorkingDays")}`);
+  }
+
+  /** The third step's title: the result once there is one. */
+  getStep3Title(): string {
+    switch (this.status) {
+      case OrderStatus.SUCCESS:
+        return tr("WithDraw_Step_Success");
+      case OrderStatus.FAIL:
+      case OrderStatus.TIMEOUT:
+      case OrderStatus.CANCEL:
+        return tr("WithDraw_Step_Faile");
+      case OrderStatus.REFUNDED:
+        return tr("Recharge_History_StatusRefunded");
+      default:
+        return tr("Audit_Step_TopupResult");
+    }
   }
 
   toJson() {

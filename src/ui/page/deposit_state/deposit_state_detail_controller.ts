@@ -7,16 +7,7 @@ import { KVModel } from "../../../model/kv_model";
 import { tr } from "../../../res/i18n";
 import type { RouteArgs } from "../../../routes/route_types";
 import { NumExt, NumUtil } from "../../../util/num_util";
-import { StepColors, StepIcons } from "./step_state_widget";
-
-/** How the second and third steps and the two lines between the steps look for a status. */
-export interface StepLook {
-  titleColor: string | undefined;
-  step2Icon: string | undefined;
-  step3Icon: string | undefined;
-  line1: string;
-  line2: string;
-}
+import { StepColors, StepIcons, type StepLook } from "./step_state_widget";
 
 /** The look of the progress; `loaded` false before the detail has arrived. */
 export function depositStepLook(loaded: boolean, status: OrderStatus | undefined): StepLook {

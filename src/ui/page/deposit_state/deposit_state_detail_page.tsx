@@ -4,7 +4,7 @@ import { Nav } from "../../../routes/nav";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { RoundTextButton } from "../../../widget/round_text_button";
 import { DepositStateDetailController, depositStepLook } from "./deposit_state_detail_controller";
-import { StepColors, StepStateWidget, type StepStateWidgetProps } from "./step_state_widget";
+import { StateRowList, StepProgressCard } from "./step_state_widget";
 
 /** The deposit state page, route "/account/recharge/audit". */
 export function DepositStateDetailPage() {
@@ -12,22 +12,6 @@ export function DepositStateDetailPage() {
     <GetCommonView controller={DepositStateDetailController}>
       {(c) => <DepositStateDetailView controller={c} />}
     </GetCommonView>
-  );
-}
-
-/** A step with the line from its dot down to the next step's dot. */
-function StepWithLine({ line, ...step }: StepStateWidgetProps & { line?: string }) {
-  return (
-    <div style={{ position: "relative", paddingBottom: line ? 24 : 0 }}>
-      {line ? (
-        <span
-          data-testid="step-line"
-          data-color={line}
-          style={{ position: "absolute", left: 13.5, top: 9, bottom: -9, width: 1, background: line }}
-        />
-      ) : null}
-      <StepStateWidget {...step} />
-    </div>
   );
 }
 
@@ -39,45 +23,17 @@ export function DepositStateDetailView({ controller: c }: { controller: DepositS
   return (
     <FrameWidget title={tr("Audit_Title")} background="#F7F7F7">
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <div data-testid="deposit-progress" style={card}>
-          <div style={{ fontSize: 17, fontWeight: 700, color: "#121212", marginBottom: 18 }}>
-            {tr("Deposit_Progress")}
-          </div>
-          <StepWithLine title={tr("Audit_Step_Submited")} line={look.line1} />
-          <StepWithLine
-            title={d?.getStep2Title() ?? ""}
-            content={d?.getStep2Content() ?? ""}
-            titleColor={look.titleColor}
-            icon={look.step2Icon}
-            line={look.line2}
-          />
-          <StepWithLine
-            title={d?.getStep3Title() ?? ""}
-            titleColor={look.titleColor}
-            dotColor={StepColors.grey}
-            icon={look.step3Icon}
-          />
-        </div>
+        <StepProgressCard
+          testId="deposit-progress"
+          heading={tr("Deposit_Progress")}
+          firstTitle={tr("Audit_Step_Submited")}
+          detail={d}
+          look={look}
+          style={card}
+        />
         {c.rows.length > 0 ? (
           <div data-testid="deposit-rows" style={card}>
-            {c.rows.map((row, i) => (
-              <div
-                key={row.key}
-                data-testid="deposit-row"
-                style={{
-                  display: "flex",
-                  justifyContent: "space-between",
-                  gap: 12,
-                  marginTop: i === 0 ? 0 : 16,
-                  fontSize: 14,
-                }}
-              >
-                <span style={{ color: "#A6A6A6" }}>{row.key}</span>
-                <span style={{ color: i === 0 ? "#006EFF" : "#121212", textAlign: "right", wordBreak: "break-all" }}>
-                  {row.value}
-                </span>
-              </div>
-            ))}
+            <StateRowList rows={c.rows} rowTestId="deposit-row" />
           </div>
         ) : null}
         <div style={{ padding: "24px 16px" }}>

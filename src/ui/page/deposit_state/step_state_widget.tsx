@@ -1,3 +1,6 @@
+import type { CSSProperties } from "react";
+import type { KVModel } from "../../../model/kv_model";
+
 /** The step icons by their asset names. */
 export const StepIcons = {
   wait: "assets/images/ic_setps_wait.png",
@@ -79,5 +82,104 @@ export function StepStateWidget({ title, content, titleColor, dotColor, icon }: 
         </div>
       </div>
     </div>
+  );
+}
+
+/** A step with the line from its dot down to the next step's dot. */
+export function StepWithLine({ line, ...step }: StepStateWidgetProps & { line?: string }) {
+  return (
+    <div style={{ position: "relative", paddingBottom: line ? 24 : 0 }}>
+      {line ? (
+        <span
+          data-testid="step-line"
+          data-color={line}
+          style={{ position: "absolute", left: 13.5, top: 9, bottom: -9, width: 1, background: line }}
+        />
+      ) : null}
+      <StepStateWidget {...step} />
+    </div>
+  );
+}
+
+/** The second and third steps' texts of an order or a withdrawal. */
+export interface StepTexts {
+  getStep2Title(): string;
+  getStep2Content(): string;
+  getStep3Title(): string;
+}
+
+/** How the second and third steps and the two lines between the steps look. */
+export interface StepLook {
+  titleColor: string | undefined;
+  step2Icon: string | undefined;
+  step3Icon: string | undefined;
+  line1: string;
+  line2: string;
+}
+
+/**
+ * The progress card of a state page: the heading and three steps, the first
+ * in the default colours, the others from the record (empty before it has
+ * arrived) and the look of its state.
+ */
+export function StepProgressCard({
+  testId,
+  heading,
+  firstTitle,
+  detail,
+  look,
+  style,
+}: {
+  testId: string;
+  heading: string;
+  firstTitle: string;
+  detail: StepTexts | undefined;
+  look: StepLook;
+  style: CSSProperties;
+}) {
+  return (
+    <div data-testid={testId} style={style}>
+      <div style={{ fontSize: 17, fontWeight: 700, color: "#121212", marginBottom: 18 }}>{heading}</div>
+      <StepWithLine title={firstTitle} line={look.line1} />
+      <StepWithLine
+        title={detail?.getStep2Title() ?? ""}
+        content={detail?.getStep2Content() ?? ""}
+        titleColor={look.titleColor}
+        icon={look.step2Icon}
+        line={look.line2}
+      />
+      <StepWithLine
+        title={detail?.getStep3Title() ?? ""}
+        titleColor={look.titleColor}
+        dotColor={StepColors.grey}
+        icon={look.step3Icon}
+      />
+    </div>
+  );
+}
+
+/** A state page's labelled rows: the label grey at the left, the value at the right, the first value blue. */
+export function StateRowList({ rows, rowTestId }: { rows: readonly KVModel[]; rowTestId: string }) {
+  return (
+    <>
+      {rows.map((row, i) => (
+        <div
+          key={row.key}
+          data-testid={rowTestId}
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            gap: 12,
+            marginTop: i === 0 ? 0 : 16,
+            fontSize: 14,
+          }}
+        >
+          <span style={{ color: "#A6A6A6" }}>{row.key}</span>
+          <span style={{ color: i === 0 ? "#006EFF" : "#121212", textAlign: "right", wordBreak: "break-all" }}>
+            {row.value}
+          </span>
+        </div>
+      ))}
+    </>
   );
 }

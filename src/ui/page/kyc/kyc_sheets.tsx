@@ -1,13 +1,11 @@
 import { GetExtension } from "../../../base/get/get_extension";
-import type { AreaModel } from "../../../model/area_model";
-import type { IdTypeModel } from "../../../model/id_type_model";
 import { Nav } from "../../../routes/nav";
 import type { CalendarDate } from "../../../util/calendar_date";
 import { DateWheelPicker } from "../../../widget/date_wheel_picker";
-import { BottomChoosePickerDialog } from "../../dialog/dialog_bottom_choose_picker";
+import { BottomChoosePickerDialog, type ConvertTextInterface } from "../../dialog/dialog_bottom_choose_picker";
 
 /** The list sheet of a choice; a pick closes it and then hands the item on. */
-export function showChoiceSheet<T extends AreaModel | IdTypeModel>(
+export function showChoiceSheet<T extends ConvertTextInterface>(
   title: string,
   items: readonly T[],
   selected: T | null,

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
-import { createElement } from "react";
 import { Get } from "../../../base/get/container";
 import { BaseGetPageController, LoadState, type PageLoad } from "../../../base/get/controller/base_get_page_controller";
 import { Refresh } from "../../../base/get/controller/refresh_handle";
@@ -245,16 +244,15 @@ export class MeController extends BaseGetPageController {
     );
   }
 
-  /** The cash-bonus figure: its use rules and description, with one button. */
+  /** The cash-bonus tip of the funds figure: its use rules, the bonus rules folded under them, "Got it". */
   showWithdrawTipDialog(): void {
     const capital = this.userService.accCapitalInValue;
-    void import("./withdraw_tip_dialog").then(({ WithdrawTipDialog }) =>
-      GetExtension.showDialog((route) =>
-        createElement(WithdrawTipDialog, {
-          tip: capital?.cashBonusUseRuleTips ?? "",
-          desc: capital?.cashBonusDescContent ?? "",
-          dismiss: () => Nav.closeRoute(route),
-        }),
+    void import("../withdraw_channel/withdraw_deposit_first_tip_dialog").then((m) =>
+      m.showWithdrawDepositFirstTipDialog(
+        false,
+        capital?.cashBonusUseRuleTips,
+        capital?.cashBonusDescContent,
+        () => {},
       ),
     );
   }

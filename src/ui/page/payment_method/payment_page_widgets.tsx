@@ -1,14 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { RightArrowIcon } from "../../../widget/icons";
-
-function ShieldCheck() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M8 1.5l5 2v3.7c0 3-2.1 5.4-5 6.3-2.9-.9-5-3.3-5-6.3V3.5l5-2z" fill="#05AA3B" />
-      <path d="M5.6 8l1.7 1.6 3.2-3.2" fill="none" stroke="#FFFFFF" strokeWidth="1.4" strokeLinecap="round" />
-    </svg>
-  );
-}
+import { SafetyBadge } from "../../../widget/safety_badge";
 
 /**
  * The payment pages' safety label: its observable text ("Checking…", then
@@ -19,29 +10,7 @@ export const SafetyLabel = observer(function SafetyLabel({
 }: {
   controller: { safetyLabel: string; showDepositSecurityDialog(): void };
 }) {
-  return (
-    <button
-      type="button"
-      data-testid="pay-safety"
-      onClick={() => c.showDepositSecurityDialog()}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 6,
-        border: "none",
-        borderRadius: 14,
-        background: "#EDF9F0",
-        color: "#05AA3B",
-        fontSize: 12,
-        padding: "5px 12px",
-        cursor: "pointer",
-      }}
-    >
-      <ShieldCheck />
-      {c.safetyLabel}
-      <RightArrowIcon color="#05AA3B" />
-    </button>
-  );
+  return <SafetyBadge text={c.safetyLabel} testId="pay-safety" onTap={() => c.showDepositSecurityDialog()} />;
 });
 
 /** The blue underlined link to a kind's pay order records. */
