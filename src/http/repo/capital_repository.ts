@@ -260,13 +260,18 @@ export class CapitalRepository extends BaseRepository {
   getWithdrawChannelList(
     all: (list: WithdrawChannelModel[]) => void,
     usable: (list: WithdrawChannelModel[]) => void,
+    fail?: FailCallback,
   ): void {
     const read = listOf(WithdrawChannelModel.fromJson);
-    Request.get("/pay/withdraw/common/channel", (d: unknown) => {
-      const list = read(d);
-      all(list);
-      usable(list.filter((c) => c.type !== undefined));
-    });
+    Request.get(
+      "/pay/withdraw/common/channel",
+      (d: unknown) => {
+        const list = read(d);
+        all(list);
+        usable(list.filter((c) => c.type !== undefined));
+      },
+      { fail },
+    );
   }
 
   private withdrawParams(channelId: number | null | undefined, type: string | null | undefined): Params {

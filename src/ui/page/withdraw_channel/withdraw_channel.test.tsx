@@ -64,12 +64,15 @@ describe("the channel list", () => {
   test("a failed load keeps the list and its state; an empty one shows the empty state", async () => {
     fake.reply(LIST, { code: 200, data: CHANNELS });
     const c = Get.put(WithdrawChannelListController, new WithdrawChannelListController());
-    c.initPullLoading(new RefreshHandle());
+    const handle = new RefreshHandle();
+    c.initPullLoading(handle);
     await fake.settle();
+    c.select(c.dataList[0]);
     fake.reply(LIST, { code: 500, msg: "Busy" });
     c.onLoadRefresh();
     await fake.settle();
-    expect([c.dataList.length, c.loadState, fake.toasts]).toEqual([2, 1, ["Busy"]]);
+    expect([c.dataList.length, c.loadState, c.selected?.id, fake.toasts]).toEqual([2, 1, 1, ["Busy"]]);
+    expect(handle.header).toBe("failed");
     fake.reply(LIST, { code: 200, data: [{ id: 9, type: "OTHER" }] });
     c.onLoadRefresh();
     await fake.settle();

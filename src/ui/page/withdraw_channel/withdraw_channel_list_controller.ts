@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 import { Get } from "../../../base/get/container";
 import type { PageLoad } from "../../../base/get/controller/base_get_page_controller";
 import { BaseGetPageController } from "../../../base/get/controller/base_get_page_controller";
+import { Refresh } from "../../../base/get/controller/refresh_handle";
 import { CapitalRepository } from "../../../http/repo/capital_repository";
 import type { WithdrawChannelModel } from "../../../model/capital/withdraw/withdraw_channel_model";
 import { Nav } from "../../../routes/nav";
@@ -17,7 +18,11 @@ export class WithdrawChannelListController extends BaseGetPageController<Withdra
     makeObservable(this, { selected: observableRef, select: action });
   }
 
-  /** Every successful load replaces the list and clears the choice; a failed one leaves both. */
+  /**
+   * Every successful load replaces the list and clears the choice; a failed
+   * one leaves both, and the load state, as they were (a pull-down only ends
+   * its header).
+   */
   protected requestData(load: PageLoad<WithdrawChannelModel>): void {
     this.capitalRepository.getWithdrawChannelList(
       () => {},
@@ -25,6 +30,9 @@ export class WithdrawChannelListController extends BaseGetPageController<Withdra
         if (load.stale) return;
         this.select(undefined);
         load.list(usable);
+      },
+      () => {
+        if (!load.stale && load.refresh === Refresh.pull) this.controller.refreshFailed();
       },
     );
   }
