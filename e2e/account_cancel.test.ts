@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { on } from "./route_locators";
 import { loginWithUkMobile, mobileTrader, photo, stackApi } from "./session_helpers";
 
 // A demo user deletes the demo account with the code the page sends by itself.
@@ -17,8 +18,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const on = (page: Page, name: string) => page.locator(visible(name));
 const route = (page: Page, name: string) => on(page, name).waitFor({ timeout: 15_000 });
 const api = <T = unknown>(method: string, p: string, params: Record<string, string>, token?: string) =>
   stackApi<T>(stack, method, p, params, token);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 import { codeFor } from "./session_helpers";
 
 // A visitor goes from the login page to sign-up and back, signs up with a
@@ -18,8 +19,6 @@ afterAll(async () => {
 
 const PHONE = "7700900123";
 const EMAIL = "ann.e2e@example.com";
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 
 /** Lets the broker count the codes sent so far as a minute old, past the resend limit. */
 async function ageCodes() {

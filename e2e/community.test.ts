@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // The community tab over the real host and broker at phone size: the tab
 // opens on the master rankings; on the next weekday after tomorrow (the
@@ -30,8 +31,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const community = (page: Page) => page.getByTestId("community-page");
 const rows = (page: Page) => community(page).getByTestId("calendar-row");
 const EMAIL = "community.e2e@example.com";

@@ -1,9 +1,9 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { CopyBook } from "../broker/follow/copy_book";
 import { masterRanking, periodOf } from "../broker/follow/rankings";
 import { tradeEngineOf } from "../broker/trade";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // Browsing copy trading at phone size on a weekday clock (a Wednesday
 // afternoon): a demo user opens the weekly master podium, opens the first
@@ -23,9 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 
 test("a demo user follows the week's first master, copies his latest order and finds it again", async () => {
   const page = stack.page;

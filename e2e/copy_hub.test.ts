@@ -1,8 +1,8 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { CopyBook } from "../broker/follow/copy_book";
 import { seedClosedPosition } from "../broker/trade/testing";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // The copy-trading hub at phone size on a weekday clock (a Wednesday
 // afternoon): a trader whose closes earned him a place last week and this
@@ -24,9 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 
 test("a ranked trader reads his trade data, unfollows, reads his records, the plaza and his statistics", async () => {
   const page = stack.page;

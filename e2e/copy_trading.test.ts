@@ -1,8 +1,8 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { CopyBook } from "../broker/follow/copy_book";
 import { tradeEngineOf } from "../broker/trade";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // Copy trading against the real host and stand-in, at phone size, on a
 // weekday clock (a Wednesday afternoon, so EURUSD trades whatever the day):
@@ -23,9 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 
 test("a demo user copies a master's published order, which closes with the master's", async () => {
   const page = stack.page;

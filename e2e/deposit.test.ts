@@ -2,6 +2,7 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { wireCall } from "../broker/testing/wire_call";
 import { type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { codeFor, loginWithUkMobile } from "./session_helpers";
 
 // A live user with an e-mail and a mobile deposits through the web payment
@@ -21,10 +22,6 @@ afterAll(async () => {
 const PHONE = "7700900456";
 const MOBILE = `44-${PHONE}`;
 const PASSWORD = "deposit-Pass1";
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 
 async function brokerCall<T = unknown>(p: string, params: Record<string, string>, token?: string, method = "POST") {
   const port = new URL(stack.brokerUrl).port;

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { wireCall } from "../broker/testing/wire_call";
 import { type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { codeFor, loginWithUkMobile } from "./session_helpers";
 
 // A live user in Brazil withdraws through EPAY: the empty payee form marks
@@ -22,10 +23,6 @@ afterAll(async () => {
 const PHONE = "7700900789";
 const MOBILE = `44-${PHONE}`;
 const PASSWORD = "epay-Pass1";
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 
 async function brokerCall<T = unknown>(p: string, params: Record<string, string>, token?: string, method = "POST") {
   const port = new URL(stack.brokerUrl).port;

@@ -1,6 +1,6 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { callBroker, codeFor } from "./session_helpers";
 
 // What a new user meets at phone size: a sign-up page opened straight from a
@@ -14,10 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 
 test("a sign-up page opened straight from a link, and reloaded, has a dialling code and sends a code", async () => {
   const page = stack.page;

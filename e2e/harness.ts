@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { type Broker, createBroker } from "../broker/app";
 import { hashPasswordSync } from "../broker/core/security";
 import { createHost } from "../host/server";
+import { visible } from "./route_locators";
 
 export interface Stack {
   broker: Broker;
@@ -130,7 +131,6 @@ export async function step<T>(stack: Pick<Stack, "screenshot">, name: string, fn
 
 /** Logs in on the login page with an e-mail and a password, and waits for the main page. */
 export async function loginByEmail(page: Page, appUrl: string, email: string, password: string): Promise<void> {
-  const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
   await page.goto(`${appUrl}/app/login`);
   const login = page.locator(visible("/app/login"));
   await login.waitFor({ timeout: 15_000 });

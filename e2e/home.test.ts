@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { marketOf } from "../broker/market";
 import { registerEmailUser, type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // The home tab as a new user meets it, over the real host and broker at phone
 // size: every section after the splash, categories and paging of the market
@@ -17,8 +18,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const EMAIL = "home.e2e@example.com";
 const PASSWORD = "home-Pass1";
 

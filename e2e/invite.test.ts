@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { qrModules } from "../src/widget/qr_image";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { on } from "./route_locators";
 import { codeFor } from "./session_helpers";
 
 // The invitation programme in the browser against the real host and stand-in,
@@ -28,8 +29,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const on = (page: Page, name: string) => page.locator(visible(name));
 const route = (page: Page, name: string) => on(page, name).waitFor({ timeout: 15_000 });
 
 async function api(method: string, path: string, params: Record<string, string | number>, token: string) {

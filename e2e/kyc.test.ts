@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 import { loginWithUkMobile, mobileTrader, photo, stackApi } from "./session_helpers";
 
 // A trader with an e-mail and a mobile fills in identity verification for a
@@ -18,8 +19,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const settled = (page: Page, sel: string) =>
   page.locator(sel).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 

@@ -1,6 +1,6 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { registerEmailUser, type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // The first start (splash, then the main page with its five tabs), the
 // promotion bar, back-to-exit, the version dialog and a login that reloads the
@@ -14,8 +14,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 const EMAIL = "main.e2e@example.com";
 const PASSWORD = "main-Pass1";
 

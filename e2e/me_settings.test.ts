@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { callBroker, codeFor, loginWithUkMobile } from "./session_helpers";
 
 // The me tab logged out and in, the language change that rebuilds the main
@@ -17,10 +18,6 @@ afterAll(async () => {
 const PHONE = "7700900777";
 const MOBILE = `44-${PHONE}`;
 const PASSWORD = "me-Pass123";
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 
 const broker = <T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) =>
   callBroker<T>(stack, method, p, params, token);

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // A trader without a trading account is sent to the live-account wizard by the
 // account guard of a buy, binds an e-mail, picks a leverage, reads an
@@ -32,9 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 
 async function api<T = unknown>(
   method: string,

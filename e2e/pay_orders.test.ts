@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { photo } from "./session_helpers";
 
 // Card, crypto and bank-transfer deposits of one live user: a new card saved
@@ -12,10 +13,6 @@ let stack: Stack;
 let userId = 0;
 const EMAIL = "payer@example.com";
 const PASSWORD = "payer-Pass1";
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 
 beforeAll(async () => {
   stack = await startStack();

@@ -2,6 +2,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { callBroker, codeFor, loginWithUkMobile } from "./session_helpers";
 
 // A logged-in user changes the nickname and the profile photo, finds both on
@@ -21,10 +22,6 @@ const MOBILE = `44-${PHONE}`;
 const FIRST = "first-Pass1";
 const SECOND = "second-Pass2";
 const AVATAR = path.resolve("e2e/fixtures/profile/avatar.png");
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 
 const broker = <T = unknown>(method: string, p: string, params: Record<string, string> = {}, token?: string) =>
   callBroker<T>(stack, method, p, params, token);

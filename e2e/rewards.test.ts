@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createAccount } from "../broker/routes/user_store";
 import { loginByEmail, registerEmailUser, type Stack, startStack, step } from "./harness";
+import { on } from "./route_locators";
 
 // A new user claims the welcome coupon and finds it under Archived; after closing a deal (crypto trades every
 // day) the cashback page shows the cashback, "Redeem now" raises the balance, the history lists both, and the
@@ -16,8 +17,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const on = (page: Page, name: string) => page.locator(visible(name));
 const route = (page: Page, name: string) => on(page, name).waitFor({ timeout: 15_000 });
 
 async function shot(page: Page, name: string) {

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { Stack } from "./harness";
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
+import { visible } from "./route_locators";
 
 /**
  * Calls the broker directly, as another device would (Node's fetch sends no

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { visible } from "./route_locators";
 
 // The real app, logged out: guards, deep links and reloads rebuild a stack with the main page underneath.
 
@@ -10,8 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
 
 test("a guarded route opened logged out lands on login, with the main page underneath", async () => {
   const page = stack.page;

@@ -1,19 +1,16 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { Frame, Page } from "playwright-core";
+import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
+import { on, route } from "./route_locators";
 
 // Support in Chromium at phone size: the contacts reached logged out from the
 // me tab, the customer chat answered from the staff console, feedback with two
 // screenshots, and the image preview opened through the navigator.
 
 const SHOTS = [1, 2, 3].map((i) => path.resolve(`e2e/fixtures/support/shot_${i}.png`));
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 
 describe("the real app", () => {
   let stack: Stack;

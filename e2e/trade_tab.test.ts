@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { route, visible } from "./route_locators";
 
 // The trade tab against the real host and stand-in, at phone size, on a
 // weekday clock (a Wednesday afternoon, so EURUSD trades whatever the day):
@@ -22,9 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
 
 async function api(method: string, path: string, params: Record<string, string | number>, token: string) {
   const r = await fetch(`${stack.brokerUrl}${path}`, {

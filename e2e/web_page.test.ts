@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { codeFor, loginWithUkMobile } from "./session_helpers";
 
 // The embedded web page against the stand-in's own web origin: an agreement
@@ -21,9 +22,6 @@ const PHONE = "7700900789";
 const MOBILE = `44-${PHONE}`;
 const PASSWORD = "web-Pass1";
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 const stackNames = (page: Page) =>
   page.locator("[data-route]:not([data-overlay])").evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type Stack, startStack, step } from "./harness";
+import { on, route } from "./route_locators";
 import { codeFor, loginWithUkMobile, mobileTrader, stackApi } from "./session_helpers";
 
 // A live user in Japan whose first deposit left a cash bonus withdraws through
@@ -21,9 +22,6 @@ const PHONE = "7700900611";
 const MOBILE = `44-${PHONE}`;
 const PASSWORD = "withdraw-Pass1";
 
-const visible = (name: string) => `[data-route="${name}"][data-visible="true"]`;
-const route = (page: Page, name: string) => page.locator(visible(name)).waitFor({ timeout: 15_000 });
-const on = (page: Page, name: string) => page.locator(visible(name));
 const pause = (page: Page) => page.waitForTimeout(450);
 
 const pagesOf = (page: Page) =>
