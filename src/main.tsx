@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { installRoutes } from "./app/app_routes";
 import { Application } from "./app/application";
 import { registerServiceWorker } from "./app/pwa";
 import { globalInit } from "./app/startup";
@@ -8,6 +9,7 @@ import { Log } from "./util/log_util";
 
 /** The entry: the one-time set-up, then the application view. */
 async function main(): Promise<void> {
+  installRoutes();
   // Every start ends on the main page: its code and binding load while the set-up runs.
   void Nav.preload(RouteName.main);
   try {
