@@ -363,8 +363,7 @@ describe("the arithmetic against an arbitrary-precision decimal library", () => 
       expect(NumExt.add(a, b), `${a} + ${b}`).toBe(plain(new Exact(a).plus(b)));
       expect(NumExt.subtract(a, b), `${a} - ${b}`).toBe(plain(new Exact(a).minus(b)));
       expect(NumExt.multi(a, b), `${a} * ${b}`).toBe(plain(new Exact(a).times(b)));
-      if (!new Exact(b).isZero())
-        expect(NumExt.divideExact(a, b), `${a} / ${b}`).toBe(plain(new Quotient(a).div(b)));
+      if (!new Exact(b).isZero()) expect(NumExt.divideExact(a, b), `${a} / ${b}`).toBe(plain(new Quotient(a).div(b)));
     }
   });
 });
