@@ -109,6 +109,30 @@ export function precompressDir(dir: string): Precompressed {
 }
 
 /**
+ * The page asks at once for what the app fetches first: the client's
+ * configuration and the English translation table (the start locale unless
+ * the user chose another), so both are in when the app's code has arrived.
+ */
+function preloadStartData(): Plugin {
+  return {
+    name: "preload-start-data",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const table = Object.keys(ctx.bundle ?? {}).find((f) => /^assets\/en_US-[\w-]+\.json$/.test(f));
+        const links = ["/config.json", ...(table ? [`/${table}`] : [])];
+        return links.map((href) => ({
+          tag: "link",
+          attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * Once the build is written (the service worker filled in), every
  * compressible file gets its Brotli and gzip copies, which the host sends by
  * the browser's "Accept-Encoding".
@@ -131,7 +155,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), lazySonner(), serviceWorkerAssets(), precompress()],
+  plugins: [react(), lazySonner(), serviceWorkerAssets(), preloadStartData(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

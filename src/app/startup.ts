@@ -87,12 +87,15 @@ async function lockPortrait(): Promise<void> {
 
 /** The one-time set-up before the first screen. */
 export async function globalInit(): Promise<void> {
-  // The first screen the user sees is the splash page itself; nothing is drawn before it.
-  await lockPortrait();
-  await AppConfig.load();
-  await injectionInit();
+  // The first screen the user sees is the splash page itself (the page's own copy until the app draws it).
+  // The store opens first, so the start locale's table loads while the configuration is fetched.
+  const [store, ...rest] = REGISTRATIONS;
+  await injectionInit([store]);
+  const locale = LocaleUtil.initLocale();
+  await Promise.all([lockPortrait(), AppConfig.load()]);
+  await injectionInit(rest);
   applyStatusBarStyle(statusBarDark());
   if (Get.find(SpUtil).getBool(SpKey.screenSwitch, { value: true })) ScreenAwake.enable();
-  await LocaleUtil.initLocale();
+  await locale;
   Log.d(`started: ${AppConfig.env}, API ${AppConfig.config.baseUrl}`);
 }
