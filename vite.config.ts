@@ -121,12 +121,13 @@ function preloadStartData(): Plugin {
       order: "post",
       handler(_html, ctx) {
         const table = Object.keys(ctx.bundle ?? {}).find((f) => /^assets\/en_US-[\w-]+\.json$/.test(f));
-        const links = ["/config.json", ...(table ? [`/${table}`] : [])];
-        return links.map((href) => ({
+        const link = (href: string, priority: string) => ({
           tag: "link",
-          attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous" },
+          attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous", fetchpriority: priority },
           injectTo: "head" as const,
-        }));
+        });
+        // The table is needed only once the app's code runs: the code comes first.
+        return [link("/config.json", "high"), ...(table ? [link(`/${table}`, "low")] : [])];
       },
     },
   };

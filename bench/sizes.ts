@@ -36,6 +36,8 @@ const FAST_3G = {
   uploadThroughput: ((750 * 1024) / 8) * 0.9,
 };
 const CPU_SLOWDOWN = 4;
+/** First visits measured, each in a fresh browser profile; the median counts (the machine may be busy). */
+const COLD_RUNS = 5;
 /** The main page drawn: its route on top and its bottom bar in it. */
 const MAIN_SHOWN = '[data-route="/app/main"][data-visible="true"] [data-testid="main-bottom-bar"]';
 
@@ -156,6 +158,17 @@ const MARK_MAIN_PAINT = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-visible"] });
 })();`;
 
+/** What a response is, by its type (a preload's request says nothing of what it holds). */
+function kindOf(mime: string, type: string): string {
+  if (mime.includes("javascript")) return "scripts";
+  if (mime.includes("json")) return "JSON";
+  if (mime.includes("css")) return "styles";
+  if (mime.startsWith("font/") || type === "Font") return "fonts";
+  if (mime.startsWith("image/")) return "images";
+  if (mime.includes("html")) return "the page";
+  return type;
+}
+
 /** One load on the phone's network and CPU; a second one in the same context is a repeat visit. */
 async function phoneLoad(context: BrowserContext, url: string): Promise<PhoneLoad> {
   const page = await context.newPage();
@@ -167,11 +180,7 @@ async function phoneLoad(context: BrowserContext, url: string): Promise<PhoneLoa
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const kinds = new Map<string, string>();
   const finished: { kind: string; bytes: number; at: number }[] = [];
-  cdp.on("Network.responseReceived", (e) => {
-    const mime = e.response.mimeType ?? "";
-    const kind = e.type === "Fetch" || e.type === "XHR" ? (mime.includes("json") ? "JSON" : "other data") : e.type;
-    kinds.set(e.requestId, kind);
-  });
+  cdp.on("Network.responseReceived", (e) => kinds.set(e.requestId, kindOf(e.response.mimeType ?? "", e.type)));
   cdp.on("Network.loadingFinished", (e) => {
     finished.push({ kind: kinds.get(e.requestId) ?? "Other", bytes: e.encodedDataLength, at: Date.now() });
   });
@@ -223,39 +232,50 @@ async function main() {
         `(aim: ${JS_AIM_KB} KB or less, ${verdict(total <= JS_AIM_KB * 1024)})`,
     );
     if (stack) {
+      const colds: PhoneLoad[] = [];
+      for (let i = 0; i < COLD_RUNS; i++) {
+        const context = await stack.newContext();
+        try {
+          colds.push(await phoneLoad(context, stack.appUrl));
+        } finally {
+          await context.close();
+        }
+      }
+      const byPaint = [...colds].sort((a, b) => a.mainPaint - b.mainPaint);
+      const cold = byPaint[Math.floor(byPaint.length / 2)];
       const context = await stack.newContext();
+      let warm: PhoneLoad;
       try {
-        const cold = await phoneLoad(context, stack.appUrl);
-        // Let the service worker install and keep its copies before the repeat visit.
-        const warmPage = await context.newPage();
-        await warmPage.goto(stack.appUrl);
-        await warmPage.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
-        await warmPage.close();
-        const warm = await phoneLoad(context, stack.appUrl);
-        const wireTotal = [...cold.wire.values()].reduce((a, b) => a + b, 0);
-        const parts = [...cold.wire.entries()]
-          .sort((a, b) => b[1] - a[1])
-          .map(([k, n]) => `${k} ${kb(n)}`)
-          .join(", ");
-        console.log(
-          `first visit over the wire (Fast 3G, CPU ${CPU_SLOWDOWN}x slower): ${kb(wireTotal)} in ${cold.requests} ` +
-            `requests until the main page's first paint (aim: ${WIRE_AIM_KB} KB or less, ` +
-            `${verdict(wireTotal <= WIRE_AIM_KB * 1024)}): ${parts}`,
-        );
-        console.log(
-          `first visit: the main page's first paint ${(cold.mainPaint / 1000).toFixed(2)} s after the navigation ` +
-            `(aim: under ${PAINT_AIM_MS / 1000} s, ${verdict(cold.mainPaint < PAINT_AIM_MS)}); ` +
-            `the splash's ${(cold.splashPaint / 1000).toFixed(2)} s`,
-        );
-        const warmWire = [...warm.wire.values()].reduce((a, b) => a + b, 0);
-        console.log(
-          `repeat visit (the service worker's copies): the main page's first paint ` +
-            `${(warm.mainPaint / 1000).toFixed(2)} s, the splash's ${(warm.splashPaint / 1000).toFixed(2)} s, ` +
-            `${kb(warmWire)} over the wire`,
-        );
+        // A visit that leaves the service worker installed with its copies, then the repeat visit.
+        const page = await context.newPage();
+        await page.goto(stack.appUrl);
+        await page.evaluate(() => navigator.serviceWorker?.ready.then(() => true));
+        await page.close();
+        warm = await phoneLoad(context, stack.appUrl);
       } finally {
         await context.close();
       }
+      const wireTotal = [...cold.wire.values()].reduce((a, b) => a + b, 0);
+      const parts = [...cold.wire.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, n]) => `${k} ${kb(n)}`)
+        .join(", ");
+      console.log(
+        `first visit over the wire (Fast 3G, CPU ${CPU_SLOWDOWN}x slower): ${kb(wireTotal)} in ${cold.requests} ` +
+          `requests until the main page's first paint (aim: ${WIRE_AIM_KB} KB or less, ` +
+          `${verdict(wireTotal <= WIRE_AIM_KB * 1024)}): ${parts}`,
+      );
+      const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+      console.log(
+        `first visit: the main page's first paint ${secs(cold.mainPaint)} after the navigation, median of ` +
+          `${COLD_RUNS} (${byPaint.map((r) => secs(r.mainPaint)).join(", ")}; aim: under ${PAINT_AIM_MS / 1000} s, ` +
+          `${verdict(cold.mainPaint < PAINT_AIM_MS)}); the splash's ${secs(cold.splashPaint)}`,
+      );
+      const warmWire = [...warm.wire.values()].reduce((a, b) => a + b, 0);
+      console.log(
+        `repeat visit (the service worker's copies): the main page's first paint ${secs(warm.mainPaint)}, ` +
+          `the splash's ${secs(warm.splashPaint)}, ${kb(warmWire)} over the wire`,
+      );
     }
     const loaded = new Set(first);
     const assets = fs.readdirSync(assetsDir).filter((f) => f.endsWith(".js"));
