@@ -103,8 +103,9 @@ describe("compressed files", () => {
 
   beforeAll(async () => {
     const { precompressDir } = await import("../vite.config");
-    const dist = fs.mkdtempSync(path.join(os.tmpdir(), "dist-"));
-    fs.mkdirSync(path.join(dist, "assets"));
+    // A build may sit under a hidden folder (a cache): only names within it count.
+    const dist = path.join(fs.mkdtempSync(path.join(os.tmpdir(), ".cache-")), "dist");
+    fs.mkdirSync(path.join(dist, "assets"), { recursive: true });
     fs.writeFileSync(path.join(dist, "index.html"), page);
     fs.writeFileSync(path.join(dist, "assets", "app-1a2b.js"), script);
     fs.writeFileSync(path.join(dist, "sw.js"), "// sw");

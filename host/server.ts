@@ -199,6 +199,7 @@ function fileInDist(dist: string, urlPath: string): string | null {
 function sendPrecompressed(
   req: express.Request,
   res: express.Response,
+  dist: string,
   file: string,
   cacheControl: string,
   next: express.NextFunction,
@@ -213,7 +214,9 @@ function sendPrecompressed(
   res.type(path.extname(file));
   const copy = available.find((p) => p.encoding === encoding);
   if (copy) res.set("content-encoding", copy.encoding);
-  res.sendFile(copy ? file + copy.ext : file, { cacheControl: false, dotfiles: "deny" }, (err) => {
+  // Sent from within the build's folder, which may itself sit under a hidden one (a cache).
+  const sent = path.relative(dist, copy ? file + copy.ext : file);
+  res.sendFile(sent, { root: dist, cacheControl: false, dotfiles: "deny" }, (err) => {
     if (err && !res.headersSent) next(err);
   });
 }
@@ -309,14 +312,14 @@ export function createHost(opts: HostOptions) {
       if (req.method !== "GET" && req.method !== "HEAD") return next();
       const file = fileInDist(dist, req.path);
       if (!file) return next();
-      sendPrecompressed(req, res, file, cacheControl(file), next);
+      sendPrecompressed(req, res, dist, file, cacheControl(file), next);
     });
     // Every route name is a path ("/app/main", "/quotation/details", ...): a page
     // load of any path that is not a file gets the app's page, and the client's
     // router takes it from there.
     app.get(/^\/(?!api\/|assets\/).*/, (req, res, next) => {
       if (path.extname(req.path) !== "" || !req.accepts("html")) return next();
-      sendPrecompressed(req, res, path.join(dist, "index.html"), "no-cache", next);
+      sendPrecompressed(req, res, dist, path.join(dist, "index.html"), "no-cache", next);
     });
   }
 
