@@ -49,7 +49,12 @@ let sink = 0;
 function ours() {
   for (const type of K_LINE_TYPES) {
     for (const s of service.getKLineData(list, type).series) {
-      sink += s.form === "candle" ? s.candles.length : s.data.points.length;
+      if (s.form === "candle") {
+        sink += s.candles.length;
+        continue;
+      }
+      // Every point, read as the chart reads it: its candle position and its value.
+      for (const p of s.data.points) sink += p.index + p.value;
     }
   }
   sink += service.averageData(points).length;
