@@ -122,6 +122,6 @@ console.log(`  technicalindicators (same series)       ${b.toFixed(2)} ms`);
 const ratio = b / a;
 console.log(
   `  ratio                                   ${ratio.toFixed(1)}x faster ` +
-    `(aim: ${AIM}x or more, ${ratio >= AIM ? "aim met" : "aim MISSED"})`,
+    `(aim: ${AIM}x or more, ${ratio >= AIM ? "aim met" : "aim missed"})`,
 );
 if (sink === 0) console.log("(nothing computed)");

@@ -53,7 +53,7 @@ const gz = (rel: string) => {
   return n;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const verdict = (met: boolean) => (met ? "aim met" : "aim MISSED");
+const verdict = (met: boolean) => (met ? "aim met" : "aim missed");
 
 /** The scripts `index.html` names (the entry and its modulepreload links). */
 function htmlScripts(): string[] {
