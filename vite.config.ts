@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import zlib from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
@@ -52,8 +53,110 @@ function serviceWorkerAssets(): Plugin {
   };
 }
 
+/** The kinds of file worth compressing (images and fonts of the build are compressed already). */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|webmanifest|txt|wasm)$/i;
+/** Below this a compressed copy gains nothing worth a second file. */
+const MIN_BYTES = 512;
+
+export interface Precompressed {
+  /** The build's paths, relative to its folder, that got compressed copies. */
+  files: string[];
+}
+
+/**
+ * Writes, beside every compressible file of a built folder, its Brotli
+ * ("<file>.br", best quality) and gzip ("<file>.gz", best level) copies, each
+ * only where it is smaller than the file, so the host sends the build's files
+ * compressed without compressing anything per request. Copies left by an
+ * earlier run are replaced.
+ */
+export function precompressDir(dir: string): Precompressed {
+  const files: string[] = [];
+  const walk = (sub: string) => {
+    for (const entry of fs.readdirSync(path.join(dir, sub), { withFileTypes: true })) {
+      const rel = path.join(sub, entry.name);
+      if (entry.isDirectory()) {
+        walk(rel);
+        continue;
+      }
+      if (!COMPRESSIBLE.test(entry.name)) continue;
+      const file = path.join(dir, rel);
+      const raw = fs.readFileSync(file);
+      for (const ext of [".br", ".gz"]) fs.rmSync(file + ext, { force: true });
+      if (raw.length < MIN_BYTES) continue;
+      const br = zlib.brotliCompressSync(raw, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+        },
+      });
+      const gz = zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION });
+      let wrote = false;
+      if (br.length < raw.length) {
+        fs.writeFileSync(`${file}.br`, br);
+        wrote = true;
+      }
+      if (gz.length < raw.length) {
+        fs.writeFileSync(`${file}.gz`, gz);
+        wrote = true;
+      }
+      if (wrote) files.push(rel.split(path.sep).join("/"));
+    }
+  };
+  walk("");
+  return { files: files.sort() };
+}
+
+/**
+ * The page asks at once for what the app fetches first: the client's
+ * configuration and the English translation table (the start locale unless
+ * the user chose another), so both are in when the app's code has arrived.
+ */
+function preloadStartData(): Plugin {
+  return {
+    name: "preload-start-data",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const table = Object.keys(ctx.bundle ?? {}).find((f) => /^assets\/en_US-[\w-]+\.json$/.test(f));
+        const link = (href: string, priority: string) => ({
+          tag: "link",
+          attrs: { rel: "preload", href, as: "fetch", crossorigin: "anonymous", fetchpriority: priority },
+          injectTo: "head" as const,
+        });
+        // The table is needed only once the app's code runs: the code comes first.
+        return [link("/config.json", "high"), ...(table ? [link(`/${table}`, "low")] : [])];
+      },
+    },
+  };
+}
+
+/**
+ * Once the build is written (the service worker filled in), every
+ * compressible file gets its Brotli and gzip copies, which the host sends by
+ * the browser's "Accept-Encoding".
+ */
+function precompress(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      handler() {
+        precompressDir(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), lazySonner(), serviceWorkerAssets()],
+  plugins: [react(), lazySonner(), serviceWorkerAssets(), preloadStartData(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,6 +1,8 @@
-// The whole indicator suite on 100,000 candles: ChartService (every kind with
-// the default parameters, plus the time-sharing average) against the nearest
-// equivalents in `technicalindicators`, on the same candles.
+// The whole indicator suite on 100,000 candles: ChartService building what the
+// chart code reads (every kind with the default parameters: its series and
+// each series' point list, `PointEntry` records with their candle positions,
+// plus the time-sharing average) against `technicalindicators` computing the
+// same series (its nearest equivalents), on the same candles. One run.
 
 import { ADX, ATR, BollingerBands, CCI, EMA, MACD, RSI, SMA, Stochastic, WilliamsR } from "technicalindicators";
 import { Bench } from "tinybench";
@@ -45,7 +47,16 @@ const service = new ChartService();
 let sink = 0;
 
 function ours() {
-  for (const type of K_LINE_TYPES) sink += service.getKLineData(list, type).series.length;
+  for (const type of K_LINE_TYPES) {
+    for (const s of service.getKLineData(list, type).series) {
+      if (s.form === "candle") {
+        sink += s.candles.length;
+        continue;
+      }
+      // Every point, read as the chart reads it: its candle position and its value.
+      for (const p of s.data.points) sink += p.index + p.value;
+    }
+  }
   sink += service.averageData(points).length;
 }
 
@@ -92,8 +103,9 @@ function theirs() {
   for (const x of r) sink += x.length;
 }
 
+const AIM = 3;
 const bench = new Bench({ time: 4000, iterations: 8, warmupIterations: 2 });
-bench.add("ChartService: 11 indicators + time-sharing average", ours);
+bench.add("ChartService: 11 indicators' series and point lists + time-sharing average", ours);
 bench.add("technicalindicators: nearest equivalents", theirs);
 await bench.run();
 
@@ -105,7 +117,11 @@ const mean = (i: number) => {
 const a = mean(0);
 const b = mean(1);
 console.log(`indicator suite on ${N.toLocaleString("en-US")} candles`);
-console.log(`  ChartService          ${a.toFixed(2)} ms`);
-console.log(`  technicalindicators   ${b.toFixed(2)} ms`);
-console.log(`  ratio                 ${(b / a).toFixed(1)}x faster (aim: at least 1x, then 2x)`);
+console.log(`  ChartService (series and point lists)   ${a.toFixed(2)} ms`);
+console.log(`  technicalindicators (same series)       ${b.toFixed(2)} ms`);
+const ratio = b / a;
+console.log(
+  `  ratio                                   ${ratio.toFixed(1)}x faster ` +
+    `(aim: ${AIM}x or more, ${ratio >= AIM ? "aim met" : "aim missed"})`,
+);
 if (sink === 0) console.log("(nothing computed)");

@@ -115,8 +115,13 @@ console.log(
 console.log(
   `  stompjs Parser + decode + dispatch   ${perSecond(dispatchMs).padStart(11)} msg/s  ${perMessageUs(dispatchMs)} µs/msg`,
 );
-console.log(`  ratio ours / stompjs parse only: ${(ourMs / parseMs).toFixed(2)} (below 1: ours faster)`);
-console.log(`  ratio ours / stompjs parse + dispatch: ${(ourMs / dispatchMs).toFixed(2)}`);
+console.log(
+  `  ratio ours (read + dispatch) / stompjs Parser alone: ${(ourMs / parseMs).toFixed(2)} (below 1: ours faster)`,
+);
+console.log(
+  `  ratio ours (read + dispatch) / stompjs Parser + decode + dispatch: ${(ourMs / dispatchMs).toFixed(2)} ` +
+    "(below 1: ours faster)",
+);
 console.log(
   `  500 symbols subscribed, every record observed: ${perMessageUs(observedMs)} µs/msg (${perSecond(observedMs)} msg/s)`,
 );

@@ -142,6 +142,85 @@ function readBody(req: http.IncomingMessage, max: number): Promise<Buffer | unde
   });
 }
 
+/** The encodings the build has copies for, in the order preferred when the browser takes both alike. */
+const PRECOMPRESSED = [
+  { encoding: "br", ext: ".br" },
+  { encoding: "gzip", ext: ".gz" },
+] as const;
+
+/**
+ * The encoding to send of those at hand, by an "Accept-Encoding" header: the
+ * one of highest weight ("q"), Brotli on a tie; an encoding the header does
+ * not name counts only through "*"; weight 0 refuses it. Null: the file as it is.
+ */
+export function pickEncoding(header: string | undefined, available: readonly string[]): string | null {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    weights.set(name, Number.isFinite(q) ? q : 0);
+  }
+  let best: string | null = null;
+  let bestQ = 0;
+  for (const enc of available) {
+    const q = weights.get(enc) ?? weights.get("*") ?? 0;
+    if (q > bestQ) {
+      best = enc;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+/** The file of the built folder a request path names, or null (outside it, hidden, or not a file). */
+function fileInDist(dist: string, urlPath: string): string | null {
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (rel.includes("\0") || rel.split("/").some((seg) => seg.startsWith("."))) return null;
+  const file = path.resolve(dist, `.${rel}`);
+  if (!file.startsWith(dist + path.sep)) return null;
+  return fs.statSync(file, { throwIfNoEntry: false })?.isFile() ? file : null;
+}
+
+/**
+ * Sends a file of the build, its precompressed copy when the browser takes
+ * one ("Content-Encoding", the original's type), else the file itself.
+ * Either way the answer varies by "Accept-Encoding".
+ */
+function sendPrecompressed(
+  req: express.Request,
+  res: express.Response,
+  dist: string,
+  file: string,
+  cacheControl: string,
+  next: express.NextFunction,
+): void {
+  const available = PRECOMPRESSED.filter((p) => fs.existsSync(file + p.ext));
+  const encoding = pickEncoding(
+    req.get("accept-encoding"),
+    available.map((p) => p.encoding),
+  );
+  res.vary("Accept-Encoding");
+  res.set("cache-control", cacheControl);
+  res.type(path.extname(file));
+  const copy = available.find((p) => p.encoding === encoding);
+  if (copy) res.set("content-encoding", copy.encoding);
+  // Sent from within the build's folder, which may itself sit under a hidden one (a cache).
+  const sent = path.relative(dist, copy ? file + copy.ext : file);
+  res.sendFile(sent, { root: dist, cacheControl: false, dotfiles: "deny" }, (err) => {
+    if (err && !res.headersSent) next(err);
+  });
+}
+
 /**
  * Serves the client and forwards "/api/<path>" to "<broker>/<path>". Browsers
  * cannot send a body with GET, so the client sends such a request as POST with
@@ -224,26 +303,23 @@ export function createHost(opts: HostOptions) {
 
   if (opts.devMiddleware) app.use(opts.devMiddleware);
   if (opts.distDir) {
-    const dist = opts.distDir;
-    app.use(
-      express.static(dist, {
-        index: false,
-        setHeaders(res, file) {
-          if (file.includes(`${path.sep}assets${path.sep}`))
-            res.set("cache-control", "public, max-age=31536000, immutable");
-          else res.set("cache-control", "no-cache");
-        },
-      }),
-    );
+    const dist = path.resolve(opts.distDir);
+    const cacheControl = (file: string) =>
+      file.startsWith(path.join(dist, "assets") + path.sep) ? "public, max-age=31536000, immutable" : "no-cache";
+    // The build's files, with their precompressed copies by the browser's "Accept-Encoding"; hashed
+    // assets are kept for good, everything else (the page, the service worker) is asked again each time.
+    app.use((req, res, next) => {
+      if (req.method !== "GET" && req.method !== "HEAD") return next();
+      const file = fileInDist(dist, req.path);
+      if (!file) return next();
+      sendPrecompressed(req, res, dist, file, cacheControl(file), next);
+    });
     // Every route name is a path ("/app/main", "/quotation/details", ...): a page
     // load of any path that is not a file gets the app's page, and the client's
     // router takes it from there.
     app.get(/^\/(?!api\/|assets\/).*/, (req, res, next) => {
       if (path.extname(req.path) !== "" || !req.accepts("html")) return next();
-      res
-        .set("cache-control", "no-cache")
-        .type("html")
-        .send(fs.readFileSync(path.join(dist, "index.html"), "utf8"));
+      sendPrecompressed(req, res, dist, path.join(dist, "index.html"), "no-cache", next);
     });
   }
 

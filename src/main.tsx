@@ -1,4 +1,6 @@
+import { when } from "mobx";
 import { createRoot } from "react-dom/client";
+import { installRoutes } from "./app/app_routes";
 import { Application } from "./app/application";
 import { registerServiceWorker } from "./app/pwa";
 import { globalInit } from "./app/startup";
@@ -8,8 +10,7 @@ import { Log } from "./util/log_util";
 
 /** The entry: the one-time set-up, then the application view. */
 async function main(): Promise<void> {
-  // Every start ends on the main page: its code and binding load while the set-up runs.
-  void Nav.preload(RouteName.main);
+  installRoutes();
   try {
     await globalInit();
   } catch (e) {
@@ -17,7 +18,12 @@ async function main(): Promise<void> {
   }
   // The application view mounts the toasts and the shared loading overlay itself.
   createRoot(document.getElementById("root")!).render(<Application />);
-  registerServiceWorker();
+  // The service worker fetches every file of the build: it starts once the splash has made way for the first
+  // page, so on a slow network it takes nothing from the first screen.
+  when(
+    () => Nav.top !== undefined && Nav.top.name !== RouteName.splash && Nav.top.bound,
+    () => registerServiceWorker(),
+  );
 }
 
 void main();

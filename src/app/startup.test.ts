@@ -3,6 +3,7 @@ import { WebSocket as NodeWebSocket } from "ws";
 import { type Broker, createBroker } from "../../broker/app";
 import { Get } from "../base/get/container";
 import { SystemRepository } from "../http/repo/system_repository";
+import { UserRepository } from "../http/repo/user_repository";
 import { DeviceService } from "../service/device_service";
 import { UserService } from "../service/user_service";
 import { QuotationSocket } from "../socket/quotation_socket";
@@ -61,10 +62,14 @@ test("the store is registered before every service that reads it, and the sessio
   expect(names.indexOf("UserService")).toBeLessThan(names.indexOf("QuotationSocket"));
 });
 
-test("a repository is made on its first lookup and then kept", async () => {
+test("start-up registers no repository: one is made on its first lookup and then kept; a stand-in put first wins", async () => {
   await injectionInit();
-  expect(Get.isRegistered(SystemRepository)).toBe(true);
+  expect(Get.isRegistered(SystemRepository)).toBe(false);
   expect(Get.find(SystemRepository)).toBe(Get.find(SystemRepository));
+  expect(Get.isRegistered(SystemRepository)).toBe(true);
+  const standIn = {} as UserRepository;
+  Get.put(UserRepository, standIn);
+  expect(Get.find(UserRepository)).toBe(standIn);
   // Long-lived: a page closing cannot remove it.
   expect(Get.delete(SystemRepository)).toBe(false);
   expect(Get.delete(UserService)).toBe(false);

@@ -1,16 +1,4 @@
 import { Get } from "../base/get/container";
-import { BonusRepository } from "../http/repo/bonus_repository";
-import { CapitalRepository } from "../http/repo/capital_repository";
-import { CouponRepository } from "../http/repo/coupon_repository";
-import { InviteRepository } from "../http/repo/invite_repository";
-import { LiveRepository } from "../http/repo/live_repository";
-import { LoginRepository } from "../http/repo/login_repository";
-import { MainRepository } from "../http/repo/main_repository";
-import { MasterRepository } from "../http/repo/master_repository";
-import { QuotationRepository } from "../http/repo/quotation_repository";
-import { SystemRepository } from "../http/repo/system_repository";
-import { TradeRepository } from "../http/repo/trade_repository";
-import { UserRepository } from "../http/repo/user_repository";
 import { setChatLauncher } from "../routes/live_chat";
 import { WebChatLauncher } from "../routes/web_chat_launcher";
 import { DeviceService } from "../service/device_service";
@@ -37,7 +25,8 @@ export interface Registration {
  * store comes first because every service reads it while being made; the
  * session comes before the quote socket, which subscribes with the current
  * account's price group. Services live for the whole run (permanent);
- * repositories are made on their first lookup and then kept.
+ * repositories register themselves on their first lookup and are then kept,
+ * so start-up loads none of them.
  */
 export const REGISTRATIONS: readonly Registration[] = [
   {
@@ -73,24 +62,9 @@ export const REGISTRATIONS: readonly Registration[] = [
       Get.put(QuotationSocket, socket, { permanent: true });
     },
   },
-  lazy(LoginRepository, () => new LoginRepository()),
-  lazy(UserRepository, () => new UserRepository()),
-  lazy(SystemRepository, () => new SystemRepository()),
-  lazy(MainRepository, () => new MainRepository()),
-  lazy(MasterRepository, () => new MasterRepository()),
-  lazy(TradeRepository, () => new TradeRepository()),
-  lazy(BonusRepository, () => new BonusRepository()),
-  lazy(CapitalRepository, () => new CapitalRepository()),
-  lazy(CouponRepository, () => new CouponRepository()),
-  lazy(QuotationRepository, () => new QuotationRepository()),
-  lazy(LiveRepository, () => new LiveRepository()),
-  lazy(InviteRepository, () => new InviteRepository()),
+  // The repositories (src/http/repo/) are made on their first lookup (`BaseRepository`), with the screens using them.
   { name: "ChatLauncher", run: () => setChatLauncher(new WebChatLauncher()) },
 ];
-
-function lazy<T>(type: abstract new (...args: any[]) => T, make: () => T): Registration {
-  return { name: type.name, run: () => Get.lazyPut(type, make, { permanent: true }) };
-}
 
 /** Registers the services and repositories, in order. */
 export async function injectionInit(registrations: readonly Registration[] = REGISTRATIONS): Promise<void> {
@@ -113,12 +87,15 @@ async function lockPortrait(): Promise<void> {
 
 /** The one-time set-up before the first screen. */
 export async function globalInit(): Promise<void> {
-  // The first screen the user sees is the splash page itself; nothing is drawn before it.
-  await lockPortrait();
-  await AppConfig.load();
-  await injectionInit();
+  // The first screen the user sees is the splash page itself (the page's own copy until the app draws it).
+  // The store opens first, so the start locale's table loads while the configuration is fetched.
+  const [store, ...rest] = REGISTRATIONS;
+  await injectionInit([store]);
+  const locale = LocaleUtil.initLocale();
+  await Promise.all([lockPortrait(), AppConfig.load()]);
+  await injectionInit(rest);
   applyStatusBarStyle(statusBarDark());
   if (Get.find(SpUtil).getBool(SpKey.screenSwitch, { value: true })) ScreenAwake.enable();
-  await LocaleUtil.initLocale();
+  await locale;
   Log.d(`started: ${AppConfig.env}, API ${AppConfig.config.baseUrl}`);
 }

@@ -5,7 +5,7 @@ import { type Broker, createBroker } from "../../broker/app";
 import { createHost } from "../../host/server";
 import { Get } from "../base/get/container";
 import { Language } from "../model/language";
-import { enUS } from "../res/messages";
+import enUS from "../res/messages/en_US.json";
 import { UserService } from "../service/user_service";
 import { LocaleUtil } from "../util/locale_util";
 import { Log } from "../util/log_util";
@@ -34,7 +34,7 @@ let fetched: string[];
 let inflight: Promise<unknown>[];
 let logLines: string[];
 
-const NET_ERROR = enUS.Net_Error!;
+const NET_ERROR = enUS.Net_Error;
 
 beforeAll(async () => {
   broker = createBroker({ testHooks: true, log: () => {} });

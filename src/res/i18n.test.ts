@@ -85,6 +85,34 @@ describe("loading tables on demand", () => {
   });
 });
 
+describe("tables that arrive after the texts were drawn", () => {
+  test("the start locale's table redraws; a key it lacks asks for the English table once, even when that fails", async () => {
+    let asked = 0;
+    let failEn = true;
+    const t = new I18n({
+      loaders: {
+        de_DE: () => Promise.resolve(de as MessageMap),
+        en_US: () => {
+          asked++;
+          return failEn ? Promise.reject(new Error("offline")) : Promise.resolve(en as MessageMap);
+        },
+      },
+    });
+    t.setLocale("de_DE");
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${t.tr("Greeting")}|${t.tr("OnlyEn")}`));
+    await t.use("de_DE");
+    await new Promise((r) => setTimeout(r, 0));
+    t.tr("OnlyEn");
+    expect(asked).toBe(1);
+    expect(seen).toEqual(["Greeting|OnlyEn", "Hallo|OnlyEn"]);
+    failEn = false;
+    await t.load("en_US");
+    stop();
+    expect(seen.at(-1)).toBe("Hallo|en only");
+  });
+});
+
 test.each([
   ["en_US", "en-US"],
   ["zh_CN", "zh-CN"],

@@ -1,36 +1,56 @@
 import { action, autorun, type IReactionDisposer, makeObservable, observable } from "mobx";
-import { enUS, LOCALE_CODES, type LocaleCode, type MessageKey, type MessageMap } from "./messages";
+import { LOCALE_CODES, type LocaleCode, type MessageKey, type MessageMap } from "./messages";
 
 type Loader = () => Promise<MessageMap>;
 
-/** The other locales' tables, each loaded when first needed; only files that exist are listed. */
+/**
+ * Every locale's table as a file of the build, fetched when first needed (the
+ * service worker keeps the build's files, so it loads offline too). No table
+ * lives in a script: the first screen loads only its own locale's.
+ */
 const bundledLoaders: Partial<Record<LocaleCode, Loader>> = (() => {
-  const found = import.meta.glob<MessageMap>(["./messages/*.json", "!./messages/en_US.json"], { import: "default" });
+  const urls = import.meta.glob<string>("./messages/*.json", { query: "?url", import: "default", eager: true });
   const out: Partial<Record<LocaleCode, Loader>> = {};
-  for (const [file, load] of Object.entries(found)) {
+  for (const [file, url] of Object.entries(urls)) {
     const code = /([a-z]{2}_[A-Z]{2})\.json$/.exec(file)?.[1] as LocaleCode | undefined;
-    if (code && (LOCALE_CODES as readonly string[]).includes(code)) out[code] = load;
+    if (code && (LOCALE_CODES as readonly string[]).includes(code)) out[code] = () => fetchTable(url);
   }
   return out;
 })();
 
+async function fetchTable(url: string): Promise<MessageMap> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`translation table ${url}: ${res.status}`);
+  return (await res.json()) as MessageMap;
+}
+
 /**
  * The running locale and the translation lookup. The locale is observable, so
- * every observer component re-renders on a language change.
+ * every observer component re-renders on a language change, and so is the
+ * arrival of a table (`revision`).
  */
 export class I18n {
   locale: LocaleCode = "en_US";
-  /** Loaded locale maps; en_US is always present. */
+  /** Loaded locale maps. */
   maps: Partial<Record<LocaleCode, MessageMap>>;
-  private readonly loaders: Partial<Record<LocaleCode, Loader>>;
+  /** Counts the tables loaded so far, so texts drawn before one arrived are drawn again. */
+  revision = 0;
+  /** How each locale's table loads (the tests read the files directly). */
+  readonly loaders: Partial<Record<LocaleCode, Loader>>;
   private readonly loading = new Map<LocaleCode, Promise<void>>();
+  private fallbackAsked = false;
 
   constructor(
     opts: { maps?: Partial<Record<LocaleCode, MessageMap>>; loaders?: Partial<Record<LocaleCode, Loader>> } = {},
   ) {
-    this.maps = { en_US: enUS, ...opts.maps };
-    this.loaders = opts.loaders ?? bundledLoaders;
-    makeObservable(this, { locale: observable, setLocale: action });
+    this.maps = { ...opts.maps };
+    this.loaders = { ...(opts.loaders ?? bundledLoaders) };
+    makeObservable<I18n, "loaded">(this, {
+      locale: observable,
+      revision: observable,
+      setLocale: action,
+      loaded: action,
+    });
   }
 
   setLocale(locale: LocaleCode, map?: MessageMap) {
@@ -51,9 +71,7 @@ export class I18n {
     let p = this.loading.get(locale);
     if (!p) {
       p = loader().then(
-        (map) => {
-          this.maps[locale] = map;
-        },
+        (map) => this.loaded(locale, map),
         () => {
           this.loading.delete(locale);
         },
@@ -61,6 +79,12 @@ export class I18n {
       this.loading.set(locale, p);
     }
     return p;
+  }
+
+  private loaded(locale: LocaleCode, map: MessageMap): void {
+    this.maps[locale] = map;
+    // Only a table the lookup reads now redraws the texts.
+    if (locale === "en_US" || locale.split("_")[0] === this.locale.split("_")[0]) this.revision++;
   }
 
   /** Switches to a locale once its table, and those of its language's other locales, are loaded. */
@@ -72,7 +96,9 @@ export class I18n {
 
   /**
    * The text of a key: the current locale's map when it holds the key (an empty
-   * text counts), else the last map of the same language, else en_US, else the key.
+   * text counts), else the last map of the same language, else en_US, else the
+   * key. A key missing from the language's maps loads the English table, if it
+   * is not loaded yet (every table is complete, so that is rare).
    */
   lookup(key: string): string {
     const current = this.maps[this.locale] as Record<string, string> | undefined;
@@ -86,12 +112,18 @@ export class I18n {
     }
     const en = this.maps.en_US as Record<string, string> | undefined;
     if (en && key in en) return en[key];
+    if (!en && !this.fallbackAsked && this.maps[this.locale]) {
+      // Asked once: a table that cannot load (offline before the first visit was kept) is not asked for again and again.
+      this.fallbackAsked = true;
+      void this.load("en_US");
+    }
     return key;
   }
 
   /** Translates a key in this instance's current locale, filling "%s" with the arguments. */
   tr(key: string, ...args: unknown[]): string {
     void this.locale;
+    void this.revision;
     const text = this.lookup(key);
     return args.length ? fillArgs(text, args) : text;
   }

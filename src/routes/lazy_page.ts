@@ -28,3 +28,32 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): Compo
   const LazyPage = () => createElement(loaded ?? Lazy);
   return Object.assign(LazyPage, { preload });
 }
+
+/**
+ * A component whose code loads on demand, like `React.lazy` (props pass
+ * through), with a `preload` that starts the loading early; once the code is
+ * in, it renders at once, without suspending first.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (c) => {
+        loaded = c;
+        return { default: c };
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(preload) as unknown as ComponentType<P>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module load, as `lazy` is
+  const LazyView = (props: P) => createElement(loaded ?? Lazy, props);
+  return Object.assign(LazyView, { preload });
+}

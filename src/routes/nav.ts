@@ -1,7 +1,6 @@
 import { BrowserHistoryDriver, MemoryHistoryDriver } from "./history_driver";
 import { AppNavigator } from "./navigator";
 import { RouteName } from "./route_names";
-import { routeTable } from "./route_table";
 
 function createNavigator(): AppNavigator {
   const driver =
@@ -9,7 +8,6 @@ function createNavigator(): AppNavigator {
       ? new BrowserHistoryDriver()
       : new MemoryHistoryDriver();
   return new AppNavigator({
-    table: routeTable,
     driver,
     initialRoute: RouteName.splash,
     mainRoute: RouteName.main,
@@ -20,6 +18,8 @@ function createNavigator(): AppNavigator {
  * The app's navigator: `Nav.to(name, { arguments })` pushes a route and
  * resolves with its result, `Nav.back(result)` pops, `Nav.off` replaces,
  * `Nav.offAll` clears to one route, `Nav.until` pops to a route.
+ * It starts without routes: the app hands it the route table at start-up
+ * (`installRoutes`, src/app/app_routes.ts).
  * (A live binding: `setNavigator` swaps it, for tests.)
  */
 export let Nav: AppNavigator = createNavigator();

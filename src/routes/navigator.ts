@@ -174,8 +174,8 @@ function buildUrl(name: string, parameters: RouteParams): string {
 }
 
 export interface NavigatorOptions {
-  /** The route table (read when first needed). */
-  table: () => readonly RoutePage[];
+  /** The route table (read when first needed); none until `setTable` hands one over. */
+  table?: () => readonly RoutePage[];
   driver: HistoryDriver;
   observer?: RouteObservers<RouteInstance>;
   /** The route the app starts on ("/"). */
@@ -196,6 +196,7 @@ export class AppNavigator {
   readonly observer: RouteObservers<RouteInstance>;
 
   private readonly opts: NavigatorOptions;
+  private tableSource: () => readonly RoutePage[];
   private tableByName: Map<string, RoutePage> | null = null;
   private indexedTable: readonly RoutePage[] | null = null;
   /** The route ids the history entries hold, by index; null where unknown. */
@@ -222,6 +223,7 @@ export class AppNavigator {
 
   constructor(opts: NavigatorOptions) {
     this.opts = opts;
+    this.tableSource = opts.table ?? (() => []);
     this.observer = opts.observer ?? new RouteObservers<RouteInstance>();
     makeObservable<AppNavigator, "pushInstance" | "removeAt">(this, {
       stack: observableShallow,
@@ -244,7 +246,17 @@ export class AppNavigator {
   // ----- table -----
 
   get table(): readonly RoutePage[] {
-    return this.opts.table();
+    return this.tableSource();
+  }
+
+  /**
+   * Hands the navigator its route table. The app does it at start-up, so the
+   * navigator (which every page uses) never depends on the pages themselves.
+   */
+  setTable(table: () => readonly RoutePage[]): void {
+    this.tableSource = table;
+    this.tableByName = null;
+    this.indexedTable = null;
   }
 
   lookup(name: string): RoutePage | undefined {

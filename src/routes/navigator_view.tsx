@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, Suspense, useMemo } from "react";
 import { OverlayContext, type OverlayHandle } from "../ui/dialog/overlay_context";
-import { playSheetExit, Sheet } from "../widget/sheet";
+import { playSheetExit, SheetFrame as Sheet } from "../ui/dialog/overlay_views";
 import { Nav } from "./nav";
 import type { AppNavigator, RouteInstance } from "./navigator";
 import { RouteContext, RouteVisibleContext } from "./route_context";

@@ -1,4 +1,6 @@
 import { AppConfig } from "../app/config";
+import { MainBindings } from "../ui/page/main/main_bindings";
+import MainPage from "../ui/page/main/main_page";
 import { SplashBinding } from "../ui/page/splash/splash_binding";
 import { SplashPage } from "../ui/page/splash/splash_page";
 import { KYCMiddleware } from "./kyc_middleware";
@@ -40,12 +42,8 @@ function buildTable(): RoutePage[] {
       binding: () => import("../ui/page/web/web_bindings").then((m) => new m.WebBindings()),
       args: ["url", "title", "showShare", "isRichText"],
     },
-    // MainPage + MainBindings
-    {
-      name: RouteName.main,
-      page: lazyPage(() => import("../ui/page/main/main_page")),
-      binding: () => import("../ui/page/main/main_bindings").then((m) => new m.MainBindings()),
-    },
+    // MainPage + MainBindings: loaded with the app, as every start ends on it (one request less on a slow network)
+    { name: RouteName.main, page: MainPage, binding: new MainBindings() },
     // LoginPswPage + LoginPswBindings
     {
       name: RouteName.login,

@@ -12,9 +12,8 @@ import { Nav } from "./nav";
 import type { RouteInstance } from "./navigator";
 import { RouteName, SheetRouteName } from "./route_names";
 import type { RouteObservers } from "./route_observers";
-import { routeTable } from "./route_table";
 import type { RoutePage } from "./route_types";
-import { SheetViews } from "./sheet_table";
+import type { SheetViews } from "./sheet_table";
 
 /** Whether a route's name, read as an address, has the main page's path. */
 function isMainPath(route: { name: string }): boolean {
@@ -45,8 +44,14 @@ export function pageTag(at = new Date()): string {
 
 const nameContainsMain = (route: RouteInstance) => route.name !== "" && route.name.includes(RouteName.main);
 
-function sheet(view: keyof typeof SheetViews, name: string | undefined, args: Record<string, unknown>) {
-  return GetExtension.showBottomDialog(createElement(SheetViews[view]), { settings: { name, arguments: args } });
+/** The bottom sheets' views, by name: handed over at start-up with the route table. */
+export type SheetViewTable = Readonly<typeof SheetViews>;
+
+let sheetViews: SheetViewTable | null = null;
+
+function sheet(view: keyof SheetViewTable, name: string | undefined, args: Record<string, unknown>) {
+  if (!sheetViews) throw new Error("no sheet views: the app hands them over at start-up");
+  return GetExtension.showBottomDialog(createElement(sheetViews[view]), { settings: { name, arguments: args } });
 }
 
 /**
@@ -59,7 +64,12 @@ export class Routes {
 
   /** The route table. */
   static get routePage(): readonly RoutePage[] {
-    return routeTable();
+    return Nav.table;
+  }
+
+  /** Hands over the bottom sheets' views (the app does it at start-up, with the route table). */
+  static setSheetViews(views: SheetViewTable | null): void {
+    sheetViews = views;
   }
 
   /** The history-keeping observer of the navigator. */

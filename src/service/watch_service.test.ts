@@ -244,7 +244,7 @@ describe("the watchlist belongs to the session", () => {
   test("an answer that arrives after the session ended is dropped", async () => {
     await start({ server: ["EURUSD"] });
     fake.reply("/market/watchlist", { code: 200, data: rows("EURUSD", "SECRET") });
-    Get.find(QuotationRepository).getWatchQuotationList(() => {});
+    watch.getWatchQuotationList(() => {});
     fake.userService.clear();
     await fake.settle();
     expect(watch.subscribeSymbolList).toEqual([]);
@@ -254,7 +254,7 @@ describe("the watchlist belongs to the session", () => {
   test("a watchlist load with an empty list empties the local list", async () => {
     await start({ server: ["EURUSD"] });
     fake.reply("/market/watchlist", { code: 200, data: [] });
-    Get.find(QuotationRepository).getWatchQuotationList(() => {});
+    watch.getWatchQuotationList(() => {});
     await fake.settle();
     expect(watch.subscribeSymbolList).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { action, type IReactionDisposer, makeObservable, observable, observableS
 import { Get } from "../base/get/container";
 import { MainRepository, productCateKey } from "../http/repo/main_repository";
 import { QuotationRepository } from "../http/repo/quotation_repository";
+import type { FailCallback } from "../http/request";
 import { ProductCateModel } from "../model/quotation/product_cate_model";
 import type { QuotationSymbolModel } from "../model/quotation/quotation_symbol_model";
 import { Log } from "../util/log_util";
@@ -168,6 +169,27 @@ export class WatchService {
       (Get.tryFind(MainRepository) ?? new MainRepository()).getProductCateList((list) => callback(list));
   }
 
+  /**
+   * The watchlist's rows from the server. Their codes become the local
+   * watchlist before the caller sees them (the server's list wins over the
+   * phone's), unless the session changed meanwhile.
+   */
+  getWatchQuotationList(
+    success: (list: QuotationSymbolModel[]) => void,
+    fail?: FailCallback,
+    opts: { showLoading?: boolean } = {},
+  ): void {
+    const session = this.session;
+    this.repo.getWatchQuotationList(
+      (list) => {
+        this.saveSubscribeSymbolList(list, session);
+        success(list);
+      },
+      fail,
+      opts,
+    );
+  }
+
   /** Resolves true once this session's list has come from the server; starts the load when none runs. */
   private whenLoaded(): Promise<boolean> {
     if (this._loaded) return Promise.resolve(true);
@@ -177,7 +199,7 @@ export class WatchService {
   private load(showLoading = false): Promise<boolean> {
     const session = this.session;
     const p = new Promise<boolean>((resolve) => {
-      this.repo.getWatchQuotationList(
+      this.getWatchQuotationList(
         () => resolve(session === this.session && this._loaded),
         () => resolve(false),
         { showLoading },

@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { type DecimalText, NumExt, NumUtil } from "./num_util";
 
@@ -334,6 +335,38 @@ table("NumUtil.decimalFormatExact", NumUtil.decimalFormatExact, [
   ["999.995", 2, "1,000.00"],
   [null, 2, "--"],
 ]);
+
+describe("the arithmetic against an arbitrary-precision decimal library", () => {
+  const Exact = Decimal.clone({ precision: 1e9, rounding: Decimal.ROUND_HALF_UP });
+  const Quotient = Decimal.clone({ precision: 34, rounding: Decimal.ROUND_HALF_UP });
+  const plain = (d: Decimal) => (d.isZero() ? "0" : d.toFixed());
+  let seed = 7;
+  const rand = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  /** Signs, zeros, long mantissas, points anywhere, leading and trailing zeros, exponents. */
+  function operand(): string {
+    let digits = "";
+    const len = 1 + rand(rand(4) === 0 ? 40 : 12);
+    for (let i = 0; i < len; i++) digits += rand(5) === 0 ? "0" : String(rand(10));
+    const point = rand(len + 1);
+    let text = point === len ? digits : `${digits.slice(0, point)}.${digits.slice(point)}`;
+    if (rand(6) === 0) text += `e${rand(2) ? "-" : ""}${rand(30)}`;
+    return (rand(3) === 0 ? "-" : "") + text;
+  }
+
+  it("sums, differences, products and quotients agree on 3,000 random pairs", () => {
+    for (let i = 0; i < 3000; i++) {
+      const a = operand();
+      const b = operand();
+      expect(NumExt.add(a, b), `${a} + ${b}`).toBe(plain(new Exact(a).plus(b)));
+      expect(NumExt.subtract(a, b), `${a} - ${b}`).toBe(plain(new Exact(a).minus(b)));
+      expect(NumExt.multi(a, b), `${a} * ${b}`).toBe(plain(new Exact(a).times(b)));
+      if (!new Exact(b).isZero()) expect(NumExt.divideExact(a, b), `${a} / ${b}`).toBe(plain(new Quotient(a).div(b)));
+    }
+  });
+});
 
 describe("a fee of 0.7 % on 100", () => {
   it("is exact with the exact division, not with the floating-point one", () => {

@@ -1,5 +1,3 @@
-import Decimal from "decimal.js";
-
 /**
  * Decimal strings as the server sends them (money, prices, rates, volumes,
  * percentages), turned into display text, compared and combined exactly.
@@ -16,14 +14,12 @@ import Decimal from "decimal.js";
  * - `add`, `subtract`, `multi` and `divide` give "NaN", which every formatter
  *   again shows as "--".
  *
- * The formatters work on the text itself; only the arithmetic builds decimals.
+ * The formatters work on the text itself; the arithmetic works on whole
+ * numbers (`bigint`) scaled by a power of ten, so it is exact.
  */
 export type DecimalText = string | null | undefined;
 
 const MAX_EXPONENT = 1_000_000;
-
-/** Unbounded precision: sums and products are never rounded. */
-const Exact = Decimal.clone({ precision: 1e9, rounding: Decimal.ROUND_HALF_UP });
 
 const FLAG_VALID = 1;
 const FLAG_MINUS = 2;
@@ -325,16 +321,38 @@ function compareNegative(a: DecimalText, b: DecimalText): boolean {
   return x === null || y === null || compare(x, y) < 0;
 }
 
-function exactText(d: Decimal): string {
-  const t = d.toFixed();
-  return t === "-0" ? "0" : t;
+/** The value as a whole number of units of 10^unit (unit at most the exponent of a non-zero value). */
+function unitsOf(x: Exactly, unit: number): bigint {
+  if (x.digits === "") return 0n;
+  const n = BigInt(x.digits) * 10n ** BigInt(x.exp - unit);
+  return x.neg ? -n : n;
+}
+
+/** Canonical text of n × 10^exp. */
+function scaledText(n: bigint, exp: number): string {
+  if (n === 0n) return "0";
+  const neg = n < 0n;
+  const s = (neg ? -n : n).toString();
+  let j = s.length;
+  while (s.charCodeAt(j - 1) === 48) j--;
+  return canonical({ neg, digits: s.slice(0, j), exp: exp + s.length - j });
+}
+
+/** The exact sum of two parsed values, the second negated when asked. */
+function exactSum(x: Exactly, y: Exactly, negateY: boolean): string {
+  const b = negateY ? { neg: !y.neg, digits: y.digits, exp: y.exp } : y;
+  if (isZero(x)) return canonical(b);
+  if (isZero(b)) return canonical(x);
+  const unit = Math.min(x.exp, b.exp);
+  return scaledText(unitsOf(x, unit) + unitsOf(b, unit), unit);
 }
 
 function add(a: DecimalText, b: DecimalText): string {
   if (isEmpty(a)) return b == null ? "0" : b;
   if (isEmpty(b)) return a;
-  if (!scan(a) || !scan(b)) return "NaN";
-  return exactText(new Exact(a).plus(b));
+  const x = parse(a);
+  const y = parse(b);
+  return x && y ? exactSum(x, y, false) : "NaN";
 }
 
 function subtract(a: DecimalText, b: DecimalText): string {
@@ -345,14 +363,19 @@ function subtract(a: DecimalText, b: DecimalText): string {
     return y ? canonical({ neg: !y.neg, digits: y.digits, exp: y.exp }) : "NaN";
   }
   if (isEmpty(b)) return a;
-  if (!scan(a) || !scan(b)) return "NaN";
-  return exactText(new Exact(a).minus(b));
+  const x = parse(a);
+  const y = parse(b);
+  return x && y ? exactSum(x, y, true) : "NaN";
 }
 
 function multi(a: DecimalText, b: DecimalText): string {
   if (isEmpty(a) || isEmpty(b)) return "0";
-  if (!scan(a) || !scan(b)) return "NaN";
-  return exactText(new Exact(a).times(b));
+  const x = parse(a);
+  const y = parse(b);
+  if (!x || !y) return "NaN";
+  if (isZero(x) || isZero(y)) return "0";
+  const n = BigInt(x.digits) * BigInt(y.digits);
+  return scaledText(x.neg !== y.neg ? -n : n, x.exp + y.exp);
 }
 
 /** A double read from a decimal string, or from the texts `divide` itself can give. */
@@ -374,7 +397,25 @@ function divide(a: DecimalText, b: DecimalText): string {
 
 /** Significant digits of a quotient that does not end (1 / 3). */
 const QUOTIENT_DIGITS = 34;
-const Quotient = Decimal.clone({ precision: QUOTIENT_DIGITS, rounding: Decimal.ROUND_HALF_UP });
+
+/**
+ * x / y (y not zero) rounded half away from zero to `digits` significant
+ * digits, in canonical text (a quotient that ends shorter is exact).
+ */
+function quotient(x: Exactly, y: Exactly, digits: number): string {
+  if (isZero(x)) return "0";
+  const a = BigInt(x.digits);
+  const b = BigInt(y.digits);
+  // Scaled so that the whole quotient has more digits than kept: at least one is dropped, and rounded.
+  const k = digits + 2 + y.digits.length - x.digits.length;
+  const q = k >= 0 ? (a * 10n ** BigInt(k)) / b : a / (b * 10n ** BigInt(-k));
+  const drop = q.toString().length - digits;
+  const unit = 10n ** BigInt(drop);
+  let kept = q / unit;
+  // The remainder dropped by the division itself is below one unit of q: with an even `unit` it never tips a half.
+  if ((q % unit) * 2n >= unit) kept += 1n;
+  return scaledText(x.neg !== y.neg ? -kept : kept, drop - k + x.exp - y.exp);
+}
 
 /**
  * Exact decimal division: the quotient in plain form without trailing zeros
@@ -387,7 +428,7 @@ function divideExact(a: DecimalText, b: DecimalText): string {
   const x = parse(a);
   const y = parse(b);
   if (!x || !y || isZero(y)) return "NaN";
-  return exactText(new Quotient(a).div(b));
+  return quotient(x, y, QUOTIENT_DIGITS);
 }
 
 /** Exactly n decimals rounded half away from zero on the text itself, no grouping; "--" when empty or malformed. */

@@ -33,6 +33,21 @@ interface Startable {
   [LIFECYCLE_START]?: () => void;
 }
 
+/**
+ * A class that needs nothing at start and so is registered when first needed:
+ * its first `find` (without a tag) makes its one permanent instance, unless one
+ * was registered before (tests put stand-ins). The repositories are such
+ * classes, so start-up loads none of them and each comes with the screens
+ * that use it.
+ */
+export interface MadeOnFirstFind {
+  readonly madeOnFirstFind: true;
+}
+
+function madeOnFirstFind(type: Ctor<unknown>): type is Ctor<unknown> & MadeOnFirstFind & (new () => unknown) {
+  return (type as Partial<MadeOnFirstFind>).madeOnFirstFind === true;
+}
+
 const KEY_SEP = "\u0000";
 
 class Container {
@@ -119,6 +134,7 @@ class Container {
 
   find<T>(type: Ctor<T>, tag?: string): T {
     const e = this.entries.get(this.key(type, tag));
+    if (!e && !tag && madeOnFirstFind(type)) return this.put(type, new type() as T, { permanent: true });
     if (!e) throw new Error(`${type.name}${tag ? ` (${tag})` : ""} is not registered`);
     if (e.instance === undefined && e.factory) {
       e.instance = e.factory();

@@ -2,8 +2,10 @@ import type { ReactNode } from "react";
 import { Nav } from "../../routes/nav";
 import type { RouteInstance } from "../../routes/navigator";
 import type { OverlayOptions, RouteArgs } from "../../routes/route_types";
-import { BottomTextDialog } from "../../ui/dialog/dialog_bottom_text";
-import { CommonDialog } from "../../ui/dialog/dialog_common";
+import {
+  BottomTextDialogView as BottomTextDialog,
+  CommonDialogView as CommonDialog,
+} from "../../ui/dialog/overlay_views";
 
 export interface CommonDialogOptions {
   title?: string | null;

@@ -1,5 +1,10 @@
-/** The base of the repositories: one method per endpoint, no state of their own. */
+/**
+ * The base of the repositories: one method per endpoint, no state of their
+ * own. Each is made on its first lookup (`Get.find`) and then kept.
+ */
 export class BaseRepository {
+  static readonly madeOnFirstFind = true;
+
   /** The paging parameters of list endpoints: the page number twice (from 1) and the page size (20 unless given). */
   requestPageMap(
     pageNum: number,

@@ -3,6 +3,9 @@ import { Request } from "../request";
 
 /** Login, sign-up and password reset. */
 export class LoginRepository {
+  /** Made on its first lookup and then kept, as every repository. */
+  static readonly madeOnFirstFind = true;
+
   /** PUT "/user/auth/login": "password", and "email" or "mobile" when not empty. */
   login(email: string | undefined, mobile: string | undefined, password: string, success: (t: Token) => void): void {
     const data: Record<string, string> = { password };

@@ -13,7 +13,6 @@ import { asRecord, recordList } from "../../model/quotation/record_fields";
 import { tr } from "../../res/i18n";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import { UserService } from "../../service/user_service";
-import { WatchService } from "../../service/watch_service";
 import { Log } from "../../util/log_util";
 import { type FailCallback, type Params, Request } from "../request";
 import { ResultPage } from "../request_result";
@@ -60,25 +59,18 @@ export class QuotationRepository extends BaseRepository {
     Request.put("/market/watchlist/update", { data: { watchlist: list.join(",") }, success: () => success(true) });
   }
 
-  /**
-   * The watchlist's rows. Their codes become the local watchlist before the
-   * caller sees them (the server's list wins over the phone's).
-   */
+  /** The watchlist's rows (`WatchService.getWatchQuotationList` also keeps their codes as the local list). */
   getWatchQuotationList(
     success: (list: QuotationSymbolModel[]) => void,
     fail?: FailCallback,
     opts: { showLoading?: boolean } = {},
   ): void {
-    const watch = Get.tryFind(WatchService);
-    const session = watch?.session;
     const path = "/market/watchlist";
     Request.get(
       path,
       (d: unknown) => {
         const list = this.parsed(path, d, (x) => recordList(x, QuotationSymbolModel.fromJson), fail);
-        if (!list) return;
-        watch?.saveSubscribeSymbolList(list, session);
-        success(list);
+        if (list) success(list);
       },
       {
         data: this.withAccount({ openTimeSharingDiagram: this.openTimeSharingDiagram }),

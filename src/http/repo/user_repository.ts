@@ -20,6 +20,9 @@ const listOf = <T>(data: unknown, parse: (j: unknown) => T): T[] => (Array.isArr
 
 /** The user record, verification codes, the trading accounts, switches and a few badge and bonus queries. */
 export class UserRepository {
+  /** Made on its first lookup and then kept, as every repository. */
+  static readonly madeOnFirstFind = true;
+
   private get userService(): UserService {
     return Get.find(UserService);
   }

@@ -1,9 +1,6 @@
-import Decimal from "decimal.js";
 import { NumExt, NumUtil } from "../../util/num_util";
 import { chgPercentOf } from "./quotation_symbol_model";
 import { asRecord, boolOf, intOf, nul, textOf } from "./record_fields";
-
-const Exact = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
 
 /**
  * |ask − bid| in price steps, exactly: a whole count of steps for prices on
@@ -20,8 +17,8 @@ export function spreadInSteps(
   if (diff === "" || diff === "NaN" || NumUtil.toPlainString(ask) === "--" || NumUtil.toPlainString(bid) === "--")
     return "";
   const step = NumUtil.isNullOrZero(tickSize) || NumUtil.toPlainString(tickSize) === "--" ? "1" : (tickSize as string);
-  const q = new Exact(diff).abs().div(new Exact(step).abs()).toDecimalPlaces(10);
-  return NumUtil.toPlainString(q.toFixed());
+  const abs = (v: string) => (v.startsWith("-") ? v.slice(1) : v);
+  return NumExt.orZero(NumUtil.fixedFormat(NumExt.divideExact(abs(diff), abs(step)), 10));
 }
 
 /** The price row of a symbol ("/market/symbol/price" and the detail bundle). */

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { type TradeDirectionType, tradeDirectionOf } from "../../const/trade_direction_type";
 import { tr } from "../../res/i18n";
 import type { ExchangeRateModel } from "../../socket/exchange_rate_model";
@@ -188,8 +187,7 @@ export class TradeOrderDetailModel {
     const product = factors.reduce((acc, f) => NumExt.multi(acc, f));
     const total = NumExt.subtract(NumExt.add(product, storage), commission);
     if (total === "NaN" || total === "") return "0";
-    const rounded = new Decimal(total).toDecimalPlaces(this.priceScale ?? DEFAULT_PROFIT_SCALE, Decimal.ROUND_HALF_UP);
-    return NumExt.orZero(rounded.toFixed());
+    return NumExt.orZero(NumUtil.fixedFormat(total, this.priceScale ?? DEFAULT_PROFIT_SCALE));
   }
 
   /** The net result of a closed deal: profit + swap − commission, plain decimal text. */

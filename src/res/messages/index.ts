@@ -1,7 +1,5 @@
-import en_US from "./en_US.json";
-
-/** Every translation key; the English table is the source of the type. */
-export type MessageKey = keyof typeof en_US;
+/** Every translation key; the English table is the source of the type (the tables load as files, see i18n). */
+export type MessageKey = keyof typeof import("./en_US.json");
 
 export const LOCALE_CODES = [
   "en_US",
@@ -21,6 +19,3 @@ export const LOCALE_CODES = [
 export type LocaleCode = (typeof LOCALE_CODES)[number];
 
 export type MessageMap = Partial<Record<MessageKey, string>>;
-
-/** The English map is bundled; the others load on demand (see i18n). */
-export const enUS: MessageMap = en_US;

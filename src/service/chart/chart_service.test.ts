@@ -228,14 +228,14 @@ describe("where each series starts with the default parameters", () => {
     [KLineType.ATR, "ATR", 13],
   ] as const)("%s %s from bar %i", (type, name, start) => {
     const s = series(svc, ramp, type, name);
-    expect(s.data.points[0].index).toBe(start);
+    expect(s.data.points.at(0)!.index).toBe(start);
     expect(s.data.points.at(-1)!.index).toBe(ramp.length - 1);
   });
 
   test("DMA: DDD from bar L−1 and AMA from bar L+S−2", () => {
     const long = closes(Array.from({ length: 70 }, (_v, i) => 50 + (i % 7)));
-    expect(series(svc, long, KLineType.DMA, "DDD").data.points[0].index).toBe(49);
-    expect(series(svc, long, KLineType.DMA, "AMA").data.points[0].index).toBe(58);
+    expect(series(svc, long, KLineType.DMA, "DDD").data.points.at(0)!.index).toBe(49);
+    expect(series(svc, long, KLineType.DMA, "AMA").data.points.at(0)!.index).toBe(58);
   });
 
   test("BOLL needs one candle more than its period", () => {
@@ -335,7 +335,7 @@ describe("parameters outside the slider's range", () => {
 
   test("a period above the range is used as stored", () => {
     const cs = closes(Array.from({ length: 260 }, (_v, i) => 10 + (i % 9)));
-    expect(series(service({ MA_LINE_1: 250 }), cs, KLineType.MA, "MA250").data.points[0].index).toBe(249);
+    expect(series(service({ MA_LINE_1: 250 }), cs, KLineType.MA, "MA250").data.points.at(0)!.index).toBe(249);
   });
 
   test("DMA with the short period above the long one starts where both windows are full", () => {

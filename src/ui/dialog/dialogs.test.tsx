@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { GetExtension } from "../../base/get/get_extension";
 import { MemoryHistoryDriver } from "../../routes/history_driver";
 import { Nav, setNavigator } from "../../routes/nav";
 import { AppNavigator } from "../../routes/navigator";
 import { NavigatorView } from "../../routes/navigator_view";
 import { BottomChoosePickerDialog, type ConvertTextInterface } from "./dialog_bottom_choose_picker";
+import { preloadOverlayViews } from "./overlay_views";
 
 const Home = () => <p>home page</p>;
 
@@ -16,6 +17,9 @@ class Area implements ConvertTextInterface {
     return this.name;
   }
 }
+
+// The overlays' code is in before the first one opens, as in a visit after the first.
+beforeAll(preloadOverlayViews);
 
 beforeEach(() => {
   const nav = setNavigator(

@@ -18,7 +18,6 @@ export const LINE_WIDTH = 0.8;
 export class PointList {
   readonly start: number;
   readonly values: Float64Array;
-  private _points?: PointEntry[];
 
   constructor(start: number, values: Float64Array) {
     this.start = start;
@@ -44,14 +43,46 @@ export class PointList {
     return k >= 0 && k < this.values.length ? this.values[k] : undefined;
   }
 
-  /** The points as `PointEntry` records (made on first use). */
-  get points(): readonly PointEntry[] {
-    if (!this._points) {
-      const out = new Array<PointEntry>(this.values.length);
-      for (let k = 0; k < out.length; k++) out[k] = new PointEntry(this.values[k], this.start + k);
-      this._points = out;
-    }
-    return this._points;
+  /** The points as `PointEntry` records, in candle order. */
+  get points(): PointEntries {
+    return new PointEntries(this);
+  }
+}
+
+/**
+ * A point list read as `PointEntry` records: each is made when it is read, from
+ * the list's values, so a list of thousands of points costs no object per
+ * point until someone walks it (the chart hands the values over as they are).
+ */
+export class PointEntries implements Iterable<PointEntry> {
+  constructor(private readonly list: PointList) {}
+
+  get length(): number {
+    return this.list.values.length;
+  }
+
+  /** The k-th point (negative from the end), or undefined outside the list. */
+  at(k: number): PointEntry | undefined {
+    const n = this.list.values.length;
+    const i = k < 0 ? n + k : k;
+    return i >= 0 && i < n ? new PointEntry(this.list.values[i], this.list.start + i) : undefined;
+  }
+
+  map<T>(fn: (p: PointEntry, k: number) => T): T[] {
+    const out = new Array<T>(this.length);
+    for (let k = 0; k < out.length; k++) out[k] = fn(this.at(k)!, k);
+    return out;
+  }
+
+  [Symbol.iterator](): Iterator<PointEntry> {
+    const { values, start } = this.list;
+    let k = 0;
+    return {
+      next: (): IteratorResult<PointEntry> =>
+        k < values.length
+          ? { value: new PointEntry(values[k], start + k++), done: false }
+          : { value: undefined, done: true },
+    };
   }
 }
 

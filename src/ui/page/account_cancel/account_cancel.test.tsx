@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppConfig } from "../../../app/config";
 import { Get } from "../../../base/get/container";
 import { GetExtension, type OverlayContent } from "../../../base/get/get_extension";
@@ -14,6 +14,7 @@ import type { RouteInstance } from "../../../routes/navigator";
 import { RouteName } from "../../../routes/route_names";
 import { AccountRefreshEvent } from "../../../service/event/account_refresh_event";
 import { eventBus } from "../../../service/event/event_bus";
+import { preloadOverlayViews } from "../../dialog/overlay_views";
 import { DemoAccountCancelSubmitBindings, LiveAccountCancelSubmitBindings } from "./account_cancel_bindings";
 import { AccountCancelReviewPage } from "./account_cancel_review_page";
 import { DemoAccountCancelSubmitPage } from "./demo_account_cancel_submit_page";
@@ -33,6 +34,9 @@ const ANN = { name: "Ann Lee", email: "ann@example.com", mobile: "44-7700900123"
 const SHORT_CODE = "The verification code cannot be less than 4 bits";
 const SELFIE_TIP =
   "Please submit a selfie of your upper body holding your ID card.\n\n ( the face must be without any cover and ID must be legible)";
+
+// The overlays' code is in before the first one opens, as in a visit after the first.
+beforeAll(preloadOverlayViews);
 
 beforeEach(async () => {
   toasts.length = 0;

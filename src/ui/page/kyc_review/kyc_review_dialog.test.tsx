@@ -7,7 +7,8 @@ import { MemoryHistoryDriver } from "../../../routes/history_driver";
 import { Nav, setNavigator } from "../../../routes/nav";
 import { AppNavigator } from "../../../routes/navigator";
 import { NavigatorView } from "../../../routes/navigator_view";
-import { wireSessionNavigation } from "../../../routes/routes";
+import { Routes, wireSessionNavigation } from "../../../routes/routes";
+import { SheetViews } from "../../../routes/sheet_table";
 
 afterEach(() => cleanup());
 
@@ -22,6 +23,7 @@ test("the account guard shows the review sheet for a live account under review; 
     mainRoute: "/app/main",
   });
   setNavigator(nav);
+  Routes.setSheetViews(SheetViews);
   nav.start();
   render(<NavigatorView navigator={nav} />);
   wireSessionNavigation(fake.userService);

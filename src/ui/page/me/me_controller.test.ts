@@ -10,6 +10,7 @@ import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { MainBindings } from "../main/main_bindings";
 import { captureDialogsAndPushes, type ShownDialog, wireMain } from "../main/main_test_support";
+import { MeBindings } from "./me_bindings";
 import { MeController } from "./me_controller";
 
 vi.mock("sonner", () => ({ toast: () => {} }));
@@ -22,6 +23,7 @@ beforeEach(async () => {
   w = await wireMain();
   Get.lazyPut(CapitalRepository, () => new CapitalRepository());
   new MainBindings().dependencies();
+  new MeBindings().dependencies();
   ({ dialogs, pushed } = captureDialogsAndPushes(w.nav));
 });
 afterEach(() => vi.restoreAllMocks());

@@ -14,6 +14,7 @@ import { SpKey } from "../../../util/sp_util";
 import { MainBindings } from "../main/main_bindings";
 import { wireMain } from "../main/main_test_support";
 import { CalcTransferCountdownWidget } from "./calc_transfer_countdown_widget";
+import { MeBindings } from "./me_bindings";
 import { MeController } from "./me_controller";
 import { capitalTexts, MePage } from "./me_page";
 import { accountLabel, liveExpireText } from "./me_rules";
@@ -25,6 +26,7 @@ beforeEach(async () => {
   w = await wireMain();
   Get.lazyPut(CapitalRepository, () => new CapitalRepository());
   new MainBindings().dependencies();
+  new MeBindings().dependencies();
 });
 afterEach(async () => {
   cleanup();

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { AppConfig } from "../../../app/config";
 import { Get } from "../../../base/get/container";
-import { GetSaveView } from "../../../base/get/get_save_state_view";
+import { GetBindingSaveView } from "../../../base/get/get_binding_save_state_view";
 import { AccountType } from "../../../const/account_type";
 import type { AccountCapitalModel } from "../../../model/account_capital_model";
 import type { MenuModel } from "../../../model/home/menu_model";
@@ -21,6 +21,7 @@ import { MainBottomPopupWidget } from "../main/main_bottom_popup_widget";
 import { BadgeDot, MenuItemWidget } from "../main/menu_item_widget";
 import { MenuType, UnReadController } from "../main/un_read_controller";
 import { CalcTransferCountdownWidget } from "./calc_transfer_countdown_widget";
+import { MeBindings } from "./me_bindings";
 import { MeController } from "./me_controller";
 import {
   AmountEyeIcon,
@@ -42,7 +43,12 @@ const NO_CAPITAL = "-- --";
 
 /** The me tab of the main page: the logged-in corner or the logged-out invitation. */
 export function MePage() {
-  return <GetSaveView controller={MeController}>{(c) => <MeView controller={c} />}</GetSaveView>;
+  const [binding] = useState(() => new MeBindings());
+  return (
+    <GetBindingSaveView controller={MeController} binding={binding}>
+      {(c) => <MeView controller={c} />}
+    </GetBindingSaveView>
+  );
 }
 
 const MeView = observer(function MeView({ controller }: { controller: MeController }) {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
 import { GetExtension, type OverlayContent } from "../../../base/get/get_extension";
 import { UserRepository } from "../../../http/repo/user_repository";
@@ -13,6 +13,7 @@ import type { RouteInstance } from "../../../routes/navigator";
 import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { SpKey } from "../../../util/sp_util";
+import { preloadOverlayViews } from "../../dialog/overlay_views";
 import { ModifyMT5PswPage } from "./modify_mt5_psw_page";
 import { ModifyMT5PswBindings, MT5Bindings } from "./mt5_bindings";
 import { MT5Page } from "./mt5_page";
@@ -22,6 +23,9 @@ vi.mock("sonner", () => ({ toast: (m: string) => toasts.push(m) }));
 
 let fake: Awaited<ReturnType<typeof wireFake>>;
 let dialogs: OverlayContent[];
+
+// The overlays' code is in before the first one opens, as in a visit after the first.
+beforeAll(preloadOverlayViews);
 
 beforeEach(async () => {
   toasts.length = 0;

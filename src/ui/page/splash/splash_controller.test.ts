@@ -48,3 +48,24 @@ test("the region and the start report go once; the main page replaces the splash
   expect(Get.isRegistered(SplashController)).toBe(false);
   expect(fake.sent).toHaveLength(2);
 });
+
+test("the first splash counts the time the page's own copy of it was on screen; a later one waits the whole time", async () => {
+  vi.resetModules();
+  const { SplashController: Fresh } = await import("./splash_controller");
+  vi.spyOn(performance, "getEntriesByName").mockReturnValue([
+    { startTime: performance.now() - 1000 } as PerformanceEntry,
+  ]);
+  const delays: number[] = [];
+  const timers = vi.spyOn(globalThis, "setTimeout").mockImplementation(((_fn: () => void, ms?: number) => {
+    delays.push(ms ?? 0);
+    return 0;
+  }) as typeof setTimeout);
+  new Fresh().lazyInitAnim();
+  new Fresh().lazyInitAnim();
+  timers.mockRestore();
+  vi.restoreAllMocks();
+  expect(delays).toHaveLength(2);
+  expect(delays[0]).toBeGreaterThan(400);
+  expect(delays[0]).toBeLessThanOrEqual(500);
+  expect(delays[1]).toBe(SPLASH_DURATION_MS);
+});

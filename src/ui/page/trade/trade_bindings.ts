@@ -1,5 +1,6 @@
 import { Get } from "../../../base/get/container";
 import type { Bindings } from "../../../routes/route_types";
+import { TradeController } from "./trade_controller";
 import {
   TradeClosedHistoryChildController,
   TradeFlowHistoryChildController,
@@ -8,9 +9,10 @@ import {
   TradePositionPageController,
 } from "./trade_list_controllers";
 
-/** The trade tab's list controllers, each made when its view first asks for it. */
+/** The trade tab's controller and its list controllers, each made when its view first asks for it. */
 export class TradeBindings implements Bindings {
   dependencies(): void {
+    Get.lazyPut(TradeController, () => new TradeController(), { fenix: true });
     Get.lazyPut(TradePositionPageController, () => new TradePositionPageController());
     Get.lazyPut(TradePendingPageController, () => new TradePendingPageController());
     Get.lazyPut(TradeHistoryPageController, () => new TradeHistoryPageController());

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { ExchangeRateModel } from "../../../socket/exchange_rate_model";
 import { QuotationLatestModel } from "../../../socket/quotation_latest_model";
@@ -33,11 +32,8 @@ export function closingSide(record: TradeOrderDetailModel, quote: RowQuote | und
 
 /** Exactly two decimals, halves away from zero; "0.00" for an unreadable value. */
 export function twoDecimals(value: string | null | undefined): string {
-  try {
-    return new Decimal(value ?? "0").toFixed(2, Decimal.ROUND_HALF_UP);
-  } catch {
-    return "0.00";
-  }
+  const text = NumUtil.fixedFormat(value ?? "0", 2);
+  return text === "--" ? "0.00" : text;
 }
 
 export function toLatest(q: RowQuote | undefined): QuotationLatestModel | undefined {

@@ -1,7 +1,6 @@
 import { reaction, runInAction } from "mobx";
 import { Get } from "../../../../base/get/container";
 import { BaseGetPageController, type PageLoad } from "../../../../base/get/controller/base_get_page_controller";
-import { QuotationRepository } from "../../../../http/repo/quotation_repository";
 import type { QuotationSymbolModel } from "../../../../model/quotation/quotation_symbol_model";
 import { UserService } from "../../../../service/user_service";
 import { WatchService } from "../../../../service/watch_service";
@@ -12,10 +11,6 @@ import { WatchService } from "../../../../service/watch_service";
  * change; when that change is the end of the session, the rows go at once.
  */
 export class WatchPageController extends BaseGetPageController<QuotationSymbolModel> {
-  private get repo(): QuotationRepository {
-    return Get.find(QuotationRepository);
-  }
-
   override onInit(): void {
     super.onInit();
     const watch = Get.find(WatchService);
@@ -32,7 +27,7 @@ export class WatchPageController extends BaseGetPageController<QuotationSymbolMo
 
   /** The whole list at once; a failed load keeps the rows shown (and their state), without a message. */
   protected requestData(load: PageLoad<QuotationSymbolModel>): void {
-    this.repo.getWatchQuotationList(
+    Get.find(WatchService).getWatchQuotationList(
       (list) => load.list(list),
       () => load.list(this.dataList),
     );
