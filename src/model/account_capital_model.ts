@@ -1,6 +1,8 @@
-import Decimal from "decimal.js";
+import Big from "big.js";
 import { asJsonMap, optDecimal, optStr, orNull } from "../util/json_util";
 import { NumExt } from "../util/num_util";
+
+const ROUND_DOWN = 0;
 
 /** The current account's funds; every amount is a decimal text. */
 export class AccountCapitalModel {
@@ -59,10 +61,11 @@ export class AccountCapitalModel {
    * so an unknown balance offers nothing.
    */
   getWithdrawAvailPlain(): string {
-    const balance = new Decimal(NumExt.orZero(this.balance));
-    const free = new Decimal(NumExt.orZero(this.freeMargin)).minus(NumExt.orZero(this.creadit));
-    const avail = Decimal.max(Decimal.min(balance, free), 0);
-    return avail.toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
+    // `orZero` gives canonical texts, which the decimal type reads as they are.
+    const balance = new Big(NumExt.orZero(this.balance));
+    const free = new Big(NumExt.orZero(this.freeMargin)).minus(NumExt.orZero(this.creadit));
+    const avail = balance.lt(free) ? balance : free;
+    return (avail.lt(0) ? new Big(0) : avail).round(2, ROUND_DOWN).toFixed(2);
   }
 
   /** The same figure as display text, with digit groups ("1,234.50"). */

@@ -1,3 +1,5 @@
+import Big from "big.js";
+
 /**
  * Decimal strings as the server sends them (money, prices, rates, volumes,
  * percentages), turned into display text, compared and combined exactly.
@@ -14,12 +16,19 @@
  * - `add`, `subtract`, `multi` and `divide` give "NaN", which every formatter
  *   again shows as "--".
  *
- * The formatters work on the text itself; the arithmetic works on whole
- * numbers (`bigint`) scaled by a power of ten, so it is exact.
+ * The formatters work on the text itself; only the arithmetic builds
+ * arbitrary-precision decimals.
  */
 export type DecimalText = string | null | undefined;
 
 const MAX_EXPONENT = 1_000_000;
+
+/** Sums, differences and products are exact; a quotient sets its own places. */
+const Exact = Big();
+const ROUND_DOWN = 0;
+const ROUND_HALF_UP = 1;
+/** The most decimal places a division may keep. */
+const MAX_PLACES = 1_000_000;
 
 const FLAG_VALID = 1;
 const FLAG_MINUS = 2;
@@ -321,21 +330,15 @@ function compareNegative(a: DecimalText, b: DecimalText): boolean {
   return x === null || y === null || compare(x, y) < 0;
 }
 
-/** The value as a whole number of units of 10^unit (unit at most the exponent of a non-zero value). */
-function unitsOf(x: Exactly, unit: number): bigint {
-  if (x.digits === "") return 0n;
-  const n = BigInt(x.digits) * 10n ** BigInt(x.exp - unit);
-  return x.neg ? -n : n;
+/** A parsed value as an arbitrary-precision decimal. */
+function big(x: Exactly): Big {
+  return new Exact(x.digits === "" ? "0" : `${x.neg ? "-" : ""}${x.digits}e${x.exp}`);
 }
 
-/** Canonical text of n × 10^exp. */
-function scaledText(n: bigint, exp: number): string {
-  if (n === 0n) return "0";
-  const neg = n < 0n;
-  const s = (neg ? -n : n).toString();
-  let j = s.length;
-  while (s.charCodeAt(j - 1) === 48) j--;
-  return canonical({ neg, digits: s.slice(0, j), exp: exp + s.length - j });
+/** Canonical text of an arbitrary-precision decimal (plain digits, never "-0"). */
+function bigText(v: Big): string {
+  const t = v.toFixed();
+  return t === "-0" ? "0" : t;
 }
 
 /** The exact sum of two parsed values, the second negated when asked. */
@@ -343,8 +346,7 @@ function exactSum(x: Exactly, y: Exactly, negateY: boolean): string {
   const b = negateY ? { neg: !y.neg, digits: y.digits, exp: y.exp } : y;
   if (isZero(x)) return canonical(b);
   if (isZero(b)) return canonical(x);
-  const unit = Math.min(x.exp, b.exp);
-  return scaledText(unitsOf(x, unit) + unitsOf(b, unit), unit);
+  return bigText(big(x).plus(big(b)));
 }
 
 function add(a: DecimalText, b: DecimalText): string {
@@ -374,8 +376,7 @@ function multi(a: DecimalText, b: DecimalText): string {
   const y = parse(b);
   if (!x || !y) return "NaN";
   if (isZero(x) || isZero(y)) return "0";
-  const n = BigInt(x.digits) * BigInt(y.digits);
-  return scaledText(x.neg !== y.neg ? -n : n, x.exp + y.exp);
+  return bigText(big(x).times(big(y)));
 }
 
 /** A double read from a decimal string, or from the texts `divide` itself can give. */
@@ -404,17 +405,14 @@ const QUOTIENT_DIGITS = 34;
  */
 function quotient(x: Exactly, y: Exactly, digits: number): string {
   if (isZero(x)) return "0";
-  const a = BigInt(x.digits);
-  const b = BigInt(y.digits);
-  // Scaled so that the whole quotient has more digits than kept: at least one is dropped, and rounded.
-  const k = digits + 2 + y.digits.length - x.digits.length;
-  const q = k >= 0 ? (a * 10n ** BigInt(k)) / b : a / (b * 10n ** BigInt(-k));
-  const drop = q.toString().length - digits;
-  const unit = 10n ** BigInt(drop);
-  let kept = q / unit;
-  // The remainder dropped by the division itself is below one unit of q: with an even `unit` it never tips a half.
-  if ((q % unit) * 2n >= unit) kept += 1n;
-  return scaledText(x.neg !== y.neg ? -kept : kept, drop - k + x.exp - y.exp);
+  // Whole digits of the quotient at most; the division keeps at least two digits more than asked,
+  // cut off, and the rounding to `digits` then decides on digits that are all exact.
+  const whole = x.digits.length + x.exp - (y.digits.length + y.exp) + 1;
+  const places = Math.max(0, digits + 2 - whole);
+  if (places > MAX_PLACES) return "NaN";
+  Exact.DP = places;
+  Exact.RM = ROUND_DOWN;
+  return bigText(big(x).div(big(y)).prec(digits, ROUND_HALF_UP));
 }
 
 /**
