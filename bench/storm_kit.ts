@@ -158,6 +158,6 @@ export function reportFrames(name: string, m: Measure, messages: number, ms: num
   const aim = frameAimMet(m) ? "aim met" : "aim missed";
   const dropped = m.frames ? (100 * m.dropped) / m.frames : 0;
   console.log(
-    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
+    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(2)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
   );
 }
