@@ -150,7 +150,9 @@ export async function measureFrames(
 
 /** Whether the 95th-percentile frame is within one frame (no tolerance) and no task is over 50 ms. */
 export function frameAimMet(m: Measure): boolean {
-  return m.p95 <= FRAME_MS && m.longestTask <= 50;
+  // Frame times are differences of page clock readings: rounded to a microsecond, below the clock's resolution,
+  // so that a difference such as 16.700000000000045 reads as the 16.7 it is.
+  return Math.round(m.p95 * 1000) / 1000 <= FRAME_MS && m.longestTask <= 50;
 }
 
 /** One report line; "aim met" only by `frameAimMet`. */
@@ -158,6 +160,6 @@ export function reportFrames(name: string, m: Measure, messages: number, ms: num
   const aim = frameAimMet(m) ? "aim met" : "aim missed";
   const dropped = m.frames ? (100 * m.dropped) / m.frames : 0;
   console.log(
-    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(2)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
+    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(3)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
   );
 }

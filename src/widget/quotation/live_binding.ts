@@ -17,6 +17,7 @@ export class LiveBinding {
   private stops: (() => void)[] = [];
   private readonly key = {};
   private missed = false;
+  private shown = true;
 
   constructor(
     private readonly visibility: QuoteVisibility,
@@ -27,7 +28,7 @@ export class LiveBinding {
   follow<V>(watch: () => V, changed: (value: V) => void, afterDraw?: () => void): void {
     const stop: IReactionDisposer = reaction(watch, (v) => {
       changed(v);
-      if (!this.visibility.visible) {
+      if (!this.visibility.visible || !this.shown) {
         this.missed = true;
         return;
       }
@@ -45,6 +46,21 @@ export class LiveBinding {
           quoteFrames.schedule(this.key, this.draw);
         }),
       );
+    }
+  }
+
+  /**
+   * Whether the row itself is in view (a pooled row kept ready just outside
+   * the viewport is not): out of view it only keeps its state; coming into
+   * view it draws at once what it missed.
+   */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    if (shown && this.missed) {
+      this.missed = false;
+      quoteFrames.drop(this.key);
+      this.draw();
     }
   }
 

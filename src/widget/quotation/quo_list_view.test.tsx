@@ -5,8 +5,10 @@ import { afterEach, beforeEach, expect, test } from "vitest";
 import { Get } from "../../base/get/container";
 import { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
+import { QuotationSocket } from "../../socket/quotation_socket";
 import { MemoryStorage, SpUtil } from "../../util/sp_util";
 import { RefreshScrollContext } from "../refresh_widget";
+import { quoteFrames } from "./frame_batch";
 import { QuoListView } from "./quo_list_view";
 
 const price = (i: number) => `1.${String(1000 + i)}`;
@@ -42,6 +44,7 @@ beforeEach(async () => {
   Get.reset();
   const sp = await new SpUtil(new MemoryStorage()).init();
   Get.put(QuoConfigService, new QuoConfigService({ sp }));
+  Get.put(QuotationSocket, new QuotationSocket());
   const d = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");
   Object.defineProperty(HTMLElement.prototype, "clientHeight", {
     configurable: true,
@@ -94,4 +97,25 @@ test("a long list reuses a screenful of row elements as it scrolls, each showing
   expect(top && shown(top)).toEqual(expected(0));
   // Scrolling rendered nothing.
   expect(commits).toBe(before);
+});
+
+test("a row kept ready below the view draws no ticks until it scrolls in, then shows the latest at once", () => {
+  const { container } = render(<Scroller />);
+  const scroller = container.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+  const row = (code: string) => rowEls(container).find((el) => el.dataset.symbol === code)!;
+  const tick = (code: string, a: string, b: string) =>
+    act(() => {
+      Get.find(QuotationSocket).getSymbolRxModel(code).set(a, b, code, 1);
+      quoteFrames.flush();
+    });
+  // 844 px show rows 0 to 13; rows 14 to 17 are built beside the view.
+  tick("S5", "2.00003", "2.00007");
+  tick("S16", "3.00003", "3.00007");
+  expect(shown(row("S5")).prices).toEqual(["2.00003", "2.00007"]);
+  expect(shown(row("S16"))).toEqual(expected(16));
+  scroller.scrollTop = 186;
+  act(() => {
+    scroller.dispatchEvent(new Event("scroll"));
+  });
+  expect(shown(row("S16")).prices).toEqual(["3.00003", "3.00007"]);
 });

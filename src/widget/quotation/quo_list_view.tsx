@@ -116,6 +116,7 @@ function QuoListRow({
         setStyle(line.current, "visibility", index < count - 1 ? "visible" : "hidden");
       },
       release: () => row.current?.release(),
+      show: (shown) => row.current?.show(shown),
     }),
     [],
   );
@@ -150,6 +151,9 @@ function QuoGridLine({ lineRef }: { lineRef: Ref<PoolRow<readonly QuotationSymbo
       },
       release() {
         for (const cell of cells.current) cell.card.current?.release();
+      },
+      show(shown) {
+        for (const cell of cells.current) cell.card.current?.show(shown);
       },
     }),
     [],

@@ -125,6 +125,11 @@ export class QuoRow {
     this.drawLive();
   }
 
+  /** In view or kept ready beside it: out of view, ticks only update the row's state. */
+  show(shown: boolean): void {
+    this.binding.setShown(shown);
+  }
+
   release(): void {
     this.binding.release();
     this.drawer.reset?.();

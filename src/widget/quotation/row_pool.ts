@@ -4,12 +4,16 @@ export interface PoolRow<T> {
   bind(item: T, index: number, count: number): void;
   /** The row left the view and shows nothing until bound again. */
   release(): void;
+  /** Whether the row is in the viewport or only kept ready beside it (it may skip its live updates there). */
+  show?(shown: boolean): void;
 }
 
 /** A pooled row's element, placed by the pool, and the row drawn in it. */
 export interface PoolSlot<T> {
   el: HTMLElement;
   row: PoolRow<T>;
+  /** Whether the row was last told it is in view. */
+  shown?: boolean;
 }
 
 /** The rows of a list of `count` rows that lie in or near the viewport, with `overscan` more at each end. */
@@ -111,20 +115,20 @@ export class RowPool<T> {
     this.place(false);
   }
 
-  private range(): { start: number; end: number } {
+  private range(): { start: number; end: number; first: number; last: number } {
     const count = this.items.length;
-    if (count === 0) return { start: 0, end: 0 };
+    if (count === 0) return { start: 0, end: 0, first: 0, last: -1 };
     const top = Math.max(0, this.scrollTop - this.margin);
     const first = rowAt(this.offsets, count, top);
     const last = rowAt(this.offsets, count, top + this.viewport);
     const start = Math.max(0, first - this.overscan);
     // Never more rows than elements: the range is cut at the bottom.
     const end = Math.min(count, last + 1 + this.overscan, start + this.slots.length);
-    return { start, end };
+    return { start, end, first, last };
   }
 
   private place(rebind: boolean): void {
-    const { start, end } = this.range();
+    const { start, end, first, last } = this.range();
     for (const [i, s] of this.bound) {
       if (i >= start && i < end) continue;
       this.bound.delete(i);
@@ -149,6 +153,11 @@ export class RowPool<T> {
         if (el.style.visibility !== "visible") el.style.visibility = "visible";
         el.dataset.index = String(i);
         s.row.bind(this.items[i], i, this.items.length);
+      }
+      const shown = i >= first && i <= last;
+      if (s.shown !== shown || fresh) {
+        s.shown = shown;
+        s.row.show?.(shown);
       }
     }
   }

@@ -89,6 +89,11 @@ export class TradeRow {
     this.drawer.live(r, this.live);
   }
 
+  /** In view or kept ready beside it: out of view, changes only update the row's state. */
+  show(shown: boolean): void {
+    this.binding.setShown(shown);
+  }
+
   release(): void {
     this.binding.release();
     this.record = null;
