@@ -71,15 +71,7 @@ export const QuoCustomRow = observer(function QuoCustomRow({ rowRef }: { rowRef?
   });
   let under: React.ReactNode = null;
   if (custom.chart)
-    under = (
-      <div
-        key="time"
-        ref={refs.under}
-        data-testid="quo-under-code"
-        // A tick lays out and paints the time alone.
-        style={{ ...small, fontSize: 11, height: 14, lineHeight: "14px", contain: "strict" }}
-      />
-    );
+    under = <div key="time" ref={refs.under} data-testid="quo-under-code" style={{ ...small, fontSize: 11 }} />;
   else if (custom.riseFall)
     under = (
       <div
@@ -123,15 +115,7 @@ export const QuoCustomRow = observer(function QuoCustomRow({ rowRef }: { rowRef?
         ) : null}
       </div>
       <div
-        style={{
-          width: c.spread,
-          height: 16,
-          display: "flex",
-          justifyContent: "center",
-          alignSelf: "flex-start",
-          marginTop: 6,
-          contain: "strict",
-        }}
+        style={{ width: c.spread, display: "flex", justifyContent: "center", alignSelf: "flex-start", marginTop: 6 }}
       >
         <div
           ref={refs.spread}

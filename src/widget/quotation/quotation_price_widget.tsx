@@ -66,8 +66,6 @@ export function PriceElement({ ref, width = PRICE_CELL_WIDTH }: { ref: Ref<HTMLD
         whiteSpace: "nowrap",
         borderRadius: 2,
         fontVariantNumeric: "tabular-nums",
-        // A tick lays out and paints this box alone.
-        contain: "strict",
       }}
     >
       <span style={{ display: "inline-flex", alignItems: "baseline" }}>
