@@ -8,7 +8,7 @@
 // times and the long tasks with the list still and while it scrolls.
 // STORM_MS shortens the measuring time.
 import { startStack } from "../e2e/harness";
-import { FRAME_MS, measureFrames, priceText, reportFrames, stormStream } from "./storm_kit";
+import { measureStillAndScrolling, priceText, stormStream } from "./storm_kit";
 
 const ORDERS = 100;
 const SYMBOLS = 40;
@@ -85,15 +85,14 @@ try {
   // Let the stream, the slowed page and its compiled code settle before measuring.
   await page.waitForTimeout(5000);
 
-  console.log(
-    `community order list quote storm: ${total} published orders on ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
-  );
-  let before = storm.sent;
-  const still = await measureFrames(page, cdp, { ms: MEASURE_MS, rows, scroll: false });
-  reportFrames("still", still, storm.sent - before, MEASURE_MS, ORDERS);
-  before = storm.sent;
-  const scrolling = await measureFrames(page, cdp, { ms: MEASURE_MS, rows, scroll: true, at });
-  reportFrames("scrolling", scrolling, storm.sent - before, MEASURE_MS, ORDERS);
+  await measureStillAndScrolling(page, cdp, {
+    title: `community order list quote storm: ${total} published orders on ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower`,
+    ms: MEASURE_MS,
+    rows,
+    total: ORDERS,
+    sent: () => storm.sent,
+    at,
+  });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 } finally {
   storm.close();

@@ -163,3 +163,23 @@ export function reportFrames(name: string, m: Measure, messages: number, ms: num
     `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(3)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
   );
 }
+
+/**
+ * The storm benchmarks' two measurements, `ms` each: the list still, then
+ * scrolled up and down all along (at `at`); `title` names the run, and each
+ * line counts the messages `sent` reports in between.
+ */
+export async function measureStillAndScrolling(
+  page: Page,
+  cdp: CDPSession,
+  opts: { title: string; ms: number; rows: string; total: number; sent: () => number; at?: { x: number; y: number } },
+): Promise<void> {
+  console.log(
+    `${opts.title}, ${opts.ms / 1000} s each (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
+  );
+  for (const scroll of [false, true]) {
+    const before = opts.sent();
+    const m = await measureFrames(page, cdp, { ms: opts.ms, rows: opts.rows, scroll, at: opts.at });
+    reportFrames(scroll ? "scrolling" : "still", m, opts.sent() - before, opts.ms, opts.total);
+  }
+}

@@ -1,24 +1,14 @@
-import {
-  type ComponentType,
-  memo,
-  type ReactNode,
-  type Ref,
-  type RefObject,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ComponentType, memo, type ReactNode, type Ref, type RefObject } from "react";
 import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { argbToCss } from "../../res/styles";
 import { Routes } from "../../routes/routes";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
+import { useBoundRow, useDrawnRow } from "./drawn_row";
 import { fitFontSize, naturalWidth } from "./fit_size";
 import { LiveBinding, quoteSocket } from "./live_binding";
 import { MarketCloseIcon } from "./quo_icons";
-import { type QuoteVisibility, useQuoteVisibility } from "./quote_visibility";
+import type { QuoteVisibility } from "./quote_visibility";
 import { setStyle, setText } from "./tick_dom";
 
 export const TEXT_DARK = "#121212";
@@ -152,21 +142,13 @@ export class QuoRow {
  * handed to `rowRef` for binding.
  */
 export function useQuoRow(rowRef: Ref<QuoRow | null> | undefined, drawer: QuoRowDraw): QuoRow {
-  const visibility = useQuoteVisibility();
-  const [row] = useState(() => new QuoRow(visibility, drawer));
-  row.drawer = drawer;
-  useLayoutEffect(() => row.redraw());
-  useImperativeHandle(rowRef, () => row, [row]);
-  useEffect(() => () => row.release(), [row]);
-  return row;
+  return useDrawnRow(rowRef, drawer, (visibility) => new QuoRow(visibility, drawer));
 }
 
 /** A row style on its own, showing one symbol (a sheet, a test): the style's row bound to `model`. */
 export function boundRow(Row: ComponentType<{ rowRef?: Ref<QuoRow | null> }>) {
   return function BoundRow({ model }: { model: QuotationSymbolModel }) {
-    const row = useRef<QuoRow | null>(null);
-    useLayoutEffect(() => row.current?.bind(model), [model]);
-    return <Row rowRef={row} />;
+    return <Row rowRef={useBoundRow<QuotationSymbolModel, QuoRow>(model)} />;
   };
 }
 

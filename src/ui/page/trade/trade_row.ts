@@ -1,16 +1,8 @@
-import {
-  type ComponentType,
-  createElement,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ComponentType, createElement, type Ref } from "react";
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
+import { useBoundRow, useDrawnRow } from "../../../widget/quotation/drawn_row";
 import { LiveBinding, quoteSocket } from "../../../widget/quotation/live_binding";
-import { type QuoteVisibility, useQuoteVisibility } from "../../../widget/quotation/quote_visibility";
+import type { QuoteVisibility } from "../../../widget/quotation/quote_visibility";
 import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_values";
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
@@ -106,20 +98,12 @@ export function useTradeRow(
   withRate: boolean,
   drawer: TradeRowDraw,
 ): TradeRow {
-  const visibility = useQuoteVisibility();
-  const [row] = useState(() => new TradeRow(visibility, withRate, drawer));
-  row.drawer = drawer;
-  useLayoutEffect(() => row.redraw());
-  useImperativeHandle(rowRef, () => row, [row]);
-  useEffect(() => () => row.release(), [row]);
-  return row;
+  return useDrawnRow(rowRef, drawer, (visibility) => new TradeRow(visibility, withRate, drawer));
 }
 
 /** A trade row component on its own, showing one record. */
 export function boundTradeRow(Row: ComponentType<{ rowRef?: Ref<TradeRow | null> }>) {
   return function BoundTradeRow({ record }: { record: TradeOrderDetailModel }) {
-    const row = useRef<TradeRow | null>(null);
-    useLayoutEffect(() => row.current?.bind(record), [record]);
-    return createElement(Row, { rowRef: row });
+    return createElement(Row, { rowRef: useBoundRow<TradeOrderDetailModel, TradeRow>(record) });
   };
 }
