@@ -3,10 +3,11 @@
 // STOMP frame per message), on the production build of the market tab at
 // 390 x 844, with the CPU slowed 4 times through the DevTools protocol (a
 // mid-range phone). Reports the frame times (intervals between animation
-// frames) and the long tasks over 20 seconds, with the list still and while
-// it scrolls. STORM_MS shortens the measuring time for a quick local run.
+// frames), the share of dropped frames and the long tasks over 20 seconds,
+// with the list still and while it scrolls. STORM_MS shortens the measuring
+// time for a quick local run.
 import { startMarketStack } from "../e2e/market_stack";
-import { FRAME_MS, measureFrames, reportFrames, stormStream, priceText as text } from "./storm_kit";
+import { measureStillAndScrolling, stormStream, priceText as text } from "./storm_kit";
 
 const SYMBOLS = 300;
 const UPDATES_PER_SECOND = 5;
@@ -73,18 +74,13 @@ try {
   // Let the stream, the slowed page and its compiled code settle before measuring.
   await page.waitForTimeout(5000);
 
-  const rows = '[data-testid="markets-view"] [data-symbol]';
-  const measure = (scroll: boolean) => measureFrames(page, cdp, { ms: MEASURE_MS, rows, scroll });
-  const report = (name: string, m: Awaited<ReturnType<typeof measure>>, messages: number) =>
-    reportFrames(name, m, messages, MEASURE_MS, SYMBOLS);
-
-  console.log(
-    `market list quote storm: ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
-  );
-  let before = storm.sent;
-  report("still", await measure(false), storm.sent - before);
-  before = storm.sent;
-  report("scrolling", await measure(true), storm.sent - before);
+  await measureStillAndScrolling(page, cdp, {
+    title: `market list quote storm: ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower`,
+    ms: MEASURE_MS,
+    rows: '[data-testid="markets-view"] [data-symbol]',
+    total: SYMBOLS,
+    sent: () => storm.sent,
+  });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 } finally {
   storm.close();

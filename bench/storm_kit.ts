@@ -74,6 +74,8 @@ export interface Measure {
   p95: number;
   p99: number;
   max: number;
+  /** Frames longer than 1.5 refresh intervals: at least one refresh went by without a new frame. */
+  dropped: number;
   longTasks: number;
   longestTask: number;
   rowsInDom: number;
@@ -84,7 +86,7 @@ export interface Measure {
  * frame's interval and the long tasks for `ms`, and counts the elements that
  * match `rows` at the end.
  */
-const IN_PAGE_MEASURE = `async function ({ ms, rows }) {
+const IN_PAGE_MEASURE = `async function ({ ms, rows, late }) {
   const deltas = [];
   const tasks = [];
   const obs = new PerformanceObserver((list) => {
@@ -111,6 +113,7 @@ const IN_PAGE_MEASURE = `async function ({ ms, rows }) {
     p95: at(0.95),
     p99: at(0.99),
     max: sorted[sorted.length - 1],
+    dropped: deltas.filter((d) => d > late).length,
     longTasks: tasks.filter((d) => d > 50).length,
     longestTask: tasks.length ? Math.max(...tasks) : 0,
     rowsInDom: document.querySelectorAll(rows).length,
@@ -124,7 +127,7 @@ export async function measureFrames(
   opts: { ms: number; rows: string; scroll: boolean; at?: { x: number; y: number } },
 ): Promise<Measure> {
   const result = page.evaluate(
-    `(${IN_PAGE_MEASURE})(${JSON.stringify({ ms: opts.ms, rows: opts.rows })})`,
+    `(${IN_PAGE_MEASURE})(${JSON.stringify({ ms: opts.ms, rows: opts.rows, late: 1.5 * FRAME_MS })})`,
   ) as Promise<Measure>;
   if (opts.scroll) {
     let done = false;
@@ -145,10 +148,38 @@ export async function measureFrames(
   return result;
 }
 
-/** One report line; "aim met" when the 95th-percentile frame is within one frame and no task is over 50 ms. */
+/** Whether the 95th-percentile frame is within one frame (no tolerance) and no task is over 50 ms. */
+export function frameAimMet(m: Measure): boolean {
+  // Frame times are differences of page clock readings: rounded to a microsecond, below the clock's resolution,
+  // so that a difference such as 16.700000000000045 reads as the 16.7 it is.
+  return Math.round(m.p95 * 1000) / 1000 <= FRAME_MS && m.longestTask <= 50;
+}
+
+/** One report line; "aim met" only by `frameAimMet`. */
 export function reportFrames(name: string, m: Measure, messages: number, ms: number, total: number): void {
-  const aim = m.p95 < FRAME_MS + 0.3 && m.longestTask <= 50 ? "aim met" : "aim missed";
+  const aim = frameAimMet(m) ? "aim met" : "aim missed";
+  const dropped = m.frames ? (100 * m.dropped) / m.frames : 0;
   console.log(
-    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
+    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(3)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
   );
+}
+
+/**
+ * The storm benchmarks' two measurements, `ms` each: the list still, then
+ * scrolled up and down all along (at `at`); `title` names the run, and each
+ * line counts the messages `sent` reports in between.
+ */
+export async function measureStillAndScrolling(
+  page: Page,
+  cdp: CDPSession,
+  opts: { title: string; ms: number; rows: string; total: number; sent: () => number; at?: { x: number; y: number } },
+): Promise<void> {
+  console.log(
+    `${opts.title}, ${opts.ms / 1000} s each (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
+  );
+  for (const scroll of [false, true]) {
+    const before = opts.sent();
+    const m = await measureFrames(page, cdp, { ms: opts.ms, rows: opts.rows, scroll, at: opts.at });
+    reportFrames(scroll ? "scrolling" : "still", m, opts.sent() - before, opts.ms, opts.total);
+  }
 }

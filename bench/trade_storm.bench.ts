@@ -5,7 +5,7 @@
 // DevTools protocol. Reports the frame times and the long tasks with the list
 // still and while it scrolls. STORM_MS shortens the measuring time.
 import { createLiveTrader, loginByEmail, startStack } from "../e2e/harness";
-import { FRAME_MS, measureFrames, priceText, reportFrames, stormStream } from "./storm_kit";
+import { measureStillAndScrolling, priceText, stormStream } from "./storm_kit";
 
 const POSITIONS = 100;
 const UPDATES_PER_SECOND = 5;
@@ -66,15 +66,14 @@ try {
 
   const rows = '[data-testid="trade-position-row"]';
   const at = { x: 195, y: 600 };
-  console.log(
-    `trade positions quote storm: ${POSITIONS} positions × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
-  );
-  let before = storm.sent;
-  const still = await measureFrames(page, cdp, { ms: MEASURE_MS, rows, scroll: false });
-  reportFrames("still", still, storm.sent - before, MEASURE_MS, POSITIONS);
-  before = storm.sent;
-  const scrolling = await measureFrames(page, cdp, { ms: MEASURE_MS, rows, scroll: true, at });
-  reportFrames("scrolling", scrolling, storm.sent - before, MEASURE_MS, POSITIONS);
+  await measureStillAndScrolling(page, cdp, {
+    title: `trade positions quote storm: ${POSITIONS} positions × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower`,
+    ms: MEASURE_MS,
+    rows,
+    total: POSITIONS,
+    sent: () => storm.sent,
+    at,
+  });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 } finally {
   storm.close();

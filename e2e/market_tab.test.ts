@@ -124,3 +124,100 @@ test("the style picked in quote settings changes the rows", async () => {
     await stack.screenshot("quote-settings-custom-panel");
   });
 });
+
+test("after a fast scroll down and back, reused row elements show the right symbol and prices", async () => {
+  const page = stack.page;
+  const COUNT = 120;
+  const codes = Array.from({ length: COUNT }, (_, i) => `L${String(i).padStart(3, "0")}`);
+  // Every price differs and ends in a digit other than 0, so it shows as written.
+  const bid = (i: number) => `1.${String(1000 + i)}3`;
+  const ask = (i: number) => `1.${String(1000 + i)}7`;
+  const answer = (data: unknown) => ({ json: { code: 200, msg: "success", data } });
+  await page.route("**/api/symbol/category/list", (route) =>
+    route.fulfill(
+      answer([{ categoryCode: "LONG", categoryName: "Long", symbolList: codes.map((c) => ({ symbolCode: c })) }]),
+    ),
+  );
+  await page.route("**/api/market/symbol/page", (route) =>
+    route.fulfill(
+      answer({
+        haveNext: false,
+        totalRecords: COUNT,
+        list: codes.map((c, i) => ({
+          symbolCode: c,
+          description: `Long ${i}`,
+          bid: bid(i),
+          ask: ask(i),
+          h: ask(i),
+          l: bid(i),
+          yc: bid(i),
+          categoryCode: "LONG",
+          priceScale: 5,
+          tickSize: "0.00001",
+          tradeOpen: true,
+          t: Date.now(),
+        })),
+      }),
+    ),
+  );
+  try {
+    await stack.open();
+    await page.getByRole("tab", { name: "Markets" }).click();
+    const list = page.getByTestId("markets-view");
+    await list.locator('[data-testid="quo-custom-row"][data-symbol="L000"]').waitFor({ timeout: 15_000 });
+    // What each row element in view shows: its symbol and its two prices.
+    const inView = () =>
+      list.locator('[data-testid="quo-custom-row"]').evaluateAll((els) =>
+        els
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            return e.getAttribute("data-symbol") && r.bottom > 150 && r.top < innerHeight;
+          })
+          .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+          .map((e) => ({
+            symbol: e.getAttribute("data-symbol") ?? "",
+            prices: [...e.querySelectorAll('[data-testid="quotation-price"]')].map((p) => p.textContent),
+          })),
+      );
+    const expectRight = (rows: Awaited<ReturnType<typeof inView>>) => {
+      expect(rows.length).toBeGreaterThan(8);
+      for (const r of rows) {
+        const i = codes.indexOf(r.symbol);
+        expect(r.prices, r.symbol).toEqual([bid(i), ask(i)]);
+      }
+    };
+    const elements = await list.locator('[data-testid="quo-custom-row"]').count();
+    await list
+      .locator('[data-testid="quo-custom-row"][data-symbol="L000"]')
+      .evaluate((e) => ((e as HTMLElement).dataset.probe = "first"));
+
+    await page.mouse.move(195, 500);
+    for (let k = 0; k < 8; k++) await page.mouse.wheel(0, 600);
+    await expect.poll(async () => (await inView()).some((r) => r.symbol >= "L060")).toBe(true);
+    await page.waitForTimeout(300);
+    const down = await inView();
+    expectRight(down);
+    expect(down.map((r) => r.symbol)).not.toContain("L000");
+    // The element that showed L000 shows a row further down now, with that row's prices.
+    const reused = await list.locator('[data-probe="first"]').evaluate((e) => ({
+      symbol: e.getAttribute("data-symbol") ?? "",
+      prices: [...e.querySelectorAll('[data-testid="quotation-price"]')].map((p) => p.textContent),
+    }));
+    expect(reused.symbol > "L010").toBe(true);
+    expect(reused.prices).toEqual([bid(codes.indexOf(reused.symbol)), ask(codes.indexOf(reused.symbol))]);
+    await stack.screenshot("market-pool-scrolled");
+
+    for (let k = 0; k < 8; k++) await page.mouse.wheel(0, -600);
+    await expect.poll(async () => (await inView()).some((r) => r.symbol === "L000")).toBe(true);
+    await page.waitForTimeout(300);
+    const back = await inView();
+    expectRight(back);
+    expect(back[0].symbol).toBe("L000");
+    // No row element was made or dropped on the way.
+    expect(await list.locator('[data-testid="quo-custom-row"]').count()).toBe(elements);
+    expect(elements).toBeLessThan(40);
+  } finally {
+    await page.unroute("**/api/symbol/category/list");
+    await page.unroute("**/api/market/symbol/page");
+  }
+});

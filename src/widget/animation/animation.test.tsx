@@ -5,7 +5,7 @@ import { frameIndexAt } from "./frame_animation_image";
 import { CubicPath, LIKE_AREA, likeFlightPath, likeOpacity, likeScale } from "./like_path";
 import { LiveLikeController } from "./live_like_controller";
 import { LiveLikeWidget } from "./live_like_widget";
-import { MarqueeWidget, marqueePages, marqueeStep } from "./marquee_widget";
+import { MARQUEE_PERIOD_MS, MarqueeWidget, marqueePages, marqueeStep } from "./marquee_widget";
 
 afterEach(() => {
   cleanup();
@@ -145,5 +145,35 @@ describe("marquee", () => {
     expect(vi.getTimerCount()).toBe(1);
     three.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("out of sight the ticker stands still; back in sight it slides on", () => {
+    vi.useFakeTimers();
+    let report: (shown: boolean) => void = () => {};
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (shown) => cb([{ isIntersecting: shown }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(<MarqueeWidget count={3} itemBuilder={(i) => `notice ${i}`} />);
+      const view = screen.getByTestId("marquee");
+      Object.defineProperty(view, "clientHeight", { value: 20 });
+      report(false);
+      vi.advanceTimersByTime(MARQUEE_PERIOD_MS);
+      expect(view.style.scrollSnapType).toBe("y mandatory");
+      report(true);
+      vi.advanceTimersByTime(MARQUEE_PERIOD_MS);
+      // A slide is under way: snapping is off until it ends.
+      expect(view.style.scrollSnapType).toBe("none");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

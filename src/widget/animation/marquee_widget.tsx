@@ -24,7 +24,9 @@ export function marqueeStep(page: number, count: number): { jumpTo: number | nul
 /**
  * A one-line vertical ticker: the items scroll upward one after another and
  * wrap from the last to the first without a visible jump. With one item or
- * none nothing moves by itself; the pages can be swiped.
+ * none nothing moves by itself; the pages can be swiped. Out of sight (a
+ * hidden tab, a covered page) it stands still, so it costs other screens no
+ * frames.
  */
 export function MarqueeWidget({ count, itemBuilder }: { count: number; itemBuilder: (index: number) => ReactNode }) {
   const view = useRef<HTMLDivElement>(null);
@@ -32,9 +34,17 @@ export function MarqueeWidget({ count, itemBuilder }: { count: number; itemBuild
     const el = view.current;
     if (!el || count < 2) return;
     let frame = 0;
+    let inView = true;
+    const io =
+      typeof IntersectionObserver === "undefined"
+        ? null
+        : new IntersectionObserver((entries) => {
+            for (const e of entries) inView = e.isIntersecting;
+          });
+    io?.observe(el);
     const timer = setInterval(() => {
       const h = el.clientHeight;
-      if (h === 0) return;
+      if (h === 0 || !inView) return;
       const { jumpTo, slideTo } = marqueeStep(el.scrollTop / h, count);
       cancelAnimationFrame(frame);
       // Snapping would pull each step of the slide back to a page.
@@ -54,6 +64,7 @@ export function MarqueeWidget({ count, itemBuilder }: { count: number; itemBuild
     return () => {
       clearInterval(timer);
       cancelAnimationFrame(frame);
+      io?.disconnect();
     };
   }, [count]);
   return (

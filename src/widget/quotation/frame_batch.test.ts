@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FrameBatch } from "./frame_batch";
-import { fixedRange } from "./quo_list_view";
+import { fixedRange } from "./row_pool";
 
 /** A batch on hand-driven frames: `frame(t)` runs the frame callback pending at time t. */
 function driven(perFrame: number, minInterval: number) {

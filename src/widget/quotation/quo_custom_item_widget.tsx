@@ -1,18 +1,16 @@
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { type Ref, useRef } from "react";
 import { Get } from "../../base/get/container";
-import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { argbToCss } from "../../res/styles";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import { QuoColors } from "../../service/quotation_config/rf_color_style";
 import { DateUtil } from "../../util/date_util";
-import { QuoLineChart } from "./quo_line_chart";
-import { QuoRowFrame, TEXT_DARK, TEXT_GREY } from "./quo_row_parts";
+import { LineChartBox, paintLineChart } from "./quo_line_chart";
+import { boundRow, type QuoRow, QuoRowFrame, TEXT_DARK, TEXT_GREY, useQuoRow } from "./quo_row_parts";
 import { customSpreadText, plainPrice } from "./quo_row_values";
 import { chartBase } from "./quo_style2_item_widget";
 import { PRICE_CELL_WIDTH, PriceElement, paintPrice, priceLookOf } from "./quotation_price_widget";
 import { setStyle, setText } from "./tick_dom";
-import { useLiveQuote } from "./use_live_quote";
 
 /** Column widths shared by the custom row and its header, so they line up. */
 export const CUSTOM_COLUMNS = Object.freeze({ trend: 56, price: PRICE_CELL_WIDTH, spread: 26, gap: 4, padding: 12 });
@@ -28,57 +26,64 @@ const small = { fontSize: 10, color: TEXT_GREY, whiteSpace: "nowrap" } as const;
  * The custom style: the code with the update time or the description under
  * it, the trend cell (mini chart or change), the bid and ask price elements
  * with the day's high and low under them, and the spread badge between them,
- * as the five custom switches choose.
+ * as the five custom switches choose. The switches shape the elements (a
+ * render); the symbol is written on them by the row's binding.
  */
-export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model }: { model: QuotationSymbolModel }) {
+export const QuoCustomRow = observer(function QuoCustomRow({ rowRef }: { rowRef?: Ref<QuoRow | null> }) {
   const config = Get.find(QuoConfigService);
   const custom = config.customStyleInValue;
   const look = priceLookOf(config);
-  const trading = model.tradeOpen === true;
   const c = CUSTOM_COLUMNS;
-  const showTime = custom.chart;
-  const showChange = !custom.chart && custom.riseFall && trading;
   const refs = {
-    time: useRef<HTMLDivElement>(null),
+    code: useRef<HTMLDivElement>(null),
+    under: useRef<HTMLDivElement>(null),
+    chart: useRef<HTMLDivElement>(null),
+    svg: useRef<SVGSVGElement>(null),
     change: useRef<HTMLSpanElement>(null),
     bid: useRef<HTMLDivElement>(null),
     ask: useRef<HTMLDivElement>(null),
     spread: useRef<HTMLDivElement>(null),
+    high: useRef<HTMLDivElement>(null),
+    low: useRef<HTMLDivElement>(null),
   };
-  useLiveQuote(model, ({ cur, prev }) => {
-    if (showTime) setText(refs.time.current, DateUtil.formatHMS(cur.t));
-    if (showChange) {
-      setText(refs.change.current, model.chgPercent(cur.a));
-      setStyle(refs.change.current, "color", argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText)));
-    }
-    paintPrice(refs.bid.current, cur.a, prev.a, true, look);
-    paintPrice(refs.ask.current, cur.b, prev.b, false, look);
-    setText(refs.spread.current, customSpreadText(cur.a, cur.b, model.tickSize));
+  const row = useQuoRow(rowRef, {
+    still(model) {
+      const trading = model.tradeOpen === true;
+      setText(refs.code.current, model.symbolCode ?? "");
+      if (!custom.chart && custom.riseFall) setText(refs.under.current, model.description ?? "");
+      setStyle(refs.chart.current, "display", custom.chart && trading ? "block" : "none");
+      if (custom.chart && trading)
+        paintLineChart(refs.svg.current, model.selectKlineCache, model.getLineColor(), chartBase(model));
+      setStyle(refs.change.current, "display", !custom.chart && custom.riseFall && trading ? "inline" : "none");
+      setText(refs.high.current, `H: ${plainPrice(model.h)}`);
+      setText(refs.low.current, `L: ${plainPrice(model.l)}`);
+    },
+    live(model, { cur, prev }) {
+      if (custom.chart) setText(refs.under.current, DateUtil.formatHMS(cur.t));
+      if (!custom.chart && custom.riseFall && model.tradeOpen === true) {
+        setText(refs.change.current, model.chgPercent(cur.a));
+        setStyle(refs.change.current, "color", argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText)));
+      }
+      paintPrice(refs.bid.current, cur.a, prev.a, true, look);
+      paintPrice(refs.ask.current, cur.b, prev.b, false, look);
+      setText(refs.spread.current, customSpreadText(cur.a, cur.b, model.tickSize));
+    },
   });
   let under: React.ReactNode = null;
-  if (showTime) under = <div ref={refs.time} data-testid="quo-under-code" style={{ ...small, fontSize: 11 }} />;
+  if (custom.chart)
+    under = <div key="time" ref={refs.under} data-testid="quo-under-code" style={{ ...small, fontSize: 11 }} />;
   else if (custom.riseFall)
     under = (
       <div
+        key="description"
+        ref={refs.under}
         data-testid="quo-under-code"
         style={{ ...small, fontSize: 11, overflow: "hidden", textOverflow: "ellipsis" }}
-      >
-        {model.description ?? ""}
-      </div>
+      />
     );
-  let trend: React.ReactNode = null;
-  if (custom.chart && trading) {
-    trend = (
-      <div style={{ width: c.trend, height: 28 }}>
-        <QuoLineChart points={model.selectKlineCache} color={model.getLineColor()} base={chartBase(model)} />
-      </div>
-    );
-  } else if (showChange) {
-    trend = <span ref={refs.change} data-testid="quo-change" style={{ fontSize: 12, fontWeight: 700 }} />;
-  }
   return (
     <QuoRowFrame
-      model={model}
+      row={row}
       testId="quo-custom-row"
       style={{
         display: "flex",
@@ -90,18 +95,23 @@ export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 15, fontWeight: 700, color: TEXT_DARK }}>{model.symbolCode ?? ""}</div>
+        <div ref={refs.code} style={{ fontSize: 15, fontWeight: 700, color: TEXT_DARK }} />
         {under}
       </div>
       <div data-testid="quo-trend" style={{ width: c.trend, display: "flex", justifyContent: "center" }}>
-        {trend}
+        {custom.chart ? (
+          <div ref={refs.chart} style={{ width: c.trend, height: 28 }}>
+            <LineChartBox chartRef={refs.svg} />
+          </div>
+        ) : null}
+        {!custom.chart && custom.riseFall ? (
+          <span ref={refs.change} data-testid="quo-change" style={{ fontSize: 12, fontWeight: 700 }} />
+        ) : null}
       </div>
       <div style={{ width: c.price }}>
         <PriceElement ref={refs.bid} />
         {custom.topBottomPrice ? (
-          <div data-testid="quo-high" style={{ ...small, textAlign: "center", marginTop: 2 }}>
-            H: {plainPrice(model.h)}
-          </div>
+          <div ref={refs.high} data-testid="quo-high" style={{ ...small, textAlign: "center", marginTop: 2 }} />
         ) : null}
       </div>
       <div
@@ -127,11 +137,12 @@ export const QuoCustomItemWidget = observer(function QuoCustomItemWidget({ model
       <div style={{ width: c.price }}>
         <PriceElement ref={refs.ask} />
         {custom.topBottomPrice ? (
-          <div data-testid="quo-low" style={{ ...small, textAlign: "center", marginTop: 2 }}>
-            L: {plainPrice(model.l)}
-          </div>
+          <div ref={refs.low} data-testid="quo-low" style={{ ...small, textAlign: "center", marginTop: 2 }} />
         ) : null}
       </div>
     </QuoRowFrame>
   );
 });
+
+/** A custom row showing `model`. */
+export const QuoCustomItemWidget = boundRow(QuoCustomRow);

@@ -1,20 +1,142 @@
-import { memo, useId } from "react";
+import { type RefObject, useId, useLayoutEffect, useRef } from "react";
 import type { KLineDataModel } from "../../model/quotation/k_line_data_model";
 import { argbToCss } from "../../res/styles";
+import { setStyle } from "./tick_dom";
 
 const W = 100;
 const H = 100;
 /** The dashed base line: 0x99121212. */
 const BASE_LINE = argbToCss(0x99121212);
 
+const pathsOf = new WeakMap<readonly KLineDataModel[], Map<number | undefined, ReturnType<typeof lineChartPaths>>>();
+
+/** `lineChartPaths`, worked out once per list of points and base (a pooled row shows the same symbols again). */
+function cachedPaths(points: readonly KLineDataModel[] | null | undefined, base?: number) {
+  if (!points) return lineChartPaths(points, base);
+  let byBase = pathsOf.get(points);
+  if (!byBase) {
+    byBase = new Map();
+    pathsOf.set(points, byBase);
+  }
+  let paths = byBase.get(base);
+  if (!paths) {
+    paths = lineChartPaths(points, base);
+    byBase.set(base, paths);
+  }
+  return paths;
+}
+
+/** The mini chart's paths for `points` (closing prices by list index) and its base line's height, in a 100 x 100 box. */
+export function lineChartPaths(
+  points: readonly KLineDataModel[] | null | undefined,
+  base?: number,
+): { line: string; area: string; baseY: number | undefined } {
+  const list = points ?? [];
+  if (list.length === 0) return { line: "", area: "", baseY: undefined };
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const p of list) {
+    if (p.c < lo) lo = p.c;
+    if (p.c > hi) hi = p.c;
+  }
+  const withBase = base !== undefined && Number.isFinite(base);
+  if (withBase) {
+    lo = Math.min(lo, base);
+    hi = Math.max(hi, base);
+  }
+  const span = hi - lo || 1;
+  const y = (v: number) => H - ((v - lo) / span) * H;
+  const x = (i: number) => (list.length === 1 ? W : (i / (list.length - 1)) * W);
+  let line = "";
+  for (let i = 0; i < list.length; i++) line += `${i === 0 ? "M" : "L"}${x(i).toFixed(2)} ${y(list[i].c).toFixed(2)}`;
+  const area = `${line}L${x(list.length - 1).toFixed(2)} ${H}L0 ${H}Z`;
+  return { line, area, baseY: withBase ? y(base) : undefined };
+}
+
 /**
- * The mini chart: an area of the closing prices by list index, the line in
- * `color`, the area fading from alpha 64 to 0, a dashed line at the base
- * value, no axes, no margin. It takes no touches (a tap goes to the row).
- * Drawn as one small vector picture: a list shows hundreds of them, and a
- * chart component per row would cost far more than it shows.
+ * The mini chart's elements, drawn by `paintLineChart`: an area of the
+ * closing prices, the line, and a dashed line at the base value; no axes, no
+ * margin, no touches (a tap goes to the row). One small vector picture: a
+ * list shows hundreds of them, and a chart component per row would cost far
+ * more than it shows.
  */
-export const QuoLineChart = memo(function QuoLineChart({
+export function LineChartBox({
+  chartRef,
+  style,
+}: {
+  chartRef: RefObject<SVGSVGElement | null>;
+  style?: React.CSSProperties;
+}) {
+  const gradient = useId();
+  return (
+    <svg
+      ref={chartRef}
+      viewBox={`0 0 ${W} ${H}`}
+      preserveAspectRatio="none"
+      aria-hidden="true"
+      data-testid="quo-line-chart"
+      style={{ display: "block", width: "100%", height: "100%", pointerEvents: "none", overflow: "visible", ...style }}
+    >
+      <defs>
+        <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stopOpacity={64 / 255} />
+          <stop offset="1" stopOpacity={0} />
+        </linearGradient>
+      </defs>
+      <path fill={`url(#${gradient})`} stroke="none" />
+      <path fill="none" strokeWidth={1} vectorEffect="non-scaling-stroke" />
+      <line
+        x1={0}
+        x2={W}
+        stroke={BASE_LINE}
+        strokeWidth={0.5}
+        strokeDasharray="3 2"
+        vectorEffect="non-scaling-stroke"
+      />
+    </svg>
+  );
+}
+
+const lastDrawn = new WeakMap<SVGSVGElement, string>();
+
+/** Draws `points` in `color` (ARGB, shown opaque) on a `LineChartBox`; a missing part is hidden. */
+export function paintLineChart(
+  svg: SVGSVGElement | null,
+  points: readonly KLineDataModel[] | null | undefined,
+  color: number,
+  base?: number,
+): void {
+  if (!svg) return;
+  const css = argbToCss((color | 0xff000000) >>> 0);
+  const { line, area, baseY } = cachedPaths(points, base);
+  const key = `${css}|${line}|${baseY}`;
+  if (lastDrawn.get(svg) === key) return;
+  lastDrawn.set(svg, key);
+  const [stop0, stop1] = svg.querySelectorAll("stop");
+  const [areaPath, linePath] = svg.querySelectorAll("path");
+  const baseLine = svg.querySelector("line");
+  stop0?.setAttribute("stop-color", css);
+  stop1?.setAttribute("stop-color", css);
+  areaPath?.setAttribute("d", area || "M0 0");
+  linePath?.setAttribute("d", line || "M0 0");
+  linePath?.setAttribute("stroke", css);
+  setShown(areaPath, area !== "");
+  setShown(linePath, line !== "");
+  if (baseLine) {
+    setShown(baseLine, baseY !== undefined);
+    if (baseY !== undefined) {
+      baseLine.setAttribute("y1", String(baseY));
+      baseLine.setAttribute("y2", String(baseY));
+    }
+  }
+}
+
+function setShown(el: SVGElement | null | undefined, shown: boolean): void {
+  setStyle(el as unknown as HTMLElement, "display", shown ? "inline" : "none");
+}
+
+/** The mini chart of fixed points and colour. */
+export function QuoLineChart({
   points,
   color,
   base,
@@ -26,58 +148,7 @@ export const QuoLineChart = memo(function QuoLineChart({
   base?: number;
   style?: React.CSSProperties;
 }) {
-  const gradient = useId();
-  const list = points ?? [];
-  const css = argbToCss((color | 0xff000000) >>> 0);
-  let line = "";
-  let area = "";
-  let baseY: number | undefined;
-  if (list.length > 0) {
-    let lo = Number.POSITIVE_INFINITY;
-    let hi = Number.NEGATIVE_INFINITY;
-    for (const p of list) {
-      if (p.c < lo) lo = p.c;
-      if (p.c > hi) hi = p.c;
-    }
-    if (base !== undefined && Number.isFinite(base)) {
-      lo = Math.min(lo, base);
-      hi = Math.max(hi, base);
-    }
-    const span = hi - lo || 1;
-    const y = (v: number) => H - ((v - lo) / span) * H;
-    const x = (i: number) => (list.length === 1 ? W : (i / (list.length - 1)) * W);
-    line = list.map((p, i) => `${i === 0 ? "M" : "L"}${x(i).toFixed(2)} ${y(p.c).toFixed(2)}`).join("");
-    area = `${line}L${x(list.length - 1).toFixed(2)} ${H}L0 ${H}Z`;
-    if (base !== undefined && Number.isFinite(base)) baseY = y(base);
-  }
-  return (
-    <svg
-      viewBox={`0 0 ${W} ${H}`}
-      preserveAspectRatio="none"
-      aria-hidden="true"
-      data-testid="quo-line-chart"
-      style={{ display: "block", width: "100%", height: "100%", pointerEvents: "none", overflow: "visible", ...style }}
-    >
-      <defs>
-        <linearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={css} stopOpacity={64 / 255} />
-          <stop offset="1" stopColor={css} stopOpacity={0} />
-        </linearGradient>
-      </defs>
-      {area ? <path d={area} fill={`url(#${gradient})`} stroke="none" /> : null}
-      {line ? <path d={line} fill="none" stroke={css} strokeWidth={1} vectorEffect="non-scaling-stroke" /> : null}
-      {baseY !== undefined ? (
-        <line
-          x1={0}
-          x2={W}
-          y1={baseY}
-          y2={baseY}
-          stroke={BASE_LINE}
-          strokeWidth={0.5}
-          strokeDasharray="3 2"
-          vectorEffect="non-scaling-stroke"
-        />
-      ) : null}
-    </svg>
-  );
-});
+  const svg = useRef<SVGSVGElement>(null);
+  useLayoutEffect(() => paintLineChart(svg.current, points, color, base));
+  return <LineChartBox chartRef={svg} style={style} />;
+}

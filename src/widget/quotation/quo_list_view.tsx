@@ -1,27 +1,36 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import type { QuoUIStyle } from "../../service/quotation_config/quo_ui_style";
 import { useRefreshScrollElement } from "../refresh_widget";
-import { customRowHeight, QuoCustomItemWidget } from "./quo_custom_item_widget";
+import { customRowHeight, QuoCustomRow } from "./quo_custom_item_widget";
 import { QuoStyle1Header, QuoStyle3Header, QuoStyleCustomHeader } from "./quo_headers";
-import { QuoStyle1ItemWidget, STYLE1_ROW_HEIGHT } from "./quo_style1_item_widget";
-import { QuoStyle2ItemWidget } from "./quo_style2_item_widget";
-import { QuoStyle3ItemWidget, STYLE3_ROW_HEIGHT } from "./quo_style3_item_widget";
+import type { QuoRow } from "./quo_row_parts";
+import { QuoStyle1Row, STYLE1_ROW_HEIGHT } from "./quo_style1_item_widget";
+import { GRID_COLUMNS, GRID_GAP, QuoStyle2Card, style2LineHeight } from "./quo_style2_item_widget";
+import { QuoStyle3Row, STYLE3_ROW_HEIGHT } from "./quo_style3_item_widget";
 import { QuoteVisibility, QuoteVisibilityContext } from "./quote_visibility";
+import { type PoolRow, type PoolSlot, RowPool } from "./row_pool";
+import { setStyle } from "./tick_dom";
 
-/** Rows drawn beyond the visible ones at each end, so a quick scroll shows no gap. */
-const OVERSCAN = 6;
-const GRID_COLUMNS = 3;
-const GRID_GAP = 16;
+/** Rows built beyond the visible ones at each end, so a quick scroll shows no gap. */
+const OVERSCAN = 4;
 
 /** Below each row of styles 1 and 3. */
 const DIVIDER = 0.5;
-/** The grid's rows are measured (their height follows the width); this is only the first guess. */
-const GRID_ROW_ESTIMATE = 150;
 
 /** The fixed height of a row of the list styles, divider included. */
 function rowHeight(style: Exclude<QuoUIStyle, "STYLE_2">, topBottomPrice: boolean): number {
@@ -47,9 +56,10 @@ export const QuoListHeader = observer(function QuoListHeader() {
 /**
  * The rows of a market list in the chosen style, in their order: styles 1
  * and 3 with thin dividers, the custom style without, style 2 as a grid of
- * three columns. Only the rows in and near the visible part of the enclosing
- * pull-to-refresh list are built, so a list of hundreds of symbols draws
- * (and follows the quote stream for) a screenful of them.
+ * three columns. The rows sit on a pool of row elements enough for a
+ * screenful and a few more: scrolling moves them and binds them to the
+ * symbols coming into view, so a list of hundreds of symbols draws (and
+ * follows the quote stream for) a screenful of them.
  */
 export const QuoListView = observer(function QuoListView({ rows }: { rows: readonly QuotationSymbolModel[] }) {
   const config = Get.find(QuoConfigService);
@@ -58,55 +68,121 @@ export const QuoListView = observer(function QuoListView({ rows }: { rows: reado
     const lines: QuotationSymbolModel[][] = [];
     for (let i = 0; i < rows.length; i += GRID_COLUMNS) lines.push(rows.slice(i, i + GRID_COLUMNS));
     return (
-      <VirtualRows
+      <PooledRows<readonly QuotationSymbolModel[]>
         key={style}
-        count={lines.length}
-        estimate={GRID_ROW_ESTIMATE}
-        padding={GRID_GAP}
+        items={lines}
+        sizeOf={(_, width) => style2LineHeight(width)}
+        minSize={style2LineHeight(MIN_GRID_WIDTH)}
         testId="quo-grid"
-        keyOf={(i) => lines[i].map((r) => r.symbolCode).join("|")}
-        render={(i) => (
-          <div
-            style={{
-              display: "grid",
-              gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
-              gap: GRID_GAP,
-              padding: `0 ${GRID_GAP}px ${GRID_GAP}px`,
-            }}
-          >
-            {lines[i].map((r, k) => (
-              <QuoStyle2ItemWidget key={r.symbolCode ?? k} model={r} />
-            ))}
-          </div>
-        )}
+        renderRow={(ref) => <QuoGridLine lineRef={ref} />}
       />
     );
   }
-  const divider = style !== "STYLE_CUSTOM";
   const size = rowHeight(style, config.customStyleInValue.topBottomPrice);
+  const Row = style === "STYLE_1" ? QuoStyle1Row : style === "STYLE_3" ? QuoStyle3Row : QuoCustomRow;
+  const divider = style !== "STYLE_CUSTOM";
   return (
-    <FixedRows
+    <PooledRows<QuotationSymbolModel>
       key={`${style}:${size}`}
-      count={rows.length}
-      size={size}
+      items={rows}
+      sizeOf={() => size}
+      minSize={size}
       testId="quo-list"
-      keyOf={(i) => `${rows[i].symbolCode ?? ""}#${i}`}
-      render={(i) => {
-        const r = rows[i];
-        return (
-          <>
-            {style === "STYLE_1" ? <QuoStyle1ItemWidget model={r} /> : null}
-            {style === "STYLE_3" ? <QuoStyle3ItemWidget model={r} /> : null}
-            {style === "STYLE_CUSTOM" ? <QuoCustomItemWidget model={r} /> : null}
-            {divider && i < rows.length - 1 ? (
-              <div style={{ height: DIVIDER, background: "rgba(207,211,219,0.37)", margin: "0 16px" }} />
-            ) : null}
-          </>
-        );
-      }}
+      renderRow={(ref) => <QuoListRow rowRef={ref} Row={Row} divider={divider} />}
     />
   );
 });
+
+/** The narrowest list the grid's element count is made for. */
+const MIN_GRID_WIDTH = 320;
+
+/** A row of a list style in a pooled element, with its divider (hidden under the last row). */
+function QuoListRow({
+  rowRef,
+  Row,
+  divider,
+}: {
+  rowRef: Ref<PoolRow<QuotationSymbolModel> | null>;
+  Row: ComponentType<{ rowRef?: Ref<QuoRow | null> }>;
+  divider: boolean;
+}) {
+  const row = useRef<QuoRow | null>(null);
+  const line = useRef<HTMLDivElement>(null);
+  useImperativeHandle(
+    rowRef,
+    () => ({
+      bind(model, index, count) {
+        row.current?.bind(model);
+        setStyle(line.current, "visibility", index < count - 1 ? "visible" : "hidden");
+      },
+      release: () => row.current?.release(),
+      show: (shown) => row.current?.show(shown),
+    }),
+    [],
+  );
+  return (
+    <>
+      <Row rowRef={row} />
+      {divider ? (
+        <div ref={line} style={{ height: DIVIDER, background: "rgba(207,211,219,0.37)", margin: "0 16px" }} />
+      ) : null}
+    </>
+  );
+}
+
+/** The grid's columns, as keys. */
+const GRID_CELLS = ["left", "middle", "right"] as const;
+
+/** A line of the grid in a pooled element: three cards, those past the end of the list hidden. */
+function QuoGridLine({ lineRef }: { lineRef: Ref<PoolRow<readonly QuotationSymbolModel[]> | null> }) {
+  const cells = useRef(
+    GRID_CELLS.map(() => ({ card: { current: null } as RefObject<QuoRow | null>, box: null as HTMLElement | null })),
+  );
+  useImperativeHandle(
+    lineRef,
+    () => ({
+      bind(line) {
+        cells.current.forEach((cell, k) => {
+          const model = line[k];
+          if (model) cell.card.current?.bind(model);
+          else cell.card.current?.release();
+          setStyle(cell.box, "visibility", model ? "visible" : "hidden");
+        });
+      },
+      release() {
+        for (const cell of cells.current) cell.card.current?.release();
+      },
+      show(shown) {
+        for (const cell of cells.current) cell.card.current?.show(shown);
+      },
+    }),
+    [],
+  );
+  return (
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
+        gap: GRID_GAP,
+        padding: `0 ${GRID_GAP}px ${GRID_GAP}px`,
+        height: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      {GRID_CELLS.map((name, k) => (
+        <div
+          key={name}
+          ref={(el) => {
+            cells.current[k].box = el;
+          }}
+          style={{ minWidth: 0, height: "100%" }}
+        >
+          <QuoStyle2Card rowRef={cells.current[k].card} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 /** The list's offset within the scrolling element's content. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
@@ -165,98 +241,118 @@ function useListMargin(scroller: HTMLDivElement | null, list: RefObject<HTMLDivE
   return margin;
 }
 
-/** The rows of a list of `count` rows `size` high that lie in or near the viewport, with `overscan` more at each end. */
-export function fixedRange(
-  scrollTop: number,
-  viewport: number,
-  margin: number,
-  size: number,
-  count: number,
-  overscan: number,
-): { start: number; end: number } {
-  if (count === 0 || size <= 0) return { start: 0, end: 0 };
-  const top = scrollTop - margin;
-  const first = Math.floor(top / size);
-  const last = Math.ceil((top + viewport) / size);
-  return { start: Math.max(0, Math.min(count, first - overscan)), end: Math.max(0, Math.min(count, last + overscan)) };
-}
-
 /**
- * The rows of a list whose rows are all exactly `size` high: only the rows
- * in and near the visible part of the enclosing scrolling element are built.
- * The range is worked out at most once per frame from the scroll position,
- * and the list renders only when it changes (every row height scrolled, not
- * every scroll event). Each row is laid out on its own.
+ * A list whose rows have known heights (`sizeOf`, from the index and the
+ * list's width) on a pool of row elements (`RowPool`): `renderRow` builds
+ * one row's elements, handing its `PoolRow` to the ref; the pool makes as
+ * many as a screenful needs (with `OVERSCAN` more at each end) when the list
+ * or its scrolling element changes size, and while scrolling only moves
+ * them and binds them to other items. Each element holds its layout and
+ * paint (`contain: strict`), so a row that ticks or is bound anew lays out
+ * and paints alone.
  */
-function FixedRows({
-  count,
-  size,
-  render,
-  keyOf,
+export function PooledRows<T>({
+  items,
+  sizeOf,
+  minSize,
   testId,
+  renderRow,
 }: {
-  count: number;
-  size: number;
-  render: (index: number) => ReactNode;
-  keyOf: (index: number) => string;
+  items: readonly T[];
+  sizeOf: (index: number, width: number) => number;
+  /** The smallest row height, for the number of elements a screenful needs. */
+  minSize: number;
   testId: string;
+  renderRow: (ref: RefObject<PoolRow<T> | null>) => ReactNode;
 }) {
   const s = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
   const visibility = useListVisibility(list);
   const margin = useListMargin(s, list);
-  const [range, setRange] = useState({ start: 0, end: Math.min(count, OVERSCAN * 3) });
+  const [pool] = useState(() => new RowPool<T>(OVERSCAN));
+  const [box, setBox] = useState({ viewport: 0, width: 0 });
+  const slots = useRef<{ el: HTMLDivElement | null; row: RefObject<PoolRow<T> | null> }[]>([]);
+  const n = RowPool.slotsFor(box.viewport || FALLBACK_VIEWPORT, minSize, OVERSCAN, items.length);
+  while (slots.current.length < n) slots.current.push({ el: null, row: { current: null } });
+
+  // The scrolling element's height and the list's width: read when they change size, never while scrolling.
+  useLayoutEffect(() => {
+    if (!s) return;
+    const el = list.current;
+    const read = () => {
+      const next = { viewport: s.clientHeight, width: el?.clientWidth ?? 0 };
+      setBox((b) => (b.viewport === next.viewport && b.width === next.width ? b : next));
+    };
+    read();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(read);
+    ro.observe(s);
+    if (el) ro.observe(el);
+    return () => ro.disconnect();
+  }, [s]);
+
+  useLayoutEffect(() => {
+    const made: PoolSlot<T>[] = [];
+    for (const slot of slots.current.slice(0, n)) {
+      const row = slot.row.current;
+      if (slot.el && row) made.push({ el: slot.el, row });
+    }
+    pool.setSlots(made);
+  }, [pool, n]);
+
+  const width = box.width;
+  // Every render may bring new items (a reload) or heights: the rows in view are bound again.
+  useLayoutEffect(() => {
+    pool.setItems(items, (i) => sizeOf(i, width));
+    if (list.current) list.current.style.height = `${pool.height}px`;
+  });
 
   useLayoutEffect(() => {
     if (!s) return;
-    let frame: number | null = null;
-    const update = () => {
-      frame = null;
-      const next = fixedRange(s.scrollTop, s.clientHeight, margin, size, count, OVERSCAN);
-      setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
-    };
-    const onScroll = () => {
-      frame ??= requestAnimationFrame(update);
-    };
-    update();
+    pool.setFrame(margin, box.viewport || FALLBACK_VIEWPORT);
+    pool.scrollTo(s.scrollTop);
+    const onScroll = () => pool.scrollTo(s.scrollTop);
     s.addEventListener("scroll", onScroll, { passive: true });
-    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onScroll);
-    ro?.observe(s);
-    return () => {
-      s.removeEventListener("scroll", onScroll);
-      ro?.disconnect();
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, [s, margin, size, count]);
+    return () => s.removeEventListener("scroll", onScroll);
+  }, [s, pool, margin, box.viewport]);
+
+  useEffect(() => () => pool.setSlots([]), [pool]);
 
   const rows: ReactNode[] = [];
-  for (let i = range.start; i < Math.min(range.end, count); i++) {
+  for (let k = 0; k < n; k++) {
+    const slot = slots.current[k];
     rows.push(
       <div
-        key={keyOf(i)}
-        data-index={i}
+        key={k}
+        ref={(el) => {
+          slot.el = el;
+        }}
         style={{
           position: "absolute",
-          top: i * size,
+          top: 0,
           left: 0,
           width: "100%",
-          height: size,
-          // A tick relays out its own row only; positions are plain offsets (no layer or transform per row).
-          contain: "size layout style",
+          // Placed and sized by the pool; each row lays out and paints on its own, on its own layer, so moving
+          // it to another place costs the compositor alone.
+          contain: "strict",
+          willChange: "transform",
         }}
       >
-        {render(i)}
+        {renderRow(slot.row)}
       </div>,
     );
   }
   return (
     <QuoteVisibilityContext.Provider value={visibility}>
-      <div ref={list} data-testid={testId} style={{ position: "relative", height: count * size, width: "100%" }}>
+      <div ref={list} data-testid={testId} data-count={items.length} style={{ position: "relative", width: "100%" }}>
         {rows}
       </div>
     </QuoteVisibilityContext.Provider>
   );
 }
+
+/** The scrolling element's height until it is known (a phone's screen). */
+const FALLBACK_VIEWPORT = 844;
 
 /**
  * The rows of a list whose rows are measured (the grid of style 2, the trade

@@ -1,12 +1,15 @@
-import { memo, type ReactNode, type RefObject, useCallback } from "react";
+import { type ComponentType, memo, type ReactNode, type Ref, type RefObject } from "react";
 import { Get } from "../../base/get/container";
 import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { argbToCss } from "../../res/styles";
 import { Routes } from "../../routes/routes";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
+import { useBoundRow, useDrawnRow } from "./drawn_row";
 import { fitFontSize, naturalWidth } from "./fit_size";
+import { LiveBinding, quoteSocket } from "./live_binding";
 import { MarketCloseIcon } from "./quo_icons";
-import type { LiveQuote } from "./use_live_quote";
+import type { QuoteVisibility } from "./quote_visibility";
+import { setStyle, setText } from "./tick_dom";
 
 export const TEXT_DARK = "#121212";
 export const TEXT_GREY = "#A6A6A6";
@@ -23,35 +26,185 @@ export function followColours(): void {
   void config.fallColor;
 }
 
-/** A quote row's frame: a tap anywhere opens the symbol's page; the closed mark while it does not trade. */
+/** A quote as a row shows it: "a" the bid, "b" the ask, "t" the time. Plain values, never the live record. */
+export interface QuoteSnapshot {
+  a?: string;
+  b?: string;
+  t?: number;
+}
+
+export interface LiveQuote {
+  cur: QuoteSnapshot;
+  prev: QuoteSnapshot;
+  /** Counts the ticks seen since the row was bound (0: none yet, nothing may flash). */
+  ticks: number;
+}
+
+/** How a row style draws a symbol on its elements. */
+export interface QuoRowDraw {
+  /** What comes from the record alone (code, description, chart): at each bind and after each render. */
+  still(model: QuotationSymbolModel): void;
+  /** The live parts from the row's quotes: at each bind, after each render, and on ticks. */
+  live(model: QuotationSymbolModel, q: LiveQuote): void;
+  /** With each drawn tick (the flash). */
+  tick?(model: QuotationSymbolModel, q: LiveQuote): void;
+  /** The row is given another symbol: what still runs for the last one stops (a flash). */
+  reset?(): void;
+}
+
+function fromRow(row: QuotationSymbolModel): QuoteSnapshot {
+  const m = row.toLatestModel();
+  return { a: m.a, b: m.b, t: m.t };
+}
+
+/**
+ * A quote row's elements and the symbol they show. A row is built once and
+ * can be given one symbol after another (a pooled row scrolling through a
+ * list): `bind` writes the symbol's texts and colours straight on the
+ * elements and follows its live quote, with no React render and no element
+ * made. Both quotes start from the record; every change of the live record
+ * moves the current quote to the previous one (at message rate, so the
+ * colours compare with the tick just before); ticks draw in the quote rows'
+ * drawing frames and only while the list is on screen.
+ */
+export class QuoRow {
+  model: QuotationSymbolModel | null = null;
+  live: LiveQuote = { cur: {}, prev: {}, ticks: 0 };
+  frame: HTMLElement | null = null;
+  mark: HTMLElement | null = null;
+  private readonly binding: LiveBinding;
+
+  constructor(
+    visibility: QuoteVisibility,
+    public drawer: QuoRowDraw,
+  ) {
+    this.binding = new LiveBinding(visibility, () => this.drawLive());
+  }
+
+  bind(model: QuotationSymbolModel): void {
+    if (model !== this.model) {
+      this.binding.release();
+      this.drawer.reset?.();
+      this.model = model;
+      const q = fromRow(model);
+      this.live = { cur: q, prev: q, ticks: 0 };
+      const socket = quoteSocket();
+      if (socket) {
+        const rx = socket.getSymbolRxModel(model.symbolCode);
+        this.binding.follow(
+          () => ({ a: rx.a, b: rx.b, t: rx.t }),
+          (next) => {
+            const l = this.live;
+            this.live = { cur: next, prev: l.cur, ticks: l.ticks + 1 };
+          },
+          () => this.drawer.tick?.(model, this.live),
+        );
+      }
+    }
+    this.redraw();
+  }
+
+  /** Draws the bound symbol anew (after a render: the elements or what they show may have changed). */
+  redraw(): void {
+    const m = this.model;
+    if (!m) return;
+    const code = m.symbolCode ?? "";
+    if (this.frame && this.frame.dataset.symbol !== code) this.frame.dataset.symbol = code;
+    setStyle(this.mark, "display", m.tradeOpen !== true ? "block" : "none");
+    this.drawer.still(m);
+    this.drawLive();
+  }
+
+  /** In view or kept ready beside it: out of view, ticks only update the row's state. */
+  show(shown: boolean): void {
+    this.binding.setShown(shown);
+  }
+
+  release(): void {
+    this.binding.release();
+    this.drawer.reset?.();
+    this.model = null;
+    this.frame?.removeAttribute("data-symbol");
+  }
+
+  open(): void {
+    if (this.model) void Routes.goQuoDetail(this.model.symbolCode);
+  }
+
+  private drawLive(): void {
+    if (this.model) this.drawer.live(this.model, this.live);
+  }
+}
+
+/**
+ * The row of a style's elements: made once for the component, drawn anew
+ * after each render with what the render read (colours, switches), and
+ * handed to `rowRef` for binding.
+ */
+export function useQuoRow(rowRef: Ref<QuoRow | null> | undefined, drawer: QuoRowDraw): QuoRow {
+  return useDrawnRow(rowRef, drawer, (visibility) => new QuoRow(visibility, drawer));
+}
+
+/** A row style on its own, showing one symbol (a sheet, a test): the style's row bound to `model`. */
+export function boundRow(Row: ComponentType<{ rowRef?: Ref<QuoRow | null> }>) {
+  return function BoundRow({ model }: { model: QuotationSymbolModel }) {
+    return <Row rowRef={useBoundRow<QuotationSymbolModel, QuoRow>(model)} />;
+  };
+}
+
+/** A quote row's frame: a tap anywhere opens the bound symbol's page; the closed mark while it does not trade. */
 export function QuoRowFrame({
-  model,
+  row,
   children,
   style,
   testId,
 }: {
-  model: QuotationSymbolModel;
+  row: QuoRow;
   children: ReactNode;
   style?: React.CSSProperties;
   testId: string;
 }) {
-  const code = model.symbolCode;
-  const open = useCallback(() => void Routes.goQuoDetail(code), [code]);
   return (
     <div
+      ref={(el) => {
+        row.frame = el;
+      }}
       data-testid={testId}
-      data-symbol={code ?? ""}
-      onClick={open}
+      onClick={() => row.open()}
       style={{ position: "relative", cursor: "pointer", WebkitTapHighlightColor: "transparent", ...style }}
     >
       {children}
-      {model.tradeOpen !== true ? (
-        <div style={{ position: "absolute", left: 0, top: 0, lineHeight: 0 }}>
-          <MarketCloseIcon />
-        </div>
-      ) : null}
+      <div
+        ref={(el) => {
+          row.mark = el;
+        }}
+        style={{ position: "absolute", left: 0, top: 0, lineHeight: 0, display: "none" }}
+      >
+        <MarketCloseIcon />
+      </div>
     </div>
   );
+}
+
+/** One line of text that shrinks to fit its box (down to 8), without measuring: see `fitFontSize`. */
+export function FitLineBox({
+  lineRef,
+  style,
+}: {
+  lineRef: RefObject<HTMLDivElement | null>;
+  style?: React.CSSProperties;
+}) {
+  return (
+    <div style={{ containerType: "inline-size", minWidth: 0 }}>
+      <div ref={lineRef} style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", ...style }} />
+    </div>
+  );
+}
+
+/** Writes the text of a `FitLineBox` and its size for a line of `fontSize`. */
+export function paintFitLine(el: HTMLElement | null, text: string, fontSize: number): void {
+  setText(el, text);
+  setStyle(el, "font-size", fitFontSize(fontSize, naturalWidth(text, fontSize), 0, 8));
 }
 
 /** One line of text that shrinks to fit its box (down to 8), without measuring: see `fitFontSize`. */
@@ -120,6 +273,11 @@ export function FlashLayer({
       style={{ position: "absolute", inset: 0, opacity: 0, pointerEvents: "none", background }}
     />
   );
+}
+
+/** Ends a running flash at once (its row shows another symbol now). */
+export function stopFlash(el: HTMLElement | null): void {
+  if (el) flashes.get(el)?.cancel();
 }
 
 const flashes = new WeakMap<HTMLElement, Animation>();

@@ -1,17 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type Ref, useRef } from "react";
 import { Get } from "../../base/get/container";
-import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbol_model";
 import { tr } from "../../res/i18n";
 import { argbToCss } from "../../res/styles";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import { QuoColors } from "../../service/quotation_config/rf_color_style";
-import { QuoLineChart } from "./quo_line_chart";
-import { FitLine, QuoRowFrame, TEXT_DARK } from "./quo_row_parts";
+import { LineChartBox, paintLineChart } from "./quo_line_chart";
+import { boundRow, FitLineBox, paintFitLine, type QuoRow, QuoRowFrame, TEXT_DARK, useQuoRow } from "./quo_row_parts";
 import { changeAmountText, plainPrice } from "./quo_row_values";
 import { chartBase } from "./quo_style2_item_widget";
 import { setData, setStyle, setText } from "./tick_dom";
-import { useLiveQuote } from "./use_live_quote";
 
 export const STYLE3_ROW_HEIGHT = 88;
 
@@ -53,39 +51,47 @@ function paintPriceBox(el: HTMLElement | null, price: string, fill: number): voi
  * chart and the bid and ask boxes, filled with the direction of their last
  * tick, on the second. No flash.
  */
-export const QuoStyle3ItemWidget = observer(function QuoStyle3ItemWidget({ model }: { model: QuotationSymbolModel }) {
+export const QuoStyle3Row = observer(function QuoStyle3Row({ rowRef }: { rowRef?: Ref<QuoRow | null> }) {
   const config = Get.find(QuoConfigService);
   const rise = config.riseColor;
   const fall = config.fallColor;
+  const code = useRef<HTMLDivElement>(null);
+  const chart = useRef<SVGSVGElement>(null);
   const amount = useRef<HTMLSpanElement>(null);
   const change = useRef<HTMLSpanElement>(null);
   const bidBox = useRef<HTMLDivElement>(null);
   const askBox = useRef<HTMLDivElement>(null);
-  useLiveQuote(model, ({ cur, prev }) => {
-    const changeColour = argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText));
-    setText(amount.current, changeAmountText(cur.a, model.yc));
-    setStyle(amount.current, "color", changeColour);
-    setText(change.current, model.chgPercent(cur.a));
-    setStyle(change.current, "color", changeColour);
-    paintPriceBox(bidBox.current, plainPrice(cur.a), model.getShowColor(cur.a, prev.a, faint(rise)));
-    paintPriceBox(askBox.current, plainPrice(cur.b), model.getShowColor(cur.b, prev.b, faint(fall)));
+  const row = useQuoRow(rowRef, {
+    still(model) {
+      paintFitLine(code.current, model.symbolCode ?? "", 15);
+      paintLineChart(chart.current, model.selectKlineCache, model.getLineColor(), chartBase(model));
+    },
+    live(model, { cur, prev }) {
+      const changeColour = argbToCss(model.getShowColor(cur.a, model.yc, QuoColors.offText));
+      setText(amount.current, changeAmountText(cur.a, model.yc));
+      setStyle(amount.current, "color", changeColour);
+      setText(change.current, model.chgPercent(cur.a));
+      setStyle(change.current, "color", changeColour);
+      paintPriceBox(bidBox.current, plainPrice(cur.a), model.getShowColor(cur.a, prev.a, faint(rise)));
+      paintPriceBox(askBox.current, plainPrice(cur.b), model.getShowColor(cur.b, prev.b, faint(fall)));
+    },
   });
   return (
     <QuoRowFrame
-      model={model}
+      row={row}
       testId="quo-style3-row"
       style={{ padding: "10px 16px", height: STYLE3_ROW_HEIGHT, boxSizing: "border-box" }}
     >
       <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <FitLine text={model.symbolCode ?? ""} fontSize={15} style={{ fontWeight: 700, color: TEXT_DARK }} />
+          <FitLineBox lineRef={code} style={{ fontWeight: 700, color: TEXT_DARK }} />
         </div>
         <span ref={amount} data-testid="quo-change-amount" style={{ fontSize: 13 }} />
         <span ref={change} data-testid="quo-change" style={{ fontSize: 13, minWidth: 56, textAlign: "right" }} />
       </div>
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 8, marginTop: 8, alignItems: "center" }}>
         <div style={{ aspectRatio: "3" }}>
-          <QuoLineChart points={model.selectKlineCache} color={model.getLineColor()} base={chartBase(model)} />
+          <LineChartBox chartRef={chart} />
         </div>
         <PriceBox ref={bidBox} label={tr("Market_Bid")} testId="quo-bid-box" />
         <PriceBox ref={askBox} label={tr("Market_Ask")} testId="quo-ask-box" />
@@ -93,3 +99,6 @@ export const QuoStyle3ItemWidget = observer(function QuoStyle3ItemWidget({ model
     </QuoRowFrame>
   );
 });
+
+/** A style 3 row showing `model`. */
+export const QuoStyle3ItemWidget = boundRow(QuoStyle3Row);

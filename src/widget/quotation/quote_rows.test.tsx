@@ -56,6 +56,9 @@ function model(json: Record<string, unknown> = {}) {
   });
 }
 
+/** Whether the row's closed mark shows (it is always there, hidden while the symbol trades). */
+const closedMarkShown = () => screen.getByTestId("market-close").parentElement?.style.display !== "none";
+
 /** A quote message for the symbol, then the frame in which rows draw. */
 function tick(a: string, b: string, code = "EURUSD", t = T + 1000) {
   act(() => {
@@ -90,7 +93,7 @@ describe("style 1", () => {
     const badge = screen.getByTestId("quo-change-badge");
     expect(badge.textContent).toBe("0.46%");
     expectColour(badge.style.background, green);
-    expect(screen.queryByTestId("market-close")).toBeNull();
+    expect(closedMarkShown()).toBe(false);
 
     tick("1.08510", "1.08522");
     expect(bid.textContent).toBe("1.0851");
@@ -106,7 +109,7 @@ describe("style 1", () => {
 
   test("a closed symbol: closed mark, off colours, no flash, the badge on the record's own bid", () => {
     render(<QuoStyle1ItemWidget model={model({ tradeOpen: false })} />);
-    expect(screen.getByTestId("market-close")).toBeTruthy();
+    expect(closedMarkShown()).toBe(true);
     tick("1.09000", "1.09012");
     expect(screen.getByTestId("quo-bid").textContent).toBe("1.09");
     expectColour(screen.getByTestId("quo-bid").style.color, offText);
@@ -238,8 +241,10 @@ describe("custom style", () => {
   test("closed: the time still shows under the code, the trend cell stays empty", () => {
     render(<QuoCustomItemWidget model={model({ tradeOpen: false })} />);
     expect(screen.getByTestId("quo-under-code").textContent).toBe(DateUtil.formatHMS(T));
-    expect(screen.getByTestId("quo-trend").childElementCount).toBe(0);
-    expect(screen.getByTestId("market-close")).toBeTruthy();
+    expect(within(screen.getByTestId("quo-trend")).getByTestId("quo-line-chart").parentElement?.style.display).toBe(
+      "none",
+    );
+    expect(closedMarkShown()).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type MouseEvent, useRef } from "react";
+import { type MouseEvent, type Ref, type RefObject, useLayoutEffect, useRef } from "react";
 import { Get } from "../../../base/get/container";
 import { GetExtension } from "../../../base/get/get_extension";
 import type { TradeDirectionType } from "../../../const/trade_direction_type";
@@ -15,8 +15,8 @@ import { followColours } from "../../../widget/quotation/quo_row_parts";
 import { setStyle, setText } from "../../../widget/quotation/tick_dom";
 import { TradeController, TradeOrderType } from "./trade_controller";
 import { PriceArrowIcon, VoucherIcon } from "./trade_icons";
+import { boundTradeRow, type TradeRow, useTradeRow } from "./trade_row";
 import { closingSide, positionLive, toLatest, twoDecimals } from "./trade_row_values";
-import { useTradeRowLive } from "./use_trade_row_live";
 
 const GREY = "#A6A6A6";
 const DARK = "#121212";
@@ -24,26 +24,28 @@ const DARK = "#121212";
 const config = () => Get.find(QuoConfigService);
 const colour = (argb: number) => argbToCss(argb);
 
-/** A row's header: symbol, volume, "Lot(s)" and the side badge in the side's colour on its light tint. */
-export const TradeItemChildWidget = observer(function TradeItemChildWidget({
-  symbol,
-  volume,
-  direction,
-}: {
-  symbol: string | undefined;
-  volume: string;
-  direction: TradeDirectionType;
-}) {
-  const c = config();
-  const side = c.getBSDirectionColor(direction);
+/** The elements of a row's header, written by `paintTradeHeader`. */
+interface HeaderRefs {
+  symbol: RefObject<HTMLSpanElement | null>;
+  volume: RefObject<HTMLSpanElement | null>;
+  side: RefObject<HTMLSpanElement | null>;
+}
+
+function useHeaderRefs(): HeaderRefs {
+  return { symbol: useRef(null), volume: useRef(null), side: useRef(null) };
+}
+
+/** A row's header: symbol, volume, "Lot(s)" and the side badge (drawn by `paintTradeHeader`). */
+function TradeHeaderBox({ refs }: { refs: HeaderRefs }) {
   return (
     <div style={{ display: "flex", alignItems: "center", minWidth: 0, fontWeight: 700, fontSize: 16, color: DARK }}>
-      <span>{symbol ?? ""}</span>
+      <span ref={refs.symbol} />
       <span style={{ width: 10 }} />
-      <span>{volume}</span>
+      <span ref={refs.volume} />
       <span>{tr("Deal_Lot")}</span>
       <span style={{ width: 10 }} />
       <span
+        ref={refs.side}
         data-testid="trade-side-badge"
         style={{
           width: 32,
@@ -55,14 +57,37 @@ export const TradeItemChildWidget = observer(function TradeItemChildWidget({
           justifyContent: "center",
           fontSize: 11,
           fontWeight: 400,
-          color: colour(side),
-          background: colour(c.getShiningColor(side)),
         }}
-      >
-        {tr(direction === "SELL" ? "Deal_Sell" : "Deal_Buy")}
-      </span>
+      />
     </div>
   );
+}
+
+/** The header's symbol, volume and side badge, in the side's colour on its light tint. */
+function paintTradeHeader(refs: HeaderRefs, symbol: string | undefined, volume: string, direction: TradeDirectionType) {
+  const c = config();
+  const side = c.getBSDirectionColor(direction);
+  setText(refs.symbol.current, symbol ?? "");
+  setText(refs.volume.current, volume);
+  setText(refs.side.current, tr(direction === "SELL" ? "Deal_Sell" : "Deal_Buy"));
+  setStyle(refs.side.current, "color", colour(side));
+  setStyle(refs.side.current, "background", colour(c.getShiningColor(side)));
+}
+
+/** A row's header of fixed values; it follows the side colours. */
+export const TradeItemChildWidget = observer(function TradeItemChildWidget({
+  symbol,
+  volume,
+  direction,
+}: {
+  symbol: string | undefined;
+  volume: string;
+  direction: TradeDirectionType;
+}) {
+  followColours();
+  const refs = useHeaderRefs();
+  useLayoutEffect(() => paintTradeHeader(refs, symbol, volume, direction));
+  return <TradeHeaderBox refs={refs} />;
 });
 
 /**
@@ -75,14 +100,17 @@ export function TradeRoundTextButton({
   tradeOpen,
   onTap,
   testId,
+  buttonRef,
 }: {
   text: string;
   tradeOpen: boolean;
   onTap: () => void;
   testId?: string;
+  buttonRef?: Ref<HTMLButtonElement>;
 }) {
   return (
     <button
+      ref={buttonRef}
       type="button"
       data-testid={testId}
       onClick={(e: MouseEvent) => {
@@ -106,6 +134,12 @@ export function TradeRoundTextButton({
       {text}
     </button>
   );
+}
+
+/** A button's colours for a market open or shut (a pooled row shows one record after another). */
+function paintRoundButton(el: HTMLElement | null, tradeOpen: boolean): void {
+  setStyle(el, "background", tradeOpen ? "#F2F2F2" : "#EFEFEF");
+  setStyle(el, "color", tradeOpen ? DARK : GREY);
 }
 
 /** The card heights of the position and pending rows (fixed lines; the publishing tip adds one). */
@@ -169,54 +203,85 @@ function LiveCell({
   );
 }
 
-/** An open position with its live price and live floating profit. */
-export const TradePositionItemWidget = observer(function TradePositionItemWidget({
-  record,
-}: {
-  record: TradeOrderDetailModel;
-}) {
+/**
+ * An open position with its live price and live floating profit. The row is
+ * built once and shows one record after another (a pooled row of the
+ * positions list): `bind` writes the record's texts and colours straight on
+ * its elements and follows its quote and rate.
+ */
+export const TradePositionRow = observer(function TradePositionRow({ rowRef }: { rowRef?: Ref<TradeRow | null> }) {
   followColours();
-  const profit = useRef<HTMLSpanElement>(null);
-  const price1 = useRef<HTMLSpanElement>(null);
-  const price2 = useRef<HTMLSpanElement>(null);
-  const state = useRef<HTMLSpanElement>(null);
-  const live = useTradeRowLive(record, true, ({ quote, rate }) => {
-    const c = config();
-    const v = positionLive(record, quote, rate);
-    setText(profit.current, twoDecimals(v.profit));
-    setStyle(profit.current, "color", colour(c.getStateZeroColor(v.profit)));
-    const pc = colour(c.getStateColor(v.rawPrice, record.openPrice));
-    const up = NumUtil.comparePositive(v.rawPrice, record.openPrice);
-    for (const el of [price1.current, price2.current]) {
-      setText(el, v.price);
-      setStyle(el, "color", pc);
-    }
-    setStyle(state.current, "transform", up ? "rotate(180deg)" : "none");
-    setStyle(state.current, "border-top-color", pc);
+  const header = useHeaderRefs();
+  const el = {
+    card: useRef<HTMLDivElement>(null),
+    voucher: useRef<HTMLSpanElement>(null),
+    profit: useRef<HTMLSpanElement>(null),
+    openPrice: useRef<HTMLSpanElement>(null),
+    price1: useRef<HTMLSpanElement>(null),
+    price2: useRef<HTMLSpanElement>(null),
+    state: useRef<HTMLSpanElement>(null),
+    sl: useRef<HTMLDivElement>(null),
+    tp: useRef<HTMLDivElement>(null),
+    time: useRef<HTMLSpanElement>(null),
+    sltp: useRef<HTMLButtonElement>(null),
+    close: useRef<HTMLButtonElement>(null),
+    tip: useRef<HTMLDivElement>(null),
+  };
+  const row = useTradeRow(rowRef, true, {
+    still(record) {
+      const voucher = !!record.voucherOrderNo;
+      const open = record.tradeOpen === true;
+      const card = el.card.current;
+      if (card && card.dataset.order !== String(record.orderId)) card.dataset.order = String(record.orderId);
+      setStyle(card, "height", `${positionCardHeight(record)}px`);
+      setStyle(el.voucher.current, "display", voucher ? "block" : "none");
+      paintTradeHeader(header, record.symbol, NumUtil.toPlainString(record.volume), record.direction);
+      setText(el.openPrice.current, NumUtil.toPlainString(record.openPrice));
+      setText(el.sl.current, stopText("Position_SL", record.sl));
+      setText(el.tp.current, stopText("Position_TP", record.tp));
+      setText(el.time.current, DateUtil.formatYMDHMS(record.openTime));
+      setStyle(el.sltp.current, "display", voucher ? "none" : "block");
+      paintRoundButton(el.sltp.current, open);
+      paintRoundButton(el.close.current, open);
+      setStyle(el.tip.current, "display", record.publishOrderFlag === true ? "block" : "none");
+    },
+    live(record, { quote, rate }) {
+      const c = config();
+      const v = positionLive(record, quote, rate);
+      setText(el.profit.current, twoDecimals(v.profit));
+      setStyle(el.profit.current, "color", colour(c.getStateZeroColor(v.profit)));
+      const pc = colour(c.getStateColor(v.rawPrice, record.openPrice));
+      const up = NumUtil.comparePositive(v.rawPrice, record.openPrice);
+      for (const cell of [el.price1.current, el.price2.current]) {
+        setText(cell, v.price);
+        setStyle(cell, "color", pc);
+      }
+      setStyle(el.state.current, "transform", up ? "rotate(180deg)" : "none");
+      setStyle(el.state.current, "border-top-color", pc);
+    },
   });
   const controller = () => Get.find(TradeController);
-  const open = record.tradeOpen === true;
-  const voucher = !!record.voucherOrderNo;
   return (
     <div
+      ref={el.card}
       data-testid="trade-position-row"
-      data-order={record.orderId}
-      onClick={() => void Routes.goTradeOrderDetail(record.symbol, TradeOrderType.position, record.orderId)}
-      style={{ ...card, margin: "4px 4px 0", padding: 16, height: positionCardHeight(record) }}
+      onClick={() => {
+        const r = row.record;
+        if (r) void Routes.goTradeOrderDetail(r.symbol, TradeOrderType.position, r.orderId);
+      }}
+      style={{ ...card, margin: "4px 4px 0", padding: 16 }}
     >
-      {voucher ? (
-        <span data-testid="trade-voucher" style={{ position: "absolute", left: 10, top: 4 }}>
-          <VoucherIcon />
-        </span>
-      ) : null}
+      <span
+        ref={el.voucher}
+        data-testid="trade-voucher"
+        style={{ position: "absolute", left: 10, top: 4, display: "none" }}
+      >
+        <VoucherIcon />
+      </span>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, height: 22 }}>
-        <TradeItemChildWidget
-          symbol={record.symbol}
-          volume={NumUtil.toPlainString(record.volume)}
-          direction={record.direction}
-        />
+        <TradeHeaderBox refs={header} />
         <LiveCell
-          cellRef={profit}
+          cellRef={el.profit}
           testId="trade-profit"
           width={110}
           height={22}
@@ -227,19 +292,17 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
       <div style={{ display: "flex", gap: 24, marginTop: 8, fontSize: 14, color: DARK }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-            <span>{NumUtil.toPlainString(record.openPrice)}</span>
+            <span ref={el.openPrice} />
             <PriceArrowIcon />
-            <LiveCell cellRef={price1} testId="trade-live-price" width={88} height={20} />
+            <LiveCell cellRef={el.price1} testId="trade-live-price" width={88} height={20} />
           </div>
-          <div style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY }}>
-            {stopText("Position_SL", record.sl)}
-          </div>
+          <div ref={el.sl} style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY }} />
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
           <div style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 2 }}>
-            <LiveCell cellRef={price2} width={88} height={20} align="right" />
+            <LiveCell cellRef={el.price2} width={88} height={20} align="right" />
             <span
-              ref={state}
+              ref={el.state}
               data-testid="trade-state"
               style={{
                 width: 0,
@@ -252,108 +315,138 @@ export const TradePositionItemWidget = observer(function TradePositionItemWidget
               }}
             />
           </div>
-          <div style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY }}>
-            {stopText("Position_TP", record.tp)}
-          </div>
+          <div ref={el.tp} style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY }} />
         </div>
       </div>
       <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
       <div style={{ display: "flex", alignItems: "center", height: 24 }}>
-        <span style={{ flex: 1, fontSize: 12, color: GREY }}>{DateUtil.formatYMDHMS(record.openTime)}</span>
-        {voucher ? null : (
-          <TradeRoundTextButton
-            testId="trade-sltp"
-            text={tr("Position_SLTP")}
-            tradeOpen={open}
-            onTap={() => controller().sltpOrUpdate(record, TradeOrderType.position)}
-          />
-        )}
+        <span ref={el.time} style={{ flex: 1, fontSize: 12, color: GREY }} />
+        <TradeRoundTextButton
+          buttonRef={el.sltp}
+          testId="trade-sltp"
+          text={tr("Position_SLTP")}
+          tradeOpen
+          onTap={() => {
+            if (row.record) controller().sltpOrUpdate(row.record, TradeOrderType.position);
+          }}
+        />
         <span style={{ width: 24 }} />
         <TradeRoundTextButton
+          buttonRef={el.close}
           testId="trade-close"
           text={tr("Position_Close")}
-          tradeOpen={open}
-          onTap={() => controller().closeOrCancel(record, toLatest(live.current.quote), TradeOrderType.position)}
+          tradeOpen
+          onTap={() => {
+            if (row.record) controller().closeOrCancel(row.record, toLatest(row.live.quote), TradeOrderType.position);
+          }}
         />
       </div>
-      {record.publishOrderFlag === true ? (
-        <div
-          data-testid="trade-publish-tip"
-          onClick={(e) => {
-            e.stopPropagation();
-            GetExtension.showCommonDialog(tr("Genius_Alert_Text1"), { confirmText: tr("Genius_Publish") });
-          }}
-          style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: "#006EFF" }}
-        >
-          {`${tr("Position_Publish_Order_Tip")} >>`}
-        </div>
-      ) : null}
+      <div
+        ref={el.tip}
+        data-testid="trade-publish-tip"
+        onClick={(e) => {
+          e.stopPropagation();
+          GetExtension.showCommonDialog(tr("Genius_Alert_Text1"), { confirmText: tr("Genius_Publish") });
+        }}
+        style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: "#006EFF", display: "none" }}
+      >
+        {`${tr("Position_Publish_Order_Tip")} >>`}
+      </div>
     </div>
   );
 });
 
-/** A pending order with the live price, coloured against the previous quote. */
-export const TradePendingItemWidget = observer(function TradePendingItemWidget({
-  record,
-}: {
-  record: TradeOrderDetailModel;
-}) {
+/** A position row showing `record`. */
+export const TradePositionItemWidget = boundTradeRow(TradePositionRow);
+
+/** A pending order with the live price, coloured against the previous quote; a row shows one record after another. */
+export const TradePendingRow = observer(function TradePendingRow({ rowRef }: { rowRef?: Ref<TradeRow | null> }) {
   followColours();
-  const price = useRef<HTMLSpanElement>(null);
-  const live = useTradeRowLive(record, false, ({ quote, prev }) => {
-    const now = closingSide(record, quote);
-    setText(price.current, NumUtil.toPlainString(now));
-    setStyle(price.current, "color", colour(config().getStateColor(now, closingSide(record, prev))));
+  const header = useHeaderRefs();
+  const el = {
+    card: useRef<HTMLDivElement>(null),
+    price: useRef<HTMLSpanElement>(null),
+    pendingPrice: useRef<HTMLDivElement>(null),
+    sl: useRef<HTMLDivElement>(null),
+    tp: useRef<HTMLDivElement>(null),
+    time: useRef<HTMLSpanElement>(null),
+    update: useRef<HTMLButtonElement>(null),
+    cancel: useRef<HTMLButtonElement>(null),
+  };
+  const row = useTradeRow(rowRef, false, {
+    still(record) {
+      const card = el.card.current;
+      if (card && card.dataset.order !== String(record.orderId)) card.dataset.order = String(record.orderId);
+      paintTradeHeader(header, record.symbol, NumUtil.toPlainString(record.volume), record.direction);
+      setText(el.pendingPrice.current, NumUtil.toPlainString(record.pendingPrice));
+      setText(el.sl.current, stopText("Position_SL", record.sl));
+      setText(el.tp.current, stopText("Position_TP", record.tp));
+      setText(el.time.current, DateUtil.formatYMDHMS(record.time));
+      paintRoundButton(el.update.current, record.tradeOpen === true);
+      paintRoundButton(el.cancel.current, record.tradeOpen === true);
+    },
+    live(record, { quote, prev }) {
+      const now = closingSide(record, quote);
+      setText(el.price.current, NumUtil.toPlainString(now));
+      setStyle(el.price.current, "color", colour(config().getStateColor(now, closingSide(record, prev))));
+    },
   });
   const controller = () => Get.find(TradeController);
-  const open = record.tradeOpen === true;
   const label: React.CSSProperties = { fontSize: 12, lineHeight: "16px", color: GREY, marginTop: 8 };
   return (
     <div
+      ref={el.card}
       data-testid="trade-pending-row"
-      data-order={record.orderId}
-      onClick={() => void Routes.goTradeOrderDetail(record.symbol, TradeOrderType.pending, record.orderId)}
+      onClick={() => {
+        const r = row.record;
+        if (r) void Routes.goTradeOrderDetail(r.symbol, TradeOrderType.pending, r.orderId);
+      }}
       style={{ ...card, padding: 20, height: PENDING_CARD_HEIGHT }}
     >
       <div style={{ height: 22, display: "flex", alignItems: "center" }}>
-        <TradeItemChildWidget
-          symbol={record.symbol}
-          volume={NumUtil.toPlainString(record.volume)}
-          direction={record.direction}
-        />
+        <TradeHeaderBox refs={header} />
       </div>
       <div style={{ display: "flex", gap: 24, marginTop: 8, fontSize: 14, color: DARK }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ lineHeight: "20px" }}>{NumUtil.toPlainString(record.pendingPrice)}</div>
+          <div ref={el.pendingPrice} style={{ lineHeight: "20px" }} />
           <div style={label}>{tr("Pending_PendingPrice")}</div>
-          <div style={label}>{stopText("Position_SL", record.sl)}</div>
+          <div ref={el.sl} style={label} />
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: "right" }}>
-          <LiveCell cellRef={price} testId="trade-live-price" width="100%" height={20} align="right" />
+          <LiveCell cellRef={el.price} testId="trade-live-price" width="100%" height={20} align="right" />
           <div style={label}>{tr("Position_CurrentPrice")}</div>
-          <div style={label}>{stopText("Position_TP", record.tp)}</div>
+          <div ref={el.tp} style={label} />
         </div>
       </div>
       <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
       <div style={{ display: "flex", alignItems: "center", height: 24 }}>
-        <span style={{ flex: 1, fontSize: 12, color: GREY }}>{DateUtil.formatYMDHMS(record.time)}</span>
+        <span ref={el.time} style={{ flex: 1, fontSize: 12, color: GREY }} />
         <TradeRoundTextButton
+          buttonRef={el.update}
           testId="trade-update"
           text={tr("Btn_Update")}
-          tradeOpen={open}
-          onTap={() => controller().sltpOrUpdate(record, TradeOrderType.pending)}
+          tradeOpen
+          onTap={() => {
+            if (row.record) controller().sltpOrUpdate(row.record, TradeOrderType.pending);
+          }}
         />
         <span style={{ width: 24 }} />
         <TradeRoundTextButton
+          buttonRef={el.cancel}
           testId="trade-cancel"
           text={tr("Btn_Cancel")}
-          tradeOpen={open}
-          onTap={() => controller().closeOrCancel(record, toLatest(live.current.quote), TradeOrderType.pending)}
+          tradeOpen
+          onTap={() => {
+            if (row.record) controller().closeOrCancel(row.record, toLatest(row.live.quote), TradeOrderType.pending);
+          }}
         />
       </div>
     </div>
   );
 });
+
+/** A pending row showing `record`. */
+export const TradePendingItemWidget = boundTradeRow(TradePendingRow);
 
 /** A closed deal: the side of the position it closed and the net result. */
 export const TradeClosedItemWidget = observer(function TradeClosedItemWidget({

@@ -4,7 +4,7 @@ import type { TradeCapitalFlowModel } from "../../../model/trade/trade_capital_f
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { tr } from "../../../res/i18n";
 import { DividerStyle } from "../../../res/styles";
-import { VirtualRows } from "../../../widget/quotation/quo_list_view";
+import { PooledRows, VirtualRows } from "../../../widget/quotation/quo_list_view";
 import { RefreshWidget } from "../../../widget/refresh_widget";
 import { TabBarView } from "../../../widget/tab_bar_view";
 import { TabController } from "../../../widget/tab_controller";
@@ -15,8 +15,8 @@ import {
   positionCardHeight,
   TradeClosedItemWidget,
   TradeFlowItemWidget,
-  TradePendingItemWidget,
-  TradePositionItemWidget,
+  TradePendingRow,
+  TradePositionRow,
 } from "./trade_item_widgets";
 import {
   TradeClosedHistoryChildController,
@@ -32,7 +32,7 @@ const POSITION_MARGIN = 4;
 const ROW_GAP = 8;
 const HISTORY_ROW_ESTIMATE = 70;
 
-/** Open positions, 8 apart; pull to refresh. Only the rows in and near view are built. */
+/** Open positions, 8 apart; pull to refresh. The rows sit on a pool of row elements reused as they scroll. */
 export function TradePositionPageView() {
   return (
     <GetSaveView controller={TradePositionPageController}>
@@ -42,16 +42,17 @@ export function TradePositionPageView() {
           child={(c) => {
             const rows = c.dataList;
             return (
-              <VirtualRows
-                count={rows.length}
-                estimate={POSITION_MARGIN + POSITION_CARD_HEIGHT + ROW_GAP}
+              <PooledRows<TradeOrderDetailModel>
+                items={rows}
                 sizeOf={(i) => POSITION_MARGIN + positionCardHeight(rows[i]) + ROW_GAP}
+                minSize={POSITION_MARGIN + POSITION_CARD_HEIGHT + ROW_GAP}
                 testId="trade-position-list"
-                keyOf={(i) => `${rows[i].orderId ?? ""}#${i}`}
-                render={(i) => (
-                  <div style={{ paddingBottom: ROW_GAP }}>
-                    <TradePositionItemWidget record={rows[i]} />
-                  </div>
+                renderRow={(ref) => (
+                  <TradePositionRow
+                    rowRef={(r) => {
+                      ref.current = r;
+                    }}
+                  />
                 )}
               />
             );
@@ -72,16 +73,17 @@ export function TradePendingPageView() {
           child={(c) => {
             const rows = c.dataList;
             return (
-              <VirtualRows
-                count={rows.length}
-                estimate={PENDING_CARD_HEIGHT + ROW_GAP}
+              <PooledRows<TradeOrderDetailModel>
+                items={rows}
                 sizeOf={() => PENDING_CARD_HEIGHT + ROW_GAP}
+                minSize={PENDING_CARD_HEIGHT + ROW_GAP}
                 testId="trade-pending-list"
-                keyOf={(i) => `${rows[i].orderId ?? ""}#${i}`}
-                render={(i) => (
-                  <div style={{ paddingBottom: ROW_GAP }}>
-                    <TradePendingItemWidget record={rows[i]} />
-                  </div>
+                renderRow={(ref) => (
+                  <TradePendingRow
+                    rowRef={(r) => {
+                      ref.current = r;
+                    }}
+                  />
                 )}
               />
             );

@@ -26,6 +26,8 @@ afterEach(cleanup);
 const rise = () => argbToCss(Get.find(QuoConfigService).riseColor);
 const fall = () => argbToCss(Get.find(QuoConfigService).fallColor);
 const cell = (id: string) => screen.getByTestId(id);
+/** Whether a part of a row shows (a row keeps every part and hides those its record has not). */
+const shown = (id: string) => cell(id).style.display !== "none";
 /** A message, then the drawing frame that draws it. */
 const tick = (fn: () => void) =>
   act(() => {
@@ -66,13 +68,10 @@ describe("position rows", () => {
 
   test("a voucher position shows the voucher and no SL/TP button; a plain one has both buttons", () => {
     const { unmount } = render(<TradePositionItemWidget record={eurusd({ voucherOrderNo: "V1" })} />);
-    expect(screen.queryByTestId("trade-voucher")).not.toBeNull();
-    expect(screen.queryByTestId("trade-sltp")).toBeNull();
-    expect(screen.queryByTestId("trade-close")).not.toBeNull();
+    expect([shown("trade-voucher"), shown("trade-sltp"), shown("trade-close")]).toEqual([true, false, true]);
     unmount();
     render(<TradePositionItemWidget record={eurusd()} />);
-    expect(screen.queryByTestId("trade-voucher")).toBeNull();
-    expect(screen.queryByTestId("trade-sltp")).not.toBeNull();
+    expect([shown("trade-voucher"), shown("trade-sltp"), shown("trade-close")]).toEqual([false, true, true]);
   });
 
   test("a pending row's price takes the rise colour when it rose against the previous quote, else the fall colour", () => {

@@ -216,7 +216,13 @@ function CalendarHeader({ c }: { c: FinancialCalendarPageController }) {
     <CalendarScopeContext.Provider value={scope}>
       <div
         data-testid="calendar-header"
-        style={{ position: "sticky", top: MONTH_ROW - MAX_SHRINK, zIndex: 2, height: GRID_HEIGHT }}
+        style={{
+          position: "sticky",
+          top: MONTH_ROW - MAX_SHRINK,
+          zIndex: 2,
+          height: GRID_HEIGHT,
+          willChange: "transform",
+        }}
       >
         <div
           data-testid="calendar-grid"
@@ -272,6 +278,8 @@ function MonthRow({ c }: { c: FinancialCalendarPageController }) {
         top: 0,
         zIndex: 3,
         height: MONTH_ROW,
+        // Pinned rows sit on layers of their own: the list scrolls under them without repainting.
+        willChange: "transform",
         background: "#FFFFFF",
         display: "flex",
         alignItems: "center",
@@ -314,6 +322,7 @@ function DayRow({ c }: { c: FinancialCalendarPageController }) {
         top: MONTH_ROW + STRIP_HEIGHT,
         zIndex: 1,
         height: 44,
+        willChange: "transform",
         background: "#FFFFFF",
         display: "flex",
         alignItems: "center",
@@ -367,7 +376,7 @@ export function FinancialCalendarPageView() {
             child={(ctrl) => (
               <div data-testid="calendar-list">
                 {ctrl.calendarList.map((m, i) => (
-                  <div key={rowKey(m.id, i)}>
+                  <div key={rowKey(m.id, i)} style={{ contain: "layout paint" }}>
                     {i > 0 ? <div style={{ margin: "8px 0" }}>{DividerStyle.divider1HalfPadding16}</div> : null}
                     <FinancialCalendarItemWidget model={m} />
                   </div>

@@ -1,0 +1,169 @@
+/** What a pooled row does: show one item after another, and stop following one. */
+export interface PoolRow<T> {
+  /** Shows `item`, row `index` of `count`: texts and colours written straight on the row's elements. */
+  bind(item: T, index: number, count: number): void;
+  /** The row left the view and shows nothing until bound again. */
+  release(): void;
+  /** Whether the row is in the viewport or only kept ready beside it (it may skip its live updates there). */
+  show?(shown: boolean): void;
+}
+
+/** A pooled row's element, placed by the pool, and the row drawn in it. */
+export interface PoolSlot<T> {
+  el: HTMLElement;
+  row: PoolRow<T>;
+  /** Whether the row was last told it is in view. */
+  shown?: boolean;
+}
+
+/** The rows of a list of `count` rows that lie in or near the viewport, with `overscan` more at each end. */
+export function fixedRange(
+  scrollTop: number,
+  viewport: number,
+  margin: number,
+  size: number,
+  count: number,
+  overscan: number,
+): { start: number; end: number } {
+  if (count === 0 || size <= 0) return { start: 0, end: 0 };
+  const top = scrollTop - margin;
+  const first = Math.floor(top / size);
+  const last = Math.ceil((top + viewport) / size);
+  return { start: Math.max(0, Math.min(count, first - overscan)), end: Math.max(0, Math.min(count, last + overscan)) };
+}
+
+/** The first index whose row ends below `y` in `offsets` (row i spans offsets[i] to offsets[i + 1]). */
+function rowAt(offsets: Float64Array, count: number, y: number): number {
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * A list's rows on a fixed set of row elements reused as rows leave and
+ * enter the view. Each element is placed by a transform (no layout of the
+ * list), holds its row's height, and a row scrolled into view takes a free
+ * element and is bound to its item: no element is made, nothing is
+ * rendered and no layout is read while scrolling (the scroll position is
+ * read in the scroll event, when the page's layout is still clean from the
+ * last frame). Rows have known heights: all one `size`, or each its own.
+ */
+export class RowPool<T> {
+  private items: readonly T[] = [];
+  private offsets = new Float64Array(1);
+  private readonly bound = new Map<number, PoolSlot<T>>();
+  private free: PoolSlot<T>[] = [];
+  private slots: PoolSlot<T>[] = [];
+  private scrollTop = 0;
+  private viewport = 0;
+  private margin = 0;
+
+  constructor(private readonly overscan: number) {}
+
+  /** The list's total height. */
+  get height(): number {
+    return this.offsets[this.items.length];
+  }
+
+  /** Rows bound now, by index (for tests and checks). */
+  get boundIndexes(): number[] {
+    return [...this.bound.keys()].sort((a, b) => a - b);
+  }
+
+  /** The number of row elements `viewport` px of rows at least `minSize` high need, with the overscan. */
+  static slotsFor(viewport: number, minSize: number, overscan: number, count: number): number {
+    if (minSize <= 0) return 0;
+    return Math.min(count, Math.ceil(viewport / minSize) + 1 + 2 * overscan);
+  }
+
+  /** The row elements (after they were built or rebuilt): every row is placed and bound anew. */
+  setSlots(slots: PoolSlot<T>[]): void {
+    for (const s of this.slots) if (!slots.includes(s)) s.row.release();
+    this.slots = slots;
+    this.bound.clear();
+    // Taken from the end: the first elements get the first rows, in the order of the page.
+    this.free = [...slots].reverse();
+    for (const s of slots) hide(s.el);
+    this.place(true);
+  }
+
+  /** New items or heights: rows in view are bound to their (maybe other) items. */
+  setItems(items: readonly T[], sizeOf: (index: number) => number): void {
+    this.items = items;
+    const offsets = new Float64Array(items.length + 1);
+    for (let i = 0; i < items.length; i++) offsets[i + 1] = offsets[i] + sizeOf(i);
+    this.offsets = offsets;
+    this.place(true);
+  }
+
+  /** Where the list starts in the scrolling content, and the scrolling element's height. */
+  setFrame(margin: number, viewport: number): void {
+    if (margin === this.margin && viewport === this.viewport) return;
+    this.margin = margin;
+    this.viewport = viewport;
+    this.place(false);
+  }
+
+  /** The scrolling element's position. */
+  scrollTo(scrollTop: number): void {
+    this.scrollTop = scrollTop;
+    this.place(false);
+  }
+
+  private range(): { start: number; end: number; first: number; last: number } {
+    const count = this.items.length;
+    if (count === 0) return { start: 0, end: 0, first: 0, last: -1 };
+    const top = Math.max(0, this.scrollTop - this.margin);
+    const first = rowAt(this.offsets, count, top);
+    const last = rowAt(this.offsets, count, top + this.viewport);
+    const start = Math.max(0, first - this.overscan);
+    // Never more rows than elements: the range is cut at the bottom.
+    const end = Math.min(count, last + 1 + this.overscan, start + this.slots.length);
+    return { start, end, first, last };
+  }
+
+  private place(rebind: boolean): void {
+    const { start, end, first, last } = this.range();
+    for (const [i, s] of this.bound) {
+      if (i >= start && i < end) continue;
+      this.bound.delete(i);
+      s.row.release();
+      hide(s.el);
+      this.free.push(s);
+    }
+    for (let i = start; i < end; i++) {
+      let s = this.bound.get(i);
+      const fresh = !s;
+      if (!s) {
+        s = this.free.pop();
+        if (!s) break;
+        this.bound.set(i, s);
+      }
+      if (fresh || rebind) {
+        const el = s.el;
+        const top = `translateY(${this.offsets[i]}px)`;
+        const height = `${this.offsets[i + 1] - this.offsets[i]}px`;
+        if (el.style.transform !== top) el.style.transform = top;
+        if (el.style.height !== height) el.style.height = height;
+        if (el.style.visibility !== "visible") el.style.visibility = "visible";
+        el.dataset.index = String(i);
+        s.row.bind(this.items[i], i, this.items.length);
+      }
+      const shown = i >= first && i <= last;
+      if (s.shown !== shown || fresh) {
+        s.shown = shown;
+        s.row.show?.(shown);
+      }
+    }
+  }
+}
+
+function hide(el: HTMLElement): void {
+  if (el.style.visibility !== "hidden") el.style.visibility = "hidden";
+  el.removeAttribute("data-index");
+}
