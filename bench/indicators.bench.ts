@@ -129,6 +129,14 @@ function theirs() {
   for (const x of r) sink += x.length;
 }
 
+const first = (f: () => void) => {
+  const t = performance.now();
+  f();
+  return performance.now() - t;
+};
+const firstOurs = first(ours);
+const firstTheirs = first(theirs);
+
 const bench = new Bench({ time: 4000, iterations: 8, warmupIterations: 2 });
 bench.add("ChartService + chart points: 11 indicators + time-sharing", ours);
 bench.add("technicalindicators: the same series", theirs);
@@ -149,5 +157,8 @@ console.log(
 console.log(`  technicalindicators, same series       ${b.toFixed(2).padStart(8)} ms`);
 console.log(
   `  ratio                                  ${ratio.toFixed(1)}x faster (aim: ${AIM}x or more) ${ratio >= AIM ? "aim met" : "aim missed"}`,
+);
+console.log(
+  `  first call of each                     ${firstOurs.toFixed(0)} ms (point objects made) against ${firstTheirs.toFixed(0)} ms`,
 );
 if (sink === 0) console.log("(nothing computed)");
