@@ -1,19 +1,34 @@
-// The whole indicator suite on 100,000 candles: ChartService building what the
-// chart code reads (every kind with the default parameters: its series and
-// each series' point list, `PointEntry` records with their candle positions,
-// plus the time-sharing average) against `technicalindicators` computing the
-// same series (its nearest equivalents), on the same candles. One run.
+// The whole indicator path on 100,000 candles, as the charts build it: every
+// kind with the default parameters computed by ChartService, and each of its
+// series (the candles of a main-pane kind included) turned into the points the
+// charting library is handed, plus the time-sharing average and both of that
+// chart's series. Against it, `technicalindicators` computing the same series
+// from the same candles (its own output, with no chart points built).
 
-import { ADX, ATR, BollingerBands, CCI, EMA, MACD, RSI, SMA, Stochastic, WilliamsR } from "technicalindicators";
+import {
+  ADX,
+  ATR,
+  BollingerBands,
+  CCI,
+  EMA,
+  MACD,
+  RSI,
+  SMA,
+  Stochastic,
+  TrueRange,
+  WilliamsR,
+} from "technicalindicators";
 import { Bench } from "tinybench";
 import { Get } from "../src/base/get/container";
 import { KLineDataModel } from "../src/model/quotation/k_line_data_model";
 import { QuoKLineModel } from "../src/model/quotation/quo_k_line_model";
 import { ChartService } from "../src/service/chart/chart_service";
 import { K_LINE_TYPES } from "../src/service/chart/enum/k_line_type";
+import { candlePoints, linePoints, timeSharingPoints } from "../src/ui/page/quotation/chart/series_points";
 import { MemoryStorage, SpUtil } from "../src/util/sp_util";
 
 const N = 100_000;
+const AIM = 3;
 
 /** A seeded random walk of one-minute candles around 1.1. */
 function candles(n: number, seed = 42): QuoKLineModel[] {
@@ -45,19 +60,20 @@ Get.put(SpUtil, await new SpUtil(new MemoryStorage()).init());
 const service = new ChartService();
 
 let sink = 0;
+let ourPoints = 0;
 
+/** What the K-line chart builds for each kind (its upper pane for MA, EMA, BOLL, its lower pane for the rest) and the time-sharing chart's build. */
 function ours() {
+  let count = 0;
   for (const type of K_LINE_TYPES) {
     for (const s of service.getKLineData(list, type).series) {
-      if (s.form === "candle") {
-        sink += s.candles.length;
-        continue;
-      }
-      // Every point, read as the chart reads it: its candle position and its value.
-      for (const p of s.data.points) sink += p.index + p.value;
+      count += s.form === "candle" ? candlePoints(s.candles).length : linePoints(s.data).length;
     }
   }
-  sink += service.averageData(points).length;
+  const ts = timeSharingPoints(points, service.averageData(points), 0);
+  count += ts.area.length + ts.average.length;
+  ourPoints = count;
+  sink += count;
 }
 
 function theirs() {
@@ -70,7 +86,7 @@ function theirs() {
     EMA.calculate({ period: 5, values: close }),
     EMA.calculate({ period: 10, values: close }),
     EMA.calculate({ period: 20, values: close }),
-    // BOLL, MACD
+    // BOLL (upper, middle, lower), MACD (signal, line, histogram)
     BollingerBands.calculate({ period: 20, stdDev: 2, values: close }),
     MACD.calculate({
       values: close,
@@ -80,19 +96,29 @@ function theirs() {
       SimpleMAOscillator: false,
       SimpleMASignal: false,
     }),
-    // KDJ: the stochastic %K and %D
-    Stochastic.calculate({ ...hlc, period: 9, signalPeriod: 3 }),
     // RSI, WR
     RSI.calculate({ period: 6, values: close }),
     RSI.calculate({ period: 12, values: close }),
     RSI.calculate({ period: 24, values: close }),
     WilliamsR.calculate({ ...hlc, period: 10 }),
     WilliamsR.calculate({ ...hlc, period: 6 }),
-    // CCI, DMI (ADX carries PDI and MDI), ATR
+    // CCI; ATR with the true range it averages
     CCI.calculate({ ...hlc, period: 14 }),
-    ADX.calculate({ ...hlc, period: 14 }),
+    TrueRange.calculate(hlc),
     ATR.calculate({ ...hlc, period: 14 }),
   ];
+  // KDJ: the stochastic %K and %D, and J = 3K − 2D.
+  const kd = Stochastic.calculate({ ...hlc, period: 9, signalPeriod: 3 });
+  r.push(
+    kd,
+    kd.map((p) => 3 * p.k - 2 * (p.d ?? p.k)),
+  );
+  // DMI: ADX carries PDI and MDI; ADXR averages ADX with its value 6 bars before.
+  const adx = ADX.calculate({ ...hlc, period: 14 });
+  r.push(
+    adx,
+    adx.slice(6).map((p, i) => (p.adx + adx[i].adx) / 2),
+  );
   // DMA: the difference of two simple averages and its own average.
   const short = SMA.calculate({ period: 10, values: close });
   const long = SMA.calculate({ period: 50, values: close });
@@ -103,10 +129,17 @@ function theirs() {
   for (const x of r) sink += x.length;
 }
 
-const AIM = 3;
+const first = (f: () => void) => {
+  const t = performance.now();
+  f();
+  return performance.now() - t;
+};
+const firstOurs = first(ours);
+const firstTheirs = first(theirs);
+
 const bench = new Bench({ time: 4000, iterations: 8, warmupIterations: 2 });
-bench.add("ChartService: 11 indicators' series and point lists + time-sharing average", ours);
-bench.add("technicalindicators: nearest equivalents", theirs);
+bench.add("ChartService + chart points: 11 indicators + time-sharing", ours);
+bench.add("technicalindicators: the same series", theirs);
 await bench.run();
 
 const mean = (i: number) => {
@@ -116,12 +149,16 @@ const mean = (i: number) => {
 };
 const a = mean(0);
 const b = mean(1);
-console.log(`indicator suite on ${N.toLocaleString("en-US")} candles`);
-console.log(`  ChartService (series and point lists)   ${a.toFixed(2)} ms`);
-console.log(`  technicalindicators (same series)       ${b.toFixed(2)} ms`);
 const ratio = b / a;
+console.log(`indicator suite on ${N.toLocaleString("en-US")} candles, mean of one run`);
 console.log(
-  `  ratio                                   ${ratio.toFixed(1)}x faster ` +
-    `(aim: ${AIM}x or more, ${ratio >= AIM ? "aim met" : "aim missed"})`,
+  `  ChartService, series to chart points   ${a.toFixed(2).padStart(8)} ms  (${ourPoints.toLocaleString("en-US")} points)`,
+);
+console.log(`  technicalindicators, same series       ${b.toFixed(2).padStart(8)} ms`);
+console.log(
+  `  ratio                                  ${ratio.toFixed(1)}x faster (aim: ${AIM}x or more) ${ratio >= AIM ? "aim met" : "aim missed"}`,
+);
+console.log(
+  `  first call of each                     ${firstOurs.toFixed(0)} ms (point objects made) against ${firstTheirs.toFixed(0)} ms`,
 );
 if (sink === 0) console.log("(nothing computed)");

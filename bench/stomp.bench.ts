@@ -1,7 +1,9 @@
 // Quote frames into live records: our frame reader plus the dispatch into the
-// per-symbol records, against the published STOMP client's own frame parser on
-// the same frames (ratio below 1 means ours is faster), and the cost of one
-// message with 500 symbols subscribed and every record observed.
+// per-symbol records, against the published STOMP client on the same frames in
+// two ways, each ratio labelled: its frame parser alone (which does less than
+// ours: no body decoded, no record written), and its parser with the body
+// decoded and written into the same records (the same work as ours); then the
+// cost of one message with 500 symbols subscribed and every record observed.
 import { Parser } from "@stomp/stompjs";
 import { autorun, type IReactionDisposer } from "mobx";
 import { Bench } from "tinybench";
@@ -115,13 +117,10 @@ console.log(
 console.log(
   `  stompjs Parser + decode + dispatch   ${perSecond(dispatchMs).padStart(11)} msg/s  ${perMessageUs(dispatchMs)} µs/msg`,
 );
-console.log(
-  `  ratio ours (read + dispatch) / stompjs Parser alone: ${(ourMs / parseMs).toFixed(2)} (below 1: ours faster)`,
-);
-console.log(
-  `  ratio ours (read + dispatch) / stompjs Parser + decode + dispatch: ${(ourMs / dispatchMs).toFixed(2)} ` +
-    "(below 1: ours faster)",
-);
+const faster = (theirs: number) =>
+  theirs >= ourMs ? `${(theirs / ourMs).toFixed(1)}x faster` : `${(ourMs / theirs).toFixed(1)}x slower`;
+console.log(`  ratio against stompjs's parser alone (parse only):              ours ${faster(parseMs)}`);
+console.log(`  ratio against stompjs's parser with decoding and dispatch:      ours ${faster(dispatchMs)}`);
 console.log(
   `  500 symbols subscribed, every record observed: ${perMessageUs(observedMs)} µs/msg (${perSecond(observedMs)} msg/s)`,
 );

@@ -338,6 +338,18 @@ describe("parameters outside the slider's range", () => {
     expect(series(service({ MA_LINE_1: 250 }), cs, KLineType.MA, "MA250").data.points.at(0)!.index).toBe(249);
   });
 
+  test("a period far beyond the candles, as a hand-edited store may hold, reads like the whole list", () => {
+    // Nothing is sized by the period itself: a window never holds more than the candles.
+    const huge = 2 ** 40;
+    const n = CANDLES.length;
+    const far = service({ KDJ_N: huge, DMI_LINE: huge, DMI_N: huge, WR_LINE_1: huge });
+    const whole = service({ KDJ_N: n, DMI_LINE: n, DMI_N: n, WR_LINE_1: n });
+    const values = (svc: ChartService, type: KLineType) =>
+      indicator(svc.getKLineData(CANDLES, type).series).map((s) => [s.name, [...s.data.values]]);
+    for (const type of [KLineType.KDJ, KLineType.DMI]) expect(values(far, type)).toEqual(values(whole, type));
+    expect(series(far, CANDLES, KLineType.WR, `WR${huge}`).data.length).toBe(0);
+  });
+
   test("DMA with the short period above the long one starts where both windows are full", () => {
     const cs = closes([1, 2, 3, 4, 5, 6, 7, 8]);
     const svc = service({ DMA_SHORT: 4, DMA_LONG: 2 });

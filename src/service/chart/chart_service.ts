@@ -15,6 +15,7 @@ import { KJDData } from "./data/kjd_data";
 import { MAData } from "./data/ma_data";
 import { MACDData } from "./data/macd_data";
 import { RSIData } from "./data/rsi_data";
+import { type CandleColumns, readColumns, usableCandle } from "./data/series_math";
 import { WRData } from "./data/wr_data";
 import { isMainKLineType, KLineType } from "./enum/k_line_type";
 import { getVolumeValue } from "./volume_value";
@@ -33,6 +34,7 @@ type KLineDataClass = new (
   candles: readonly QuoKLineModel[],
   isMain: boolean,
   env: KLineEnv,
+  columns: CandleColumns,
 ) => KLineData;
 
 const CLASSES: Record<KLineType, KLineDataClass> = {
@@ -48,10 +50,6 @@ const CLASSES: Record<KLineType, KLineDataClass> = {
   [KLineType.CCI]: CCIData,
   [KLineType.ATR]: ATRData,
 };
-
-function usableCandle(k: QuoKLineModel): boolean {
-  return Number.isFinite(k.c) && Number.isFinite(k.h) && Number.isFinite(k.l) && Number.isFinite(k.o);
-}
 
 /**
  * The indicator calculations. Stateless: every call reads the current
@@ -86,11 +84,17 @@ export class ChartService {
    * The series of one indicator kind over the candles, built. A candle whose
    * prices are not finite numbers is left out (lists read with
    * `QuoKLineModel.listFromJson` never hold one), so `KLineData.candles` is
-   * the list the points' indexes refer to.
+   * the list the points' indexes refer to. The candles are read once, into
+   * the typed columns the formulas use, while they are checked.
    */
   getKLineData(candles: readonly QuoKLineModel[], type: KLineType): KLineData {
-    const list = candles.every(usableCandle) ? candles : candles.filter(usableCandle);
-    return new CLASSES[type]([], list, isMainKLineType(type), this.env).build();
+    let list = candles;
+    let columns = readColumns(list, true);
+    if (!columns) {
+      list = candles.filter(usableCandle);
+      columns = readColumns(list);
+    }
+    return new CLASSES[type]([], list, isMainKLineType(type), this.env, columns).build();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { KLineVolume } from "../enum/k_line_volume";
 import { type IndicatorSeries, PointList, toSeries } from "./indicator_series";
 import { KLineData } from "./k_line_data";
-import { closesOf, usablePeriod } from "./series_math";
+import { usablePeriod } from "./series_math";
 
 /**
  * BOLL with N = BOLL_N and P = BOLL_P: from bar N on (one bar after the first
@@ -12,7 +12,7 @@ export class BollData extends KLineData {
   protected buildChartSeries(): IndicatorSeries[] {
     const n = this.getVolumeValue(KLineVolume.BOLL_N);
     const p = this.getVolumeValue(KLineVolume.BOLL_P);
-    const [upper, mid, lower] = this._buildList(closesOf(this.candles), n, p);
+    const [upper, mid, lower] = this._buildList(this.columns.c, n, p);
     return toSeries([
       { name: "UPPER", data: upper },
       { name: "MID", data: mid },

@@ -22,8 +22,8 @@ export class CCIData extends KLineData {
 
   private _buildList(n: number): PointList {
     if (!usablePeriod(n)) return PointList.empty(Math.max(0, n - 1));
-    const candles = this.candles;
-    const len = candles.length;
+    const { h, l, c } = this.columns;
+    const len = c.length;
     const out = PointList.alloc(len, n - 1);
     if (out.length === 0) return out;
     const v = out.values;
@@ -31,8 +31,7 @@ export class CCIData extends KLineData {
     let sum = 0;
     let run = 0;
     for (let i = 0; i < len; i++) {
-      const k = candles[i];
-      const t = (k.h + k.l + k.c) / 3;
+      const t = (h[i] + l[i] + c[i]) / 3;
       tp[i] = t;
       run = i > 0 && t === tp[i - 1] ? run + 1 : 1;
       sum += t;

@@ -1,7 +1,7 @@
 import { KLineVolume } from "../enum/k_line_volume";
 import { type IndicatorSeries, PointList, toSeries } from "./indicator_series";
 import { KLineData } from "./k_line_data";
-import { closesOf, usablePeriod } from "./series_math";
+import { usablePeriod } from "./series_math";
 
 /**
  * DMA with S = DMA_SHORT and L = DMA_LONG: DDD = (mean of the last S closes) −
@@ -17,7 +17,7 @@ export class DMAData extends KLineData {
   protected buildChartSeries(): IndicatorSeries[] {
     const s = this.getVolumeValue(KLineVolume.DMA_SHORT);
     const l = this.getVolumeValue(KLineVolume.DMA_LONG);
-    const [ddd, ama] = this._buildList(closesOf(this.candles), s, l);
+    const [ddd, ama] = this._buildList(this.columns.c, s, l);
     return toSeries([
       { name: "DDD", data: ddd },
       { name: "AMA", data: ama },

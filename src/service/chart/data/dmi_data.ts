@@ -16,6 +16,9 @@ import { usablePeriod } from "./series_math";
  * zeros the sum is set back to exactly 0, so the residue that adding and
  * subtracting leaves behind can never become a ratio of two rounding errors
  * (a flat market after a lively one would otherwise draw noise).
+ *
+ * One pass; the last N bars' TR, +DM and −DM and the last M DX values are kept
+ * in rings, for the running sums to subtract.
  */
 export class DMIData extends KLineData {
   protected buildChartSeries(): IndicatorSeries[] {
@@ -33,8 +36,8 @@ export class DMIData extends KLineData {
   private _buildList(n: number, m: number): PointList[] {
     const mOk = usablePeriod(m);
     if (!usablePeriod(n)) return [PointList.empty(), PointList.empty(), PointList.empty(), PointList.empty()];
-    const candles = this.candles;
-    const len = candles.length;
+    const { h, l, c } = this.columns;
+    const len = c.length;
     const pdiList = PointList.alloc(len, 0);
     const mdiList = PointList.alloc(len, 0);
     const adxList = mOk ? PointList.alloc(len, m) : PointList.empty();
@@ -43,10 +46,15 @@ export class DMIData extends KLineData {
     const mdiV = mdiList.values;
     const adxV = adxList.values;
     const adxrV = adxrList.values;
-    const tr = new Float64Array(len);
-    const pdm = new Float64Array(len);
-    const mdm = new Float64Array(len);
-    const dx = new Float64Array(len);
+    // Bar i's terms sit at i % N (its DX at i % M) until the bar N (M) later takes the place.
+    const span = Math.min(n, len);
+    const tr = new Float64Array(span);
+    const pdm = new Float64Array(span);
+    const mdm = new Float64Array(span);
+    const dxSpan = mOk ? Math.min(m, len) : 1;
+    const dx = new Float64Array(dxSpan);
+    let slot = 0;
+    let dxSlot = 0;
     let str = 0;
     let sp = 0;
     let sm = 0;
@@ -55,31 +63,28 @@ export class DMIData extends KLineData {
     let nzP = 0;
     let nzM = 0;
     let nzDx = 0;
-    let prev = candles[0];
     for (let i = 0; i < len; i++) {
-      const k = candles[i];
+      const hi = h[i];
+      const lo = l[i];
       let t: number;
       let p = 0;
       let q = 0;
       if (i === 0) {
-        t = k.h - k.l;
+        t = hi - lo;
       } else {
-        const up = k.h - prev.h;
-        const down = prev.l - k.l;
+        const up = hi - h[i - 1];
+        const down = l[i - 1] - lo;
         if (up > 0 && up > down) p = up;
         if (down > 0 && down > up) q = down;
-        const pc = prev.c;
-        t = k.h - k.l;
-        const a = k.h - pc;
-        const b = k.l - pc;
+        const pc = c[i - 1];
+        t = hi - lo;
+        const a = hi - pc;
+        const b = lo - pc;
         const ah = a < 0 ? -a : a;
         const bl = b < 0 ? -b : b;
         if (ah > t) t = ah;
         if (bl > t) t = bl;
       }
-      tr[i] = t;
-      pdm[i] = p;
-      mdm[i] = q;
       str += t;
       sp += p;
       sm += q;
@@ -87,14 +92,20 @@ export class DMIData extends KLineData {
       if (p !== 0) nzP++;
       if (q !== 0) nzM++;
       if (i >= n) {
-        const o = i - n;
-        str -= tr[o];
-        sp -= pdm[o];
-        sm -= mdm[o];
-        if (tr[o] !== 0) nzTr--;
-        if (pdm[o] !== 0) nzP--;
-        if (mdm[o] !== 0) nzM--;
+        const ot = tr[slot];
+        const op = pdm[slot];
+        const om = mdm[slot];
+        str -= ot;
+        sp -= op;
+        sm -= om;
+        if (ot !== 0) nzTr--;
+        if (op !== 0) nzP--;
+        if (om !== 0) nzM--;
       }
+      tr[slot] = t;
+      pdm[slot] = p;
+      mdm[slot] = q;
+      slot = slot + 1 === span ? 0 : slot + 1;
       if (nzTr === 0) str = 0;
       if (nzP === 0) sp = 0;
       if (nzM === 0) sm = 0;
@@ -102,21 +113,21 @@ export class DMIData extends KLineData {
       const mdi = str === 0 ? 0 : (100 * sm) / str;
       pdiV[i] = pdi;
       mdiV[i] = mdi;
-      prev = k;
       if (!mOk) continue;
       if (i >= 1) {
         const s = mdi + pdi;
         const d = s === 0 ? 0 : (100 * Math.abs(mdi - pdi)) / s;
-        dx[i] = d;
         sdx += d;
         if (d !== 0) nzDx++;
         if (i >= m + 1) {
-          const o = dx[i - m];
+          const o = dx[dxSlot];
           sdx -= o;
           if (o !== 0) nzDx--;
         }
+        dx[dxSlot] = d;
         if (nzDx === 0) sdx = 0;
       }
+      dxSlot = dxSlot + 1 === dxSpan ? 0 : dxSlot + 1;
       if (i >= m) {
         const adx = sdx / m;
         adxV[i - m] = adx;

@@ -1,12 +1,12 @@
 import { KLineVolume } from "../enum/k_line_volume";
 import { type IndicatorSeries, PointList, toSeries } from "./indicator_series";
 import { KLineData } from "./k_line_data";
-import { closesOf, usablePeriod } from "./series_math";
+import { usablePeriod } from "./series_math";
 
 /** EMA: for each period N, k = 2/(N+1), E_0 = C_0, E_i = k·C_i + (1−k)·E_{i−1}; every bar has a point. */
 export class EMAData extends KLineData {
   protected buildChartSeries(): IndicatorSeries[] {
-    const closes = closesOf(this.candles);
+    const closes = this.columns.c;
     const periods = [KLineVolume.EMA_LINE_1, KLineVolume.EMA_LINE_2, KLineVolume.EMA_LINE_3].map((v) =>
       this.getVolumeValue(v),
     );

@@ -1,6 +1,7 @@
 import type { QuoKLineModel } from "../../../model/quotation/quo_k_line_model";
 import type { KLineVolume } from "../enum/k_line_volume";
 import type { CandleSeries, ChartSeries, IndicatorSeries } from "./indicator_series";
+import { type CandleColumns, readColumns } from "./series_math";
 
 /** The rise and fall colours of the user's colour style, as CSS colours. */
 export interface RiseFallColors {
@@ -26,12 +27,27 @@ export abstract class KLineData {
   /** Drawn on the main pane, over the candles (MA, EMA, BOLL). */
   readonly isMain: boolean;
   protected readonly env: KLineEnv;
+  private _columns: CandleColumns | null;
 
-  constructor(series: ChartSeries[], candles: readonly QuoKLineModel[], isMain: boolean, env: KLineEnv) {
+  /** `columns`, when given, are those of `candles` (the service reads them while it checks the candles). */
+  constructor(
+    series: ChartSeries[],
+    candles: readonly QuoKLineModel[],
+    isMain: boolean,
+    env: KLineEnv,
+    columns: CandleColumns | null = null,
+  ) {
     this.series = series;
     this.candles = candles;
     this.isMain = isMain;
     this.env = env;
+    this._columns = columns;
+  }
+
+  /** The candles' highs, lows and closes, which the formulas read instead of the candle records. */
+  protected get columns(): CandleColumns {
+    this._columns ??= readColumns(this.candles);
+    return this._columns;
   }
 
   build(): this {

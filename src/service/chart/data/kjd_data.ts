@@ -1,13 +1,13 @@
 import { KLineVolume } from "../enum/k_line_volume";
 import { type IndicatorSeries, PointList, toSeries } from "./indicator_series";
 import { KLineData } from "./k_line_data";
-import { closesOf, highsOf, lowsOf, usablePeriod, windowHighLow } from "./series_math";
+import { usablePeriod, WindowExtremes } from "./series_math";
 
 /**
  * KDJ with N = KDJ_N, M1 = KDJ_LINE_1, M2 = KDJ_LINE_2: K and D start at 50;
  * RSV = 100·(C − LN)/(HN − LN) over the window of N (50 when the window is
  * flat); K = (RSV + (M1−1)·K)/M1, D = (K + (M2−1)·D)/M2, J = 3K − 2D.
- * Every bar has a point.
+ * Every bar has a point; one pass, the window's extremes kept by `WindowExtremes`.
  */
 export class KJDData extends KLineData {
   protected buildChartSeries(): IndicatorSeries[] {
@@ -25,9 +25,9 @@ export class KJDData extends KLineData {
   private _buildList(n: number, m1: number, m2: number): PointList[] {
     if (!usablePeriod(n) || !usablePeriod(m1) || !usablePeriod(m2))
       return [PointList.empty(), PointList.empty(), PointList.empty()];
-    const c = closesOf(this.candles);
-    const { hi, lo } = windowHighLow(highsOf(this.candles), lowsOf(this.candles), n);
+    const { h, l, c } = this.columns;
     const len = c.length;
+    const window = new WindowExtremes(h, l, n);
     const kList = PointList.alloc(len, 0);
     const dList = PointList.alloc(len, 0);
     const jList = PointList.alloc(len, 0);
@@ -37,8 +37,9 @@ export class KJDData extends KLineData {
     let k = 50;
     let d = 50;
     for (let i = 0; i < len; i++) {
-      const hn = hi[i];
-      const ln = lo[i];
+      window.advance(i);
+      const hn = window.high;
+      const ln = window.low;
       const rsv = hn === ln ? 50 : (100 * (c[i] - ln)) / (hn - ln);
       k = (rsv + (m1 - 1) * k) / m1;
       d = (k + (m2 - 1) * d) / m2;

@@ -1,7 +1,7 @@
 import { KLineVolume } from "../enum/k_line_volume";
 import { type IndicatorSeries, PointList, toSeries } from "./indicator_series";
 import { KLineData } from "./k_line_data";
-import { closesOf, usablePeriod } from "./series_math";
+import { usablePeriod } from "./series_math";
 
 /**
  * MACD with L = MACD_LONG, S = MACD_SHORT, M = MACD_N: the long and short
@@ -14,7 +14,7 @@ export class MACDData extends KLineData {
     const l = this.getVolumeValue(KLineVolume.MACD_LONG);
     const s = this.getVolumeValue(KLineVolume.MACD_SHORT);
     const m = this.getVolumeValue(KLineVolume.MACD_N);
-    const [dea, dif, macd] = this._buildList(closesOf(this.candles), l, s, m);
+    const [dea, dif, macd] = this._buildList(this.columns.c, l, s, m);
     return toSeries([
       { name: "DEA", data: dea },
       { name: "DIF", data: dif },

@@ -1,7 +1,7 @@
 import { KLineVolume } from "../enum/k_line_volume";
 import { type IndicatorSeries, PointList, toSeries } from "./indicator_series";
 import { KLineData } from "./k_line_data";
-import { closesOf, usablePeriod } from "./series_math";
+import { usablePeriod } from "./series_math";
 
 /** RSI shown while no close has yet differed from the one before (no gain, no loss): the neutral midpoint. */
 export const RSI_NO_MOVEMENT = 50;
@@ -14,7 +14,7 @@ export const RSI_NO_MOVEMENT = 50;
  */
 export class RSIData extends KLineData {
   protected buildChartSeries(): IndicatorSeries[] {
-    const closes = closesOf(this.candles);
+    const closes = this.columns.c;
     const periods = [KLineVolume.RSI_LINE_1, KLineVolume.RSI_LINE_2, KLineVolume.RSI_LINE_3].map((v) =>
       this.getVolumeValue(v),
     );

@@ -1,27 +1,41 @@
 import type { QuoKLineModel } from "../../../model/quotation/quo_k_line_model";
 import { PointList } from "./indicator_series";
 
-/** A period the formulas can use: a whole number of at least 1. A hand-edited store may hold anything else. */
-export function usablePeriod(p: number): boolean {
-  return Number.isSafeInteger(p) && p >= 1;
+/** The candles' highs, lows and closes as typed columns, in candle order. */
+export interface CandleColumns {
+  readonly h: Float64Array;
+  readonly l: Float64Array;
+  readonly c: Float64Array;
 }
 
-export function closesOf(candles: readonly QuoKLineModel[]): Float64Array {
-  const out = new Float64Array(candles.length);
-  for (let i = 0; i < out.length; i++) out[i] = candles[i].c;
-  return out;
+/** Whether every price of a candle is a finite number. */
+export function usableCandle(k: QuoKLineModel): boolean {
+  return Number.isFinite(k.c) && Number.isFinite(k.h) && Number.isFinite(k.l) && Number.isFinite(k.o);
 }
 
-export function highsOf(candles: readonly QuoKLineModel[]): Float64Array {
-  const out = new Float64Array(candles.length);
-  for (let i = 0; i < out.length; i++) out[i] = candles[i].h;
-  return out;
-}
-
-export function lowsOf(candles: readonly QuoKLineModel[]): Float64Array {
-  const out = new Float64Array(candles.length);
-  for (let i = 0; i < out.length; i++) out[i] = candles[i].l;
-  return out;
+/**
+ * The columns of `candles`, read in one pass. With `check`, null as soon as a
+ * candle is not `usableCandle`; the formulas then run over the usable ones.
+ */
+export function readColumns(candles: readonly QuoKLineModel[], check: true): CandleColumns | null;
+export function readColumns(candles: readonly QuoKLineModel[], check?: false): CandleColumns;
+export function readColumns(candles: readonly QuoKLineModel[], check = false): CandleColumns | null {
+  const n = candles.length;
+  const h = new Float64Array(n);
+  const l = new Float64Array(n);
+  const c = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const k = candles[i];
+    const kh = k.h;
+    const kl = k.l;
+    const kc = k.c;
+    if (check && !(Number.isFinite(kc) && Number.isFinite(kh) && Number.isFinite(kl) && Number.isFinite(k.o)))
+      return null;
+    h[i] = kh;
+    l[i] = kl;
+    c[i] = kc;
+  }
+  return { h, l, c };
 }
 
 /**
@@ -41,53 +55,71 @@ export function movingAverage(x: Float64Array, n: number): PointList {
   return out;
 }
 
+/** A period the formulas can use: a whole number of at least 1. A hand-edited store may hold anything else. */
+export function usablePeriod(p: number): boolean {
+  return Number.isSafeInteger(p) && p >= 1;
+}
+
 /**
- * The highest high and lowest low of the window of `n` at every bar (the
- * candles max(0, i−n+1) to i). Each extreme is kept with its position and the
- * window is rescanned only when that position leaves it, which on market data
- * happens rarely; the worst case (a steady fall for the high) is the plain
- * rescan of every window, O(n·N).
+ * The highest and the lowest value of a column over the window of `n` at each
+ * bar (max(0, i−n+1) to i), asked for bar after bar from bar 0. Each extreme
+ * is kept with its position, and its window is rescanned only when that
+ * position leaves it, which on market data happens rarely; the worst case (a
+ * steady fall for the high) is the plain rescan of every window, O(n·N).
  */
-export function windowHighLow(h: Float64Array, l: Float64Array, n: number): { hi: Float64Array; lo: Float64Array } {
-  const len = h.length;
-  const hi = new Float64Array(len);
-  const lo = new Float64Array(len);
-  let max = Number.NEGATIVE_INFINITY;
-  let maxAt = -1;
-  let min = Number.POSITIVE_INFINITY;
-  let minAt = -1;
-  for (let i = 0; i < len; i++) {
-    const from = i - n + 1;
+export class WindowExtremes {
+  private readonly highs: Float64Array;
+  private readonly lows: Float64Array;
+  private readonly n: number;
+  /** The highest high of the window at the last bar asked, and its position. */
+  high = Number.NEGATIVE_INFINITY;
+  private highAt = -1;
+  /** The lowest low of the window at the last bar asked, and its position. */
+  low = Number.POSITIVE_INFINITY;
+  private lowAt = -1;
+
+  constructor(highs: Float64Array, lows: Float64Array, n: number) {
+    this.highs = highs;
+    this.lows = lows;
+    this.n = n;
+  }
+
+  /** Moves both windows to end at bar `i` (the bar after the last one asked). */
+  advance(i: number): void {
+    const from = i - this.n + 1;
+    const h = this.highs;
     const hv = h[i];
-    if (hv >= max) {
-      max = hv;
-      maxAt = i;
-    } else if (maxAt < from) {
-      max = h[from];
-      maxAt = from;
+    if (hv >= this.high) {
+      this.high = hv;
+      this.highAt = i;
+    } else if (this.highAt < from) {
+      let max = h[from];
+      let at = from;
       for (let j = from + 1; j <= i; j++) {
         if (h[j] >= max) {
           max = h[j];
-          maxAt = j;
+          at = j;
         }
       }
+      this.high = max;
+      this.highAt = at;
     }
+    const l = this.lows;
     const lv = l[i];
-    if (lv <= min) {
-      min = lv;
-      minAt = i;
-    } else if (minAt < from) {
-      min = l[from];
-      minAt = from;
+    if (lv <= this.low) {
+      this.low = lv;
+      this.lowAt = i;
+    } else if (this.lowAt < from) {
+      let min = l[from];
+      let at = from;
       for (let j = from + 1; j <= i; j++) {
         if (l[j] <= min) {
           min = l[j];
-          minAt = j;
+          at = j;
         }
       }
+      this.low = min;
+      this.lowAt = at;
     }
-    hi[i] = max;
-    lo[i] = min;
   }
-  return { hi, lo };
 }

@@ -2,7 +2,7 @@ import type { QuoKLineModel } from "../../../model/quotation/quo_k_line_model";
 import { KLineVolume } from "../enum/k_line_volume";
 import { type IndicatorSeries, PointList, toSeries } from "./indicator_series";
 import { KLineData } from "./k_line_data";
-import { closesOf, highsOf, lowsOf, usablePeriod, windowHighLow } from "./series_math";
+import { usablePeriod, WindowExtremes } from "./series_math";
 
 /**
  * WR for each period N: from bar N−1 on, 100·(HN − C)/(HN − LN) over the last
@@ -11,10 +11,7 @@ import { closesOf, highsOf, lowsOf, usablePeriod, windowHighLow } from "./series
 export class WRData extends KLineData {
   protected buildChartSeries(): IndicatorSeries[] {
     const periods = [KLineVolume.WR_LINE_1, KLineVolume.WR_LINE_2].map((v) => this.getVolumeValue(v));
-    const c = closesOf(this.candles);
-    const h = highsOf(this.candles);
-    const l = lowsOf(this.candles);
-    return toSeries(periods.map((n) => ({ name: `WR${n}`, data: this._buildList(c, h, l, n) })));
+    return toSeries(periods.map((n) => ({ name: `WR${n}`, data: this._buildList(n) })));
   }
 
   /**
@@ -37,16 +34,19 @@ export class WRData extends KLineData {
   }
 
   // Same extremes as getHighAndLowByK(i − N + 1, i) at every bar, found in one pass.
-  private _buildList(c: Float64Array, h: Float64Array, l: Float64Array, n: number): PointList {
+  private _buildList(n: number): PointList {
     if (!usablePeriod(n)) return PointList.empty(Math.max(0, n - 1));
+    const { h, l, c } = this.columns;
     const out = PointList.alloc(c.length, n - 1);
     if (out.length === 0) return out;
     const v = out.values;
-    const { hi, lo } = windowHighLow(h, l, n);
+    const window = new WindowExtremes(h, l, n);
     let prev = 0;
-    for (let i = n - 1; i < c.length; i++) {
-      const hn = hi[i];
-      const ln = lo[i];
+    for (let i = 0; i < c.length; i++) {
+      window.advance(i);
+      if (i < n - 1) continue;
+      const hn = window.high;
+      const ln = window.low;
       if (hn !== ln) prev = (100 * (hn - c[i])) / (hn - ln);
       v[i - n + 1] = prev;
     }

@@ -1,6 +1,7 @@
 import type * as Kit from "lightweight-charts";
-import type { DeepPartial, LogicalRange, TimeChartOptions, UTCTimestamp } from "lightweight-charts";
+import type { DeepPartial, LogicalRange, TimeChartOptions } from "lightweight-charts";
 import { createContext, type RefObject, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { indexOf } from "./series_points";
 
 export type ChartKit = typeof Kit;
 
@@ -12,15 +13,7 @@ export function loadChartKit(): Promise<ChartKit> {
   return loading;
 }
 
-/**
- * A chart's horizontal coordinate is a position in its list; the library
- * carries it as a timestamp, one minute a position, so its tick marks fall on
- * round positions (every 5, 30, 60 ...).
- */
-export const at = (i: number) => (i * 60) as UTCTimestamp;
-
-/** The list position of a timestamp made by `at`. */
-export const indexOf = (t: number) => Math.round(t / 60);
+export { at, indexOf } from "./series_points";
 
 export const GRID_COLOR = "#E5E5E5";
 export const CROSS_COLOR = "rgba(18,18,18,0.6)";

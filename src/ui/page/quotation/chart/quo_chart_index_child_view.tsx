@@ -4,8 +4,9 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { GetSaveView } from "../../../../base/get/get_save_state_view";
 import { tr } from "../../../../res/i18n";
-import { at, baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, useMountedChart } from "./chart_kit";
+import { baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, useMountedChart } from "./chart_kit";
 import { QuoChartIndexChildController } from "./quo_chart_index_child_controller";
+import { timeSharingPoints } from "./series_points";
 
 const BLUE = "#006EFF";
 const GOLD = "#E8B74E";
@@ -123,17 +124,10 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
 
   const build = () => {
     const pts = c.points;
-    const n = Math.max(c.xMax, pts.length);
-    const avg = c.averagePoints();
-    const areaData: Array<{ time: ReturnType<typeof at>; value?: number }> = new Array(n);
-    const avgData: Array<{ time: ReturnType<typeof at>; value?: number }> = new Array(n);
-    for (let i = 0; i < n; i++) {
-      areaData[i] = i < pts.length ? { time: at(i), value: pts[i].c } : { time: at(i) };
-      avgData[i] = i < avg.length ? { time: at(i), value: avg[i].c } : { time: at(i) };
-    }
-    area.setData(pts.length ? areaData : []);
-    average.setData(pts.length ? avgData : []);
-    slots = n;
+    const data = timeSharingPoints(pts, c.averagePoints(), c.xMax);
+    area.setData(pts.length ? data.area : []);
+    average.setData(pts.length ? data.average : []);
+    slots = data.area.length;
     spanDay();
     requestAnimationFrame(spanDay);
     if (latest) average.removePriceLine(latest);
@@ -150,7 +144,7 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
         })
       : null;
     el.dataset.points = String(pts.length);
-    el.dataset.slots = String(n);
+    el.dataset.slots = String(slots);
   };
   build();
   const stop = reaction(

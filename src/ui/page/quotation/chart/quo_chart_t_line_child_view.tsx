@@ -10,7 +10,6 @@ import { BorderTabBar } from "../../../../widget/border_tab_bar";
 import { setStyle, setText } from "../../../../widget/quotation/tick_dom";
 import type { TabController } from "../../../../widget/tab_controller";
 import {
-  at,
   attachDoubleTapZoom,
   baseChartOptions,
   type ChartKit,
@@ -21,6 +20,7 @@ import {
 } from "./chart_kit";
 import { HTabWidget } from "./h_tab_widget";
 import { MAX_ZOOM_LEVEL, QuoChartTLineController } from "./quo_chart_t_line_controller";
+import { candlePoints, linePoints } from "./series_points";
 
 /** Height of the portrait layout's indicator tab row, between the two panes. */
 const TAB_ROW = 28;
@@ -443,7 +443,7 @@ function mountKLine(
           },
           0,
         );
-        cs.setData(s.candles.map((k, i) => ({ time: at(i), open: k.o, high: k.h, low: k.l, close: k.c })));
+        cs.setData(candlePoints(s.candles));
         candle = cs;
         series.push(cs);
       } else {
@@ -460,7 +460,7 @@ function mountKLine(
           },
           0,
         );
-        ls.setData(pointsOf(s.data));
+        ls.setData(linePoints(s.data));
         series.push(ls);
       }
     }
@@ -471,7 +471,7 @@ function mountKLine(
         s.form === "column"
           ? chart.addSeries(kit.HistogramSeries, opts, subPane)
           : chart.addSeries(kit.LineSeries, { ...opts, lineWidth: 1, crosshairMarkerVisible: false }, subPane);
-      ss.setData(pointsOf(s.data));
+      ss.setData(linePoints(s.data));
       subSeries ??= ss;
       series.push(ss);
     }
@@ -586,10 +586,4 @@ function setPaneHeights(chart: IChartApi, g: PaneGeometry): void {
   const panes = chart.panes();
   const heights = g.middle > 0 ? [g.top, g.middle, g.bottom] : [g.top, g.bottom];
   for (let i = 0; i < heights.length; i++) panes[i]?.setStretchFactor(Math.max(heights[i], 1));
-}
-
-function pointsOf(list: { start: number; values: Float64Array }) {
-  const out = new Array<{ time: ReturnType<typeof at>; value: number }>(list.values.length);
-  for (let k = 0; k < out.length; k++) out[k] = { time: at(list.start + k), value: list.values[k] };
-  return out;
 }
