@@ -101,6 +101,7 @@ export async function startStack(
     },
     async screenshot(name: string) {
       const file = path.join(ARTIFACTS, `${name}.png`);
+      await settleEntrances(page);
       await page.screenshot({ path: file });
       return file;
     },
@@ -117,6 +118,23 @@ export async function startStack(
     },
   };
   return stack;
+}
+
+/** The app's entrance animations of pages, sheets and dialogs (theme.ts). */
+const ENTRANCES = ["nav-fade-in", "nav-sheet-up", "dialog-scale-in"];
+
+/** Waits (at most a second) until no page, sheet or dialog is still fading or moving in, so a picture shows it whole. */
+export async function settleEntrances(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      (names) =>
+        document
+          .getAnimations()
+          .every((a) => !(a instanceof CSSAnimation) || !names.includes(a.animationName) || a.playState !== "running"),
+      ENTRANCES,
+      { timeout: 1000 },
+    )
+    .catch(() => {});
 }
 
 /** Runs a step and keeps a screenshot when it fails. */

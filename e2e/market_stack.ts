@@ -7,7 +7,7 @@ import { type Broker, createBroker } from "../broker/app";
 import type { BrokerOptions } from "../broker/core/context";
 import { hashPasswordSync } from "../broker/core/security";
 import { createHost } from "../host/server";
-import { ARTIFACTS, chromiumPath } from "./harness";
+import { ARTIFACTS, chromiumPath, settleEntrances } from "./harness";
 
 /** Where a fixture's production build goes. */
 const fixtureDist = (fixture: string) => path.resolve(`node_modules/.cache/${fixture}-fixture`);
@@ -114,6 +114,7 @@ export async function startMarketStack(
     },
     async screenshot(name) {
       const file = path.join(ARTIFACTS, `${name}.png`);
+      await settleEntrances(page);
       await page.screenshot({ path: file });
       return file;
     },
