@@ -79,6 +79,8 @@ export interface Measure {
   longTasks: number;
   longestTask: number;
   rowsInDom: number;
+  /** Pixels the scrollers moved while measuring. */
+  scrolled: number;
 }
 
 /**
@@ -93,6 +95,17 @@ const IN_PAGE_MEASURE = `async function ({ ms, rows, late }) {
     for (const e of list.getEntries()) tasks.push(e.duration);
   });
   obs.observe({ type: "longtask" });
+  // How far the scrollers moved, summed over every scroll event.
+  let scrolled = 0;
+  const tops = new Map();
+  const onScroll = (e) => {
+    const el = e.target === document ? document.scrollingElement : e.target;
+    if (!el || typeof el.scrollTop !== "number") return;
+    const was = tops.get(el);
+    if (was !== undefined) scrolled += Math.abs(el.scrollTop - was);
+    tops.set(el, el.scrollTop);
+  };
+  document.addEventListener("scroll", onScroll, { capture: true, passive: true });
   await new Promise((resolve) => {
     let last = performance.now();
     const end = last + ms;
@@ -105,6 +118,7 @@ const IN_PAGE_MEASURE = `async function ({ ms, rows, late }) {
     requestAnimationFrame(frame);
   });
   obs.disconnect();
+  document.removeEventListener("scroll", onScroll, { capture: true });
   const sorted = [...deltas].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return {
@@ -117,6 +131,7 @@ const IN_PAGE_MEASURE = `async function ({ ms, rows, late }) {
     longTasks: tasks.filter((d) => d > 50).length,
     longestTask: tasks.length ? Math.max(...tasks) : 0,
     rowsInDom: document.querySelectorAll(rows).length,
+    scrolled,
   };
 }`;
 
@@ -160,7 +175,7 @@ export function reportFrames(name: string, m: Measure, messages: number, ms: num
   const aim = frameAimMet(m) ? "aim met" : "aim missed";
   const dropped = m.frames ? (100 * m.dropped) / m.frames : 0;
   console.log(
-    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(3)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
+    `  ${name.padEnd(10)} frame time p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(3)} ms, p99 ${m.p99.toFixed(1)} ms, max ${m.max.toFixed(1)} ms over ${m.frames} frames, dropped ${dropped.toFixed(1)} %   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${total}   quotes ${(messages / (ms / 1000)).toFixed(0)}/s   ${aim}`,
   );
 }
 
