@@ -260,7 +260,6 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
       setStyle(el.state.current, "border-top-color", pc);
     },
   });
-  const controller = () => Get.find(TradeController);
   return (
     <div
       ref={el.card}
@@ -318,29 +317,13 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
           <div ref={el.tp} style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY }} />
         </div>
       </div>
-      <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
-      <div style={{ display: "flex", alignItems: "center", height: 24 }}>
-        <span ref={el.time} style={{ flex: 1, fontSize: 12, color: GREY }} />
-        <TradeRoundTextButton
-          buttonRef={el.sltp}
-          testId="trade-sltp"
-          text={tr("Position_SLTP")}
-          tradeOpen
-          onTap={() => {
-            if (row.record) controller().sltpOrUpdate(row.record, TradeOrderType.position);
-          }}
-        />
-        <span style={{ width: 24 }} />
-        <TradeRoundTextButton
-          buttonRef={el.close}
-          testId="trade-close"
-          text={tr("Position_Close")}
-          tradeOpen
-          onTap={() => {
-            if (row.record) controller().closeOrCancel(row.record, toLatest(row.live.quote), TradeOrderType.position);
-          }}
-        />
-      </div>
+      <TradeRowFoot
+        row={row}
+        type={TradeOrderType.position}
+        timeRef={el.time}
+        edit={{ ref: el.sltp, testId: "trade-sltp", text: tr("Position_SLTP") }}
+        end={{ ref: el.close, testId: "trade-close", text: tr("Position_Close") }}
+      />
       <div
         ref={el.tip}
         data-testid="trade-publish-tip"
@@ -355,6 +338,59 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
     </div>
   );
 });
+
+interface FootAction {
+  ref: RefObject<HTMLButtonElement | null>;
+  testId: string;
+  text: string;
+}
+
+/**
+ * A trade row's foot under a divider: the order's time, then its two actions,
+ * SL/TP or update (`edit`) and close or cancel (`end`), on the row's record.
+ */
+function TradeRowFoot({
+  row,
+  type,
+  timeRef,
+  edit,
+  end,
+}: {
+  row: TradeRow;
+  type: (typeof TradeOrderType)["position" | "pending"];
+  timeRef: RefObject<HTMLSpanElement | null>;
+  edit: FootAction;
+  end: FootAction;
+}) {
+  const controller = () => Get.find(TradeController);
+  return (
+    <>
+      <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
+      <div style={{ display: "flex", alignItems: "center", height: 24 }}>
+        <span ref={timeRef} style={{ flex: 1, fontSize: 12, color: GREY }} />
+        <TradeRoundTextButton
+          buttonRef={edit.ref}
+          testId={edit.testId}
+          text={edit.text}
+          tradeOpen
+          onTap={() => {
+            if (row.record) controller().sltpOrUpdate(row.record, type);
+          }}
+        />
+        <span style={{ width: 24 }} />
+        <TradeRoundTextButton
+          buttonRef={end.ref}
+          testId={end.testId}
+          text={end.text}
+          tradeOpen
+          onTap={() => {
+            if (row.record) controller().closeOrCancel(row.record, toLatest(row.live.quote), type);
+          }}
+        />
+      </div>
+    </>
+  );
+}
 
 /** A position row showing `record`. */
 export const TradePositionItemWidget = boundTradeRow(TradePositionRow);
@@ -391,7 +427,6 @@ export const TradePendingRow = observer(function TradePendingRow({ rowRef }: { r
       setStyle(el.price.current, "color", colour(config().getStateColor(now, closingSide(record, prev))));
     },
   });
-  const controller = () => Get.find(TradeController);
   const label: React.CSSProperties = { fontSize: 12, lineHeight: "16px", color: GREY, marginTop: 8 };
   return (
     <div
@@ -418,29 +453,13 @@ export const TradePendingRow = observer(function TradePendingRow({ rowRef }: { r
           <div ref={el.tp} style={label} />
         </div>
       </div>
-      <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
-      <div style={{ display: "flex", alignItems: "center", height: 24 }}>
-        <span ref={el.time} style={{ flex: 1, fontSize: 12, color: GREY }} />
-        <TradeRoundTextButton
-          buttonRef={el.update}
-          testId="trade-update"
-          text={tr("Btn_Update")}
-          tradeOpen
-          onTap={() => {
-            if (row.record) controller().sltpOrUpdate(row.record, TradeOrderType.pending);
-          }}
-        />
-        <span style={{ width: 24 }} />
-        <TradeRoundTextButton
-          buttonRef={el.cancel}
-          testId="trade-cancel"
-          text={tr("Btn_Cancel")}
-          tradeOpen
-          onTap={() => {
-            if (row.record) controller().closeOrCancel(row.record, toLatest(row.live.quote), TradeOrderType.pending);
-          }}
-        />
-      </div>
+      <TradeRowFoot
+        row={row}
+        type={TradeOrderType.pending}
+        timeRef={el.time}
+        edit={{ ref: el.update, testId: "trade-update", text: tr("Btn_Update") }}
+        end={{ ref: el.cancel, testId: "trade-cancel", text: tr("Btn_Cancel") }}
+      />
     </div>
   );
 });
