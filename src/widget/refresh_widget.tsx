@@ -170,7 +170,7 @@ export const RefreshWidget = observer(function RefreshWidget<C extends BaseGetPa
       startY = el.scrollTop <= 0 && handle.header !== "refreshing" ? y : null;
       current = 0;
     };
-    const move = (y: number, e: Event) => {
+    const move = (y: number) => {
       if (startY === null) return;
       const d = y - startY;
       if (d <= 0) {
@@ -180,7 +180,6 @@ export const RefreshWidget = observer(function RefreshWidget<C extends BaseGetPa
         }
         return;
       }
-      if (e.cancelable) e.preventDefault();
       current = Math.min(d * 0.5, RefreshDefaults.maxOverScroll);
       setPull(current);
     };
@@ -192,15 +191,17 @@ export const RefreshWidget = observer(function RefreshWidget<C extends BaseGetPa
       setPull(0);
     };
     const ts = (e: TouchEvent) => begin(e.touches[0].clientY);
-    const tm = (e: TouchEvent) => move(e.touches[0].clientY, e);
+    const tm = (e: TouchEvent) => move(e.touches[0].clientY);
     const md = (e: MouseEvent) => {
       if (e.button === 0) begin(e.clientY);
     };
     const mm = (e: MouseEvent) => {
-      if (e.buttons & 1) move(e.clientY, e);
+      if (e.buttons & 1) move(e.clientY);
     };
     el.addEventListener("touchstart", ts, { passive: true });
-    el.addEventListener("touchmove", tm, { passive: false });
+    // Passive: the list scrolls on the compositor and never waits for this page's script. A pull starts
+    // only at the top, where the list has nowhere to scroll and, without overscroll effects, nothing to undo.
+    el.addEventListener("touchmove", tm, { passive: true });
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
     el.addEventListener("mousedown", md);
@@ -241,7 +242,7 @@ export const RefreshWidget = observer(function RefreshWidget<C extends BaseGetPa
           flex: 1,
           minHeight: 0,
           position: "relative",
-          overscrollBehavior: "contain",
+          overscrollBehavior: "none",
           ...style,
         }}
       >

@@ -1,7 +1,7 @@
 import { type RefObject, useId, useLayoutEffect, useRef } from "react";
 import type { KLineDataModel } from "../../model/quotation/k_line_data_model";
 import { argbToCss } from "../../res/styles";
-import { setStyle } from "./tick_dom";
+import { setAttr, setStyle } from "./tick_dom";
 
 const W = 100;
 const H = 100;
@@ -99,6 +99,28 @@ export function LineChartBox({
 
 const lastDrawn = new WeakMap<SVGSVGElement, string>();
 
+interface ChartParts {
+  stop0?: SVGStopElement;
+  stop1?: SVGStopElement;
+  areaPath?: SVGPathElement;
+  linePath?: SVGPathElement;
+  baseLine: SVGLineElement | null;
+}
+
+const parts = new WeakMap<SVGSVGElement, ChartParts>();
+
+/** A chart box's elements, looked up once (a pooled row draws on the same box symbol after symbol). */
+function partsOf(svg: SVGSVGElement): ChartParts {
+  let p = parts.get(svg);
+  if (!p) {
+    const [stop0, stop1] = svg.querySelectorAll("stop");
+    const [areaPath, linePath] = svg.querySelectorAll("path");
+    p = { stop0, stop1, areaPath, linePath, baseLine: svg.querySelector("line") };
+    parts.set(svg, p);
+  }
+  return p;
+}
+
 /** Draws `points` in `color` (ARGB, shown opaque) on a `LineChartBox`; a missing part is hidden. */
 export function paintLineChart(
   svg: SVGSVGElement | null,
@@ -112,21 +134,19 @@ export function paintLineChart(
   const key = `${css}|${line}|${baseY}`;
   if (lastDrawn.get(svg) === key) return;
   lastDrawn.set(svg, key);
-  const [stop0, stop1] = svg.querySelectorAll("stop");
-  const [areaPath, linePath] = svg.querySelectorAll("path");
-  const baseLine = svg.querySelector("line");
-  stop0?.setAttribute("stop-color", css);
-  stop1?.setAttribute("stop-color", css);
-  areaPath?.setAttribute("d", area || "M0 0");
-  linePath?.setAttribute("d", line || "M0 0");
-  linePath?.setAttribute("stroke", css);
+  const { stop0, stop1, areaPath, linePath, baseLine } = partsOf(svg);
+  setAttr(stop0, "stop-color", css);
+  setAttr(stop1, "stop-color", css);
+  setAttr(areaPath, "d", area || "M0 0");
+  setAttr(linePath, "d", line || "M0 0");
+  setAttr(linePath, "stroke", css);
   setShown(areaPath, area !== "");
   setShown(linePath, line !== "");
   if (baseLine) {
     setShown(baseLine, baseY !== undefined);
     if (baseY !== undefined) {
-      baseLine.setAttribute("y1", String(baseY));
-      baseLine.setAttribute("y2", String(baseY));
+      setAttr(baseLine, "y1", String(baseY));
+      setAttr(baseLine, "y2", String(baseY));
     }
   }
 }

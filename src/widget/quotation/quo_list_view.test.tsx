@@ -99,7 +99,7 @@ test("a long list reuses a screenful of row elements as it scrolls, each showing
   expect(commits).toBe(before);
 });
 
-test("a row kept ready below the view draws no ticks until it scrolls in, then shows the latest at once", () => {
+test("a row kept ready below the view draws no ticks until it scrolls in, then shows the latest with the next drawing frame", () => {
   const { container } = render(<Scroller />);
   const scroller = container.querySelector<HTMLElement>('[data-testid="scroller"]')!;
   const row = (code: string) => rowEls(container).find((el) => el.dataset.symbol === code)!;
@@ -113,9 +113,14 @@ test("a row kept ready below the view draws no ticks until it scrolls in, then s
   tick("S16", "3.00003", "3.00007");
   expect(shown(row("S5")).prices).toEqual(["2.00003", "2.00007"]);
   expect(shown(row("S16"))).toEqual(expected(16));
+  // A short scroll keeps every visible row bound: the rows are placed in the next drawing frame, with the ticks.
   scroller.scrollTop = 186;
   act(() => {
     scroller.dispatchEvent(new Event("scroll"));
   });
+  expect(shown(row("S16"))).toEqual(expected(16));
+  expect(rowEls(container).some((el) => el.dataset.symbol === "S19")).toBe(false);
+  act(() => quoteFrames.flush());
   expect(shown(row("S16")).prices).toEqual(["3.00003", "3.00007"]);
+  expect(row("S19")).toBeDefined();
 });

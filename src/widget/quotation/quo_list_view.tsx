@@ -16,6 +16,7 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import type { QuoUIStyle } from "../../service/quotation_config/quo_ui_style";
 import { useRefreshScrollElement } from "../refresh_widget";
+import { quoteFrames } from "./frame_batch";
 import { customRowHeight, QuoCustomRow } from "./quo_custom_item_widget";
 import { QuoStyle1Header, QuoStyle3Header, QuoStyleCustomHeader } from "./quo_headers";
 import type { QuoRow } from "./quo_row_parts";
@@ -269,7 +270,7 @@ export function PooledRows<T>({
   const list = useRef<HTMLDivElement>(null);
   const visibility = useListVisibility(list);
   const margin = useListMargin(s, list);
-  const [pool] = useState(() => new RowPool<T>(OVERSCAN));
+  const [pool] = useState(() => new RowPool<T>(OVERSCAN, quoteFrames));
   const [box, setBox] = useState({ viewport: 0, width: 0 });
   const slots = useRef<{ el: HTMLDivElement | null; row: RefObject<PoolRow<T> | null> }[]>([]);
   const n = RowPool.slotsFor(box.viewport || FALLBACK_VIEWPORT, minSize, OVERSCAN, items.length);

@@ -32,6 +32,12 @@ export function fixedRange(
   return { start: Math.max(0, Math.min(count, first - overscan)), end: Math.max(0, Math.min(count, last + overscan)) };
 }
 
+/** Where a pool puts off placing rows to: a drawing frame shared with the rows' live updates. */
+export interface PlaceLater {
+  schedule(key: object, fn: () => void): void;
+  drop(key: object): void;
+}
+
 /** The first index whose row ends below `y` in `offsets` (row i spans offsets[i] to offsets[i + 1]). */
 function rowAt(offsets: Float64Array, count: number, y: number): number {
   let lo = 0;
@@ -62,8 +68,20 @@ export class RowPool<T> {
   private scrollTop = 0;
   private viewport = 0;
   private margin = 0;
+  private readonly later = {};
 
-  constructor(private readonly overscan: number) {}
+  /**
+   * With `placeLater`, a scroll that keeps every visible row bound leaves the
+   * rows beside the viewport to be placed in the next drawing frame of the
+   * rows' live updates (`placeLater`), so both pay the browser's fixed cost
+   * of a changed frame once: the frames in between change nothing and the
+   * scroll alone moves on the compositor. A scroll that brings an unbound
+   * row into view places at once.
+   */
+  constructor(
+    private readonly overscan: number,
+    private readonly placeLater?: PlaceLater,
+  ) {}
 
   /** The list's total height. */
   get height(): number {
@@ -112,7 +130,16 @@ export class RowPool<T> {
   /** The scrolling element's position. */
   scrollTo(scrollTop: number): void {
     this.scrollTop = scrollTop;
-    this.place(false);
+    const later = this.placeLater;
+    if (later && this.coversView()) later.schedule(this.later, () => this.place(false));
+    else this.place(false);
+  }
+
+  /** Whether every row in the viewport is bound now. */
+  private coversView(): boolean {
+    const { first, last } = this.range();
+    for (let i = first; i <= last; i++) if (!this.bound.has(i)) return false;
+    return true;
   }
 
   private range(): { start: number; end: number; first: number; last: number } {
@@ -128,12 +155,15 @@ export class RowPool<T> {
   }
 
   private place(rebind: boolean): void {
+    this.placeLater?.drop(this.later);
     const { start, end, first, last } = this.range();
+    // Released elements are hidden only if no row takes them at once (a scroll moves them from one end to the other).
+    const released: PoolSlot<T>[] = [];
     for (const [i, s] of this.bound) {
       if (i >= start && i < end) continue;
       this.bound.delete(i);
       s.row.release();
-      hide(s.el);
+      released.push(s);
       this.free.push(s);
     }
     for (let i = start; i < end; i++) {
@@ -160,6 +190,7 @@ export class RowPool<T> {
         s.row.show?.(shown);
       }
     }
+    for (const s of released) if (this.free.includes(s)) hide(s.el);
   }
 }
 

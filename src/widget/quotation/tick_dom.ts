@@ -35,3 +35,8 @@ export function setStyle(el: HTMLElement | null | undefined, property: string, v
 export function setData(el: HTMLElement | null | undefined, key: string, value: string): void {
   if (el && changed(el, `data-${key}`, value)) el.dataset[key] = value;
 }
+
+/** Sets an attribute (of an SVG part: a path's "d", a stop's "stop-color"). */
+export function setAttr(el: Element | null | undefined, name: string, value: string): void {
+  if (el && changed(el, `@${name}`, value)) el.setAttribute(name, value);
+}
