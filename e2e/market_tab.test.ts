@@ -221,3 +221,29 @@ test("after a fast scroll down and back, reused row elements show the right symb
     await page.unroute("**/api/market/symbol/page");
   }
 });
+
+test("a finger pulled down at the top of the list shows the pull header and, let go, reloads the rows", async () => {
+  const page = stack.page;
+  await stack.open();
+  await page.getByRole("tab", { name: "Markets" }).click();
+  const view = page.getByTestId("markets-view");
+  await view.locator('[data-testid="quo-custom-row"][data-symbol="EURUSD"]').first().waitFor({ timeout: 15_000 });
+  let reloads = 0;
+  page.on("request", (r) => {
+    if (r.url().includes("/api/market/symbol/page")) reloads++;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(300) });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(300 + i * 12) });
+    await page.waitForTimeout(16);
+  }
+  const header = view.getByTestId("refresh-header");
+  await expect.poll(() => header.textContent()).toBe("Release to refresh");
+  await stack.screenshot("market-pull");
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(() => reloads, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => header.getAttribute("data-state"), { timeout: 10_000 }).toBe("idle");
+  await cdp.detach();
+});
