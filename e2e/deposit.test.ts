@@ -1,7 +1,6 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { wireCall } from "../broker/testing/wire_call";
-import { type Stack, startStack, step } from "./harness";
+import { brokerCall, type Stack, startStack, step } from "./harness";
 import { on, route } from "./route_locators";
 import { codeFor, loginWithUkMobile } from "./session_helpers";
 
@@ -23,11 +22,6 @@ const PHONE = "7700900456";
 const MOBILE = `44-${PHONE}`;
 const PASSWORD = "deposit-Pass1";
 
-async function brokerCall<T = unknown>(p: string, params: Record<string, string>, token?: string, method = "POST") {
-  const port = new URL(stack.brokerUrl).port;
-  return wireCall<T>(port, method, p, params, token ? { token } : {});
-}
-
 async function paymentFrame(page: Page): Promise<Frame> {
   const handle = await on(page, "/app/browser").getByTestId("web-frame").elementHandle({ timeout: 15_000 });
   return (await handle!.contentFrame())!;
@@ -39,8 +33,8 @@ test("a web payment from the offer bar to the deposit's state", async () => {
   let userId = 0;
 
   await step(stack, "live user", async () => {
-    await brokerCall("/user/vcode/send", { dest: MOBILE, type: "PHONE" });
-    const reg = await brokerCall("/user/auth/register", {
+    await brokerCall(stack, "/user/vcode/send", { dest: MOBILE, type: "PHONE" });
+    const reg = await brokerCall(stack, "/user/auth/register", {
       mobile: MOBILE,
       type: "PHONE",
       password: PASSWORD,
@@ -164,6 +158,7 @@ test("a web payment from the offer bar to the deposit's state", async () => {
     const token = stack.broker.ctx.sessions.create(userId);
     const accountId = (db.prepare("SELECT id FROM accounts WHERE user_id = ?").get(userId) as { id: number }).id;
     const capital = await brokerCall<{ balance: string }>(
+      stack,
       "/trade/account/capital",
       { accountId: String(accountId) },
       token,

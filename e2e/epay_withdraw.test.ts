@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { wireCall } from "../broker/testing/wire_call";
-import { type Stack, startStack, step } from "./harness";
+import { brokerCall, type Stack, startStack, step } from "./harness";
 import { on, route } from "./route_locators";
 import { codeFor, loginWithUkMobile } from "./session_helpers";
 
@@ -24,11 +23,6 @@ const PHONE = "7700900789";
 const MOBILE = `44-${PHONE}`;
 const PASSWORD = "epay-Pass1";
 
-async function brokerCall<T = unknown>(p: string, params: Record<string, string>, token?: string, method = "POST") {
-  const port = new URL(stack.brokerUrl).port;
-  return wireCall<T>(port, method, p, params, token ? { token } : {});
-}
-
 /** Turns the wheels of the open date sheet to a year (month and day as they open) and confirms. */
 async function pickYear(page: Page, year: number) {
   const sheet = page.getByTestId("date-wheel-picker");
@@ -46,8 +40,8 @@ test("an EPAY withdrawal in Brazil, then the payment records", async () => {
   let depositNo = "";
 
   await step(stack, "live user in Brazil", async () => {
-    await brokerCall("/user/vcode/send", { dest: MOBILE, type: "PHONE" });
-    const reg = await brokerCall("/user/auth/register", {
+    await brokerCall(stack, "/user/vcode/send", { dest: MOBILE, type: "PHONE" });
+    const reg = await brokerCall(stack, "/user/auth/register", {
       mobile: MOBILE,
       type: "PHONE",
       password: PASSWORD,
@@ -68,6 +62,7 @@ test("an EPAY withdrawal in Brazil, then the payment records", async () => {
       db.prepare("SELECT id FROM accounts WHERE user_id = ? AND account_type = 'LIVE'").get(userId) as { id: number }
     ).id;
     const order = await brokerCall<{ orderNo: string }>(
+      stack,
       "/pay/remittance/order",
       { accountId: String(accountId), channelId: "1", orderRecharge: "200" },
       token,
@@ -128,7 +123,7 @@ test("an EPAY withdrawal in Brazil, then the payment records", async () => {
     await pickYear(page, 1990);
     await form.locator('[data-gender="MALE"]').click();
     // The sign-up code counts as sent long ago, so a new one may be sent now.
-    expect((await brokerCall("/__test/age-verification-codes", { ms: "120000" })).code).toBe(200);
+    expect((await brokerCall(stack, "/__test/age-verification-codes", { ms: "120000" })).code).toBe(200);
     const sentBefore = stack.logs.length;
     await form.getByRole("button", { name: "Send" }).click();
     await expect.poll(() => stack.logs.slice(sentBefore).some((l) => l.includes(MOBILE))).toBe(true);
@@ -158,7 +153,7 @@ test("an EPAY withdrawal in Brazil, then the payment records", async () => {
     expect(await form.locator('input[name="cpf"]').inputValue()).toBe("12345678909");
     expect(await form.getByTestId("area-code").innerText()).toBe("+55");
     await form.locator('input[name="city"]').fill("Niteroi");
-    expect((await brokerCall("/__test/age-verification-codes", { ms: "120000" })).code).toBe(200);
+    expect((await brokerCall(stack, "/__test/age-verification-codes", { ms: "120000" })).code).toBe(200);
     const before = stack.logs.length;
     await form.getByRole("button", { name: "Send" }).click();
     await expect.poll(() => stack.logs.slice(before).some((l) => l.includes(MOBILE))).toBe(true);

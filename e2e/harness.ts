@@ -4,6 +4,7 @@ import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type Broker, createBroker } from "../broker/app";
 import { hashPasswordSync } from "../broker/core/security";
+import { wireCall } from "../broker/testing/wire_call";
 import { createHost } from "../host/server";
 import { visible } from "./route_locators";
 
@@ -25,6 +26,17 @@ export interface Stack {
 }
 
 export const ARTIFACTS = path.resolve("e2e/artifacts");
+
+/** One call to the stack's broker as the app makes it (with the user's token when given). */
+export function brokerCall<T = unknown>(
+  stack: Pick<Stack, "brokerUrl">,
+  p: string,
+  params: Record<string, string>,
+  token?: string,
+  method = "POST",
+) {
+  return wireCall<T>(new URL(stack.brokerUrl).port, method, p, params, token ? { token } : {});
+}
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -69,6 +69,7 @@ export class RowPool<T> {
   private viewport = 0;
   private margin = 0;
   private readonly later = {};
+  private readonly placeLaterFn = () => this.place(false);
 
   /**
    * With `placeLater`, a scroll that keeps every visible row bound leaves the
@@ -131,7 +132,7 @@ export class RowPool<T> {
   scrollTo(scrollTop: number): void {
     this.scrollTop = scrollTop;
     const later = this.placeLater;
-    if (later && this.coversView()) later.schedule(this.later, () => this.place(false));
+    if (later && this.coversView()) later.schedule(this.later, this.placeLaterFn);
     else this.place(false);
   }
 
