@@ -7,6 +7,7 @@ import type { BrokerContext, BrokerOptions, Handler, Method, RouteOptions } from
 import { openDb } from "./core/db";
 import { ApiError, CODE_BAD_PARAM, type Envelope, fail, ok } from "./core/envelope";
 import { DEFAULT_LIMITS, GuessLimit, RateLog } from "./core/limits";
+import { isLoopback } from "./core/net";
 import { Params } from "./core/params";
 import { bearerOf, Sessions } from "./core/sessions";
 import { modules } from "./routes";
@@ -25,10 +26,6 @@ interface CannedResponse {
   /** Sent as is when set (to test malformed bodies); otherwise `envelope`. */
   raw?: string;
   envelope?: unknown;
-}
-
-export function isLoopback(addr: string | undefined): boolean {
-  return addr === "::1" || addr?.startsWith("127.") === true || addr?.startsWith("::ffff:127.") === true;
 }
 
 /** The client's address: the one the host names when the request came through it, else the peer's. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN } from "../core/user_common";
 import {
   CODE_VCODE_EXPIRED,
   CODE_VCODE_NONE,
@@ -7,7 +8,6 @@ import {
   CODE_VCODE_WRONG,
   VCODE_MAX_TRIES,
 } from "../core/vcodes";
-import { CODE_ACCOUNT_EXISTS, CODE_BAD_LOGIN } from "./login";
 import { startTestBroker, type TestBroker } from "./test_client";
 
 let b: TestBroker;

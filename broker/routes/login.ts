@@ -2,7 +2,16 @@ import type { BrokerContext, BrokerModule } from "../core/context";
 import { ApiError, accountNotFound, CODE_BAD_PARAM, CODE_BUSINESS } from "../core/envelope";
 import type { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
-import { normaliseDest, VCODE_TYPES, type VcodeType, VerificationCodes } from "../core/vcodes";
+import {
+  CODE_ACCOUNT_EXISTS,
+  CODE_BAD_LOGIN,
+  CODE_INVITE_UNKNOWN,
+  CODE_NO_ACCOUNT,
+  CODE_OLD_PASSWORD_WRONG,
+  DOCUMENT_TYPES,
+  vcodesOf,
+} from "../core/user_common";
+import { normaliseDest, VCODE_TYPES, type VcodeType } from "../core/vcodes";
 import { uploadOf } from "./system_more";
 import { identityOf } from "./user";
 import {
@@ -19,24 +28,9 @@ import {
 
 declare module "../core/context" {
   interface BrokerServices {
-    /** Verification codes by text message or e-mail (written to the broker's log). */
-    vcodes: VerificationCodes;
     /** The region a new user starts in, from the mobile's dialling code or the request. */
     regionOfNewUser: (mobile: string | undefined, req: import("express").Request) => { code: string; desc: string };
   }
-}
-
-export const CODE_ACCOUNT_EXISTS = 606;
-export const CODE_INVITE_UNKNOWN = 607;
-export const CODE_BAD_LOGIN = 608;
-export const CODE_NO_ACCOUNT = 609;
-/** A password change whose old password is wrong; the app shows the message under the old-password field. */
-export const CODE_OLD_PASSWORD_WRONG = 604;
-
-/** The one verification-code store, made by whichever module asks first. */
-export function vcodesOf(ctx: BrokerContext): VerificationCodes {
-  ctx.services.vcodes ??= new VerificationCodes(ctx.db, ctx.now, ctx.log, ctx.limits, ctx.rates);
-  return ctx.services.vcodes;
 }
 
 /** Compared against when the account does not exist, so both failures take as long. */
@@ -266,9 +260,3 @@ export function codeDestOf(user: UserRow, type: VcodeType): string {
   if (!dest) throw new ApiError(CODE_BAD_PARAM, type === "PHONE" ? "No mobile phone is bound" : "No email is bound");
   return dest;
 }
-
-export const DOCUMENT_TYPES = [
-  { name: "Passport", type: "PASSPORT" },
-  { name: "National ID card", type: "ID_CARD" },
-  { name: "Driving licence", type: "DRIVING_LICENSE" },
-];

@@ -1,10 +1,10 @@
-import { epayRegionRows } from "../../src/ui/page/capital/withdraw/epay_region_rules";
+import { epayRegionRows } from "../../src/rules/epay_region_rules";
 import type { BrokerContext } from "../core/context";
 import { ApiError } from "../core/envelope";
 import type { Params } from "../core/params";
+import { vcodesOf } from "../core/user_common";
 import { EPAY_ACCOUNT_TYPES, EPAY_BANKS, PAYEE_FIELDS } from "../payment/catalogue";
 import { bad, refuse } from "../payment/ledger";
-import { vcodesOf } from "./login";
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const PHONE = /^\d{1,6}-\d{1,20}$/;

@@ -1,7 +1,7 @@
 import type express from "express";
-import { isLoopback } from "../app";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import { ApiError, CODE_BAD_PARAM, fail, ok } from "../core/envelope";
+import { isLoopback } from "../core/net";
 import { randomToken } from "../core/security";
 import { escapeHtml, scriptValue, webDocument } from "../web/web_pages";
 import { uploadOf } from "./system_more";

@@ -1,16 +1,16 @@
 import crypto from "node:crypto";
 import Decimal from "decimal.js";
-import { checkNickname, NICKNAME_MAX_LENGTH } from "../../src/ui/page/nickname_change/nickname_rules";
+import { checkNickname, NICKNAME_MAX_LENGTH } from "../../src/rules/nickname_rules";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, fail, ok } from "../core/envelope";
 import { Params } from "../core/params";
 import { hashPassword, verifyPassword } from "../core/security";
+import { CODE_ACCOUNT_EXISTS, CODE_OLD_PASSWORD_WRONG, DOCUMENT_TYPES, vcodesOf } from "../core/user_common";
 import { CODE_VCODE_TOO_SOON, normaliseDest, VCODE_TYPES } from "../core/vcodes";
 import { computeCapital } from "../trade";
 import { masterProfileOf } from "./follow";
 import { ensureLiveBonusTables, liveBonusEnd, recordApprovals, vipRecord } from "./live_bonus";
-import { CODE_ACCOUNT_EXISTS, CODE_OLD_PASSWORD_WRONG, DOCUMENT_TYPES, vcodesOf } from "./login";
 import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
 import {
   type AccountRow,

@@ -1,9 +1,9 @@
 import type { BrokerContext } from "../core/context";
 import { ApiError } from "../core/envelope";
 import type { Params } from "../core/params";
+import { vcodesOf } from "../core/user_common";
 import { ZOTA_ACCOUNT_TYPES, ZOTA_BANKS } from "../payment/catalogue";
 import { bad, refuse } from "../payment/ledger";
-import { vcodesOf } from "./login";
 
 /** The answer of the account check that hands the account back for another look. */
 export const CODE_ACCOUNT_GIVEN = 1002;

@@ -1,9 +1,9 @@
 import { afterEach, expect, test } from "vitest";
 import { Nav } from "../routes/nav";
 import { RouteName, SheetRouteName } from "../routes/route_names";
-import { routeTable } from "../routes/route_table";
 import { Routes } from "../routes/routes";
 import { installRoutes } from "./app_routes";
+import { routeTable } from "./route_table";
 
 afterEach(() => Nav.dispose());
 

@@ -1,8 +1,8 @@
 import { Nav } from "../routes/nav";
 import type { AppNavigator } from "../routes/navigator";
-import { routeTable } from "../routes/route_table";
 import { Routes } from "../routes/routes";
-import { SheetViews } from "../routes/sheet_table";
+import { routeTable } from "./route_table";
+import { SheetViews } from "./sheet_table";
 
 /**
  * Hands the navigator the route table and the navigation functions the

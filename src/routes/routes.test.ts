@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppConfig, ENV } from "../app/config";
+import { routeTable } from "../app/route_table";
 import { BaseGetController } from "../base/get/base_get_controller";
 import { Get } from "../base/get/container";
 import { SystemRepository } from "../http/repo/system_repository";
@@ -16,7 +17,6 @@ import { LoginMiddleware } from "./login_middleware";
 import { Nav, setNavigator } from "./nav";
 import { AppNavigator, type RouteInstance } from "./navigator";
 import { RouteName } from "./route_names";
-import { routeTable } from "./route_table";
 import type { RoutePage } from "./route_types";
 import { Routes } from "./routes";
 import { WebConsts } from "./web_consts";

@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 import { AppConfig } from "../app/config";
 import { Get } from "../base/get/container";
 import { GetExtension } from "../base/get/get_extension";
@@ -13,7 +13,6 @@ import type { RouteInstance } from "./navigator";
 import { RouteName, SheetRouteName } from "./route_names";
 import type { RouteObservers } from "./route_observers";
 import type { RoutePage } from "./route_types";
-import type { SheetViews } from "./sheet_table";
 
 /** Whether a route's name, read as an address, has the main page's path. */
 function isMainPath(route: { name: string }): boolean {
@@ -44,8 +43,19 @@ export function pageTag(at = new Date()): string {
 
 const nameContainsMain = (route: RouteInstance) => route.name !== "" && route.name.includes(RouteName.main);
 
-/** The bottom sheets' views, by name: handed over at start-up with the route table. */
-export type SheetViewTable = Readonly<typeof SheetViews>;
+/** The bottom sheets' views, by name: handed over at start-up with the route table. Each view reads its arguments with `useRouteArgs`. */
+export type SheetViewTable = Readonly<{
+  /** `TradeClosePositionView`: {"switchShow", "model"}. */
+  closePosition: ComponentType;
+  /** `TradeSLTPUpdateView`: {"orderType", "model"}. */
+  sltpUpdate: ComponentType;
+  /** `FollowOrderView`: {"order"}. */
+  followOrder: ComponentType;
+  /** `QuickOrderView`: {"type", "isBuy", "symbolCode", "tradeScene"}. */
+  quickOrder: ComponentType;
+  /** `KYCReviewDialog`: no arguments. */
+  kycReview: ComponentType;
+}>;
 
 let sheetViews: SheetViewTable | null = null;
 

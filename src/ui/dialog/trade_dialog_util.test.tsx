@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { routeTable } from "../../app/route_table";
 import { Get } from "../../base/get/container";
 import { AccountCapitalModel } from "../../model/account_capital_model";
 import { AccountModel } from "../../model/account_model";
@@ -11,7 +12,6 @@ import { MemoryHistoryDriver } from "../../routes/history_driver";
 import { Nav, setNavigator } from "../../routes/nav";
 import { AppNavigator } from "../../routes/navigator";
 import { RouteName } from "../../routes/route_names";
-import { routeTable } from "../../routes/route_table";
 import { eventBus } from "../../service/event/event_bus";
 import { MainTabEvent } from "../../service/event/main_tab_event";
 import { UserService } from "../../service/user_service";

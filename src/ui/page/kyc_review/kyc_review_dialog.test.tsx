@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, test } from "vitest";
+import { SheetViews } from "../../../app/sheet_table";
 import { wireFake } from "../../../http/repo/wire_fake";
 import { AccountModel } from "../../../model/account_model";
 import { MemoryHistoryDriver } from "../../../routes/history_driver";
@@ -8,7 +9,6 @@ import { Nav, setNavigator } from "../../../routes/nav";
 import { AppNavigator } from "../../../routes/navigator";
 import { NavigatorView } from "../../../routes/navigator_view";
 import { Routes, wireSessionNavigation } from "../../../routes/routes";
-import { SheetViews } from "../../../routes/sheet_table";
 
 afterEach(() => cleanup());
 

@@ -6,9 +6,9 @@ import { UserRepository } from "../../../http/repo/user_repository";
 import { wireFake } from "../../../http/repo/wire_fake";
 import { UserModel } from "../../../model/user_model";
 import { Nav } from "../../../routes/nav";
+import { checkNickname } from "../../../rules/nickname_rules";
 import { ModifyNicknameBindings } from "./modify_nickname_bindings";
 import { ModifyNicknamePage } from "./modify_nickname_page";
-import { checkNickname } from "./nickname_rules";
 
 const pageToasts = vi.hoisted(() => [] as string[]);
 vi.mock("sonner", () => ({ toast: (m: string) => pageToasts.push(m) }));

@@ -5,8 +5,8 @@ import { Get } from "../../../base/get/container";
 import { UserRepository } from "../../../http/repo/user_repository";
 import { tr } from "../../../res/i18n";
 import { Nav } from "../../../routes/nav";
+import { checkNickname } from "../../../rules/nickname_rules";
 import { UserService } from "../../../service/user_service";
-import { checkNickname } from "./nickname_rules";
 
 /** The nickname page: tests the new nickname, sends it and closes with it. */
 export class ModifyNicknameController extends BaseGetController {

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
+import { NICKNAME_MAX_LENGTH } from "../../../rules/nickname_rules";
 import { EditTextWidget } from "../../../widget/edit_text_widget";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { ClearIcon } from "../login/login_icons";
 import { FieldWithTrailing, fieldDecoration, IconButton } from "../login/login_widgets";
 import { BarTextAction } from "../profile/profile_form_widgets";
 import { ModifyNicknameController } from "./modify_nickname_controller";
-import { NICKNAME_MAX_LENGTH } from "./nickname_rules";
 
 /** The nickname page, route "/app/set/change/name"; it returns the nickname it sent. */
 export function ModifyNicknamePage() {

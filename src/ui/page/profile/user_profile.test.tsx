@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
+import { routeTable } from "../../../app/route_table";
 import { Get } from "../../../base/get/container";
 import { SystemRepository } from "../../../http/repo/system_repository";
 import { UserRepository } from "../../../http/repo/user_repository";
@@ -12,7 +13,6 @@ import { Nav, setNavigator } from "../../../routes/nav";
 import { AppNavigator } from "../../../routes/navigator";
 import { NavigatorView } from "../../../routes/navigator_view";
 import { RouteName } from "../../../routes/route_names";
-import { routeTable } from "../../../routes/route_table";
 import { DeviceService } from "../../../service/device_service";
 import { SpKey } from "../../../util/sp_util";
 

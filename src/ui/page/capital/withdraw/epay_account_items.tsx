@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { tr } from "../../../../res/i18n";
+import type { EpayLabel } from "../../../../rules/epay_region_rules";
 import { EditTextWidget } from "../../../../widget/edit_text_widget";
 import { FitText } from "../../../../widget/fit_text";
 import type { TextInputModel } from "../../../../widget/text_input_model";
-import type { EpayLabel } from "./epay_region_rules";
 
 const GREY = "#A6A6A6";
 const RED = "#E83861";

@@ -13,6 +13,7 @@ import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
 import { RouteName } from "../../../../routes/route_names";
 import type { RouteArgs } from "../../../../routes/route_types";
+import { epayRegionRows } from "../../../../rules/epay_region_rules";
 import { DeviceService } from "../../../../service/device_service";
 import { UserService } from "../../../../service/user_service";
 import { type CalendarDate, formatYMD, parseYMD, today } from "../../../../util/calendar_date";
@@ -20,7 +21,6 @@ import { SpKey, SpUtil } from "../../../../util/sp_util";
 import { TextInputModel } from "../../../../widget/text_input_model";
 import { VerifyCodeController } from "../../../../widget/verify_code_controller";
 import { showBirthdayPicker, showChoiceSheet } from "../../kyc/kyc_sheets";
-import { epayRegionRows } from "./epay_region_rules";
 
 /** Keys of the form's rows; the error key is one of them, or "". */
 export type EpayRowKey =

@@ -3,6 +3,7 @@ import { Get } from "../../../../base/get/container";
 import { GetCommonView } from "../../../../base/get/get_common_view";
 import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
+import { accountNoLabel, branchCodeLabel, epayRegionRows } from "../../../../rules/epay_region_rules";
 import { UserService } from "../../../../service/user_service";
 import { EditTextWidget } from "../../../../widget/edit_text_widget";
 import { KeyboardAvoider } from "../../../../widget/keyboard_avoider";
@@ -17,7 +18,6 @@ import {
   EpayBottomButton,
   labelText,
 } from "./epay_account_items";
-import { accountNoLabel, branchCodeLabel, epayRegionRows } from "./epay_region_rules";
 import { type EpayRowKey, WithdrawEpayAccountAUController } from "./withdraw_epay_account_au_controller";
 
 const GREY = "#A6A6A6";

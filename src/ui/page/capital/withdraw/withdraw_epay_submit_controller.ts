@@ -8,12 +8,12 @@ import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
 import { RouteName } from "../../../../routes/route_names";
 import type { RouteArgs } from "../../../../routes/route_types";
+import { accountNoLabel, branchCodeLabel, epayRegionRows } from "../../../../rules/epay_region_rules";
 import { DeviceService } from "../../../../service/device_service";
 import { UserService } from "../../../../service/user_service";
 import { showWithdrawConfirmDialog } from "../../withdraw/withdraw_confirm_dialog";
 import { WithdrawPlacement } from "../../withdraw/withdraw_placement";
 import { labelText } from "./epay_account_items";
-import { accountNoLabel, branchCodeLabel, epayRegionRows } from "./epay_region_rules";
 
 /** The labelled rows of the saved account for a region: the bank card block and the other block. */
 export function epayAccountRows(

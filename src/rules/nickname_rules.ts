@@ -1,4 +1,4 @@
-import type { MessageKey } from "../../../res/messages";
+import type { MessageKey } from "../res/messages";
 
 /** The nickname field takes at most this many characters (UTF-16 code units). */
 export const NICKNAME_MAX_LENGTH = 24;

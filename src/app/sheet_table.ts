@@ -1,21 +1,8 @@
-import { type ComponentType, lazy } from "react";
+import { lazy } from "react";
+import type { SheetViewTable } from "../routes/routes";
 
-/**
- * The views of the bottom sheets that the navigation functions open. Each
- * view reads its arguments with `useRouteArgs`.
- */
-export const SheetViews: {
-  /** `TradeClosePositionView`: {"switchShow", "model"}. */
-  closePosition: ComponentType;
-  /** `TradeSLTPUpdateView`: {"orderType", "model"}. */
-  sltpUpdate: ComponentType;
-  /** `FollowOrderView`: {"order"}. */
-  followOrder: ComponentType;
-  /** `QuickOrderView`: {"type", "isBuy", "symbolCode", "tradeScene"}. */
-  quickOrder: ComponentType;
-  /** `KYCReviewDialog`: no arguments. */
-  kycReview: ComponentType;
-} = {
+/** The views of the bottom sheets that the navigation functions open. */
+export const SheetViews: SheetViewTable = {
   closePosition: lazy(() =>
     import("../ui/page/trade/close_position/trade_close_position_view").then((m) => ({
       default: m.TradeClosePositionView,

@@ -1,13 +1,13 @@
-import { AppConfig } from "../app/config";
+import { KYCMiddleware } from "../routes/kyc_middleware";
+import { lazyPage } from "../routes/lazy_page";
+import { LoginMiddleware } from "../routes/login_middleware";
+import { RouteName } from "../routes/route_names";
+import type { RoutePage } from "../routes/route_types";
 import { MainBindings } from "../ui/page/main/main_bindings";
 import MainPage from "../ui/page/main/main_page";
 import { SplashBinding } from "../ui/page/splash/splash_binding";
 import { SplashPage } from "../ui/page/splash/splash_page";
-import { KYCMiddleware } from "./kyc_middleware";
-import { lazyPage } from "./lazy_page";
-import { LoginMiddleware } from "./login_middleware";
-import { RouteName } from "./route_names";
-import type { RoutePage } from "./route_types";
+import { AppConfig } from "./config";
 
 const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];

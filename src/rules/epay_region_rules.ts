@@ -1,4 +1,4 @@
-import type { MessageKey } from "../../../../res/messages";
+import type { MessageKey } from "../res/messages";
 
 /** The European region codes whose EPAY rows ask for a SWIFT code and an IBAN; "GB" is treated like them. */
 export const EPAY_EUROPEAN_CODES: readonly string[] = [
