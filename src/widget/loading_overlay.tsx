@@ -37,10 +37,23 @@ const ring: CSSProperties = {
   animation: "loading-overlay-spin 0.8s linear infinite",
 };
 
-const swallow = (e: SyntheticEvent) => {
+/** Stops a tap on a mask from doing anything or reaching what lies beneath. */
+export const swallowTap = (e: SyntheticEvent) => {
   e.preventDefault();
   e.stopPropagation();
 };
+
+/** The spinning ring in its dark box, as every loading mask shows it. */
+export function LoadingSpinner() {
+  return (
+    <>
+      <style>{SPIN_KEYFRAMES}</style>
+      <div style={box}>
+        <div style={ring} />
+      </div>
+    </>
+  );
+}
 
 /**
  * The one loading overlay: shown while any request that asked for it runs. A
@@ -58,15 +71,12 @@ export const LoadingOverlay = observer(function LoadingOverlay({
       role="progressbar"
       aria-busy="true"
       data-testid="loading-overlay"
-      onClick={swallow}
-      onPointerDown={swallow}
-      onTouchStart={swallow}
-      onContextMenu={swallow}
+      onClick={swallowTap}
+      onPointerDown={swallowTap}
+      onTouchStart={swallowTap}
+      onContextMenu={swallowTap}
     >
-      <style>{SPIN_KEYFRAMES}</style>
-      <div style={box}>
-        <div style={ring} />
-      </div>
+      <LoadingSpinner />
     </div>,
     document.body,
   );
