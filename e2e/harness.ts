@@ -169,8 +169,6 @@ export async function loginByEmail(page: Page, appUrl: string, email: string, pa
   await login.locator('input[name="password"]').fill(password);
   await login.getByRole("button", { name: "Login", exact: true }).click();
   await page.locator(visible("/app/main")).waitFor({ timeout: 15_000 });
-  // The session's first loads (accounts, user, capital) finish before a test reloads the page.
-  await page.waitForLoadState("networkidle");
 }
 
 /** A user with a live trading account in price group 1, made in the stand-in's database; returns the ids. */
