@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type Stack, settleEntrances, startStack, step } from "./harness";
+import { PHONE_CONTEXT, type Stack, settleEntrances, startStack, step } from "./harness";
 import { on, route } from "./route_locators";
 import { codeFor } from "./session_helpers";
 
@@ -25,13 +25,7 @@ async function tap(page: Page, target: Locator) {
 
 /** A new phone (nothing stored) with its CPU slowed 4x, at the given page of the app. */
 async function freshPhone(path: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await stack.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -5,7 +5,8 @@ import { type LoadingCounter, loadingCounter } from "./loading_counter";
 
 const SPIN_KEYFRAMES = "@keyframes loading-overlay-spin { to { transform: rotate(360deg); } }";
 
-const mask: CSSProperties = {
+/** The dimmed layer under the spinner; a mask of part of a page places it there (`position: "absolute"`). */
+export const loadingMask: CSSProperties = {
   position: "fixed",
   inset: 0,
   zIndex: 10000,
@@ -67,7 +68,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
   if (!counter.visible) return null;
   return createPortal(
     <div
-      style={mask}
+      style={loadingMask}
       role="progressbar"
       aria-busy="true"
       data-testid="loading-overlay"

@@ -4,7 +4,7 @@ import { GetCommonView } from "../../../base/get/get_common_view";
 import { Nav } from "../../../routes/nav";
 import { useRoute } from "../../../routes/route_context";
 import { FrameWidget } from "../../../widget/frame_widget";
-import { LoadingSpinner, swallowTap } from "../../../widget/loading_overlay";
+import { LoadingSpinner, loadingMask, swallowTap } from "../../../widget/loading_overlay";
 import { WebController } from "./web_controller";
 
 /**
@@ -68,15 +68,7 @@ export const WebLoadingMask = observer(function WebLoadingMask({ controller: c }
       onClick={swallowTap}
       onPointerDown={swallowTap}
       onTouchStart={swallowTap}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "rgba(0, 0, 0, 0.6)",
-        touchAction: "none",
-      }}
+      style={{ ...loadingMask, position: "absolute", zIndex: 1 }}
     >
       <LoadingSpinner />
     </div>
