@@ -482,8 +482,9 @@ describe("the frame's history", () => {
     // One real step in the frame, reported by the page the app opened.
     driver.frameNavigate();
     deliver(frame, FOREIGN, { type: "bridge-nav", navigation: "push" });
-    // Made-up steps: the history did not grow, or the report comes from another origin.
+    // Made-up steps: the history did not grow, a forward with nothing ahead, or the report comes from another origin.
     for (let i = 0; i < 3; i++) deliver(frame, FOREIGN, { type: "bridge-nav", navigation: "push" });
+    for (let i = 0; i < 3; i++) deliver(frame, FOREIGN, { type: "bridge-nav", navigation: "forward" });
     for (const origin of [THIRD, BROKER.replace("web.", "web2.")]) {
       // Even when the history grew meanwhile.
       lengthOffset++;

@@ -86,6 +86,8 @@ export class WebController extends BaseGetController {
   private reportedLoad = false;
   /** Entries the frame added above this page's own, up to where the browser stands. */
   private frameDepth = 0;
+  /** Entries the frame made above this page's own, the ones ahead of where it stands included. */
+  private frameEntries = 0;
   private lastHistoryLength = 0;
   private readonly onMessage = (e: MessageEvent) => this.receive(e);
 
@@ -180,13 +182,21 @@ export class WebController extends BaseGetController {
     if (move) this.noteMove(move);
   }
 
+  /**
+   * Counts a move of the frame for the navigator, within the entries the
+   * frame is known to have: a back below this page's own entry, or a forward
+   * past the last one pushed, is no move, so the navigator never steps over
+   * more entries than the frame made.
+   */
   private noteMove(move: FrameMove): void {
     // Only the page on screen moves the history the browser stands in.
-    const visible = this.routeInstance();
-    if (!visible || visible.dropped || !Nav.isVisible(visible)) return;
-    this.frameDepth = move === "back" ? Math.max(0, this.frameDepth - 1) : this.frameDepth + 1;
     const route = this.routeInstance();
-    if (route) Nav.noteFrameHistory(route, move);
+    if (!route || route.dropped || !Nav.isVisible(route)) return;
+    if (move === "push") this.frameEntries = ++this.frameDepth;
+    else if (move === "back" && this.frameDepth > 0) this.frameDepth--;
+    else if (move === "forward" && this.frameDepth < this.frameEntries) this.frameDepth++;
+    else return;
+    Nav.noteFrameHistory(route, move);
   }
 
   private routeInstance(): RouteInstance | undefined {
