@@ -14,7 +14,7 @@ import { UserService } from "../../../service/user_service";
 import { HtmlUtils } from "../../../util/html_utils";
 import { SecureStorage } from "../../../util/secure_storage";
 import { SpUtil } from "../../../util/sp_util";
-import { WebController, type WebControllerEnv } from "./web_controller";
+import { WEB_LOADING_LIMIT_MS, WebController, type WebControllerEnv } from "./web_controller";
 
 const toasts: string[] = [];
 vi.mock("sonner", () => ({ toast: (m: string) => toasts.push(m) }));
@@ -87,7 +87,7 @@ beforeEach(async () => {
     } as unknown as WebControllerEnv["messages"],
     historyLength: () => driver.entries.length + lengthOffset,
     appOrigin: () => "https://app.test",
-    loadingLimitMs: 10_000,
+    loadingLimitMs: WEB_LOADING_LIMIT_MS,
   };
   events = [];
   const sub = eventBus.on(H5PayOrderEvent, (e) => events.push(e));
@@ -291,15 +291,19 @@ describe("actions of the visible page", () => {
     expect(b.c.pageLoading).toBe(false);
     b.c.onClose();
 
-    // A page that never takes its mask down loses it after the limit, each ask starting the time again.
-    env.loadingLimitMs = 40;
+    // A page that never takes its mask down loses it after the limit, counted from when it came up.
+    vi.useFakeTimers();
+    cleanups.push(() => vi.useRealTimers());
     const c = openWeb();
-    await call(c.frame, BROKER, "showLoading", true);
-    await new Promise((r) => setTimeout(r, 25));
-    await call(c.frame, BROKER, "showLoading", true);
-    await new Promise((r) => setTimeout(r, 25));
+    const ask = async () => {
+      deliver(c.frame, BROKER, { type: "bridge-call", id: "m", handler: "showLoading", args: [true] });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await ask();
+    await vi.advanceTimersByTimeAsync(WEB_LOADING_LIMIT_MS - 1000);
+    await ask();
     expect(c.c.pageLoading).toBe(true);
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.advanceTimersByTimeAsync(1000);
     expect(c.c.pageLoading).toBe(false);
   });
 

@@ -316,8 +316,9 @@ export class WebController extends BaseGetController {
         this.releaseLoading();
         return;
       }
+      // Counted from when the mask came up: asking again while it is up does not keep it longer.
+      if (this.pageLoading) return;
       this.setPageLoading(true);
-      clearTimeout(this.loadingTimer);
       this.loadingTimer = setTimeout(() => this.releaseLoading(), this.env.loadingLimitMs);
     },
     showDialog: (spec, origin) => this.showDialog(spec, origin),
