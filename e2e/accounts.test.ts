@@ -48,8 +48,6 @@ async function tapAction(page: Page, routeName: string, label: string) {
 
 /** Whether the app is logged in, as its login guard sees it on a fresh start at a guarded page. */
 async function loggedInAfterReload(page: Page): Promise<boolean> {
-  // The session's first loads finish before the reload.
-  await page.waitForLoadState("networkidle");
   await page.goto(`${stack.appUrl}/app/setpwd`);
   await page.locator('[data-route][data-visible="true"]').first().waitFor({ timeout: 15_000 });
   await page.waitForTimeout(300);

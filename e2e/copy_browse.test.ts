@@ -46,8 +46,6 @@ test("a demo user follows the week's first master, copies his latest order and f
 
   await step(stack, "browse-login", async () => {
     await loginByEmail(page, stack.appUrl, EMAIL, PASSWORD);
-    // The session's first loads (accounts, user, capital) finish before the test loads another address.
-    await page.waitForLoadState("networkidle");
   });
 
   await step(stack, "browse-podium", async () => {

@@ -70,7 +70,6 @@ test("a user who signed up by phone, without an e-mail, changes the number with 
     await login.locator('input[name="password"]').fill(PASSWORD);
     await login.getByRole("button", { name: "Login", exact: true }).click();
     await route(page, "/app/main");
-    await page.waitForLoadState("networkidle");
   });
 
   await step(stack, "phone-only-change", async () => {

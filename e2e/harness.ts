@@ -27,6 +27,15 @@ export interface Stack {
 
 export const ARTIFACTS = path.resolve("e2e/artifacts");
 
+/** A phone in portrait: 390 x 844 at 3x, touch, English. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+} as const;
+
 /** One call to the stack's broker as the app makes it (with the user's token when given). */
 export function brokerCall<T = unknown>(
   stack: Pick<Stack, "brokerUrl">,
@@ -87,13 +96,7 @@ export async function startStack(
       "--disable-sync",
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   let stopped = false;
   const stack: Stack = {
@@ -169,8 +172,6 @@ export async function loginByEmail(page: Page, appUrl: string, email: string, pa
   await login.locator('input[name="password"]').fill(password);
   await login.getByRole("button", { name: "Login", exact: true }).click();
   await page.locator(visible("/app/main")).waitFor({ timeout: 15_000 });
-  // The session's first loads (accounts, user, capital) finish before a test reloads the page.
-  await page.waitForLoadState("networkidle");
 }
 
 /** A user with a live trading account in price group 1, made in the stand-in's database; returns the ids. */

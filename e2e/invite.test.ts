@@ -135,7 +135,6 @@ test("an invitation from the copied code to the invitee's reminder, the cash pag
     await bob.screenshot({ path: "e2e/artifacts/invite-signup.png" });
     await signup.getByRole("button", { name: "Register", exact: true }).click();
     await route(bob, "/app/main");
-    await bob.waitForLoadState("networkidle");
   });
 
   await step(stack, "invitees-remind", async () => {

@@ -49,8 +49,6 @@ export async function loginWithUkMobile(stack: Stack, page: Page, phone: string,
   await on("/app/login").locator('input[name="password"]').fill(password);
   await on("/app/login").getByRole("button", { name: "Login", exact: true }).click();
   await route("/app/main");
-  // The session's first loads (accounts, user, capital) finish before a test reloads the page.
-  await page.waitForLoadState("networkidle");
 }
 
 /** A document photo drawn by the browser: a card with a label, as PNG or JPEG bytes. */

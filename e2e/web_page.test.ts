@@ -115,9 +115,10 @@ test("the test page shows the session through the bridge; a foreign origin gets 
   await step(stack, "a second web page over the first, and the overlay", async () => {
     const frame = await topFrame(page);
     await frame.locator('button[data-handler="showLoading"]').click();
-    await page.getByTestId("loading-overlay").waitFor();
+    const mask = on(page, "/app/browser").getByTestId("web-loading");
+    await mask.waitFor();
     // The test page lets it go again after 1.5 s.
-    await page.getByTestId("loading-overlay").waitFor({ state: "detached" });
+    await mask.waitFor({ state: "detached" });
     await frame.locator('button[data-handler="openPage"]').click();
     await expect.poll(() => stackNames(page)).toEqual(["/app/main", "/test/h5", "/app/browser", "/app/browser"]);
     const second = await topFrame(page);

@@ -7,6 +7,7 @@ import express from "express";
 import { WebSocket, WebSocketServer } from "ws";
 import { type AdmissionLimits, admission, applyServerTimeouts, DEFAULT_ADMISSION } from "../broker/core/admission";
 import { fail } from "../broker/core/envelope";
+import { guardApiAnswer } from "./api_answer_guard";
 
 export interface HostLimits extends AdmissionLimits {
   /** The largest request body forwarded to the broker. */
@@ -284,7 +285,7 @@ export function createHost(opts: HostOptions) {
     const out = http.request(target, { method, headers }, (up) => {
       const h = passHeaders(up.headers);
       if (up.headers["content-length"] !== undefined) h["content-length"] = up.headers["content-length"];
-      res.writeHead(up.statusCode ?? 502, h);
+      res.writeHead(up.statusCode ?? 502, guardApiAnswer(h));
       up.pipe(res);
     });
     out.setTimeout(limits.requestTimeoutMs, () => out.destroy(new Error("timeout")));

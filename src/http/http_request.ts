@@ -272,11 +272,14 @@ export const HttpRequest = {
     }
 
     let text: string;
+    /** The bearer this request carried: a 402 ends the session only while it still holds it. */
+    let carried = "";
     try {
       if (!generalParams) generalParams = await getGeneralParam();
       else generalParams.locale = LocaleUtil.getDefaultCode();
       const headers: Record<string, string> = { GeneralParam: headerJson(generalParams) };
       const token = o.bearer ?? config.session()?.token ?? "";
+      carried = token;
       if (token) headers.Authorization = `Bearer ${token}`;
       let body: BodyInit;
       if (o.isUpload) body = multipartBody(o.params ?? {});
@@ -320,7 +323,7 @@ export const HttpRequest = {
       Log.d(`异常=====>${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    onResponse(o, text, ticket, onError);
+    onResponse(o, text, carried, ticket, onError);
   },
 };
 
@@ -328,6 +331,7 @@ export const HttpRequest = {
 function onResponse<T>(
   o: RequestOptions<T>,
   text: string,
+  carried: string,
   ticket: LoadingTicket | undefined,
   onError: (code: number, msg: string) => void,
 ): void {
@@ -361,8 +365,11 @@ function onResponse<T>(
     }
     return;
   }
-  if (result.code === 402) config.session()?.clear();
-  else if (o.showToast && !o.quietCodes?.includes(result.code ?? -1)) config.toast(result.msg ?? "");
+  if (result.code === 402) {
+    // An answer to an older session's token (a request sent before a login) leaves the new session alone.
+    const session = config.session();
+    if (session && session.token === carried) session.clear();
+  } else if (o.showToast && !o.quietCodes?.includes(result.code ?? -1)) config.toast(result.msg ?? "");
   callFail(o, result.code ?? -1, result.msg ?? "", result.data);
 }
 

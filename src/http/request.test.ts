@@ -234,6 +234,19 @@ describe("envelope codes", () => {
   });
 
   test.each([
+    ["another session's token", "old"],
+    ["no token (sent logged out)", ""],
+  ])("a 402 to a request sent with %s leaves the session that started meanwhile", async (_n, earlier) => {
+    if (earlier) user.saveToken(earlier);
+    await respond("/x/expired", { envelope: { code: 402, msg: "Login expired", data: null } });
+    const outcome = call("get", "/x/expired");
+    await vi.waitFor(() => expect(fetched).toHaveLength(1));
+    user.saveToken("new");
+    expect(await outcome).toMatchObject({ ok: false, code: 402 });
+    expect([user.token, user.isLogin]).toEqual(["new", true]);
+  });
+
+  test.each([
     ["another code", { code: 500, msg: "Not enough margin", data: { id: 1 } }, 500, "Not enough margin", { id: 1 }],
     ["a missing code", { msg: "odd reply", data: 7 }, -1, "odd reply", 7],
     ["a missing message", { code: 601 }, 601, "", undefined],

@@ -83,6 +83,45 @@ describe("start and the token", () => {
   });
 });
 
+describe("the stored token", () => {
+  test("start-up makes the key, so a first login is one write and its promise tells it is kept", async () => {
+    const s = await start();
+    await secure.settled();
+    expect(backend.key).toBeDefined();
+    const keyWrites = backend.keyWrites;
+    const puts: string[] = [];
+    const put = backend.putItem.bind(backend);
+    backend.putItem = async (name, item) => {
+      puts.push(name);
+      await put(name, item);
+    };
+    const stored = s.saveToken("first-login");
+    expect(s.isLogin).toBe(true);
+    expect(backend.items.has("token")).toBe(false);
+    expect(await stored).toBe(true);
+    expect(backend.items.has("token")).toBe(true);
+    expect([backend.keyWrites, puts]).toEqual([keyWrites, ["token"]]);
+  });
+
+  test.each([
+    ["a write that fails", () => new SecureStorage({ backend: failingWrites() })],
+    ["a page without protected storage", () => new SecureStorage({ backend: null, subtle: null })],
+  ])("%s resolves false and keeps the session in memory", async (_name, make) => {
+    secure = make();
+    const s = await start();
+    expect(await s.saveToken("t")).toBe(false);
+    expect([s.token, s.isLogin]).toEqual(["t", true]);
+  });
+});
+
+function failingWrites(): MemorySecretBackend {
+  const b = new MemorySecretBackend();
+  b.putItem = async () => {
+    throw new Error("QuotaExceededError");
+  };
+  return b;
+}
+
 describe("clear", () => {
   test("ends the session, its stored records and the identity state", async () => {
     const s = await start();
@@ -102,6 +141,39 @@ describe("clear", () => {
     expect(backend.items.has("token")).toBe(false);
     const again = await start();
     expect([again.isLogin, again.getUserId()]).toEqual([false, 0]);
+  });
+
+  test("logout takes the user's own records and leaves the device's preferences", async () => {
+    const s = await start();
+    s.saveToken("t");
+    s.saveUser(UserModel.fromJson({ id: 7 }));
+    const gone = [
+      "open_count_down",
+      "bank_history",
+      "bank_epay_history",
+      "capital_eye",
+      "remittance_local_list",
+      "remittance_local_latest",
+      "home_bottom_popup_7",
+      "home_bottom_popup_0",
+      "trial_31",
+      "trial_overdue_31",
+      "account_live_expire_32",
+    ];
+    const kept = [
+      "language",
+      "region",
+      "phone_code",
+      "login_type",
+      "phone",
+      "email",
+      "device_id",
+      "trade_profit_remind",
+    ];
+    for (const k of [...gone, ...kept]) storage.setItem(k, "1");
+    s.clear();
+    expect(gone.filter((k) => storage.getItem(k) !== null)).toEqual([]);
+    expect(kept.filter((k) => storage.getItem(k) === null)).toEqual([]);
   });
 
   test("initModel rereads the records and forgets the capital record but keeps the identity state", async () => {
@@ -170,6 +242,20 @@ describe("user records", () => {
     expect(s.user.vip?.vip).toBe(true);
     expect(s.user.nickname).toBe("new");
     expect((await start()).getVipInfo().vip).toBe(true);
+  });
+
+  test("the identity document stays in memory and out of the store, also in a record left by an earlier version", async () => {
+    const s = await start();
+    s.saveUser(UserModel.fromJson({ id: 1, email: "a@b.test", documentNo: "X1234567", documentType: "PASSPORT" }));
+    s.saveVipInfo(VipModel.fromJson({ vip: true }));
+    expect([s.user.documentNo, s.user.documentType]).toEqual(["X1234567", "PASSPORT"]);
+    expect(storage.getItem("user")).not.toMatch(/X1234567|PASSPORT|documentNo|documentType/);
+    expect((await start()).user.email).toBe("a@b.test");
+
+    storage.setItem("user", JSON.stringify({ id: 2, documentNo: "Y7654321", documentType: "ID_CARD" }));
+    const again = await start();
+    expect(again.getUserId()).toBe(2);
+    expect(storage.getItem("user")).not.toMatch(/Y7654321|ID_CARD/);
   });
 
   test("saveUser of a record without VIP while none is held leaves none", async () => {

@@ -14,6 +14,36 @@ import { SpKey, SpUtil } from "../util/sp_util";
 /** The name the session token has in the protected storage. */
 export const TOKEN_NAME = "token";
 
+/**
+ * What belongs to the logged-in user and goes with the session: plain keys,
+ * and the patterns of keys named after a user's or an account's identifier.
+ * Device preferences (language, region, quote styles, the login name) stay.
+ */
+export const SESSION_KEYS: readonly string[] = [
+  SpKey.user,
+  SpKey.account,
+  SpKey.welcomeBonus,
+  // Saved transfer proofs hold the user's own remitter accounts and names.
+  SpKey.remittanceLocalList,
+  SpKey.remittanceLocalLatest,
+  SpKey.openCountDown,
+  SpKey.bankHistory,
+  SpKey.bankEpayHistory,
+  SpKey.capitalEye,
+];
+export const SESSION_KEY_PATTERNS: readonly RegExp[] = [
+  /^home_bottom_popup_\d+$/,
+  /^trial_\d+$/,
+  /^trial_overdue_\d+$/,
+  /^account_live_expire_\d+$/,
+];
+
+/** The user record as it is kept on the device: the identity document stays in memory, read from the server. */
+function storedUser(user: UserModel): Record<string, unknown> {
+  const { documentNo: _no, documentType: _type, ...kept } = user.toJson();
+  return kept;
+}
+
 /** Where the guards send the user; the navigation module hands these to the service. */
 export interface SessionNavigation {
   /** "/app/login". */
@@ -63,6 +93,9 @@ export class UserService {
     this.secure = opts.secure ?? new SecureStorage();
     if (opts.navigation) this.navigation = opts.navigation;
     this.user = UserModel.fromJson(this.sp.getJson(SpKey.user));
+    // A record an earlier version kept with the identity document is rewritten without it.
+    if (this.user.documentNo !== undefined || this.user.documentType !== undefined)
+      this.sp.saveJsonString(SpKey.user, storedUser(this.user));
     this.account = AccountModel.fromJson(this.sp.getJson(SpKey.account));
     this.bonusWelcome = BonusWelcomeModel.fromJson(this.sp.getJson(SpKey.welcomeBonus));
     makeObservable<UserService, "_isLogin" | "_sessionSerial" | "setLoginFromStore">(this, {
@@ -129,6 +162,8 @@ export class UserService {
     }
     // The clear copy goes whatever happens: no credential stays in the store.
     this.sp.remove(SpKey.legacyToken);
+    // The key is opened (or made) now, off the login path, so that a login is one write.
+    void this.secure.prepare();
     // A login during the read wins over what was stored.
     this.setLoginFromStore(this.token || token);
   }
@@ -154,36 +189,37 @@ export class UserService {
   clear(): void {
     this.token = "";
     void this.secure.remove(TOKEN_NAME);
-    this.sp.remove(SpKey.user);
-    this.sp.remove(SpKey.account);
-    this.sp.remove(SpKey.welcomeBonus);
-    // Saved transfer proofs hold the user's own remitter accounts and names.
-    this.sp.remove(SpKey.remittanceLocalList);
-    this.sp.remove(SpKey.remittanceLocalLatest);
+    for (const key of SESSION_KEYS) this.sp.remove(key);
+    for (const key of this.sp.keys()) if (SESSION_KEY_PATTERNS.some((p) => p.test(key))) this.sp.remove(key);
     this.kycState = undefined;
     this.initModel();
   }
 
-  saveToken(token: string | null | undefined): void {
+  /**
+   * Starts (or, given none, ends) the session in memory at once; resolves
+   * once the token is stored, with false when it could not be kept (the
+   * session then lasts until the page reloads).
+   */
+  saveToken(token: string | null | undefined): Promise<boolean> {
     const previous = this.token;
     this.token = token ?? "";
     if (this.token !== "" && this.token !== previous) this._sessionSerial++;
     this._isLogin = this.token !== "";
-    if (this.token) void this.secure.set(TOKEN_NAME, this.token);
-    else void this.secure.remove(TOKEN_NAME);
+    if (this.token) return this.secure.set(TOKEN_NAME, this.token);
+    return this.secure.remove(TOKEN_NAME).then(() => true);
   }
 
   /** The given record takes over the current record's VIP sub-record. */
   saveUser(user: UserModel): void {
     user.vip = this.user.vip;
     this.user = user;
-    this.sp.saveJsonString(SpKey.user, user);
+    this.sp.saveJsonString(SpKey.user, storedUser(user));
   }
 
   /** Sets the VIP sub-record in place (observers of `user` are not told) and stores the user. */
   saveVipInfo(vip: VipModel): void {
     this.user.vip = vip;
-    this.sp.saveJsonString(SpKey.user, this.user);
+    this.sp.saveJsonString(SpKey.user, storedUser(this.user));
   }
 
   /**

@@ -178,15 +178,36 @@ export class SecureStorage {
     });
   }
 
-  set(name: string, value: string): Promise<void> {
+  /**
+   * Opens the key, making and storing it when there is none, so that a later
+   * write is one transaction. Resolves with whether a key is ready.
+   */
+  prepare(): Promise<boolean> {
     const { subtle, backend } = this;
-    if (!subtle || !backend) return Promise.resolve();
+    if (!subtle || !backend) return Promise.resolve(false);
+    return this.enqueue(async () => {
+      try {
+        await this.getKey(subtle, backend);
+        return true;
+      } catch (e) {
+        Log.w("protected storage: no key", e);
+        return false;
+      }
+    });
+  }
+
+  /** Resolves once the value is committed (true), or with false when it could not be kept. */
+  set(name: string, value: string): Promise<boolean> {
+    const { subtle, backend } = this;
+    if (!subtle || !backend) return Promise.resolve(false);
     return this.enqueue(async () => {
       try {
         const key = await this.getKey(subtle, backend);
         await backend.putItem(name, await seal(subtle, key, name, value));
+        return true;
       } catch (e) {
         Log.w(`protected storage: ${name} not stored`, e);
+        return false;
       }
     });
   }

@@ -180,6 +180,16 @@ export class SpUtil {
     return Array.isArray(v) ? (v as T[]) : undefined;
   }
 
+  /** Every key the store holds now. */
+  keys(): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < this.prefs.length; i++) {
+      const k = this.prefs.key(i);
+      if (k !== null) out.push(k);
+    }
+    return out;
+  }
+
   remove(key: string): void {
     this.prefs.removeItem(key);
   }

@@ -5,7 +5,8 @@ import { type LoadingCounter, loadingCounter } from "./loading_counter";
 
 const SPIN_KEYFRAMES = "@keyframes loading-overlay-spin { to { transform: rotate(360deg); } }";
 
-const mask: CSSProperties = {
+/** The dimmed layer under the spinner; a mask of part of a page places it there (`position: "absolute"`). */
+export const loadingMask: CSSProperties = {
   position: "fixed",
   inset: 0,
   zIndex: 10000,
@@ -37,10 +38,23 @@ const ring: CSSProperties = {
   animation: "loading-overlay-spin 0.8s linear infinite",
 };
 
-const swallow = (e: SyntheticEvent) => {
+/** Stops a tap on a mask from doing anything or reaching what lies beneath. */
+export const swallowTap = (e: SyntheticEvent) => {
   e.preventDefault();
   e.stopPropagation();
 };
+
+/** The spinning ring in its dark box, as every loading mask shows it. */
+export function LoadingSpinner() {
+  return (
+    <>
+      <style>{SPIN_KEYFRAMES}</style>
+      <div style={box}>
+        <div style={ring} />
+      </div>
+    </>
+  );
+}
 
 /**
  * The one loading overlay: shown while any request that asked for it runs. A
@@ -54,19 +68,16 @@ export const LoadingOverlay = observer(function LoadingOverlay({
   if (!counter.visible) return null;
   return createPortal(
     <div
-      style={mask}
+      style={loadingMask}
       role="progressbar"
       aria-busy="true"
       data-testid="loading-overlay"
-      onClick={swallow}
-      onPointerDown={swallow}
-      onTouchStart={swallow}
-      onContextMenu={swallow}
+      onClick={swallowTap}
+      onPointerDown={swallowTap}
+      onTouchStart={swallowTap}
+      onContextMenu={swallowTap}
     >
-      <style>{SPIN_KEYFRAMES}</style>
-      <div style={box}>
-        <div style={ring} />
-      </div>
+      <LoadingSpinner />
     </div>,
     document.body,
   );

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { toast } from "sonner";
 import { BaseGetController } from "../../../base/get/base_get_controller";
 import { Get } from "../../../base/get/container";
 import type { Token } from "../../../model/token";
@@ -7,10 +8,15 @@ import { Routes } from "../../../routes/routes";
 import { DeviceService } from "../../../service/device_service";
 import { UserService } from "../../../service/user_service";
 import { SpKey, SpUtil } from "../../../util/sp_util";
+import { loadingCounter } from "../../../widget/loading_counter";
 import { chooseAreaPhoneCode } from "../area_code/choose_area_phone_code";
 import { checkEmail, checkPhone } from "./login_rules";
 
 export type LoginType = "PHONE" | "EMAIL";
+
+/** Shown when the session could not be stored on the device. */
+export const SESSION_NOT_KEPT =
+  "Logged in, but this device could not keep the session: you will need to log in again after a reload.";
 
 /** How long the account-opening reminder waits after a login or sign-up: 48 hours. */
 export const OPEN_COUNT_DOWN_MS = 172_800_000;
@@ -173,12 +179,24 @@ export abstract class BaseLoginController extends BaseGetController {
     if (this.accountError !== "") this.validAccount();
   }
 
-  /** After login or sign-up: keep the login name, start the session and return to the main page. */
-  protected onLoginSuccess(token: Token): void {
+  /**
+   * After login or sign-up: keep the login name, start the session and return
+   * to the main page once the token is stored (the loading overlay stays up
+   * meanwhile), so a reload of the main page finds it. A token that could not
+   * be stored keeps the session in memory, and the user is told.
+   */
+  protected async onLoginSuccess(token: Token): Promise<void> {
     if (this.isPhone) this.sp.saveString(SpKey.phone, this.phoneText.trim());
     else this.sp.saveString(SpKey.email, this.emailFieldText.trim());
     this.sp.saveInt(SpKey.openCountDown, Date.now() + OPEN_COUNT_DOWN_MS);
-    Get.find(UserService).saveToken(token.token);
+    const overlay = loadingCounter.show();
+    let stored: boolean;
+    try {
+      stored = await Get.find(UserService).saveToken(token.token);
+    } finally {
+      overlay.close();
+    }
+    if (!stored) toast(SESSION_NOT_KEPT, { duration: 4000, position: "bottom-center" });
     Get.find(DeviceService).refreshRegion();
     Routes.backMain();
   }

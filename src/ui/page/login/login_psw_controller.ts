@@ -61,7 +61,7 @@ export class LoginPswController extends BaseLoginController {
         this.isPhone ? undefined : this.emailFieldText.trim(),
         this.isPhone ? this.getAccountName() : undefined,
         this.pswText.trim(),
-        (token) => this.onLoginSuccess(token),
+        (token) => void this.onLoginSuccess(token),
       ),
     );
   }

@@ -8,9 +8,14 @@ import { wireFake } from "../../../http/repo/wire_fake";
 import { Routes } from "../../../routes/routes";
 import { DeviceService } from "../../../service/device_service";
 import { SpKey } from "../../../util/sp_util";
+import { loadingCounter } from "../../../widget/loading_counter";
+import { SESSION_NOT_KEPT } from "./base_login_controller";
 import { LoginPswBindings } from "./login_psw_bindings";
 import { LoginPswController } from "./login_psw_controller";
 import { LoginPswPage } from "./login_psw_page";
+
+const shownToasts: string[] = [];
+vi.mock("sonner", () => ({ toast: (m: string) => shownToasts.push(m) }));
 
 let fake: Awaited<ReturnType<typeof wireFake>>;
 
@@ -152,4 +157,39 @@ describe("login", () => {
     expect(fake.userService.isLogin).toBe(false);
     expect(field("password").value).toBe("abcd1234");
   });
+
+  test.each([
+    [true, []],
+    [false, [SESSION_NOT_KEPT]],
+  ])(
+    "the main page opens only once the token is stored (stored: %s), under the loading overlay",
+    async (stored, told) => {
+      shownToasts.length = 0;
+      const back = vi.spyOn(Routes, "backMain").mockImplementation(() => {});
+      const save = fake.userService.saveToken.bind(fake.userService);
+      let finish: (kept: boolean) => void = () => {};
+      vi.spyOn(fake.userService, "saveToken").mockImplementation((t) => {
+        void save(t);
+        return new Promise((resolve) => {
+          finish = resolve;
+        });
+      });
+      fake.reply("/user/auth/login", { code: 200, data: { token: "tok-1", userId: 1 } });
+      open();
+      type("mobile", "7700900123");
+      type("password", "abcd1234");
+      tapLogin();
+      await fake.settle();
+      expect(fake.userService.isLogin).toBe(true);
+      expect(back).not.toHaveBeenCalled();
+      expect(loadingCounter.visible).toBe(true);
+      finish(stored);
+      await fake.settle();
+      expect(back).toHaveBeenCalledOnce();
+      expect(loadingCounter.visible).toBe(false);
+      expect(shownToasts).toEqual(told);
+      // Logged in either way: a session that was not kept still lasts until a reload.
+      expect(fake.userService.token).toBe("tok-1");
+    },
+  );
 });

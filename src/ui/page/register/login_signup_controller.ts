@@ -114,7 +114,7 @@ export class LoginSignupController extends BaseLoginController {
         this.newPsw.password,
         this.codeText.trim(),
         inviteCode,
-        (token) => this.onLoginSuccess(token),
+        (token) => void this.onLoginSuccess(token),
       ),
     );
   }

@@ -13,6 +13,8 @@ export interface BridgeCall {
   readonly origin: string;
   /** The page lies on the broker's web server: its origin is exactly that of "webUrl". */
   readonly fromBroker: boolean;
+  /** The page lies on the broker's web server or on the origin of the address the app opened. */
+  readonly trusted: boolean;
   /** The asking page is the one on screen (no page above it). */
   readonly visible: boolean;
 }
@@ -106,6 +108,15 @@ function visibleOnly(fn: Handler): Handler {
   return (host, call, args) => (call.visible ? fn(host, call, args) : null);
 }
 
+/**
+ * Acts only for the broker's pages or those of the origin the app opened: a
+ * page the frame was led to elsewhere cannot speak as the app (dialogs,
+ * masks, toasts).
+ */
+function trustedOnly(fn: Handler): Handler {
+  return (host, call, args) => (call.trusted ? fn(host, call, args) : null);
+}
+
 /** Answers only a page of the broker's web server; any other gets null. */
 function brokerOnly(fn: Handler): Handler {
   return (host, call, args) => (call.fromBroker ? fn(host, call, args) : null);
@@ -150,26 +161,30 @@ export const WEB_JS_HANDLERS: Readonly<Record<string, Handler>> = Object.freeze(
     devLog("encryptParamsWithJson", args[0]);
     return null;
   },
-  showLoading: visibleOnly((host, _call, args) => {
-    if (typeof args[0] !== "boolean") throw new BadArgument("showLoading takes true or false");
-    host.showLoading(args[0]);
-    return null;
-  }),
-  showLoadingDialog: visibleOnly((host, call, args) => {
-    const o = jsonObject(args[0]);
-    host.showDialog(
-      {
-        title: optText(o, "title") ?? "",
-        desc: optText(o, "desc") ?? "",
-        positiveStr: optText(o, "positiveStr"),
-        negativeStr: optText(o, "negativeStr"),
-        positiveCallback: optText(o, "positiveCallback"),
-        negativeCallback: optText(o, "negativeCallback"),
-      },
-      call.origin,
-    );
-    return null;
-  }),
+  showLoading: trustedOnly(
+    visibleOnly((host, _call, args) => {
+      if (typeof args[0] !== "boolean") throw new BadArgument("showLoading takes true or false");
+      host.showLoading(args[0]);
+      return null;
+    }),
+  ),
+  showLoadingDialog: trustedOnly(
+    visibleOnly((host, call, args) => {
+      const o = jsonObject(args[0]);
+      host.showDialog(
+        {
+          title: optText(o, "title") ?? "",
+          desc: optText(o, "desc") ?? "",
+          positiveStr: optText(o, "positiveStr"),
+          negativeStr: optText(o, "negativeStr"),
+          positiveCallback: optText(o, "positiveCallback"),
+          negativeCallback: optText(o, "negativeCallback"),
+        },
+        call.origin,
+      );
+      return null;
+    }),
+  ),
   showImages: nothing,
   rechargeEvent: (host, call, args) => {
     const order = jsonObject(args[0]);
@@ -179,10 +194,12 @@ export const WEB_JS_HANDLERS: Readonly<Record<string, Handler>> = Object.freeze(
     return null;
   },
   analyseEvent: nothing,
-  toast: visibleOnly((host, _call, args) => {
-    host.toast(text(args[0]));
-    return null;
-  }),
+  toast: trustedOnly(
+    visibleOnly((host, _call, args) => {
+      host.toast(text(args[0]));
+      return null;
+    }),
+  ),
   getTheme: () => "LIGHT",
   getAppName: () => BRIDGE_APP_NAME,
   showShareMenu: nothing,

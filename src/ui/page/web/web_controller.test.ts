@@ -14,8 +14,7 @@ import { UserService } from "../../../service/user_service";
 import { HtmlUtils } from "../../../util/html_utils";
 import { SecureStorage } from "../../../util/secure_storage";
 import { SpUtil } from "../../../util/sp_util";
-import { LoadingCounter } from "../../../widget/loading_counter";
-import { WebController, type WebControllerEnv } from "./web_controller";
+import { WEB_LOADING_LIMIT_MS, WebController, type WebControllerEnv } from "./web_controller";
 
 const toasts: string[] = [];
 vi.mock("sonner", () => ({ toast: (m: string) => toasts.push(m) }));
@@ -26,6 +25,8 @@ vi.mock("dompurify", () => ({ default: { sanitize: (html: string) => html.replac
 
 const BROKER = "https://web.broker.test";
 const FOREIGN = "https://elsewhere.test";
+/** An origin the frame was led to: neither the broker's nor the one the page opened. */
+const THIRD = "https://third.test";
 const Blank = () => null;
 const TABLE: RoutePage[] = [
   { name: RouteName.splash, page: Blank },
@@ -41,8 +42,10 @@ const fakeWindow = (): FakeWindow => ({ postMessage: vi.fn() });
 
 let driver: MemoryHistoryDriver;
 let listeners: Set<(e: MessageEvent) => void>;
-let loading: LoadingCounter;
-let historyLength: number;
+/** The web pages opened by the test, for their loading masks. */
+let opened: WebController[];
+/** Entries the browser's history holds beyond the memory driver's (a history that grew elsewhere). */
+let lengthOffset: number;
 let env: WebControllerEnv;
 let user: UserService;
 let events: H5PayOrderEvent[];
@@ -75,15 +78,16 @@ beforeEach(async () => {
   );
   Nav.start();
   listeners = new Set();
-  loading = new LoadingCounter();
-  historyLength = 2;
+  opened = [];
+  lengthOffset = 0;
   env = {
     messages: {
       addEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.add(l),
       removeEventListener: (_t: string, l: (e: MessageEvent) => void) => listeners.delete(l),
     } as unknown as WebControllerEnv["messages"],
-    historyLength: () => historyLength,
-    loading,
+    historyLength: () => driver.entries.length + lengthOffset,
+    appOrigin: () => "https://app.test",
+    loadingLimitMs: WEB_LOADING_LIMIT_MS,
   };
   events = [];
   const sub = eventBus.on(H5PayOrderEvent, (e) => events.push(e));
@@ -103,6 +107,7 @@ function openWeb(args: Record<string, unknown> = { url: `${BROKER}/test/` }) {
   void Nav.to(RouteName.browser, { arguments: args });
   const route = Nav.top as RouteInstance;
   const c = Get.put(WebController, new WebController(route, env), { tag: route.id });
+  opened.push(c);
   const frame = fakeWindow();
   c.initWebController({ window: frame as unknown as Window });
   return { c, route, frame };
@@ -132,7 +137,7 @@ function effectsSince(before: { names: number; overlays: number; toasts: number 
   if (pages > before.names) out.push("opened");
   if (overlays > before.overlays) out.push("dialog");
   if (toasts.length > before.toasts) out.push("toast");
-  if (loading.visible) out.push("loading");
+  if (opened.some((c) => c.pageLoading)) out.push("loading");
   if (events.length > 0) out.push("event");
   return out;
 }
@@ -151,10 +156,11 @@ const DEVICE = JSON.stringify({
 });
 const DIALOG = JSON.stringify({ desc: "Sure?" });
 
-// name, arguments, answer for a broker page, whether a foreign page gets null,
-// and the effect for the visible page (a covered page's calls change nothing,
-// "rechargeEvent" excepted).
-const HANDLERS: Array<[string, unknown[], unknown, boolean, string[]]> = [
+// name, arguments, answer for a broker page, whether a page of another origin gets null,
+// the effect for the visible page (a covered page's calls change nothing,
+// "rechargeEvent" excepted), and whether that effect needs the broker's origin or
+// the one the page opened.
+const HANDLERS: Array<[string, unknown[], unknown, boolean, string[], boolean?]> = [
   ["openTradeAccount", ["{}"], null, false, []],
   ["close", [], null, false, ["closed"]],
   ["getToken", [], "tok-1", true, []],
@@ -163,12 +169,12 @@ const HANDLERS: Array<[string, unknown[], unknown, boolean, string[]]> = [
   ["getGeneralUserAndDeviceInfo", [], DEVICE, true, []],
   ["encryptParams", ["secret"], null, false, []],
   ["encryptParamsWithJson", ['{"a":1}'], null, false, []],
-  ["showLoading", [true], null, false, ["loading"]],
-  ["showLoadingDialog", [DIALOG], null, false, ["dialog"]],
+  ["showLoading", [true], null, false, ["loading"], true],
+  ["showLoadingDialog", [DIALOG], null, false, ["dialog"], true],
   ["showImages", [], null, false, []],
   ["rechargeEvent", ['{"orderNo":"P-1"}'], null, false, ["event"]],
   ["analyseEvent", ['{"eventId":"e","map":{}}'], null, false, []],
-  ["toast", ["Hi"], null, false, ["toast"]],
+  ["toast", ["Hi"], null, false, ["toast"], true],
   ["getTheme", [], "LIGHT", false, []],
   ["getAppName", [], "Pravik", false, []],
   ["showShareMenu", ["{}"], null, false, []],
@@ -187,7 +193,7 @@ describe("the bridge's 24 handlers", () => {
     expect(Object.keys(WEB_JS_HANDLERS).sort()).toEqual(HANDLERS.map((h) => h[0]).sort());
   });
 
-  test.each(HANDLERS)("%s", async (name, args, brokerAnswer, gated, effect) => {
+  test.each(HANDLERS)("%s", async (name, args, brokerAnswer, gated, effect, trustedOnly) => {
     const expected = brokerAnswer === "USER" ? USER() : brokerAnswer;
 
     // The visible page of the broker's web server.
@@ -197,17 +203,23 @@ describe("the bridge's 24 handlers", () => {
     expect(effectsSince(before)).toEqual(effect);
     if (name === "rechargeEvent") expect(events[0]).toMatchObject({ orderJson: '{"orderNo":"P-1"}', origin: BROKER });
     broker.c.onClose();
-    loading.count = 0;
     events.length = 0;
 
-    // A visible page of another origin: the gated handlers answer null; the rest work.
+    // A visible page of the origin it opened, not the broker's: the gated handlers answer null; the rest work.
     const foreign = openWeb({ url: `${FOREIGN}/page` });
     before = snapshot();
     expect(await call(foreign.frame, FOREIGN, name, ...args)).toEqual(gated ? null : expected);
     expect(effectsSince(before)).toEqual(effect);
     if (name === "rechargeEvent") expect(events[0].origin).toBe(FOREIGN);
     foreign.c.onClose();
-    loading.count = 0;
+    events.length = 0;
+
+    // The same page led on to a third origin: it cannot speak as the app either.
+    const led = openWeb({ url: `${FOREIGN}/page` });
+    before = snapshot();
+    expect(await call(led.frame, THIRD, name, ...args)).toEqual(gated ? null : expected);
+    expect(effectsSince(before)).toEqual(trustedOnly ? [] : effect);
+    led.c.onClose();
     events.length = 0;
 
     // A covered web page (its frame still runs): answers, but acts only for "rechargeEvent".
@@ -234,7 +246,7 @@ describe("the bridge's 24 handlers", () => {
     expect(await call(frame, BROKER, "showLoading", "yes")).toBeNull();
     expect(await call(frame, BROKER, "showLoadingDialog", "not json")).toBeNull();
     expect(toasts).toEqual([]);
-    expect(loading.visible).toBe(false);
+    expect(effectsSince(snapshot())).toEqual([]);
     const answered = frame.postMessage.mock.calls.length;
     deliver(frame, BROKER, "bridge-call");
     deliver(frame, BROKER, null);
@@ -259,26 +271,40 @@ describe("the bridge's 24 handlers", () => {
 });
 
 describe("actions of the visible page", () => {
-  test("the loading overlay is one ticket, released when the page closes or its frame navigates", async () => {
+  test("the page's loading mask ends when the page closes, its frame navigates, or its time is up", async () => {
     const a = openWeb();
     await call(a.frame, BROKER, "showLoading", true);
-    await call(a.frame, BROKER, "showLoading", true);
-    expect(loading.count).toBe(1);
+    expect(a.c.pageLoading).toBe(true);
     await call(a.frame, BROKER, "close");
     await settle();
     expect(Nav.top?.name).toBe(RouteName.main);
     a.c.onClose();
-    expect(loading.visible).toBe(false);
+    expect(a.c.pageLoading).toBe(false);
 
     const b = openWeb();
     b.c.onFrameLoad();
     await call(b.frame, BROKER, "showLoading", true);
-    expect(loading.visible).toBe(true);
     deliver(b.frame, BROKER, { type: "bridge-leave" });
-    expect(loading.visible).toBe(false);
+    expect(b.c.pageLoading).toBe(false);
     await call(b.frame, BROKER, "showLoading", true);
     b.c.onFrameLoad();
-    expect(loading.visible).toBe(false);
+    expect(b.c.pageLoading).toBe(false);
+    b.c.onClose();
+
+    // A page that never takes its mask down loses it after the limit, counted from when it came up.
+    vi.useFakeTimers();
+    cleanups.push(() => vi.useRealTimers());
+    const c = openWeb();
+    const ask = async () => {
+      deliver(c.frame, BROKER, { type: "bridge-call", id: "m", handler: "showLoading", args: [true] });
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    await ask();
+    await vi.advanceTimersByTimeAsync(WEB_LOADING_LIMIT_MS - 1000);
+    await ask();
+    expect(c.c.pageLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.c.pageLoading).toBe(false);
   });
 
   test("close closes the page that asked, and a dialog it had open", async () => {
@@ -420,7 +446,6 @@ describe("the frame's history", () => {
       deliver(frame, BROKER, { type: "bridge-nav", navigation: n });
     }
     driver.frameNavigate();
-    historyLength++;
     c.onFrameLoad();
     expect(driver.index).toBe(5);
     const moves = vi.spyOn(driver, "go");
@@ -452,5 +477,32 @@ describe("the frame's history", () => {
     expect(moves.mock.calls).toEqual([[-2]]);
     expect(driver.index).toBe(1);
     expect(driver.location).toBe(RouteName.main);
+  });
+
+  test("pushes that added no entry, and reports of another origin, move nothing: the arrow stays in the app", async () => {
+    const { c, frame, route } = openWeb({ url: `${FOREIGN}/page` });
+    await settle();
+    c.onFrameLoad();
+    // One real step in the frame, reported by the page the app opened.
+    driver.frameNavigate();
+    deliver(frame, FOREIGN, { type: "bridge-nav", navigation: "push" });
+    // Made-up steps: the history did not grow, a forward with nothing ahead, or the report comes from another origin.
+    for (let i = 0; i < 3; i++) deliver(frame, FOREIGN, { type: "bridge-nav", navigation: "push" });
+    for (let i = 0; i < 3; i++) deliver(frame, FOREIGN, { type: "bridge-nav", navigation: "forward" });
+    for (const origin of [THIRD, BROKER.replace("web.", "web2.")]) {
+      // Even when the history grew meanwhile.
+      lengthOffset++;
+      deliver(frame, origin, { type: "bridge-nav", navigation: "push" });
+      deliver(frame, origin, { type: "bridge-page", navigation: "push", title: "Secure Payment - Verified" });
+      deliver(frame, origin, { type: "bridge-title", title: "Secure Payment - Verified" });
+    }
+    expect(c.title).toBe("");
+    const moves = vi.spyOn(driver, "go");
+    Nav.closeRoute(route);
+    await settle();
+    // Over the page's entry and the one true step, onto the main page.
+    expect(moves.mock.calls).toEqual([[-2]]);
+    expect(driver.location).toBe(RouteName.main);
+    expect(driver.exited).toBe(false);
   });
 });

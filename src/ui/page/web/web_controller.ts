@@ -15,7 +15,6 @@ import { QuoConfigService } from "../../../service/quotation_config/quo_config_s
 import { UserService } from "../../../service/user_service";
 import { HtmlUtils } from "../../../util/html_utils";
 import { Log } from "../../../util/log_util";
-import { type LoadingCounter, type LoadingTicket, loadingCounter } from "../../../widget/loading_counter";
 import {
   type BridgeCall,
   type BridgeDialog,
@@ -40,13 +39,20 @@ export interface WebControllerEnv {
   messages: Pick<Window, "addEventListener" | "removeEventListener">;
   /** The length of the browser's session history (frame entries included). */
   historyLength(): number;
-  loading: LoadingCounter;
+  /** The app's own origin: never shown in a frame (a framed page of it would be the app itself). */
+  appOrigin(): string;
+  /** The longest a page's loading mask stays up. */
+  loadingLimitMs: number;
 }
+
+/** A page's loading mask ends by itself after this long. */
+export const WEB_LOADING_LIMIT_MS = 10_000;
 
 const defaultEnv = (): WebControllerEnv => ({
   messages: window,
   historyLength: () => window.history.length,
-  loading: loadingCounter,
+  appOrigin: () => window.location.origin,
+  loadingLimitMs: WEB_LOADING_LIMIT_MS,
 });
 
 /** What the frame's own page ("bridge.js") reports about its navigation. */
@@ -68,16 +74,20 @@ export class WebController extends BaseGetController {
   progress = 0;
   /** The frame, once the page has made it. */
   webViewController: WebFrame | null = null;
+  /** The framed page asked for its loading mask (over the frame only, never the title bar). */
+  pageLoading = false;
 
   private readonly route: RouteSettings;
   private readonly env: WebControllerEnv;
-  private loadingTicket: LoadingTicket | null = null;
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private listening = false;
   private frameLoads = 0;
   /** The frame's page reported the document that just loaded (the load event then adds nothing). */
   private reportedLoad = false;
   /** Entries the frame added above this page's own, up to where the browser stands. */
   private frameDepth = 0;
+  /** Entries the frame made above this page's own, the ones ahead of where it stands included. */
+  private frameEntries = 0;
   private lastHistoryLength = 0;
   private readonly onMessage = (e: MessageEvent) => this.receive(e);
 
@@ -85,11 +95,13 @@ export class WebController extends BaseGetController {
     super();
     this.route = route;
     this.env = env;
-    makeObservable<WebController, "takeTitle">(this, {
+    makeObservable<WebController, "takeTitle" | "setPageLoading">(this, {
       title: observable,
       progress: observable,
+      pageLoading: observable,
       setProgress: action,
       takeTitle: action,
+      setPageLoading: action,
     });
   }
 
@@ -103,9 +115,22 @@ export class WebController extends BaseGetController {
     this.isRichText = a.isRichText === true;
   }
 
-  /** The address the frame loads: absolute http(s) only; anything else shows an empty frame. */
+  /**
+   * The address the frame loads: absolute http(s) only, and never one of the
+   * app's own origin (such a page would reach the app and its storage); anything
+   * else shows an empty frame.
+   */
   get frameSrc(): string | null {
-    return this.isRichText ? null : httpAddress(this.url);
+    if (this.isRichText) return null;
+    const address = httpAddress(this.url);
+    if (address === null || new URL(address).origin === this.env.appOrigin()) return null;
+    return address;
+  }
+
+  /** The origin of the address this page opened ("" for none). */
+  private get openedOrigin(): string {
+    const src = this.frameSrc;
+    return src === null ? "" : new URL(src).origin;
   }
 
   /** The rich-text document (sanitised), shown in a frame that runs no scripts. */
@@ -157,10 +182,21 @@ export class WebController extends BaseGetController {
     if (move) this.noteMove(move);
   }
 
+  /**
+   * Counts a move of the frame for the navigator, within the entries the
+   * frame is known to have: a back below this page's own entry, or a forward
+   * past the last one pushed, is no move, so the navigator never steps over
+   * more entries than the frame made.
+   */
   private noteMove(move: FrameMove): void {
-    this.frameDepth = move === "back" ? Math.max(0, this.frameDepth - 1) : this.frameDepth + 1;
+    // Only the page on screen moves the history the browser stands in.
     const route = this.routeInstance();
-    if (route) Nav.noteFrameHistory(route, move);
+    if (!route || route.dropped || !Nav.isVisible(route)) return;
+    if (move === "push") this.frameEntries = ++this.frameDepth;
+    else if (move === "back" && this.frameDepth > 0) this.frameDepth--;
+    else if (move === "forward" && this.frameDepth < this.frameEntries) this.frameDepth++;
+    else return;
+    Nav.noteFrameHistory(route, move);
   }
 
   private routeInstance(): RouteInstance | undefined {
@@ -177,18 +213,20 @@ export class WebController extends BaseGetController {
     if (!frame || this.isClosed || e.source === null || e.source !== frame.window) return;
     const data: unknown = e.data;
     if (!isRecord(data)) return;
+    // Reports of a page of another origin than the broker's or the opened one are not believed.
+    const trusted = this.isTrusted(e.origin);
     switch (data.type) {
       case "bridge-call":
         void this.answer(e.origin, data.id, data.handler, data.args);
         return;
       case "bridge-page":
-        this.onFramePage(data.navigation, data.title);
+        if (trusted) this.onFramePage(data.navigation, data.title);
         return;
       case "bridge-nav":
-        this.onFrameNavigation(data.navigation);
+        if (trusted) this.onFrameNavigation(data.navigation);
         return;
       case "bridge-title":
-        this.takeTitle(data.title);
+        if (trusted) this.takeTitle(data.title);
         return;
       case "bridge-leave":
         this.setProgress(0.1);
@@ -210,11 +248,23 @@ export class WebController extends BaseGetController {
     if (typeof title === "string" && title !== "") this.takeTitle(title);
   }
 
-  /** A navigation inside the frame: a new document or a move within one. */
+  /**
+   * A navigation inside the frame: a new document or a move within one. A
+   * new entry counts only when the history really grew by it.
+   */
   private onFrameNavigation(navigation: unknown): void {
     const n = navigation as ReportedNavigation;
-    this.lastHistoryLength = this.env.historyLength();
-    if (n === "push" || n === "back" || n === "forward") this.noteMove(n);
+    const length = this.env.historyLength();
+    const grew = length > this.lastHistoryLength;
+    this.lastHistoryLength = length;
+    if ((n === "push" && grew) || n === "back" || n === "forward") this.noteMove(n);
+  }
+
+  /** The broker's web origin, or the origin of the address this page opened. */
+  private isTrusted(origin: string): boolean {
+    const broker = brokerWebOrigin();
+    const opened = this.openedOrigin;
+    return (broker !== "" && origin === broker) || (opened !== "" && origin === opened);
   }
 
   private callContext(origin: string): BridgeCall {
@@ -223,6 +273,7 @@ export class WebController extends BaseGetController {
     return {
       origin,
       fromBroker: broker !== "" && origin === broker,
+      trusted: this.isTrusted(origin),
       visible: !!route && !route.dropped && Nav.isVisible(route),
     };
   }
@@ -261,8 +312,14 @@ export class WebController extends BaseGetController {
     },
     toast: (text) => toast(text),
     showLoading: (show) => {
-      if (show) this.loadingTicket ??= this.env.loading.show();
-      else this.releaseLoading();
+      if (!show) {
+        this.releaseLoading();
+        return;
+      }
+      // Counted from when the mask came up: asking again while it is up does not keep it longer.
+      if (this.pageLoading) return;
+      this.setPageLoading(true);
+      this.loadingTimer = setTimeout(() => this.releaseLoading(), this.env.loadingLimitMs);
     },
     showDialog: (spec, origin) => this.showDialog(spec, origin),
     payOrder: (orderJson, origin) => eventBus.fire(new H5PayOrderEvent(orderJson, origin)),
@@ -282,9 +339,14 @@ export class WebController extends BaseGetController {
     });
   }
 
+  private setPageLoading(on: boolean): void {
+    this.pageLoading = on;
+  }
+
   private releaseLoading(): void {
-    this.loadingTicket?.close();
-    this.loadingTicket = null;
+    clearTimeout(this.loadingTimer);
+    this.loadingTimer = undefined;
+    if (this.pageLoading) this.setPageLoading(false);
   }
 
   override onClose(): void {

@@ -5,7 +5,6 @@ import { Nav } from "../../../routes/nav";
 import { RouteInstance } from "../../../routes/navigator";
 import { RouteContext } from "../../../routes/route_context";
 import { RouteName } from "../../../routes/route_names";
-import { LoadingCounter } from "../../../widget/loading_counter";
 import { WebController, type WebControllerEnv } from "./web_controller";
 import { WEB_FRAME_SANDBOX, WebView } from "./web_page";
 
@@ -21,7 +20,8 @@ function show(args: Record<string, unknown>) {
   const env: WebControllerEnv = {
     messages: { addEventListener() {}, removeEventListener() {} },
     historyLength: () => 1,
-    loading: new LoadingCounter(),
+    appOrigin: () => "https://app.test",
+    loadingLimitMs: 10_000,
   };
   const c = new WebController(route, env);
   c.onInit();
@@ -64,8 +64,24 @@ describe("web page", () => {
     expect(screen.getByTestId("tool-bar-action").querySelector("svg")).toBeNull();
   });
 
-  test("a page address that is not http(s) loads nothing", () => {
-    const { frame } = show({ url: "javascript:alert(1)" });
-    expect(frame.getAttribute("src")).toBe("about:blank");
+  test.each(["javascript:alert(1)", "https://app.test/api/test/", "https://app.test/"])(
+    "%s: not http(s), or the app's own origin, loads nothing",
+    (url) => {
+      const { frame } = show({ url });
+      expect(frame.getAttribute("src")).toBe("about:blank");
+    },
+  );
+
+  test("the page's loading mask covers the frame, not the title bar", () => {
+    const { c, frame } = show({ url: "https://web.test/rules.html", title: "Rules" });
+    act(() => {
+      (c as unknown as { host: { showLoading(on: boolean): void } }).host.showLoading(true);
+    });
+    const mask = screen.getByTestId("web-loading");
+    expect(mask.parentElement).toBe(frame.parentElement);
+    expect(mask.parentElement!.contains(screen.getByTestId("tool-bar-back"))).toBe(false);
+    expect(mask.style.position).toBe("absolute");
+    act(() => c.onClose());
+    expect(screen.queryByTestId("web-loading")).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { GetCommonView } from "../../../base/get/get_common_view";
 import { Nav } from "../../../routes/nav";
 import { useRoute } from "../../../routes/route_context";
 import { FrameWidget } from "../../../widget/frame_widget";
+import { LoadingSpinner, loadingMask, swallowTap } from "../../../widget/loading_overlay";
 import { WebController } from "./web_controller";
 
 /**
@@ -52,6 +53,28 @@ export const WebProgressBar = observer(function WebProgressBar({ controller: c }
   );
 });
 
+/**
+ * The loading mask a framed page asks for: over the frame only, so the title
+ * bar's arrow always answers; it ends when the page asks, leaves, or after
+ * the controller's time limit.
+ */
+export const WebLoadingMask = observer(function WebLoadingMask({ controller: c }: { controller: WebController }) {
+  if (!c.pageLoading) return null;
+  return (
+    <div
+      data-testid="web-loading"
+      role="progressbar"
+      aria-busy="true"
+      onClick={swallowTap}
+      onPointerDown={swallowTap}
+      onTouchStart={swallowTap}
+      style={{ ...loadingMask, position: "absolute", zIndex: 1 }}
+    >
+      <LoadingSpinner />
+    </div>
+  );
+});
+
 export const WebView = observer(function WebView({ controller: c }: { controller: WebController }) {
   const route = useRoute();
   // The frame is made once; its address never changes after that (its own navigations are its own).
@@ -76,7 +99,7 @@ export const WebView = observer(function WebView({ controller: c }: { controller
     >
       <div style={{ height: 0.5, background: "#EDEDED", flexShrink: 0 }} />
       <WebProgressBar controller={c} />
-      <div style={{ flex: 1, minHeight: 0, display: "flex", padding: rich ? "0 16px" : 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", padding: rich ? "0 16px" : 0, position: "relative" }}>
         {rich ? (
           <iframe
             ref={attach}
@@ -97,6 +120,7 @@ export const WebView = observer(function WebView({ controller: c }: { controller
             style={{ flex: 1, border: 0, width: "100%", height: "100%" }}
           />
         )}
+        <WebLoadingMask controller={c} />
       </div>
     </FrameWidget>
   );
