@@ -113,10 +113,11 @@ export class CopyBook {
 
   // ---- masters ------------------------------------------------------------
 
-  addMaster(userId: number, accountId: number): void {
+  /** Makes a user a master from `since` (now unless given); his days as a master count from then. */
+  addMaster(userId: number, accountId: number, since: number = this.now()): void {
     this.db
       .prepare("INSERT OR IGNORE INTO follow_masters (user_id, account_id, created_at) VALUES (?, ?, ?)")
-      .run(userId, accountId, this.now());
+      .run(userId, accountId, since);
   }
 
   isMaster(userId: number): boolean {

@@ -4,6 +4,7 @@ import { type Broker, createBroker } from "../app";
 import { wireCall } from "../testing/wire_call";
 import { tradeEngineOf } from "../trade";
 import { seedAccount } from "../trade/testing";
+import { tradeMasters } from "./follow";
 
 // A Wednesday, 14:00 UTC: forex is open.
 const T0 = Date.UTC(2026, 0, 7, 14, 0, 0);
@@ -67,6 +68,64 @@ describe("the seeded masters", () => {
         .get(m.account_id) as { n: number };
       expect(unpublished.n).toBe(0);
     }
+  });
+});
+
+describe("the masters at start", () => {
+  test("each holds open published orders on several categories, crypto among them, at the path's prices", async () => {
+    const db = broker.ctx.db;
+    const book = broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>;
+    const market = broker.ctx.services.market as NonNullable<typeof broker.ctx.services.market>;
+    const categories = new Set<string>();
+    for (const m of book.masters()) {
+      const rows = db
+        .prepare(
+          `SELECT o.order_id, o.symbol, o.direction, o.open_price, o.open_time FROM trade_orders o
+           JOIN follow_published p ON p.order_id = o.order_id WHERE o.account_id = ? AND o.state = 'OPEN'
+             AND o.order_id <> ?`,
+        )
+        .all(m.account_id, published) as Array<{
+        symbol: string;
+        direction: string;
+        open_price: string;
+        open_time: number;
+      }>;
+      expect(rows.length, `master ${m.user_id}`).toBeGreaterThanOrEqual(2);
+      expect(rows.some((r) => market.spec(r.symbol)?.category === "CRYPTO")).toBe(true);
+      for (const r of rows) {
+        expect(r.open_time).toBeLessThan(T0);
+        const q = market.quoteAt(r.symbol, "1", r.open_time);
+        expect(r.open_price).toBe(r.direction === "BUY" ? q.ask : q.bid);
+        categories.add(market.spec(r.symbol)?.category ?? "");
+      }
+    }
+    expect(categories.size).toBeGreaterThanOrEqual(3);
+    for (const category of [...categories].slice(0, 3)) {
+      const r = await wireCall(port, "GET", "/follow/order/orderList", { category, pageNum: 1 });
+      expect(r.data.list.length, category).toBeGreaterThan(0);
+    }
+    const btc = await wireCall(port, "GET", "/follow/order/orderListBySymbolCode", { symbolCode: "BTCUSD" });
+    const eth = await wireCall(port, "GET", "/follow/order/orderListBySymbolCode", { symbolCode: "ETHUSD" });
+    expect(btc.data.totalRecords + eth.data.totalRecords).toBeGreaterThan(0);
+  });
+
+  test("a seeded master has been one since the start of his history", async () => {
+    const m = (broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>).masters()[0];
+    const r = await wireCall(port, "GET", "/follow/master/masterInfo", { masterUserId: m.user_id });
+    expect(r.data.masterDays).toBe(90);
+  });
+
+  test("a master's start positions close within the first hour, at the market's price", () => {
+    const engine = tradeEngineOf(broker.ctx.db);
+    const book = broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>;
+    const m = book.masters()[1];
+    const account = engine.ownAccount(m.user_id, m.account_id);
+    const ids = engine.positions(account).map((p) => Number(p.orderId));
+    const closeAt = new Map(ids.map((id) => [id, T0 - 1]));
+    // Nothing random happens: every draw says "do not trade".
+    tradeMasters(broker.ctx, book, () => 0.99, closeAt);
+    expect(engine.positions(account)).toHaveLength(ids.length - 1);
+    expect(closeAt.size).toBe(ids.length - 1);
   });
 });
 
