@@ -175,6 +175,7 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     await expect.poll(() => tutorial.locator("#greeting").innerText()).toBe("Hello, User0789!");
     const bonus = await openAddress(`${webOrigin}/cash-bonus/#/`);
     await expect.poll(() => bonus.locator("#account").innerText()).toMatch(/^Account \d+ \(DEMO\)$/);
+    await bonus.getByRole("button", { name: "Open live account" }).waitFor();
     await stack.screenshot("web-cash-bonus");
 
     // The web payment page of an order the payments area knows.
@@ -193,6 +194,9 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     await pay.getByRole("button", { name: "Pay" }).click();
     await expect.poll(() => pay.locator("#pay-state").innerText()).toBe("Paid");
     expect(order.state).toBe("PROCESSING");
+    // Paid once: the button gives way to Close.
+    expect(await pay.getByRole("button", { name: "Pay" }).count()).toBe(0);
+    await pay.getByRole("button", { name: "Close" }).waitFor();
   });
 
   await step(stack, "foreign origin", async () => {

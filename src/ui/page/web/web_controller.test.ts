@@ -32,6 +32,7 @@ const TABLE: RoutePage[] = [
   { name: RouteName.main, page: Blank },
   { name: RouteName.browser, page: Blank },
   { name: RouteName.setting, page: Blank },
+  { name: RouteName.openAccount, page: Blank },
 ];
 
 interface FakeWindow {
@@ -155,7 +156,7 @@ const DIALOG = JSON.stringify({ desc: "Sure?" });
 // and the effect for the visible page (a covered page's calls change nothing,
 // "rechargeEvent" excepted).
 const HANDLERS: Array<[string, unknown[], unknown, boolean, string[]]> = [
-  ["openTradeAccount", ["{}"], null, false, []],
+  ["openTradeAccount", ["{}"], null, false, ["opened"]],
   ["close", [], null, false, ["closed"]],
   ["getToken", [], "tok-1", true, []],
   ["openPage", ["https://example.com/next"], null, false, ["opened"]],
