@@ -53,7 +53,7 @@ describe("menus and banners", () => {
         menuName: "Open live account",
         link: "/app/new/account",
       });
-      expect((await menuOf(type)).map((m) => m.menu)).toContain("LIVE_ACCOUNT");
+      expect((await menuOf(type)).map((m) => m.menu)).not.toContain("LIVE_ACCOUNT");
       expect((await menuOf(type, live.userId)).map((m) => m.menu)).not.toContain("LIVE_ACCOUNT");
       expect(offered.slice(1)).toEqual(await menuOf(type, live.userId));
     }

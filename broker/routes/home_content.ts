@@ -99,7 +99,7 @@ const ENTRIES: Record<string, MenuEntry> = {
   },
 };
 
-/** The entry that leads to a live account, first in the menus of a user who holds none. */
+/** The entry that leads to a live account, first in the menus of a logged-in user who holds none. */
 export const LIVE_ACCOUNT_ENTRY = "LIVE_ACCOUNT";
 /** The menus that offer it. */
 const OFFER_LIVE: ReadonlySet<MenuType> = new Set(["INDEX", "MINE"]);
@@ -196,10 +196,10 @@ function bannerSvg(b: Banner, n: number): string {
 export const homeContentModule: BrokerModule = {
   name: "home_content",
   register(ctx: BrokerContext) {
-    // A visitor holds none either: the entry leads him through the login.
-    const hasLiveAccount = (userId: number) =>
+    // Offered to a logged-in user; a visitor signs up first.
+    const lacksLiveAccount = (userId: number) =>
       userId > 0 &&
-      ctx.db.prepare("SELECT 1 FROM accounts WHERE user_id = ? AND account_type = 'LIVE' LIMIT 1").get(userId) !==
+      ctx.db.prepare("SELECT 1 FROM accounts WHERE user_id = ? AND account_type = 'LIVE' LIMIT 1").get(userId) ===
         undefined;
     const absolute = (origin: string, link: string) =>
       link.startsWith("page:")
@@ -215,7 +215,7 @@ export const homeContentModule: BrokerModule = {
         const type = p.oneOf("type", MENU_TYPES);
         const origin = ctx.webOrigin(req);
         const codes =
-          OFFER_LIVE.has(type) && !hasLiveAccount(userId) ? [LIVE_ACCOUNT_ENTRY, ...MENUS[type]] : MENUS[type];
+          OFFER_LIVE.has(type) && lacksLiveAccount(userId) ? [LIVE_ACCOUNT_ENTRY, ...MENUS[type]] : MENUS[type];
         return codes.map((code) => {
           const e = ENTRIES[code];
           return {

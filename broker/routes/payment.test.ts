@@ -8,6 +8,7 @@ import type { Envelope } from "../core/envelope";
 import { registerGbEpayPayee } from "../testing/epay_payee";
 import { wireCall } from "../testing/wire_call";
 import { seedAccount } from "../trade/testing";
+import { NEEDS_LIVE_ACCOUNT } from "./payment";
 
 // A Saturday: payments run at weekends, trading does not matter here.
 const T0 = Date.UTC(2026, 11, 26, 10, 0, 0);
@@ -393,6 +394,16 @@ describe("what every request must hold", () => {
       ["POST", "/pay/withdraw/common", { channelId: 101, type: "ZOTA", money: "100" }],
       ["GET", "/pay/withdraw/risk", {}],
     ];
+    const demoOnly = seedAccount(db());
+    db().prepare("UPDATE accounts SET account_type = 'DEMO' WHERE id = ?").run(demoOnly.accountId);
+    const deposit = await call(
+      "GET",
+      "/activity/deposit/info",
+      {},
+      { ...demoOnly, token: broker.ctx.sessions.create(demoOnly.userId) },
+    );
+    expect([deposit.code, deposit.msg]).toEqual([403, NEEDS_LIVE_ACCOUNT]);
+    expect((await call("GET", "/activity/deposit/info", {}, a)).code).toBe(200);
     const before = snapshot();
     for (const [method, p, params] of calls) {
       for (const accountId of [b.accountId, demo, 0]) {
