@@ -31,6 +31,7 @@ import {
   payOrderJson,
   withdrawalJson,
 } from "./payment_json";
+import { paymentNotice } from "./payment_notices";
 import { isDeclinedCard, proofAmount, proofPicture, proofTime } from "./payment_proof";
 import { registerPaymentPages } from "./payment_web";
 import { webPaymentAddress } from "./web";
@@ -110,6 +111,10 @@ export const paymentModule: BrokerModule = {
     };
     const ledger = new PaymentLedger(ctx.db, engine, () => ctx.services.welcomeBonus, ctx.now, stepMsOf(ctx));
     ctx.services.payments = ledger;
+    ledger.onStep = (step) => {
+      const notice = paymentNotice(step);
+      if (notice) ctx.services.messages?.add(step.row.user_id, notice);
+    };
     // A transfer proof names an upload; keep it past the orphan sweep.
     ctx.services.uploadReferrers ??= [];
     ctx.services.uploadReferrers.push({ table: "pay_orders", column: "picture_voucher" });
