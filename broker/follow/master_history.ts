@@ -152,7 +152,7 @@ export function seedMasterPositions(
     if (!marginRate || !profitRate) continue;
     const marginOfVolume = (v: Dec) =>
       marginOf(spec, master.leverage, v, openPrice, dec(buy ? marginRate.b : marginRate.a));
-    let volume = dec((Number(spec.minVolume) * (1 + Math.floor(rnd() * 10))).toFixed(spec.volumeScale));
+    let volume = dec((Number(spec.minVolume) * 10 * (1 + Math.floor(rnd() * 10))).toFixed(spec.volumeScale));
     if (marginOfVolume(volume).gt(budget)) volume = dec(spec.minVolume);
     const margin = money(marginOfVolume(volume));
     const id = Number(
