@@ -113,11 +113,10 @@ export class CopyBook {
 
   // ---- masters ------------------------------------------------------------
 
-  /** Makes a user a master from `since` (now unless given); his days as a master count from then. */
-  addMaster(userId: number, accountId: number, since: number = this.now()): void {
+  addMaster(userId: number, accountId: number): void {
     this.db
       .prepare("INSERT OR IGNORE INTO follow_masters (user_id, account_id, created_at) VALUES (?, ?, ?)")
-      .run(userId, accountId, since);
+      .run(userId, accountId, this.now());
   }
 
   isMaster(userId: number): boolean {

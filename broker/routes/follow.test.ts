@@ -1,3 +1,6 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import Decimal from "decimal.js";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
@@ -109,10 +112,24 @@ describe("the masters at start", () => {
     expect(btc.data.totalRecords + eth.data.totalRecords).toBeGreaterThan(0);
   });
 
-  test("a seeded master has been one since the start of his history", async () => {
+  test("a seeded master has been one since his history began, also in a database kept from before", async () => {
     const m = (broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>).masters()[0];
-    const r = await wireCall(port, "GET", "/follow/master/masterInfo", { masterUserId: m.user_id });
-    expect(r.data.masterDays).toBe(90);
+    const days = async () =>
+      (await wireCall(port, "GET", "/follow/master/masterInfo", { masterUserId: m.user_id })).data.masterDays;
+    expect(await days()).toBeGreaterThanOrEqual(89);
+    expect(await days()).toBeLessThanOrEqual(90);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "masters-"));
+    try {
+      const first = createBroker({ dataDir: dir, seed: 7, now: () => T0, log: () => {} });
+      first.ctx.db.prepare("UPDATE follow_masters SET created_at = ?").run(T0);
+      await first.close();
+      const again = createBroker({ dataDir: dir, seed: 7, now: () => T0, log: () => {} });
+      const rows = again.ctx.db.prepare("SELECT created_at FROM follow_masters").all() as Array<{ created_at: number }>;
+      expect(rows.every((r) => r.created_at < T0 - 89 * 86_400_000)).toBe(true);
+      await again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test("a master's start positions close within the first hour, at the market's price", () => {

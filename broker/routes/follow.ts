@@ -21,8 +21,6 @@ const OPEN_CHANCE = 0.05;
 const CLOSE_CHANCE = 0.04;
 const MAX_OPEN = 3;
 const MASTER_SYMBOLS = ["EURUSD", "GBPUSD", "USDJPY", "XAUUSD", "BTCUSD", "ETHUSD"];
-/** A seeded master's history reaches this far back. */
-const HISTORY_MS = 90 * 24 * 3600 * 1000;
 /** The positions a master holds at start close within this window after it (once their market is open). */
 const FIRST_CLOSE_MS: readonly [number, number] = [3 * 60_000, 40 * 60_000];
 
@@ -64,10 +62,24 @@ function seedMasters(ctx: BrokerContext, book: CopyBook): void {
         )
         .run(userId, 8000000 + userId, String(20000 + Math.floor(rnd() * 8) * 10000), ctx.now());
       const accountId = Number(acc.lastInsertRowid);
-      book.addMaster(userId, accountId, ctx.now() - HISTORY_MS);
+      book.addMaster(userId, accountId);
       seedMasterHistory(db, marketOf(ctx), { userId, accountId, leverage: 100 }, ctx.now(), rnd);
     }
   })();
+}
+
+/**
+ * A seeded master (made without a password) has been one since his history
+ * began: his first position. Also mends a database seeded before this held.
+ */
+function datePastMasters(ctx: BrokerContext): void {
+  const first = "(SELECT MIN(o.open_time) FROM trade_orders o WHERE o.account_id = follow_masters.account_id)";
+  ctx.db
+    .prepare(
+      `UPDATE follow_masters SET created_at = ${first}
+       WHERE user_id IN (SELECT id FROM users WHERE password_hash = '!') AND created_at > ${first}`,
+    )
+    .run();
 }
 
 /**
@@ -153,6 +165,7 @@ export const followModule: BrokerModule = {
     const book = new CopyBook(ctx.db, engine, () => marketOf(ctx), ctx.now, ctx.log);
     ctx.services.follow = book;
     seedMasters(ctx, book);
+    datePastMasters(ctx);
     const rnd = mulberry32((ctx.options.seed ?? 1) * 104729 + 3);
     const closeAt = openStartPositions(ctx, book, rnd);
     book.start();
