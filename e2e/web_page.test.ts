@@ -197,6 +197,19 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     // Paid once: the button gives way to Close.
     expect(await pay.getByRole("button", { name: "Pay" }).count()).toBe(0);
     await pay.getByRole("button", { name: "Close" }).waitFor();
+
+    // Opened in the browser of its own (a tab), the page and everything it asks for are there: no 404.
+    const tab = await stack.context.newPage();
+    const missing: string[] = [];
+    tab.on("response", (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    const icon = tab.waitForResponse((r) => new URL(r.url()).pathname.startsWith("/favicon"));
+    await tab.goto(`${webOrigin}/web-pay/ref-0123456789abcdef`);
+    await tab.getByText("250.00 USD").waitFor();
+    expect((await icon).status()).toBe(200);
+    expect(missing).toEqual([]);
+    await tab.close();
   });
 
   await step(stack, "foreign origin", async () => {
