@@ -155,5 +155,25 @@ test("from the first minute: the update offer, and a copy of a master's crypto o
   expect(Number(copy[0].open_time)).toBeLessThan(startedAt);
   // For the record: how long after the stand-in's start the copy was placed.
   console.log(`fresh start: copy placed ${((Date.now() - startedAt) / 1000).toFixed(1)} s after the start`);
+
+  await step(stack, "fresh-live-offer", async () => {
+    // The demo account's cash-bonus page leads to a live account.
+    await page.goBack();
+    await route(page, "/quotation/detail");
+    await page.goBack();
+    await route(page, "/app/main");
+    await tap(page, page.getByTestId("main-tab-4"));
+    await tap(page, page.getByTestId("me-account-label"));
+    await route(page, "/app/browser");
+    const handle = await page.locator(visible("/app/browser")).getByTestId("web-frame").elementHandle();
+    const frame = await handle?.contentFrame();
+    if (!frame) throw new Error("no cash-bonus page");
+    const offer = frame.getByRole("button", { name: "Open live account" });
+    await offer.waitFor({ timeout: 15_000 });
+    await stack.screenshot("fresh-cash-bonus");
+    await tap(page, offer);
+    await route(page, "/app/new/account");
+    await stack.screenshot("fresh-open-account");
+  });
   expect(errors).toEqual([]);
 });
