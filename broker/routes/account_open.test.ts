@@ -197,6 +197,13 @@ describe("reviews", () => {
       .run(other.id);
     expect((await openLive(other.token)).code).toBe(200);
     expect(summary(await list(other.token))).toEqual(["LIVE"]);
+    const told = await b.call<{ list: Array<{ title: string }> }>(
+      "GET",
+      "/front/message/list",
+      { type: "ACCOUNT" },
+      other.token,
+    );
+    expect(told.data!.list.map((m) => m.title)).toEqual(["Live account approved", "Welcome aboard"]);
   });
 
   test("the identity hook rejects with a reason; bad hook calls are refused and change nothing", async () => {

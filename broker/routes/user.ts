@@ -519,6 +519,7 @@ export const userModule: BrokerModule = {
         now: ctx.now(),
         reviewStatus: approved ? "PASS" : "PENDING",
       });
+      if (approved) noticeReview(ctx, userId, "ACCOUNT_APPROVED");
       await setMt5Password(db, id, temporaryMt5Password());
       return null;
     });
