@@ -221,3 +221,29 @@ describe("POST /trade/order/open with copyId", () => {
     expect(info.data.master).toEqual({ master: true, autoFollowFlag: false });
   });
 });
+
+// Last: it moves the masters' positions the tests above read.
+describe("the masters' own trading", () => {
+  test("trades the seeded masters only, never the account of a user who became a master by his ranking", () => {
+    const db = broker.ctx.db;
+    const book = broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>;
+    const ranked = seedAccount(db, { balance: "5000" });
+    book.addMaster(ranked.userId, ranked.accountId);
+    const own = () =>
+      JSON.stringify(db.prepare("SELECT * FROM trade_orders WHERE account_id = ?").all(ranked.accountId));
+    const before = own();
+    const seededOrders = () =>
+      (
+        db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM trade_orders o JOIN follow_masters m ON m.account_id = o.account_id WHERE o.updated_at >= ?",
+          )
+          .get(T0) as { n: number }
+      ).n;
+    const moved = seededOrders();
+    // Every draw says "trade".
+    tradeMasters(broker.ctx, book, () => 0);
+    expect(own()).toBe(before);
+    expect(seededOrders()).toBeGreaterThan(moved);
+  });
+});

@@ -68,24 +68,33 @@ function seedMasters(ctx: BrokerContext, book: CopyBook): void {
   })();
 }
 
+/** The users the seed made (no password: nobody logs in as one), as SQL over `users`. */
+const SEEDED_USER = "password_hash = '!'";
+
+/** The masters the seed made; users who became masters by their ranking are not among them. */
+function seededMasters(ctx: BrokerContext, book: CopyBook) {
+  const seeded = ctx.db.prepare(`SELECT 1 FROM users WHERE id = ? AND ${SEEDED_USER}`);
+  return book.masters().filter((m) => seeded.get(m.user_id) !== undefined);
+}
+
 /**
- * A seeded master (made without a password) has been one since his history
- * began: his first position. Also mends a database seeded before this held.
+ * A seeded master has been one since his history began: his first position.
+ * Also mends a database seeded before this held.
  */
 function datePastMasters(ctx: BrokerContext): void {
   const first = "(SELECT MIN(o.open_time) FROM trade_orders o WHERE o.account_id = follow_masters.account_id)";
   ctx.db
     .prepare(
       `UPDATE follow_masters SET created_at = ${first}
-       WHERE user_id IN (SELECT id FROM users WHERE password_hash = '!') AND created_at > ${first}`,
+       WHERE user_id IN (SELECT id FROM users WHERE ${SEEDED_USER}) AND created_at > ${first}`,
     )
     .run();
 }
 
 /**
- * Gives every master who holds nothing open a few positions (at a fresh
- * start: all of them), so copy trading has orders to show from the first
- * minute. Returns when each should be closed.
+ * Gives every seeded master who holds nothing open a few positions (at a
+ * fresh start: all of them), so copy trading has orders to show from the
+ * first minute. Returns when each should be closed.
  */
 function openStartPositions(ctx: BrokerContext, book: CopyBook, rnd: () => number): Map<number, number> {
   const closeAt = new Map<number, number>();
@@ -93,7 +102,7 @@ function openStartPositions(ctx: BrokerContext, book: CopyBook, rnd: () => numbe
   const now = ctx.now();
   const holding = ctx.db.prepare("SELECT 1 FROM trade_orders WHERE account_id = ? AND state = 'OPEN' LIMIT 1");
   ctx.db.transaction(() => {
-    for (const m of book.masters()) {
+    for (const m of seededMasters(ctx, book)) {
       if (holding.get(m.account_id)) continue;
       const leverage = (
         ctx.db.prepare("SELECT leverage FROM accounts WHERE id = ?").get(m.account_id) as {
@@ -115,9 +124,10 @@ function openStartPositions(ctx: BrokerContext, book: CopyBook, rnd: () => numbe
 }
 
 /**
- * One tick of the masters' trading: each closes a position that is due (one
- * held since the start), else may open or close one through the engine.
- * Positions on closed markets are left alone.
+ * One tick of the seeded masters' trading: each closes a position that is
+ * due (one held since the start), else may open or close one through the
+ * engine. Positions on closed markets are left alone, and so are the
+ * accounts of users who became masters by their ranking: they trade themselves.
  */
 export function tradeMasters(
   ctx: BrokerContext,
@@ -129,7 +139,7 @@ export function tradeMasters(
   const market = marketOf(ctx);
   const known = new Set(SYMBOLS.map((s) => s.symbol));
   const now = ctx.now();
-  for (const m of book.masters()) {
+  for (const m of seededMasters(ctx, book)) {
     try {
       const account = engine.ownAccount(m.user_id, m.account_id);
       const all = engine.positions(account);
