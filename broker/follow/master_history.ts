@@ -4,6 +4,13 @@ import { grossProfit, marginOf } from "../trade";
 import { D, type Dec, dec, money, plain, priceText } from "../trade/dec";
 
 const DAY_MS = 24 * 3600 * 1000;
+
+/** A seeded master's ids and his account's leverage. */
+export interface SeededMaster {
+  userId: number;
+  accountId: number;
+  leverage: number;
+}
 const HOUR_MS = 3600 * 1000;
 /** Symbols priced in dollars, so that past profits need no past exchange rate. */
 const HISTORY_SYMBOLS = ["EURUSD", "GBPUSD", "XAUUSD", "BTCUSD", "ETHUSD"];
@@ -14,13 +21,7 @@ const HISTORY_SYMBOLS = ["EURUSD", "GBPUSD", "XAUUSD", "BTCUSD", "ETHUSD"];
  * written as the engine writes them (a closed order, its deal, its money) and
  * published. The balance is the seed balance plus the closes' net profit.
  */
-export function seedMasterHistory(
-  db: Db,
-  market: Market,
-  master: { userId: number; accountId: number; leverage: number },
-  now: number,
-  rnd: () => number,
-): void {
+export function seedMasterHistory(db: Db, market: Market, master: SeededMaster, now: number, rnd: () => number): void {
   const insertOrder = db.prepare(`INSERT INTO trade_orders
     (account_id, state, symbol, direction, volume, open_price, open_time, margin, commission, storage,
      profit_rate_a, profit_rate_b, open_reason, updated_at)
@@ -117,7 +118,7 @@ const OPENING_MARGIN_SHARE = 0.3;
 export function seedMasterPositions(
   db: Db,
   market: Market,
-  master: { userId: number; accountId: number; leverage: number },
+  master: SeededMaster,
   now: number,
   rnd: () => number,
 ): number[] {

@@ -53,6 +53,17 @@ const accountRows = () =>
   b.broker.ctx.db
     .prepare("SELECT * FROM accounts WHERE user_id NOT IN (SELECT user_id FROM follow_masters) ORDER BY id")
     .all();
+/** The user's account messages, newest first, as "title | content | link". */
+const accountMessages = async (token: string) =>
+  (
+    await b.call<{ list: Array<{ title: string; content: string; link: string }> }>(
+      "GET",
+      "/front/message/list",
+      { type: "ACCOUNT" },
+      token,
+    )
+  ).data!.list.map((m) => `${m.title} | ${m.content} | ${m.link}`);
+const titles = async (token: string) => (await accountMessages(token)).map((m) => m.split(" | ")[0]);
 const summary = (a: Account[]) => a.map((x) => `${x.accountType}${x.underReview ? " under review" : ""}`);
 
 describe("reviews", () => {
@@ -96,17 +107,7 @@ describe("reviews", () => {
   test("each review's outcome leaves a message; a refused application is dropped and can be made again", async () => {
     await start();
     const u = await signUp();
-    const messages = async () =>
-      (
-        await b.call<{ list: Array<{ title: string; content: string; link: string }> }>(
-          "GET",
-          "/front/message/list",
-          { type: "ACCOUNT" },
-          u.token,
-        )
-      )
-        .data!.list.reverse()
-        .map((m) => `${m.title} | ${m.content} | ${m.link}`);
+    const messages = async () => (await accountMessages(u.token)).reverse();
     const pendingIdentity = () =>
       b.broker.ctx.db
         .prepare(
@@ -153,13 +154,7 @@ describe("reviews", () => {
     b.advance(5000);
     await list(u.token);
     await list(u.token);
-    const r = await b.call<{ list: Array<{ title: string }> }>(
-      "GET",
-      "/front/message/list",
-      { type: "ACCOUNT" },
-      u.token,
-    );
-    expect(r.data!.list.map((m) => m.title)).toEqual(["Live account approved", "Welcome aboard"]);
+    expect(await titles(u.token)).toEqual(["Live account approved", "Welcome aboard"]);
   });
 
   test("without test hooks a review is approved once the delay has passed", async () => {
@@ -197,13 +192,7 @@ describe("reviews", () => {
       .run(other.id);
     expect((await openLive(other.token)).code).toBe(200);
     expect(summary(await list(other.token))).toEqual(["LIVE"]);
-    const told = await b.call<{ list: Array<{ title: string }> }>(
-      "GET",
-      "/front/message/list",
-      { type: "ACCOUNT" },
-      other.token,
-    );
-    expect(told.data!.list.map((m) => m.title)).toEqual(["Live account approved", "Welcome aboard"]);
+    expect(await titles(other.token)).toEqual(["Live account approved", "Welcome aboard"]);
   });
 
   test("the identity hook rejects with a reason; bad hook calls are refused and change nothing", async () => {
