@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type Broker, createBroker } from "../broker/app";
+import type { BrokerOptions } from "../broker/core/context";
 import { hashPasswordSync } from "../broker/core/security";
 import { wireCall } from "../broker/testing/wire_call";
 import { createHost } from "../host/server";
@@ -64,7 +65,14 @@ function ensureBuilt() {
  * phone-sized page; the host serves `dist/` unless `distDir` names another build.
  */
 export async function startStack(
-  opts: { seed?: number; distDir?: string; env?: "PROD" | "DEV"; now?: () => number } = {},
+  opts: {
+    seed?: number;
+    distDir?: string;
+    env?: "PROD" | "DEV";
+    now?: () => number;
+    /** Further settings of the broker (the version offer, ...). */
+    broker?: Pick<BrokerOptions, "versionOffer" | "versionMin">;
+  } = {},
 ): Promise<Stack> {
   if (!opts.distDir) ensureBuilt();
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -78,6 +86,7 @@ export async function startStack(
     log: (l: string) => logs.push(l),
     limits: { codeSendsPerClientPerMinute: 100 },
     ...(opts.now ? { now: opts.now } : {}),
+    ...opts.broker,
   };
   let broker = createBroker(brokerOpts);
   const brokerUrl = await broker.listen(0, "127.0.0.1");

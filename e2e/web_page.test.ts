@@ -176,6 +176,7 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     await expect.poll(() => tutorial.locator("#greeting").innerText()).toBe("Hello, User0789!");
     const bonus = await openAddress(`${webOrigin}/cash-bonus/#/`);
     await expect.poll(() => bonus.locator("#account").innerText()).toMatch(/^Account \d+ \(DEMO\)$/);
+    await bonus.getByRole("button", { name: "Open live account" }).waitFor();
     await stack.screenshot("web-cash-bonus");
 
     // The web payment page of an order the payments area knows.
@@ -194,6 +195,22 @@ test("the test page shows the session through the bridge; a foreign origin gets 
     await pay.getByRole("button", { name: "Pay" }).click();
     await expect.poll(() => pay.locator("#pay-state").innerText()).toBe("Paid");
     expect(order.state).toBe("PROCESSING");
+    // Paid once: the button gives way to Close.
+    expect(await pay.getByRole("button", { name: "Pay" }).count()).toBe(0);
+    await pay.getByRole("button", { name: "Close" }).waitFor();
+
+    // Opened in the browser of its own (a tab), the page and everything it asks for are there: no 404.
+    const tab = await stack.context.newPage();
+    const missing: string[] = [];
+    tab.on("response", (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+    });
+    const icon = tab.waitForResponse((r) => new URL(r.url()).pathname.startsWith("/favicon"));
+    await tab.goto(`${webOrigin}/web-pay/ref-0123456789abcdef`);
+    await tab.getByText("250.00 USD").waitFor();
+    expect((await icon).status()).toBe(200);
+    expect(missing).toEqual([]);
+    await tab.close();
   });
 
   await step(stack, "foreign origin", async () => {

@@ -3,6 +3,7 @@ import path from "node:path";
 import { createBroker } from "../broker/app";
 import { admissionFromEnv } from "../broker/core/admission";
 import { limitsFromEnv } from "../broker/core/limits";
+import { versionSetting } from "../broker/routes/system";
 import { createHost } from "../host/server";
 
 /**
@@ -11,8 +12,8 @@ import { createHost } from "../host/server";
  *   --host-only    the host (BROKER_URL names the broker)
  *   --dev          the host serves the client from Vite's dev server (DEV environment)
  * Settings: HOST (127.0.0.1), PORT (8080), BROKER_PORT (8081), BROKER_URL, DATA_DIR (.data/),
- * QUOTE_RATE, MARKET_HOURS (real), MAX_CONCURRENT_REQUESTS, REQUEST_TIMEOUT_MS and the limits of
- * `broker/core/limits.ts`.
+ * QUOTE_RATE, MARKET_HOURS (real), VERSION_OFFER and VERSION_MIN (the app's version),
+ * MAX_CONCURRENT_REQUESTS, REQUEST_TIMEOUT_MS and the limits of `broker/core/limits.ts`.
  */
 const args = new Set(process.argv.slice(2));
 const dev = args.has("--dev");
@@ -49,6 +50,8 @@ async function runBroker() {
     admission: admissionFromEnv(),
     reviewDelayMs: Number.isFinite(reviewDelay) && reviewDelay >= 0 ? reviewDelay : undefined,
     appPort: port,
+    versionOffer: versionSetting("VERSION_OFFER", process.env.VERSION_OFFER),
+    versionMin: versionSetting("VERSION_MIN", process.env.VERSION_MIN),
   });
   await broker.listen(brokerPort, listenHost);
   stops.push(() => broker.close());

@@ -39,6 +39,10 @@ export interface BrokerOptions {
    * only tell to open the app.
    */
   appPort?: number;
+  /** The version the version check offers ("currentVersion"); the app's own by default. */
+  versionOffer?: string;
+  /** The oldest version that may still be used ("minVersion"); the app's own by default. */
+  versionMin?: string;
 }
 
 export interface ApiRequest {

@@ -289,11 +289,32 @@ export const EPAY_BANKS = [
   { bankId: "E200", bankName: "Banco Rio Verde", countryCode: "BR", locationId: "76" },
   { bankId: "E201", bankName: "Banco Serra Azul", countryCode: "BR", locationId: "76" },
   { bankId: "E300", bankName: "Ganges Commercial Bank", countryCode: "IN", locationId: "356" },
+  { bankId: "E301", bankName: "Deccan Cooperative Bank", countryCode: "IN", locationId: "356" },
   { bankId: "E400", bankName: "Thames Merchant Bank", countryCode: "GB", locationId: "826" },
   { bankId: "E500", bankName: "Banco del Plata", countryCode: "AR", locationId: "32" },
   { bankId: "E600", bankName: "Kawabata Trust Bank", countryCode: "JP", locationId: "392" },
   { bankId: "E700", bankName: "Rheinland Volksbank", countryCode: "DE", locationId: "276" },
+  { bankId: "E800", bankName: "Liberty Federal Bank", countryCode: "US", locationId: "840" },
+  { bankId: "E801", bankName: "Great Lakes Savings", countryCode: "US", locationId: "840" },
 ];
+
+/** The banks the stand-in names for a region it has no banks of its own for: a national and a savings bank. */
+export function generatedEpayBanks(area: { code: string; desc: string }) {
+  return [
+    {
+      bankId: `E-${area.code}-1`,
+      bankName: `${area.desc} National Bank`,
+      countryCode: area.code,
+      locationId: area.code,
+    },
+    {
+      bankId: `E-${area.code}-2`,
+      bankName: `${area.desc} Savings Bank`,
+      countryCode: area.code,
+      locationId: area.code,
+    },
+  ];
+}
 
 export const ZOTA_ACCOUNT_TYPES = [
   { accountType: "ORDINARY", accountTypeDesc: "Ordinary" },

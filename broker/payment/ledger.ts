@@ -86,7 +86,15 @@ export interface WithdrawFigures {
  * order. With `stepMs` the provider's own steps happen after that wait; without
  * it only `move` (the test hook) and the clock (time-outs) change states.
  */
+/** A state an order or a withdrawal has just reached, told inside the transaction that made it. */
+export type PaymentStep =
+  | { kind: "deposit"; row: PayOrderRow; to: string; reason: string | null }
+  | { kind: "withdrawal"; row: WithdrawalRow; to: string; reason: string | null };
+
 export class PaymentLedger {
+  /** Told of every state reached (a withdrawal's placing as WAIT); a throw undoes the step. */
+  onStep: ((step: PaymentStep) => void) | undefined;
+
   constructor(
     private readonly db: Db,
     private readonly engine: () => TradeEngine,
@@ -306,6 +314,7 @@ export class PaymentLedger {
         )
         .run(to, reason, t, to, row.id, row.status).changes;
       if (changed !== 1) refuse("The order has changed meanwhile");
+      this.onStep?.({ kind: "deposit", row, to, reason });
       if (to !== "SUCCESS") return;
       this.db
         .prepare("UPDATE pay_orders SET actual_money = order_money, actual_recharge = order_recharge WHERE id = ?")
@@ -427,7 +436,9 @@ export class PaymentLedger {
         );
         this.addRisk(account.id, forfeit.neg());
       }
-      return this.withdrawalById(id);
+      const placed = this.withdrawalById(id);
+      this.onStep?.({ kind: "withdrawal", row: placed, to: "WAIT", reason: null });
+      return placed;
     })();
   }
 
@@ -466,6 +477,7 @@ export class PaymentLedger {
         )
         .run(to, reason, t, final ? null : this.nextStep(), row.id, row.status).changes;
       if (changed !== 1) refuse("The withdrawal has changed meanwhile");
+      this.onStep?.({ kind: "withdrawal", row, to, reason: reason ?? row.fail_reason });
       if (to !== "CANCEL" && to !== "REFUNDED") return;
       const engine = this.engine();
       const what = to === "CANCEL" ? "cancelled" : "refunded";

@@ -53,6 +53,17 @@ const accountRows = () =>
   b.broker.ctx.db
     .prepare("SELECT * FROM accounts WHERE user_id NOT IN (SELECT user_id FROM follow_masters) ORDER BY id")
     .all();
+/** The user's account messages, newest first, as "title | content | link". */
+const accountMessages = async (token: string) =>
+  (
+    await b.call<{ list: Array<{ title: string; content: string; link: string }> }>(
+      "GET",
+      "/front/message/list",
+      { type: "ACCOUNT" },
+      token,
+    )
+  ).data!.list.map((m) => `${m.title} | ${m.content} | ${m.link}`);
+const titles = async (token: string) => (await accountMessages(token)).map((m) => m.split(" | ")[0]);
 const summary = (a: Account[]) => a.map((x) => `${x.accountType}${x.underReview ? " under review" : ""}`);
 
 describe("reviews", () => {
@@ -93,6 +104,59 @@ describe("reviews", () => {
     expect((await review({ userId: u.id, review: "ACCOUNT" })).code).not.toBe(200);
   });
 
+  test("each review's outcome leaves a message; a refused application is dropped and can be made again", async () => {
+    await start();
+    const u = await signUp();
+    const messages = async () => (await accountMessages(u.token)).reverse();
+    const pendingIdentity = () =>
+      b.broker.ctx.db
+        .prepare(
+          `INSERT INTO user_identity (user_id, name, document_no, document_type, region, birthday, photos, status, submitted_at)
+           VALUES (?, 'Ann', 'X1', 'PASSPORT', 'GB', '1990-01-01', '', 'PENDING_REVIEW', 0)
+           ON CONFLICT(user_id) DO UPDATE SET status = 'PENDING_REVIEW'`,
+        )
+        .run(u.id);
+
+    expect((await openLive(u.token)).code).toBe(200);
+    expect((await review({ userId: u.id, review: "ACCOUNT", status: "REJECTED" })).code).toBe(400);
+    expect(
+      (await review({ userId: u.id, review: "ACCOUNT", status: "REJECTED", reason: "Incomplete address" })).code,
+    ).toBe(200);
+    expect(summary(await list(u.token))).toEqual(["DEMO"]);
+    pendingIdentity();
+    await review({ userId: u.id, review: "IDENTITY", status: "REJECTED", reason: "Blurred photo" });
+    pendingIdentity();
+    expect((await openLive(u.token)).code).toBe(200);
+    await review({ userId: u.id, review: "IDENTITY", status: "APPROVED" });
+    expect(summary(await list(u.token))).toEqual(["LIVE"]);
+    expect((await messages()).slice(1)).toEqual([
+      "Live account refused | Your live account application was declined; you may apply again. Reason: Incomplete address | /app/new/account",
+      "Identity verification refused | Your identity documents were not accepted; please submit them again. Reason: Blurred photo | /app/kyc",
+      "Identity verified | Your identity documents were approved. | ",
+      "Live account approved | Your live account is ready: make a deposit to start trading. | /account/recharge/festival",
+    ]);
+  });
+
+  test("a live account that holds money is not dropped by a refusal", async () => {
+    await start();
+    const u = await signUp();
+    expect((await openLive(u.token)).code).toBe(200);
+    b.broker.ctx.db.prepare("UPDATE accounts SET balance = '5' WHERE user_id = ? AND account_type = 'LIVE'").run(u.id);
+    const r = await review({ userId: u.id, review: "ACCOUNT", status: "REJECTED", reason: "x" });
+    expect(r.code).toBe(500);
+    expect(summary(await list(u.token))).toEqual(["DEMO", "LIVE under review"]);
+  });
+
+  test("without test hooks, the approval that comes with the delay is told once", async () => {
+    await start({ testHooks: false, reviewDelayMs: 5000 });
+    const u = await signUp();
+    expect((await openLive(u.token)).code).toBe(200);
+    b.advance(5000);
+    await list(u.token);
+    await list(u.token);
+    expect(await titles(u.token)).toEqual(["Live account approved", "Welcome aboard"]);
+  });
+
   test("without test hooks a review is approved once the delay has passed", async () => {
     await start({ testHooks: false, reviewDelayMs: 5000 });
     const u = await signUp();
@@ -128,6 +192,7 @@ describe("reviews", () => {
       .run(other.id);
     expect((await openLive(other.token)).code).toBe(200);
     expect(summary(await list(other.token))).toEqual(["LIVE"]);
+    expect(await titles(other.token)).toEqual(["Live account approved", "Welcome aboard"]);
   });
 
   test("the identity hook rejects with a reason; bad hook calls are refused and change nothing", async () => {

@@ -1,6 +1,6 @@
 import type { BrokerContext, BrokerModule } from "../core/context";
 import { CopyBook } from "../follow/copy_book";
-import { seedMasterHistory } from "../follow/master_history";
+import { seedMasterHistory, seedMasterPositions } from "../follow/master_history";
 import { marketOf, SYMBOLS } from "../market";
 import { tradeEngineOf } from "../trade";
 import { registerHubRoutes } from "./follow_hub";
@@ -21,6 +21,8 @@ const OPEN_CHANCE = 0.05;
 const CLOSE_CHANCE = 0.04;
 const MAX_OPEN = 3;
 const MASTER_SYMBOLS = ["EURUSD", "GBPUSD", "USDJPY", "XAUUSD", "BTCUSD", "ETHUSD"];
+/** The positions a master holds at start close within this window after it (once their market is open). */
+const FIRST_CLOSE_MS: readonly [number, number] = [3 * 60_000, 40 * 60_000];
 
 const FIRST = ["Nova", "Atlas", "Kai", "Luna", "Orion", "Mira", "Rex", "Juno", "Zed", "Iris", "Leo", "Vega", "Sol"];
 const LAST = ["Trader", "Pips", "Swing", "Scalper", "Bull", "Bear", "Wave", "Trend", "Chart", "Edge"];
@@ -66,19 +68,90 @@ function seedMasters(ctx: BrokerContext, book: CopyBook): void {
   })();
 }
 
-/** One tick of the masters' trading: each may open or close one position through the engine. */
-export function tradeMasters(ctx: BrokerContext, book: CopyBook, rnd: () => number): void {
+/** The users the seed made (no password: nobody logs in as one), as SQL over `users`. */
+const SEEDED_USER = "password_hash = '!'";
+
+/** The masters the seed made; users who became masters by their ranking are not among them. */
+function seededMasters(ctx: BrokerContext, book: CopyBook) {
+  const seeded = ctx.db.prepare(`SELECT 1 FROM users WHERE id = ? AND ${SEEDED_USER}`);
+  return book.masters().filter((m) => seeded.get(m.user_id) !== undefined);
+}
+
+/**
+ * A seeded master has been one since his history began: his first position.
+ * Also mends a database seeded before this held.
+ */
+function datePastMasters(ctx: BrokerContext): void {
+  const first = "(SELECT MIN(o.open_time) FROM trade_orders o WHERE o.account_id = follow_masters.account_id)";
+  ctx.db
+    .prepare(
+      `UPDATE follow_masters SET created_at = ${first}
+       WHERE user_id IN (SELECT id FROM users WHERE ${SEEDED_USER}) AND created_at > ${first}`,
+    )
+    .run();
+}
+
+/**
+ * Gives every seeded master who holds nothing open a few positions (at a
+ * fresh start: all of them), so copy trading has orders to show from the
+ * first minute. Returns when each should be closed.
+ */
+function openStartPositions(ctx: BrokerContext, book: CopyBook, rnd: () => number): Map<number, number> {
+  const closeAt = new Map<number, number>();
+  const market = marketOf(ctx);
+  const now = ctx.now();
+  const holding = ctx.db.prepare("SELECT 1 FROM trade_orders WHERE account_id = ? AND state = 'OPEN' LIMIT 1");
+  ctx.db.transaction(() => {
+    for (const m of seededMasters(ctx, book)) {
+      if (holding.get(m.account_id)) continue;
+      const leverage = (
+        ctx.db.prepare("SELECT leverage FROM accounts WHERE id = ?").get(m.account_id) as {
+          leverage: number;
+        }
+      ).leverage;
+      const ids = seedMasterPositions(
+        ctx.db,
+        market,
+        { userId: m.user_id, accountId: m.account_id, leverage },
+        now,
+        rnd,
+      );
+      const [from, to] = FIRST_CLOSE_MS;
+      for (const id of ids) closeAt.set(id, now + from + rnd() * (to - from));
+    }
+  })();
+  return closeAt;
+}
+
+/**
+ * One tick of the seeded masters' trading: each closes a position that is
+ * due (one held since the start), else may open or close one through the
+ * engine. Positions on closed markets are left alone, and so are the
+ * accounts of users who became masters by their ranking: they trade themselves.
+ */
+export function tradeMasters(
+  ctx: BrokerContext,
+  book: CopyBook,
+  rnd: () => number,
+  closeAt: Map<number, number> = new Map(),
+): void {
   const engine = tradeEngineOf(ctx.db);
   const market = marketOf(ctx);
   const known = new Set(SYMBOLS.map((s) => s.symbol));
-  for (const m of book.masters()) {
+  const now = ctx.now();
+  for (const m of seededMasters(ctx, book)) {
     try {
       const account = engine.ownAccount(m.user_id, m.account_id);
-      const open = engine.positions(account);
-      if (open.length > 0 && rnd() < CLOSE_CHANCE) {
+      const all = engine.positions(account);
+      const open = all.filter((p) => market.isOpen(String(p.symbol)));
+      const due = open.find((p) => (closeAt.get(Number(p.orderId)) ?? Number.POSITIVE_INFINITY) <= now);
+      if (due) {
+        closeAt.delete(Number(due.orderId));
+        engine.close(account, Number(due.orderId), String(due.volume));
+      } else if (open.length > 0 && rnd() < CLOSE_CHANCE) {
         const p = open[Math.floor(rnd() * open.length)];
         engine.close(account, Number(p.orderId), String(p.volume));
-      } else if (open.length < MAX_OPEN && rnd() < OPEN_CHANCE) {
+      } else if (all.length < MAX_OPEN && rnd() < OPEN_CHANCE) {
         const symbols = MASTER_SYMBOLS.filter((s) => known.has(s) && market.isOpen(s));
         if (!symbols.length) continue;
         const symbol = symbols[Math.floor(rnd() * symbols.length)];
@@ -102,10 +175,12 @@ export const followModule: BrokerModule = {
     const book = new CopyBook(ctx.db, engine, () => marketOf(ctx), ctx.now, ctx.log);
     ctx.services.follow = book;
     seedMasters(ctx, book);
+    datePastMasters(ctx);
+    const rnd = mulberry32((ctx.options.seed ?? 1) * 104729 + 3);
+    const closeAt = openStartPositions(ctx, book, rnd);
     book.start();
 
-    const rnd = mulberry32((ctx.options.seed ?? 1) * 104729 + 3);
-    const timer = setInterval(() => tradeMasters(ctx, book, rnd), MASTER_TICK_MS);
+    const timer = setInterval(() => tradeMasters(ctx, book, rnd, closeAt), MASTER_TICK_MS);
     timer.unref();
     ctx.onClose(() => {
       clearInterval(timer);

@@ -311,7 +311,9 @@ describe("published order lists", () => {
   test("a master's NEW orders are the open ones, HISTORY the closed ones, newest first", async () => {
     const m0 = (broker.ctx.services.follow as NonNullable<typeof broker.ctx.services.follow>).masters()[0].user_id;
     const fresh = await wireCall(port, "GET", "/follow/order/masterOrderList", { type: "NEW", masterUserId: m0 });
-    expect(ids(fresh.data.list)).toEqual([second, eur]);
+    // The newest first: the two opened here, then those the master held from the start.
+    expect(ids(fresh.data.list).slice(0, 2)).toEqual([second, eur]);
+    expect(fresh.data.list.every((o: { alreadyCloseAll: boolean }) => !o.alreadyCloseAll)).toBe(true);
     const history = await wireCall(port, "GET", "/follow/order/masterOrderList", {
       type: "HISTORY",
       masterUserId: m0,

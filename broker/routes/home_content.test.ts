@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
 import { wireCall } from "../testing/wire_call";
+import { seedAccount } from "../trade/testing";
 import { LIVE_LENGTH_MS } from "./live";
 
 // Wednesday 7 January 2026, 12:30 UTC: a broadcast is on air.
@@ -36,6 +37,33 @@ describe("menus and banners", () => {
     }
     for (const type of ["HOME", "", "INDEX' OR 1=1"])
       expect((await call("GET", "/front/common/menu", { type })).code).toBe(400);
+  });
+
+  test("a user without a live account is offered one first in the home and me menus; icons are drawings", async () => {
+    const live = seedAccount(broker.ctx.db);
+    const demo = seedAccount(broker.ctx.db);
+    broker.ctx.db.prepare("UPDATE accounts SET account_type = 'DEMO' WHERE id = ?").run(demo.accountId);
+    const menuOf = async (type: string, userId?: number) =>
+      (await call("GET", "/front/common/menu", { type }, userId ? broker.ctx.sessions.create(userId) : undefined))
+        .data as Row[];
+    for (const type of ["INDEX", "MINE"]) {
+      const offered = await menuOf(type, demo.userId);
+      expect(offered[0]).toMatchObject({
+        menu: "LIVE_ACCOUNT",
+        menuName: "Open live account",
+        link: "/app/new/account",
+      });
+      expect((await menuOf(type)).map((m) => m.menu)).not.toContain("LIVE_ACCOUNT");
+      expect((await menuOf(type, live.userId)).map((m) => m.menu)).not.toContain("LIVE_ACCOUNT");
+      expect(offered.slice(1)).toEqual(await menuOf(type, live.userId));
+    }
+    expect((await menuOf("MINE_SERVICE", demo.userId)).map((m) => m.menu)).not.toContain("LIVE_ACCOUNT");
+    for (const m of [...(await menuOf("INDEX", demo.userId)), ...(await menuOf("MINE_SERVICE"))]) {
+      const svg = await (await fetch(`http://127.0.0.1:${port}${new URL(m.icon).pathname}`)).text();
+      expect(svg, m.menu).toMatch(/<path /);
+      expect(svg, m.menu).not.toContain("<text");
+    }
+    expect((await fetch(`http://127.0.0.1:${port}/content/icons/menu/__proto__.svg`)).status).toBe(404);
   });
 
   test("banners: served pictures, route links and http links to stand-in pages", async () => {

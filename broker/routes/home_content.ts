@@ -1,4 +1,5 @@
 import type { BrokerContext, BrokerModule } from "../core/context";
+import { pictogramSvg } from "../web/pictograms";
 
 export const MENU_TYPES = ["INDEX", "MINE", "MINE_SERVICE"] as const;
 export type MenuType = (typeof MENU_TYPES)[number];
@@ -9,31 +10,99 @@ interface MenuEntry {
   desc: string;
   /** A route name, or ("page:" / "web:") a stand-in content page or broker web page, made absolute on the web origin. */
   link: string;
+  /** The drawing of its icon. */
+  icon: string;
 }
 
 const page = (name: string) => `page:${name}`;
 
 /** Menu entries by code; the menus list them by code. */
 const ENTRIES: Record<string, MenuEntry> = {
-  DEPOSIT: { menu: "DEPOSIT", menuName: "Deposit", desc: "Pay money in", link: "/account/recharge/festival" },
-  WITHDRAW: { menu: "WITHDRAW", menuName: "Withdraw", desc: "Take money out", link: "/account/withdrawal/option" },
-  RECORD: { menu: "RECORD", menuName: "Records", desc: "Deposits and withdrawals", link: "/account/history" },
-  COUPONS: { menu: "COUPONS", menuName: "Coupons", desc: "Your coupons", link: "/account/redpackage" },
-  MSG: { menu: "MSG", menuName: "Messages", desc: "Announcements and messages", link: "/message/center" },
-  INVITE: { menu: "INVITE", menuName: "Invite", desc: "Invite friends", link: "/app/invite/home" },
-  RANKING: { menu: "RANKING", menuName: "Masters", desc: "Copy the best traders", link: "/app/master/ranking" },
-  SERVICE: { menu: "SERVICE", menuName: "Support", desc: "Customer service", link: "/app/service" },
-  AGENT: { menu: "AGENT", menuName: "Manager", desc: "Your account manager", link: page("agent") },
-  ACADEMY: { menu: "ACADEMY", menuName: "Academy", desc: "Trading lessons", link: page("academy") },
-  SETTING: { menu: "SETTING", menuName: "Settings", desc: "App settings", link: "/app/setting" },
-  FEEDBACK: { menu: "FEEDBACK", menuName: "Feedback", desc: "Tell us what to improve", link: "/app/feedback" },
-  ABOUT: { menu: "ABOUT", menuName: "About", desc: "About the app", link: "/app/about" },
-  HISTORY: { menu: "HISTORY", menuName: "Funds history", desc: "Deposits and withdrawals", link: "/account/history" },
-  BONUS: { menu: "BONUS", menuName: "Cashback", desc: "Cashback on your trades", link: "/app/person/bonus/info" },
-  STATISTICS: { menu: "STATISTICS", menuName: "Trading statistics", desc: "", link: "/app/mine/statistics" },
-  MT5: { menu: "MT5", menuName: "MetaTrader 5", desc: "", link: "/app/mt5" },
-  TUTORIAL: { menu: "TUTORIAL", menuName: "VIP account", desc: "", link: "web:tutorial/#/vipAccount" },
+  DEPOSIT: {
+    menu: "DEPOSIT",
+    menuName: "Deposit",
+    desc: "Pay money in",
+    link: "/account/recharge/festival",
+    icon: "deposit",
+  },
+  WITHDRAW: {
+    menu: "WITHDRAW",
+    menuName: "Withdraw",
+    desc: "Take money out",
+    link: "/account/withdrawal/option",
+    icon: "withdraw",
+  },
+  RECORD: {
+    menu: "RECORD",
+    menuName: "Records",
+    desc: "Deposits and withdrawals",
+    link: "/account/history",
+    icon: "records",
+  },
+  COUPONS: { menu: "COUPONS", menuName: "Coupons", desc: "Your coupons", link: "/account/redpackage", icon: "coupon" },
+  MSG: {
+    menu: "MSG",
+    menuName: "Messages",
+    desc: "Announcements and messages",
+    link: "/message/center",
+    icon: "message",
+  },
+  INVITE: { menu: "INVITE", menuName: "Invite", desc: "Invite friends", link: "/app/invite/home", icon: "invite" },
+  RANKING: {
+    menu: "RANKING",
+    menuName: "Masters",
+    desc: "Copy the best traders",
+    link: "/app/master/ranking",
+    icon: "trophy",
+  },
+  SERVICE: { menu: "SERVICE", menuName: "Support", desc: "Customer service", link: "/app/service", icon: "support" },
+  AGENT: { menu: "AGENT", menuName: "Manager", desc: "Your account manager", link: page("agent"), icon: "manager" },
+  ACADEMY: { menu: "ACADEMY", menuName: "Academy", desc: "Trading lessons", link: page("academy"), icon: "book" },
+  SETTING: { menu: "SETTING", menuName: "Settings", desc: "App settings", link: "/app/setting", icon: "gear" },
+  FEEDBACK: {
+    menu: "FEEDBACK",
+    menuName: "Feedback",
+    desc: "Tell us what to improve",
+    link: "/app/feedback",
+    icon: "feedback",
+  },
+  ABOUT: { menu: "ABOUT", menuName: "About", desc: "About the app", link: "/app/about", icon: "about" },
+  HISTORY: {
+    menu: "HISTORY",
+    menuName: "Funds history",
+    desc: "Deposits and withdrawals",
+    link: "/account/history",
+    icon: "records",
+  },
+  BONUS: {
+    menu: "BONUS",
+    menuName: "Cashback",
+    desc: "Cashback on your trades",
+    link: "/app/person/bonus/info",
+    icon: "gift",
+  },
+  STATISTICS: {
+    menu: "STATISTICS",
+    menuName: "Trading statistics",
+    desc: "",
+    link: "/app/mine/statistics",
+    icon: "chart",
+  },
+  MT5: { menu: "MT5", menuName: "MetaTrader 5", desc: "", link: "/app/mt5", icon: "terminal" },
+  TUTORIAL: { menu: "TUTORIAL", menuName: "VIP account", desc: "", link: "web:tutorial/#/vipAccount", icon: "crown" },
+  LIVE_ACCOUNT: {
+    menu: "LIVE_ACCOUNT",
+    menuName: "Open live account",
+    desc: "Trade with real money",
+    link: "/app/new/account",
+    icon: "shield",
+  },
 };
+
+/** The entry that leads to a live account, first in the menus of a logged-in user who holds none. */
+export const LIVE_ACCOUNT_ENTRY = "LIVE_ACCOUNT";
+/** The menus that offer it. */
+const OFFER_LIVE: ReadonlySet<MenuType> = new Set(["INDEX", "MINE"]);
 
 export const MENUS: Record<MenuType, readonly string[]> = {
   INDEX: ["DEPOSIT", "COUPONS", "MSG", "INVITE", "RANKING", "SERVICE", "AGENT", "ACADEMY"],
@@ -60,6 +129,7 @@ const MENU_COLOURS: Record<string, string> = {
   STATISTICS: "#2F54EB",
   MT5: "#595959",
   TUTORIAL: "#B15CFF",
+  LIVE_ACCOUNT: "#05AA3B",
 };
 
 interface Banner {
@@ -107,13 +177,8 @@ const PAGES: Record<string, { title: string; body: string }> = {
 const escapeXml = (t: string) =>
   t.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
 
-function menuIconSvg(code: string, name: string): string {
-  const colour = MENU_COLOURS[code] ?? "#006EFF";
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">
-<rect width="88" height="88" rx="26" fill="${colour}" fill-opacity="0.12"/>
-<circle cx="44" cy="44" r="26" fill="${colour}"/>
-<text x="44" y="44" dy="0.35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="24" fill="#FFFFFF">${escapeXml(name.slice(0, 2))}</text>
-</svg>`;
+function menuIconSvg(e: MenuEntry): string | undefined {
+  return pictogramSvg(e.icon, MENU_COLOURS[e.menu] ?? "#006EFF");
 }
 
 function bannerSvg(b: Banner, n: number): string {
@@ -131,6 +196,11 @@ function bannerSvg(b: Banner, n: number): string {
 export const homeContentModule: BrokerModule = {
   name: "home_content",
   register(ctx: BrokerContext) {
+    // Offered to a logged-in user; a visitor signs up first.
+    const lacksLiveAccount = (userId: number) =>
+      userId > 0 &&
+      ctx.db.prepare("SELECT 1 FROM accounts WHERE user_id = ? AND account_type = 'LIVE' LIMIT 1").get(userId) ===
+        undefined;
     const absolute = (origin: string, link: string) =>
       link.startsWith("page:")
         ? `${origin}/content/pages/${link.slice(5)}`
@@ -141,10 +211,12 @@ export const homeContentModule: BrokerModule = {
     ctx.route(
       "GET",
       "/front/common/menu",
-      ({ params: p, req }) => {
+      ({ params: p, req, userId }) => {
         const type = p.oneOf("type", MENU_TYPES);
         const origin = ctx.webOrigin(req);
-        return MENUS[type].map((code) => {
+        const codes =
+          OFFER_LIVE.has(type) && lacksLiveAccount(userId) ? [LIVE_ACCOUNT_ENTRY, ...MENUS[type]] : MENUS[type];
+        return codes.map((code) => {
           const e = ENTRIES[code];
           return {
             desc: e.desc,
@@ -181,8 +253,9 @@ export const homeContentModule: BrokerModule = {
       res.set("cache-control", "public, max-age=86400").type("image/svg+xml").send(body);
     };
     ctx.app.get("/content/icons/menu/:code.svg", (req, res) => {
-      const e = ENTRIES[String(req.params.code).toUpperCase()];
-      svg(res, e ? menuIconSvg(e.menu, e.menuName) : undefined);
+      const code = String(req.params.code).toUpperCase();
+      const e = Object.hasOwn(ENTRIES, code) ? ENTRIES[code] : undefined;
+      svg(res, e ? menuIconSvg(e) : undefined);
     });
     ctx.app.get("/content/banners/:n.svg", (req, res) => {
       const n = /^\d{1,2}$/.test(String(req.params.n)) ? Number(req.params.n) : 0;

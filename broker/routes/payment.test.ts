@@ -8,6 +8,7 @@ import type { Envelope } from "../core/envelope";
 import { registerGbEpayPayee } from "../testing/epay_payee";
 import { wireCall } from "../testing/wire_call";
 import { seedAccount } from "../trade/testing";
+import { NEEDS_LIVE_ACCOUNT } from "./payment";
 
 // A Saturday: payments run at weekends, trading does not matter here.
 const T0 = Date.UTC(2026, 11, 26, 10, 0, 0);
@@ -393,6 +394,16 @@ describe("what every request must hold", () => {
       ["POST", "/pay/withdraw/common", { channelId: 101, type: "ZOTA", money: "100" }],
       ["GET", "/pay/withdraw/risk", {}],
     ];
+    const demoOnly = seedAccount(db());
+    db().prepare("UPDATE accounts SET account_type = 'DEMO' WHERE id = ?").run(demoOnly.accountId);
+    const deposit = await call(
+      "GET",
+      "/activity/deposit/info",
+      {},
+      { ...demoOnly, token: broker.ctx.sessions.create(demoOnly.userId) },
+    );
+    expect([deposit.code, deposit.msg]).toEqual([403, NEEDS_LIVE_ACCOUNT]);
+    expect((await call("GET", "/activity/deposit/info", {}, a)).code).toBe(200);
     const before = snapshot();
     for (const [method, p, params] of calls) {
       for (const accountId of [b.accountId, demo, 0]) {
@@ -448,6 +459,54 @@ describe("withdrawals", () => {
   async function withdraw(who: Person, money: string) {
     return call("POST", "/pay/withdraw/common", { accountId: who.accountId, ...ZOTA, money }, who);
   }
+
+  test("a deposit's success or failure and every withdrawal step leave a message in the user's message centre", async () => {
+    const a = person();
+    await payee(a);
+    const titles = async () =>
+      (
+        (await call("GET", "/front/message/list", { type: "ACCOUNT", pageSize: 50 }, a)).data.list as Array<{
+          title: string;
+          content: string;
+          link: string;
+        }>
+      )
+        .reverse()
+        .map((m) => `${m.title}: ${m.content}`);
+    const paid = await remittance(a);
+    await proof(a, paid.remittanceNo);
+    await hook(paid.remittanceNo, "SUCCESS");
+    clock += 1001;
+    const failed = await remittance(a);
+    await proof(a, failed.remittanceNo);
+    await hook(failed.remittanceNo, "FAIL", "The transfer never arrived");
+    const w = await withdraw(a, "50");
+    for (const step of ["VERIFY_PASS", "PROCESSING", "FAIL", "REFUNDED"]) {
+      expect((await hook(w.data, step, step === "FAIL" ? "The bank refused the transfer" : "")).code).toBe(200);
+    }
+    const paidOut = await withdraw(a, "60");
+    for (const step of ["VERIFY_PASS", "PROCESSING", "SUCCESS"]) await hook(paidOut.data, step);
+    const cancelled = await withdraw(a, "70");
+    expect((await call("PUT", "/pay/withdraw/common/cancel", { withdrawNo: cancelled.data }, a)).code).toBe(200);
+    expect(await titles()).toEqual([
+      `Deposit received: Deposit ${paid.orderNo} of $100 is in your trading account.`,
+      `Deposit failed: Deposit ${failed.orderNo} of $100 did not go through. Reason: The transfer never arrived`,
+      `Withdrawal requested: Withdrawal ${w.data} of $50 is waiting for review.`,
+      `Withdrawal approved: Withdrawal ${w.data} of $50 passed review and will be paid out.`,
+      `Withdrawal being paid: Withdrawal ${w.data} of $50 is on its way to Northern City Bank.`,
+      `Withdrawal failed: Withdrawal ${w.data} of $50 could not be paid out. Reason: The bank refused the transfer`,
+      `Withdrawal refunded: Withdrawal ${w.data} of $50 is back in your trading account.`,
+      `Withdrawal requested: Withdrawal ${paidOut.data} of $60 is waiting for review.`,
+      `Withdrawal approved: Withdrawal ${paidOut.data} of $60 passed review and will be paid out.`,
+      `Withdrawal being paid: Withdrawal ${paidOut.data} of $60 is on its way to Northern City Bank.`,
+      `Withdrawal paid: Withdrawal ${paidOut.data} of $60 was paid out: 8250 JPY to Northern City Bank.`,
+      `Withdrawal requested: Withdrawal ${cancelled.data} of $70 is waiting for review.`,
+      `Withdrawal cancelled: Withdrawal ${cancelled.data} of $70 was cancelled; the amount is back in your trading account.`,
+    ]);
+    // Another user's list holds none of them.
+    const b = person();
+    expect((await call("GET", "/front/message/list", { type: "ACCOUNT" }, b)).data.totalRecords).toBe(0);
+  });
 
   test("fee and payout: the larger of the rate and the minimum fee; free of charge is 0", async () => {
     const a = person();

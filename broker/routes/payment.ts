@@ -31,6 +31,7 @@ import {
   payOrderJson,
   withdrawalJson,
 } from "./payment_json";
+import { paymentNotice } from "./payment_notices";
 import { isDeclinedCard, proofAmount, proofPicture, proofTime } from "./payment_proof";
 import { registerPaymentPages } from "./payment_web";
 import { webPaymentAddress } from "./web";
@@ -49,6 +50,9 @@ const TICK_MS = 1000;
 /** Codes of the payee-account queries: no account registered, or an account given in the data. */
 export const CODE_ACCOUNT_ABSENT = 1001;
 export const CODE_ACCOUNT_GIVEN = 1002;
+
+/** The answer to a payment asked for without a live account. */
+export const NEEDS_LIVE_ACCOUNT = "Payments need a live trading account: open one from the Home or Me tab";
 
 const AMOUNT = /^\d{1,12}(\.\d{1,2})?$/;
 const DIGITS = /^\d+$/;
@@ -107,6 +111,10 @@ export const paymentModule: BrokerModule = {
     };
     const ledger = new PaymentLedger(ctx.db, engine, () => ctx.services.welcomeBonus, ctx.now, stepMsOf(ctx));
     ctx.services.payments = ledger;
+    ledger.onStep = (step) => {
+      const notice = paymentNotice(step);
+      if (notice) ctx.services.messages?.add(step.row.user_id, notice);
+    };
     // A transfer proof names an upload; keep it past the orphan sweep.
     ctx.services.uploadReferrers ??= [];
     ctx.services.uploadReferrers.push({ table: "pay_orders", column: "picture_voucher" });
@@ -132,7 +140,7 @@ export const paymentModule: BrokerModule = {
     /** The bearer's own live account named by "accountId". */
     const liveAccount = (r: ApiRequest): AccountRow => {
       const a = engine().ownAccount(r.userId, r.params.optInt("accountId", { min: 0 }));
-      if (a.account_type !== "LIVE") throw new ApiError(CODE_FORBIDDEN, "Payments need a live trading account");
+      if (a.account_type !== "LIVE") throw new ApiError(CODE_FORBIDDEN, NEEDS_LIVE_ACCOUNT);
       return a;
     };
     const depositChannel = (p: Params, types: readonly string[]): DepositChannel => {
@@ -217,6 +225,9 @@ export const paymentModule: BrokerModule = {
     // ---- deposit activity ------------------------------------------------------------
 
     ctx.route("GET", "/activity/deposit/info", ({ req, userId }) => {
+      // The deposit page's first request: a user who holds only a demo account learns at once that he needs a live one.
+      const live = ctx.db.prepare("SELECT 1 FROM accounts WHERE user_id = ? AND account_type = 'LIVE' LIMIT 1");
+      if (!live.get(userId)) throw new ApiError(CODE_FORBIDDEN, NEEDS_LIVE_ACCOUNT);
       ledger.tick();
       const top = DEPOSIT_CHANNELS.filter((c) => c.parentId === undefined);
       return activityJson(top, ctx.webOrigin(req), ctx.now(), ledger.firstDeposit(userId) === undefined);

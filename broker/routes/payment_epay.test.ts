@@ -59,6 +59,27 @@ describe("EPAY payee accounts", () => {
     expect(any.length).toBeGreaterThan(5);
   });
 
+  test("every region a user may choose, the identity form's too, has banks for the bank channels", async () => {
+    const who = person("");
+    const regions = (await call(who, "GET", "/user/info/identity/region/list")).data as { code: string }[];
+    expect(regions.map((r) => r.code)).toContain("US");
+    const choosable = (await call(who, "GET", "/user/region/available")).data as { code: string }[];
+    expect(choosable).toEqual(regions);
+    const channels = (await call(who, "GET", "/pay/withdraw/common/channel")).data as { type: string }[];
+    expect(channels.filter((c) => c.type === "EPAY").length).toBeGreaterThan(0);
+    const zota = (await call(who, "GET", "/pay/bank/list", { channel: "ZOTA", operationType: "WITHDRAW" })).data;
+    expect(zota.length).toBeGreaterThan(0);
+    for (const { code } of regions) {
+      broker.ctx.db.prepare("UPDATE users SET region_code = ? WHERE id = ?").run(code, who.userId);
+      const banks = (await call(who, "GET", "/pay/withdraw/banks")).data as { bankId: string; countryCode: string }[];
+      expect(banks.length, code).toBeGreaterThan(0);
+      expect(banks.every((b) => b.countryCode === code)).toBe(true);
+      expect(new Set(banks.map((b) => b.bankId)).size).toBe(banks.length);
+    }
+    broker.ctx.db.prepare("UPDATE users SET region_code = 'KP' WHERE id = ?").run(who.userId);
+    expect((await call(who, "GET", "/pay/withdraw/banks")).data).toEqual([]);
+  });
+
   test("required fields follow the region's form", () => {
     const base = ["firstname", "lastname", "middlename", "bankId", "cardNumber", "phone", "email", "city", "address"];
     const cases: [string, string[], string[]][] = [

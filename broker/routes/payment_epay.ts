@@ -3,8 +3,9 @@ import type { BrokerContext } from "../core/context";
 import { ApiError } from "../core/envelope";
 import type { Params } from "../core/params";
 import { vcodesOf } from "../core/user_common";
-import { EPAY_ACCOUNT_TYPES, EPAY_BANKS, PAYEE_FIELDS } from "../payment/catalogue";
+import { EPAY_ACCOUNT_TYPES, EPAY_BANKS, generatedEpayBanks, PAYEE_FIELDS } from "../payment/catalogue";
 import { bad, refuse } from "../payment/ledger";
+import { openRegions } from "./system_more";
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const PHONE = /^\d{1,6}-\d{1,20}$/;
@@ -29,9 +30,16 @@ export function epayRequiredFields(region: string): string[] {
   return r;
 }
 
-/** The banks a user of the region may be paid to; a user without a region may pick any. */
+/**
+ * The banks a user of the region may be paid to: the catalogue's, or for an
+ * open region it names none of, the stand-in's two; a user without a region
+ * may pick any of the catalogue's.
+ */
 export function epayBanksOf(region: string) {
-  return EPAY_BANKS.filter((b) => region === "" || b.countryCode === region);
+  const own = EPAY_BANKS.filter((b) => region === "" || b.countryCode === region);
+  if (own.length > 0 || region === "") return own;
+  const area = openRegions().find((a) => a.code === region);
+  return area ? generatedEpayBanks(area) : [];
 }
 
 /** Whether "yyyy-MM-dd" names a day of the calendar. */

@@ -280,7 +280,7 @@ describe("nickname and region", () => {
     const au = offered.data!.find((a) => a.code === "AU")!;
     expect((await b.call("PUT", "/user/region/update", { region: "AU" }, token)).code).toBe(200);
     expect(row(id)).toMatchObject({ region_code: "AU", region_name: au.desc });
-    for (const region of ["US", "zz", ""]) {
+    for (const region of ["KP", "zz", ""]) {
       expect((await b.call("PUT", "/user/region/update", { region }, token)).code, region).toBe(400);
     }
     expect(row(id)).toMatchObject({ region_code: "AU", region_name: au.desc });

@@ -181,6 +181,20 @@ interface Stat {
 const statOf = async (token: string) => (await b.call<Stat>("GET", "/activity/bonus/bonusInfo", {}, token)).data!;
 
 describe("cashback", () => {
+  test("the recommended tasks come with icons drawn here", async () => {
+    const a = await user("44-7700900313");
+    const tasks = (
+      await b.call<Array<{ type: string; icon: string }>>("GET", "/activity/bonus/recommendTask", {}, a.token)
+    ).data!;
+    expect(tasks.map((t) => t.type)).toEqual(["TRADE", "INVITE"]);
+    for (const t of tasks) {
+      const r = await b.get(new URL(t.icon).pathname);
+      expect([r.status, r.headers["content-type"]], t.type).toEqual([200, "image/svg+xml; charset=utf-8"]);
+      expect(r.body.toString()).toMatch(/<path /);
+    }
+    expect((await b.get("/content/icons/task/constructor.svg")).status).toBe(404);
+  });
+
   test("closed deals earn cashback; a redemption is credited once; three a day; records of both", async () => {
     const a = await user("44-7700900311");
     const other = await user("44-7700900312");

@@ -4,11 +4,16 @@ import { ApiError, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
 import { pageOf } from "../core/params";
 import { D, type Dec, dec, money } from "../trade/dec";
 import { RecentSubmissions, submissionKey } from "../trade/recent";
+import { pictogramSvg } from "../web/pictograms";
 import { identityOf } from "./user";
 import { type AccountRow, accountsOf } from "./user_store";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+
+/** Where the cashback tasks' icons are drawn, and the colour of each. */
+const TASK_ICON_PATH = "/content/icons/task/";
+const TASK_ICONS: Readonly<Record<string, string>> = { trade: "#006EFF", invite: "#E83861" };
 
 /** What cashback pays and how often it can be redeemed. */
 export const CASHBACK_RULE = Object.freeze({
@@ -459,13 +464,13 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
     });
   }
 
-  /** Ways to earn more, each marked "FINISH" once the user has done it. */
-  recommendTasks(userId: number) {
+  /** Ways to earn more, each marked "FINISH" once the user has done it; their icons are served under `origin`. */
+  recommendTasks(userId: number, origin: string) {
     const done = (yes: boolean) => (yes ? "FINISH" : "UNFINISHED");
     const invite = NEW_USER_COUPONS.find((c) => c.task === "INVITE");
     return [
       {
-        icon: "",
+        icon: `${origin}${TASK_ICON_PATH}trade.svg`,
         name: "Close 1 lot of trades",
         reward: CASHBACK_RULE.stageMoney,
         status: done(this.closedLots(userId).gte(1)),
@@ -473,7 +478,7 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
         url: "/app/main",
       },
       {
-        icon: "",
+        icon: `${origin}${TASK_ICON_PATH}invite.svg`,
         name: "Invite a friend",
         reward: invite?.reward ?? "0",
         status: done(this.taskDone(userId, "INVITE", new D(0))),
@@ -572,7 +577,18 @@ export const rewardsModule: BrokerModule = {
     );
 
     ctx.route("GET", "/activity/bonus/bonusInfo", ({ userId }) => ledger.stat(userId));
-    ctx.route("GET", "/activity/bonus/recommendTask", ({ userId }) => ledger.recommendTasks(userId));
+    ctx.route("GET", "/activity/bonus/recommendTask", ({ userId, req }) =>
+      ledger.recommendTasks(userId, ctx.webOrigin(req)),
+    );
+    ctx.app.get(`${TASK_ICON_PATH}:name.svg`, (req, res) => {
+      const name = String(req.params.name);
+      const svg = Object.hasOwn(TASK_ICONS, name) ? pictogramSvg(name, TASK_ICONS[name]) : undefined;
+      if (!svg) {
+        res.status(404).end();
+        return;
+      }
+      res.set("cache-control", "public, max-age=86400").type("image/svg+xml").send(svg);
+    });
     ctx.route("POST", "/activity/bonus/bonusExchange", ({ userId }) => ledger.exchange(userId));
     ctx.route("GET", "/activity/bonus/bonusRecord", ({ params, userId }) => {
       const { pageNum, pageSize } = params.page();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../app";
 import { hashPasswordSync } from "../core/security";
 import { AREAS } from "../data/areas";
+import { versionSetting } from "./system";
 
 let broker: Broker;
 let base: string;
@@ -112,6 +113,21 @@ describe("start, version offer and support", () => {
     expect(env.data).toMatchObject({ currentVersion: "1.0.0", minVersion: "1.0.0" });
     expect(env.data.url).toBe(`${base}/`);
     expect(typeof env.data.info).toBe("string");
+  });
+
+  test("the version settings name the offered and the minimum version; a malformed one is refused", async () => {
+    const other = createBroker({ log: () => {}, versionOffer: "1.2.0", versionMin: " 1.1 " });
+    try {
+      const url = await other.listen(0, "127.0.0.1");
+      const env = await (await fetch(`${url}/front/common/update`)).json();
+      expect(env.data).toMatchObject({ currentVersion: "1.2.0", minVersion: "1.1" });
+    } finally {
+      await other.close();
+    }
+    for (const bad of ["latest", "1.2.", "-1", "1.2.0; x"]) {
+      expect(() => versionSetting("VERSION_OFFER", bad)).toThrow(/VERSION_OFFER/);
+    }
+    expect(versionSetting("VERSION_MIN", "  ")).toBeUndefined();
   });
 
   test("support lists the live chat with its group, phone and e-mail first, each with an icon served here", async () => {

@@ -2,12 +2,19 @@ import type express from "express";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import { AREAS, type AreaRecord } from "../data/areas";
 
-/** The version the stand-in offers: the app's own, so no update is pressed on anyone. */
-export const VERSION_OFFER = {
-  currentVersion: "1.0.0",
-  minVersion: "1.0.0",
-  info: "Faster quotes and charts, clearer order confirmations, and fixes.",
-};
+/** The app's own version; the stand-in offers it (so no update is pressed on anyone) unless told otherwise. */
+export const APP_VERSION = "1.0.0";
+const RELEASE_NOTES = "Faster quotes and charts, clearer order confirmations, and fixes.";
+/** A version text: dotted decimal parts. */
+export const VERSION_TEXT = /^\d{1,6}(\.\d{1,6}){0,5}$/;
+
+/** A version setting: empty or absent gives the app's own version; anything but dotted digits is refused. */
+export function versionSetting(name: string, value: string | undefined): string | undefined {
+  const v = value?.trim();
+  if (!v) return undefined;
+  if (!VERSION_TEXT.test(v)) throw new Error(`${name} must be a version such as 1.2.0, not "${v}"`);
+  return v;
+}
 
 /** Where a device is taken to be when nothing tells otherwise. */
 export const DEFAULT_REGION = "AU";
@@ -119,9 +126,14 @@ export const systemModule: BrokerModule = {
     // Each app start is reported; the stand-in only answers it.
     ctx.route("PUT", "/front/common/start", () => null, { auth: false });
 
-    ctx.route("GET", "/front/common/update", ({ req }) => ({ ...VERSION_OFFER, url: `${ctx.webOrigin(req)}/` }), {
-      auth: false,
-    });
+    const currentVersion = versionSetting("versionOffer", ctx.options.versionOffer) ?? APP_VERSION;
+    const minVersion = versionSetting("versionMin", ctx.options.versionMin) ?? APP_VERSION;
+    ctx.route(
+      "GET",
+      "/front/common/update",
+      ({ req }) => ({ currentVersion, minVersion, info: RELEASE_NOTES, url: `${ctx.webOrigin(req)}/` }),
+      { auth: false },
+    );
 
     ctx.route(
       "GET",

@@ -11,7 +11,7 @@ import { AREAS, type AreaRecord } from "../data/areas";
 import { INVITE_REWARD_CONFIG, INVITE_RULE } from "./invite_rule";
 
 /** Where the stand-in does not offer accounts: left out of the regions a user may choose. */
-const RESTRICTED_REGIONS = new Set(["US", "KP", "IR", "SY", "CU"]);
+const RESTRICTED_REGIONS = new Set(["KP", "IR", "SY", "CU"]);
 
 export function allAreas(): readonly AreaRecord[] {
   return AREAS;

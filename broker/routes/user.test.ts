@@ -159,9 +159,10 @@ describe("user record, switches and accounts", () => {
       token,
     );
     expect(regions.data!.length).toBeGreaterThan(200);
-    expect(regions.data!.some((a) => a.code === "US")).toBe(false);
+    expect(regions.data!.some((a) => a.code === "US")).toBe(true);
+    expect(regions.data!.some((a) => a.code === "KP")).toBe(false);
     expect((await b.call("PUT", "/user/region/update", { region: "AU" }, token)).code).toBe(200);
-    expect((await b.call("PUT", "/user/region/update", { region: "US" }, token)).code).toBe(400);
+    expect((await b.call("PUT", "/user/region/update", { region: "KP" }, token)).code).toBe(400);
     expect((await b.call("PUT", "/user/region/update", { region: "ZZ" }, token)).code).toBe(400);
     const after = await b.call<{ regionCode: string }>("GET", "/user/info", {}, token);
     expect(after.data!.regionCode).toBe("AU");

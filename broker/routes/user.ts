@@ -90,10 +90,59 @@ interface IdentityRow {
   submitted_at: number;
 }
 
+type ReviewOutcome = "IDENTITY_APPROVED" | "IDENTITY_REJECTED" | "ACCOUNT_APPROVED" | "ACCOUNT_REJECTED";
+
+const REVIEW_NOTICES: Record<ReviewOutcome, { title: string; content: string; link: string }> = {
+  IDENTITY_APPROVED: {
+    title: "Identity verified",
+    content: "Your identity documents were approved.",
+    link: "",
+  },
+  IDENTITY_REJECTED: {
+    title: "Identity verification refused",
+    content: "Your identity documents were not accepted; please submit them again.",
+    link: "/app/kyc",
+  },
+  ACCOUNT_APPROVED: {
+    title: "Live account approved",
+    content: "Your live account is ready: make a deposit to start trading.",
+    link: "/account/recharge/festival",
+  },
+  ACCOUNT_REJECTED: {
+    title: "Live account refused",
+    content: "Your live account application was declined; you may apply again.",
+    link: "/app/new/account",
+  },
+};
+
+/** Tells the user a review's outcome in the message centre. */
+function noticeReview(ctx: BrokerContext, userId: number, outcome: ReviewOutcome, reason = ""): void {
+  const n = REVIEW_NOTICES[outcome];
+  ctx.services.messages?.add(userId, {
+    type: "ACCOUNT",
+    title: n.title,
+    content: reason ? `${n.content} Reason: ${reason}` : n.content,
+    link: n.link,
+  });
+}
+
+/** Approves the user's live accounts under review; each approval is told to the user. */
+function approveLiveAccounts(ctx: BrokerContext, userId: number, createdBy = Number.MAX_SAFE_INTEGER): number {
+  const changed = ctx.db
+    .prepare(
+      `UPDATE accounts SET review_status = 'PASS'
+       WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS' AND created_at <= ?`,
+    )
+    .run(userId, createdBy).changes;
+  if (changed > 0) noticeReview(ctx, userId, "ACCOUNT_APPROVED");
+  return changed;
+}
+
 /** Approves the user's identity check and with it the user's live account. */
-function approveIdentity(db: Db, userId: number): void {
-  db.prepare("UPDATE user_identity SET status = 'APPROVED', reject_reason = '' WHERE user_id = ?").run(userId);
-  db.prepare("UPDATE accounts SET review_status = 'PASS' WHERE user_id = ? AND account_type = 'LIVE'").run(userId);
+function approveIdentity(ctx: BrokerContext, userId: number): void {
+  ctx.db.prepare("UPDATE user_identity SET status = 'APPROVED', reject_reason = '' WHERE user_id = ?").run(userId);
+  noticeReview(ctx, userId, "IDENTITY_APPROVED");
+  approveLiveAccounts(ctx, userId);
 }
 
 /**
@@ -112,13 +161,8 @@ function settleReviews(ctx: BrokerContext, userId: number): void {
     const pending = ctx.db
       .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?")
       .get(userId, due);
-    if (pending) approveIdentity(ctx.db, userId);
-    ctx.db
-      .prepare(
-        `UPDATE accounts SET review_status = 'PASS'
-         WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS' AND created_at <= ?`,
-      )
-      .run(userId, due);
+    if (pending) approveIdentity(ctx, userId);
+    approveLiveAccounts(ctx, userId, due);
     recordApprovals(ctx.db, userId, ctx.now());
   })();
 }
@@ -209,34 +253,60 @@ export const userModule: BrokerModule = {
 
     if (ctx.options.testHooks) {
       // Tests only: decides a review. "review" ACCOUNT approves the user's live
-      // account; IDENTITY sets the pending identity check to "status" APPROVED
-      // (which approves the live account too) or REJECTED with a "reason".
+      // account under review ("status" APPROVED, the default) or refuses it
+      // (REJECTED with a "reason": the application is dropped); IDENTITY sets
+      // the pending identity check to APPROVED (which approves the live account
+      // too) or REJECTED with a "reason".
       ctx.app.post("/__test/review", (req, res) => {
         try {
           const p = new Params((req.body ?? {}) as Record<string, unknown>);
           const userId = p.int("userId", { min: 1 });
           const review = p.oneOf("review", ["ACCOUNT", "IDENTITY"] as const);
+          const status = p.optOneOf("status", ["APPROVED", "REJECTED"] as const) ?? "APPROVED";
+          const reason = status === "REJECTED" ? p.str("reason", 500).trim() : "";
+          if (status === "REJECTED" && reason === "") throw new ApiError(CODE_BAD_PARAM, "reason is required");
           if (review === "ACCOUNT") {
-            const r = db
-              .prepare(
-                "UPDATE accounts SET review_status = 'PASS' WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS'",
-              )
-              .run(userId);
-            if (r.changes === 0) throw new ApiError(CODE_BUSINESS, "No live account is under review");
+            db.transaction(() => {
+              if (status === "APPROVED") {
+                if (approveLiveAccounts(ctx, userId) === 0) {
+                  throw new ApiError(CODE_BUSINESS, "No live account is under review");
+                }
+                return;
+              }
+              // A refused application is dropped: the user keeps his demo account and may apply again.
+              // One that holds money or payments is kept, so no record is lost.
+              const under = db
+                .prepare(
+                  "SELECT id, balance FROM accounts WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS'",
+                )
+                .all(userId) as Array<{ id: number; balance: string }>;
+              if (under.length === 0) throw new ApiError(CODE_BUSINESS, "No live account is under review");
+              const paid = db.prepare(
+                "SELECT 1 FROM pay_orders WHERE account_id = ? UNION ALL SELECT 1 FROM pay_withdrawals WHERE account_id = ?",
+              );
+              for (const a of under) {
+                if (Number(a.balance) !== 0 || paid.get(a.id, a.id)) {
+                  throw new ApiError(CODE_BUSINESS, "The live account holds money and cannot be refused");
+                }
+                db.prepare("DELETE FROM accounts WHERE id = ?").run(a.id);
+              }
+              noticeReview(ctx, userId, "ACCOUNT_REJECTED", reason);
+            })();
           } else {
-            const status = p.oneOf("status", ["APPROVED", "REJECTED"] as const);
-            const reason = status === "REJECTED" ? p.str("reason", 500).trim() : "";
-            if (status === "REJECTED" && reason === "") throw new ApiError(CODE_BAD_PARAM, "reason is required");
             const pending = db
               .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW'")
               .get(userId);
             if (!pending) throw new ApiError(CODE_BUSINESS, "No identity check is under review");
-            if (status === "APPROVED") db.transaction(() => approveIdentity(db, userId))();
-            else
-              db.prepare("UPDATE user_identity SET status = 'REJECTED', reject_reason = ? WHERE user_id = ?").run(
-                reason,
-                userId,
-              );
+            db.transaction(() => {
+              if (status === "APPROVED") approveIdentity(ctx, userId);
+              else {
+                db.prepare("UPDATE user_identity SET status = 'REJECTED', reject_reason = ? WHERE user_id = ?").run(
+                  reason,
+                  userId,
+                );
+                noticeReview(ctx, userId, "IDENTITY_REJECTED", reason);
+              }
+            })();
           }
           res.json(ok(true));
         } catch (e) {
@@ -449,6 +519,7 @@ export const userModule: BrokerModule = {
         now: ctx.now(),
         reviewStatus: approved ? "PASS" : "PENDING",
       });
+      if (approved) noticeReview(ctx, userId, "ACCOUNT_APPROVED");
       await setMt5Password(db, id, temporaryMt5Password());
       return null;
     });

@@ -196,7 +196,14 @@ describe("the web payment page", () => {
     });
     expect((await pay(REF)).code).toBe(404);
     expect(paid).toEqual([REF]);
-    expect((await page(`/web-pay/${REF}`)).html).toContain("State: PROCESSING");
+    const after = (await page(`/web-pay/${REF}`)).html;
+    expect(after).toContain("State: PROCESSING");
+    expect(after).not.toContain(">Pay</button>");
+    expect(after).toContain('<link rel="icon" href="/favicon.svg"');
+    for (const icon of ["/favicon.svg", "/favicon.ico"]) {
+      const r = await fetch(`${base()}${icon}`);
+      expect([r.status, r.headers.get("content-type")], icon).toEqual([200, "image/svg+xml; charset=utf-8"]);
+    }
 
     for (const ref of ["short", "x".repeat(65), "bad%20ref%20with%20spaces"]) {
       expect((await page(`/web-pay/${ref}`)).status, ref).toBe(404);

@@ -44,6 +44,8 @@ function sendPage(res: express.Response, html: string | null, status = 200): voi
     .send(html ?? webDocument("Not found", "<h1>Page not found</h1>"));
 }
 
+const FAVICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="8" fill="#121212"/><path d="M8 21l6-6 4 4 6-8" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
 /** The query string of a request (the app's query parser is off: parameters travel in bodies). */
 function query(req: express.Request): URLSearchParams {
   const i = req.originalUrl.indexOf("?");
@@ -55,6 +57,12 @@ export const webModule: BrokerModule = {
   name: "web",
   register(ctx) {
     const { app } = ctx;
+    // The pages' icon, also under the name browsers ask for when a page names none.
+    for (const icon of ["/favicon.svg", "/favicon.ico"]) {
+      app.get(icon, (_req, res) => {
+        res.set("cache-control", "public, max-age=86400").type("image/svg+xml").send(FAVICON);
+      });
+    }
     app.get("/bridge.js", (_req, res) => {
       res.set("cache-control", "no-cache").type("application/javascript").send(BRIDGE_SCRIPT);
     });

@@ -19,6 +19,7 @@ export function webDocument(title: string, body: string, script = ""): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1.0">
 <title>${escapeHtml(title)}</title>
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <script src="/bridge.js"></script>
 <style>
   body { margin: 0; padding: 16px; font: 15px/1.5 system-ui, sans-serif; color: #121212; background: #fff; }
@@ -110,6 +111,7 @@ export function cashBonusPage(): string {
 <h1>Cash bonus</h1>
 <div class="card"><div class="muted">Trading account</div><div id="account">Loading…</div></div>
 <p>Each deposit on a live account can earn a cash bonus that counts toward your margin. The bonus is released step by step as you trade; withdrawing before that forfeits part of it.</p>
+<button type="button" id="open-live" class="close" style="display:none;width:100%;background:#121212;color:#fff" onclick="appBridge.callHandler('openTradeAccount', '{}')">Open live account</button>
 ${CLOSE_BUTTON}
 </section>`,
     `appBridge.callHandler("getGeneralUserAndDeviceInfo").then(function (text) {
@@ -119,6 +121,8 @@ ${CLOSE_BUTTON}
   document.getElementById("account").textContent = a && a.accountId
     ? "Account " + a.accountId + " (" + (a.accountType || "unknown") + ")"
     : "No trading account yet";
+  // Cash bonus is earned on a live account: a demo account's page leads to one.
+  if (!a || a.accountType !== "LIVE") document.getElementById("open-live").style.display = "";
 });`,
   );
 }
@@ -380,8 +384,9 @@ export function webPaymentPage(ref: string, order: WebPaymentOrder | null): stri
 ${order.channelName ? `<div class="muted" style="margin-top:8px">${escapeHtml(order.channelName)}</div>` : ""}
 </div>
 <p id="pay-state">${payable ? "Waiting for payment" : `State: ${escapeHtml(order.state)}`}</p>
-<button type="button" id="pay" class="close" style="width:100%;background:#121212;color:#fff" ${payable ? "" : "disabled"}>Pay</button>`,
-    `var ref = ${scriptValue(ref)};
+${payable ? `<button type="button" id="pay" class="close" style="width:100%;background:#121212;color:#fff">Pay</button>` : CLOSE_BUTTON}`,
+    payable
+      ? `var ref = ${scriptValue(ref)};
 var orderNo = ${scriptValue(order.orderNo)};
 document.getElementById("pay").addEventListener("click", function () {
   var button = this;
@@ -394,12 +399,20 @@ document.getElementById("pay").addEventListener("click", function () {
         return;
       }
       document.getElementById("pay-state").textContent = "Paid";
+      // A paid order is not paid again: the button gives way to Close.
+      var close = document.createElement("button");
+      close.type = "button";
+      close.className = "close";
+      close.textContent = "Close";
+      close.addEventListener("click", function () { appBridge.callHandler("close"); });
+      button.replaceWith(close);
       return appBridge.callHandler("rechargeEvent", JSON.stringify({ orderNo: orderNo }));
     })
     .catch(function () {
       document.getElementById("pay-state").textContent = "Payment failed";
       button.disabled = false;
     });
-});`,
+});`
+      : "",
   );
 }

@@ -28,6 +28,8 @@ export interface BridgeHost {
   themeColors(): { rise: number; fall: number };
   close(): void;
   openPage(url: string): void;
+  /** Opens the live-account wizard. */
+  openAccount(): void;
   toast(text: string): void;
   showLoading(show: boolean): void;
   /** The callbacks go back to the page of `origin`. */
@@ -131,7 +133,11 @@ function devLog(line: string, value: unknown): void {
  * page as JSON text; every other answer is a text or null.
  */
 export const WEB_JS_HANDLERS: Readonly<Record<string, Handler>> = Object.freeze({
-  openTradeAccount: nothing,
+  // The broker's pages offer a live account with it; the record it is given is not needed to open the wizard.
+  openTradeAccount: visibleOnly((host) => {
+    host.openAccount();
+    return null;
+  }),
   close: visibleOnly((host) => {
     host.close();
     return null;

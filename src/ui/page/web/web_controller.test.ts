@@ -33,6 +33,7 @@ const TABLE: RoutePage[] = [
   { name: RouteName.main, page: Blank },
   { name: RouteName.browser, page: Blank },
   { name: RouteName.setting, page: Blank },
+  { name: RouteName.openAccount, page: Blank },
 ];
 
 interface FakeWindow {
@@ -161,7 +162,7 @@ const DIALOG = JSON.stringify({ desc: "Sure?" });
 // "rechargeEvent" excepted), and whether that effect needs the broker's origin or
 // the one the page opened.
 const HANDLERS: Array<[string, unknown[], unknown, boolean, string[], boolean?]> = [
-  ["openTradeAccount", ["{}"], null, false, []],
+  ["openTradeAccount", ["{}"], null, false, ["opened"]],
   ["close", [], null, false, ["closed"]],
   ["getToken", [], "tok-1", true, []],
   ["openPage", ["https://example.com/next"], null, false, ["opened"]],

@@ -310,6 +310,9 @@ export class WebController extends BaseGetController {
     openPage: (url) => {
       void Nav.to(RouteName.browser, { arguments: { url, title: null, showShare: null, isRichText: null } });
     },
+    openAccount: () => {
+      void Nav.to(RouteName.openAccount);
+    },
     toast: (text) => toast(text),
     showLoading: (show) => {
       if (!show) {
