@@ -219,7 +219,13 @@ export const paymentModule: BrokerModule = {
     ctx.route("GET", "/activity/deposit/info", ({ req, userId }) => {
       ledger.tick();
       const top = DEPOSIT_CHANNELS.filter((c) => c.parentId === undefined);
-      return activityJson(top, ctx.webOrigin(req), ctx.now(), ledger.firstDeposit(userId) === undefined);
+      return activityJson(
+        top,
+        ctx.webOrigin(req),
+        ctx.now(),
+        ledger.firstDeposit(userId) === undefined,
+        plain(ledger.bonusGranted(userId)),
+      );
     });
     ctx.route("GET", "/activity/firstRecharge/getFirstRechargeInfo", ({ userId }) => {
       ledger.tick();

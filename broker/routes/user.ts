@@ -11,7 +11,7 @@ import { computeCapital } from "../trade";
 import { masterProfileOf } from "./follow";
 import { ensureLiveBonusTables, liveBonusEnd, recordApprovals, vipRecord } from "./live_bonus";
 import { CODE_ACCOUNT_EXISTS, CODE_OLD_PASSWORD_WRONG, DOCUMENT_TYPES, vcodesOf } from "./login";
-import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
+import { ensureUploadTables, openRegions, uploadAddress, uploadNameOf, uploadOf } from "./system_more";
 import {
   type AccountRow,
   accountJson,
@@ -404,6 +404,10 @@ export const userModule: BrokerModule = {
       const needed = 2 + (rules.provideAddrProof ? 1 : 0) + (rules.provideSelfieWithID ? 1 : 0);
       if (photos.length !== needed || photos.some((u) => !uploadOf(db, u, userId, "USER_IDENTITY"))) {
         throw new ApiError(CODE_BAD_PARAM, "Please upload the document photos");
+      }
+      // Each photo (the document's two sides above all) is an upload of its own.
+      if (new Set(photos.map((u) => uploadNameOf(u))).size !== photos.length) {
+        throw new ApiError(CODE_BAD_PARAM, "Each photo must be a separate upload");
       }
       const current = identityOf(ctx, userId);
       if (current && current.status !== "REJECTED") {
