@@ -104,7 +104,8 @@ describe("amounts", () => {
     ["0.7", "100", "100.7USD=543.78BRL", "$0.70USD"],
     ["0", "100", "100USD=540.00BRL", undefined],
     [undefined, "100", "100USD=540.00BRL", undefined],
-    ["2.5", "33.33", "34.16325USD=184.48BRL", "$0.83USD"],
+    // The fee is rounded to the cent before the conversion, as the order is: 0.83325 → 0.83.
+    ["2.5", "33.33", "34.16USD=184.46BRL", "$0.83USD"],
   ])("commission %s on %s", (commission, money, rateText, feeText) => {
     const t = payTexts(channelOf({ commission }), money, rate("BRL", "5.4"), 0);
     expect([t.rateText, t.feeText]).toEqual([rateText, feeText]);
