@@ -65,20 +65,22 @@ const D = "#121212";
 const G = "#A6A6A6";
 const R = "#E83861";
 const REVIEW = "Under review";
+const RESULT = "Withdrawal result";
 
 describe("the steps by status", () => {
   test.each([
-    ["ORDER", REVIEW, "Top-up results", D, "wait", null, B, G],
-    ["WAIT", REVIEW, "Top-up results", D, "wait", null, B, G],
-    ["VERIFY_PASS", REVIEW, "Top-up results", D, "wait", null, B, G],
-    [undefined, REVIEW, "Top-up results", D, "wait", null, B, G],
-    ["PROCESSING", "Wiring", "Top-up results", D, "wait", null, B, G],
-    ["SUCCESS", REVIEW, "Withdrawal successful", G, null, "ok", B, B],
-    ["FAIL", "Refunding", "Audit failure", G, null, "fail", B, R],
-    ["TIMEOUT", "Refunding", "Audit failure", D, "fail", null, R, G],
-    ["CANCEL", "Refunding", "Audit failure", D, "fail", null, R, G],
-    ["REFUNDED", "Refunding", "Order refunded", G, null, "fail", B, R],
-  ])("%s", async (status, title2, title3, colour, icon2, icon3, line1, line2) => {
+    ["ORDER", REVIEW, RESULT, D, "wait", null, B, G, false],
+    ["WAIT", REVIEW, RESULT, D, "wait", null, B, G, false],
+    ["VERIFY_PASS", REVIEW, RESULT, D, "wait", null, B, G, false],
+    [undefined, REVIEW, RESULT, D, "wait", null, B, G, false],
+    ["PROCESSING", "Wiring", RESULT, D, "wait", null, B, G, false],
+    ["SUCCESS", REVIEW, "Withdrawal successful", G, null, "ok", B, B, false],
+    ["FAIL", "Refunding", "Audit failure", G, null, "fail", B, R, true],
+    ["TIMEOUT", "Refunding", "Audit failure", D, "fail", null, R, G, true],
+    // The user's own revoke.
+    ["CANCEL", "Cancel order", RESULT, D, "fail", null, R, G, true],
+    ["REFUNDED", "Refunding", "Order refunded", G, null, "fail", B, R, true],
+  ])("%s", async (status, title2, title3, colour, icon2, icon3, line1, line2, note) => {
     await show({ ...BASE, status });
     const [s1, s2, s3] = steps();
     expect(s1.title).toBe("Submit withdrawal request");
@@ -89,6 +91,10 @@ describe("the steps by status", () => {
       "It is expected to arrive in 1-3Working day (s)",
     ]);
     expect([s3.title, s3.colour, s3.icon]).toEqual([title3, colour, icon3]);
+    // The note that the amount went back only where it did.
+    expect(screen.queryByTestId("withdraw-state-refund-note")?.textContent ?? null).toBe(
+      note ? "The withdrawal review failed, and the withdrawal amount has been returned to your account." : null,
+    );
     expect(lines()).toEqual([line1, line2]);
   });
 });
