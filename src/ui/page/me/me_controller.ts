@@ -85,6 +85,15 @@ export class MeController extends BaseGetPageController {
         },
       ),
     );
+    // The transfer bubble multiplies the capital's equity: its record follows each new capital record.
+    this.addWorker(
+      reaction(
+        () => this.userService.accCapital,
+        (capital) => {
+          if (capital) this.getCalcTransferInfo();
+        },
+      ),
+    );
     this.addSubscription(eventBus.on(AccountRefreshEvent, () => this.refreshAccountInfo()));
   }
 
