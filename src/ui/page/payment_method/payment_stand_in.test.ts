@@ -82,7 +82,7 @@ async function payAndSettle(channel: DepositChannelModel, amount: string): Promi
         orderRecharge: amount,
       });
       // The proof form starts with the order's amount to pay: the user sends what was asked.
-      const proof = crypto
+      const proof: Record<string, string> = crypto
         ? { amount: order.orderMoney, txID: "0xabc", from: "Tsender", remittanceNo: order.remittanceNo }
         : { actualMoney: order.orderMoney, cardNo: "6222", name: "Ann Lee", remittanceNo: order.remittanceNo };
       await call("POST", crypto ? "/pay/digital/currency/transferInfo" : "/pay/remittance/transferInfo", proof);
