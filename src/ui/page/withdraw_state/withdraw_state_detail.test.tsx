@@ -6,6 +6,8 @@ import { GetExtension } from "../../../base/get/get_extension";
 import { CapitalRepository } from "../../../http/repo/capital_repository";
 import { wireFake } from "../../../http/repo/wire_fake";
 import { WithdrawOrderRecordModel } from "../../../model/capital/withdraw/withdraw_order_record_model";
+import { CapitalRefreshEvent } from "../../../service/event/capital_refresh_event";
+import { eventBus } from "../../../service/event/event_bus";
 import { maskCardNo, WithdrawStateDetailController, withdrawStateRows } from "./withdraw_state_detail_controller";
 import { WithdrawStateDetailPage } from "./withdraw_state_detail_page";
 
@@ -25,8 +27,10 @@ beforeEach(async () => {
     dialogs.push({ message: m ?? "", confirm: o?.confirmTap ?? undefined });
   });
 });
+const controllers: WithdrawStateDetailController[] = [];
 afterEach(() => {
   cleanup();
+  for (const c of controllers.splice(0)) c.onClose();
   vi.restoreAllMocks();
 });
 
@@ -44,6 +48,7 @@ const BASE = {
 async function show(detail: Record<string, unknown> | null, envelope?: { code: number; msg?: string }) {
   fake.reply(DETAIL, envelope ?? { code: 200, data: detail });
   const c = Get.put(WithdrawStateDetailController, new WithdrawStateDetailController({ orderNo: "W1" }));
+  controllers.push(c);
   await fake.settle();
   render(<WithdrawStateDetailPage />);
   return c;
@@ -155,7 +160,9 @@ describe("rows", () => {
 });
 
 describe("revoke", () => {
-  test("confirmed: one request, then the detail is loaded again and shows the new state once", async () => {
+  test("confirmed: one request, then the detail is loaded again and shows the new state once; the tabs reload the balance", async () => {
+    const refreshes: unknown[] = [];
+    const sub = eventBus.on(CapitalRefreshEvent, (e) => refreshes.push(e));
     const c = await show({ ...BASE, status: "WAIT", cancelAble: true, orderStatusName: "Pending" });
     expect(mainButton().textContent).toBe("Revoke");
     fireEvent.click(mainButton());
@@ -178,6 +185,8 @@ describe("revoke", () => {
     expect(rows()).toHaveLength(5);
     expect(mainButton().textContent).toBe("Cancelled");
     expect(mainButton().getAttribute("data-enabled")).toBe("false");
+    expect(refreshes).toHaveLength(1);
+    sub.cancel();
   });
 
   test("declined, refused or not allowed: nothing is reloaded", async () => {
