@@ -18,3 +18,17 @@ export class KYCMiddleware implements RouteGuard {
     return null;
   }
 }
+
+/**
+ * Keeps the deposit page behind the bound e-mail and mobile, however it is
+ * opened (a server's menu link included): a user without them gets the
+ * binding page of the first missing one, as the deposit entry would lead.
+ */
+export class DepositContactMiddleware implements RouteGuard {
+  redirect(_request: RouteRequest): RouteRequest | null {
+    const user = Get.tryFind(UserService)?.user;
+    if (isEmpty(user?.email)) return { name: RouteName.bindEmail, arguments: { fromFC: true } };
+    if (isEmpty(user?.mobile)) return { name: RouteName.bindPhone, arguments: { fromFC: true } };
+    return null;
+  }
+}

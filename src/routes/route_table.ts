@@ -3,7 +3,7 @@ import { MainBindings } from "../ui/page/main/main_bindings";
 import MainPage from "../ui/page/main/main_page";
 import { SplashBinding } from "../ui/page/splash/splash_binding";
 import { SplashPage } from "../ui/page/splash/splash_page";
-import { KYCMiddleware } from "./kyc_middleware";
+import { DepositContactMiddleware, KYCMiddleware } from "./kyc_middleware";
 import { lazyPage } from "./lazy_page";
 import { LoginMiddleware } from "./login_middleware";
 import { RouteName } from "./route_names";
@@ -11,6 +11,7 @@ import type { RoutePage } from "./route_types";
 
 const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
+const loginThenContacts = [new LoginMiddleware(), new DepositContactMiddleware()];
 
 let table: readonly RoutePage[] | null = null;
 let releaseTable: readonly RoutePage[] | null = null;
@@ -148,7 +149,7 @@ function buildTable(): RoutePage[] {
       name: RouteName.deposit,
       page: lazyPage(() => import("../ui/page/deposit/deposit_page")),
       binding: () => import("../ui/page/deposit/deposit_bindings").then((m) => new m.DepositBindings()),
-      guards: loginOnly,
+      guards: loginThenContacts,
     },
     // DepositPaySubmitPage + DepositPaySubmitBindings
     {
