@@ -66,6 +66,7 @@ beforeEach(async () => {
 afterEach(() => {
   Nav.dispose();
   Get.reset();
+  vi.restoreAllMocks();
 });
 
 describe("route table", () => {
