@@ -40,3 +40,30 @@ test("the account guard shows the review sheet for a live account under review; 
   act(() => fireEvent.click(screen.getByRole("button", { name: "Confirm" })));
   expect(Nav.stack.map((r) => r.name)).toEqual(["/app/main"]);
 });
+
+test("opening the sheet reads the identity state and the accounts again: an approval made meanwhile lets the next tap through", async () => {
+  const fake = await wireFake();
+  const nav = new AppNavigator({
+    table: () => [{ name: "/app/main", page: Blank }],
+    driver: new MemoryHistoryDriver("/app/main"),
+    initialRoute: "/app/main",
+    mainRoute: "/app/main",
+  });
+  setNavigator(nav);
+  Routes.setSheetViews(SheetViews);
+  nav.start();
+  render(<NavigatorView navigator={nav} />);
+  wireSessionNavigation(fake.userService);
+  fake.userService.saveToken("t");
+  fake.userService.saveAccount([AccountModel.fromJson({ accountId: 7, accountType: "LIVE", underReview: true })]);
+  fake.reply("/trade/account/list", { code: 200, data: [{ accountId: 7, accountType: "LIVE", underReview: false }] });
+  fake.reply("/user/info/identity/status", { code: 200, data: { status: "APPROVED" } });
+  act(() => fake.userService.accountAuthForAction(() => {}));
+  await screen.findByTestId("kyc-review");
+  await act(() => fake.settle());
+  expect(fake.sent.map((r) => r.path).sort()).toEqual(["/trade/account/list", "/user/info/identity/status"]);
+  expect(fake.userService.kycStateInValue?.status).toBe("APPROVED");
+  let ran = false;
+  act(() => fake.userService.accountAuthForAction(() => (ran = true)));
+  expect(ran).toBe(true);
+});
