@@ -259,7 +259,8 @@ export const paymentModule: BrokerModule = {
       const amount = amountOf(r.params, "money");
       return once(r, () => {
         const row = ledger.createDeposit({ account, channel, amount });
-        return { openAddress: webPaymentAddress(ctx.webOrigin(r.req), String(row.web_ref)) };
+        // The order's number lets the app open its state page when it is shown again after a payment elsewhere.
+        return { openAddress: webPaymentAddress(ctx.webOrigin(r.req), String(row.web_ref)), orderNo: row.order_no };
       });
     });
     ctx.route("POST", "/pay/remittance/order", (r) => {

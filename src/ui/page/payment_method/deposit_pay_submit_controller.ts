@@ -133,6 +133,7 @@ export class DepositPaySubmitController extends BaseGetController {
   /** The origin of the web payment page this controller opened. */
   private _openedOrigin = "";
   private _pageOpening = false;
+  private _stopReturnWatch: (() => void) | undefined = undefined;
   private readonly _openTab: () => PendingTab | null;
 
   constructor(args: RouteArgs = {}, opts: { openTab?: () => PendingTab | null } = {}) {
@@ -252,7 +253,11 @@ export class DepositPaySubmitController extends BaseGetController {
       case PayChannelType.H5_EXTERNAL: {
         // A browser lets a page open a tab only during the tap: the tab opens now and gets its address later.
         const tab = this._openTab();
-        this.webPay(tab, (address) => (tab ? tab.go(address) : Navigate.launchExtBrowser(address)));
+        this.webPay(tab, (address, orderNo) => {
+          if (tab) tab.go(address);
+          else Navigate.launchExtBrowser(address);
+          this.watchReturn(orderNo);
+        });
         return;
       }
       case PayChannelType.USDT:
@@ -268,7 +273,7 @@ export class DepositPaySubmitController extends BaseGetController {
    * only) with `open`; a refused address or a failed request closes the tab
    * prepared for it.
    */
-  private webPay(tab: PendingTab | null, open: (address: string) => void): void {
+  private webPay(tab: PendingTab | null, open: (address: string, orderNo: string | undefined) => void): void {
     this.setBusy(true);
     const stop = () => {
       this.setBusy(false);
@@ -285,10 +290,38 @@ export class DepositPaySubmitController extends BaseGetController {
         }
         this.setBusy(false);
         this._openedOrigin = originOf(address);
-        open(address);
+        open(address, m.orderNo);
       },
       { fail: stop },
     );
+  }
+
+  /**
+   * A payment in the system browser: once the app has been hidden and is
+   * shown again, the balance is read again and the order's state page opens
+   * over the main page (the payment may be done: no quit question).
+   */
+  private watchReturn(orderNo: string | undefined): void {
+    if (!orderNo || typeof document === "undefined") return;
+    this._stopReturnWatch?.();
+    let hidden = document.visibilityState === "hidden";
+    const onChange = () => {
+      if (document.visibilityState === "hidden") {
+        hidden = true;
+        return;
+      }
+      if (!hidden || this.isClosed) return;
+      this._stopReturnWatch?.();
+      eventBus.fire(new CapitalRefreshEvent());
+      Routes.backMain();
+      void Routes.goDepositStateDetail(orderNo);
+    };
+    document.addEventListener("visibilitychange", onChange);
+    this._stopReturnWatch = () => {
+      document.removeEventListener("visibilitychange", onChange);
+      this._stopReturnWatch = undefined;
+    };
+    this.addWorker(() => this._stopReturnWatch?.());
   }
 
   private openOnce(name: string, args: RouteArgs): void {
