@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createLiveTrader, type Stack, startStack, step } from "./harness";
 import { on, route } from "./route_locators";
+import { callBroker } from "./session_helpers";
 
 // The balance follows the money: a live user pays by web payment and by card,
 // the stand-in settles each payment while its state page is open, and the me
@@ -24,15 +25,6 @@ async function tap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to tap");
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function hook(number: string, state: string) {
-  const r = await fetch(`${stack.brokerUrl}/__test/payments`, {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ number, state }),
-  });
-  return (await r.json()) as { code: number; msg: string };
 }
 
 /** The stand-in's equity of the account, as the me tab writes it. */
@@ -78,7 +70,7 @@ async function settleAndWatchMe(page: Page, orderNo: string, accountId: number, 
   const state = on(page, "/account/recharge/audit");
   await state.getByTestId("deposit-row").first().waitFor();
   const settledAt = Date.now();
-  expect((await hook(orderNo, "SUCCESS")).code).toBe(200);
+  expect((await callBroker(stack, "POST", "/__test/payments", { number: orderNo, state: "SUCCESS" })).code).toBe(200);
   await state.getByText("Top up successfully").waitFor({ timeout: 8000 });
   await tap(page, state.getByRole("button", { name: "Back to platform" }));
   await route(page, "/app/main");

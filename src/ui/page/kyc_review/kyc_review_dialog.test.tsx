@@ -14,7 +14,8 @@ afterEach(() => cleanup());
 
 const Blank = () => null;
 
-test("the account guard shows the review sheet for a live account under review; Confirm closes it", async () => {
+/** The main page with the sheets wired, and a logged-in user whose live account is under review. */
+async function liveUnderReview() {
   const fake = await wireFake();
   const nav = new AppNavigator({
     table: () => [{ name: "/app/main", page: Blank }],
@@ -29,6 +30,11 @@ test("the account guard shows the review sheet for a live account under review; 
   wireSessionNavigation(fake.userService);
   fake.userService.saveToken("t");
   fake.userService.saveAccount([AccountModel.fromJson({ accountId: 7, accountType: "LIVE", underReview: true })]);
+  return fake;
+}
+
+test("the account guard shows the review sheet for a live account under review; Confirm closes it", async () => {
+  const fake = await liveUnderReview();
   let ran = false;
   act(() => fake.userService.accountAuthForAction(() => (ran = true)));
   expect(ran).toBe(false);
@@ -42,20 +48,7 @@ test("the account guard shows the review sheet for a live account under review; 
 });
 
 test("opening the sheet reads the identity state and the accounts again: an approval made meanwhile lets the next tap through", async () => {
-  const fake = await wireFake();
-  const nav = new AppNavigator({
-    table: () => [{ name: "/app/main", page: Blank }],
-    driver: new MemoryHistoryDriver("/app/main"),
-    initialRoute: "/app/main",
-    mainRoute: "/app/main",
-  });
-  setNavigator(nav);
-  Routes.setSheetViews(SheetViews);
-  nav.start();
-  render(<NavigatorView navigator={nav} />);
-  wireSessionNavigation(fake.userService);
-  fake.userService.saveToken("t");
-  fake.userService.saveAccount([AccountModel.fromJson({ accountId: 7, accountType: "LIVE", underReview: true })]);
+  const fake = await liveUnderReview();
   fake.reply("/trade/account/list", { code: 200, data: [{ accountId: 7, accountType: "LIVE", underReview: false }] });
   fake.reply("/user/info/identity/status", { code: 200, data: { status: "APPROVED" } });
   act(() => fake.userService.accountAuthForAction(() => {}));
