@@ -53,7 +53,7 @@ const G = "#A6A6A6";
 const R = "#E83861";
 
 describe("watching the order", () => {
-  test("looks again quietly every 3 s while open, tells the tabs of each new state, stops once settled", async () => {
+  test("looks again quietly every 3 s while shown and open, tells the tabs of each new state, stops once settled", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const refreshes: unknown[] = [];
     const sub = eventBus.on(CapitalRefreshEvent, (e) => refreshes.push(e));
@@ -64,6 +64,12 @@ describe("watching the order", () => {
     await fake.settle();
     // The same state: nothing to tell.
     expect([looks(), refreshes.length]).toEqual([2, 0]);
+    // In the background it does not look.
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    vi.advanceTimersByTime(6000);
+    await fake.settle();
+    expect(looks()).toBe(2);
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
     fake.reply(DETAIL, { code: 200, data: { orderNo: "D42", orderStatus: "PROCESSING" } });
     vi.advanceTimersByTime(3000);
     await fake.settle();

@@ -43,7 +43,13 @@ export class PaymentStatePoll {
     this.seen = { status };
     if (before !== null && before.status !== status) eventBus.fire(new CapitalRefreshEvent());
     if (status === undefined || this.finals.has(status)) this.stop();
-    else if (this.timer === null) this.timer = setInterval(() => this.lookAgain(), STATE_POLL_MS);
+    else if (this.timer === null) this.timer = setInterval(() => this.tick(), STATE_POLL_MS);
+  }
+
+  /** No look while the app is in the background: showing it again reads the balance anyway. */
+  private tick(): void {
+    if (typeof document !== "undefined" && document.visibilityState === "hidden") return;
+    this.lookAgain();
   }
 
   stop(): void {
