@@ -89,7 +89,8 @@ test("a web payment from the offer bar to the deposit's state", async () => {
     expect(await pay.getByTestId("pay-rate").innerText()).toBe("507.5USD=3,654.00CNY");
     expect(await pay.getByTestId("pay-fee").innerText()).toContain("$7.50USD");
     expect(await pay.getByTestId("pay-cashback").innerText()).toContain("$2.5");
-    expect(await pay.getByTestId("pay-bonus").innerText()).toContain("$50");
+    // The same bonus as the deposit page's line: the reward row's 100 and the channel's 10 %.
+    expect(await pay.getByTestId("pay-bonus").innerText()).toContain("$150");
     expect(await pay.getByTestId("pay-amount").innerText()).toBe("$500");
     expect(await pay.getByTestId("pay-limit").innerText()).toBe("Limit$100-∞");
     await expect
@@ -164,7 +165,8 @@ test("a web payment from the offer bar to the deposit's state", async () => {
       token,
       "GET",
     );
-    expect(Number(capital.data?.balance)).toBe(650);
+    // The amount, its 150 of cash bonus and its 0.5 % cashback, as the pages promised.
+    expect(Number(capital.data?.balance)).toBe(652.5);
   });
 });
 
@@ -192,7 +194,7 @@ test("a typed amount on the USDT channel; its payment-method page recommends whe
   await pay.getByTestId("pay-usdt").waitFor();
   expect(await pay.getByTestId("pay-usdt").innerText()).toContain("Recommended: buy USDT");
   expect(await pay.getByTestId("pay-record").innerText()).toBe("USDT Deposit record");
-  expect(await pay.getByTestId("pay-text").innerText()).toBe("60.00USDT");
-  expect(await pay.getByTestId("pay-rate").innerText()).toBe("60USD=60.00USDT");
+  // What a USDT deposit pays depends on the network, chosen next: the network page shows it.
+  expect(await pay.getByTestId("pay-text").count()).toBe(0);
   await stack.screenshot("deposit-payment-method-usdt");
 });

@@ -81,7 +81,7 @@ test("an EPAY withdrawal in Brazil, then the payment records", async () => {
     await channels.getByRole("button", { name: "Confirm" }).click();
     await route(page, "/account/withdrawal/option/new");
     await amountPage.locator('input[name="withdrawAmount"]').fill("100");
-    await expect.poll(() => amountPage.getByTestId("withdraw-fee").innerText()).toBe("$3");
+    await expect.poll(() => amountPage.getByTestId("withdraw-fee").innerText()).toBe("$3.00");
     await amountPage.getByRole("button", { name: "Confirm" }).click();
   });
 

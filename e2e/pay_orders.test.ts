@@ -182,7 +182,9 @@ test("a USDT deposit on a network: its pay order, QR code and address", async ()
     await deposit.getByTestId("deposit-button").click();
     await route(page, "/app/charge/payment/options");
     const pay = on(page, "/app/charge/payment/options");
-    await expect.poll(() => pay.getByTestId("pay-text").innerText()).toBe("20.00USDT");
+    await pay.getByTestId("pay-amount").waitFor();
+    // The network decides the fee and so the amount to pay: the network page shows them.
+    expect(await pay.getByTestId("pay-text").count()).toBe(0);
     await pay.getByRole("button", { name: "Confirm" }).click();
     await route(page, "/app/charge/payment/options/usdt");
     const networks = on(page, "/app/charge/payment/options/usdt");
@@ -202,6 +204,7 @@ test("a USDT deposit on a network: its pay order, QR code and address", async ()
     });
     await networks.getByTestId("network").click();
     expect(await networks.getByTestId("network").getAttribute("data-chosen")).toBe("true");
+    await expect.poll(() => networks.getByTestId("network-pay").innerText()).toBe("20.00USDT");
     await expect.poll(() => networks.getByTestId("pay-safety").innerText()).toBe("Safe funding environment");
     await page.waitForTimeout(400);
     await stack.screenshot("usdt-networks");
@@ -310,6 +313,8 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     await amount.fill("");
     await amount.pressSequentially("1a00.5.5");
     expect(await amount.inputValue()).toBe("100.55");
+    // The broker takes a proof of the order's own amount only.
+    await amount.fill("100.00");
     await form.locator('input[name="cardNo"]').fill("6222 0011 2233");
     await form.locator('input[name="name"]').fill("Ann Lee");
     await form.getByTestId("remittance-time").click();
@@ -333,7 +338,7 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
         "SELECT status, user_actual_money, user_card_no, picture_voucher, user_time FROM pay_orders WHERE remittance_no = ?",
       )
       .get(remittanceNo) as Record<string, unknown>;
-    expect(row).toMatchObject({ status: "PROCESSING", user_actual_money: "100.55", user_card_no: "6222 0011 2233" });
+    expect(row).toMatchObject({ status: "PROCESSING", user_actual_money: "100", user_card_no: "6222 0011 2233" });
     expect(String(row.picture_voucher)).toMatch(/\/files\//);
     expect(Number(row.user_time)).toBeLessThanOrEqual(Date.now());
   });
@@ -368,7 +373,7 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     await route(page, "/app/charge/payment/order/edit");
     const form = on(page, "/app/charge/payment/order/edit");
     expect(await form.getByTestId("remittance-form").getAttribute("data-editable")).toBe("false");
-    expect(await form.locator('input[name="actualMoney"]').inputValue()).toBe("100.55");
+    expect(await form.locator('input[name="actualMoney"]').inputValue()).toBe("100");
     expect(await form.locator('input[name="name"]').inputValue()).toBe("Ann Lee");
     await expect
       .poll(() => form.getByTestId("remittance-time").innerText())

@@ -78,7 +78,8 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
       body: new URLSearchParams({ number: order.data.orderNo, state: "SUCCESS" }),
     }).then((r) => r.json() as Promise<{ code: number }>);
     expect(moved.code).toBe(200);
-    expect(await balance()).toBe("600.00");
+    // 500, its 1 % cashback and its 100 of cash bonus.
+    expect(await balance()).toBe("605.00");
     await loginWithUkMobile(stack, page, PHONE, PASSWORD);
   });
 
@@ -104,7 +105,7 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
   await step(stack, "amount, fee and received", async () => {
     await route(page, "/account/withdrawal/option/new");
     await expect.poll(() => amount.getByTestId("withdraw-upper").getAttribute("data-inert")).toBe("false");
-    await expect.poll(() => amount.getByTestId("withdraw-available").innerText()).toBe("Available$500");
+    await expect.poll(() => amount.getByTestId("withdraw-available").innerText()).toBe("Available$505");
     expect(await amount.getByTestId("withdraw-risk").innerText()).toBe("Bonus:$100 after trade>>");
     const field = amount.locator('input[name="withdrawAmount"]');
     expect(await field.getAttribute("placeholder")).toBe("Limit$50-$10000");
@@ -115,8 +116,8 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
       "Withdraw amount can not exceed available amount.",
     );
     await field.fill("200");
-    expect(await amount.getByTestId("withdraw-fee").innerText()).toBe("$5");
-    expect(await amount.getByTestId("withdraw-received").innerText()).toBe("$195");
+    expect(await amount.getByTestId("withdraw-fee").innerText()).toBe("$5.00");
+    expect(await amount.getByTestId("withdraw-received").innerText()).toBe("$195.00");
     await expect.poll(() => amount.getByTestId("withdraw-safety").innerText()).toBe("Safe funding environment");
     await stack.screenshot("withdraw-amount");
     await amount.getByTestId("withdraw-risk").click();
@@ -212,7 +213,7 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
     const calc = await dialog.getByTestId("withdraw-confirm-row").allInnerTexts();
     expect(calc.map((r) => r.replace(/\s+/g, " "))).toEqual([
       "Amount $200",
-      "Options Sakura Hill Bank(1234)",
+      "Options Sakura Hill Bank(5678)",
       "Fee 5USD",
       "Exchange rate 195.00USD=29250JPY",
       "Received 29,250.00JPY",
@@ -243,9 +244,9 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
   await step(stack, "back on the main page, the balance is lower by the amount and the forfeit", async () => {
     await on(page, "/account/withdraw/audit").getByRole("button", { name: "Back to platform" }).click();
     await route(page, "/app/main");
-    expect(await balance()).toBe("360.00");
+    expect(await balance()).toBe("365.00");
     await page.getByTestId("main-tab-4").click();
-    await expect.poll(() => page.getByTestId("me-equity").innerText()).toBe("360.00");
+    await expect.poll(() => page.getByTestId("me-equity").innerText()).toBe("365.00");
     await stack.screenshot("withdraw-main-after");
   });
 
@@ -255,7 +256,7 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
     await list.getByTestId("withdraw-channel").filter({ hasText: "Bank transfer (Japan)" }).click();
     await list.getByRole("button", { name: "Confirm" }).click();
     await route(page, "/account/withdrawal/option/new");
-    await expect.poll(() => amount.getByTestId("withdraw-available").innerText()).toBe("Available$300");
+    await expect.poll(() => amount.getByTestId("withdraw-available").innerText()).toBe("Available$305");
     await amount.locator('input[name="withdrawAmount"]').fill("100");
     await amount.getByRole("button", { name: "Confirm" }).click();
     const loss = page.getByTestId("withdraw-bonus-loss-dialog");
@@ -272,17 +273,25 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
     await route(page, "/account/withdraw/audit");
     const state = on(page, "/account/withdraw/audit");
     await state.getByRole("button", { name: "Revoke" }).waitFor();
-    await expect.poll(() => balance()).toBe("240.00");
+    await expect.poll(() => balance()).toBe("245.00");
     await state.getByRole("button", { name: "Revoke" }).click();
     const ask = page.getByTestId("common-dialog");
     await ask.waitFor();
     await pause(page);
     await stack.screenshot("withdraw-revoke-dialog");
     await ask.getByRole("button", { name: "Confirm" }).click();
-    await expect.poll(() => state.getByTestId("step-title").nth(1).innerText()).toBe("Refunding");
-    expect(await state.getByTestId("step-title").nth(2).innerText()).toBe("Audit failure");
+    // The user's own cancel, and the note that the amount went back.
+    await expect.poll(() => state.getByTestId("step-title").nth(1).innerText()).toBe("Cancel order");
+    expect(await state.getByTestId("step-title").nth(2).innerText()).toBe("Withdrawal result");
+    expect(await state.getByTestId("withdraw-state-refund-note").count()).toBe(1);
     expect(await state.getByRole("button", { name: "Revoke" }).count()).toBe(0);
-    expect(await balance()).toBe("360.00");
+    expect(await balance()).toBe("365.00");
     await stack.screenshot("withdraw-revoked");
+    // Back on the me tab the balance is the restored one, without a pull.
+    await state.getByRole("button", { name: "Back to platform" }).click();
+    await route(page, "/app/main");
+    await page.getByTestId("main-tab-4").click();
+    await expect.poll(() => page.getByTestId("me-equity").innerText(), { timeout: 5000 }).toBe("365.00");
+    await stack.screenshot("withdraw-revoked-me");
   });
 });

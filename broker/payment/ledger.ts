@@ -3,17 +3,10 @@ import type { Db } from "../core/db";
 import { ApiError, CODE_BAD_PARAM, CODE_BUSINESS, CODE_NOT_FOUND } from "../core/envelope";
 import type { WelcomeBonusStore } from "../routes/bonus";
 import { computeCapital, type TradeEngine } from "../trade";
-import { D, type Dec, dec, money, plain, priceText } from "../trade/dec";
+import { D, type Dec, dec, money, plain } from "../trade/dec";
 import type { AccountRow } from "../trade/schema";
-import {
-  BONUS_LOSS_FACTOR,
-  type DepositChannel,
-  deadlineOf,
-  kindOf,
-  PAY_WINDOW_MS,
-  REWARD_ROWS,
-  type WithdrawChannel,
-} from "./catalogue";
+import { BONUS_LOSS_FACTOR, type DepositChannel, kindOf, PAY_WINDOW_MS, type WithdrawChannel } from "./catalogue";
+import { depositCashBonus, depositCashback, depositFee, depositOrderMoney, withinBonusCap } from "./deposit_rules";
 import { createPaymentTables, type DepositKind, type Gateway, type PayOrderRow, type WithdrawalRow } from "./schema";
 
 export function refuse(message: string): never {
@@ -149,15 +142,32 @@ export class PaymentLedger {
 
   // ---- deposits -----------------------------------------------------------------
 
-  /** The cash bonus of a deposit: its reward row plus the channel's percentage while its deadline holds. */
-  cashBonusOf(channel: DepositChannel, amount: Dec): Dec {
-    const row = REWARD_ROWS.find((r) => dec(r.money).eq(amount));
-    let bonus = dec(row?.cashBonus ?? "0");
-    const deadline = deadlineOf(channel.cashbonusDays, this.now());
-    if (deadline === 0 || deadline > this.now()) {
-      bonus = bonus.plus(amount.times(dec(channel.rewardCashbonus)).div(100));
-    }
-    return dec(money(bonus));
+  /** The cash bonus the user's successful deposits were granted, all accounts together. */
+  bonusGranted(userId: number): Dec {
+    const rows = this.db
+      .prepare(
+        "SELECT bonus_granted FROM pay_orders WHERE user_id = ? AND status = 'SUCCESS' AND bonus_granted IS NOT NULL",
+      )
+      .all(userId) as { bonus_granted: string }[];
+    return rows.reduce((sum, r) => sum.plus(dec(r.bonus_granted)), new D(0));
+  }
+
+  /** The cash bonus a deposit of this amount would be granted now: its rule's figure within what is left of the cap. */
+  cashBonusOf(userId: number, channel: DepositChannel, amount: Dec): Dec {
+    return withinBonusCap(depositCashBonus(channel, amount, this.now()), this.bonusGranted(userId));
+  }
+
+  /**
+   * Credits a cash bonus and holds it back from what can be withdrawn, so a
+   * withdrawal forfeits its share of it. Every cash bonus (deposits, coupons,
+   * invitations) is credited here; runs inside the caller's transaction.
+   */
+  grantCashBonus(accountId: number, amount: Dec, description: string): void {
+    if (!amount.gt(0)) return;
+    this.db.transaction(() => {
+      this.engine().adjustBalance(accountId, amount, "CASH_BONUS", description);
+      this.addRisk(accountId, amount);
+    })();
   }
 
   /** Within the channel's limits (an absent maximum bounds nothing). */
@@ -175,8 +185,8 @@ export class PaymentLedger {
     this.checkDepositAmount(channel, amount);
     const kind = kindOf(channel);
     const t = this.now();
-    const fee = dec(money(amount.times(dec(channel.commission)).div(100)));
-    const orderMoney = priceText(amount.plus(fee).times(dec(channel.rate)), channel.digits);
+    const fee = depositFee(channel, amount);
+    const orderMoney = depositOrderMoney(channel, amount);
     const status = kind === "REMITTANCE" || kind === "USDT" ? "ORDER" : "WAIT";
     const deadline = kind === "CARD" ? null : t + PAY_WINDOW_MS;
     const webRef = kind === "H5" ? crypto.randomBytes(24).toString("base64url") : null;
@@ -184,9 +194,9 @@ export class PaymentLedger {
       const info = this.db
         .prepare(
           `INSERT INTO pay_orders (user_id, account_id, kind, channel_id, status, currency, exchange_rate, order_recharge,
-             order_money, handing_fee, handing_fee_rate, cash_bonus, deadline, web_ref, card_id, next_step_at,
-             created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             order_money, handing_fee, handing_fee_rate, cash_bonus, cashback, deadline, web_ref, card_id,
+             next_step_at, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           account.user_id,
@@ -200,7 +210,8 @@ export class PaymentLedger {
           orderMoney,
           plain(fee),
           channel.commission,
-          plain(this.cashBonusOf(channel, amount)),
+          plain(this.cashBonusOf(account.user_id, channel, amount)),
+          plain(depositCashback(channel, amount, t)),
           deadline,
           webRef,
           req.cardId ?? null,
@@ -233,7 +244,11 @@ export class PaymentLedger {
     return row;
   }
 
-  /** The transfer proof of an unpaid remittance or crypto order: the order goes to PROCESSING. */
+  /**
+   * The transfer proof of an unpaid remittance or crypto order: the order goes
+   * to PROCESSING. A proof whose amount is not the order's fails the order
+   * (the proof is kept with the reason) and is answered as refused.
+   */
   submitProof(
     row: PayOrderRow,
     proof: {
@@ -248,6 +263,8 @@ export class PaymentLedger {
     const cur = this.orderById(row.id);
     if (cur.status === "TIMEOUT") refuse("The order has expired");
     if (cur.status !== "ORDER") refuse("The order is no longer waiting for payment");
+    const matches = dec(proof.userActualMoney).eq(dec(cur.order_money));
+    const reason = `The amount transferred must be the order's ${cur.order_money} ${cur.currency}`;
     this.db.transaction(() => {
       this.moveDeposit(cur, "PROCESSING");
       this.db
@@ -261,10 +278,12 @@ export class PaymentLedger {
           proof.userName,
           proof.userTime,
           proof.pictureVoucher,
-          this.nextStep(),
+          matches ? this.nextStep() : null,
           cur.id,
         );
+      if (!matches) this.moveDeposit(this.orderById(cur.id), "FAIL", reason);
     })();
+    if (!matches) refuse(reason);
   }
 
   cancelPayOrder(row: PayOrderRow): void {
@@ -299,8 +318,9 @@ export class PaymentLedger {
 
   /**
    * Moves a deposit order one legal step. A SUCCESS credits the ordered dollars,
-   * marks the first deposit and credits the cash bonus, held back as risk
-   * amount; all in one transaction, and only when this call made the change.
+   * and the cashback, marks the first deposit and grants the cash bonus within
+   * what is left of the cap (stored on the order), held back as risk amount;
+   * all in one transaction, and only when this call made the change.
    */
   moveDeposit(row: PayOrderRow, to: string, reason: string | null = null): void {
     if (!DEPOSIT_MOVES[row.kind][row.status]?.includes(to)) refuse(`The order cannot go from ${row.status} to ${to}`);
@@ -321,11 +341,15 @@ export class PaymentLedger {
         .run(row.id);
       const engine = this.engine();
       engine.adjustBalance(row.account_id, dec(row.order_recharge), "DEPOSIT", `Deposit ${row.order_no}`);
-      const bonus = dec(row.cash_bonus);
-      if (bonus.gt(0)) {
-        engine.adjustBalance(row.account_id, bonus, "CASH_BONUS", `Cash bonus of deposit ${row.order_no}`);
-        this.addRisk(row.account_id, bonus);
+      const cashback = dec(row.cashback);
+      if (cashback.gt(0)) {
+        engine.adjustBalance(row.account_id, cashback, "DEPOSIT_CASHBACK", `Cashback of deposit ${row.order_no}`);
       }
+      // Other deposits may have used the cap since this one was placed: it gets what is left now.
+      const others = this.bonusGranted(row.user_id);
+      const bonus = withinBonusCap(dec(row.cash_bonus), others);
+      this.db.prepare("UPDATE pay_orders SET bonus_granted = ? WHERE id = ?").run(plain(bonus), row.id);
+      this.grantCashBonus(row.account_id, bonus, `Cash bonus of deposit ${row.order_no}`);
       const store = this.welcome();
       if (store && !store.progress(row.user_id).finishFirstDeposit)
         store.record(row.user_id, { finishFirstDeposit: true });

@@ -24,6 +24,8 @@ CREATE TABLE IF NOT EXISTS pay_orders (
   handing_fee TEXT NOT NULL,
   handing_fee_rate TEXT NOT NULL,
   cash_bonus TEXT NOT NULL DEFAULT '0',
+  cashback TEXT NOT NULL DEFAULT '0',
+  bonus_granted TEXT,
   actual_money TEXT,
   actual_recharge TEXT,
   deadline INTEGER,
@@ -88,6 +90,10 @@ CREATE TABLE IF NOT EXISTS pay_payees (
   UNIQUE (user_id, gateway)
 );
 `);
+  // Data files made before a deposit kept its cashback and the bonus it was granted.
+  const columns = (db.prepare("PRAGMA table_info(pay_orders)").all() as Array<{ name: string }>).map((c) => c.name);
+  if (!columns.includes("cashback")) db.exec("ALTER TABLE pay_orders ADD COLUMN cashback TEXT NOT NULL DEFAULT '0'");
+  if (!columns.includes("bonus_granted")) db.exec("ALTER TABLE pay_orders ADD COLUMN bonus_granted TEXT");
 }
 
 export type DepositKind = "REMITTANCE" | "USDT" | "CARD" | "H5";
@@ -108,7 +114,11 @@ export interface PayOrderRow {
   order_money: string;
   handing_fee: string;
   handing_fee_rate: string;
+  /** The cash bonus promised when the order was placed (already within what was left of the cap). */
   cash_bonus: string;
+  cashback: string;
+  /** The cash bonus credited when the order succeeded; none before. */
+  bonus_granted: string | null;
   actual_money: string | null;
   actual_recharge: string | null;
   deadline: number | null;

@@ -244,6 +244,16 @@ describe("rules and submission", () => {
     },
   );
 
+  test("one upload given as both sides of the document is refused", async () => {
+    await start(false);
+    const a = await applicant(4);
+    const twice = [a.photos[0], a.photos[0], a.photos[2], a.photos[3]].join(",");
+    const r = await audit(a.token, a.form({ photos: twice }));
+    expect([r.code, r.msg]).toEqual([400, "Each photo must be a separate upload"]);
+    expect(identityRow(a.id)).toBeUndefined();
+    expect((await audit(a.token, a.form())).code).toBe(200);
+  });
+
   test("another user's photo, a bound document and a second submission are refused, changing nothing", async () => {
     await start(false);
     const a = await applicant(4);

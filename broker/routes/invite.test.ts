@@ -226,6 +226,8 @@ describe("the invitation chain", () => {
     await monthInfo(inviter);
     expect(flowsOf(inviter.demoId)).toEqual([INVITE_RULE.kycReward, "20", "1", "2.5"]);
     expect(Number(balanceOf(inviter.demoId))).toBe(startBalance + 33.5);
+    // Each of them is held back from withdrawals like a deposit's bonus.
+    expect(b.broker.ctx.services.payments!.riskOf(inviter.demoId).toNumber()).toBe(33.5);
     const may = await flowOf(inviter, "2026-05");
     expect(may.map((c) => [c.receiveWay, c.money])).toEqual([
       ["AUTO", "2.5"],

@@ -174,7 +174,7 @@ CREATE TABLE IF NOT EXISTS invite_reminders (
             )
             .run(inv.id, inviterId, share.toFixed(), monthOf(now), now);
           if (share.gt(0)) {
-            this.rewards.credit(inviterId, share, "CASH_BONUS", "Invitation: a friend's first deposit");
+            this.rewards.creditCashBonus(inviterId, share, "Invitation: a friend's first deposit");
             this.ctx.services.messages?.add(inviterId, {
               type: "BONUS",
               title: "Invitation bonus",
@@ -227,7 +227,7 @@ CREATE TABLE IF NOT EXISTS invite_reminders (
     this.db
       .prepare("INSERT INTO invite_claims (inviter_id, money, receive_way, month, create_time) VALUES (?, ?, ?, ?, ?)")
       .run(inviterId, amount.toFixed(), way, month, at);
-    this.rewards.credit(inviterId, amount, "CASH_BONUS", `Invitation cash ${month}`);
+    this.rewards.creditCashBonus(inviterId, amount, `Invitation cash ${month}`);
     this.ctx.services.messages?.add(inviterId, {
       type: "BONUS",
       title: way === "AUTO" ? "Invitation cash claimed for you" : "Invitation cash claimed",

@@ -108,6 +108,21 @@ describe("the demo transfer offer", () => {
     const r = await b.call<Record<string, unknown>>("GET", "/activity/transfer/calcTransferInfo", {}, u.token);
     expect(r.data).toMatchObject({ cashBonus: "1000.00", lossMoney: "1000.00", realTransferRatio: "0.1" });
     expect(Math.abs((r.data!.nextTime as number) - (demo.timeLeftBeforeExpire ?? 0))).toBeLessThan(5000);
+    // As the account is now, to the cent: the capital's equity × the ratio is the bonus.
+    b.broker.ctx.db.prepare("UPDATE accounts SET balance = '9999.05' WHERE id = ?").run(demo.accountId);
+    const capital = await b.call<{ equity: string }>(
+      "GET",
+      "/trade/account/capital",
+      { accountId: demo.accountId },
+      u.token,
+    );
+    const now = await b.call<Record<string, unknown>>(
+      "GET",
+      "/activity/transfer/calcTransferInfo",
+      { accountId: demo.accountId },
+      u.token,
+    );
+    expect([capital.data!.equity, now.data!.cashBonus]).toEqual(["9999.05", "999.91"]);
     await approvedLive(u);
     const after = await b.call("GET", "/activity/transfer/calcTransferInfo", {}, u.token);
     expect(after.data).toEqual({ cashBonus: "0", lossMoney: "0", nextTime: 0, realTransferRatio: "0.1" });

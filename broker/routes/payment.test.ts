@@ -152,12 +152,12 @@ describe("remittance and crypto pay orders", () => {
     expect(balance(a)).toBe("1000");
 
     expect((await hook(o.remittanceNo, "SUCCESS")).code).toBe(200);
-    // The reward row of 100 gives 15; the bank channel adds no percentage.
-    expect(balance(a)).toBe("1115");
-    expect(flows(a)).toEqual(["DEPOSIT 100", "CASH_BONUS 15"]);
+    // The reward row of 100 gives 15 (the bank channel adds no percentage) and the channel's 1 % cashback 1.
+    expect(balance(a)).toBe("1116");
+    expect(flows(a)).toEqual(["DEPOSIT 100", "DEPOSIT_CASHBACK 1", "CASH_BONUS 15"]);
     expect(risk(a)).toBe("15");
     expect((await hook(o.remittanceNo, "SUCCESS")).code).not.toBe(200);
-    expect(balance(a)).toBe("1115");
+    expect(balance(a)).toBe("1116");
 
     const list = await call("GET", "/pay/remittance/transferList", { pageNum: 1, pageNo: 1, pageSize: 20 }, a);
     expect(list.data.list[0]).toMatchObject({
@@ -219,6 +219,23 @@ describe("remittance and crypto pay orders", () => {
     expect(r.code).toBe(code);
     const rows = await call("GET", "/pay/order/orderList", { pageNum: 1 }, a);
     expect(rows.data.list[0]).toMatchObject({ orderNo: o.orderNo, orderStatus: state });
+    expect(balance(a)).toBe("1000");
+  });
+
+  test("a proof of another amount than the order's fails the order with the reason and credits nothing", async () => {
+    const a = person();
+    const o = await remittance(a);
+    const r = await call(
+      "POST",
+      "/pay/remittance/transferInfo",
+      { actualMoney: "0.001", cardNo: "6222001", name: "Ann Lee", remittanceNo: o.remittanceNo },
+      a,
+    );
+    expect([r.code, r.msg]).toEqual([500, "The amount transferred must be the order's 100.00 USD"]);
+    const detail = await call("GET", "/pay/order/orderDetail", { orderNo: o.orderNo }, a);
+    expect(detail.data).toMatchObject({ orderStatus: "FAIL", failReason: r.msg });
+    expect(balance(a)).toBe("1000");
+    expect((await hook(o.remittanceNo, "SUCCESS")).code).not.toBe(200);
     expect(balance(a)).toBe("1000");
   });
 
@@ -315,6 +332,43 @@ describe("card and web payments", () => {
     expect(snapshot()).toBe(before);
   });
 
+  test("the cash bonus of all deposits stops at 500: each success is granted what is left, stored on its order", async () => {
+    const a = person();
+    const card = () =>
+      call("POST", "/pay/creditcard/pay", { accountId: a.accountId, channelId: 3, money: "1000", ...newCard }, a);
+    const granted = (orderNo: string) =>
+      db().prepare("SELECT cash_bonus, bonus_granted FROM pay_orders WHERE order_no = ?").get(orderNo) as object;
+    const activity = async () => (await call("GET", "/activity/deposit/info", {}, a)).data.limitedTimeActivityInfo;
+    expect(await activity()).toMatchObject({ acquiredCashBonus: "0", cashBonusLimit: "500" });
+    // Two placed before either succeeds: each is promised its row's 250 (the card's percentage has ended).
+    const first = (await card()).data as string;
+    clock += 1001;
+    const second = (await card()).data as string;
+    expect((await hook(first, "SUCCESS")).code).toBe(200);
+    clock += 1001;
+    // The web channel's 1000: row 250 and 10 %, 350 promised, placed with 250 of the cap left.
+    const web = await call("GET", "/pay/h5/h5Page", { accountId: a.accountId, channelId: 4, money: "1000" }, a);
+    const webNo = (
+      db().prepare("SELECT order_no FROM pay_orders ORDER BY id DESC LIMIT 1").get() as { order_no: string }
+    ).order_no;
+    expect(web.code, web.msg).toBe(200);
+    expect(granted(webNo)).toEqual({ cash_bonus: "250", bonus_granted: null });
+    expect((await hook(second, "SUCCESS")).code).toBe(200);
+    await raw("POST", `${new URL(web.data.openAddress).pathname}/pay`);
+    expect((await hook(webNo, "SUCCESS")).code).toBe(200);
+    clock += 1001;
+    const third = (await card()).data as string;
+    expect((await hook(third, "SUCCESS")).code).toBe(200);
+    expect([first, second, webNo, third].map(granted)).toEqual([
+      { cash_bonus: "250", bonus_granted: "250" },
+      { cash_bonus: "250", bonus_granted: "250" },
+      { cash_bonus: "250", bonus_granted: "0" },
+      { cash_bonus: "0", bonus_granted: "0" },
+    ]);
+    expect(flows(a).filter((f) => f.startsWith("CASH_BONUS"))).toEqual(["CASH_BONUS 250", "CASH_BONUS 250"]);
+    expect([risk(a), (await activity()).acquiredCashBonus]).toEqual(["500", "500"]);
+  });
+
   test("web payment: an address on the web origin with a one-order reference; Pay once, then SUCCESS", async () => {
     const a = person();
     const r = await call("GET", "/pay/h5/h5Page", { accountId: a.accountId, channelId: 4, money: "100" }, a);
@@ -333,9 +387,9 @@ describe("card and web payments", () => {
     expect((await pay()).data.state).toBe("PROCESSING");
     const orderNo = (await pay()).data.orderNo;
     expect((await hook(orderNo, "SUCCESS")).code).toBe(200);
-    // 100, the reward row's 15 and the channel's 10 %.
-    expect(balance(a)).toBe("1125");
-    expect(flows(a)).toEqual(["DEPOSIT 100", "CASH_BONUS 25"]);
+    // 100, the reward row's 15 and the channel's 10 %, and its 0.5 % cashback.
+    expect(balance(a)).toBe("1125.5");
+    expect(flows(a)).toEqual(["DEPOSIT 100", "DEPOSIT_CASHBACK 0.5", "CASH_BONUS 25"]);
 
     const unpaid = await call("GET", "/pay/h5/h5Page", { accountId: a.accountId, channelId: 4, money: "200" }, a);
     clock += 31 * MINUTE;
@@ -548,34 +602,34 @@ describe("withdrawals", () => {
     const o = await remittance(a);
     await proof(a, o.remittanceNo);
     await hook(o.remittanceNo, "SUCCESS");
-    expect([balance(a), risk(a)]).toEqual(["1115", "15"]);
+    expect([balance(a), risk(a)]).toEqual(["1116", "15"]);
 
-    // Withdrawable: 1115 less the 15 held back.
-    const over = await withdraw(a, "1100.01");
+    // Withdrawable: 1116 less the 15 held back; the largest amount is taken, a cent more is not.
+    const over = await withdraw(a, "1101.01");
     expect(over.code).not.toBe(200);
-    expect(balance(a)).toBe("1115");
+    expect(balance(a)).toBe("1116");
 
     const w = await withdraw(a, "50");
     expect(w.code, w.msg).toBe(200);
     // 20 % of 50 is 10 of the 15 held back.
-    expect([balance(a), risk(a)]).toEqual(["1055", "5"]);
+    expect([balance(a), risk(a)]).toEqual(["1056", "5"]);
     const detail = await call("GET", "/pay/order/orderDetail", { withdrawNo: w.data }, a);
     expect(detail.data).toMatchObject({ status: "WAIT", cancelAble: true, withdrawMoney: "50", handingFee: "5" });
     expect((await call("PUT", "/pay/withdraw/common/cancel", { withdrawNo: w.data }, a)).code).toBe(200);
-    expect([balance(a), risk(a)]).toEqual(["1115", "15"]);
+    expect([balance(a), risk(a)]).toEqual(["1116", "15"]);
     // A double tap answers as the first; a later revoke is refused.
     expect((await call("PUT", "/pay/withdraw/common/cancel", { withdrawNo: w.data }, a)).code).toBe(200);
     clock += 1001;
     expect((await call("PUT", "/pay/withdraw/common/cancel", { withdrawNo: w.data }, a)).code).not.toBe(200);
-    expect(balance(a)).toBe("1115");
-    expect(flows(a).slice(2)).toEqual([
+    expect(balance(a)).toBe("1116");
+    expect(flows(a).slice(3)).toEqual([
       "WITHDRAW -50",
       "CASH_BONUS_FORFEIT -10",
       "WITHDRAW_RETURN 50",
       "CASH_BONUS_RETURN 10",
     ]);
 
-    const edge = await withdraw(a, "1100");
+    const edge = await withdraw(a, "1101");
     expect(edge.code, edge.msg).toBe(200);
   });
 
@@ -688,8 +742,8 @@ describe("without test hooks", () => {
       const bal = own.ctx.db.prepare("SELECT balance FROM accounts WHERE id = ?").get(ids.accountId) as {
         balance: string;
       };
-      // 1000 − 60 (placed before the bonus was held back: nothing forfeited) + 100 + 15.
-      expect(bal.balance).toBe("1055");
+      // 1000 − 60 (placed before the bonus was held back: nothing forfeited) + 100 + 1 cashback + 15.
+      expect(bal.balance).toBe("1056");
       expect((await wireCall(ownPort, "POST", "/__test/payments", { number: o.orderNo, state: "FAIL" })).code).toBe(
         404,
       );

@@ -230,7 +230,13 @@ export const paymentModule: BrokerModule = {
       if (!live.get(userId)) throw new ApiError(CODE_FORBIDDEN, NEEDS_LIVE_ACCOUNT);
       ledger.tick();
       const top = DEPOSIT_CHANNELS.filter((c) => c.parentId === undefined);
-      return activityJson(top, ctx.webOrigin(req), ctx.now(), ledger.firstDeposit(userId) === undefined);
+      return activityJson(
+        top,
+        ctx.webOrigin(req),
+        ctx.now(),
+        ledger.firstDeposit(userId) === undefined,
+        plain(ledger.bonusGranted(userId)),
+      );
     });
     ctx.route("GET", "/activity/firstRecharge/getFirstRechargeInfo", ({ userId }) => {
       ledger.tick();
@@ -264,7 +270,8 @@ export const paymentModule: BrokerModule = {
       const amount = amountOf(r.params, "money");
       return once(r, () => {
         const row = ledger.createDeposit({ account, channel, amount });
-        return { openAddress: webPaymentAddress(ctx.webOrigin(r.req), String(row.web_ref)) };
+        // The order's number lets the app open its state page when it is shown again after a payment elsewhere.
+        return { openAddress: webPaymentAddress(ctx.webOrigin(r.req), String(row.web_ref)), orderNo: row.order_no };
       });
     });
     ctx.route("POST", "/pay/remittance/order", (r) => {

@@ -81,7 +81,7 @@ describe("EPAY payee accounts", () => {
   });
 
   test("required fields follow the region's form", () => {
-    const base = ["firstname", "lastname", "middlename", "bankId", "cardNumber", "phone", "email", "city", "address"];
+    const base = ["firstname", "lastname", "bankId", "cardNumber", "phone", "email", "city", "address"];
     const cases: [string, string[], string[]][] = [
       ["BR", ["cpf", "issueDate", "branchCode", "accountType"], ["state", "branchName"]],
       ["IN", ["branchCode"], ["issueDate", "expireDate", "cpf"]],
@@ -94,13 +94,12 @@ describe("EPAY payee accounts", () => {
     for (const [region, has, lacks] of cases) {
       const fields = epayRequiredFields(region);
       expect(fields, region).toEqual(expect.arrayContaining([...base, ...has]));
-      for (const k of lacks) expect(fields, `${region} ${k}`).not.toContain(k);
+      for (const k of [...lacks, "middlename"]) expect(fields, `${region} ${k}`).not.toContain(k);
     }
   });
 
   test.each([
     ["no CPF", { cpf: "" }],
-    ["a middle name of blanks", { middlename: "   " }],
     ["no city", { city: undefined }],
     ["a bank of another region", { bankId: "E400" }],
     ["an unknown bank", { bankId: "X1" }],
@@ -152,10 +151,12 @@ describe("EPAY payee accounts", () => {
     expect(used.code).not.toBe(200);
     clock += 61_000;
     const code2 = await codeFor(port, who.mobile, logs);
+    // The middle name is optional: an empty one is taken.
     const upd = await call(who, "POST", "/pay/withdraw/user/update", {
       ...BR_FORM,
       bankId: "E201",
       city: "Rio",
+      middlename: "",
       verifyCode: code2,
     });
     expect(upd.code, upd.msg).toBe(200);

@@ -17,7 +17,7 @@ export function epayRequiredFields(region: string): string[] {
   const r: string[] = [];
   if (shown.cpf) r.push("cpf");
   if (shown.dates) r.push("issueDate", "expireDate");
-  r.push("firstname", "lastname", "middlename", "bankId");
+  r.push("firstname", "lastname", "bankId");
   if (shown.branchName) r.push("branchName");
   if (shown.branchCode) r.push("branchCode");
   r.push("cardNumber");

@@ -58,8 +58,18 @@ export function channelJson(c: DepositChannel, web: string, now: number) {
   };
 }
 
-/** The deposit activity of the deposit page; "firstDeposit" holds until the first deposit succeeds. */
-export function activityJson(channels: readonly DepositChannel[], web: string, now: number, firstDeposit: boolean) {
+/**
+ * The deposit activity of the deposit page; "firstDeposit" holds until the
+ * first deposit succeeds; the cap of all deposits' cash bonus with what the
+ * user was granted of it, so the pages show a bonus within what is left.
+ */
+export function activityJson(
+  channels: readonly DepositChannel[],
+  web: string,
+  now: number,
+  firstDeposit: boolean,
+  bonusGranted: string,
+) {
   const dayStart = Math.floor(now / 86_400_000) * 86_400_000;
   return {
     bonusTag: "Bonus",
@@ -80,8 +90,8 @@ export function activityJson(channels: readonly DepositChannel[], web: string, n
     firstDepositActivityInfo: { extraCashbackRemainingTime: 7 * 86_400_000 },
     integralFactor: "1",
     limitedTimeActivityInfo: {
-      acquiredCashBonus: "0",
-      cashBonusLimit: "200",
+      acquiredCashBonus: bonusGranted,
+      cashBonusLimit: BONUS_CAP,
       endTime: dayStart + 14 * 86_400_000,
       startTime: dayStart - 86_400_000,
     },
@@ -214,12 +224,13 @@ export function cardJson(row: CardRow) {
 /** The first-deposit reward record of the user's first successful deposit. */
 export function firstChargeJson(row: PayOrderRow) {
   const reward = REWARD_ROWS.find((r) => dec(r.money).eq(dec(row.order_recharge)));
+  const bonus = row.bonus_granted ?? row.cash_bonus;
   return {
-    bonus: row.cash_bonus,
-    cash: row.cash_bonus,
+    bonus,
+    cash: bonus,
     cashEnd: BONUS_CAP,
     cashPercent: reward?.cashPercent ?? "0",
-    cashReward: money(dec(row.cash_bonus)),
+    cashReward: money(dec(bonus)),
     cashStart: "0",
     choose: 0,
     integral: row.order_recharge,

@@ -111,7 +111,7 @@ describe("bank-transfer proof", () => {
     const a = person();
     const other = person();
     const o = await order(a, "bank");
-    const form = { actualMoney: "100.1234567891", cardNo: "6222001", name: "Ann Lee", remittanceNo: o.remittanceNo };
+    const form = { actualMoney: "100.0000000000", cardNo: "6222001", name: "Ann Lee", remittanceNo: o.remittanceNo };
     for (const pictureVoucher of [await upload(other, "REMITTANCE_PHOTO"), await upload(a, "PROFILE_PHOTO")]) {
       const r = await b.call("POST", "/pay/remittance/transferInfo", { ...form, pictureVoucher }, a.token);
       expect(r.msg).toContain("receipt photo");
@@ -132,7 +132,7 @@ describe("bank-transfer proof", () => {
     expect(row).toEqual({
       status: "PROCESSING",
       user_time: at,
-      user_actual_money: "100.1234567891",
+      user_actual_money: "100",
       picture_voucher: pictureVoucher,
     });
     b.advance(5000);

@@ -126,6 +126,11 @@ describe("coupons", () => {
     expect(flowsOf(a.accountId, "CASH_BONUS").map((f) => Number(f.amount))).toEqual([Number(welcome.rewardMoney)]);
     expect(Number(balanceOf(a.accountId))).toBe(Number(before) + Number(welcome.rewardMoney));
     expect(bonusMessages(a.userId)).toBe(1);
+    // Held back like a deposit's bonus: it adds nothing to what can be withdrawn.
+    const payments = b.broker.ctx.services.payments!;
+    expect(payments.riskOf(a.accountId).toFixed()).toBe(welcome.rewardMoney);
+    const account = accountsOf(b.broker.ctx.db, a.userId).find((x) => x.id === a.accountId)!;
+    expect(Number(payments.withdrawable(account))).toBe(Number(before));
 
     // Later it is refused: the coupon is no longer claimable.
     b.advance(1500);

@@ -339,7 +339,7 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
         if (c.receive_type === "CASH_BACK") {
           this.earn(userId, `COUPON:${c.id}`, dec(c.reward_money), now);
         } else {
-          this.credit(userId, dec(c.reward_money), "CASH_BONUS", `Coupon ${c.name}`);
+          this.creditCashBonus(userId, dec(c.reward_money), `Coupon ${c.name}`);
         }
         this.ctx.services.messages?.add(userId, {
           type: "BONUS",
@@ -521,15 +521,27 @@ CREATE TABLE IF NOT EXISTS reward_exchanges (
     );
   }
 
-  /** Credits the balance of the user's live account, else the demo one, with its capital-flow row. */
-  credit(userId: number, amount: Dec, type: string, description: string): void {
-    const engine = this.ctx.services.trade;
-    if (!engine) throw new Error("the trade module is not registered");
+  /** The user's live account, else the demo one: where rewards are credited. */
+  private rewardAccount(userId: number): AccountRow {
     const accounts = accountsOf(this.db, userId);
     const target: AccountRow | undefined =
       accounts.find((a) => a.account_type === "LIVE") ?? accounts.find((a) => a.account_type === "DEMO");
     if (!target) throw new ApiError(CODE_BUSINESS, "No trading account to credit");
-    engine.adjustBalance(target.id, amount, type, description);
+    return target;
+  }
+
+  /** Credits the balance of the user's reward account with its capital-flow row. */
+  credit(userId: number, amount: Dec, type: string, description: string): void {
+    const engine = this.ctx.services.trade;
+    if (!engine) throw new Error("the trade module is not registered");
+    engine.adjustBalance(this.rewardAccount(userId).id, amount, type, description);
+  }
+
+  /** A cash bonus to the user's reward account, held back from withdrawals like a deposit's bonus. */
+  creditCashBonus(userId: number, amount: Dec, description: string): void {
+    const payments = this.ctx.services.payments;
+    if (!payments) throw new Error("the payment module is not registered");
+    payments.grantCashBonus(this.rewardAccount(userId).id, amount, description);
   }
 }
 

@@ -109,7 +109,7 @@ declare module "../core/context" {
 }
 
 /** The file name an upload's address ends with, if it names one. */
-function uploadNameOf(address: string): string | undefined {
+export function uploadNameOf(address: string): string | undefined {
   if (!URL.canParse(address)) return undefined;
   const path = new URL(address).pathname;
   if (!path.startsWith("/files/")) return undefined;

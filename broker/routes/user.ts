@@ -11,7 +11,7 @@ import { CODE_VCODE_TOO_SOON, normaliseDest, VCODE_TYPES } from "../core/vcodes"
 import { computeCapital } from "../trade";
 import { masterProfileOf } from "./follow";
 import { ensureLiveBonusTables, liveBonusEnd, recordApprovals, vipRecord } from "./live_bonus";
-import { ensureUploadTables, openRegions, uploadAddress, uploadOf } from "./system_more";
+import { ensureUploadTables, openRegions, uploadAddress, uploadNameOf, uploadOf } from "./system_more";
 import {
   type AccountRow,
   accountJson,
@@ -475,6 +475,10 @@ export const userModule: BrokerModule = {
       if (photos.length !== needed || photos.some((u) => !uploadOf(db, u, userId, "USER_IDENTITY"))) {
         throw new ApiError(CODE_BAD_PARAM, "Please upload the document photos");
       }
+      // Each photo (the document's two sides above all) is an upload of its own.
+      if (new Set(photos.map((u) => uploadNameOf(u))).size !== photos.length) {
+        throw new ApiError(CODE_BAD_PARAM, "Each photo must be a separate upload");
+      }
       const current = identityOf(ctx, userId);
       if (current && current.status !== "REJECTED") {
         throw new ApiError(CODE_BUSINESS, "Your identity verification has already been submitted");
@@ -649,16 +653,20 @@ export const userModule: BrokerModule = {
 
     // The cash bonus moves to the balance once a day at 00:00 UTC.
     // What the demo account's bonus would bring if moved to a live account before the demo account expires.
-    ctx.route("GET", "/activity/transfer/calcTransferInfo", ({ userId }) => {
+    // The figures are those of the account the app shows (by "accountId"; else the user's first unexpired demo
+    // account) as it is now, rounded to the cent, so equity × ratio on the screen gives the bonus shown.
+    ctx.route("GET", "/activity/transfer/calcTransferInfo", ({ userId, params: p }) => {
       const now = ctx.now();
-      const demo = accountsOf(db, userId).find(
+      const named = p.optInt("accountId", { min: 0 });
+      const demos = accountsOf(db, userId).filter(
         (a) => a.account_type === "DEMO" && a.expire_at !== null && now < a.expire_at,
       );
+      const demo = (named === undefined ? undefined : demos.find((a) => a.id === named)) ?? demos[0];
       if (!demo || demo.expire_at === null) {
         return { cashBonus: "0", lossMoney: "0", nextTime: 0, realTransferRatio: TRANSFER_RATIO };
       }
       const equity = new Decimal(computeCapital(db, demo.id).equity || "0");
-      const amount = Decimal.max(equity, 0).times(TRANSFER_RATIO).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2);
+      const amount = Decimal.max(equity, 0).times(TRANSFER_RATIO).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
       return {
         cashBonus: amount,
         lossMoney: amount,

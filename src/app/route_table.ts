@@ -1,4 +1,4 @@
-import { KYCMiddleware } from "../routes/kyc_middleware";
+import { DepositContactMiddleware, KYCMiddleware } from "../routes/kyc_middleware";
 import { lazyPage } from "../routes/lazy_page";
 import { LoginMiddleware } from "../routes/login_middleware";
 import { RouteName } from "../routes/route_names";
@@ -11,6 +11,7 @@ import { AppConfig } from "./config";
 
 const loginOnly = [new LoginMiddleware()];
 const loginThenKyc = [new LoginMiddleware(), new KYCMiddleware()];
+const loginThenContacts = [new LoginMiddleware(), new DepositContactMiddleware()];
 
 let table: readonly RoutePage[] | null = null;
 let releaseTable: readonly RoutePage[] | null = null;
@@ -148,7 +149,7 @@ function buildTable(): RoutePage[] {
       name: RouteName.deposit,
       page: lazyPage(() => import("../ui/page/deposit/deposit_page")),
       binding: () => import("../ui/page/deposit/deposit_bindings").then((m) => new m.DepositBindings()),
-      guards: loginOnly,
+      guards: loginThenContacts,
     },
     // DepositPaySubmitPage + DepositPaySubmitBindings
     {

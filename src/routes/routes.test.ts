@@ -3,6 +3,7 @@ import { AppConfig, ENV } from "../app/config";
 import { routeTable } from "../app/route_table";
 import { BaseGetController } from "../base/get/base_get_controller";
 import { Get } from "../base/get/container";
+import { GetExtension } from "../base/get/get_extension";
 import { SystemRepository } from "../http/repo/system_repository";
 import { DeviceService } from "../service/device_service";
 import { eventBus } from "../service/event/event_bus";
@@ -65,6 +66,7 @@ beforeEach(async () => {
 afterEach(() => {
   Nav.dispose();
   Get.reset();
+  vi.restoreAllMocks();
 });
 
 describe("route table", () => {
@@ -142,6 +144,20 @@ describe("links", () => {
     expect(names()).toEqual(opened.length ? opened : ["/app/main"]);
   });
 
+  test("a link to the deposit page takes the deposit entry: a user without e-mail is asked to bind one", async () => {
+    boot();
+    login({ mobile: "44-7700" });
+    const dialogs: { message: string; confirm?: () => void }[] = [];
+    vi.spyOn(GetExtension, "showCommonDialog").mockImplementation((m, o) => {
+      dialogs.push({ message: m ?? "", confirm: o?.confirmTap ?? undefined });
+    });
+    Routes.go("/account/recharge/festival");
+    expect(names()).toEqual(["/app/main"]);
+    expect(dialogs).toHaveLength(1);
+    dialogs[0].confirm!();
+    expect([Nav.top!.name, Nav.top!.arguments]).toEqual(["/app/account/bind/email", { fromFC: true }]);
+  });
+
   test("a web link travels as an argument, not in the address", async () => {
     boot();
     Routes.go("https://pay.example.com/order?id=7");
@@ -179,6 +195,14 @@ describe("guards", () => {
     ["with both", { email: "a@b.c", mobile: "44-7700" }, "/app/kyc", "/app/kyc", {}],
     ["empty texts count as none", { email: "", mobile: "" }, "/app/kyc", "/app/account/bind/email", { fromKYC: true }],
     ["logged out on an open page", null, "/quotation/detail", "/quotation/detail", {}],
+    ["the deposit page without e-mail", {}, "/account/recharge/festival", "/app/account/bind/email", { fromFC: true }],
+    [
+      "the deposit page without mobile",
+      { email: "a@b.c" },
+      "/account/recharge/festival",
+      "/app/account/bind/phone",
+      { fromFC: true },
+    ],
   ] as const)("%s: %s opens %s", (_label, who, requested, landed, args) => {
     boot();
     if (who) login(who);

@@ -110,7 +110,9 @@ export class Routes {
         Log.w(`link refused (${target.scheme})`);
         return;
       case "route":
-        void Nav.to(target.name, { parameters: target.parameters });
+        // A link to the deposit page takes the deposit entry, with its binding prompt.
+        if (target.name === RouteName.deposit) Routes.goDeposit();
+        else void Nav.to(target.name, { parameters: target.parameters });
         return;
     }
   }
@@ -163,8 +165,10 @@ export class Routes {
    * (the e-mail first).
    */
   static goDeposit(): void {
-    const user = Get.find(UserService).userInValue;
-    if (user.email && user.mobile) {
+    const service = Get.find(UserService);
+    const user = service.userInValue;
+    // Logged out: the route's login guard answers first.
+    if (!service.isLogin || (user.email && user.mobile)) {
       void Nav.to(RouteName.deposit);
       return;
     }

@@ -30,6 +30,8 @@ export const SpKey = {
   tradeProfitRemind: "trade_profit_remind",
   remittanceLocalList: "remittance_local_list",
   remittanceLocalLatest: "remittance_local_latest",
+  /** The latest crypto transfer proof, kept apart from the bank transfers' one. */
+  remittanceLocalLatestCrypto: "remittance_local_latest_crypto",
   bankHistory: "bank_history",
   bankEpayHistory: "bank_epay_history",
   /** When the main page's bottom bar was last closed, per user. */

@@ -240,9 +240,15 @@ export class CapitalRepository extends BaseRepository {
 
   // ---- deposit state and records ------------------------------------------------
 
-  getDepositStateDetail(orderNo: string | null | undefined, success: (m: DepositStateDetailModel) => void): void {
+  /** One deposit's state; `quiet` (a state page's poll): no overlay and no toast. */
+  getDepositStateDetail(
+    orderNo: string | null | undefined,
+    success: (m: DepositStateDetailModel) => void,
+    opts: { quiet?: boolean } = {},
+  ): void {
     Request.get("/pay/order/orderDetail", (d: unknown) => success(DepositStateDetailModel.fromJson(d)), {
       data: { orderNo: orderNo ?? null },
+      showLoading: opts.quiet !== true,
     });
   }
 
@@ -337,10 +343,20 @@ export class CapitalRepository extends BaseRepository {
   }
 
   /** A refused or unknown withdrawal (after the toast) still answers: with an empty record. */
-  getWithdrawStateDetail(withdrawNo: string | null | undefined, success: (m: WithdrawOrderRecordModel) => void): void {
+  /**
+   * One withdrawal's state; a failure hands over an empty record. `quiet` (a
+   * state page's poll): no overlay, no toast, and a failure hands over nothing.
+   */
+  getWithdrawStateDetail(
+    withdrawNo: string | null | undefined,
+    success: (m: WithdrawOrderRecordModel) => void,
+    opts: { quiet?: boolean } = {},
+  ): void {
+    const quiet = opts.quiet === true;
     Request.get("/pay/order/orderDetail", (d: unknown) => success(WithdrawOrderRecordModel.fromJson(d)), {
       data: { withdrawNo: withdrawNo ?? null },
-      fail: () => success(WithdrawOrderRecordModel.fromJson({})),
+      showLoading: !quiet,
+      fail: quiet ? () => {} : () => success(WithdrawOrderRecordModel.fromJson({})),
     });
   }
 

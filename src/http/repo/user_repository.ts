@@ -274,8 +274,11 @@ export class UserRepository {
     });
   }
 
+  /** The transfer record of the current account (its figures are that account's equity as it is now). */
   getCalcTransferInfo(success: (m: CalcTransferModel) => void): void {
+    const data = this.userService.hasAccountId() ? { accountId: this.userService.getAccountId() } : undefined;
     Request.get("/activity/transfer/calcTransferInfo", (d: unknown) => success(CalcTransferModel.fromJson(d)), {
+      data,
       showLoading: false,
     });
   }

@@ -120,7 +120,8 @@ describe("payment records", () => {
   });
 
   test.each([
-    ["Mizuho", "12345678", "Mizuho(1234)"],
+    ["Mizuho", "12345678", "Mizuho(5678)"],
+    ["Sakura Hill Bank", "1234", "Sakura Hill Bank(1234)"],
     ["Mizuho", "12", "Mizuho(12)"],
     [undefined, undefined, "()"],
   ])("the payee text of %s %s", (cardBank, cardNo, text) => {

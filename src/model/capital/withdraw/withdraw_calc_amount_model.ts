@@ -46,8 +46,8 @@ export class WithdrawCalcAmountModel {
     };
   }
 
-  /** The payee: the bank, then the first four characters of the account number in brackets. */
+  /** The payee: the bank, then the last four characters of the account number in brackets (all of a shorter one). */
   getBankNo(): string {
-    return `${this.cardBank ?? ""}(${(this.cardNo ?? "").slice(0, 4)})`;
+    return `${this.cardBank ?? ""}(${(this.cardNo ?? "").slice(-4)})`;
   }
 }

@@ -55,9 +55,11 @@ export class WithdrawOrderRecordModel {
     switch (this.status) {
       case OrderStatus.PROCESSING:
         return tr("Withdrawal_History_Paying");
+      // The user's own revoke.
+      case OrderStatus.CANCEL:
+        return tr("Audit_Step_Cancel");
       case OrderStatus.FAIL:
       case OrderStatus.TIMEOUT:
-      case OrderStatus.CANCEL:
       case OrderStatus.REFUNDED:
         return tr("Withdrawal_History_refunding");
       default:
@@ -70,20 +72,27 @@ export class WithdrawOrderRecordModel {
     return tr("Audit_Step_DealingTips", `1-3${tr("WorkingDays")}`);
   }
 
-  /** The third step's title: the result once there is one. */
+  /** The third step's title: the withdrawal's result once there is one. */
   getStep3Title(): string {
     switch (this.status) {
       case OrderStatus.SUCCESS:
         return tr("WithDraw_Step_Success");
       case OrderStatus.FAIL:
       case OrderStatus.TIMEOUT:
-      case OrderStatus.CANCEL:
         return tr("WithDraw_Step_Faile");
       case OrderStatus.REFUNDED:
         return tr("Recharge_History_StatusRefunded");
       default:
-        return tr("Audit_Step_TopupResult");
+        return tr("WithDraw_Step_Result");
     }
+  }
+
+  /** The money went back to the account: the withdrawal was refused or the user revoked it. */
+  isReturned(): boolean {
+    const s = this.status;
+    return (
+      s === OrderStatus.FAIL || s === OrderStatus.REFUNDED || s === OrderStatus.TIMEOUT || s === OrderStatus.CANCEL
+    );
   }
 
   toJson() {

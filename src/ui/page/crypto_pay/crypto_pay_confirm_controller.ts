@@ -8,6 +8,7 @@ import type { RouteArgs } from "../../../routes/route_types";
 import { Routes } from "../../../routes/routes";
 import { DialogUtil } from "../../../util/dialog_util";
 import { NumUtil } from "../../../util/num_util";
+import { type PayTexts, payTexts } from "../payment_method/deposit_pay_submit_controller";
 
 /**
  * Whether a network admits the amount: the amount is given, the network has a
@@ -39,6 +40,8 @@ export class CryptoPayConfirmController extends BaseGetController {
   availableList: DepositChannelModel[] = [];
   unavailableList: DepositChannelModel[] = [];
   chosen: DepositChannelModel | undefined = undefined;
+  /** What the order on the chosen network will ask: its fee and the amount to pay, once its rate has arrived. */
+  texts: PayTexts | undefined = undefined;
   safetyLabel = tr("Trading_Environment_Testing");
   /** An order request is running: Confirm waits for its answer. */
   private placing = false;
@@ -51,9 +54,11 @@ export class CryptoPayConfirmController extends BaseGetController {
       availableList: observableRef,
       unavailableList: observableRef,
       chosen: observableRef,
+      texts: observableRef,
       safetyLabel: observable,
       setSafe: action,
       choose: action,
+      setTexts: action,
     });
   }
 
@@ -78,10 +83,21 @@ export class CryptoPayConfirmController extends BaseGetController {
     });
   }
 
-  /** Only an available network can be chosen. */
+  /** Only an available network can be chosen; its rate then gives the figures its order will ask. */
   choose(network: DepositChannelModel): void {
     if (!this.availableList.includes(network)) return;
+    if (this.chosen === network) return;
     this.chosen = network;
+    this.texts = undefined;
+    this.update();
+    this.capitalRepository.getCurrencyRateInfo(network.id ?? 0, (rate) => {
+      if (this.isClosed || this.chosen !== network) return;
+      this.setTexts(payTexts(network, this.amount, rate, Date.now()));
+    });
+  }
+
+  setTexts(texts: PayTexts): void {
+    this.texts = texts;
     this.update();
   }
 

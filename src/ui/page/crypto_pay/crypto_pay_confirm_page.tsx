@@ -66,6 +66,35 @@ export function CryptoPayChannelItemWidget({
   );
 }
 
+/** The chosen network's order: the amount to pay and its fee. */
+function NetworkFigures({ controller: c }: { controller: CryptoPayConfirmController }) {
+  const t = c.texts;
+  const n = c.chosen;
+  if (!t || !n) return null;
+  const row = { display: "flex", justifyContent: "space-between", alignItems: "baseline", marginTop: 8 } as const;
+  return (
+    <div
+      data-testid="network-figures"
+      style={{ background: "#FFFFFF", borderRadius: 6, padding: "6px 16px 14px", marginTop: 16 }}
+    >
+      <div style={row}>
+        <span style={{ fontSize: 14, color: "#6B6B6B" }}>{tr("Deposit_ActualAmountPaid")}</span>
+        <span data-testid="network-pay" style={{ fontSize: 18, fontWeight: 700, color: "#121212" }}>
+          {t.payText}
+        </span>
+      </div>
+      {t.feeText ? (
+        <div style={row}>
+          <span style={{ fontSize: 14, color: "#6B6B6B" }}>{`${tr("Remit_Fee")}(${n.commission ?? ""}%)`}</span>
+          <span data-testid="network-fee" style={{ fontSize: 14, fontWeight: 700, color: "#121212" }}>
+            {t.feeText}
+          </span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 const heading = { fontSize: 14, fontWeight: 700, color: "#121212", margin: "16px 0 8px" } as const;
 
 export function CryptoPayConfirmView({ controller: c }: { controller: CryptoPayConfirmController }) {
@@ -89,6 +118,7 @@ export function CryptoPayConfirmView({ controller: c }: { controller: CryptoPayC
             <CryptoPayChannelItemWidget key={n.id ?? `u${i}`} network={n} chosen={false} />
           ))}
         </div>
+        {c.texts ? <NetworkFigures controller={c} /> : null}
       </div>
       <div style={{ flexShrink: 0, padding: "8px 16px 16px", textAlign: "center" }}>
         <SafetyLabel controller={c} />

@@ -190,12 +190,13 @@ describe("lines", () => {
     expect([c.cashbackLine, c.bonusLine, c.cashBonus]).toEqual(["Cashback: $25", "Bonus: $80", "80"]);
   });
 
-  test("a pending transfer adds its bonus with the total", async () => {
+  test("a pending transfer's bonus stays in the banner: the line is what the deposit itself brings", async () => {
     const c = await load(
       { firstDeposit: true, payMethod: [small], depositBonus: [{ money: "100", cashBonus: "20" }] },
       { cashBonus: "10", lossMoney: "0", nextTime: 60_000 },
     );
-    expect(c.bonusLine).toBe("Bonus: $30(The total $30)");
+    expect(c.bonusLine).toBe("Bonus: $20");
+    expect(c.showBanner).toBe(true);
     expect(c.cashbackLine).toBe("Cashback: $5");
   });
 

@@ -18,6 +18,7 @@ import { DateUtil } from "../../../util/date_util";
 import { NumExt, NumUtil } from "../../../util/num_util";
 import { StringUtils, type TextRun } from "../../../util/string_utils";
 import { TextInputModel } from "../../../widget/text_input_model";
+import { depositCashBonus, depositCashback, disablesCustomAmount } from "./deposit_money";
 
 /** The update id under which the custom-amount tile rebuilds on its own. */
 export const DEPOSIT_CUSTOM_ID = "custom";
@@ -41,16 +42,6 @@ export function withinLimits(
   if (!channel || !filled(amount) || !filled(channel.limitMinMoney)) return false;
   if (NumUtil.compareNegative(amount, channel.limitMinMoney)) return false;
   return !filled(channel.limitMaxMoney) || !NumUtil.comparePositive(amount, channel.limitMaxMoney);
-}
-
-/** The channel takes none of the reward rows: only the custom amount, which its chips fill. */
-export function disablesCustomAmount(channel: DepositChannelModel | null | undefined): boolean {
-  return channel?.amountList != null && channel.amountList.customAmountDisable === true;
-}
-
-/** A percentage of an amount, exactly: amount × percent ÷ 100. */
-export function percentOf(amount: string | null | undefined, percent: string | null | undefined): string {
-  return NumExt.divideExact(NumExt.multi(amount, percent), "100");
 }
 
 /** The largest cash bonus of the reward rows as a dollar text; "$0" without rows. */
@@ -241,30 +232,28 @@ export class DepositController extends BaseGetController {
     this.updateBonusAndBack();
   }
 
-  /** The amount, cashback and bonus of the chosen row on the chosen channel, with a pending transfer's bonus. */
+  /**
+   * The amount, cashback and bonus of the chosen amount on the chosen channel,
+   * as the broker will book them (see `deposit_money`). A demo account's
+   * pending transfer is told by the banner, not added here: the deposit itself
+   * does not credit it.
+   */
   updateBonusAndBack(): void {
-    const row = this.chosenRow;
     const channel = this.chosenChannel;
-    const money = row?.money;
+    const money = this.chosenRow?.money;
+    const now = Date.now();
     this.amountLine = NumExt.symToPlainStr(money);
-    const cashbackPercent = channel?.rewardCashback;
-    if (NumUtil.isNumberInValid(cashbackPercent)) {
-      this.cashback = "";
-      this.cashbackLine = "";
-    } else {
-      this.cashback = percentOf(money, cashbackPercent);
-      this.cashbackLine = `${tr("Bonus_CashBack")}: ${NumExt.symToPlainStr(this.cashback)}`;
-    }
-    let bonus = NumExt.add(row?.cashBonus, percentOf(money, channel?.rewardCashbonus));
-    let suffix = "";
-    const t = this.transfer;
-    if (t && Date.now() < t.transferEndTime) {
-      bonus = NumExt.add(bonus, t.cashBonus);
-      suffix = `(${tr("First_Deposit_Total", NumExt.symToPlainStr(bonus))})`;
-    }
-    this.cashBonus = bonus;
-    this.bonusLine = `${tr("Ranking_Bonus")}: ${NumExt.symToPlainStr(bonus)}${suffix}`;
+    const cashback = depositCashback(channel, money, now);
+    this.cashback = cashback ?? "";
+    this.cashbackLine = cashback === undefined ? "" : `${tr("Bonus_CashBack")}: ${NumExt.symToPlainStr(cashback)}`;
+    this.cashBonus = depositCashBonus(channel, this.rewardList, money, this.activity, now);
+    this.bonusLine = `${tr("Ranking_Bonus")}: ${NumExt.symToPlainStr(this.cashBonus)}`;
     this.update();
+  }
+
+  /** The cash bonus a reward row's amount brings on the chosen channel. */
+  rowBonus(row: DepositRewardModel): string {
+    return depositCashBonus(this.chosenChannel, this.rewardList, row.money, this.activity, Date.now());
   }
 
   /** The header's cap: the largest reward cash bonus. */

@@ -118,6 +118,7 @@ function Header({ controller: c }: { controller: DepositController }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows keep the server's order for the page's life
             key={i}
             row={row}
+            bonus={c.rowBonus(row)}
             chosen={row === c.chosenRow}
             onTap={() => c.switchDepositAmount(row)}
           />

@@ -24,13 +24,15 @@ export function CheckMark({ checked, size = 18 }: { checked: boolean; size?: num
   );
 }
 
-/** One reward row: its amount and extra bonus, with the percentage badge in the corner. */
+/** One reward row: its amount and the bonus it brings on the chosen channel, with the percentage badge in the corner. */
 export function DepositAmountRewardItemWidget({
   row,
+  bonus,
   chosen,
   onTap,
 }: {
   row: DepositRewardModel;
+  bonus: string;
   chosen: boolean;
   onTap: () => void;
 }) {
@@ -72,7 +74,7 @@ export function DepositAmountRewardItemWidget({
       <div style={{ fontSize: 22, fontWeight: 700, lineHeight: "26px" }}>{NumUtil.toPlainString(row.money)}</div>
       <div style={{ fontSize: 12, marginTop: 4, opacity: chosen ? 0.8 : 0.7 }}>
         {tr("First_Deposit_Extra")}
-        {NumExt.signSymToPlainStr(row.cashBonus)} {tr("Ranking_Bonus")}
+        {NumExt.signSymToPlainStr(bonus)} {tr("Ranking_Bonus")}
       </div>
     </button>
   );

@@ -5,6 +5,8 @@ import { Get } from "../../../base/get/container";
 import { CapitalRepository } from "../../../http/repo/capital_repository";
 import { wireFake } from "../../../http/repo/wire_fake";
 import { DepositStateDetailModel } from "../../../model/capital/deposit/deposit_state_detail_model";
+import { CapitalRefreshEvent } from "../../../service/event/capital_refresh_event";
+import { eventBus } from "../../../service/event/event_bus";
 import { DepositStateDetailController, depositStateRows } from "./deposit_state_detail_controller";
 import { DepositStateDetailView } from "./deposit_state_detail_page";
 
@@ -13,16 +15,23 @@ vi.mock("sonner", () => ({ toast: () => {} }));
 const DETAIL = "/pay/order/orderDetail";
 let fake: Awaited<ReturnType<typeof wireFake>>;
 
+const controllers: DepositStateDetailController[] = [];
+
 beforeEach(async () => {
   fake = await wireFake();
   fake.userService.saveToken("t");
   Get.put(CapitalRepository, new CapitalRepository());
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  for (const c of controllers.splice(0)) c.onClose();
+  vi.useRealTimers();
+});
 
 async function show(detail: Record<string, unknown> | null, envelope?: { code: number; msg?: string }) {
   fake.reply(DETAIL, envelope ?? { code: 200, data: detail });
   const c = Get.put(DepositStateDetailController, new DepositStateDetailController({ orderNo: "D42" }));
+  controllers.push(c);
   await fake.settle();
   render(<DepositStateDetailView controller={c} />);
   return c;
@@ -42,6 +51,51 @@ const B = "#006EFF";
 const D = "#121212";
 const G = "#A6A6A6";
 const R = "#E83861";
+
+describe("watching the order", () => {
+  test("looks again quietly every 3 s while shown and open, tells the tabs of each new state, stops once settled", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const refreshes: unknown[] = [];
+    const sub = eventBus.on(CapitalRefreshEvent, (e) => refreshes.push(e));
+    const c = await show({ orderNo: "D42", orderStatus: "WAIT" });
+    const looks = () => fake.sent.filter((r) => r.path === DETAIL).length;
+    expect([looks(), refreshes.length]).toEqual([1, 0]);
+    vi.advanceTimersByTime(3000);
+    await fake.settle();
+    // The same state: nothing to tell.
+    expect([looks(), refreshes.length]).toEqual([2, 0]);
+    // In the background it does not look.
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    vi.advanceTimersByTime(6000);
+    await fake.settle();
+    expect(looks()).toBe(2);
+    Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+    fake.reply(DETAIL, { code: 200, data: { orderNo: "D42", orderStatus: "PROCESSING" } });
+    vi.advanceTimersByTime(3000);
+    await fake.settle();
+    expect([looks(), refreshes.length, c.detail?.orderStatus]).toEqual([3, 1, "PROCESSING"]);
+    fake.reply(DETAIL, { code: 200, data: { orderNo: "D42", orderStatus: "SUCCESS" } });
+    vi.advanceTimersByTime(3000);
+    await fake.settle();
+    expect([looks(), refreshes.length]).toEqual([4, 2]);
+    vi.advanceTimersByTime(30_000);
+    await fake.settle();
+    expect(looks()).toBe(4);
+    sub.cancel();
+  });
+
+  test("a settled order is looked at once; a closed page looks no more", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await show({ orderNo: "D42", orderStatus: "FAIL" });
+    const open = Get.put(DepositStateDetailController, new DepositStateDetailController({ orderNo: "D43" }));
+    fake.reply(DETAIL, { code: 200, data: { orderNo: "D43", orderStatus: "WAIT" } });
+    await fake.settle();
+    open.onClose();
+    vi.advanceTimersByTime(9000);
+    await fake.settle();
+    expect(fake.sent.filter((r) => r.path === DETAIL)).toHaveLength(2);
+  });
+});
 
 describe("the steps by status", () => {
   test.each([

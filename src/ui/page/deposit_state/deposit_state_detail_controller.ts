@@ -7,6 +7,7 @@ import { KVModel } from "../../../model/kv_model";
 import { tr } from "../../../res/i18n";
 import type { RouteArgs } from "../../../routes/route_types";
 import { NumExt, NumUtil } from "../../../util/num_util";
+import { DEPOSIT_FINAL, PaymentStatePoll } from "./payment_state_poll";
 import { StepColors, StepIcons, type StepLook } from "./step_state_widget";
 
 /** The look of the progress; `loaded` false before the detail has arrived. */
@@ -60,12 +61,14 @@ export function depositStateRows(d: DepositStateDetailModel): KVModel[] {
   return rows;
 }
 
-/** Where one deposit order stands, read once from the server (which answers only its owner). */
+/** Where one deposit order stands, read from the server (which answers only its owner) until it is settled. */
 export class DepositStateDetailController extends BaseGetController {
   private readonly capitalRepository = Get.find(CapitalRepository);
   readonly orderNo: string;
   detail: DepositStateDetailModel | undefined = undefined;
   rows: KVModel[] = [];
+
+  private readonly poll = new PaymentStatePoll(DEPOSIT_FINAL, () => this.getDepositStateDetail(true));
 
   constructor(args: RouteArgs = {}) {
     super();
@@ -74,15 +77,22 @@ export class DepositStateDetailController extends BaseGetController {
 
   override onInit(): void {
     super.onInit();
+    this.addWorker(() => this.poll.stop());
     this.getDepositStateDetail();
   }
 
-  getDepositStateDetail(): void {
-    this.capitalRepository.getDepositStateDetail(this.orderNo, (d) => {
-      if (this.isClosed) return;
-      this.detail = d;
-      this.rows = depositStateRows(d);
-      this.update();
-    });
+  /** Loads the order (quietly when the page looks again) and watches it while it may still change. */
+  getDepositStateDetail(quiet = false): void {
+    this.capitalRepository.getDepositStateDetail(
+      this.orderNo,
+      (d) => {
+        if (this.isClosed) return;
+        this.detail = d;
+        this.rows = depositStateRows(d);
+        this.update();
+        this.poll.saw(d.orderStatus);
+      },
+      { quiet },
+    );
   }
 }

@@ -14,7 +14,8 @@ afterEach(() => cleanup());
 
 const Blank = () => null;
 
-test("the account guard shows the review sheet for a live account under review; Confirm closes it", async () => {
+/** The main page with the sheets wired, and a logged-in user whose live account is under review. */
+async function liveUnderReview() {
   const fake = await wireFake();
   const nav = new AppNavigator({
     table: () => [{ name: "/app/main", page: Blank }],
@@ -29,6 +30,11 @@ test("the account guard shows the review sheet for a live account under review; 
   wireSessionNavigation(fake.userService);
   fake.userService.saveToken("t");
   fake.userService.saveAccount([AccountModel.fromJson({ accountId: 7, accountType: "LIVE", underReview: true })]);
+  return fake;
+}
+
+test("the account guard shows the review sheet for a live account under review; Confirm closes it", async () => {
+  const fake = await liveUnderReview();
   let ran = false;
   act(() => fake.userService.accountAuthForAction(() => (ran = true)));
   expect(ran).toBe(false);
@@ -39,4 +45,18 @@ test("the account guard shows the review sheet for a live account under review; 
   );
   act(() => fireEvent.click(screen.getByRole("button", { name: "Confirm" })));
   expect(Nav.stack.map((r) => r.name)).toEqual(["/app/main"]);
+});
+
+test("opening the sheet reads the identity state and the accounts again: an approval made meanwhile lets the next tap through", async () => {
+  const fake = await liveUnderReview();
+  fake.reply("/trade/account/list", { code: 200, data: [{ accountId: 7, accountType: "LIVE", underReview: false }] });
+  fake.reply("/user/info/identity/status", { code: 200, data: { status: "APPROVED" } });
+  act(() => fake.userService.accountAuthForAction(() => {}));
+  await screen.findByTestId("kyc-review");
+  await act(() => fake.settle());
+  expect(fake.sent.map((r) => r.path).sort()).toEqual(["/trade/account/list", "/user/info/identity/status"]);
+  expect(fake.userService.kycStateInValue?.status).toBe("APPROVED");
+  let ran = false;
+  act(() => fake.userService.accountAuthForAction(() => (ran = true)));
+  expect(ran).toBe(true);
 });

@@ -80,6 +80,14 @@ export class MainController extends BaseGetController {
     this.addSubscription(eventBus.on(AccountRefreshEvent, () => this.refreshInfo()));
     this.addSubscription(eventBus.on(UserRefreshEvent, () => this.getUserInfo()));
     this.addSubscription(eventBus.on(CapitalRefreshEvent, () => this.getAccountCapital()));
+    // Back in the foreground (a payment made in the browser meanwhile, say): the balance is read again.
+    if (typeof document !== "undefined") {
+      const shown = () => {
+        if (document.visibilityState === "visible" && this.userService.isLogin) this.getAccountCapital();
+      };
+      document.addEventListener("visibilitychange", shown);
+      this.addWorker(() => document.removeEventListener("visibilitychange", shown));
+    }
     this.addSubscription(eventBus.on(MainTabEvent, (e) => this.switchTab(e.tabIndex)));
   }
 

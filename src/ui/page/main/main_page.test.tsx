@@ -74,3 +74,24 @@ test("the bar selects the current tab; the Me icon carries the badge while the M
   act(() => w.userService.clear());
   expect(screen.queryByTestId("main-me-badge")).toBeNull();
 });
+
+test("coming back to the foreground reads the capital again; hidden, or once the main page is gone, it does not", async () => {
+  w.userService.saveToken("tok");
+  w.reply("/trade/account/list", { code: 200, data: [{ accountId: 41, accountType: "LIVE", groupId: 3 }] });
+  Get.find(MainController);
+  await act(() => w.settle());
+  const capitals = () => w.sent.filter((s) => s.path === "/trade/account/capital").length;
+  const before = capitals();
+  const show = async (state: "visible" | "hidden") => {
+    Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    await act(() => w.settle());
+  };
+  await show("hidden");
+  expect(capitals()).toBe(before);
+  await show("visible");
+  expect(capitals()).toBe(before + 1);
+  Get.delete(MainController);
+  await show("visible");
+  expect(capitals()).toBe(before + 1);
+});

@@ -127,6 +127,19 @@ describe("withdraw entry", () => {
   const channels = (types: string[]) =>
     w.reply("/pay/withdraw/common/channel", { code: 200, data: types.map((type, id) => ({ id, type })) });
 
+  test("a tap reads the identity state again: approved since the tab loaded, the review sheet no longer opens", async () => {
+    session();
+    kyc("PENDING_REVIEW");
+    const review = vi.spyOn(Routes, "goKYCReview").mockResolvedValue(undefined);
+    const c = newController();
+    await w.settle();
+    kyc("APPROVED");
+    c.withdraw();
+    await w.settle();
+    expect(review).not.toHaveBeenCalled();
+    expect(texts()).toEqual([tr("Mine_Deposit_To_Withdraw")]);
+  });
+
   test("before the identity state arrives a tap only loads it", async () => {
     session();
     w.reply("/user/info/identity/status", { code: 500 });
@@ -154,6 +167,7 @@ describe("withdraw entry", () => {
     const c = newController();
     await w.settle();
     c.withdraw();
+    await w.settle();
     expect(texts()).toEqual(dialog ? [tr(dialog as "Mine_Kyc_To_Withdraw")] : []);
     if (dialog && dialog !== "Mine_Deposit_To_Withdraw") expect(dialogs[0].confirmText).toBe(tr("Btn_IKnow"));
     dialogs[0]?.confirmTap?.();

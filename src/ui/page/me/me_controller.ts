@@ -85,6 +85,15 @@ export class MeController extends BaseGetPageController {
         },
       ),
     );
+    // The transfer bubble multiplies the capital's equity: its record follows each new capital record.
+    this.addWorker(
+      reaction(
+        () => this.userService.accCapital,
+        (capital) => {
+          if (capital) this.getCalcTransferInfo();
+        },
+      ),
+    );
     this.addSubscription(eventBus.on(AccountRefreshEvent, () => this.refreshAccountInfo()));
   }
 
@@ -201,13 +210,20 @@ export class MeController extends BaseGetPageController {
     GetExtension.showCommonDialog(text);
   }
 
-  /** The withdraw button: by the identity state and the first deposit. */
+  /**
+   * The withdraw button: by the identity state as it is now (read again on
+   * each tap, so an approval just made counts) and the first deposit.
+   */
   withdraw(): void {
-    const kyc = this.kycStateModel;
-    if (!kyc) {
-      this.getKYCState();
-      return;
-    }
+    this.userRepository.getKycState((state) => {
+      this.userService.updateKycState(state);
+      if (this.isClosed) return;
+      runInAction(() => (this.kycStateModel = state));
+      this.withdrawFor(state);
+    });
+  }
+
+  private withdrawFor(kyc: KycStateModel): void {
     switch (kyc.status) {
       case KycState.APPROVED:
         if (this.userService.bonusWelcomeInValue.finishFirstDeposit !== true) {

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AppConfig } from "../../../app/config";
 import { Get } from "../../../base/get/container";
@@ -104,7 +105,8 @@ describe("amounts", () => {
     ["0.7", "100", "100.7USD=543.78BRL", "$0.70USD"],
     ["0", "100", "100USD=540.00BRL", undefined],
     [undefined, "100", "100USD=540.00BRL", undefined],
-    ["2.5", "33.33", "34.16325USD=184.48BRL", "$0.83USD"],
+    // The fee is rounded to the cent before the conversion, as the order is: 0.83325 → 0.83.
+    ["2.5", "33.33", "34.16USD=184.46BRL", "$0.83USD"],
   ])("commission %s on %s", (commission, money, rateText, feeText) => {
     const t = payTexts(channelOf({ commission }), money, rate("BRL", "5.4"), 0);
     expect([t.rateText, t.feeText]).toEqual([rateText, feeText]);
@@ -250,6 +252,32 @@ describe("dispatch by open type", () => {
     await fake.settle();
     expect(tabs[0]).toEqual({ went, closed });
     expect(c.busy).toBe(false);
+  });
+
+  test("back from the browser after an external payment: the balance is read again and the order's state opens", async () => {
+    const backMain = vi.spyOn(Routes, "backMain").mockImplementation(() => {});
+    const state = vi.spyOn(Routes, "goDepositStateDetail").mockResolvedValue(undefined);
+    const refreshes: unknown[] = [];
+    const sub = eventBus.on(CapitalRefreshEvent, (e) => refreshes.push(e));
+    const show = (v: "visible" | "hidden") => {
+      Object.defineProperty(document, "visibilityState", { value: v, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    const c = await open({ openType: "H5_EXTERNAL" });
+    fake.reply(H5, { code: 200, data: { openAddress: "https://pay.example/p/1", orderNo: "D7" } });
+    c.deposit();
+    await fake.settle();
+    // Shown without having been away: nothing yet.
+    show("visible");
+    expect(state).not.toHaveBeenCalled();
+    show("hidden");
+    show("visible");
+    show("hidden");
+    show("visible");
+    await fake.settle();
+    expect(state.mock.calls).toEqual([["D7"]]);
+    expect([backMain.mock.calls.length, refreshes.length]).toEqual([1, 1]);
+    sub.cancel();
   });
 
   test("USDT opens the network choice once; no open type does nothing", async () => {

@@ -21,6 +21,7 @@ import { eventBus } from "../../../service/event/event_bus";
 import { H5PayOrderEvent } from "../../../service/event/h5_pay_order_event";
 import { DialogUtil } from "../../../util/dialog_util";
 import { NumExt, NumUtil } from "../../../util/num_util";
+import { depositCashBonus, depositCashback, depositFee } from "../deposit/deposit_money";
 import { brokerWebOrigin, httpAddress } from "../web/web_bridge";
 
 /** The amounts the page shows once the rate has arrived. */
@@ -30,45 +31,39 @@ export interface PayTexts {
   feeText: string | undefined;
   cashbackText: string | undefined;
   bonusText: string | undefined;
-}
-
-const percentOf = (amount: string | undefined, percent: string | undefined) =>
-  NumExt.divideExact(NumExt.multi(amount, percent), "100");
-
-/** A reward applies while its percentage is positive and its deadline (0 or none: no deadline) is ahead. */
-function rewardText(
-  amount: string | undefined,
-  percent: string | undefined,
-  deadline: number | undefined,
-  now: number,
-) {
-  if (NumUtil.isNumberInValid(percent)) return undefined;
-  if (deadline && deadline > 0 && now >= deadline) return undefined;
-  return NumExt.symToPlainStr(percentOf(amount, percent));
+  /** The cashback and cash bonus themselves (plain decimals; cashback empty when none is paid). */
+  cashback: string;
+  cashBonus: string;
 }
 
 /**
- * The payment-method page's figures, exactly: the fee is the channel's
- * percentage of the amount, the total is converted at the channel's rate and
- * written with the rate's digits.
+ * The payment-method page's figures, as the broker's order will ask and
+ * credit them: the fee is the channel's percentage of the amount rounded to
+ * the cent, the amount and fee are converted at the channel's rate and
+ * written with the rate's digits; cashback and cash bonus follow the rules
+ * of `deposit_money` (the reward rows and the cap come with the activity).
  */
 export function payTexts(
   channel: DepositChannelModel | undefined,
   money: string | undefined,
   rate: CurrencyRateModel,
   now: number,
+  activity?: DepositActivityModel,
 ): PayTexts {
-  const fee = NumExt.multi(NumExt.divideExact(channel?.commission, "100"), money);
+  const fee = depositFee(channel, money);
   const total = NumExt.add(money, fee);
   const localText = NumUtil.decimalFormatExact(NumExt.multi(total, rate.rate), rate.digits ?? 2);
   const currency = rate.currency ?? "";
-  const feeValue = NumExt.orZero(fee);
+  const cashback = depositCashback(channel, money, now);
+  const cashBonus = depositCashBonus(channel, activity?.depositBonus ?? [], money, activity, now);
   return {
-    feeText: NumUtil.isNumberInValid(feeValue) ? undefined : `$${NumUtil.decimalFormatExact(feeValue, 2)}USD`,
+    feeText: NumUtil.isNumberInValid(fee) ? undefined : `$${NumUtil.decimalFormatExact(fee, 2)}USD`,
     payText: localText + currency,
     rateText: rate.currency === "USD" ? "" : `${total}USD=${localText}${currency}`,
-    cashbackText: rewardText(money, channel?.rewardCashback, channel?.cashbackDeadline, now),
-    bonusText: rewardText(money, channel?.rewardCashbonus, channel?.cashbonusDeadline, now),
+    cashbackText: cashback === undefined ? undefined : NumExt.symToPlainStr(cashback),
+    bonusText: NumUtil.isNumberInValid(cashBonus) ? undefined : NumExt.symToPlainStr(cashBonus),
+    cashback: cashback ?? "",
+    cashBonus,
   };
 }
 
@@ -138,6 +133,7 @@ export class DepositPaySubmitController extends BaseGetController {
   /** The origin of the web payment page this controller opened. */
   private _openedOrigin = "";
   private _pageOpening = false;
+  private _stopReturnWatch: (() => void) | undefined = undefined;
   private readonly _openTab: () => PendingTab | null;
 
   constructor(args: RouteArgs = {}, opts: { openTab?: () => PendingTab | null } = {}) {
@@ -191,12 +187,20 @@ export class DepositPaySubmitController extends BaseGetController {
 
   private onRate(m: CurrencyRateModel): void {
     this.rate = m;
-    this.texts = payTexts(this.channel, this.money, m, Date.now());
+    this.texts = payTexts(this.channel, this.money, m, Date.now(), this.activityInfo);
     this.update();
   }
 
   private setBusy(v: boolean): void {
     this.busy = v;
+  }
+
+  /** The reward line's cashback and cash bonus: the page's own figures once the rate has arrived. */
+  rewardLine(): { cashback: string | undefined; cashBonus: string | undefined } {
+    const t = this.texts;
+    return t
+      ? { cashback: t.cashback, cashBonus: t.cashBonus }
+      : { cashback: this.cashback, cashBonus: this.cashBonus };
   }
 
   /** The fee label with the channel's percentage. */
@@ -249,7 +253,11 @@ export class DepositPaySubmitController extends BaseGetController {
       case PayChannelType.H5_EXTERNAL: {
         // A browser lets a page open a tab only during the tap: the tab opens now and gets its address later.
         const tab = this._openTab();
-        this.webPay(tab, (address) => (tab ? tab.go(address) : Navigate.launchExtBrowser(address)));
+        this.webPay(tab, (address, orderNo) => {
+          if (tab) tab.go(address);
+          else Navigate.launchExtBrowser(address);
+          this.watchReturn(orderNo);
+        });
         return;
       }
       case PayChannelType.USDT:
@@ -265,7 +273,7 @@ export class DepositPaySubmitController extends BaseGetController {
    * only) with `open`; a refused address or a failed request closes the tab
    * prepared for it.
    */
-  private webPay(tab: PendingTab | null, open: (address: string) => void): void {
+  private webPay(tab: PendingTab | null, open: (address: string, orderNo: string | undefined) => void): void {
     this.setBusy(true);
     const stop = () => {
       this.setBusy(false);
@@ -282,10 +290,38 @@ export class DepositPaySubmitController extends BaseGetController {
         }
         this.setBusy(false);
         this._openedOrigin = originOf(address);
-        open(address);
+        open(address, m.orderNo);
       },
       { fail: stop },
     );
+  }
+
+  /**
+   * A payment in the system browser: once the app has been hidden and is
+   * shown again, the balance is read again and the order's state page opens
+   * over the main page (the payment may be done: no quit question).
+   */
+  private watchReturn(orderNo: string | undefined): void {
+    if (!orderNo || typeof document === "undefined") return;
+    this._stopReturnWatch?.();
+    let hidden = document.visibilityState === "hidden";
+    const onChange = () => {
+      if (document.visibilityState === "hidden") {
+        hidden = true;
+        return;
+      }
+      if (!hidden || this.isClosed) return;
+      this._stopReturnWatch?.();
+      eventBus.fire(new CapitalRefreshEvent());
+      Routes.backMain();
+      void Routes.goDepositStateDetail(orderNo);
+    };
+    document.addEventListener("visibilitychange", onChange);
+    this._stopReturnWatch = () => {
+      document.removeEventListener("visibilitychange", onChange);
+      this._stopReturnWatch = undefined;
+    };
+    this.addWorker(() => this._stopReturnWatch?.());
   }
 
   private openOnce(name: string, args: RouteArgs): void {

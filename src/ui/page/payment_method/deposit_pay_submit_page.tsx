@@ -90,7 +90,8 @@ function decoded(text: string): string {
 function AmountCard({ controller: c }: { controller: DepositPaySubmitController }) {
   const t = c.texts;
   const rise = argbToCss(Get.find(QuoConfigService).getBSColor(true));
-  const reward = `${c.cashback ? `${NumExt.signSymToPlainStr(c.cashback)} ${tr("Bonus_CashBack")}` : ""} ${NumExt.signSymToPlainStr(c.cashBonus)} ${tr("Ranking_Bonus")}`;
+  const line = c.rewardLine();
+  const reward = `${line.cashback ? `${NumExt.signSymToPlainStr(line.cashback)} ${tr("Bonus_CashBack")}` : ""} ${NumExt.signSymToPlainStr(line.cashBonus)} ${tr("Ranking_Bonus")}`;
   return (
     <div style={card}>
       <div style={{ fontSize: 14, color: "#6B6B6B" }}>{tr("Deposit_TopUpAmount")}</div>
@@ -117,18 +118,23 @@ function AmountCard({ controller: c }: { controller: DepositPaySubmitController 
         <span data-testid="pay-reward-line">{reward.trim()}</span>
       </div>
       <div style={{ height: 1, background: "#EFEFEF", margin: "14px 0 2px" }} />
-      <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", marginTop: 10 }}>
-        <span style={{ fontSize: 14, color: "#6B6B6B" }}>{tr("Deposit_ActualAmountPaid")}</span>
-        <span data-testid="pay-text" style={{ fontSize: 18, fontWeight: 700, color: "#121212" }}>
-          {t?.payText ?? ""}
-        </span>
-      </div>
-      {t?.rateText ? (
-        <div data-testid="pay-rate" style={{ textAlign: "right", fontSize: 12, color: "#A6A6A6", marginTop: 4 }}>
-          {t.rateText}
-        </div>
-      ) : null}
-      {t?.feeText ? <ValueRow testId="pay-fee" label={c.feeLabel()} value={t.feeText} /> : null}
+      {/* A USDT deposit's fee and amount to pay are the chosen network's: the network page shows them. */}
+      {c.openType === PayChannelType.USDT ? null : (
+        <>
+          <div style={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", marginTop: 10 }}>
+            <span style={{ fontSize: 14, color: "#6B6B6B" }}>{tr("Deposit_ActualAmountPaid")}</span>
+            <span data-testid="pay-text" style={{ fontSize: 18, fontWeight: 700, color: "#121212" }}>
+              {t?.payText ?? ""}
+            </span>
+          </div>
+          {t?.rateText ? (
+            <div data-testid="pay-rate" style={{ textAlign: "right", fontSize: 12, color: "#A6A6A6", marginTop: 4 }}>
+              {t.rateText}
+            </div>
+          ) : null}
+          {t?.feeText ? <ValueRow testId="pay-fee" label={c.feeLabel()} value={t.feeText} /> : null}
+        </>
+      )}
       {t?.cashbackText ? (
         <ValueRow testId="pay-cashback" label={tr("Bonus_CashBack")} value={t.cashbackText} color={rise} />
       ) : null}

@@ -43,14 +43,20 @@ export const REMITTANCE_FORMS_KEPT = 20;
 
 /**
  * The saved transfer-proof forms of one user: the list (latest closed first,
- * one per pay order, at most 20) and the latest form. Forms of any other user
- * are neither read nor kept.
+ * one per pay order, at most 20) and the latest form of each kind, bank
+ * transfer or crypto, so a bank proof never opens with a transaction ID as
+ * the remitter's account. Forms of any other user are neither read nor kept.
  */
 export class RemittanceLocalStore {
+  private readonly latestKey: string;
+
   constructor(
     private readonly sp: SpUtil,
     private readonly userId: number,
-  ) {}
+    crypto = false,
+  ) {
+    this.latestKey = crypto ? SpKey.remittanceLocalLatestCrypto : SpKey.remittanceLocalLatest;
+  }
 
   private own(json: unknown): RemittanceLocalModel | undefined {
     const m = RemittanceLocalModel.fromJson(json);
@@ -67,15 +73,15 @@ export class RemittanceLocalStore {
   }
 
   latest(): RemittanceLocalModel | undefined {
-    return this.own(this.sp.getJson(SpKey.remittanceLocalLatest));
+    return this.own(this.sp.getJson(this.latestKey));
   }
 
-  /** Puts the form first in the list (replacing the order's earlier one), keeps 20, and makes it the latest. */
+  /** Puts the form first in the list (replacing the order's earlier one), keeps 20, and makes it the latest of its kind. */
   save(form: RemittanceLocalModel, list: readonly RemittanceLocalModel[] = this.list()): void {
     if (this.userId <= 0) return;
     form.userId = this.userId;
     const next = [form, ...list.filter((f) => f.remittanceNo !== form.remittanceNo)].slice(0, REMITTANCE_FORMS_KEPT);
     this.sp.saveJsonString(SpKey.remittanceLocalList, next);
-    this.sp.saveJsonString(SpKey.remittanceLocalLatest, form);
+    this.sp.saveJsonString(this.latestKey, form);
   }
 }

@@ -95,6 +95,21 @@ describe("saved forms", () => {
     expect(values(open(order("R2", { orderMoney: "50.00" })))).toEqual(["50.00", "6222", "Ann", "", ""]);
   });
 
+  test("bank and crypto proofs keep their own latest account and name", () => {
+    const bank = open(order("R1"));
+    fill(bank, "100", "6222", "Ann Lee");
+    bank.onClose();
+    const coin = open(order("C1", { currencyType: "USDT" }), { isCrypto: true });
+    expect(values(coin).slice(1, 3)).toEqual(["", ""]);
+    fill(coin, "100", "0xabc", "Tsender");
+    coin.onClose();
+    expect(values(open(order("R2"))).slice(1, 3)).toEqual(["6222", "Ann Lee"]);
+    expect(values(open(order("C2", { currencyType: "USDT" }), { isCrypto: true })).slice(1, 3)).toEqual([
+      "0xabc",
+      "Tsender",
+    ]);
+  });
+
   test("the 21st order's form drops the oldest; each order is kept once", () => {
     for (let i = 1; i <= 21; i++) {
       const c = open(order(`R${i}`));

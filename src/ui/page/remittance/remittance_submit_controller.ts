@@ -33,7 +33,7 @@ export const REMIT_TIME_MIN = new Date(2023, 0, 1, 0, 0).getTime();
 export class RemittanceSubmitController extends BaseGetController {
   private readonly systemRepository = Get.find(SystemRepository);
   private readonly capitalRepository = Get.find(CapitalRepository);
-  private readonly store = new RemittanceLocalStore(Get.find(SpUtil), Get.find(UserService).getUserId());
+  private readonly store: RemittanceLocalStore;
 
   readonly order: DepositPayOrderModel;
   readonly isCrypto: boolean;
@@ -57,6 +57,7 @@ export class RemittanceSubmitController extends BaseGetController {
     this.order = args.order instanceof DepositPayOrderModel ? args.order : DepositPayOrderModel.fromJson(args.order);
     this.isCrypto = args.isCrypto === true;
     this.isRecord = args.isRecord === true;
+    this.store = new RemittanceLocalStore(Get.find(SpUtil), Get.find(UserService).getUserId(), this.isCrypto);
     const s = this.order.remittanceStatus;
     this.editable = s === OrderStatus.ORDER || s === OrderStatus.WAIT;
     makeObservable<RemittanceSubmitController, "check">(this, {

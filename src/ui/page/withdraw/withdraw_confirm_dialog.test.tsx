@@ -44,7 +44,7 @@ describe("WithdrawConfirmDialog", () => {
   test("the server's calculation, row by row", () => {
     expect(showDialog(CALC).rows).toEqual([
       "Amount $100",
-      "Options Kita Bank(1234)",
+      "Options Kita Bank(5678)",
       "Fee 2.5USD",
       "Exchange rate 97.50USD=14625JPY",
       "Received 14,625.00JPY",

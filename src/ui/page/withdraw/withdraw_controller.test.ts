@@ -6,11 +6,12 @@ import { wireFake } from "../../../http/repo/wire_fake";
 import { AccountCapitalModel } from "../../../model/account_capital_model";
 import { AccountModel } from "../../../model/account_model";
 import { WithdrawChannelModel } from "../../../model/capital/withdraw/withdraw_channel_model";
+import { WithdrawPageModel } from "../../../model/capital/withdraw/withdraw_page_model";
 import { Nav } from "../../../routes/nav";
 import { applyFormatters, TextEditingValue } from "../../../util/formatter/text_input_formatter";
 import * as channelDialog from "../withdraw_channel/withdraw_channel_dialog";
 import * as lossDialog from "./withdraw_bonus_loss_dialog";
-import { forfeitText, WithdrawController } from "./withdraw_controller";
+import { bonusForfeit, forfeitText, WithdrawController } from "./withdraw_controller";
 
 vi.mock("sonner", () => ({ toast: () => {} }));
 
@@ -105,14 +106,16 @@ const MAX = "Withdraw amount can not exceed available amount.";
 
 describe("the amount", () => {
   test.each([
-    ["100", {}, "", "$1.5", "$98.5", true],
-    ["50", {}, "", "$1", "$49", true],
-    ["12.5", { minFee: undefined }, "", "$0.1875", "$12.3125", true],
+    ["100", {}, "", "$1.50", "$98.50", true],
+    ["50", {}, "", "$1.00", "$49.00", true],
+    // 0.1875 is charged as 0.19, as the broker rounds it.
+    ["12.5", { minFee: undefined }, "", "$0.19", "$12.31", true],
+    ["408.23", { feeRate: "1.5", minFee: "3" }, "", "$6.12", "$402.11", true],
     ["5", {}, LIMIT, "--", "--", false],
-    ["10", {}, "", "$1", "$9", true],
+    ["10", {}, "", "$1.00", "$9.00", true],
     ["750", {}, "", "$11.25", "$738.75", true],
     ["750.01", {}, MAX, "--", "--", false],
-    ["50", { freeOfCharge: true }, "", "$0", "$50", true],
+    ["50", { freeOfCharge: true }, "", "$0.00", "$50.00", true],
     ["50", { minFee: undefined }, "", "$0.75", "$49.25", true],
     ["", {}, "", "--", "--", false],
   ])("%s with fee terms %j", async (amount, fee, error, feeText, received, accepted) => {
@@ -128,10 +131,10 @@ describe("the amount", () => {
     expect(shown(c)).toEqual({ text: "10000", error: MAX, fee: "--", received: "--", accepted: false });
   });
 
-  test("a minimum fee of 5 on an accepted 3 gives $5 and -$2", async () => {
+  test("a minimum fee of 5 on an accepted 3 gives $5.00 and -$2.00", async () => {
     const c = await open({ page: { ...PAGE_INFO, bottomLimit: "1" }, fee: { feeRate: "1.5", minFee: "5" } });
     type(c, "3");
-    expect([c.feeText, c.receivedText, c.accepted]).toEqual(["$5", "-$2", true]);
+    expect([c.feeText, c.receivedText, c.accepted]).toEqual(["$5.00", "-$2.00", true]);
   });
 
   test('"All" writes the largest amount past the input rules', async () => {
@@ -150,7 +153,7 @@ describe("the amount", () => {
     c.withdrawAll();
     expect([c.availableText(), c.amountInput.text, c.accepted, c.feeText]).toEqual(["--", "100", false, "--"]);
     fake.userService.saveAccountCapital(AccountCapitalModel.fromJson(CAPITAL));
-    expect([c.availableText(), c.accepted, c.feeText]).toEqual(["$750", true, "$1.5"]);
+    expect([c.availableText(), c.accepted, c.feeText]).toEqual(["$750", true, "$1.50"]);
   });
 
   test("the amount is checked again when page information, fee terms or the channel change", async () => {
@@ -163,13 +166,13 @@ describe("the amount", () => {
     // Before any answer: no lower limit known yet.
     expect(c.errorMessage).toBe(LIMIT);
     await fake.settle();
-    expect([c.errorMessage, c.feeText]).toEqual(["", "$1.5"]);
+    expect([c.errorMessage, c.feeText]).toEqual(["", "$1.50"]);
     fake.reply(PAGE, { code: 200, data: { ...PAGE_INFO, bottomLimit: "200" } });
     fake.reply(FEE, { code: 200, data: { feeRate: "2", minFee: "1" } });
     c.showChannelDialog();
     sheet!(channels[1]);
     // The new channel's fee terms are not there yet: no fee.
-    expect([c.channel?.id, c.feeText]).toEqual([102, "$0"]);
+    expect([c.channel?.id, c.feeText]).toEqual([102, "$0.00"]);
     await fake.settle();
     expect(c.errorMessage).toBe(LIMIT);
     expect(fake.sent.filter((s) => s.path === PAGE).map((s) => s.params)).toEqual([
@@ -227,6 +230,16 @@ describe("forfeit", () => {
     [-3, "-3.0"],
   ])("%d prints as %s", (n, text) => {
     expect(forfeitText(n)).toBe(text);
+  });
+
+  test.each([
+    ["612.34", "0.2", "500", 122.47],
+    ["612.33", "0.2", "500", 122.47],
+    ["612.32", "0.2", "500", 122.46],
+    ["612.34", "0.2", "100", 100],
+  ])("%s × %s with %s held back forfeits %d, to the cent as booked", (amount, factor, risk, forfeit) => {
+    const page = WithdrawPageModel.fromJson({ bonusLossFactor: factor, riskAmount: risk });
+    expect(bonusForfeit(amount, page)).toBe(forfeit);
   });
 });
 

@@ -21,6 +21,7 @@ import { DialogUtil } from "../../../util/dialog_util";
 import { PrecisionLimitFormatter } from "../../../util/formatter/precision_limit_formatter";
 import { NumExt, NumUtil } from "../../../util/num_util";
 import { TextInputModel } from "../../../widget/text_input_model";
+import { cents } from "../deposit/deposit_money";
 import { showWithdrawChannelDialog } from "../withdraw_channel/withdraw_channel_dialog";
 import { showWithdrawDepositFirstTipDialog } from "../withdraw_channel/withdraw_deposit_first_tip_dialog";
 import { showWithdrawBonusLossDialog } from "./withdraw_bonus_loss_dialog";
@@ -40,10 +41,14 @@ export interface AmountCheck {
 
 const filled = (v: string | null | undefined): v is string => v != null && v !== "";
 
-/** The fee of an accepted amount: none when free, else the rate's share, raised to the minimum fee when it is no more. */
+/**
+ * The fee of an accepted amount, as the broker charges it: none when free,
+ * else the rate's share rounded to the cent, raised to the minimum fee when it
+ * is no more.
+ */
 export function withdrawFee(amount: string, fee: WithdrawFeeModel | undefined): string {
   if (!fee || fee.freeOfCharge === true) return "0";
-  const share = NumExt.divideExact(NumExt.multi(amount, fee.feeRate), "100");
+  const share = cents(NumExt.divideExact(NumExt.multi(amount, fee.feeRate), "100"));
   if (filled(fee.minFee) && !NumUtil.comparePositive(share, fee.minFee)) return fee.minFee;
   return share;
 }
@@ -79,15 +84,22 @@ export function checkWithdrawAmount(
   return {
     error: false,
     message: "",
-    feeText: NumExt.symToPlainStr(shown),
-    receivedText: NumExt.symToPlainStr(NumExt.subtract(text, shown)),
+    feeText: dollarCents(shown),
+    receivedText: dollarCents(NumExt.subtract(text, shown)),
     accepted: true,
   };
 }
 
-/** The cash bonus a withdrawal forfeits: the smaller of amount × factor and the held-back bonus. */
+/** A dollar amount with its cents: "$6.12", "$5.00", "-$2.00". */
+export function dollarCents(value: string): string {
+  const v = cents(value);
+  const neg = NumUtil.compareNegative(v, "0");
+  return `${neg ? "-" : ""}$${NumUtil.fixedFormat(neg ? NumExt.subtract("0", v) : v, 2)}`;
+}
+
+/** The cash bonus a withdrawal forfeits: the smaller of amount × factor (to the cent, as booked) and the held-back bonus. */
 export function bonusForfeit(amount: string, page: WithdrawPageModel | undefined): number {
-  const a = Number(NumExt.multi(amount, page?.bonusLossFactor));
+  const a = Number(cents(NumExt.multi(amount, page?.bonusLossFactor)));
   const b = Number(filled(page?.riskAmount) ? page.riskAmount : "0");
   return Math.min(a, b);
 }

@@ -6,6 +6,8 @@ import { GetExtension } from "../../../base/get/get_extension";
 import { CapitalRepository } from "../../../http/repo/capital_repository";
 import { wireFake } from "../../../http/repo/wire_fake";
 import { WithdrawOrderRecordModel } from "../../../model/capital/withdraw/withdraw_order_record_model";
+import { CapitalRefreshEvent } from "../../../service/event/capital_refresh_event";
+import { eventBus } from "../../../service/event/event_bus";
 import { maskCardNo, WithdrawStateDetailController, withdrawStateRows } from "./withdraw_state_detail_controller";
 import { WithdrawStateDetailPage } from "./withdraw_state_detail_page";
 
@@ -25,8 +27,10 @@ beforeEach(async () => {
     dialogs.push({ message: m ?? "", confirm: o?.confirmTap ?? undefined });
   });
 });
+const controllers: WithdrawStateDetailController[] = [];
 afterEach(() => {
   cleanup();
+  for (const c of controllers.splice(0)) c.onClose();
   vi.restoreAllMocks();
 });
 
@@ -44,6 +48,7 @@ const BASE = {
 async function show(detail: Record<string, unknown> | null, envelope?: { code: number; msg?: string }) {
   fake.reply(DETAIL, envelope ?? { code: 200, data: detail });
   const c = Get.put(WithdrawStateDetailController, new WithdrawStateDetailController({ orderNo: "W1" }));
+  controllers.push(c);
   await fake.settle();
   render(<WithdrawStateDetailPage />);
   return c;
@@ -65,20 +70,22 @@ const D = "#121212";
 const G = "#A6A6A6";
 const R = "#E83861";
 const REVIEW = "Under review";
+const RESULT = "Withdrawal result";
 
 describe("the steps by status", () => {
   test.each([
-    ["ORDER", REVIEW, "Top-up results", D, "wait", null, B, G],
-    ["WAIT", REVIEW, "Top-up results", D, "wait", null, B, G],
-    ["VERIFY_PASS", REVIEW, "Top-up results", D, "wait", null, B, G],
-    [undefined, REVIEW, "Top-up results", D, "wait", null, B, G],
-    ["PROCESSING", "Wiring", "Top-up results", D, "wait", null, B, G],
-    ["SUCCESS", REVIEW, "Withdrawal successful", G, null, "ok", B, B],
-    ["FAIL", "Refunding", "Audit failure", G, null, "fail", B, R],
-    ["TIMEOUT", "Refunding", "Audit failure", D, "fail", null, R, G],
-    ["CANCEL", "Refunding", "Audit failure", D, "fail", null, R, G],
-    ["REFUNDED", "Refunding", "Order refunded", G, null, "fail", B, R],
-  ])("%s", async (status, title2, title3, colour, icon2, icon3, line1, line2) => {
+    ["ORDER", REVIEW, RESULT, D, "wait", null, B, G, false],
+    ["WAIT", REVIEW, RESULT, D, "wait", null, B, G, false],
+    ["VERIFY_PASS", REVIEW, RESULT, D, "wait", null, B, G, false],
+    [undefined, REVIEW, RESULT, D, "wait", null, B, G, false],
+    ["PROCESSING", "Wiring", RESULT, D, "wait", null, B, G, false],
+    ["SUCCESS", REVIEW, "Withdrawal successful", G, null, "ok", B, B, false],
+    ["FAIL", "Refunding", "Audit failure", G, null, "fail", B, R, true],
+    ["TIMEOUT", "Refunding", "Audit failure", D, "fail", null, R, G, true],
+    // The user's own revoke.
+    ["CANCEL", "Cancel order", RESULT, D, "fail", null, R, G, true],
+    ["REFUNDED", "Refunding", "Order refunded", G, null, "fail", B, R, true],
+  ])("%s", async (status, title2, title3, colour, icon2, icon3, line1, line2, note) => {
     await show({ ...BASE, status });
     const [s1, s2, s3] = steps();
     expect(s1.title).toBe("Submit withdrawal request");
@@ -89,6 +96,10 @@ describe("the steps by status", () => {
       "It is expected to arrive in 1-3Working day (s)",
     ]);
     expect([s3.title, s3.colour, s3.icon]).toEqual([title3, colour, icon3]);
+    // The note that the amount went back only where it did.
+    expect(screen.queryByTestId("withdraw-state-refund-note")?.textContent ?? null).toBe(
+      note ? "The withdrawal review failed, and the withdrawal amount has been returned to your account." : null,
+    );
     expect(lines()).toEqual([line1, line2]);
   });
 });
@@ -149,7 +160,9 @@ describe("rows", () => {
 });
 
 describe("revoke", () => {
-  test("confirmed: one request, then the detail is loaded again and shows the new state once", async () => {
+  test("confirmed: one request, then the detail is loaded again and shows the new state once; the tabs reload the balance", async () => {
+    const refreshes: unknown[] = [];
+    const sub = eventBus.on(CapitalRefreshEvent, (e) => refreshes.push(e));
     const c = await show({ ...BASE, status: "WAIT", cancelAble: true, orderStatusName: "Pending" });
     expect(mainButton().textContent).toBe("Revoke");
     fireEvent.click(mainButton());
@@ -172,6 +185,8 @@ describe("revoke", () => {
     expect(rows()).toHaveLength(5);
     expect(mainButton().textContent).toBe("Cancelled");
     expect(mainButton().getAttribute("data-enabled")).toBe("false");
+    expect(refreshes).toHaveLength(1);
+    sub.cancel();
   });
 
   test("declined, refused or not allowed: nothing is reloaded", async () => {

@@ -8,6 +8,7 @@ import { KVModel } from "../../../model/kv_model";
 import { tr } from "../../../res/i18n";
 import type { RouteArgs } from "../../../routes/route_types";
 import { NumExt, NumUtil } from "../../../util/num_util";
+import { PaymentStatePoll, WITHDRAW_FINAL } from "../deposit_state/payment_state_poll";
 
 /** An account number with everything before its last four characters folded into one "*". */
 export function maskCardNo(cardNo: string | null | undefined): string {
@@ -51,8 +52,11 @@ export class WithdrawStateDetailController extends BaseGetController {
     makeObservable(this, { cancelling: observable, setCancelling: action });
   }
 
+  private readonly poll = new PaymentStatePoll(WITHDRAW_FINAL, () => this.getDepositStateDetail(true));
+
   override onInit(): void {
     super.onInit();
+    this.addWorker(() => this.poll.stop());
     this.getDepositStateDetail();
   }
 
@@ -60,17 +64,25 @@ export class WithdrawStateDetailController extends BaseGetController {
     this.cancelling = v;
   }
 
-  /** Loads the withdrawal; a refused load answers with an empty record. */
-  getDepositStateDetail(): void {
-    this.capitalRepository.getWithdrawStateDetail(this.orderNo, (d) => {
-      if (this.isClosed) return;
-      this.detail = d;
-      this.rows = withdrawStateRows(d);
-      this.update();
-    });
+  /**
+   * Loads the withdrawal (a refused load answers with an empty record; a
+   * refused quiet look changes nothing) and watches it while it may change.
+   */
+  getDepositStateDetail(quiet = false): void {
+    this.capitalRepository.getWithdrawStateDetail(
+      this.orderNo,
+      (d) => {
+        if (this.isClosed) return;
+        this.detail = d;
+        this.rows = withdrawStateRows(d);
+        this.update();
+        this.poll.saw(d.status);
+      },
+      { quiet },
+    );
   }
 
-  /** Asks first; a confirmed revoke reloads the withdrawal once the server has taken it. */
+  /** Asks first; a confirmed revoke reloads the withdrawal (and so the balance) once the server has taken it. */
   cancelWithdraw(): void {
     if (this.cancelling) return;
     GetExtension.showCommonDialog(tr("Withdrawal_History_Undo_Tip"), {
@@ -81,6 +93,7 @@ export class WithdrawStateDetailController extends BaseGetController {
           this.orderNo,
           () => {
             this.setCancelling(false);
+            // The reload sees the new state, which tells the tabs to reload the balance the revoke gave back.
             if (!this.isClosed) this.getDepositStateDetail();
           },
           () => this.setCancelling(false),

@@ -69,7 +69,11 @@ export function WithdrawStateDetailView({ controller: c }: { controller: Withdra
           <StateRowList rows={c.rows} rowTestId="withdraw-state-row" />
         </div>
         <div style={{ padding: "12px 16px 24px", fontSize: 12, lineHeight: "18px" }}>
-          <div style={{ color: "#A6A6A6" }}>{tr("WithDraw_Failed_Refunded_Remark")}</div>
+          {d?.isReturned() ? (
+            <div data-testid="withdraw-state-refund-note" style={{ color: "#A6A6A6" }}>
+              {tr("WithDraw_Failed_Refunded_Remark")}
+            </div>
+          ) : null}
           {d?.status === OrderStatus.REFUNDED ? (
             <div data-testid="withdraw-state-reason" style={{ color: "#E83861", fontSize: 11, marginTop: 4 }}>
               {d.failReason ?? ""}

@@ -147,7 +147,9 @@ describe("payment records", () => {
       ["$0", "W3", RED, false],
       ["$0", "ORDER", GREY, false],
       ["$0", "VERIFY_PASS", GREY, false],
-      ...["SUCCESS", "FAIL", "REFUNDED", "TIMEOUT", "CANCEL"].map((s) => ["$0", s, RED, false]),
+      // A paid-out withdrawal reads in the success colour.
+      ["$0", "SUCCESS", GREEN, false],
+      ...["FAIL", "REFUNDED", "TIMEOUT", "CANCEL"].map((s) => ["$0", s, RED, false]),
     ]);
     fireEvent.click(screen.getAllByTestId("withdraw-record")[1]);
     expect(opened).toEqual([{ name: RouteName.withdrawStateDetail, args: { orderNo: "W2" } }]);

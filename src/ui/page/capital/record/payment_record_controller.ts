@@ -20,9 +20,10 @@ export function depositStatusColor(status: OrderStatus | undefined): string {
     : RecordColors.green;
 }
 
-/** A withdrawal's state text: grey while it waits (or has no state), red once it moved on. */
+/** A withdrawal's state text: grey while it waits (or has no state), green once paid out, red otherwise. */
 export function withdrawStatusColor(status: OrderStatus | undefined): string {
   const S = OrderStatus;
+  if (status === S.SUCCESS) return RecordColors.green;
   return status === undefined || status === S.ORDER || status === S.WAIT || status === S.VERIFY_PASS
     ? RecordColors.grey
     : RecordColors.red;

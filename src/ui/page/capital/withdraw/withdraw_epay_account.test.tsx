@@ -192,7 +192,6 @@ describe("the check", () => {
       ["expire", "2030-01-01"],
       ["firstName", "Ana"],
       ["lastName", "Silva"],
-      ["middleName", "Maria"],
       ["bankName", "Banco"],
       ["branchCode", "0001"],
       ["cardNo", "999"],
@@ -233,16 +232,14 @@ describe("the check", () => {
     expect(c.checkInput()).toBe(true);
   });
 
-  test("an empty middle name stops the check once the rows before it are filled", async () => {
+  test("an empty middle name does not stop the check: the next row is marked", async () => {
     region("IN", 91);
     const c = await open();
     type(c, "firstName", "Ravi");
     type(c, "lastName", "Kumar");
     act(() => c.submit());
-    expect(c.errorKey).toBe("middleName");
-    expect(screen.getByTestId("row-tip").textContent).toBe(
-      "First name, Middle name and Last name can only be filled in with letters",
-    );
+    expect(c.errorKey).toBe("bankName");
+    expect(c.middleName.text).toBe("");
   });
 });
 

@@ -183,7 +183,8 @@ export class WithdrawEpayAccountAUController extends BaseGetController {
     put("expire", this.expire, rows.dates, rows.dates ? a?.expireDate : undefined);
     put("firstName", this.firstName, true, a?.firstname);
     put("lastName", this.lastName, true, a?.lastname);
-    put("middleName", this.middleName, true, a?.middlename);
+    // The middle name is optional: its row says so, and an empty one is sent as empty.
+    put("middleName", this.middleName, false, a?.middlename);
     put("bankName", this.bankName, true, a?.cardBank);
     put("branchName", this.branchName, rows.branchName, rows.branchName ? a?.branchName : undefined);
     put("branchCode", this.branchCode, rows.branchCode, a?.branchCode);
