@@ -7,6 +7,7 @@ import express from "express";
 import { WebSocket, WebSocketServer } from "ws";
 import { type AdmissionLimits, admission, applyServerTimeouts, DEFAULT_ADMISSION } from "../broker/core/admission";
 import { fail } from "../broker/core/envelope";
+import { answerCompressor, compressedHeaders, jsonAnswerEncoding } from "./json_compression";
 
 export interface HostLimits extends AdmissionLimits {
   /** The largest request body forwarded to the broker. */
@@ -41,6 +42,9 @@ export interface HostOptions {
   log?: (line: string) => void;
   limits?: Partial<HostLimits>;
 }
+
+/** How long the host waits before asking again a broker that refused the connection (it may be starting). */
+const BROKER_RETRY_MS = 100;
 
 /** The one path upgraded to a WebSocket: the broker's quote stream. */
 export const QUOTE_STREAM_PATH = "/api/webSocket/market";
@@ -233,6 +237,8 @@ export function createHost(opts: HostOptions) {
   const log = opts.log ?? ((l: string) => console.log(l));
   const limits: HostLimits = { ...DEFAULT_HOST_LIMITS, ...opts.limits };
   const broker = new URL(opts.brokerUrl);
+  // Whether the broker has answered a forwarded request since the host started.
+  let brokerAnswered = false;
   const app = express();
   app.disable("x-powered-by");
   app.set("query parser", false);
@@ -281,24 +287,45 @@ export function createHost(opts: HostOptions) {
     if (body.length > 0 || !["GET", "HEAD", "DELETE", "OPTIONS"].includes(method)) {
       headers["content-length"] = String(body.length);
     }
-    const out = http.request(target, { method, headers }, (up) => {
-      const h = passHeaders(up.headers);
-      if (up.headers["content-length"] !== undefined) h["content-length"] = up.headers["content-length"];
-      res.writeHead(up.statusCode ?? 502, h);
-      up.pipe(res);
-    });
-    out.setTimeout(limits.requestTimeoutMs, () => out.destroy(new Error("timeout")));
-    out.on("error", (e) => {
-      // A stored file's name is the address of someone's photo: kept out of the log.
-      log(`forward ${method} ${pathOnly.startsWith("/files/") ? "/files/…" : pathOnly} failed: ${e.message}`);
-      if (!res.headersSent) {
-        const late = e.message === "timeout";
-        res
-          .status(late ? 504 : 502)
-          .json(fail(late ? 504 : 502, late ? "The broker did not answer in time" : "Broker unreachable"));
-      } else res.end();
-    });
-    out.end(body);
+    const started = Date.now();
+    const forward = () => {
+      const out = http.request(target, { method, headers }, (up) => {
+        brokerAnswered = true;
+        const status = up.statusCode ?? 502;
+        let h = passHeaders(up.headers);
+        if (up.headers["content-length"] !== undefined) h["content-length"] = up.headers["content-length"];
+        const encoding = jsonAnswerEncoding(method, status, up.headers, req.get("accept-encoding"), pickEncoding);
+        if (!encoding) {
+          res.writeHead(status, h);
+          up.pipe(res);
+          return;
+        }
+        h = compressedHeaders(h, encoding);
+        res.writeHead(status, h);
+        const zip = answerCompressor(encoding);
+        zip.on("error", () => res.destroy());
+        up.pipe(zip).pipe(res);
+      });
+      out.setTimeout(limits.requestTimeoutMs, () => out.destroy(new Error("timeout")));
+      out.on("error", (e: NodeJS.ErrnoException) => {
+        // Until the broker has answered once it may still be starting: a refused connection is tried again.
+        const wait = limits.requestTimeoutMs - (Date.now() - started);
+        if (!brokerAnswered && e.code === "ECONNREFUSED" && wait > BROKER_RETRY_MS && !res.destroyed) {
+          setTimeout(forward, BROKER_RETRY_MS);
+          return;
+        }
+        // A stored file's name is the address of someone's photo: kept out of the log.
+        log(`forward ${method} ${pathOnly.startsWith("/files/") ? "/files/…" : pathOnly} failed: ${e.message}`);
+        if (!res.headersSent) {
+          const late = e.message === "timeout";
+          res
+            .status(late ? 504 : 502)
+            .json(fail(late ? 504 : 502, late ? "The broker did not answer in time" : "Broker unreachable"));
+        } else res.end();
+      });
+      out.end(body);
+    };
+    forward();
   });
 
   if (opts.devMiddleware) app.use(opts.devMiddleware);
@@ -319,6 +346,8 @@ export function createHost(opts: HostOptions) {
     // router takes it from there.
     app.get(/^\/(?!api\/|assets\/).*/, (req, res, next) => {
       if (path.extname(req.path) !== "" || !req.accepts("html")) return next();
+      // The broker's web origin serves the first screen's pictures: the browser connects to it while the app loads.
+      res.set("link", `<${webOriginFor(broker, req.hostname || "localhost")}>; rel=preconnect`);
       sendPrecompressed(req, res, dist, path.join(dist, "index.html"), "no-cache", next);
     });
   }
