@@ -88,7 +88,7 @@ export async function startListPages(
     },
     async openBareChart(page) {
       await page.goto(`${origin}/chart/index.html`);
-      await page.locator('body[data-ready="true"]').waitFor();
+      await page.locator('body[data-ready="true"]').waitFor({ state: "attached" });
     },
     close: () =>
       new Promise<void>((resolve) => {

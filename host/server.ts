@@ -220,9 +220,14 @@ function sendPrecompressed(
   if (copy) res.set("content-encoding", copy.encoding);
   // Sent from within the build's folder, which may itself sit under a hidden one (a cache).
   const sent = path.relative(dist, copy ? file + copy.ext : file);
-  res.sendFile(sent, { root: dist, cacheControl: false, dotfiles: "deny" }, (err) => {
-    if (err && !res.headersSent) next(err);
-  });
+  res.sendFile(
+    sent,
+    { root: dist, cacheControl: false, dotfiles: "deny" },
+    (err: NodeJS.ErrnoException | undefined) => {
+      // A browser that went away (a closed tab) is no error of the host's.
+      if (err && err.code !== "ECONNABORTED" && !res.headersSent) next(err);
+    },
+  );
 }
 
 /**
