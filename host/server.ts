@@ -377,7 +377,15 @@ export function createHost(opts: HostOptions) {
     target.pathname = `${broker.pathname.replace(/\/$/, "")}${p.slice(4)}`;
     target.search = "";
     const fwd = forwardedHeaders(req);
-    wss.handleUpgrade(req, socket, head, (client) => bridge(client, target.href, fwd, limits, log));
+    const started = Date.now();
+    const brokerState = {
+      // Until the broker has answered once it may still be starting: a refused connection is tried again.
+      retryRefused: () => !brokerAnswered && Date.now() - started < limits.requestTimeoutMs,
+      answered: () => {
+        brokerAnswered = true;
+      },
+    };
+    wss.handleUpgrade(req, socket, head, (client) => bridge(client, target.href, fwd, limits, log, brokerState));
   });
 
   return {
@@ -435,8 +443,12 @@ function bridge(
   forwarded: Record<string, string>,
   limits: HostLimits,
   log: (l: string) => void,
+  broker: { retryRefused(): boolean; answered(): void },
 ) {
-  const upstream = new WebSocket(target, { maxPayload: limits.wsMaxFrameBytes, headers: forwarded });
+  const connect = () => new WebSocket(target, { maxPayload: limits.wsMaxFrameBytes, headers: forwarded });
+  let upstream = connect();
+  /** The socket to the broker was refused and a new one is due. */
+  let retrying = false;
   const pending: Array<{ data: WebSocket.RawData; binary: boolean }> = [];
   let watch: ReturnType<typeof setInterval> | undefined;
   let behindSince = 0;
@@ -475,19 +487,38 @@ function bridge(
     } else if (pending.length < MAX_PENDING) pending.push({ data, binary });
     else closeBoth();
   });
-  upstream.on("open", () => {
-    for (const m of pending.splice(0)) upstream.send(m.data, { binary: m.binary });
-  });
-  upstream.on("message", (data, binary) => {
-    if (client.readyState !== WebSocket.OPEN) return;
-    client.send(data, { binary });
-    throttle();
-  });
-  upstream.on("close", closeBoth);
+  const follow = (socket: WebSocket) => {
+    // Only the current socket to the broker counts; one given up for a retry is ignored.
+    socket.on("open", () => {
+      if (socket !== upstream) return;
+      broker.answered();
+      for (const m of pending.splice(0)) upstream.send(m.data, { binary: m.binary });
+    });
+    socket.on("message", (data, binary) => {
+      if (socket !== upstream || client.readyState !== WebSocket.OPEN) return;
+      client.send(data, { binary });
+      throttle();
+    });
+    socket.on("close", () => {
+      if (socket === upstream && !retrying) closeBoth();
+    });
+    socket.on("error", (e: NodeJS.ErrnoException) => {
+      if (socket !== upstream) return;
+      if (e.code === "ECONNREFUSED" && broker.retryRefused() && client.readyState === WebSocket.OPEN) {
+        retrying = true;
+        setTimeout(() => {
+          retrying = false;
+          if (client.readyState !== WebSocket.OPEN) return;
+          upstream = connect();
+          follow(upstream);
+        }, BROKER_RETRY_MS);
+        return;
+      }
+      log(`quote stream upstream error: ${e.message}`);
+      closeBoth();
+    });
+  };
+  follow(upstream);
   client.on("close", closeBoth);
-  upstream.on("error", (e) => {
-    log(`quote stream upstream error: ${e.message}`);
-    closeBoth();
-  });
   client.on("error", closeBoth);
 }

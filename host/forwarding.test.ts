@@ -1,8 +1,10 @@
+// The host between the page and the broker: JSON answers compressed on the way, a broker still starting waited for.
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { createHost } from "./server";
+import { WebSocket, WebSocketServer } from "ws";
+import { createHost, QUOTE_STREAM_PATH } from "./server";
 
 const big = JSON.stringify({ code: 200, msg: "success", data: Array.from({ length: 200 }, (_, i) => ({ id: i })) });
 const small = JSON.stringify({ code: 200, msg: "success", data: null });
@@ -96,12 +98,39 @@ describe("compressed API answers", () => {
   });
 });
 
+/** A free port on the loopback address. */
+async function freePort(): Promise<number> {
+  const probe = await upstream();
+  await new Promise((r) => probe.server.close(r));
+  return probe.port;
+}
+
 describe("a broker that is still starting", () => {
+  test("the quote stream is bridged once the broker listens, with what the page sent meanwhile", async () => {
+    const port = await freePort();
+    const host = createHost({ brokerUrl: `http://127.0.0.1:${port}`, log: () => {} });
+    const url = await host.listen(0, "127.0.0.1");
+    let up: { server: http.Server; port: number } | undefined;
+    try {
+      const ws = new WebSocket(`${url.replace("http", "ws")}${QUOTE_STREAM_PATH}`, { origin: url });
+      await new Promise((r) => ws.once("open", r));
+      ws.send("CONNECT");
+      const echoed = new Promise<string>((resolve) => ws.once("message", (d) => resolve(String(d))));
+      await new Promise((r) => setTimeout(r, 400));
+      up = await upstream(port);
+      const wss = new WebSocketServer({ server: up.server });
+      wss.on("connection", (s) => s.on("message", (d) => s.send(`echo ${d}`)));
+      expect(await echoed).toBe("echo CONNECT");
+      ws.close();
+    } finally {
+      await host.close();
+      if (up) await new Promise((r) => up?.server.close(r));
+    }
+  });
+
   test("is asked again until it answers; once it has, a broker that went away is reported at once", async () => {
     // A free port for the broker to come up on later.
-    const probe = await upstream();
-    const port = probe.port;
-    await new Promise((r) => probe.server.close(r));
+    const port = await freePort();
     const logged: string[] = [];
     const host = createHost({ brokerUrl: `http://127.0.0.1:${port}`, log: (l) => logged.push(l) });
     const url = await host.listen(0, "127.0.0.1");
