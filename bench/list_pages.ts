@@ -7,9 +7,11 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Duplex } from "node:stream";
 import react from "@vitejs/plugin-react";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
+import { PHONE_CONTEXT } from "../e2e/harness";
 import { type FloorList, floorListPage } from "./floor_pages";
+import { type ListRun, measureList } from "./storm_kit";
 
 /** The comparison pages that are builds of their own: folder under bench/ by the path they are served on. */
 const BUILT = { react: "react_list", chart: "bare_chart" } as const;
@@ -99,14 +101,45 @@ export async function startListPages(
 }
 
 /** A page for the comparison lists: a phone-sized context like the app's, without service workers. */
-export async function comparisonPage(browser: import("playwright-core").Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    serviceWorkers: "block",
-  });
+export async function comparisonPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, serviceWorkers: "block" });
   return context.newPage();
+}
+
+/**
+ * The floor and the typical list, one after the other on a page of their
+ * own, fed the same storm (`upgrade`) with the CPU slowed `cpu` times, each
+ * measured still and scrolling as the app was.
+ */
+export async function measureComparisons(
+  browser: Browser,
+  upgrade: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void,
+  o: {
+    floor: Omit<FloorList, "streamUrl">;
+    cpu: number;
+    measure: { ms: number; total: number; sent: () => number; at?: { x: number; y: number } };
+  },
+): Promise<{ floor: ListRun; typical: ListRun }> {
+  const pages = await startListPages(upgrade);
+  const page = await comparisonPage(browser);
+  const cdp = await page.context().newCDPSession(page);
+  const measured = async (name: string, rows: string) => {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: o.cpu });
+    // Let the stream, the slowed page and its compiled code settle before measuring.
+    await page.waitForTimeout(3000);
+    const run = await measureList(page, cdp, { ...o.measure, name, rows });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return run;
+  };
+  try {
+    await pages.openFloor(page, o.floor);
+    const floor = await measured("floor", "[data-floor-row]");
+    const f = o.floor;
+    await pages.openReactList(page, { rows: f.codes.length, rowHeight: f.rowHeight, labels: f.labels });
+    const typical = await measured("React + react-virtual", "[data-react-row]");
+    return { floor, typical };
+  } finally {
+    await page.context().close();
+    await pages.close();
+  }
 }

@@ -11,8 +11,8 @@
 // decided by the ratios to the floor. STORM_MS shortens the measuring time
 // for a quick local run.
 import { startMarketStack } from "../e2e/market_stack";
-import { comparisonPage, startListPages } from "./list_pages";
-import { type ListRun, measureList, reportAgainstFloor, stormStream, priceText as text } from "./storm_kit";
+import { measureComparisons } from "./list_pages";
+import { measureList, reportAgainstFloor, stormStream, priceText as text } from "./storm_kit";
 
 const SYMBOLS = 300;
 const UPDATES_PER_SECOND = 5;
@@ -97,29 +97,11 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.goto("about:blank");
 
-  // The comparison lists, one after the other on a page of their own.
-  const pages = await startListPages(storm.upgrade);
-  const other = await comparisonPage(stack.browser);
-  const otherCdp = await other.context().newCDPSession(other);
-  const settled = async () => {
-    await otherCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await other.waitForTimeout(3000);
-  };
-  const labels: string[] = [];
-  await pages.openFloor(other, { codes, rowHeight: ROW_HEIGHT, pool: 21, labels, drawMs: 50 });
-  await settled();
-  const floor = await measureList(other, otherCdp, { ...measure, name: "floor", rows: "[data-floor-row]" });
-  await otherCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await pages.openReactList(other, { rows: SYMBOLS, rowHeight: ROW_HEIGHT, labels });
-  await settled();
-  const typical: ListRun = await measureList(other, otherCdp, {
-    ...measure,
-    name: "React + react-virtual",
-    rows: "[data-react-row]",
+  const { floor, typical } = await measureComparisons(stack.browser, storm.upgrade, {
+    floor: { codes, rowHeight: ROW_HEIGHT, pool: 21, labels: [], drawMs: 50 },
+    cpu: CPU_SLOWDOWN,
+    measure,
   });
-  await otherCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await other.context().close();
-  await pages.close();
   reportAgainstFloor(app, floor, typical);
 } finally {
   storm.close();

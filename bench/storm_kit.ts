@@ -221,7 +221,7 @@ export async function measureList(
     const line = `${opts.name} ${scroll ? "scrolling" : "still"}`;
     const dropped = droppedShare(m);
     console.log(
-      `  ${line.padEnd(22)} dropped ${dropped.toFixed(1).padStart(5)} % of ${m.frames} frames   p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms, max ${m.max.toFixed(1)} ms   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${opts.total}   quotes ${((opts.sent() - before) / (opts.ms / 1000)).toFixed(0)}/s`,
+      `  ${line.padEnd(32)} dropped ${dropped.toFixed(1).padStart(5)} % of ${m.frames} frames   p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms, max ${m.max.toFixed(1)} ms   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${opts.total}   quotes ${((opts.sent() - before) / (opts.ms / 1000)).toFixed(0)}/s`,
     );
     if (scroll) run.scrolling = m;
     else run.still = m;

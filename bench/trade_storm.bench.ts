@@ -9,7 +9,7 @@
 // worker); "aim met" is decided by the ratios to the floor. STORM_MS
 // shortens the measuring time.
 import { createLiveTrader, loginByEmail, startStack } from "../e2e/harness";
-import { comparisonPage, startListPages } from "./list_pages";
+import { measureComparisons } from "./list_pages";
 import { measureList, priceText, reportAgainstFloor, stormStream } from "./storm_kit";
 
 const POSITIONS = 100;
@@ -85,27 +85,11 @@ try {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.goto("about:blank");
 
-  const pages = await startListPages(storm.upgrade);
-  const other = await comparisonPage(stack.browser);
-  const otherCdp = await other.context().newCDPSession(other);
-  const settled = async () => {
-    await otherCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await other.waitForTimeout(3000);
-  };
-  await pages.openFloor(other, { codes, rowHeight: ROW_HEIGHT, pool: FLOOR_POOL, labels: LABELS, drawMs: 50 });
-  await settled();
-  const floor = await measureList(other, otherCdp, { ...measure, name: "floor", rows: "[data-floor-row]" });
-  await otherCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await pages.openReactList(other, { rows: POSITIONS, rowHeight: ROW_HEIGHT, labels: LABELS });
-  await settled();
-  const typical = await measureList(other, otherCdp, {
-    ...measure,
-    name: "React + react-virtual",
-    rows: "[data-react-row]",
+  const { floor, typical } = await measureComparisons(stack.browser, storm.upgrade, {
+    floor: { codes, rowHeight: ROW_HEIGHT, pool: FLOOR_POOL, labels: LABELS, drawMs: 50 },
+    cpu: CPU_SLOWDOWN,
+    measure,
   });
-  await otherCdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await other.context().close();
-  await pages.close();
   reportAgainstFloor(app, floor, typical);
 } finally {
   storm.close();

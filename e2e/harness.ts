@@ -50,6 +50,15 @@ function ensureBuilt() {
   if (!fs.existsSync(path.resolve("dist/index.html"))) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
 }
 
+/** The browser context of every browser test and benchmark: a phone in portrait at 390 x 844. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+} as const;
+
 /**
  * Starts the broker stand-in and the host on free loopback ports and opens a
  * phone-sized page; the host serves `dist/` unless `distDir` names another build.
@@ -87,13 +96,7 @@ export async function startStack(
       "--disable-sync",
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   let stopped = false;
   const stack: Stack = {
