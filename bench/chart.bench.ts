@@ -6,16 +6,22 @@
 //    once per K-line period tab, each a new chart;
 // 2. the main-thread cost of one live quote on the open chart: main-thread task
 //    time (DevTools' TaskDuration) with 20 quotes a second over the quote
-//    stream, less the same time without quotes, per quote; beside it, for scale,
-//    what one visible change costs on a bare page in the same browser.
+//    stream, less the same time without quotes, per quote.
+// Each against its floor, measured in the same run and browser: the first draw
+// against lightweight-charts alone drawing the same seven series on a bare
+// page (aim: at most 1.1x), the live quote against a bare page whose one text
+// changes at the quote rate (aim: at most 1.5x); "aim met" by those ratios.
 import type http from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
 import { startMarketStack } from "../e2e/market_stack";
+import { comparisonPage, startListPages } from "./list_pages";
 
 const CANDLES = 5000;
-const DRAW_AIM_MS = 100;
-const QUOTE_AIM_MS = 1;
+/** The app's first draw at most this many times the bare chart's. */
+const DRAW_RATIO_AIM = 1.1;
+/** A live quote's main-thread time at most this many times a bare text change's. */
+const QUOTE_RATIO_AIM = 1.5;
 const QUOTES_PER_SECOND = 20;
 const QUOTE_MS = 5000;
 const WEEKDAY = Date.UTC(2024, 2, 20, 10, 0, 0);
@@ -150,6 +156,29 @@ async function bareFrameCost(appPage: import("playwright-core").Page): Promise<n
   }
 }
 
+/** The bare chart's first draws of the same answer, each a new chart, in a page of its own. */
+async function bareChartDraws(appPage: import("playwright-core").Page, body: string, runs: number): Promise<number[]> {
+  const browser = appPage.context().browser();
+  if (!browser) throw new Error("no browser");
+  const pages = await startListPages();
+  const page = await comparisonPage(browser);
+  try {
+    await pages.openBareChart(page);
+    const out: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const ms = await page.evaluate(
+        (text) => (window as unknown as { drawBare(t: string): Promise<number> }).drawBare(text),
+        body,
+      );
+      out.push(ms);
+    }
+    return out;
+  } finally {
+    await page.context().close();
+    await pages.close();
+  }
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const stack = await startMarketStack({ now: () => WEEKDAY + (Date.now() - started) }, "chart");
@@ -179,8 +208,14 @@ try {
   }
   const draws = (await page.evaluate(() => (window as unknown as { __draws: number[] }).__draws)) as number[];
   const m = median(draws);
+  const bare = await bareChartDraws(page, body, PERIODS.length);
+  const bm = median(bare);
+  const drawRatio = m / bm;
   console.log(
-    `K-line first draw, ${CANDLES} candles with MA and MACD, ${draws.length} new charts, 390x844: median ${m.toFixed(1)} ms, max ${Math.max(...draws).toFixed(1)} ms (aim: under ${DRAW_AIM_MS} ms)   ${m < DRAW_AIM_MS ? "aim met" : "aim missed"}`,
+    `K-line first draw, ${CANDLES} candles with MA and MACD, ${draws.length} new charts, 390x844: median ${m.toFixed(1)} ms, max ${Math.max(...draws).toFixed(1)} ms`,
+  );
+  console.log(
+    `  floor: lightweight-charts alone drawing the same seven series on a bare page: median ${bm.toFixed(1)} ms, max ${Math.max(...bare).toFixed(1)} ms; ratio ${drawRatio.toFixed(2)}x (aim: at most ${DRAW_RATIO_AIM}x)   ${drawRatio <= DRAW_RATIO_AIM ? "aim met" : "aim missed"}`,
   );
 
   // The open chart: the 5-minute one, its current-price line following the quotes.
@@ -215,11 +250,12 @@ try {
     (live.ms[k] - (quiet1.ms[k] + quiet2.ms[k]) / 2) / Math.max(live.quotes, 1);
   const perQuote = per("TaskDuration");
   const floor = await bareFrameCost(page);
+  const quoteRatio = perQuote / floor;
   console.log(
-    `live quote on the open chart: ${live.quotes} quotes in ${QUOTE_MS / 1000} s, main-thread time ${perQuote.toFixed(3)} ms a quote (script ${per("ScriptDuration").toFixed(3)}, style ${per("RecalcStyleDuration").toFixed(3)}, layout ${per("LayoutDuration").toFixed(3)}, the rest painting and the frame's compositing work) (aim: under ${QUOTE_AIM_MS} ms)   ${perQuote < QUOTE_AIM_MS ? "aim met" : "aim missed"}`,
+    `live quote on the open chart: ${live.quotes} quotes in ${QUOTE_MS / 1000} s, main-thread time ${perQuote.toFixed(3)} ms a quote (script ${per("ScriptDuration").toFixed(3)}, style ${per("RecalcStyleDuration").toFixed(3)}, layout ${per("LayoutDuration").toFixed(3)}, the rest painting and the frame's compositing work)`,
   );
   console.log(
-    `  for scale: in the same browser a bare page whose one text changes ${QUOTES_PER_SECOND} times a second costs ${floor.toFixed(3)} ms of main-thread time a change (the frame every visible change pays)`,
+    `  floor: a bare page whose one text changes ${QUOTES_PER_SECOND} times a second: ${floor.toFixed(3)} ms a change; ratio ${quoteRatio.toFixed(2)}x (aim: at most ${QUOTE_RATIO_AIM}x)   ${quoteRatio <= QUOTE_RATIO_AIM ? "aim met" : "aim missed"}`,
   );
 } finally {
   stream.close();

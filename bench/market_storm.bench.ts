@@ -4,16 +4,23 @@
 // 390 x 844, with the CPU slowed 4 times through the DevTools protocol (a
 // mid-range phone). Reports the frame times (intervals between animation
 // frames), the share of dropped frames and the long tasks over 20 seconds,
-// with the list still and while it scrolls. STORM_MS shortens the measuring
-// time for a quick local run.
+// with the list still and while it scrolls. Then, in the same browser and
+// run, the floor (a pool of 21 rows of the same height and texts drawing the
+// storm every 50 ms, nothing else) and the typical pick (React state fed by a
+// worker, rows by @tanstack/react-virtual), fed the same storm; "aim met" is
+// decided by the ratios to the floor. STORM_MS shortens the measuring time
+// for a quick local run.
 import { startMarketStack } from "../e2e/market_stack";
-import { measureStillAndScrolling, stormStream, priceText as text } from "./storm_kit";
+import { measureComparisons } from "./list_pages";
+import { measureList, reportAgainstFloor, stormStream, priceText as text } from "./storm_kit";
 
 const SYMBOLS = 300;
 const UPDATES_PER_SECOND = 5;
 const CPU_SLOWDOWN = 4;
 const MEASURE_MS = Number(process.env.STORM_MS ?? 20_000);
 const CATEGORY = "STORM";
+/** The market list's row height (its first style), for the comparison lists. */
+const ROW_HEIGHT = 64;
 
 const codes = Array.from({ length: SYMBOLS }, (_, i) => `ST${String(i).padStart(3, "0")}`);
 const mids = codes.map((_, i) => 1 + (i % 50) / 10);
@@ -74,14 +81,28 @@ try {
   // Let the stream, the slowed page and its compiled code settle before measuring.
   await page.waitForTimeout(5000);
 
-  await measureStillAndScrolling(page, cdp, {
-    title: `market list quote storm: ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower`,
+  const measure = {
     ms: MEASURE_MS,
-    rows: '[data-testid="markets-view"] [data-symbol]',
     total: SYMBOLS,
     sent: () => storm.sent,
+  };
+  console.log(
+    `market list quote storm: ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each`,
+  );
+  const app = await measureList(page, cdp, {
+    ...measure,
+    name: "app",
+    rows: '[data-testid="markets-view"] [data-symbol]',
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.goto("about:blank");
+
+  const { floor, typical } = await measureComparisons(stack.browser, storm.upgrade, {
+    floor: { codes, rowHeight: ROW_HEIGHT, pool: 21, labels: [], drawMs: 50 },
+    cpu: CPU_SLOWDOWN,
+    measure,
+  });
+  reportAgainstFloor(app, floor, typical);
 } finally {
   storm.close();
   await stack.close();

@@ -1,18 +1,23 @@
-// Quote frames into live records: our frame reader plus the dispatch into the
-// per-symbol records, against the published STOMP client on the same frames in
-// two ways, each ratio labelled: its frame parser alone (which does less than
-// ours: no body decoded, no record written), and its parser with the body
-// decoded and written into the same records (the same work as ours); then the
-// cost of one message with 500 symbols subscribed and every record observed.
+// Quote frames into records: what the quote stream's worker does with every
+// received text (our frame reader, the body parsed and checked, the latest
+// record per symbol kept and the changed ones taken once a frame), against the
+// published STOMP client's frame parser on the same frames in two ways, each
+// ratio labelled: its parser alone (which does less: no body decoded, nothing
+// kept), and its parser with the body decoded, parsed and kept the same way
+// (the same work as ours; aim: ours 5x faster). Then the page's side: the
+// batches written into 500 records, every one observed as a row observes it.
 import { Parser } from "@stomp/stompjs";
 import { autorun, type IReactionDisposer } from "mobx";
 import { Bench } from "tinybench";
 import { FakeWebSocket } from "../src/socket/fake_web_socket";
 import { QuotationSocket } from "../src/socket/quotation_socket";
+import { type QuoteRecord, type RecordBatch, RecordCoalescer } from "../src/socket/quote_records";
 
 const SYMBOLS = 500;
 const FRAMES = 10_000;
-
+/** Texts between two takes: the storm's 1,500 quotes a second over 60 frames a second. */
+const PER_TAKE = 25;
+const AIM = 5;
 /** Frames exactly as the stand-in sends them, cycling through the symbols with moving prices. */
 function makeFrames(): string[] {
   const out: string[] = [];
@@ -35,16 +40,15 @@ function makeFrames(): string[] {
 
 const frames = makeFrames();
 
-// Ours: the real path of a received text, from the socket's message callback into the records.
-const socket = new QuotationSocket().init({
-  url: "ws://bench",
-  WebSocket: FakeWebSocket,
-  groupId: () => 1,
-  log: () => {},
-});
-const ws = FakeWebSocket.last.open();
+// Ours: the worker's path of a received text, into the kept records, taken once a frame.
+const coalescer = new RecordCoalescer();
+let taken = 0;
 function ours() {
-  for (let i = 0; i < frames.length; i++) ws.receive(frames[i]);
+  for (let i = 0; i < frames.length; i++) {
+    coalescer.read(frames[i]);
+    if (i % PER_TAKE === PER_TAKE - 1) taken += coalescer.take()?.quotes.length ?? 0;
+  }
+  taken += coalescer.take()?.quotes.length ?? 0;
 }
 
 // Theirs: the published client's frame parser alone (it reads bytes, so text is encoded first).
@@ -59,26 +63,52 @@ function theirsParse() {
   for (let i = 0; i < frames.length; i++) parser.parseChunk(frames[i]);
 }
 
-// Theirs with the same work after parsing: the body decoded and written into the same records.
+// Theirs with the same work after parsing: the body decoded, checked and kept per symbol, taken once a frame.
 const decoder = new TextDecoder();
+const latest = new Map<string | undefined, QuoteRecord>();
+let theirTaken = 0;
 const fullParser = new Parser(
   (raw) => {
     const body = JSON.parse(decoder.decode(raw.binaryBody)) as Record<string, unknown>;
-    socket.getSymbolRxModel(body.s as string).setFromJson(body);
+    if (typeof body !== "object" || body === null) return;
+    const { a, b, s, t } = body;
+    if (typeof a !== "string" || typeof b !== "string" || typeof s !== "string" || !Number.isInteger(t)) return;
+    latest.set(s, { a, b, s, t: t as number });
   },
   () => {},
 );
-function theirsDispatch() {
-  for (let i = 0; i < frames.length; i++) fullParser.parseChunk(frames[i]);
+function theirsFull() {
+  for (let i = 0; i < frames.length; i++) {
+    fullParser.parseChunk(frames[i]);
+    if (i % PER_TAKE === PER_TAKE - 1) {
+      theirTaken += [...latest.values()].length;
+      latest.clear();
+    }
+  }
 }
 
 const bench = new Bench({ name: "quote frames", time: 1000, iterations: 10, warmupTime: 300, warmupIterations: 3 });
-bench.add("ours: read + dispatch", ours);
+bench.add("ours: read + parse + coalesce", ours);
 bench.add("stompjs Parser: parse only", theirsParse);
-bench.add("stompjs Parser + decode + dispatch", theirsDispatch);
+bench.add("stompjs Parser + decode + coalesce", theirsFull);
 await bench.run();
 
-// 500 symbols subscribed, each record observed as a row would observe it.
+// The page's side: the worker's batches written into 500 records, each observed as a row would observe it.
+const socket = new QuotationSocket().init({
+  url: "ws://bench",
+  WebSocket: FakeWebSocket,
+  groupId: () => 1,
+  log: () => {},
+});
+const ws = FakeWebSocket.last.open();
+const batches: RecordBatch[] = [];
+for (let i = 0; i < frames.length; i++) {
+  coalescer.read(frames[i]);
+  if (i % PER_TAKE === PER_TAKE - 1) {
+    const b = coalescer.take();
+    if (b) batches.push(b);
+  }
+}
 const observers: IReactionDisposer[] = [];
 let renders = 0;
 for (let i = 0; i < SYMBOLS; i++) {
@@ -89,8 +119,11 @@ for (let i = 0; i < SYMBOLS; i++) {
     }),
   );
 }
+function page() {
+  for (const data of batches) ws.onmessage?.({ data });
+}
 const observed = new Bench({ name: "observed", time: 1000, iterations: 10, warmupTime: 300, warmupIterations: 3 });
-observed.add("ours, 500 observed records", ours);
+observed.add("page: batches into 500 observed records", page);
 await observed.run();
 for (const d of observers) d();
 socket.pause();
@@ -100,28 +133,27 @@ const meanMs = (b: Bench, name: string): number => {
   if (!r || !("latency" in r)) throw new Error(`benchmark ${name} did not complete`);
   return r.latency.mean;
 };
-const ourMs = meanMs(bench, "ours: read + dispatch");
+const ourMs = meanMs(bench, "ours: read + parse + coalesce");
 const parseMs = meanMs(bench, "stompjs Parser: parse only");
-const dispatchMs = meanMs(bench, "stompjs Parser + decode + dispatch");
-const observedMs = meanMs(observed, "ours, 500 observed records");
+const fullMs = meanMs(bench, "stompjs Parser + decode + coalesce");
+const pageMs = meanMs(observed, "page: batches into 500 observed records");
 const perSecond = (ms: number) => Math.round((FRAMES / ms) * 1000).toLocaleString("en-US");
 const perMessageUs = (ms: number) => ((ms * 1000) / FRAMES).toFixed(2);
+const line = (name: string, ms: number) =>
+  console.log(`  ${name.padEnd(40)} ${perSecond(ms).padStart(11)} msg/s  ${perMessageUs(ms)} µs/msg`);
 
-console.log(`quote frames, ${FRAMES.toLocaleString("en-US")} per run over ${SYMBOLS} symbols`);
-console.log(
-  `  ours: read + dispatch into records   ${perSecond(ourMs).padStart(11)} msg/s  ${perMessageUs(ourMs)} µs/msg`,
-);
-console.log(
-  `  stompjs Parser: parse only           ${perSecond(parseMs).padStart(11)} msg/s  ${perMessageUs(parseMs)} µs/msg`,
-);
-console.log(
-  `  stompjs Parser + decode + dispatch   ${perSecond(dispatchMs).padStart(11)} msg/s  ${perMessageUs(dispatchMs)} µs/msg`,
-);
+console.log(`quote frames, ${FRAMES.toLocaleString("en-US")} per run over ${SYMBOLS} symbols, taken every ${PER_TAKE}`);
+line("worker: read + parse + coalesce", ourMs);
+line("stompjs Parser: parse only", parseMs);
+line("stompjs Parser + decode + coalesce", fullMs);
 const faster = (theirs: number) =>
   theirs >= ourMs ? `${(theirs / ourMs).toFixed(1)}x faster` : `${(ourMs / theirs).toFixed(1)}x slower`;
-console.log(`  ratio against stompjs's parser alone (parse only):              ours ${faster(parseMs)}`);
-console.log(`  ratio against stompjs's parser with decoding and dispatch:      ours ${faster(dispatchMs)}`);
+console.log(`  ratio against stompjs's parser alone (parse only):          ours ${faster(parseMs)}`);
+const full = fullMs / ourMs;
 console.log(
-  `  500 symbols subscribed, every record observed: ${perMessageUs(observedMs)} µs/msg (${perSecond(observedMs)} msg/s)`,
+  `  ratio against stompjs's parser with the same decoding:      ours ${faster(fullMs)} (aim: ${AIM}x or more)   ${full >= AIM ? "aim met" : "aim missed"}`,
 );
-if (parsed === 0 || renders === 0) console.log("(no output)");
+console.log(
+  `  page: ${batches.length} batches into 500 observed records: ${perMessageUs(pageMs)} µs per message received (${perSecond(pageMs)} msg/s)`,
+);
+if (parsed === 0 || renders === 0 || taken === 0 || theirTaken === 0) console.log("(no output)");

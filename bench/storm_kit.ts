@@ -198,3 +198,67 @@ export async function measureStillAndScrolling(
     reportFrames(scroll ? "scrolling" : "still", m, opts.sent() - before, opts.ms, opts.total);
   }
 }
+
+/** A list's two measurements. */
+export interface ListRun {
+  name: string;
+  still: Measure;
+  scrolling: Measure;
+}
+
+const droppedShare = (m: Measure) => (m.frames ? (100 * m.dropped) / m.frames : 0);
+
+/** The still and the scrolling measurement of the list on the page as it stands, each reported. */
+export async function measureList(
+  page: Page,
+  cdp: CDPSession,
+  opts: { name: string; ms: number; rows: string; total: number; sent: () => number; at?: { x: number; y: number } },
+): Promise<ListRun> {
+  const run: Partial<ListRun> = { name: opts.name };
+  for (const scroll of [false, true]) {
+    const before = opts.sent();
+    const m = await measureFrames(page, cdp, { ms: opts.ms, rows: opts.rows, scroll, at: opts.at });
+    const line = `${opts.name} ${scroll ? "scrolling" : "still"}`;
+    const dropped = droppedShare(m);
+    console.log(
+      `  ${line.padEnd(32)} dropped ${dropped.toFixed(1).padStart(5)} % of ${m.frames} frames   p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms, max ${m.max.toFixed(1)} ms   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${opts.total}   quotes ${((opts.sent() - before) / (opts.ms / 1000)).toFixed(0)}/s`,
+    );
+    if (scroll) run.scrolling = m;
+    else run.still = m;
+  }
+  return run as ListRun;
+}
+
+/** Scrolling: at most this many times the floor's dropped share. */
+export const SCROLL_RATIO_AIM = 1.5;
+/** Still: within this many percentage points of the floor's dropped share. */
+export const STILL_POINTS_AIM = 1;
+
+/**
+ * The ratios that decide: the app's dropped share while scrolling against
+ * the floor's (aim: at most 1.5x), and still (aim: within 1 point of it);
+ * beside them, the ratio to the typical list, which the app should beat.
+ */
+export function reportAgainstFloor(app: ListRun, floor: ListRun, typical?: ListRun): void {
+  const ratio = (x: number, y: number) => (y > 0 ? `${(x / y).toFixed(2)}x` : x > 0 ? "∞x" : "1.00x");
+  const aScroll = droppedShare(app.scrolling);
+  const fScroll = droppedShare(floor.scrolling);
+  const aStill = droppedShare(app.still);
+  const fStill = droppedShare(floor.still);
+  // The floor itself varies: a share at or under the floor's meets the aim whatever the ratio reads.
+  const scrollMet = aScroll <= fScroll * SCROLL_RATIO_AIM || aScroll <= fScroll;
+  const stillMet = aStill - fStill <= STILL_POINTS_AIM;
+  console.log(
+    `  against the floor, scrolling: ${aScroll.toFixed(1)} % against ${fScroll.toFixed(1)} % dropped, ${ratio(aScroll, fScroll)} (aim: at most ${SCROLL_RATIO_AIM}x)   ${scrollMet ? "aim met" : "aim missed"}`,
+  );
+  console.log(
+    `  against the floor, still:     ${aStill.toFixed(1)} % against ${fStill.toFixed(1)} % dropped, ${(aStill - fStill).toFixed(1)} points (aim: at most ${STILL_POINTS_AIM} point more)   ${stillMet ? "aim met" : "aim missed"}`,
+  );
+  if (typical) {
+    const tScroll = droppedShare(typical.scrolling);
+    const tStill = droppedShare(typical.still);
+    console.log(
+      `  against ${typical.name}: scrolling ${aScroll.toFixed(1)} % against ${tScroll.toFixed(1)} % dropped (${ratio(aScroll, tScroll)}), still ${aStill.toFixed(1)} % against ${tStill.toFixed(1)} % (${ratio(aStill, tStill)})   ${aScroll < tScroll ? "the app drops fewer frames" : "the app drops as many frames or more"}`,
+    );
+  }
+}

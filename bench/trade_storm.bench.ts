@@ -2,10 +2,15 @@
 // symbols are each quoted 5 times a second over the real quote stream (page →
 // host → broker WebSocket, one STOMP frame per message), on the production
 // build of the app at 390 x 844, with the CPU slowed 4 times through the
-// DevTools protocol. Reports the frame times and the long tasks with the list
-// still and while it scrolls. STORM_MS shortens the measuring time.
+// DevTools protocol. Reports the dropped frames and the long tasks with the
+// list still and while it scrolls; then, in the same browser and run, the
+// floor (a pool of rows of the same height and texts drawing the storm every
+// 50 ms) and the typical pick (React + @tanstack/react-virtual fed by a
+// worker); "aim met" is decided by the ratios to the floor. STORM_MS
+// shortens the measuring time.
 import { createLiveTrader, loginByEmail, startStack } from "../e2e/harness";
-import { measureStillAndScrolling, priceText, stormStream } from "./storm_kit";
+import { measureComparisons } from "./list_pages";
+import { measureList, priceText, reportAgainstFloor, stormStream } from "./storm_kit";
 
 const POSITIONS = 100;
 const UPDATES_PER_SECOND = 5;
@@ -13,6 +18,12 @@ const CPU_SLOWDOWN = 4;
 const MEASURE_MS = Number(process.env.STORM_MS ?? 20_000);
 const EMAIL = "storm.trader@example.com";
 const PASSWORD = "storm-Pass1";
+/** A position row's height with its gaps, for the comparison lists. */
+const ROW_HEIGHT = 159;
+/** The pool of the floor: a screenful of rows and four more at each end. */
+const FLOOR_POOL = Math.ceil(844 / ROW_HEIGHT) + 8;
+/** A position row's fixed texts besides the symbol and the live prices. */
+const LABELS = ["BUY", "0.10 lots", "1.00012", "SL 0.99012", "Profit", "Close"];
 
 const codes = Array.from({ length: POSITIONS }, (_, i) => `ST${String(i).padStart(3, "0")}`);
 const mids = codes.map((_, i) => 1 + (i % 50) / 10);
@@ -66,15 +77,20 @@ try {
 
   const rows = '[data-testid="trade-position-row"]';
   const at = { x: 195, y: 600 };
-  await measureStillAndScrolling(page, cdp, {
-    title: `trade positions quote storm: ${POSITIONS} positions × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower`,
-    ms: MEASURE_MS,
-    rows,
-    total: POSITIONS,
-    sent: () => storm.sent,
-    at,
-  });
+  const measure = { ms: MEASURE_MS, total: POSITIONS, sent: () => storm.sent, at };
+  console.log(
+    `trade positions quote storm: ${POSITIONS} positions × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each`,
+  );
+  const app = await measureList(page, cdp, { ...measure, name: "app", rows });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.goto("about:blank");
+
+  const { floor, typical } = await measureComparisons(stack.browser, storm.upgrade, {
+    floor: { codes, rowHeight: ROW_HEIGHT, pool: FLOOR_POOL, labels: LABELS, drawMs: 50 },
+    cpu: CPU_SLOWDOWN,
+    measure,
+  });
+  reportAgainstFloor(app, floor, typical);
 } finally {
   storm.close();
   await stack.close();

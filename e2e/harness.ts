@@ -28,15 +28,6 @@ export interface Stack {
 
 export const ARTIFACTS = path.resolve("e2e/artifacts");
 
-/** A phone in portrait: 390 x 844 at 3x, touch, English. */
-export const PHONE_CONTEXT = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: "en-US",
-} as const;
-
 /** One call to the stack's broker as the app makes it (with the user's token when given). */
 export function brokerCall<T = unknown>(
   stack: Pick<Stack, "brokerUrl">,
@@ -59,6 +50,15 @@ export function chromiumPath(): string {
 function ensureBuilt() {
   if (!fs.existsSync(path.resolve("dist/index.html"))) execSync("npx vite build --logLevel warn", { stdio: "inherit" });
 }
+
+/** The browser context of every browser test and benchmark: a phone in portrait at 390 x 844. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+} as const;
 
 /**
  * Starts the broker stand-in and the host on free loopback ports and opens a

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { qrModules } from "../src/widget/qr_image";
-import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { createLiveTrader, loginByEmail, PHONE_CONTEXT, type Stack, startStack, step } from "./harness";
 import { on } from "./route_locators";
 import { codeFor } from "./session_helpers";
 
@@ -17,7 +17,6 @@ import { codeFor } from "./session_helpers";
 const ALICE = { email: "alice.invite@example.com", password: "alice-Pass1" };
 const CODE = "ALICE234";
 const BOB_PHONE = "7700900333";
-const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 let stack: Stack;
 beforeAll(async () => {
@@ -103,7 +102,7 @@ test("an invitation from the copied code to the invitee's reminder, the cash pag
     await dialog.waitFor({ state: "detached" });
   });
 
-  const bobContext = await stack.browser.newContext({ ...PHONE_CONTEXT, locale: "en-US" });
+  const bobContext = await stack.browser.newContext(PHONE_CONTEXT);
   const bob = await bobContext.newPage();
   await step(stack, "invitee-signup", async () => {
     const appOrigin = new URL(stack.appUrl).origin;

@@ -86,6 +86,8 @@ describe("host pages", () => {
       const res = await fetch(`${pageUrl}${route}`, { headers: { accept: "text/html" } });
       expect(res.status).toBe(200);
       expect(await res.text()).toBe("<html>app</html>");
+      // The browser connects to the broker's web origin (the first screen's pictures) while the app loads.
+      expect(res.headers.get("link")).toBe("<http://localhost:9>; rel=preconnect");
     },
   );
 

@@ -8,6 +8,7 @@ import { WebSocket, WebSocketServer } from "ws";
 import { type AdmissionLimits, admission, applyServerTimeouts, DEFAULT_ADMISSION } from "../broker/core/admission";
 import { fail } from "../broker/core/envelope";
 import { guardApiAnswer } from "./api_answer_guard";
+import { answerCompressor, compressedHeaders, jsonAnswerEncoding } from "./json_compression";
 
 export interface HostLimits extends AdmissionLimits {
   /** The largest request body forwarded to the broker. */
@@ -42,6 +43,9 @@ export interface HostOptions {
   log?: (line: string) => void;
   limits?: Partial<HostLimits>;
 }
+
+/** How long the host waits before asking again a broker that refused the connection (it may be starting). */
+const BROKER_RETRY_MS = 100;
 
 /** The one path upgraded to a WebSocket: the broker's quote stream. */
 export const QUOTE_STREAM_PATH = "/api/webSocket/market";
@@ -217,9 +221,14 @@ function sendPrecompressed(
   if (copy) res.set("content-encoding", copy.encoding);
   // Sent from within the build's folder, which may itself sit under a hidden one (a cache).
   const sent = path.relative(dist, copy ? file + copy.ext : file);
-  res.sendFile(sent, { root: dist, cacheControl: false, dotfiles: "deny" }, (err) => {
-    if (err && !res.headersSent) next(err);
-  });
+  res.sendFile(
+    sent,
+    { root: dist, cacheControl: false, dotfiles: "deny" },
+    (err: NodeJS.ErrnoException | undefined) => {
+      // A browser that went away (a closed tab) is no error of the host's.
+      if (err && err.code !== "ECONNABORTED" && !res.headersSent) next(err);
+    },
+  );
 }
 
 /**
@@ -234,6 +243,8 @@ export function createHost(opts: HostOptions) {
   const log = opts.log ?? ((l: string) => console.log(l));
   const limits: HostLimits = { ...DEFAULT_HOST_LIMITS, ...opts.limits };
   const broker = new URL(opts.brokerUrl);
+  // Whether the broker has answered a forwarded request since the host started.
+  let brokerAnswered = false;
   const app = express();
   app.disable("x-powered-by");
   app.set("query parser", false);
@@ -282,24 +293,45 @@ export function createHost(opts: HostOptions) {
     if (body.length > 0 || !["GET", "HEAD", "DELETE", "OPTIONS"].includes(method)) {
       headers["content-length"] = String(body.length);
     }
-    const out = http.request(target, { method, headers }, (up) => {
-      const h = passHeaders(up.headers);
-      if (up.headers["content-length"] !== undefined) h["content-length"] = up.headers["content-length"];
-      res.writeHead(up.statusCode ?? 502, guardApiAnswer(h));
-      up.pipe(res);
-    });
-    out.setTimeout(limits.requestTimeoutMs, () => out.destroy(new Error("timeout")));
-    out.on("error", (e) => {
-      // A stored file's name is the address of someone's photo: kept out of the log.
-      log(`forward ${method} ${pathOnly.startsWith("/files/") ? "/files/…" : pathOnly} failed: ${e.message}`);
-      if (!res.headersSent) {
-        const late = e.message === "timeout";
-        res
-          .status(late ? 504 : 502)
-          .json(fail(late ? 504 : 502, late ? "The broker did not answer in time" : "Broker unreachable"));
-      } else res.end();
-    });
-    out.end(body);
+    const started = Date.now();
+    const forward = () => {
+      const out = http.request(target, { method, headers }, (up) => {
+        brokerAnswered = true;
+        const status = up.statusCode ?? 502;
+        let h = passHeaders(up.headers);
+        if (up.headers["content-length"] !== undefined) h["content-length"] = up.headers["content-length"];
+        const encoding = jsonAnswerEncoding(method, status, up.headers, req.get("accept-encoding"), pickEncoding);
+        if (!encoding) {
+          res.writeHead(status, guardApiAnswer(h));
+          up.pipe(res);
+          return;
+        }
+        h = compressedHeaders(h, encoding);
+        res.writeHead(status, guardApiAnswer(h));
+        const zip = answerCompressor(encoding);
+        zip.on("error", () => res.destroy());
+        up.pipe(zip).pipe(res);
+      });
+      out.setTimeout(limits.requestTimeoutMs, () => out.destroy(new Error("timeout")));
+      out.on("error", (e: NodeJS.ErrnoException) => {
+        // Until the broker has answered once it may still be starting: a refused connection is tried again.
+        const wait = limits.requestTimeoutMs - (Date.now() - started);
+        if (!brokerAnswered && e.code === "ECONNREFUSED" && wait > BROKER_RETRY_MS && !res.destroyed) {
+          setTimeout(forward, BROKER_RETRY_MS);
+          return;
+        }
+        // A stored file's name is the address of someone's photo: kept out of the log.
+        log(`forward ${method} ${pathOnly.startsWith("/files/") ? "/files/…" : pathOnly} failed: ${e.message}`);
+        if (!res.headersSent) {
+          const late = e.message === "timeout";
+          res
+            .status(late ? 504 : 502)
+            .json(fail(late ? 504 : 502, late ? "The broker did not answer in time" : "Broker unreachable"));
+        } else res.end();
+      });
+      out.end(body);
+    };
+    forward();
   });
 
   if (opts.devMiddleware) app.use(opts.devMiddleware);
@@ -320,6 +352,8 @@ export function createHost(opts: HostOptions) {
     // router takes it from there.
     app.get(/^\/(?!api\/|assets\/).*/, (req, res, next) => {
       if (path.extname(req.path) !== "" || !req.accepts("html")) return next();
+      // The broker's web origin serves the first screen's pictures: the browser connects to it while the app loads.
+      res.set("link", `<${webOriginFor(broker, req.hostname || "localhost")}>; rel=preconnect`);
       sendPrecompressed(req, res, dist, path.join(dist, "index.html"), "no-cache", next);
     });
   }
@@ -344,7 +378,15 @@ export function createHost(opts: HostOptions) {
     target.pathname = `${broker.pathname.replace(/\/$/, "")}${p.slice(4)}`;
     target.search = "";
     const fwd = forwardedHeaders(req);
-    wss.handleUpgrade(req, socket, head, (client) => bridge(client, target.href, fwd, limits, log));
+    const started = Date.now();
+    const brokerState = {
+      // Until the broker has answered once it may still be starting: a refused connection is tried again.
+      retryRefused: () => !brokerAnswered && Date.now() - started < limits.requestTimeoutMs,
+      answered: () => {
+        brokerAnswered = true;
+      },
+    };
+    wss.handleUpgrade(req, socket, head, (client) => bridge(client, target.href, fwd, limits, log, brokerState));
   });
 
   return {
@@ -402,8 +444,12 @@ function bridge(
   forwarded: Record<string, string>,
   limits: HostLimits,
   log: (l: string) => void,
+  broker: { retryRefused(): boolean; answered(): void },
 ) {
-  const upstream = new WebSocket(target, { maxPayload: limits.wsMaxFrameBytes, headers: forwarded });
+  const connect = () => new WebSocket(target, { maxPayload: limits.wsMaxFrameBytes, headers: forwarded });
+  let upstream = connect();
+  /** The socket to the broker was refused and a new one is due. */
+  let retrying = false;
   const pending: Array<{ data: WebSocket.RawData; binary: boolean }> = [];
   let watch: ReturnType<typeof setInterval> | undefined;
   let behindSince = 0;
@@ -442,19 +488,38 @@ function bridge(
     } else if (pending.length < MAX_PENDING) pending.push({ data, binary });
     else closeBoth();
   });
-  upstream.on("open", () => {
-    for (const m of pending.splice(0)) upstream.send(m.data, { binary: m.binary });
-  });
-  upstream.on("message", (data, binary) => {
-    if (client.readyState !== WebSocket.OPEN) return;
-    client.send(data, { binary });
-    throttle();
-  });
-  upstream.on("close", closeBoth);
+  const follow = (socket: WebSocket) => {
+    // Only the current socket to the broker counts; one given up for a retry is ignored.
+    socket.on("open", () => {
+      if (socket !== upstream) return;
+      broker.answered();
+      for (const m of pending.splice(0)) upstream.send(m.data, { binary: m.binary });
+    });
+    socket.on("message", (data, binary) => {
+      if (socket !== upstream || client.readyState !== WebSocket.OPEN) return;
+      client.send(data, { binary });
+      throttle();
+    });
+    socket.on("close", () => {
+      if (socket === upstream && !retrying) closeBoth();
+    });
+    socket.on("error", (e: NodeJS.ErrnoException) => {
+      if (socket !== upstream) return;
+      if (e.code === "ECONNREFUSED" && broker.retryRefused() && client.readyState === WebSocket.OPEN) {
+        retrying = true;
+        setTimeout(() => {
+          retrying = false;
+          if (client.readyState !== WebSocket.OPEN) return;
+          upstream = connect();
+          follow(upstream);
+        }, BROKER_RETRY_MS);
+        return;
+      }
+      log(`quote stream upstream error: ${e.message}`);
+      closeBoth();
+    });
+  };
+  follow(upstream);
   client.on("close", closeBoth);
-  upstream.on("error", (e) => {
-    log(`quote stream upstream error: ${e.message}`);
-    closeBoth();
-  });
   client.on("error", closeBoth);
 }

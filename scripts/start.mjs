@@ -13,22 +13,12 @@ const children = new Set();
 let stopping = false;
 let exitCode = 0;
 
-function run(mode, env, onLine) {
+function run(mode, env) {
   const child = spawn(process.execPath, ["--import", "tsx", "scripts/serve.ts", mode, ...args], {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ["inherit", onLine ? "pipe" : "inherit", "inherit"],
+    stdio: "inherit",
   });
-  if (onLine) {
-    let rest = "";
-    child.stdout.on("data", (chunk) => {
-      process.stdout.write(chunk);
-      rest += chunk.toString();
-      const lines = rest.split("\n");
-      rest = lines.pop() ?? "";
-      for (const l of lines) onLine(l);
-    });
-  }
   children.add(child);
   child.on("exit", (code, signal) => {
     children.delete(child);
@@ -50,14 +40,12 @@ for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => stopAll(sig));
 
 const listen = process.env.HOST?.trim() || "127.0.0.1";
 const loopback = listen === "0.0.0.0" || listen === "::" ? "127.0.0.1" : listen;
-if (brokerOnly || !process.env.BROKER_URL) {
-  let hostStarted = false;
-  run("--broker-only", {}, (line) => {
-    if (brokerOnly || hostStarted || !line.startsWith("Broker: ")) return;
-    hostStarted = true;
-    const port = process.env.BROKER_PORT ?? "8081";
-    run("--host-only", { BROKER_URL: `http://${loopback.includes(":") ? `[${loopback}]` : loopback}:${port}` });
-  });
+if (brokerOnly) run("--broker-only", {});
+else if (!process.env.BROKER_URL) {
+  // Both start at once: the host asks the broker again until it answers, so it need not wait for the broker's line.
+  run("--broker-only", {});
+  const port = process.env.BROKER_PORT ?? "8081";
+  run("--host-only", { BROKER_URL: `http://${loopback.includes(":") ? `[${loopback}]` : loopback}:${port}` });
 } else {
   run("--host-only", {});
 }

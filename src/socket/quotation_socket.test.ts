@@ -126,3 +126,26 @@ describe("registration", () => {
     svc.pause();
   });
 });
+
+describe("batches of records", () => {
+  it("writes a batch in one go: an observer of several records runs once, and the batch reaches the records", () => {
+    const eur = qs.getSymbolRxModel("EURUSD");
+    const gbp = qs.getSymbolRxModel("GBPUSD");
+    const both = watch(() => [eur.a, gbp.a]);
+    ws.onmessage?.({
+      data: {
+        kind: "records",
+        quotes: [
+          { a: "1.1", b: "1.2", s: "EURUSD", t: 3 },
+          { a: "1.3", b: "1.4", s: "GBPUSD", t: 3 },
+        ],
+        rates: [{ a: "0.0066", b: "0.0065", c: "JPY" }],
+      },
+    });
+    expect(both.runs()).toBe(1);
+    expect(eur.toJson()).toEqual({ a: "1.1", b: "1.2", s: "EURUSD", t: 3 });
+    expect(gbp.a).toBe("1.3");
+    expect(qs.getCurrencyRxModel("JPY").toJson()).toEqual({ a: "0.0066", b: "0.0065", c: "JPY" });
+    both.stop();
+  });
+});

@@ -1,9 +1,10 @@
+import { runInAction } from "mobx";
 import { Get } from "../base/get/container";
 import { UserService } from "../service/user_service";
-import { EXCHANGE_RATE_TOPIC, groupSubscriptions, NO_GROUP, QUOTATION_TOPIC } from "./config/socket_config";
+import { groupSubscriptions, NO_GROUP } from "./config/socket_config";
 import { ExchangeRateModel } from "./exchange_rate_model";
-import { parseObject } from "./json_fields";
 import { QuotationLatestModel } from "./quotation_latest_model";
+import { type QuoteRecord, type RateRecord, type RecordBatch, recordOfMessage } from "./quote_records";
 import { SocketConnect, type SocketConnectOptions } from "./socket_connect";
 import type { SocketMsg } from "./socket_msg";
 
@@ -44,6 +45,7 @@ export class QuotationSocket {
       (group) => this._subscribeTopics(group),
       (msg) => this._onMessage(msg),
       options,
+      (batch) => this._onRecords(batch),
     );
     return this;
   }
@@ -96,20 +98,24 @@ export class QuotationSocket {
 
   /** Routes a MESSAGE frame to its record by the key in the body, whichever group's topic it came on. */
   private _onMessage(msg: SocketMsg): void {
-    const destination = msg.findHeader("destination");
-    if (destination === undefined) return;
-    const body = msg.body;
-    if (!body) return;
-    if (destination.startsWith(QUOTATION_TOPIC)) {
-      const json = parseObject(body);
-      const s = json.s;
-      if (s !== undefined && s !== null && typeof s !== "string") throw new TypeError('"s" is not a string');
-      this.getSymbolRxModel(s ?? undefined).setFromJson(json);
-    } else if (destination.startsWith(EXCHANGE_RATE_TOPIC)) {
-      const json = parseObject(body);
-      const c = json.c;
-      if (c !== undefined && c !== null && typeof c !== "string") throw new TypeError('"c" is not a string');
-      this.getCurrencyRxModel(c ?? undefined).setFromJson(json);
-    }
+    const rec = recordOfMessage(msg);
+    if (rec?.quote) this._setQuote(rec.quote);
+    else if (rec?.rate) this._setRate(rec.rate);
+  }
+
+  /** Writes a batch of records in one action: each observer runs once after the whole batch. */
+  private _onRecords(batch: RecordBatch): void {
+    runInAction(() => {
+      for (const q of batch.quotes) this._setQuote(q);
+      for (const r of batch.rates) this._setRate(r);
+    });
+  }
+
+  private _setQuote(q: QuoteRecord): void {
+    this.getSymbolRxModel(q.s).set(q.a, q.b, q.s, q.t);
+  }
+
+  private _setRate(r: RateRecord): void {
+    this.getCurrencyRxModel(r.c).set(r.a, r.b, r.c);
   }
 }

@@ -1,15 +1,18 @@
 /// <reference lib="webworker" />
+import { RecordCoalescer } from "./quote_records";
 import type { QuoteWorkerCommand, QuoteWorkerEvent } from "./worker_web_socket";
 
-// The quote stream's WebSocket, kept off the page's main thread. Texts that
-// arrive are handed over in order, in one batch per interval.
+// The quote stream's WebSocket, kept off the page's main thread together with
+// the reading of its frames: every text is read and its body parsed here, the
+// latest quote per symbol and rate per currency kept, and the page is handed
+// only the records that changed, in one batch at most once a frame.
 
 /** About one frame: the page draws no faster than this anyway. */
 const FLUSH_MS = 16;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let ws: WebSocket | null = null;
-let batch: string[] = [];
+const records = new RecordCoalescer();
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function post(m: QuoteWorkerEvent): void {
@@ -19,10 +22,8 @@ function post(m: QuoteWorkerEvent): void {
 function flush(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
-  if (batch.length === 0) return;
-  const texts = batch;
-  batch = [];
-  post({ type: "messages", texts });
+  const batch = records.take();
+  if (batch) post({ type: "records", batch });
 }
 
 scope.onmessage = (e: MessageEvent<QuoteWorkerCommand>) => {
@@ -39,11 +40,10 @@ scope.onmessage = (e: MessageEvent<QuoteWorkerCommand>) => {
     }
     ws.onopen = () => post({ type: "open" });
     ws.onmessage = (ev) => {
-      if (typeof ev.data !== "string") return;
-      batch.push(ev.data);
+      if (typeof ev.data !== "string" || !records.read(ev.data)) return;
       timer ??= setTimeout(flush, FLUSH_MS);
     };
-    // Messages that came before an error or the close are handed over first.
+    // Records that came before an error or the close are handed over first.
     ws.onerror = () => {
       flush();
       post({ type: "error" });

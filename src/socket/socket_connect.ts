@@ -7,6 +7,7 @@ import {
   STOMP_ACCEPT_VERSION,
   STOMP_HEART_BEAT,
 } from "./config/socket_config";
+import { isRecordBatch, type RecordBatch } from "./quote_records";
 import { SocketHeader, SocketMsg } from "./socket_msg";
 
 /** What the connection needs of a WebSocket: the browser's, or the `ws` package's in Node. */
@@ -42,7 +43,9 @@ export type SocketState = "none" | "connecting" | "connected" | "closed" | "brok
  * The one connection to the quote stream and the STOMP conversation on it:
  * CONNECT on every open, a client heart-beat, the subscriptions of the current
  * price group, a retry every few seconds after an error and a reopen on the
- * next heart-beat after a close. Every MESSAGE frame goes to `onMessage`.
+ * next heart-beat after a close. Every MESSAGE frame goes to `onMessage`; a
+ * socket that reads the frames itself (the worker's) hands over batches of
+ * records instead, which go to `onRecords`.
  *
  * Each open makes a new socket; a callback of any earlier socket is ignored,
  * so a stale socket can never feed the records.
@@ -51,6 +54,7 @@ export class SocketConnect {
   groupId: string;
   readonly onSubscribe: (groupId: string) => void;
   readonly onMessage: (msg: SocketMsg) => void;
+  readonly onRecords: (batch: RecordBatch) => void;
   /** One "id" header per SUBSCRIBE sent on the current connection, in sending order. */
   subscribeIds: SocketHeader[] = [];
   reconnectTimer: ReturnType<typeof setInterval> | undefined;
@@ -71,10 +75,12 @@ export class SocketConnect {
     onSubscribe: (groupId: string) => void,
     onMessage: (msg: SocketMsg) => void,
     options: SocketConnectOptions = {},
+    onRecords: (batch: RecordBatch) => void = () => {},
   ) {
     this.groupId = groupId;
     this.onSubscribe = onSubscribe;
     this.onMessage = onMessage;
+    this.onRecords = onRecords;
     this._log = options.log ?? ((line) => console.debug(line));
     const ctor = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketFactory }).WebSocket;
     if (!ctor) throw new Error("no WebSocket implementation");
@@ -211,6 +217,10 @@ export class SocketConnect {
   }
 
   private _onText(data: unknown): void {
+    if (isRecordBatch(data)) {
+      this.onRecords(data);
+      return;
+    }
     if (typeof data !== "string") return;
     const msg = SocketMsg.from(data);
     if (msg.command !== "MESSAGE") return;

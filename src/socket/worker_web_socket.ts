@@ -1,8 +1,9 @@
+import type { RecordBatch } from "./quote_records";
 import type { WebSocketFactory, WebSocketLike } from "./socket_connect";
 
 /** What the stream's worker tells the page. */
 export type QuoteWorkerEvent =
-  { type: "open" } | { type: "messages"; texts: string[] } | { type: "error" } | { type: "close" };
+  { type: "open" } | { type: "records"; batch: RecordBatch } | { type: "error" } | { type: "close" };
 
 /** What the page tells the stream's worker. */
 export type QuoteWorkerCommand = { type: "open"; url: string } | { type: "send"; data: string } | { type: "close" };
@@ -17,12 +18,12 @@ function startWorker(): WorkerLike {
 }
 
 /**
- * A WebSocket whose connection lives in a worker. Messages still reach
- * `onmessage` one at a time and in order, but a burst of them arrives in one
- * batch, so hundreds of quotes a second cost the page tens of tasks instead
- * of hundreds and leave its main thread free for frames. Open, error and
- * close are passed on as they happen; after a close (or a failed worker) the
- * object is spent, as a WebSocket is.
+ * A WebSocket whose connection lives in a worker, which also reads the
+ * frames: `onmessage` receives no texts but a `RecordBatch` (the quotes and
+ * rates changed since the last one) at most once a frame, so hundreds of
+ * quotes a second cost the page a few tasks a second and no parsing. Open,
+ * error and close are passed on as they happen; after a close (or a failed
+ * worker) the object is spent, as a WebSocket is.
  */
 export class WorkerWebSocket implements WebSocketLike {
   /** How the worker is started (tests give their own). */
@@ -61,11 +62,8 @@ export class WorkerWebSocket implements WebSocketLike {
       case "open":
         this.onopen?.({});
         break;
-      case "messages":
-        for (const data of m.texts) {
-          if (this.done) return;
-          this.onmessage?.({ data });
-        }
+      case "records":
+        this.onmessage?.({ data: m.batch });
         break;
       case "error":
         this.onerror?.({});

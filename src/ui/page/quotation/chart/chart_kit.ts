@@ -1,6 +1,15 @@
 import type * as Kit from "lightweight-charts";
 import type { DeepPartial, LogicalRange, TimeChartOptions } from "lightweight-charts";
-import { createContext, type RefObject, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { indexOf } from "./series_points";
 
 export type ChartKit = typeof Kit;
@@ -151,6 +160,23 @@ export function useMountedChart<T extends { dispose(): void }>(
   const mounted = useRef<T | null>(null);
   const mountRef = useRef(mount);
   mountRef.current = mount;
+  // A chart whose tab is not the selected one leaves the document with its canvases, so the frames of the
+  // page take nothing of it; it comes back as it was, with its drawing, when its tab is selected again.
+  const tabActive = useContext(ChartTabActiveContext);
+  const away = useRef<DocumentFragment | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a chart mounted after its tab was left is sent away once mounted
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    if (!tabActive && !away.current && el.firstChild) {
+      const kept = document.createDocumentFragment();
+      while (el.firstChild) kept.append(el.firstChild);
+      away.current = kept;
+    } else if (tabActive && away.current) {
+      el.append(away.current);
+      away.current = null;
+    }
+  }, [host, tabActive, ready]);
   useEffect(() => {
     const el = host.current;
     if (!el || key === undefined) return;
@@ -164,6 +190,7 @@ export function useMountedChart<T extends { dispose(): void }>(
       disposed = true;
       mounted.current?.dispose();
       mounted.current = null;
+      away.current = null;
     };
   }, [host, key]);
   return { ready, mounted };

@@ -244,7 +244,8 @@ const KLineCanvas = observer(function KLineCanvas({
           display: "none",
           pointerEvents: "none",
           willChange: "transform",
-          contain: "layout",
+          // Its own layout root of fixed size: moving it or changing its label lays out nothing around it.
+          contain: "size layout style",
           zIndex: 2,
         }}
       >
