@@ -60,7 +60,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   app.set("query parser", false);
   // Forwarding headers count only from the host, which runs on this machine.
   app.set("trust proxy", (addr: string) => isLoopback(addr));
-  app.use(admission(admissionLimits));
+  app.use(admission(admissionLimits, clientOf));
   // Parameters are form-encoded in the body of every method, GET included.
   app.use(express.urlencoded({ extended: false, limit: "1mb", parameterLimit: 200 }));
 
@@ -164,6 +164,8 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   });
   app.use((err: unknown, req: express.Request, res: express.Response, _next: express.NextFunction) => {
     log(`${req.method} ${loggedPath(req.path)} -> bad request`);
+    // Answered already (a body that came too late): the connection closes.
+    if (res.headersSent) return;
     const status = (err as { status?: number }).status ?? 400;
     if (status === 413) {
       res.status(413).set("connection", "close").json(fail(413, "Request too large"));

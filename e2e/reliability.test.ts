@@ -41,13 +41,15 @@ beforeAll(async () => {
       stompConnectTimeoutMs: 400,
       stompFramesPerSecond: 1000,
     },
+    // Every request of this suite comes from one address: its share is generous, except where a case sets its own.
+    admission: { maxPerClient: 1000 },
   });
   broker.server.on("request", (req: http.IncomingMessage) => arrived.push(req.url ?? ""));
   brokerUrl = await broker.listen(0, "127.0.0.1");
   host = createHost({
     brokerUrl,
     log: () => {},
-    limits: { wsBufferBytes: 256 * 1024, wsBehindMs: 800 },
+    limits: { wsBufferBytes: 256 * 1024, wsBehindMs: 800, maxPerClient: 1000 },
   });
   appUrl = await host.listen(0, "127.0.0.1");
 });
@@ -118,6 +120,53 @@ function rawExchange(url: string, bytes: string, quietMs = 400): Promise<string>
       resolve(got);
     });
     socket.on("error", reject);
+  });
+}
+
+/**
+ * A POST from the loopback address `from` (127.0.0.x: each one another client) whose body of `size` bytes
+ * arrives one byte every `everyMs`; resolves the status line's code, or 0 when the connection closed without one.
+ */
+function slowPost(url: string, from: string, size: number, everyMs: number): Promise<number> {
+  const u = new URL(url);
+  return new Promise((resolve) => {
+    const socket = net.connect({ port: Number(u.port), host: u.hostname, localAddress: from }, () => {
+      socket.write(
+        `POST ${u.pathname} HTTP/1.1\r\nHost: h\r\nContent-Type: text/plain\r\nContent-Length: ${size}\r\n\r\n`,
+      );
+      let sent = 0;
+      const drip = setInterval(() => {
+        if (sent++ >= size || socket.destroyed) clearInterval(drip);
+        else socket.write("x");
+      }, everyMs);
+      socket.once("close", () => clearInterval(drip));
+    });
+    let got = "";
+    socket.on("data", (d) => {
+      got += d.toString("latin1");
+      socket.destroy();
+    });
+    socket.on("close", () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0)));
+    socket.on("error", () => socket.destroy());
+  });
+}
+
+/** A request (POST unless told) from the loopback address `from`; resolves the status. */
+function postFrom(
+  url: string,
+  from: string,
+  headers: Record<string, string> = {},
+  body = "",
+  method = "POST",
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const options = { method, localAddress: from, headers: { ...headers, "content-length": Buffer.byteLength(body) } };
+    const req = http.request(url, options, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    });
+    req.on("error", reject);
+    req.end(body);
   });
 }
 
@@ -272,6 +321,31 @@ describe("the quote stream through the host", () => {
     expect(good.ws.readyState).toBe(WebSocket.OPEN);
     good.ws.close();
     stalled.ws.terminate();
+  });
+
+  test("the host drops a silent client that answers no ping, and keeps one that does", async () => {
+    const pinging = createHost({ brokerUrl, log: () => {}, limits: { wsPingMs: 200 } });
+    const url = await pinging.listen(0, "127.0.0.1");
+    try {
+      const wsUrl = `${url.replace("http:", "ws:")}/api/webSocket/market`;
+      const open = (autoPong: boolean) =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const ws = new WebSocket(wsUrl, { origin: url, autoPong });
+          ws.once("open", () => resolve(ws));
+          ws.once("error", reject);
+        });
+      const silent = await open(false);
+      const live = await open(true);
+      // Neither asks for heart-beats, so the stand-in would wait for its own pings (seconds later).
+      for (const ws of [silent, live]) ws.send("CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0");
+      const started = Date.now();
+      expect(await closed(silent)).toBeGreaterThan(0);
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(live.readyState).toBe(WebSocket.OPEN);
+      live.close();
+    } finally {
+      await pinging.close();
+    }
   });
 
   test("a message over 64 KB closes the connection", async () => {
@@ -504,6 +578,56 @@ describe("the app's page and overload", () => {
     await pageHost.close();
     await new Promise((r) => slow.close(r));
     slow.closeAllConnections();
+  });
+
+  test("slow bodies from one client hold no slot: another client is served, and the slow ones get 408", async () => {
+    const fair = createHost({
+      brokerUrl: slowUrl,
+      log: () => {},
+      limits: { maxConcurrent: 4, maxPerClient: 2, bodyTimeoutMs: 600 },
+    });
+    const url = await fair.listen(0, "127.0.0.1");
+    try {
+      // Twenty connections from one client, each sending a 100-byte body a byte every 100 ms.
+      const slowOnes = Array.from({ length: 20 }, () => slowPost(`${url}/api/x`, "127.0.0.2", 100, 100));
+      await new Promise((r) => setTimeout(r, 150));
+      const others = await Promise.all(Array.from({ length: 2 }, () => postFrom(`${url}/api/x`, "127.0.0.3")));
+      expect(others).toEqual([200, 200]);
+      expect(await Promise.all(slowOnes)).toEqual(Array(20).fill(408));
+      // One client's share: past it its requests get 503 while another client still gets through.
+      const greedy = Array.from({ length: 6 }, () => postFrom(`${url}/api/x`, "127.0.0.2"));
+      await new Promise((r) => setTimeout(r, 50));
+      const other = postFrom(`${url}/api/x`, "127.0.0.3");
+      const greedyStatuses = await Promise.all(greedy);
+      expect(greedyStatuses.filter((s) => s === 200)).toHaveLength(2);
+      expect(greedyStatuses.filter((s) => s === 503)).toHaveLength(4);
+      expect(await other).toBe(200);
+    } finally {
+      await fair.close();
+    }
+  });
+
+  test("straight to the stand-in, each client has its share of the requests in progress", async () => {
+    const direct = createBroker({ log: () => {}, admission: { maxPerClient: 3 } });
+    const url = await direct.listen(0, "127.0.0.1");
+    try {
+      // A password check takes a while; the forwarding header (trusted from this machine) names the client.
+      const login = (client: string) =>
+        postFrom(
+          `${url}/user/auth/login`,
+          "127.0.0.1",
+          { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": client },
+          "email=a%40example.com&password=nope",
+          "PUT",
+        );
+      const flood = Array.from({ length: 12 }, () => login("198.51.100.7"));
+      const another = login("198.51.100.8");
+      const statuses = await Promise.all(flood);
+      expect(statuses.filter((s) => s === 503).length).toBeGreaterThanOrEqual(9);
+      expect(await another).toBe(200);
+    } finally {
+      await direct.close();
+    }
   });
 
   test("the page carries its security headers and cannot be framed", async () => {
