@@ -126,7 +126,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     },
     limits,
     rates,
-    guesses: new GuessLimit(rates, now, limits.loginMaxFailures, limits.loginLockMs),
+    guesses: new GuessLimit(rates, now, limits),
     clientOf,
     webOrigin(req) {
       // The host name the client used (through the host too), on the stand-in's own port.

@@ -33,9 +33,12 @@ beforeAll(async () => {
     now: () => Date.now() + clockOffset,
     limits: {
       loginLockMs: LOCK_MS,
+      loginDelayStepMs: 40,
+      loginDelayMaxMs: 160,
+      passwordChecksPerClientMinute: 30,
       codeSendsPerClientPerMinute: 3,
       codeSendsPerDestPerDay: 2,
-      codeWrongPerDestPerDay: 3,
+      codeWrongPerClientPerDay: 3,
       uploadFilesPerRequest: 2,
       uploadFilesPerDay: 3,
       stompConnectTimeoutMs: 400,
@@ -83,6 +86,21 @@ async function call<T = unknown>(
   const res = await fetch(`${appUrl}/api${p}`, {
     method: method === "GET" ? "POST" : method,
     headers,
+    body: new URLSearchParams(params).toString(),
+  });
+  return (await res.json()) as Envelope<T>;
+}
+
+/** One API call straight to the stand-in as the client `client` (the forwarding header counts from this machine). */
+async function callAs<T = unknown>(
+  client: string,
+  method: "GET" | "POST" | "PUT",
+  p: string,
+  params: Record<string, string> = {},
+): Promise<Envelope<T>> {
+  const res = await fetch(`${brokerUrl}${p}`, {
+    method,
+    headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": client },
     body: new URLSearchParams(params).toString(),
   });
   return (await res.json()) as Envelope<T>;
@@ -385,7 +403,7 @@ describe("the quote stream through the host", () => {
 });
 
 describe("password guessing", () => {
-  test("five wrong passwords lock the account for a while, known or unknown; then the right one logs in", async () => {
+  test("five wrong passwords lock the guessing client out of the account, known or unknown; then the right one logs in", async () => {
     const u = newUser();
     const codes = [];
     for (let i = 0; i < 5; i++)
@@ -394,6 +412,10 @@ describe("password guessing", () => {
     const locked = await call("PUT", "/user/auth/login", { email: u.email, password: PASSWORD });
     expect(locked.code).toBe(429);
     expect(locked.msg).toMatch(/^Too many wrong passwords, please try again in \d+ minutes?$/);
+    // The owner, on another client, still logs in (a little slowed while the account is being guessed).
+    const owner = await callAs("198.51.100.20", "PUT", "/user/auth/login", { email: u.email, password: PASSWORD });
+    expect(owner.code).toBe(200);
+    expect((await call("PUT", "/user/auth/login", { email: u.email, password: PASSWORD })).code).toBe(429);
     for (let i = 0; i < 5; i++) await call("PUT", "/user/auth/login", { email: "nobody@example.com", password: "x" });
     const unknown = await call("PUT", "/user/auth/login", { email: "nobody@example.com", password: "x" });
     expect([unknown.code, unknown.msg]).toEqual([locked.code, locked.msg]);
@@ -442,13 +464,34 @@ describe("password guessing", () => {
     expect(t.code).toBe(429);
   });
 
+  test("one client trying a password on many accounts is refused past its checks of the minute", async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 34; i++) {
+      codes.push(
+        (
+          await callAs("203.0.113.77", "PUT", "/user/auth/login", {
+            email: `spray${i}@example.com`,
+            password: "Summer-2026",
+          })
+        ).code,
+      );
+    }
+    expect(codes.slice(0, 30)).toEqual(Array(30).fill(608));
+    expect(codes.slice(30)).toEqual([429, 429, 429, 429]);
+    // Another client is not touched.
+    const u = newUser();
+    expect((await callAs("203.0.113.78", "PUT", "/user/auth/login", { email: u.email, password: PASSWORD })).code).toBe(
+      200,
+    );
+  });
+
   test("another user's read is answered while a guessing run is hashing", async () => {
     const reader = newUser();
     const order: string[] = [];
-    // Distinct accounts, so that every guess is really hashed.
+    // Distinct accounts from distinct clients, so that every guess is really hashed.
     const guesses = Array.from({ length: 40 }, (_, i) =>
-      call("PUT", "/user/auth/login", { email: `guess${i}@example.com`, password: "nope" }).then(() =>
-        order.push("guess"),
+      callAs(`192.0.2.${i + 1}`, "PUT", "/user/auth/login", { email: `guess${i}@example.com`, password: "nope" }).then(
+        () => order.push("guess"),
       ),
     );
     await new Promise((r) => setTimeout(r, 20));
@@ -476,7 +519,7 @@ describe("accounts and codes", () => {
     expect(r.code).toBe(605);
   });
 
-  test("codes are capped per client a minute, per destination a day, and wrong tries per destination a day", async () => {
+  test("codes are capped per client a minute, per destination a day, and wrong tries per client a day", async () => {
     clockOffset += 24 * 3600_000; // a fresh day and minute
     const send = (dest: string) => call("POST", "/user/vcode/send", { type: "EMAIL", dest });
     expect((await send("a1@example.com")).code).toBe(200);
@@ -499,12 +542,11 @@ describe("accounts and codes", () => {
     for (let i = 0; i < 3; i++) {
       await call("PUT", "/user/vcode/verify", { type: "EMAIL", dest: "a2@example.com", verificationCode: "000000" });
     }
-    const right = await call("PUT", "/user/vcode/verify", {
-      type: "EMAIL",
-      dest: "a2@example.com",
-      verificationCode: code,
-    });
+    const verify = { type: "EMAIL", dest: "a2@example.com", verificationCode: code };
+    const right = await call("PUT", "/user/vcode/verify", verify);
     expect(right.code).toBe(604);
+    // The guessing client is locked, not the address: the code's owner, on another client, uses it.
+    expect((await callAs("198.51.100.30", "PUT", "/user/vcode/verify", verify)).code).toBe(200);
   });
 
   test("uploads: a few files a request and a daily quota, without a session by client", async () => {

@@ -79,7 +79,7 @@ export interface BrokerContext {
   limits: BrokerLimits;
   /** Counted events (sends, tries, uploads) by key, kept in the database. */
   rates: RateLog;
-  /** Password checks under the guessing limit, one key per account. */
+  /** Password checks under the guessing limits, one key per account, counted per client too. */
   guesses: GuessLimit;
   /** The address of the client a request comes from (through the host: the host's client). */
   clientOf(req: http.IncomingMessage): string;

@@ -249,8 +249,8 @@ export const userModule: BrokerModule = {
     ctx.route(
       "PUT",
       "/user/vcode/verify",
-      ({ params: p }) => {
-        vcodes.check(p.oneOf("type", VCODE_TYPES), p.str("dest", 120), p.str("verificationCode", 8));
+      ({ params: p, req }) => {
+        vcodes.check(p.oneOf("type", VCODE_TYPES), p.str("dest", 120), p.str("verificationCode", 8), ctx.clientOf(req));
         return null;
       },
       { auth: false },
@@ -336,11 +336,11 @@ export const userModule: BrokerModule = {
         if (!otherCode) throw new ApiError(CODE_BAD_PARAM, "verification code is required");
         checks.push([otherKind, other, otherCode]);
       }
-      for (const [t, d, c] of checks) vcodes.check(t, d, c);
+      for (const [t, d, c] of checks) vcodes.check(t, d, c, `user:${userId}`);
       // Whether the new address belongs to someone else is told only to the holder of its code.
       const taken = userByLogin(db, kind === "EMAIL" ? { email: dest } : { mobile: dest });
       if (taken && taken.id !== userId) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
-      for (const [t, d, c] of checks) vcodes.spend(t, d, c);
+      for (const [t, d, c] of checks) vcodes.spend(t, d, c, `user:${userId}`);
       db.prepare(`UPDATE users SET ${kind === "EMAIL" ? "email" : "phone"} = ? WHERE id = ?`).run(dest, userId);
     };
 
@@ -474,7 +474,7 @@ export const userModule: BrokerModule = {
       return { email: u.email ?? "", mobile: u.phone ?? "", mtId: account.login };
     });
 
-    ctx.route("PUT", "/trade/account/password/change", async ({ params: p, userId }) => {
+    ctx.route("PUT", "/trade/account/password/change", async ({ params: p, userId, req }) => {
       const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
       const oldPassword = p.str("oldPassword", 64);
       const newPassword = checkPassword(p.str("newPassword", 64), "new password");
@@ -483,6 +483,7 @@ export const userModule: BrokerModule = {
         | undefined;
       const good = await ctx.guesses.guard(
         `password:account:${account.id}`,
+        ctx.clientOf(req),
         async () => row !== undefined && (await verifyPassword(oldPassword, row.password_hash)),
       );
       if (!good) throw new ApiError(CODE_OLD_PASSWORD_WRONG, "The old password is incorrect");
