@@ -102,23 +102,40 @@ function approveIdentity(db: Db, userId: number): void {
  * With test hooks on nothing is decided here: reviews wait for "/__test/review".
  */
 function settleReviews(ctx: BrokerContext, userId: number): void {
-  if (ctx.options.testHooks) {
-    recordApprovals(ctx.db, userId, ctx.now());
-    return;
-  }
-  const delay = ctx.options.reviewDelayMs ?? REVIEW_DELAY_MS;
-  const due = ctx.now() - delay;
+  const decide = !ctx.options.testHooks;
+  const due = ctx.now() - (ctx.options.reviewDelayMs ?? REVIEW_DELAY_MS);
+  // A read first: most calls find nothing to decide, and take no write lock.
+  const pending = ctx.db
+    .prepare(
+      `SELECT
+         (? AND EXISTS (SELECT 1 FROM user_identity
+                        WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?)) AS identity,
+         (? AND EXISTS (SELECT 1 FROM accounts WHERE user_id = ? AND account_type = 'LIVE'
+                        AND review_status <> 'PASS' AND created_at <= ?)) AS account,
+         EXISTS (SELECT 1 FROM accounts a WHERE a.user_id = ? AND a.account_type = 'LIVE' AND a.review_status = 'PASS'
+                 AND NOT EXISTS (SELECT 1 FROM live_approvals l WHERE l.account_id = a.id)) AS unrecorded`,
+    )
+    .get(decide ? 1 : 0, userId, due, decide ? 1 : 0, userId, due, userId) as {
+    identity: number;
+    account: number;
+    unrecorded: number;
+  };
+  if (!pending.identity && !pending.account && !pending.unrecorded) return;
   ctx.db.transaction(() => {
-    const pending = ctx.db
-      .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?")
-      .get(userId, due);
-    if (pending) approveIdentity(ctx.db, userId);
-    ctx.db
-      .prepare(
-        `UPDATE accounts SET review_status = 'PASS'
-         WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS' AND created_at <= ?`,
-      )
-      .run(userId, due);
+    if (pending.identity) {
+      const still = ctx.db
+        .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?")
+        .get(userId, due);
+      if (still) approveIdentity(ctx.db, userId);
+    }
+    if (pending.account) {
+      ctx.db
+        .prepare(
+          `UPDATE accounts SET review_status = 'PASS'
+           WHERE user_id = ? AND account_type = 'LIVE' AND review_status <> 'PASS' AND created_at <= ?`,
+        )
+        .run(userId, due);
+    }
     recordApprovals(ctx.db, userId, ctx.now());
   })();
 }
