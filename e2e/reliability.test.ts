@@ -43,6 +43,9 @@ beforeAll(async () => {
       uploadFilesPerDay: 3,
       stompConnectTimeoutMs: 400,
       stompFramesPerSecond: 1000,
+      chatsPerClientPerHour: 3,
+      chatMessagesPerMinute: 4,
+      feedbacksPerClientPerDay: 2,
     },
     // Every request of this suite comes from one address: its share is generous, except where a case sets its own.
     admission: { maxPerClient: 1000 },
@@ -592,6 +595,47 @@ describe("accounts and codes", () => {
     expect(sweepOrphanUploads(broker.ctx)).toBeGreaterThan(0);
     expect((await fetch(kept)).status).toBe(200);
     expect((await fetch(orphan)).status).toBe(404);
+  });
+});
+
+describe("anonymous writes", () => {
+  const chat = {
+    account: "1001",
+    group: "1",
+    visitorName: "Visitor",
+    params: JSON.stringify({ note: "x".repeat(7000) }),
+  };
+
+  test("chats a client may start in an hour and messages a conversation may take in a minute", async () => {
+    const starts = [];
+    for (let i = 0; i < 4; i++) starts.push(await call<{ url: string }>("POST", "/chat/start", chat));
+    expect(starts.map((r) => r.code)).toEqual([200, 200, 200, 429]);
+    expect((await callAs("198.51.100.40", "POST", "/chat/start", chat)).code).toBe(200);
+    const send = async (url: string) => {
+      const res = await fetch(`${url}/send`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: "text=hello",
+      });
+      return ((await res.json()) as Envelope).code;
+    };
+    const [first, second] = starts.slice(0, 2).map((r) => r.data!.url);
+    const sent = [];
+    for (let i = 0; i < 5; i++) sent.push(await send(first));
+    expect(sent).toEqual([200, 200, 200, 200, 429]);
+    expect(await send(second)).toBe(200);
+    const id = new URL(first).pathname.split("/").pop();
+    const kept = broker.ctx.db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE conversation_id = ?").get(id);
+    expect(kept).toEqual({ n: 4 });
+    clockOffset += 61_000;
+    expect(await send(first)).toBe(200);
+  });
+
+  test("feedbacks a client may send in a day; a signed-in user has his own", async () => {
+    const feedback = (token?: string) =>
+      call("POST", "/front/common/feedback", { content: "Nice app" }, token).then((r) => r.code);
+    expect([await feedback(), await feedback(), await feedback()]).toEqual([200, 200, 429]);
+    expect(await feedback(newUser().token)).toBe(200);
   });
 });
 

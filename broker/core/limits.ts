@@ -40,6 +40,12 @@ export interface BrokerLimits {
   stompConnectionsPerClient: number;
   /** A quote-stream connection that has not sent CONNECT this long after opening is closed. */
   stompConnectTimeoutMs: number;
+  /** Chats one user (or, without a session, one client) may start in an hour. */
+  chatsPerClientPerHour: number;
+  /** Messages a visitor may send in one conversation in a minute. */
+  chatMessagesPerMinute: number;
+  /** Feedbacks one user (or client) may send in a day. */
+  feedbacksPerClientPerDay: number;
 }
 
 export const DEFAULT_LIMITS: BrokerLimits = {
@@ -58,6 +64,9 @@ export const DEFAULT_LIMITS: BrokerLimits = {
   stompFramesPerSecond: 50,
   stompConnectionsPerClient: 20,
   stompConnectTimeoutMs: 10_000,
+  chatsPerClientPerHour: 10,
+  chatMessagesPerMinute: 20,
+  feedbacksPerClientPerDay: 10,
 };
 
 /** The settings that change the limits, with the unit each is given in. */
@@ -73,6 +82,9 @@ const SETTINGS: Array<[string, keyof BrokerLimits, number]> = [
   ["UPLOAD_MB_PER_DAY", "uploadBytesPerDay", 1024 * 1024],
   ["STOMP_FRAMES_PER_SECOND", "stompFramesPerSecond", 1],
   ["STOMP_CONNECTIONS_PER_CLIENT", "stompConnectionsPerClient", 1],
+  ["CHATS_PER_CLIENT_HOUR", "chatsPerClientPerHour", 1],
+  ["CHAT_MESSAGES_PER_MINUTE", "chatMessagesPerMinute", 1],
+  ["FEEDBACKS_PER_CLIENT_DAY", "feedbacksPerClientPerDay", 1],
 ];
 
 /** The limits from the environment's settings, the defaults for those not set. */
@@ -136,6 +148,13 @@ export class RateLog {
     const t = this.now();
     this.db.prepare("INSERT INTO rate_events (key, at, weight) VALUES (?, ?, ?)").run(key, t, weight);
     if (++this.adds % 500 === 0) this.db.prepare("DELETE FROM rate_events WHERE at <= ?").run(t - this.longest);
+  }
+
+  /** Counts one event of `key` when fewer than `max` are within the last `windowMs`; false (and nothing counted) when not. */
+  take(key: string, windowMs: number, max: number): boolean {
+    if (this.count(key, windowMs) >= max) return false;
+    this.add(key);
+    return true;
   }
 
   clear(key: string): void {
