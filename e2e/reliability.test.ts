@@ -11,6 +11,8 @@ import { type Broker, createBroker } from "../broker/app";
 import type { Envelope } from "../broker/core/envelope";
 import { hashPasswordSync } from "../broker/core/security";
 import { multipartBody, TINY_PNG } from "../broker/testing/multipart_body";
+import { tradeEngineOf } from "../broker/trade";
+import { seedAccount } from "../broker/trade/testing";
 import { createHost } from "../host/server";
 
 const LOCK_MS = 60_000;
@@ -595,6 +597,49 @@ describe("accounts and codes", () => {
     expect(sweepOrphanUploads(broker.ctx)).toBeGreaterThan(0);
     expect((await fetch(kept)).status).toBe(200);
     expect((await fetch(orphan)).status).toBe(404);
+  });
+});
+
+describe("copy trading under load", () => {
+  test("a master's close of a position with many copies is answered at once; another user's read is served mid-mirror", async () => {
+    const engine = tradeEngineOf(broker.ctx.db);
+    const book = broker.ctx.services.follow!;
+    const master = seedAccount(broker.ctx.db, { balance: "10000000" });
+    book.addMaster(master.userId, master.accountId);
+    const pub = engine.open(engine.ownAccount(master.userId, master.accountId), {
+      direction: "BUY",
+      symbol: "BTCUSD",
+      volume: "1",
+    });
+    const copies = Array.from({ length: 1000 }, () => {
+      const f = seedAccount(broker.ctx.db, { balance: "100000" });
+      return engine.open(engine.ownAccount(f.userId, f.accountId), {
+        direction: "BUY",
+        symbol: "BTCUSD",
+        volume: "0.01",
+        copyId: pub,
+      });
+    });
+    const openCopies = () =>
+      (
+        broker.ctx.db
+          .prepare(`SELECT COUNT(*) AS n FROM trade_orders WHERE state = 'OPEN' AND order_id IN (${copies.join(",")})`)
+          .get() as { n: number }
+      ).n;
+    const reader = newUser();
+    const token = broker.ctx.sessions.create(master.userId);
+    const params = { accountId: String(master.accountId), orderId: String(pub), volume: "1" };
+    const [closeAnswer, read] = await Promise.all([
+      call("POST", "/trade/order/close", params, token).then((r) => ({ code: r.code, openLeft: openCopies() })),
+      call("GET", "/user/info", {}, reader.token).then((r) => ({ code: r.code, openLeft: openCopies() })),
+    ]);
+    expect(closeAnswer.code).toBe(200);
+    expect(read.code).toBe(200);
+    // Both were answered while copies were still being closed: neither waited for the whole mirror.
+    expect(closeAnswer.openLeft).toBeGreaterThan(0);
+    expect(read.openLeft).toBeGreaterThan(0);
+    await book.settled();
+    expect(openCopies()).toBe(0);
   });
 });
 
