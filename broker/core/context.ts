@@ -18,6 +18,11 @@ export interface BrokerOptions {
   seed?: number;
   /** Multiplies the quote publication rate (load tests). */
   quoteRate?: number;
+  /**
+   * Whether a quote-stream client that fell behind gets the latest quote per symbol every 100 ms (default)
+   * rather than every tick until it is far behind (benchmarks compare the two).
+   */
+  streamConflation?: boolean;
   /** Where log lines go; stdout by default. */
   log?: (line: string) => void;
   /** Clock; Date.now by default. */

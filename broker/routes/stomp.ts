@@ -34,8 +34,13 @@ const PING_ROUNDS = 10;
 const MAX_FRAME = 64 * 1024;
 /** Subscriptions one session may hold at a time. */
 const MAX_SUBSCRIPTIONS = 200;
-/** Quotes are skipped for a client whose unsent data passes this, until it catches up. */
+/** Quotes are skipped for a client whose unsent data passes this, until it catches up (with conflation: held). */
 const SLOW_CLIENT_BYTES = 1 << 20;
+/** A client with more unsent than this has fallen behind: it gets the latest quote per topic every `CONFLATE_MS`. */
+const BEHIND_BYTES = 64 * 1024;
+const CONFLATE_MS = 100;
+/** The longest one turn of publishing runs before the loop takes new connections and frames again. */
+const FEED_SLICE_MS = 5;
 
 interface Frame {
   command: string;
@@ -65,6 +70,9 @@ class Session {
   framesSince: number;
   readonly openedAt: number;
   readonly subs = new Map<string, Subscription>();
+  /** Behind: messages wait in `held`, the latest per subscription and topic, for the next conflated send. */
+  conflating = false;
+  readonly held = new Map<Subscription, Map<string, string>>();
 
   constructor(
     readonly id: number,
@@ -232,8 +240,15 @@ export class StompServer {
   private nextId = 1;
   private rounds = 0;
   private readonly timer: ReturnType<typeof setInterval>;
+  private readonly conflateTimer: ReturnType<typeof setInterval>;
   private readonly offTick: () => void;
   private closing = false;
+  /** Symbols ticked since they were last published, and the turn that publishes them. */
+  private readonly dirty = new Set<string>();
+  private feeding: ReturnType<typeof setImmediate> | undefined;
+  /** Sessions that fell behind, sent their held messages every `CONFLATE_MS`. */
+  private readonly behind = new Set<Session>();
+  private readonly conflate: boolean;
 
   /** Open connections by client address. */
   private readonly perClient = new Map<string, number>();
@@ -245,11 +260,16 @@ export class StompServer {
       BrokerLimits,
       "stompFramesPerSecond" | "stompConnectionsPerClient" | "stompConnectTimeoutMs"
     > = DEFAULT_LIMITS,
+    /** `conflate: false` sends a client that fell behind every tick until it is 1 MB behind, then skips (benchmarks). */
+    options: { conflate?: boolean } = {},
   ) {
+    this.conflate = options.conflate ?? true;
     for (const r of RATE_SOURCES) if (r.symbol) this.rateOf.set(r.symbol, r.currency);
     this.offTick = market.onTick((symbol) => this.onTick(symbol));
     this.timer = setInterval(() => this.housekeeping(), HOUSEKEEPING_MS);
     this.timer.unref?.();
+    this.conflateTimer = setInterval(() => this.sendHeld(), CONFLATE_MS);
+    this.conflateTimer.unref?.();
   }
 
   get clientCount(): number {
@@ -283,8 +303,30 @@ export class StompServer {
     });
   }
 
-  /** Publishes one symbol's quote (and its currency's rate) to every subscription that selects it. */
+  /**
+   * Takes a tick: the symbol is published in the loop's next check phase,
+   * after the connections and frames that have arrived (so new clients are
+   * admitted before the open ones are fed), a few milliseconds of publishing
+   * a turn; ticks of one symbol before then go out as one.
+   */
   onTick(symbol: string): void {
+    this.dirty.add(symbol);
+    if (!this.feeding) this.feeding = setImmediate(() => this.feed());
+  }
+
+  private feed(): void {
+    this.feeding = undefined;
+    const until = performance.now() + FEED_SLICE_MS;
+    for (const symbol of this.dirty) {
+      this.dirty.delete(symbol);
+      this.publish(symbol);
+      if (performance.now() > until) break;
+    }
+    if (this.dirty.size > 0) this.feeding = setImmediate(() => this.feed());
+  }
+
+  /** Publishes one symbol's quote (and its currency's rate) to every subscription that selects it. */
+  private publish(symbol: string): void {
     const now = this.market.now();
     for (const g of this.router.activeGroups()) {
       const topic = g === "0" ? `${QUOTE_TOPIC}${symbol}` : `${QUOTE_TOPIC}group/${g}/${symbol}`;
@@ -302,6 +344,9 @@ export class StompServer {
     this.closing = true;
     this.offTick();
     clearInterval(this.timer);
+    clearInterval(this.conflateTimer);
+    if (this.feeding) clearImmediate(this.feeding);
+    this.dirty.clear();
     const open = [...this.sessions].map((s) => s.ws);
     await Promise.all(
       open.map(
@@ -341,6 +386,8 @@ export class StompServer {
     if (!this.sessions.delete(s)) return;
     for (const sub of s.subs.values()) this.router.remove(sub);
     s.subs.clear();
+    s.held.clear();
+    this.behind.delete(s);
     if (s.connected) this.log(`stomp: session ${s.id} closed (${this.sessions.size} left)`);
   }
 
@@ -409,6 +456,7 @@ export class StompServer {
         if (sub) {
           this.router.remove(sub);
           s.subs.delete(id);
+          s.held.delete(sub);
         }
         break;
       }
@@ -455,8 +503,10 @@ export class StompServer {
     if (!validDestination(destination)) return this.fail(s, `unknown destination ${destination}`, f);
     const old = s.subs.get(id);
     if (old?.destination === destination) return; // the same subscription again: nothing new to send
-    if (old) this.router.remove(old);
-    else if (s.subs.size >= MAX_SUBSCRIPTIONS) return this.fail(s, "too many subscriptions");
+    if (old) {
+      this.router.remove(old);
+      s.held.delete(old);
+    } else if (s.subs.size >= MAX_SUBSCRIPTIONS) return this.fail(s, "too many subscriptions");
     const sub: Subscription = { session: s, id, destination, idHeader: escapeHeader(id) };
     s.subs.set(id, sub);
     this.router.add(sub);
@@ -502,9 +552,52 @@ export class StompServer {
     return `{"a":"${r.a}","b":"${r.b}","c":"${currency}"}`;
   }
 
+  /**
+   * Sends one message, or for a client that has fallen behind holds it as the
+   * latest of its topic for the next conflated send.
+   */
   private deliver(sub: Subscription, topic: string, body: string) {
     const s = sub.session;
-    if (s.ws.bufferedAmount > SLOW_CLIENT_BYTES) return;
+    if (!this.conflate) {
+      if (s.ws.bufferedAmount <= SLOW_CLIENT_BYTES) this.sendMessage(sub, topic, body);
+      return;
+    }
+    if (!s.conflating && s.ws.bufferedAmount <= BEHIND_BYTES) {
+      this.sendMessage(sub, topic, body);
+      return;
+    }
+    if (!s.conflating) {
+      s.conflating = true;
+      this.behind.add(s);
+    }
+    let latest = s.held.get(sub);
+    if (!latest) {
+      latest = new Map();
+      s.held.set(sub, latest);
+    }
+    latest.set(topic, body);
+  }
+
+  /**
+   * Every `CONFLATE_MS`: each client behind gets its held messages, unless it
+   * is still over 1 MB behind (then they wait, replaced by newer ones); one
+   * that has caught up is sent each tick again.
+   */
+  private sendHeld() {
+    for (const s of this.behind) {
+      const unsent = s.ws.bufferedAmount;
+      if (unsent > SLOW_CLIENT_BYTES) continue;
+      for (const [sub, latest] of s.held) for (const [topic, body] of latest) this.sendMessage(sub, topic, body);
+      s.held.clear();
+      if (unsent <= BEHIND_BYTES / 4) {
+        s.conflating = false;
+        this.behind.delete(s);
+      }
+    }
+  }
+
+  private sendMessage(sub: Subscription, topic: string, body: string) {
+    const s = sub.session;
     this.send(
       s,
       `MESSAGE\ndestination:${topic}\ncontent-type:application/json;charset=UTF-8\nsubscription:${sub.idHeader}\nmessage-id:${s.id}-${++s.seq}\ncontent-length:${Buffer.byteLength(body)}\n\n${body}\u0000`,
@@ -576,7 +669,7 @@ export class StompServer {
 export const stompModule: BrokerModule = {
   name: "stomp",
   register(ctx) {
-    const server = new StompServer(marketOf(ctx), ctx.log, ctx.limits);
+    const server = new StompServer(marketOf(ctx), ctx.log, ctx.limits, { conflate: ctx.options.streamConflation });
     ctx.onUpgrade(STOMP_PATH, (req, socket, head) => server.handleUpgrade(req, socket, head, ctx.clientOf(req)));
     ctx.onClose(() => server.close());
   },
