@@ -46,6 +46,9 @@ export function loggedPath(path: string): string {
   return path.startsWith("/files/") ? "/files/…" : path;
 }
 
+/** Connections the system keeps waiting to be accepted (Node's default is 511). */
+const LISTEN_BACKLOG = 4096;
+
 /** Builds the broker stand-in: the envelope API, its web pages and the quote stream. */
 export function createBroker(options: BrokerOptions = {}): Broker {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -189,7 +192,8 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
-        server.listen(port, host, () => {
+        // A burst of new connections (a thousand quote-stream clients at once) waits in the queue, not refused.
+        server.listen(port, host, LISTEN_BACKLOG, () => {
           const a = server.address() as AddressInfo;
           resolve(`http://localhost:${a.port}`);
         });

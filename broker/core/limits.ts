@@ -73,7 +73,7 @@ export const DEFAULT_LIMITS: BrokerLimits = {
 const SETTINGS: Array<[string, keyof BrokerLimits, number]> = [
   ["LOGIN_MAX_FAILURES", "loginMaxFailures", 1],
   ["LOGIN_LOCK_MINUTES", "loginLockMs", MINUTE],
-  ["PASSWORD_CHECKS_PER_CLIENT_MINUTE", "passwordChecksPerClientMinute", 1],
+  ["PASSWORD_CHECKS_PER_MINUTE", "passwordChecksPerClientMinute", 1],
   ["CODE_SENDS_PER_CLIENT_MINUTE", "codeSendsPerClientPerMinute", 1],
   ["CODE_SENDS_PER_DEST_DAY", "codeSendsPerDestPerDay", 1],
   ["CODE_WRONG_PER_CLIENT_DAY", "codeWrongPerClientPerDay", 1],

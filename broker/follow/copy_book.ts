@@ -93,6 +93,7 @@ export class CopyBook {
   private readonly due = new Set<number>();
   private turn: ReturnType<typeof setImmediate> | undefined;
   private readonly whenSettled: Array<() => void> = [];
+  private openCopies: { all(): unknown[] } | undefined;
 
   constructor(
     private readonly db: Db,
@@ -245,15 +246,17 @@ export class CopyBook {
    * `later` in chunks as the mirror does (after each evaluation of the market).
    */
   sweep(later = false): void {
-    const rows = this.db
-      .prepare(
-        `SELECT c.*, m.state AS master_state, m.volume AS master_volume, o.state AS own_state
-         FROM follow_copies c
-         JOIN trade_orders m ON m.order_id = c.follow_order_id
-         JOIN trade_orders o ON o.order_id = c.order_id
-         WHERE c.state = 'OPEN'`,
-      )
-      .all() as Array<CopyRow & { master_state: string; master_volume: string; own_state: string }>;
+    // Prepared once: the sweep runs after every evaluation of the market.
+    this.openCopies ??= this.db.prepare(
+      `SELECT c.*, m.state AS master_state, m.volume AS master_volume, o.state AS own_state
+       FROM follow_copies c
+       JOIN trade_orders m ON m.order_id = c.follow_order_id
+       JOIN trade_orders o ON o.order_id = c.order_id
+       WHERE c.state = 'OPEN'`,
+    );
+    const rows = this.openCopies.all() as Array<
+      CopyRow & { master_state: string; master_volume: string; own_state: string }
+    >;
     const due = rows
       .filter(
         (r) =>
