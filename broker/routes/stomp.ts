@@ -377,6 +377,7 @@ export class StompServer {
 
   /** Runs `fn` with every connection it writes to corked, then sends each one's messages in one write. */
   private batch(fn: () => void): void {
+    if (this.batching) return fn();
     this.batching = true;
     try {
       fn();
