@@ -40,8 +40,8 @@ const SLOW_CLIENT_BYTES = 1 << 20;
 const BEHIND_BYTES = 64 * 1024;
 const CONFLATE_MS = 100;
 /**
- * The longest one turn of publishing runs before the loop takes new connections and frames again (the
- * system hands a server one new connection a turn of its loop, so short turns admit new clients quickly).
+ * The longest one turn of publishing runs before the loop takes new connections and frames again (a busy
+ * server takes about one new connection a turn of its loop, so short turns admit new clients quickly).
  */
 const FEED_SLICE_MS = 2;
 /** Sessions sent to between two looks at the clock. */
@@ -377,7 +377,10 @@ export class StompServer {
 
   /** Runs `fn` with every connection it writes to corked, then sends each one's messages in one write. */
   private batch(fn: () => void): void {
-    if (this.batching) return fn();
+    if (this.batching) {
+      fn();
+      return;
+    }
     this.batching = true;
     try {
       fn();
