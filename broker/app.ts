@@ -43,6 +43,9 @@ export function loggedPath(path: string): string {
   return path.startsWith("/files/") ? "/files/…" : path;
 }
 
+/** Connections the system keeps waiting to be accepted (Node's default is 511). */
+const LISTEN_BACKLOG = 4096;
+
 /** Builds the broker stand-in: the envelope API, its web pages and the quote stream. */
 export function createBroker(options: BrokerOptions = {}): Broker {
   const log = options.log ?? ((line: string) => console.log(line));
@@ -57,7 +60,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   app.set("query parser", false);
   // Forwarding headers count only from the host, which runs on this machine.
   app.set("trust proxy", (addr: string) => isLoopback(addr));
-  app.use(admission(admissionLimits));
+  app.use(admission(admissionLimits, clientOf));
   // Parameters are form-encoded in the body of every method, GET included.
   app.use(express.urlencoded({ extended: false, limit: "1mb", parameterLimit: 200 }));
 
@@ -123,7 +126,7 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     },
     limits,
     rates,
-    guesses: new GuessLimit(rates, now, limits.loginMaxFailures, limits.loginLockMs),
+    guesses: new GuessLimit(rates, now, limits),
     clientOf,
     webOrigin(req) {
       // The host name the client used (through the host too), on the stand-in's own port.
@@ -161,6 +164,8 @@ export function createBroker(options: BrokerOptions = {}): Broker {
   });
   app.use((err: unknown, req: express.Request, res: express.Response, _next: express.NextFunction) => {
     log(`${req.method} ${loggedPath(req.path)} -> bad request`);
+    // Answered already (a body that came too late): the connection closes.
+    if (res.headersSent) return;
     const status = (err as { status?: number }).status ?? 400;
     if (status === 413) {
       res.status(413).set("connection", "close").json(fail(413, "Request too large"));
@@ -184,7 +189,8 @@ export function createBroker(options: BrokerOptions = {}): Broker {
     listen(port, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
-        server.listen(port, host, () => {
+        // A burst of new connections (a thousand quote-stream clients at once) waits in the queue, not refused.
+        server.listen(port, host, LISTEN_BACKLOG, () => {
           const a = server.address() as AddressInfo;
           resolve(`http://localhost:${a.port}`);
         });

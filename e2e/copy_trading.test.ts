@@ -110,6 +110,8 @@ test("a demo user copies a master's published order, which closes with the maste
 
   await step(stack, "copy-closed-with-master", async () => {
     engine.close(masterAccount(), published, "1");
+    // The copies follow the master's close right after it.
+    await stack.broker.ctx.services.follow!.settled();
     expect(copyOf()?.state).toBe("CLOSED");
     const deal = db.prepare("SELECT * FROM trade_deals WHERE account_id = ?").get(accountId) as Record<string, any>;
     expect(deal).toMatchObject({ close_type: "COPY", close_reason: "Closed with the master's order", volume: "0.05" });

@@ -78,13 +78,13 @@ export async function startStack(
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logs: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "broker-e2e-"));
-  // A browser test signs up and binds several destinations from one address within a minute.
+  // A browser test signs up, binds several destinations and logs in again and again from one address within a minute.
   const brokerOpts = {
     dataDir,
     testHooks: true,
     seed: opts.seed ?? 1,
     log: (l: string) => logs.push(l),
-    limits: { codeSendsPerClientPerMinute: 100 },
+    limits: { codeSendsPerClientPerMinute: 100, passwordChecksPerClientMinute: 100 },
     ...(opts.now ? { now: opts.now } : {}),
     ...opts.broker,
   };

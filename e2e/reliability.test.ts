@@ -11,6 +11,8 @@ import { type Broker, createBroker } from "../broker/app";
 import type { Envelope } from "../broker/core/envelope";
 import { hashPasswordSync } from "../broker/core/security";
 import { multipartBody, TINY_PNG } from "../broker/testing/multipart_body";
+import { tradeEngineOf } from "../broker/trade";
+import { seedAccount } from "../broker/trade/testing";
 import { createHost } from "../host/server";
 
 const LOCK_MS = 60_000;
@@ -33,21 +35,29 @@ beforeAll(async () => {
     now: () => Date.now() + clockOffset,
     limits: {
       loginLockMs: LOCK_MS,
+      loginDelayStepMs: 40,
+      loginDelayMaxMs: 160,
+      passwordChecksPerClientMinute: 30,
       codeSendsPerClientPerMinute: 3,
       codeSendsPerDestPerDay: 2,
-      codeWrongPerDestPerDay: 3,
+      codeWrongPerClientPerDay: 3,
       uploadFilesPerRequest: 2,
       uploadFilesPerDay: 3,
       stompConnectTimeoutMs: 400,
       stompFramesPerSecond: 1000,
+      chatsPerClientPerHour: 3,
+      chatMessagesPerMinute: 4,
+      feedbacksPerClientPerDay: 2,
     },
+    // Every request of this suite comes from one address: its share is generous, except where a case sets its own.
+    admission: { maxPerClient: 1000 },
   });
   broker.server.on("request", (req: http.IncomingMessage) => arrived.push(req.url ?? ""));
   brokerUrl = await broker.listen(0, "127.0.0.1");
   host = createHost({
     brokerUrl,
     log: () => {},
-    limits: { wsBufferBytes: 256 * 1024, wsBehindMs: 800 },
+    limits: { wsBufferBytes: 256 * 1024, wsBehindMs: 800, maxPerClient: 1000 },
   });
   appUrl = await host.listen(0, "127.0.0.1");
 });
@@ -86,6 +96,21 @@ async function call<T = unknown>(
   return (await res.json()) as Envelope<T>;
 }
 
+/** One API call straight to the stand-in as the client `client` (the forwarding header counts from this machine). */
+async function callAs<T = unknown>(
+  client: string,
+  method: "GET" | "POST" | "PUT",
+  p: string,
+  params: Record<string, string> = {},
+): Promise<Envelope<T>> {
+  const res = await fetch(`${brokerUrl}${p}`, {
+    method,
+    headers: { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": client },
+    body: new URLSearchParams(params).toString(),
+  });
+  return (await res.json()) as Envelope<T>;
+}
+
 async function upload(uploadType: string, count: number, token?: string) {
   const m = multipartBody(
     { uploadType },
@@ -118,6 +143,53 @@ function rawExchange(url: string, bytes: string, quietMs = 400): Promise<string>
       resolve(got);
     });
     socket.on("error", reject);
+  });
+}
+
+/**
+ * A POST from the loopback address `from` (127.0.0.x: each one another client) whose body of `size` bytes
+ * arrives one byte every `everyMs`; resolves the status line's code, or 0 when the connection closed without one.
+ */
+function slowPost(url: string, from: string, size: number, everyMs: number): Promise<number> {
+  const u = new URL(url);
+  return new Promise((resolve) => {
+    const socket = net.connect({ port: Number(u.port), host: u.hostname, localAddress: from }, () => {
+      socket.write(
+        `POST ${u.pathname} HTTP/1.1\r\nHost: h\r\nContent-Type: text/plain\r\nContent-Length: ${size}\r\n\r\n`,
+      );
+      let sent = 0;
+      const drip = setInterval(() => {
+        if (sent++ >= size || socket.destroyed) clearInterval(drip);
+        else socket.write("x");
+      }, everyMs);
+      socket.once("close", () => clearInterval(drip));
+    });
+    let got = "";
+    socket.on("data", (d) => {
+      got += d.toString("latin1");
+      socket.destroy();
+    });
+    socket.on("close", () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0)));
+    socket.on("error", () => socket.destroy());
+  });
+}
+
+/** A request (POST unless told) from the loopback address `from`; resolves the status. */
+function postFrom(
+  url: string,
+  from: string,
+  headers: Record<string, string> = {},
+  body = "",
+  method = "POST",
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const options = { method, localAddress: from, headers: { ...headers, "content-length": Buffer.byteLength(body) } };
+    const req = http.request(url, options, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    });
+    req.on("error", reject);
+    req.end(body);
   });
 }
 
@@ -274,6 +346,31 @@ describe("the quote stream through the host", () => {
     stalled.ws.terminate();
   });
 
+  test("the host drops a silent client that answers no ping, and keeps one that does", async () => {
+    const pinging = createHost({ brokerUrl, log: () => {}, limits: { wsPingMs: 200 } });
+    const url = await pinging.listen(0, "127.0.0.1");
+    try {
+      const wsUrl = `${url.replace("http:", "ws:")}/api/webSocket/market`;
+      const open = (autoPong: boolean) =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const ws = new WebSocket(wsUrl, { origin: url, autoPong });
+          ws.once("open", () => resolve(ws));
+          ws.once("error", reject);
+        });
+      const silent = await open(false);
+      const live = await open(true);
+      // Neither asks for heart-beats, so the stand-in would wait for its own pings (seconds later).
+      for (const ws of [silent, live]) ws.send("CONNECT\naccept-version:1.2\nheart-beat:0,0\n\n\0");
+      const started = Date.now();
+      expect(await closed(silent)).toBeGreaterThan(0);
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(live.readyState).toBe(WebSocket.OPEN);
+      live.close();
+    } finally {
+      await pinging.close();
+    }
+  });
+
   test("a message over 64 KB closes the connection", async () => {
     const c = await openStream();
     c.ws.send(`SEND\ndestination:/x\n\n${"x".repeat(70 * 1024)}\0`);
@@ -311,7 +408,7 @@ describe("the quote stream through the host", () => {
 });
 
 describe("password guessing", () => {
-  test("five wrong passwords lock the account for a while, known or unknown; then the right one logs in", async () => {
+  test("five wrong passwords lock the guessing client out of the account, known or unknown; then the right one logs in", async () => {
     const u = newUser();
     const codes = [];
     for (let i = 0; i < 5; i++)
@@ -320,6 +417,10 @@ describe("password guessing", () => {
     const locked = await call("PUT", "/user/auth/login", { email: u.email, password: PASSWORD });
     expect(locked.code).toBe(429);
     expect(locked.msg).toMatch(/^Too many wrong passwords, please try again in \d+ minutes?$/);
+    // The owner, on another client, still logs in (a little slowed while the account is being guessed).
+    const owner = await callAs("198.51.100.20", "PUT", "/user/auth/login", { email: u.email, password: PASSWORD });
+    expect(owner.code).toBe(200);
+    expect((await call("PUT", "/user/auth/login", { email: u.email, password: PASSWORD })).code).toBe(429);
     for (let i = 0; i < 5; i++) await call("PUT", "/user/auth/login", { email: "nobody@example.com", password: "x" });
     const unknown = await call("PUT", "/user/auth/login", { email: "nobody@example.com", password: "x" });
     expect([unknown.code, unknown.msg]).toEqual([locked.code, locked.msg]);
@@ -368,13 +469,34 @@ describe("password guessing", () => {
     expect(t.code).toBe(429);
   });
 
+  test("one client trying a password on many accounts is refused past its checks of the minute", async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 34; i++) {
+      codes.push(
+        (
+          await callAs("203.0.113.77", "PUT", "/user/auth/login", {
+            email: `spray${i}@example.com`,
+            password: "Summer-2026",
+          })
+        ).code,
+      );
+    }
+    expect(codes.slice(0, 30)).toEqual(Array(30).fill(608));
+    expect(codes.slice(30)).toEqual([429, 429, 429, 429]);
+    // Another client is not touched.
+    const u = newUser();
+    expect((await callAs("203.0.113.78", "PUT", "/user/auth/login", { email: u.email, password: PASSWORD })).code).toBe(
+      200,
+    );
+  });
+
   test("another user's read is answered while a guessing run is hashing", async () => {
     const reader = newUser();
     const order: string[] = [];
-    // Distinct accounts, so that every guess is really hashed.
+    // Distinct accounts from distinct clients, so that every guess is really hashed.
     const guesses = Array.from({ length: 40 }, (_, i) =>
-      call("PUT", "/user/auth/login", { email: `guess${i}@example.com`, password: "nope" }).then(() =>
-        order.push("guess"),
+      callAs(`192.0.2.${i + 1}`, "PUT", "/user/auth/login", { email: `guess${i}@example.com`, password: "nope" }).then(
+        () => order.push("guess"),
       ),
     );
     await new Promise((r) => setTimeout(r, 20));
@@ -402,7 +524,7 @@ describe("accounts and codes", () => {
     expect(r.code).toBe(605);
   });
 
-  test("codes are capped per client a minute, per destination a day, and wrong tries per destination a day", async () => {
+  test("codes are capped per client a minute, per destination a day, and wrong tries per client a day", async () => {
     clockOffset += 24 * 3600_000; // a fresh day and minute
     const send = (dest: string) => call("POST", "/user/vcode/send", { type: "EMAIL", dest });
     expect((await send("a1@example.com")).code).toBe(200);
@@ -425,12 +547,11 @@ describe("accounts and codes", () => {
     for (let i = 0; i < 3; i++) {
       await call("PUT", "/user/vcode/verify", { type: "EMAIL", dest: "a2@example.com", verificationCode: "000000" });
     }
-    const right = await call("PUT", "/user/vcode/verify", {
-      type: "EMAIL",
-      dest: "a2@example.com",
-      verificationCode: code,
-    });
+    const verify = { type: "EMAIL", dest: "a2@example.com", verificationCode: code };
+    const right = await call("PUT", "/user/vcode/verify", verify);
     expect(right.code).toBe(604);
+    // The guessing client is locked, not the address: the code's owner, on another client, uses it.
+    expect((await callAs("198.51.100.30", "PUT", "/user/vcode/verify", verify)).code).toBe(200);
   });
 
   test("uploads: a few files a request and a daily quota, without a session by client", async () => {
@@ -479,6 +600,90 @@ describe("accounts and codes", () => {
   });
 });
 
+describe("copy trading under load", () => {
+  test("a master's close of a position with many copies is answered at once; another user's read is served mid-mirror", async () => {
+    const engine = tradeEngineOf(broker.ctx.db);
+    const book = broker.ctx.services.follow!;
+    const master = seedAccount(broker.ctx.db, { balance: "10000000" });
+    book.addMaster(master.userId, master.accountId);
+    const pub = engine.open(engine.ownAccount(master.userId, master.accountId), {
+      direction: "BUY",
+      symbol: "BTCUSD",
+      volume: "1",
+    });
+    const copies = Array.from({ length: 1000 }, () => {
+      const f = seedAccount(broker.ctx.db, { balance: "100000" });
+      return engine.open(engine.ownAccount(f.userId, f.accountId), {
+        direction: "BUY",
+        symbol: "BTCUSD",
+        volume: "0.01",
+        copyId: pub,
+      });
+    });
+    const openCopies = () =>
+      (
+        broker.ctx.db
+          .prepare(`SELECT COUNT(*) AS n FROM trade_orders WHERE state = 'OPEN' AND order_id IN (${copies.join(",")})`)
+          .get() as { n: number }
+      ).n;
+    const reader = newUser();
+    const token = broker.ctx.sessions.create(master.userId);
+    const params = { accountId: String(master.accountId), orderId: String(pub), volume: "1" };
+    const [closeAnswer, read] = await Promise.all([
+      call("POST", "/trade/order/close", params, token).then((r) => ({ code: r.code, openLeft: openCopies() })),
+      call("GET", "/user/info", {}, reader.token).then((r) => ({ code: r.code, openLeft: openCopies() })),
+    ]);
+    expect(closeAnswer.code).toBe(200);
+    expect(read.code).toBe(200);
+    // Both were answered while copies were still being closed: neither waited for the whole mirror.
+    expect(closeAnswer.openLeft).toBeGreaterThan(0);
+    expect(read.openLeft).toBeGreaterThan(0);
+    await book.settled();
+    expect(openCopies()).toBe(0);
+  });
+});
+
+describe("anonymous writes", () => {
+  const chat = {
+    account: "1001",
+    group: "1",
+    visitorName: "Visitor",
+    params: JSON.stringify({ note: "x".repeat(7000) }),
+  };
+
+  test("chats a client may start in an hour and messages a conversation may take in a minute", async () => {
+    const starts = [];
+    for (let i = 0; i < 4; i++) starts.push(await call<{ url: string }>("POST", "/chat/start", chat));
+    expect(starts.map((r) => r.code)).toEqual([200, 200, 200, 429]);
+    expect((await callAs("198.51.100.40", "POST", "/chat/start", chat)).code).toBe(200);
+    const send = async (url: string) => {
+      const res = await fetch(`${url}/send`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: "text=hello",
+      });
+      return ((await res.json()) as Envelope).code;
+    };
+    const [first, second] = starts.slice(0, 2).map((r) => r.data!.url);
+    const sent = [];
+    for (let i = 0; i < 5; i++) sent.push(await send(first));
+    expect(sent).toEqual([200, 200, 200, 200, 429]);
+    expect(await send(second)).toBe(200);
+    const id = new URL(first).pathname.split("/").pop();
+    const kept = broker.ctx.db.prepare("SELECT COUNT(*) AS n FROM chat_messages WHERE conversation_id = ?").get(id);
+    expect(kept).toEqual({ n: 4 });
+    clockOffset += 61_000;
+    expect(await send(first)).toBe(200);
+  });
+
+  test("feedbacks a client may send in a day; a signed-in user has his own", async () => {
+    const feedback = (token?: string) =>
+      call("POST", "/front/common/feedback", { content: "Nice app" }, token).then((r) => r.code);
+    expect([await feedback(), await feedback(), await feedback()]).toEqual([200, 200, 429]);
+    expect(await feedback(newUser().token)).toBe(200);
+  });
+});
+
 describe("the app's page and overload", () => {
   let dist: string;
   let pageHost: ReturnType<typeof createHost>;
@@ -504,6 +709,56 @@ describe("the app's page and overload", () => {
     await pageHost.close();
     await new Promise((r) => slow.close(r));
     slow.closeAllConnections();
+  });
+
+  test("slow bodies from one client hold no slot: another client is served, and the slow ones get 408", async () => {
+    const fair = createHost({
+      brokerUrl: slowUrl,
+      log: () => {},
+      limits: { maxConcurrent: 4, maxPerClient: 2, bodyTimeoutMs: 600 },
+    });
+    const url = await fair.listen(0, "127.0.0.1");
+    try {
+      // Twenty connections from one client, each sending a 100-byte body a byte every 100 ms.
+      const slowOnes = Array.from({ length: 20 }, () => slowPost(`${url}/api/x`, "127.0.0.2", 100, 100));
+      await new Promise((r) => setTimeout(r, 150));
+      const others = await Promise.all(Array.from({ length: 2 }, () => postFrom(`${url}/api/x`, "127.0.0.3")));
+      expect(others).toEqual([200, 200]);
+      expect(await Promise.all(slowOnes)).toEqual(Array(20).fill(408));
+      // One client's share: past it its requests get 503 while another client still gets through.
+      const greedy = Array.from({ length: 6 }, () => postFrom(`${url}/api/x`, "127.0.0.2"));
+      await new Promise((r) => setTimeout(r, 50));
+      const other = postFrom(`${url}/api/x`, "127.0.0.3");
+      const greedyStatuses = await Promise.all(greedy);
+      expect(greedyStatuses.filter((s) => s === 200)).toHaveLength(2);
+      expect(greedyStatuses.filter((s) => s === 503)).toHaveLength(4);
+      expect(await other).toBe(200);
+    } finally {
+      await fair.close();
+    }
+  });
+
+  test("straight to the stand-in, each client has its share of the requests in progress", async () => {
+    const direct = createBroker({ log: () => {}, admission: { maxPerClient: 3 } });
+    const url = await direct.listen(0, "127.0.0.1");
+    try {
+      // A password check takes a while; the forwarding header (trusted from this machine) names the client.
+      const login = (client: string) =>
+        postFrom(
+          `${url}/user/auth/login`,
+          "127.0.0.1",
+          { "content-type": "application/x-www-form-urlencoded", "x-forwarded-for": client },
+          "email=a%40example.com&password=nope",
+          "PUT",
+        );
+      const flood = Array.from({ length: 12 }, () => login("198.51.100.7"));
+      const another = login("198.51.100.8");
+      const statuses = await Promise.all(flood);
+      expect(statuses.filter((s) => s === 503).length).toBeGreaterThanOrEqual(9);
+      expect(await another).toBe(200);
+    } finally {
+      await direct.close();
+    }
   });
 
   test("the page carries its security headers and cannot be framed", async () => {

@@ -5,10 +5,12 @@ import path from "node:path";
 import type { Duplex } from "node:stream";
 import express from "express";
 import { WebSocket, WebSocketServer } from "ws";
-import { type AdmissionLimits, admission, applyServerTimeouts, DEFAULT_ADMISSION } from "../broker/core/admission";
+import { type AdmissionLimits, applyServerTimeouts, DEFAULT_ADMISSION } from "../broker/core/admission";
 import { fail } from "../broker/core/envelope";
+import { bodyOf, hostAdmission } from "./admission";
 import { guardApiAnswer } from "./api_answer_guard";
 import { answerCompressor, compressedHeaders, jsonAnswerEncoding } from "./json_compression";
+import { pingUntilSilent } from "./ws_ping";
 
 export interface HostLimits extends AdmissionLimits {
   /** The largest request body forwarded to the broker. */
@@ -19,6 +21,8 @@ export interface HostLimits extends AdmissionLimits {
   wsBufferBytes: number;
   /** A client that stays above `wsBufferBytes` this long is closed. */
   wsBehindMs: number;
+  /** Each quote-stream client is pinged this often; one that misses its pong is dropped. */
+  wsPingMs: number;
 }
 
 export const DEFAULT_HOST_LIMITS: HostLimits = {
@@ -27,6 +31,7 @@ export const DEFAULT_HOST_LIMITS: HostLimits = {
   wsMaxFrameBytes: 64 * 1024,
   wsBufferBytes: 1024 * 1024,
   wsBehindMs: 10_000,
+  wsPingMs: 5_000,
 };
 
 export interface HostOptions {
@@ -127,24 +132,6 @@ export function contentSecurityPolicy(webOrigin: string): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join("; ");
-}
-
-function readBody(req: http.IncomingMessage, max: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > max) {
-        req.removeAllListeners("data");
-        resolve(undefined);
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
-  });
 }
 
 /** The encodings the build has copies for, in the order preferred when the browser takes both alike. */
@@ -249,7 +236,7 @@ export function createHost(opts: HostOptions) {
   app.disable("x-powered-by");
   app.set("query parser", false);
   // The broker's own timeout answers first (504); this one catches everything else.
-  app.use(admission({ ...limits, requestTimeoutMs: limits.requestTimeoutMs + 1000 }));
+  app.use(hostAdmission({ ...limits, requestTimeoutMs: limits.requestTimeoutMs + 1000 }));
 
   app.use((req, res, next) => {
     res.set("x-content-type-options", "nosniff");
@@ -270,21 +257,11 @@ export function createHost(opts: HostOptions) {
     });
   });
 
-  app.use("/api", async (req, res) => {
+  app.use("/api", (req, res) => {
     const override = req.get("x-http-method-override")?.toUpperCase();
     const method = req.method === "POST" && override === "GET" ? "GET" : req.method;
     const pathOnly = req.url.split("?")[0];
-    let body: Buffer | undefined;
-    try {
-      body = await readBody(req, limits.maxBodyBytes);
-    } catch {
-      res.destroy();
-      return;
-    }
-    if (!body) {
-      res.status(413).set("connection", "close").json(fail(413, "Request too large"));
-      return;
-    }
+    const body = bodyOf(req);
     const target = new URL(broker.href);
     target.pathname = `${broker.pathname.replace(/\/$/, "")}${pathOnly}`;
     target.search = "";
@@ -436,7 +413,8 @@ const WATCH_MS = 50;
  * Each side may send at most `wsMaxFrameBytes` a message. While the client has
  * more than `wsBufferBytes` unsent, the bridge stops reading from the broker
  * (which then skips quotes for it); a client that stays behind for
- * `wsBehindMs` is closed. The same holds the other way round.
+ * `wsBehindMs` is closed. The same holds the other way round. The client is
+ * pinged every `wsPingMs` and dropped when it misses a pong.
  */
 function bridge(
   client: WebSocket,
@@ -453,8 +431,10 @@ function bridge(
   const pending: Array<{ data: WebSocket.RawData; binary: boolean }> = [];
   let watch: ReturnType<typeof setInterval> | undefined;
   let behindSince = 0;
+  let stopPings = () => {};
 
   const closeBoth = () => {
+    stopPings();
     if (watch) clearInterval(watch);
     watch = undefined;
     if (client.readyState <= WebSocket.OPEN) client.terminate();
@@ -480,6 +460,11 @@ function bridge(
     }, WATCH_MS);
     watch.unref?.();
   };
+
+  stopPings = pingUntilSilent(client, limits.wsPingMs, () => {
+    log("quote stream: closing a client that missed its pong");
+    closeBoth();
+  });
 
   client.on("message", (data, binary) => {
     if (upstream.readyState === WebSocket.OPEN) {

@@ -12,8 +12,8 @@ import { createHost } from "../host/server";
  *   --host-only    the host (BROKER_URL names the broker)
  *   --dev          the host serves the client from Vite's dev server (DEV environment)
  * Settings: HOST (127.0.0.1), PORT (8080), BROKER_PORT (8081), BROKER_URL, DATA_DIR (.data/),
- * QUOTE_RATE, MARKET_HOURS (real), VERSION_OFFER and VERSION_MIN (the app's version),
- * MAX_CONCURRENT_REQUESTS, REQUEST_TIMEOUT_MS and the limits of `broker/core/limits.ts`.
+ * QUOTE_RATE, MARKET_HOURS (real), VERSION_OFFER and VERSION_MIN (the app's version), MAX_CONCURRENT_REQUESTS,
+ * MAX_REQUESTS_PER_CLIENT, REQUEST_TIMEOUT_MS, BODY_TIMEOUT_MS and the limits of `broker/core/limits.ts`.
  */
 const args = new Set(process.argv.slice(2));
 const dev = args.has("--dev");

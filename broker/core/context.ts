@@ -18,6 +18,11 @@ export interface BrokerOptions {
   seed?: number;
   /** Multiplies the quote publication rate (load tests). */
   quoteRate?: number;
+  /**
+   * Whether a quote-stream client that fell behind gets the latest quote per symbol every 100 ms (default)
+   * rather than every tick until it is far behind (benchmarks compare the two).
+   */
+  streamConflation?: boolean;
   /** Where log lines go; stdout by default. */
   log?: (line: string) => void;
   /** Clock; Date.now by default. */
@@ -83,7 +88,7 @@ export interface BrokerContext {
   limits: BrokerLimits;
   /** Counted events (sends, tries, uploads) by key, kept in the database. */
   rates: RateLog;
-  /** Password checks under the guessing limit, one key per account. */
+  /** Password checks under the guessing limits, one key per account, counted per client too. */
   guesses: GuessLimit;
   /** The address of the client a request comes from (through the host: the host's client). */
   clientOf(req: http.IncomingMessage): string;

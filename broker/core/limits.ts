@@ -7,16 +7,25 @@ const DAY = 24 * 60 * MINUTE;
 
 /** How much one client or account may ask of the stand-in; each is a setting (see `limitsFromEnv`). */
 export interface BrokerLimits {
-  /** Wrong passwords for one account within `loginLockMs` after which its password checks are refused. */
+  /**
+   * Wrong passwords for one account from one client within `loginLockMs` after which that client's checks of
+   * it are refused; as many from all clients start slowing every check of the account.
+   */
   loginMaxFailures: number;
   /** How long that refusal lasts (and the window the failures are counted in). */
   loginLockMs: number;
+  /** The first wait before a check of an account with that many failures; it doubles with each failure more. */
+  loginDelayStepMs: number;
+  /** The longest such wait. */
+  loginDelayMaxMs: number;
+  /** Password checks (of any accounts) one client may have made in a minute. */
+  passwordChecksPerClientMinute: number;
   /** Verification codes one client may have sent in a minute. */
   codeSendsPerClientPerMinute: number;
   /** Verification codes sent to one destination in a day. */
   codeSendsPerDestPerDay: number;
-  /** Wrong codes tried for one destination in a day; then every try is refused until the day has passed. */
-  codeWrongPerDestPerDay: number;
+  /** Wrong codes one client (or signed-in user) may try in a day; then its tries are refused until the day has passed. */
+  codeWrongPerClientPerDay: number;
   /** Files one upload request may carry. */
   uploadFilesPerRequest: number;
   /** Files one user (or, without a session, one client) may upload in a day. */
@@ -31,14 +40,23 @@ export interface BrokerLimits {
   stompConnectionsPerClient: number;
   /** A quote-stream connection that has not sent CONNECT this long after opening is closed. */
   stompConnectTimeoutMs: number;
+  /** Chats one user (or, without a session, one client) may start in an hour. */
+  chatsPerClientPerHour: number;
+  /** Messages a visitor may send in one conversation in a minute. */
+  chatMessagesPerMinute: number;
+  /** Feedbacks one user (or client) may send in a day. */
+  feedbacksPerClientPerDay: number;
 }
 
 export const DEFAULT_LIMITS: BrokerLimits = {
   loginMaxFailures: 5,
   loginLockMs: 15 * MINUTE,
+  loginDelayStepMs: 500,
+  loginDelayMaxMs: 5_000,
+  passwordChecksPerClientMinute: 20,
   codeSendsPerClientPerMinute: 5,
   codeSendsPerDestPerDay: 10,
-  codeWrongPerDestPerDay: 20,
+  codeWrongPerClientPerDay: 20,
   uploadFilesPerRequest: 4,
   uploadFilesPerDay: 50,
   uploadBytesPerDay: 20 * 1024 * 1024,
@@ -46,20 +64,27 @@ export const DEFAULT_LIMITS: BrokerLimits = {
   stompFramesPerSecond: 50,
   stompConnectionsPerClient: 20,
   stompConnectTimeoutMs: 10_000,
+  chatsPerClientPerHour: 10,
+  chatMessagesPerMinute: 20,
+  feedbacksPerClientPerDay: 10,
 };
 
 /** The settings that change the limits, with the unit each is given in. */
 const SETTINGS: Array<[string, keyof BrokerLimits, number]> = [
   ["LOGIN_MAX_FAILURES", "loginMaxFailures", 1],
   ["LOGIN_LOCK_MINUTES", "loginLockMs", MINUTE],
+  ["PASSWORD_CHECKS_PER_MINUTE", "passwordChecksPerClientMinute", 1],
   ["CODE_SENDS_PER_CLIENT_MINUTE", "codeSendsPerClientPerMinute", 1],
   ["CODE_SENDS_PER_DEST_DAY", "codeSendsPerDestPerDay", 1],
-  ["CODE_WRONG_PER_DEST_DAY", "codeWrongPerDestPerDay", 1],
+  ["CODE_WRONG_PER_CLIENT_DAY", "codeWrongPerClientPerDay", 1],
   ["UPLOAD_FILES_PER_REQUEST", "uploadFilesPerRequest", 1],
   ["UPLOAD_FILES_PER_DAY", "uploadFilesPerDay", 1],
   ["UPLOAD_MB_PER_DAY", "uploadBytesPerDay", 1024 * 1024],
   ["STOMP_FRAMES_PER_SECOND", "stompFramesPerSecond", 1],
   ["STOMP_CONNECTIONS_PER_CLIENT", "stompConnectionsPerClient", 1],
+  ["CHATS_PER_CLIENT_HOUR", "chatsPerClientPerHour", 1],
+  ["CHAT_MESSAGES_PER_MINUTE", "chatMessagesPerMinute", 1],
+  ["FEEDBACKS_PER_CLIENT_DAY", "feedbacksPerClientPerDay", 1],
 ];
 
 /** The limits from the environment's settings, the defaults for those not set. */
@@ -125,6 +150,13 @@ export class RateLog {
     if (++this.adds % 500 === 0) this.db.prepare("DELETE FROM rate_events WHERE at <= ?").run(t - this.longest);
   }
 
+  /** Counts one event of `key` when fewer than `max` are within the last `windowMs`; false (and nothing counted) when not. */
+  take(key: string, windowMs: number, max: number): boolean {
+    if (this.count(key, windowMs) >= max) return false;
+    this.add(key);
+    return true;
+  }
+
   clear(key: string): void {
     this.db.prepare("DELETE FROM rate_events WHERE key = ?").run(key);
   }
@@ -132,49 +164,77 @@ export class RateLog {
 
 export const CODE_TOO_MANY_REQUESTS = 429;
 
+/** Waits `ms` milliseconds. */
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Password guessing: after `maxFailures` wrong passwords for one key (an
- * account, named as the client named it, known or not) within `lockMs`, every
- * check of that key is refused for `lockMs`, without looking at the password.
+ * Password guessing. Failures count per key (an account, named as the client
+ * named it, known or not) and client: after `loginMaxFailures` wrong passwords
+ * within `loginLockMs` that client's checks of that key are refused for
+ * `loginLockMs`, without looking at the password. The key's failures from all
+ * clients only slow its further checks (a delay that doubles from
+ * `loginDelayStepMs` up to `loginDelayMaxMs`): they never refuse the owner's
+ * right password from another client. And one client may have at most
+ * `passwordChecksPerClientMinute` checks of any keys made in a minute.
  */
 export class GuessLimit {
   constructor(
     private readonly log: RateLog,
     private readonly now: () => number,
-    private readonly maxFailures: number,
-    private readonly lockMs: number,
+    private readonly limits: Pick<
+      BrokerLimits,
+      "loginMaxFailures" | "loginLockMs" | "loginDelayStepMs" | "loginDelayMaxMs" | "passwordChecksPerClientMinute"
+    >,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
 
-  /** Refuses while the key is locked. */
-  check(key: string): void {
-    const locked = this.log.latest(`lock:${key}`);
-    if (locked === undefined) return;
-    const left = locked + this.lockMs - this.now();
-    if (left <= 0) return;
-    const minutes = Math.max(1, Math.ceil(left / MINUTE));
-    throw new ApiError(
-      CODE_TOO_MANY_REQUESTS,
-      `Too many wrong passwords, please try again in ${minutes} minute${minutes === 1 ? "" : "s"}`,
-    );
+  /** Refuses while the client is locked out of the key, or has made its checks of the minute. */
+  check(key: string, client: string): void {
+    const locked = this.log.latest(`lock:${key}|${client}`);
+    const left = locked === undefined ? 0 : locked + this.limits.loginLockMs - this.now();
+    if (left > 0) {
+      const minutes = Math.max(1, Math.ceil(left / MINUTE));
+      throw new ApiError(
+        CODE_TOO_MANY_REQUESTS,
+        `Too many wrong passwords, please try again in ${minutes} minute${minutes === 1 ? "" : "s"}`,
+      );
+    }
+    if (this.log.count(`pw-client:${client}`, MINUTE) >= this.limits.passwordChecksPerClientMinute) {
+      throw new ApiError(CODE_TOO_MANY_REQUESTS, "Too many password checks, please try again in a minute");
+    }
+  }
+
+  /** The wait before a check of the key, by the failures of all clients within the lock window. */
+  delayOf(key: string): number {
+    const over = this.log.count(`fail:${key}`, this.limits.loginLockMs) - this.limits.loginMaxFailures;
+    if (over < 0) return 0;
+    return Math.min(this.limits.loginDelayMaxMs, this.limits.loginDelayStepMs * 2 ** Math.min(over, 20));
   }
 
   /**
-   * Runs a password check under the limit: refused while locked. The try
+   * Runs a password check of `key` by `client` under the limits. The try
    * counts as a failure before the (slow) check runs, so parallel guesses
-   * cannot all pass the lock; a right password clears the failures and the lock.
+   * cannot all pass the lock; a right password clears the client's failures
+   * and lock for the key, and the key's failures.
    */
-  async guard(key: string, verify: () => Promise<boolean>): Promise<boolean> {
-    this.check(key);
+  async guard(key: string, client: string, verify: () => Promise<boolean>): Promise<boolean> {
+    this.check(key, client);
+    const mine = `${key}|${client}`;
+    const delay = this.delayOf(key);
+    this.log.add(`pw-client:${client}`);
     this.log.add(`fail:${key}`);
-    if (this.log.count(`fail:${key}`, this.lockMs) >= this.maxFailures) {
-      this.log.clear(`fail:${key}`);
-      this.log.clear(`lock:${key}`);
-      this.log.add(`lock:${key}`);
+    this.log.add(`fail:${mine}`);
+    if (this.log.count(`fail:${mine}`, this.limits.loginLockMs) >= this.limits.loginMaxFailures) {
+      this.log.clear(`fail:${mine}`);
+      this.log.clear(`lock:${mine}`);
+      this.log.add(`lock:${mine}`);
     }
+    if (delay > 0) await this.wait(delay);
     const good = await verify();
     if (good) {
+      this.log.clear(`fail:${mine}`);
+      this.log.clear(`lock:${mine}`);
       this.log.clear(`fail:${key}`);
-      this.log.clear(`lock:${key}`);
     }
     return good;
   }

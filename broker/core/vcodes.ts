@@ -12,7 +12,7 @@ export const VCODE_MAX_TRIES = 5;
 /**
  * Digits of a code: four, as many as the app's shortest code field (the
  * account deletion's four boxes) takes; wrong tries are capped per code and
- * per destination a day.
+ * per sender a day.
  */
 export const VCODE_LENGTH = 4;
 const DAY_MS = 24 * 3600 * 1000;
@@ -64,7 +64,7 @@ export class VerificationCodes {
     private readonly log: (line: string) => void,
     private readonly limits: Pick<
       BrokerLimits,
-      "codeSendsPerClientPerMinute" | "codeSendsPerDestPerDay" | "codeWrongPerDestPerDay"
+      "codeSendsPerClientPerMinute" | "codeSendsPerDestPerDay" | "codeWrongPerClientPerDay"
     > = DEFAULT_LIMITS,
     rates?: RateLog,
   ) {
@@ -117,22 +117,27 @@ export class VerificationCodes {
     this.log(`verification code for ${dest}: ${code}`);
   }
 
-  /** Checks a code without using it up (the first step of a two-step form). */
-  check(type: VcodeType, destination: string, code: string): void {
-    this.verify(normaliseDest(type, destination), code, false);
+  /**
+   * Checks a code without using it up (the first step of a two-step form).
+   * `sender` names who tries it (a client address, or "user:<id>" with a
+   * session): wrong codes count against the sender, never the destination.
+   */
+  check(type: VcodeType, destination: string, code: string, sender: string): void {
+    this.verify(normaliseDest(type, destination), code, false, sender);
   }
 
   /** Checks a code and uses it up: it cannot be used again. */
-  spend(type: VcodeType, destination: string, code: string): void {
-    this.verify(normaliseDest(type, destination), code, true);
+  spend(type: VcodeType, destination: string, code: string, sender: string): void {
+    this.verify(normaliseDest(type, destination), code, true, sender);
   }
 
-  private verify(dest: string, code: string, spend: boolean): void {
+  private verify(dest: string, code: string, spend: boolean, sender: string): void {
     const row = this.db
       .prepare("SELECT code_hash, sent_at, expires_at, tries, spent FROM verification_codes WHERE dest = ?")
       .get(dest) as CodeRow | undefined;
     if (!row) throw new ApiError(CODE_VCODE_NONE, "Please request a verification code first");
-    if (this.rates.count(`vcode-wrong:${dest}`, DAY_MS) >= this.limits.codeWrongPerDestPerDay) {
+    const wrongKey = `vcode-wrong:${sender}`;
+    if (this.rates.count(wrongKey, DAY_MS) >= this.limits.codeWrongPerClientPerDay) {
       throw new ApiError(CODE_VCODE_TOO_SOON, "Too many wrong codes today, please try tomorrow");
     }
     const matches = /^\d{4,8}$/.test(code.trim()) && this.hash(dest, code.trim()) === row.code_hash;
@@ -145,7 +150,7 @@ export class VerificationCodes {
     }
     if (!matches) {
       this.db.prepare("UPDATE verification_codes SET tries = tries + 1 WHERE dest = ?").run(dest);
-      this.rates.add(`vcode-wrong:${dest}`);
+      this.rates.add(wrongKey);
       throw new ApiError(CODE_VCODE_WRONG, "Verification code is incorrect");
     }
     if (this.now() >= row.expires_at) {

@@ -144,15 +144,19 @@ describe("publishing and copying", () => {
 });
 
 describe("the mirror", () => {
-  test("1.00 closed 0.30 and then in full takes 0.01 and then the rest of a 0.05 copy", () => {
+  test("1.00 closed 0.30 and then in full takes 0.01 and then the rest of a 0.05 copy", async () => {
     const pub = open(master);
     const copy = open(follower, { volume: "0.05", copyId: pub });
     engine.close(acc(master), pub, "0.3");
+    // The copies follow after the master's close has returned.
+    expect(orderRow(copy)).toMatchObject({ state: "OPEN", volume: "0.05" });
+    await book.settled();
     expect(orderRow(copy)).toMatchObject({ state: "OPEN", volume: "0.04" });
     expect(dealsOf(copy)).toEqual([
       { volume: "0.01", close_type: "COPY", close_reason: "Closed with the master's order" },
     ]);
     engine.close(acc(master), pub, "0.7");
+    await book.settled();
     expect(orderRow(copy).state).toBe("CLOSED");
     expect(dealsOf(copy).map((d) => (d as { volume: string }).volume)).toEqual(["0.01", "0.04"]);
   });
@@ -160,11 +164,12 @@ describe("the mirror", () => {
   test.each([
     ["stop loss", { sl: "1.09970" }, "1.09960", "1.09970"],
     ["take profit", { tp: "1.10030" }, "1.10040", "1.10050"],
-  ])("a master's %s closes the copy too", (_name, stops, bid, ask) => {
+  ])("a master's %s closes the copy too", async (_name, stops, bid, ask) => {
     const pub = open(master, stops);
     const copy = open(follower, { volume: "0.05", copyId: pub });
     market.set("EURUSD", bid, ask);
     engine.evaluate();
+    await book.settled();
     expect(orderRow(pub).state).toBe("CLOSED");
     expect(orderRow(copy).state).toBe("CLOSED");
     expect(dealsOf(copy)).toEqual([
@@ -172,7 +177,7 @@ describe("the mirror", () => {
     ]);
   });
 
-  test("a master's stop-out closes the copy, even on an account that can no longer trade", () => {
+  test("a master's stop-out closes the copy, even on an account that can no longer trade", async () => {
     const poorMaster = seedAccount(db, { balance: "1200" });
     book.addMaster(poorMaster.userId, poorMaster.accountId);
     const pub = open(poorMaster, { volume: "1" });
@@ -180,6 +185,7 @@ describe("the mirror", () => {
     db.prepare("UPDATE accounts SET review_status = 'PENDING' WHERE id = ?").run(follower.accountId);
     market.set("EURUSD", "1.09000", "1.09010");
     engine.evaluate();
+    await book.settled();
     expect(dealsOf(pub)).toMatchObject([{ close_type: "STOP_OUT" }]);
     expect(orderRow(copy).state).toBe("CLOSED");
   });
@@ -202,7 +208,7 @@ describe("the mirror", () => {
     expect(dealsOf(copy)).toHaveLength(1);
   });
 
-  test("a close the market cannot price waits for the next sweep", () => {
+  test("a close the market cannot price waits for the next sweep", async () => {
     const pub = open(master);
     const copy = open(follower, { volume: "0.05", copyId: pub });
     book.stop();
@@ -217,10 +223,29 @@ describe("the mirror", () => {
     expect(orderRow(copy).state).toBe("OPEN");
     market.closedSymbols.delete("EURUSD");
     engine.evaluate();
+    await restarted.settled();
     expect(orderRow(copy).state).toBe("CLOSED");
     restarted.sweep();
     expect(dealsOf(copy)).toHaveLength(1);
   });
+});
+
+test("many copies follow in chunks, each after a turn of the event loop", async () => {
+  const pub = open(master, { volume: "10" });
+  const copies = Array.from({ length: 60 }, () =>
+    open(seedAccount(db, { balance: "10000" }), { volume: "0.05", copyId: pub }),
+  );
+  engine.close(acc(master), pub, "10");
+  const closedNow = () => copies.filter((c) => orderRow(c).state === "CLOSED").length;
+  const seen: number[] = [];
+  while (closedNow() < copies.length) {
+    await new Promise((r) => setImmediate(r));
+    seen.push(closedNow());
+  }
+  // Another request's turn comes between two chunks: never all at once.
+  expect(seen.length).toBeGreaterThan(2);
+  expect(seen[0]).toBeLessThan(copies.length);
+  await book.settled();
 });
 
 describe("published orders", () => {

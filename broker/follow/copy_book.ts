@@ -80,12 +80,20 @@ export function weekStart(at: number): number {
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - day);
 }
 
+/** Copies brought in line in one turn of the event loop; the rest wait for the next turn. */
+const MIRROR_CHUNK = 25;
+
 function refuse(message: string): never {
   throw new ApiError(CODE_BUSINESS, message);
 }
 
 export class CopyBook {
   private readonly stops: Array<() => void> = [];
+  /** Copies waiting to be brought in line with their master's order, in order, each once. */
+  private readonly due = new Set<number>();
+  private turn: ReturnType<typeof setImmediate> | undefined;
+  private readonly whenSettled: Array<() => void> = [];
+  private openCopies: { all(): unknown[] } | undefined;
 
   constructor(
     private readonly db: Db,
@@ -101,7 +109,7 @@ export class CopyBook {
   start(): this {
     this.engine.setOpenHook((account, req, orderId, margin) => this.onOpen(account, req, orderId, margin));
     this.stops.push(this.engine.onClosed((c) => this.onClosed(c)));
-    this.stops.push(this.engine.onEvaluated(() => this.sweep()));
+    this.stops.push(this.engine.onEvaluated(() => this.sweep(true)));
     this.sweep();
     return this;
   }
@@ -109,6 +117,16 @@ export class CopyBook {
   stop(): void {
     this.engine.setOpenHook(undefined);
     for (const s of this.stops.splice(0)) s();
+    if (this.turn) clearImmediate(this.turn);
+    this.turn = undefined;
+    this.due.clear();
+    this.settle();
+  }
+
+  /** Resolves once no copy waits to be brought in line. */
+  settled(): Promise<void> {
+    if (this.due.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.whenSettled.push(resolve));
   }
 
   // ---- masters ------------------------------------------------------------
@@ -188,35 +206,72 @@ export class CopyBook {
     this.mirror(c.orderId);
   }
 
-  /** Brings every open copy of the published order `followOrderId` in line with the master's open lots. */
+  /**
+   * Brings every open copy of the published order `followOrderId` in line
+   * with the master's open lots: after the close that called it has been
+   * answered, a chunk of copies a turn of the event loop, so other requests
+   * are served in between. A stop mid-way leaves the rest to the sweep at start.
+   */
   mirror(followOrderId: number): void {
-    const copies = this.db
-      .prepare("SELECT * FROM follow_copies WHERE follow_order_id = ? AND state = 'OPEN' ORDER BY id")
-      .all(followOrderId) as CopyRow[];
-    for (const c of copies) this.syncCopy(c);
+    const ids = this.db
+      .prepare("SELECT id FROM follow_copies WHERE follow_order_id = ? AND state = 'OPEN' ORDER BY id")
+      .all(followOrderId) as Array<{ id: number }>;
+    this.later(ids.map((r) => r.id));
   }
 
-  /** Every open copy whose master's order has moved since its sync point, or whose own position is gone. */
-  sweep(): void {
-    const rows = this.db
-      .prepare(
-        `SELECT c.*, m.state AS master_state, m.volume AS master_volume, o.state AS own_state
-         FROM follow_copies c
-         JOIN trade_orders m ON m.order_id = c.follow_order_id
-         JOIN trade_orders o ON o.order_id = c.order_id
-         WHERE c.state = 'OPEN'`,
-      )
-      .all() as Array<CopyRow & { master_state: string; master_volume: string; own_state: string }>;
-    for (const r of rows) {
-      const left = r.master_state === "OPEN" ? dec(r.master_volume) : new D(0);
-      if (r.own_state !== "OPEN" || left.lt(dec(r.synced_volume))) this.syncCopy(r);
+  private later(ids: number[]): void {
+    for (const id of ids) this.due.add(id);
+    if (!this.turn && this.due.size > 0) this.turn = setImmediate(() => this.nextChunk());
+  }
+
+  private nextChunk(): void {
+    this.turn = undefined;
+    let n = 0;
+    for (const id of this.due) {
+      if (n++ >= MIRROR_CHUNK) break;
+      this.due.delete(id);
+      this.syncCopy(id);
     }
+    if (this.due.size > 0) this.turn = setImmediate(() => this.nextChunk());
+    else this.settle();
   }
 
-  private syncCopy(c: CopyRow): void {
+  private settle(): void {
+    for (const resolve of this.whenSettled.splice(0)) resolve();
+  }
+
+  /**
+   * Every open copy whose master's order has moved since its sync point, or
+   * whose own position is gone: at once (at start, before any request), or
+   * `later` in chunks as the mirror does (after each evaluation of the market).
+   */
+  sweep(later = false): void {
+    // Prepared once: the sweep runs after every evaluation of the market.
+    this.openCopies ??= this.db.prepare(
+      `SELECT c.*, m.state AS master_state, m.volume AS master_volume, o.state AS own_state
+       FROM follow_copies c
+       JOIN trade_orders m ON m.order_id = c.follow_order_id
+       JOIN trade_orders o ON o.order_id = c.order_id
+       WHERE c.state = 'OPEN'`,
+    );
+    const rows = this.openCopies.all() as Array<
+      CopyRow & { master_state: string; master_volume: string; own_state: string }
+    >;
+    const due = rows
+      .filter(
+        (r) =>
+          r.own_state !== "OPEN" ||
+          (r.master_state === "OPEN" ? dec(r.master_volume) : new D(0)).lt(dec(r.synced_volume)),
+      )
+      .map((r) => r.id);
+    if (later) this.later(due);
+    else for (const id of due) this.syncCopy(id);
+  }
+
+  private syncCopy(id: number): void {
     try {
       this.db.transaction(() => {
-        const cur = this.db.prepare("SELECT * FROM follow_copies WHERE id = ? AND state = 'OPEN'").get(c.id) as
+        const cur = this.db.prepare("SELECT * FROM follow_copies WHERE id = ? AND state = 'OPEN'").get(id) as
           | CopyRow
           | undefined;
         if (!cur) return;
@@ -246,7 +301,7 @@ export class CopyBook {
           .run(plain(left), ended ? "ENDED" : "OPEN", cur.id);
       })();
     } catch (e) {
-      this.log(`follow: copy ${c.id} not synced: ${e instanceof Error ? e.message : String(e)}`);
+      this.log(`follow: copy ${id} not synced: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

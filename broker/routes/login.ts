@@ -76,7 +76,7 @@ export const loginModule: BrokerModule = {
     ctx.route(
       "PUT",
       "/user/auth/login",
-      async ({ params: p }) => {
+      async ({ params: p, req }) => {
         const password = p.str("password", 64);
         const email = p.optStr("email", 120)?.trim();
         const mobile = p.optStr("mobile", 30)?.trim();
@@ -84,7 +84,9 @@ export const loginModule: BrokerModule = {
         const login = email ? { email } : { mobile };
         const user = userByLogin(db, login);
         const stored = user?.password_hash ?? (await dummyHashOf());
-        const good = await ctx.guesses.guard(loginGuessKey(login), () => verifyPassword(password, stored));
+        const good = await ctx.guesses.guard(loginGuessKey(login), ctx.clientOf(req), () =>
+          verifyPassword(password, stored),
+        );
         if (!user || !good) throw new ApiError(CODE_BAD_LOGIN, "Incorrect account or password");
         ctx.log(`login user ${user.id}`);
         return tokenOf(user.id);
@@ -103,7 +105,7 @@ export const loginModule: BrokerModule = {
         const inviteCode = p.optStr("inviteCode", 32)?.trim();
         const login = type === "EMAIL" ? { email: dest } : { mobile: dest };
         // Only the holder of a valid code for the destination learns whether it is registered.
-        vcodes.check(type, dest, code);
+        vcodes.check(type, dest, code, ctx.clientOf(req));
         if (userByLogin(db, login)) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
         let inviterId: number | null = null;
         if (inviteCode) {
@@ -114,7 +116,7 @@ export const loginModule: BrokerModule = {
           inviterId = inviter.id;
         }
         const passwordHash = await hashPassword(password);
-        vcodes.spend(type, dest, code);
+        vcodes.spend(type, dest, code, ctx.clientOf(req));
         const region = ctx.services.regionOfNewUser?.(login.mobile, req) ?? { code: "", desc: "" };
         const now = ctx.now();
         const userId = db.transaction(() => {
@@ -153,14 +155,14 @@ export const loginModule: BrokerModule = {
     ctx.route(
       "PUT",
       "/user/auth/password/reset",
-      async ({ params: p }) => {
+      async ({ params: p, req }) => {
         const password = checkPassword(p.str("password", 64));
         const type = p.oneOf("type", VCODE_TYPES);
         const code = p.str("verificationCode", 8);
         const dest = namedAccount(p, type);
-        vcodes.check(type, dest, code);
+        vcodes.check(type, dest, code, ctx.clientOf(req));
         const passwordHash = await hashPassword(password);
-        vcodes.spend(type, dest, code);
+        vcodes.spend(type, dest, code, ctx.clientOf(req));
         const user = userByLogin(db, type === "EMAIL" ? { email: dest } : { mobile: dest });
         if (!user) throw new ApiError(CODE_NO_ACCOUNT, "Account does not exist");
         db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, user.id);
@@ -171,11 +173,11 @@ export const loginModule: BrokerModule = {
       { auth: false },
     );
 
-    ctx.route("PUT", "/user/auth/password/modify", async ({ params: p, userId }) => {
+    ctx.route("PUT", "/user/auth/password/modify", async ({ params: p, userId, req }) => {
       const oldPassword = p.str("oldPassword", 64);
       const newPassword = checkPassword(p.str("newPassword", 64), "new password");
       const user = userById(db, userId);
-      const good = await ctx.guesses.guard(`password:user:${userId}`, () =>
+      const good = await ctx.guesses.guard(`password:user:${userId}`, ctx.clientOf(req), () =>
         verifyPassword(oldPassword, user.password_hash),
       );
       if (!good) throw new ApiError(CODE_OLD_PASSWORD_WRONG, "The old password is incorrect");
@@ -198,7 +200,7 @@ export const loginModule: BrokerModule = {
       if (accounts.length === 0) throw accountNotFound();
       let live: { idNo: string; documentType: string; img: string } | undefined;
       if (serverType === "LIVE") live = liveCancelForm(ctx, p, userId);
-      vcodes.spend(type, dest, code);
+      vcodes.spend(type, dest, code, `user:${userId}`);
       if (serverType === "DEMO") {
         db.prepare("DELETE FROM accounts WHERE user_id = ? AND account_type = 'DEMO'").run(userId);
       } else if (live) {

@@ -103,7 +103,12 @@ export function epayAccounts(ctx: BrokerContext) {
 
     /** Uses up the code sent to the user's own mobile; throws when it is not that code. */
     spendCode(userId: number, p: Params): void {
-      vcodesOf(ctx).spend("PHONE", userOf(userId).phone ?? "", p.optStr("verifyCode", 10)?.trim() ?? "");
+      vcodesOf(ctx).spend(
+        "PHONE",
+        userOf(userId).phone ?? "",
+        p.optStr("verifyCode", 10)?.trim() ?? "",
+        `user:${userId}`,
+      );
     },
 
     /** Fails with 1002 and the account when a saved account lacks a field its region now requires. */

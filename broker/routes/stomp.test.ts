@@ -80,6 +80,14 @@ class Raw {
   }
 }
 
+async function until(pred: () => boolean, ms = 5000): Promise<void> {
+  const deadline = performance.now() + ms;
+  while (!pred()) {
+    if (performance.now() > deadline) throw new Error("condition not met in time");
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 /** The promise's value, or a failure when it takes longer than `ms` of real time. */
 function within<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -99,9 +107,11 @@ const header = (frame: string, name: string) =>
     ?.slice(name.length + 1);
 const body = (frame: string) => JSON.parse(frame.slice(frame.indexOf("\n\n") + 2, -1));
 
-function tickAll() {
+/** Thirty rounds of ticks, and a moment for the stream to publish them (it does so after the frames waiting). */
+async function tickAll() {
   const m = broker!.ctx.services.market!;
   for (let i = 0; i < 30; i++) m.tickOnce();
+  await new Promise((r) => setTimeout(r, 20));
 }
 
 describe("the quote stream", () => {
@@ -115,7 +125,7 @@ describe("the quote stream", () => {
     );
     const { text: connected } = await c.next((t) => t.startsWith("CONNECTED"));
     expect(connected).toBe("CONNECTED\nversion:1.2\nheart-beat:5000,5000\n\n\0");
-    tickAll();
+    await tickAll();
     const messages = await c.barrier("r1");
     const market = broker!.ctx.services.market!;
     const symbols = new Set<string>();
@@ -154,7 +164,7 @@ describe("the quote stream", () => {
     c.send(sub("Q", "/topic/latest_quotation/group/1/*.*"));
     c.send(sub("Q", "/topic/latest_quotation/group/3/*.*"));
     await c.barrier("a");
-    tickAll();
+    await tickAll();
     const replaced = await c.barrier("b");
     expect(replaced.length).toBeGreaterThan(0);
     for (const m of replaced)
@@ -164,7 +174,7 @@ describe("the quote stream", () => {
     c.send(sub("V", "/topic/latest_quotation/*.*"));
     c.send(sub("E", "/topic/latest_quotation/group/1/EURUSD"));
     await c.barrier("c");
-    tickAll();
+    await tickAll();
     const after = await c.barrier("d");
     const dests = new Set(after.map((m) => header(m, "destination")));
     expect(
@@ -174,6 +184,37 @@ describe("the quote stream", () => {
     ).toBe(true);
     expect(dests.has("/topic/latest_quotation/group/1/EURUSD")).toBe(true);
     expect(after.some((m) => header(m, "subscription") === "Q")).toBe(false);
+  });
+
+  it("a client that falls behind gets the latest quote of each topic, conflated, and none stale at the end", async () => {
+    let t = WED_NOON;
+    const c = await Raw.open(await startBroker({ now: () => t }));
+    c.send(CONNECT);
+    // Many subscriptions of every symbol fill its buffers fast.
+    c.send(
+      Array.from({ length: 60 }, (_, i) => sub(`s${i}`, `/topic/latest_quotation/group/${(i % 3) + 1}/*.*`)).join(""),
+    );
+    await c.next((x) => x.startsWith("CONNECTED"));
+    const socket = (c.ws as unknown as { _socket: import("node:net").Socket })._socket;
+    socket.pause();
+    const market = broker!.ctx.services.market!;
+    let ticks = 0;
+    for (let i = 0; i < 40; i++) {
+      t += 1000;
+      ticks += market.tickOnce().filter((x) => x === "EURUSD").length;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const received = c.texts.length;
+    socket.resume();
+    const latest = market.quoteAt("EURUSD", "1", t).bid;
+    const mine = () =>
+      c.texts.filter(
+        (x) => header(x, "subscription") === "s0" && header(x, "destination")?.endsWith("/group/1/EURUSD"),
+      );
+    await until(() => mine().at(-1) !== undefined && body(mine().at(-1)!).a === latest);
+    expect(c.texts.length).toBeGreaterThan(received);
+    // Fewer than one a tick reached it: while behind it got only the latest of each.
+    expect(mine().length).toBeLessThan(ticks);
   });
 
   it("tolerates the client's CR LF heart-beats, alone or glued to frames", async () => {
@@ -291,7 +332,7 @@ describe("the stream and the charts", () => {
     c.send(CONNECT);
     c.send(sub("Q", "/topic/latest_quotation/group/1/EURUSD"));
     await c.barrier("s");
-    tickAll();
+    await tickAll();
     const sent = (await c.barrier("t")).map((m) => body(m));
     expect(sent.length).toBeGreaterThan(0);
     const lastBid = sent.at(-1).a;

@@ -34,8 +34,27 @@ const PING_ROUNDS = 10;
 const MAX_FRAME = 64 * 1024;
 /** Subscriptions one session may hold at a time. */
 const MAX_SUBSCRIPTIONS = 200;
-/** Quotes are skipped for a client whose unsent data passes this, until it catches up. */
+/** Quotes are skipped for a client whose unsent data passes this, until it catches up (with conflation: held). */
 const SLOW_CLIENT_BYTES = 1 << 20;
+/** A client with more unsent than this has fallen behind: it gets the latest quote per topic every `CONFLATE_MS`. */
+const BEHIND_BYTES = 64 * 1024;
+const CONFLATE_MS = 100;
+/**
+ * The longest one turn of publishing runs before the loop takes new connections and frames again (a busy
+ * server takes about one new connection a turn of its loop, so short turns admit new clients quickly).
+ */
+const FEED_SLICE_MS = 2;
+/** Sessions sent to between two looks at the clock. */
+const SESSION_CHUNK = 8;
+
+/** A message for a subscription: the subscription, the topic and the body. */
+type Outgoing = [Subscription, string, string];
+
+/** One round of publishing: the messages of the symbols ticked before it, by session, and the next session. */
+interface Round {
+  queue: Array<[Session, Outgoing[]]>;
+  at: number;
+}
 
 interface Frame {
   command: string;
@@ -65,12 +84,17 @@ class Session {
   framesSince: number;
   readonly openedAt: number;
   readonly subs = new Map<string, Subscription>();
+  /** Behind: messages wait in `held`, the latest per subscription and topic, for the next conflated send. */
+  conflating = false;
+  readonly held = new Map<Subscription, Map<string, string>>();
 
   constructor(
     readonly id: number,
     readonly ws: WebSocket,
     now: number,
     readonly client: string,
+    /** The connection under the WebSocket, corked while a turn of publishing writes to it. */
+    readonly socket: Duplex,
   ) {
     this.lastSent = now;
     this.lastHeard = now;
@@ -232,8 +256,21 @@ export class StompServer {
   private nextId = 1;
   private rounds = 0;
   private readonly timer: ReturnType<typeof setInterval>;
+  private readonly conflateTimer: ReturnType<typeof setInterval>;
   private readonly offTick: () => void;
   private closing = false;
+  /** Symbols ticked since they were last published, and the turn that publishes them. */
+  private readonly dirty = new Set<string>();
+  private round: Round | undefined;
+  private feeding: ReturnType<typeof setImmediate> | undefined;
+  /** The turn that sends the rest of a round of held messages. */
+  private holding: ReturnType<typeof setImmediate> | undefined;
+  /** Sessions that fell behind, sent their held messages every `CONFLATE_MS`. */
+  private readonly behind = new Set<Session>();
+  private readonly conflate: boolean;
+  /** Connections written to in this turn of publishing: each sends its messages in one write at the turn's end. */
+  private readonly corked = new Set<Duplex>();
+  private batching = false;
 
   /** Open connections by client address. */
   private readonly perClient = new Map<string, number>();
@@ -245,11 +282,16 @@ export class StompServer {
       BrokerLimits,
       "stompFramesPerSecond" | "stompConnectionsPerClient" | "stompConnectTimeoutMs"
     > = DEFAULT_LIMITS,
+    /** `conflate: false` sends a client that fell behind every tick until it is 1 MB behind, then skips (benchmarks). */
+    options: { conflate?: boolean } = {},
   ) {
+    this.conflate = options.conflate ?? true;
     for (const r of RATE_SOURCES) if (r.symbol) this.rateOf.set(r.symbol, r.currency);
     this.offTick = market.onTick((symbol) => this.onTick(symbol));
     this.timer = setInterval(() => this.housekeeping(), HOUSEKEEPING_MS);
     this.timer.unref?.();
+    this.conflateTimer = setInterval(() => this.sendHeld(), CONFLATE_MS);
+    this.conflateTimer.unref?.();
   }
 
   get clientCount(): number {
@@ -279,29 +321,99 @@ export class StompServer {
     socket.once("close", release);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       ws.once("close", release);
-      this.accept(ws, client);
+      this.accept(ws, client, socket);
     });
   }
 
-  /** Publishes one symbol's quote (and its currency's rate) to every subscription that selects it. */
+  /**
+   * Takes a tick. Publishing runs in rounds in the loop's check phase, after
+   * the connections and frames that have arrived (so new clients are admitted
+   * before the open ones are fed): a round takes the symbols ticked since the
+   * last one (ticks of one symbol go out as one, with its quote when the round
+   * began) and sends each session all of its messages in one write, a few
+   * milliseconds of sessions a turn.
+   */
   onTick(symbol: string): void {
+    this.dirty.add(symbol);
+    if (!this.feeding) this.feeding = setImmediate(() => this.feed());
+  }
+
+  private feed(): void {
+    this.feeding = undefined;
+    const round = this.round ?? this.startRound();
+    const until = performance.now() + FEED_SLICE_MS;
+    this.batch(() => {
+      while (round.at < round.queue.length && performance.now() < until) {
+        const end = Math.min(round.queue.length, round.at + SESSION_CHUNK);
+        for (; round.at < end; round.at++) {
+          const [session, messages] = round.queue[round.at];
+          if (!this.sessions.has(session)) continue;
+          // Only to a subscription still held (not replaced or ended since the round began).
+          for (const [sub, topic, body] of messages)
+            if (session.subs.get(sub.id) === sub) this.deliver(sub, topic, body);
+        }
+      }
+    });
+    this.round = round.at < round.queue.length ? round : undefined;
+    if (this.round || this.dirty.size > 0) this.feeding = setImmediate(() => this.feed());
+  }
+
+  private startRound(): Round {
+    const bySession = new Map<Session, Outgoing[]>();
+    const add = (subs: Subscription[], topic: string, body: string) => {
+      for (const sub of subs) {
+        let list = bySession.get(sub.session);
+        if (!list) {
+          list = [];
+          bySession.set(sub.session, list);
+        }
+        list.push([sub, topic, body]);
+      }
+    };
+    for (const symbol of this.dirty) this.publish(symbol, add);
+    this.dirty.clear();
+    return { queue: [...bySession], at: 0 };
+  }
+
+  /** Runs `fn` with every connection it writes to corked, then sends each one's messages in one write. */
+  private batch(fn: () => void): void {
+    if (this.batching) {
+      fn();
+      return;
+    }
+    this.batching = true;
+    try {
+      fn();
+    } finally {
+      this.batching = false;
+      for (const socket of this.corked) socket.uncork();
+      this.corked.clear();
+    }
+  }
+
+  /** Hands `out` one symbol's quote (and its currency's rate) for the subscriptions that select each topic. */
+  private publish(symbol: string, out: (subs: Subscription[], topic: string, body: string) => void): void {
     const now = this.market.now();
     for (const g of this.router.activeGroups()) {
       const topic = g === "0" ? `${QUOTE_TOPIC}${symbol}` : `${QUOTE_TOPIC}group/${g}/${symbol}`;
       const subs = this.router.match(topic, this.scratch);
       if (subs.length === 0) continue;
       const q = this.market.quoteAt(symbol, g === "0" ? PRICE_GROUPS[0].id : g, now);
-      const body = `{"a":"${q.bid}","b":"${q.ask}","s":"${symbol}","t":${q.time}}`;
-      for (const s of subs) this.deliver(s, topic, body);
+      out(subs, topic, `{"a":"${q.bid}","b":"${q.ask}","s":"${symbol}","t":${q.time}}`);
     }
     const currency = this.rateOf.get(symbol);
-    if (currency) this.publishRate(currency);
+    if (currency) this.publishRate(currency, out);
   }
 
   async close(): Promise<void> {
     this.closing = true;
     this.offTick();
     clearInterval(this.timer);
+    clearInterval(this.conflateTimer);
+    if (this.feeding) clearImmediate(this.feeding);
+    if (this.holding) clearImmediate(this.holding);
+    this.dirty.clear();
+    this.round = undefined;
     const open = [...this.sessions].map((s) => s.ws);
     await Promise.all(
       open.map(
@@ -323,12 +435,13 @@ export class StompServer {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private accept(ws: WebSocket, client: string) {
-    const s = new Session(this.nextId++, ws, Date.now(), client);
+  private accept(ws: WebSocket, client: string, socket: Duplex) {
+    const s = new Session(this.nextId++, ws, Date.now(), client, socket);
     this.sessions.add(s);
     ws.on("message", (data) => {
       s.lastHeard = Date.now();
-      this.receive(s, Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer));
+      // What the frames answer (a subscription's snapshot, receipts) leaves in one write.
+      this.batch(() => this.receive(s, Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)));
     });
     ws.on("pong", () => {
       s.alive = true;
@@ -341,6 +454,8 @@ export class StompServer {
     if (!this.sessions.delete(s)) return;
     for (const sub of s.subs.values()) this.router.remove(sub);
     s.subs.clear();
+    s.held.clear();
+    this.behind.delete(s);
     if (s.connected) this.log(`stomp: session ${s.id} closed (${this.sessions.size} left)`);
   }
 
@@ -409,6 +524,7 @@ export class StompServer {
         if (sub) {
           this.router.remove(sub);
           s.subs.delete(id);
+          s.held.delete(sub);
         }
         break;
       }
@@ -455,8 +571,10 @@ export class StompServer {
     if (!validDestination(destination)) return this.fail(s, `unknown destination ${destination}`, f);
     const old = s.subs.get(id);
     if (old?.destination === destination) return; // the same subscription again: nothing new to send
-    if (old) this.router.remove(old);
-    else if (s.subs.size >= MAX_SUBSCRIPTIONS) return this.fail(s, "too many subscriptions");
+    if (old) {
+      this.router.remove(old);
+      s.held.delete(old);
+    } else if (s.subs.size >= MAX_SUBSCRIPTIONS) return this.fail(s, "too many subscriptions");
     const sub: Subscription = { session: s, id, destination, idHeader: escapeHeader(id) };
     s.subs.set(id, sub);
     this.router.add(sub);
@@ -486,14 +604,19 @@ export class StompServer {
     }
   }
 
-  private publishRate(currency: string) {
+  /** Sends a currency's rate to every subscription that selects it (or hands each message to `out`). */
+  private publishRate(
+    currency: string,
+    out: (subs: Subscription[], topic: string, body: string) => void = (subs, topic, body) => {
+      for (const s of subs) this.deliver(s, topic, body);
+    },
+  ) {
     const now = this.market.now();
     for (const g of this.router.activeGroups()) {
       const topic = g === "0" ? `${RATE_TOPIC}${currency}` : `${RATE_TOPIC}group/${g}/${currency}`;
       const subs = this.router.match(topic, this.scratch);
       if (subs.length === 0) continue;
-      const body = this.rateBody(currency, g, now);
-      for (const s of subs) this.deliver(s, topic, body);
+      out(subs, topic, this.rateBody(currency, g, now));
     }
   }
 
@@ -502,9 +625,67 @@ export class StompServer {
     return `{"a":"${r.a}","b":"${r.b}","c":"${currency}"}`;
   }
 
+  /**
+   * Sends one message, or for a client that has fallen behind holds it as the
+   * latest of its topic for the next conflated send.
+   */
   private deliver(sub: Subscription, topic: string, body: string) {
     const s = sub.session;
-    if (s.ws.bufferedAmount > SLOW_CLIENT_BYTES) return;
+    if (!this.conflate) {
+      if (s.ws.bufferedAmount <= SLOW_CLIENT_BYTES) this.sendMessage(sub, topic, body);
+      return;
+    }
+    if (!s.conflating && s.ws.bufferedAmount <= BEHIND_BYTES) {
+      this.sendMessage(sub, topic, body);
+      return;
+    }
+    if (!s.conflating) {
+      s.conflating = true;
+      this.behind.add(s);
+    }
+    let latest = s.held.get(sub);
+    if (!latest) {
+      latest = new Map();
+      s.held.set(sub, latest);
+    }
+    latest.set(topic, body);
+  }
+
+  /**
+   * Every `CONFLATE_MS`: each client behind gets its held messages, unless it
+   * is still over 1 MB behind (then they wait, replaced by newer ones); one
+   * that has caught up is sent each tick again.
+   */
+  private sendHeld() {
+    if (!this.holding) this.sendHeldFrom([...this.behind]);
+  }
+
+  /**
+   * Sends the held messages of the sessions behind, a few milliseconds a
+   * turn, as publishing does; the next round starts once this one is done.
+   */
+  private sendHeldFrom(queue: Session[]) {
+    this.holding = undefined;
+    const until = performance.now() + FEED_SLICE_MS;
+    this.batch(() => {
+      while (queue.length > 0 && performance.now() <= until) {
+        const s = queue.pop()!;
+        if (!this.behind.has(s)) continue;
+        const unsent = s.ws.bufferedAmount;
+        if (unsent > SLOW_CLIENT_BYTES) continue;
+        for (const [sub, latest] of s.held) for (const [topic, body] of latest) this.sendMessage(sub, topic, body);
+        s.held.clear();
+        if (unsent <= BEHIND_BYTES / 4) {
+          s.conflating = false;
+          this.behind.delete(s);
+        }
+      }
+    });
+    if (queue.length > 0) this.holding = setImmediate(() => this.sendHeldFrom(queue));
+  }
+
+  private sendMessage(sub: Subscription, topic: string, body: string) {
+    const s = sub.session;
     this.send(
       s,
       `MESSAGE\ndestination:${topic}\ncontent-type:application/json;charset=UTF-8\nsubscription:${sub.idHeader}\nmessage-id:${s.id}-${++s.seq}\ncontent-length:${Buffer.byteLength(body)}\n\n${body}\u0000`,
@@ -532,6 +713,10 @@ export class StompServer {
 
   private send(s: Session, text: string) {
     if (s.ws.readyState !== s.ws.OPEN) return;
+    if (this.batching && !this.corked.has(s.socket)) {
+      s.socket.cork();
+      this.corked.add(s.socket);
+    }
     s.ws.send(text);
     s.lastSent = Date.now();
   }
@@ -576,7 +761,7 @@ export class StompServer {
 export const stompModule: BrokerModule = {
   name: "stomp",
   register(ctx) {
-    const server = new StompServer(marketOf(ctx), ctx.log, ctx.limits);
+    const server = new StompServer(marketOf(ctx), ctx.log, ctx.limits, { conflate: ctx.options.streamConflation });
     ctx.onUpgrade(STOMP_PATH, (req, socket, head) => server.handleUpgrade(req, socket, head, ctx.clientOf(req)));
     ctx.onClose(() => server.close());
   },

@@ -208,3 +208,28 @@ describe("customer chat", () => {
     expect(b.broker.ctx.db.prepare("SELECT COUNT(*) AS n FROM chat_messages").get()).toEqual({ n: 0 });
   });
 });
+
+describe("the staff console's pages", () => {
+  test("conversations come a page at a time, newest first, with links between the pages; a reply keeps its page", async () => {
+    const insert = b.broker.ctx.db.prepare(
+      `INSERT INTO chat_conversations (id, account, group_id, visitor_name, visitor_email, params, user_id, created_at)
+       VALUES (?, '1001', '1', ?, '', '{}', NULL, ?)`,
+    );
+    const pageSize = 20;
+    const total = pageSize + 5;
+    for (let i = 0; i < total; i++) insert.run(`c${String(i).padStart(42, "0")}`, `Visitor${i}_`, 1_000 + i);
+    const names = (body: string) => [...body.matchAll(/<h2>(Visitor\d+_)/g)].map((m) => m[1]);
+    const first = (await getWith("/chat/console", {})).body;
+    expect(names(first)).toEqual(Array.from({ length: pageSize }, (_, i) => `Visitor${total - 1 - i}_`));
+    expect(first).toContain("Page 1 of 2");
+    expect(first).toContain('href="/chat/console?page=2"');
+    const second = (await getWith("/chat/console?page=2", {})).body;
+    expect(names(second)).toEqual(["Visitor4_", "Visitor3_", "Visitor2_", "Visitor1_", "Visitor0_"]);
+    expect(second).toContain('href="/chat/console?page=1"');
+    expect(second).not.toContain("page=3");
+    // A page past the end shows the last one.
+    expect(names((await getWith("/chat/console?page=9", {})).body)).toEqual(names(second));
+    const reply = await postForm(`/chat/console/c${"0".repeat(42)}/reply?page=2`, { text: "Hello" });
+    expect([reply.status, reply.headers.location]).toEqual([303, "/chat/console?page=2"]);
+  });
+});

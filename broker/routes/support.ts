@@ -1,6 +1,7 @@
 import type express from "express";
 import type { BrokerContext, BrokerModule } from "../core/context";
 import { ApiError, CODE_BAD_PARAM, fail, ok } from "../core/envelope";
+import { CODE_TOO_MANY_REQUESTS } from "../core/limits";
 import { isLoopback } from "../core/net";
 import { randomToken } from "../core/security";
 import { escapeHtml, scriptValue, webDocument } from "../web/web_pages";
@@ -11,6 +12,11 @@ export const FEEDBACK_MAX_IMAGES = 3;
 const CONTENT_MAX = 200;
 const CONTACT_MAX = 100;
 const MESSAGE_MAX = 1000;
+/** Conversations on one page of the console, and the latest messages shown of each. */
+const CONSOLE_PAGE_SIZE = 20;
+const CONSOLE_MESSAGES = 50;
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
 /** A conversation's id: the random token the start call hands out. */
 const CONVERSATION_ID = /^[A-Za-z0-9_-]{43}$/;
 
@@ -122,13 +128,34 @@ function conversationPage(id: string): string {
   return webDocument("Live chat", body, script);
 }
 
-/** The staff console: every conversation with its start record and messages, each with a reply field. */
-function consolePage(ctx: BrokerContext): string {
+/** The latest `n` messages of a conversation, oldest first. */
+function latestMessages(ctx: BrokerContext, id: string, n: number): MessageRow[] {
+  const rows = ctx.db
+    .prepare(
+      "SELECT id, sender, text, created_at FROM chat_messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?",
+    )
+    .all(id, n) as MessageRow[];
+  return rows.reverse();
+}
+
+/** The console's page number in a request's query ("?page=2"); 1 when absent or not one. */
+function consolePageOf(req: express.Request): number {
+  const n = Number(new URLSearchParams(req.originalUrl.split("?")[1] ?? "").get("page"));
+  return Number.isSafeInteger(n) && n >= 1 ? n : 1;
+}
+
+/**
+ * The staff console: a page of the conversations, newest first, each with its start record, its latest
+ * messages and a reply field, and links to the pages before and after it.
+ */
+function consolePage(ctx: BrokerContext, page: number): string {
+  const total = (ctx.db.prepare("SELECT COUNT(*) AS n FROM chat_conversations").get() as { n: number }).n;
+  const pages = Math.max(1, Math.ceil(total / CONSOLE_PAGE_SIZE));
   const chats = ctx.db
-    .prepare("SELECT * FROM chat_conversations ORDER BY created_at DESC, rowid DESC")
-    .all() as ChatRow[];
+    .prepare("SELECT * FROM chat_conversations ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?")
+    .all(CONSOLE_PAGE_SIZE, (Math.min(page, pages) - 1) * CONSOLE_PAGE_SIZE) as ChatRow[];
   const cards = chats.map((c) => {
-    const messages = messagesAfter(ctx, c.id, 0)
+    const messages = latestMessages(ctx, c.id, CONSOLE_MESSAGES)
       .map((m) => `<div class="row" data-sender="${m.sender}"><b>${m.sender}</b><pre>${escapeHtml(m.text)}</pre></div>`)
       .join("");
     const start = { account: c.account, group: c.group_id, params: JSON.parse(c.params) as unknown };
@@ -137,14 +164,20 @@ function consolePage(ctx: BrokerContext): string {
 <p class="muted">${new Date(c.created_at).toISOString()}${c.user_id ? ` · user ${c.user_id}` : ""}</p>
 <pre>${escapeHtml(JSON.stringify(start, null, 1))}</pre>
 ${messages}
-<form method="post" action="/chat/console/${encodeURIComponent(c.id)}/reply" style="display:flex;gap:8px;margin-top:8px">
+<form method="post" action="/chat/console/${encodeURIComponent(c.id)}/reply?page=${page}" style="display:flex;gap:8px;margin-top:8px">
   <input name="text" maxlength="${MESSAGE_MAX}" required style="flex:1;font:inherit;padding:6px">
   <button class="close" style="margin:0" type="submit">Reply</button>
 </form></div>`;
   });
+  const at = Math.min(page, pages);
+  const nav = [
+    at > 1 ? `<a href="/chat/console?page=${at - 1}" rel="prev">Newer</a>` : "",
+    `<span class="muted" data-testid="chat-console-page">Page ${at} of ${pages}</span>`,
+    at < pages ? `<a href="/chat/console?page=${at + 1}" rel="next">Older</a>` : "",
+  ].join(" ");
   return webDocument(
     "Chat console",
-    `<h1>Customer chats</h1>${cards.join("") || '<p class="muted">No conversations.</p>'}`,
+    `<h1>Customer chats</h1><p>${nav}</p>${cards.join("") || '<p class="muted">No conversations.</p>'}<p>${nav}</p>`,
     "setTimeout(function () { if (!document.activeElement || document.activeElement.tagName !== 'INPUT') location.reload(); }, 5000);",
   );
 }
@@ -159,6 +192,9 @@ export const supportModule: BrokerModule = {
   name: "support",
   register(ctx) {
     const { db, app } = ctx;
+    /** Who a quota counts against: the signed-in user, else the client's address. */
+    const senderOf = (userId: number, req: express.Request) =>
+      userId ? `user:${userId}` : `client:${ctx.clientOf(req)}`;
     db.exec(`CREATE TABLE IF NOT EXISTS feedback (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER,
@@ -191,10 +227,13 @@ export const supportModule: BrokerModule = {
     ctx.route(
       "POST",
       "/front/common/feedback",
-      ({ params: p, userId }) => {
+      ({ params: p, userId, req }) => {
         const content = p.str("content", CONTENT_MAX);
         const contact = p.optStr("contact", CONTACT_MAX) ?? "";
         const img = feedbackImages(ctx, p.optStr("img", 2000) ?? "", userId);
+        if (!ctx.rates.take(`feedback:${senderOf(userId, req)}`, DAY_MS, ctx.limits.feedbacksPerClientPerDay)) {
+          throw new ApiError(CODE_TOO_MANY_REQUESTS, "Too many feedbacks today, please try again tomorrow");
+        }
         db.prepare("INSERT INTO feedback (user_id, content, contact, img, created_at) VALUES (?, ?, ?, ?, ?)").run(
           userId || null,
           content,
@@ -216,6 +255,9 @@ export const supportModule: BrokerModule = {
         const visitorName = p.str("visitorName", 120);
         const visitorEmail = p.optStr("visitorEmail", 200) ?? "";
         const params = chatParams(p.optStr("params", 8000) ?? "{}");
+        if (!ctx.rates.take(`chat-start:${senderOf(userId, req)}`, HOUR_MS, ctx.limits.chatsPerClientPerHour)) {
+          throw new ApiError(CODE_TOO_MANY_REQUESTS, "Too many chats started, please try again later");
+        }
         const id = randomToken();
         db.prepare(
           `INSERT INTO chat_conversations (id, account, group_id, visitor_name, visitor_email, params, user_id, created_at)
@@ -259,6 +301,10 @@ export const supportModule: BrokerModule = {
         res.json(fail(CODE_BAD_PARAM, id ? "The message is empty or too long" : "Unknown conversation"));
         return;
       }
+      if (!ctx.rates.take(`chat-message:${id}`, 60_000, ctx.limits.chatMessagesPerMinute)) {
+        res.json(fail(CODE_TOO_MANY_REQUESTS, "Too many messages, please wait a minute"));
+        return;
+      }
       addMessage(id, "visitor", text);
       res.json(ok(null));
     });
@@ -271,7 +317,11 @@ export const supportModule: BrokerModule = {
     };
     app.get("/chat/console", (req, res) => {
       if (!staffOnly(req, res)) return;
-      res.status(200).set("cache-control", "no-store").type("html").send(consolePage(ctx));
+      res
+        .status(200)
+        .set("cache-control", "no-store")
+        .type("html")
+        .send(consolePage(ctx, consolePageOf(req)));
     });
     app.post("/chat/console/:id/reply", (req, res) => {
       if (!staffOnly(req, res)) return;
@@ -282,7 +332,7 @@ export const supportModule: BrokerModule = {
         return;
       }
       addMessage(id, "staff", text);
-      res.redirect(303, "/chat/console");
+      res.redirect(303, `/chat/console?page=${consolePageOf(req)}`);
     });
   },
 };

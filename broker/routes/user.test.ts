@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { multipartBody, TINY_PNG } from "../testing/multipart_body";
 import { startTestBroker, type TestBroker } from "./test_client";
 
@@ -177,5 +177,30 @@ describe("user record, switches and accounts", () => {
     });
     expect(txt.data!.list.map((e) => e.key)).toEqual(["bonusRule", "followOrderPartRule"]);
     expect(Array.isArray(JSON.parse(txt.data!.list[0].value))).toBe(true);
+  });
+});
+
+describe("reviews on a read", () => {
+  test("a user read writes only when a review is due", async () => {
+    await b.close();
+    b = await startTestBroker({ testHooks: false, reviewDelayMs: 60_000 });
+    const token = await signUp();
+    expect((await b.call("POST", "/trade/account/open", { accountType: "LIVE", leverage: "100" }, token)).code).toBe(
+      200,
+    );
+    const writes = vi.spyOn(b.broker.ctx.db, "transaction");
+    const reviewOf = async () => {
+      expect((await b.call("GET", "/user/info", {}, token)).code).toBe(200);
+    };
+    await reviewOf();
+    expect(writes).not.toHaveBeenCalled();
+    b.advance(60_000);
+    await reviewOf();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(b.broker.ctx.db.prepare("SELECT review_status FROM accounts WHERE account_type = 'LIVE'").get()).toEqual({
+      review_status: "PASS",
+    });
+    await reviewOf();
+    expect(writes).toHaveBeenCalledTimes(1);
   });
 });

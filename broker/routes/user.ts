@@ -151,18 +151,33 @@ function approveIdentity(ctx: BrokerContext, userId: number): void {
  * With test hooks on nothing is decided here: reviews wait for "/__test/review".
  */
 function settleReviews(ctx: BrokerContext, userId: number): void {
-  if (ctx.options.testHooks) {
-    recordApprovals(ctx.db, userId, ctx.now());
-    return;
-  }
-  const delay = ctx.options.reviewDelayMs ?? REVIEW_DELAY_MS;
-  const due = ctx.now() - delay;
+  const decide = !ctx.options.testHooks;
+  const due = ctx.now() - (ctx.options.reviewDelayMs ?? REVIEW_DELAY_MS);
+  // A read first: most calls find nothing to decide, and take no write lock.
+  const pending = ctx.db
+    .prepare(
+      `SELECT
+         (? AND EXISTS (SELECT 1 FROM user_identity
+                        WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?)) AS identity,
+         (? AND EXISTS (SELECT 1 FROM accounts WHERE user_id = ? AND account_type = 'LIVE'
+                        AND review_status <> 'PASS' AND created_at <= ?)) AS account,
+         EXISTS (SELECT 1 FROM accounts a WHERE a.user_id = ? AND a.account_type = 'LIVE' AND a.review_status = 'PASS'
+                 AND NOT EXISTS (SELECT 1 FROM live_approvals l WHERE l.account_id = a.id)) AS unrecorded`,
+    )
+    .get(decide ? 1 : 0, userId, due, decide ? 1 : 0, userId, due, userId) as {
+    identity: number;
+    account: number;
+    unrecorded: number;
+  };
+  if (!pending.identity && !pending.account && !pending.unrecorded) return;
   ctx.db.transaction(() => {
-    const pending = ctx.db
-      .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?")
-      .get(userId, due);
-    if (pending) approveIdentity(ctx, userId);
-    approveLiveAccounts(ctx, userId, due);
+    if (pending.identity) {
+      const still = ctx.db
+        .prepare("SELECT 1 FROM user_identity WHERE user_id = ? AND status = 'PENDING_REVIEW' AND submitted_at <= ?")
+        .get(userId, due);
+      if (still) approveIdentity(ctx, userId);
+    }
+    if (pending.account) approveLiveAccounts(ctx, userId, due);
     recordApprovals(ctx.db, userId, ctx.now());
   })();
 }
@@ -319,8 +334,8 @@ export const userModule: BrokerModule = {
     ctx.route(
       "PUT",
       "/user/vcode/verify",
-      ({ params: p }) => {
-        vcodes.check(p.oneOf("type", VCODE_TYPES), p.str("dest", 120), p.str("verificationCode", 8));
+      ({ params: p, req }) => {
+        vcodes.check(p.oneOf("type", VCODE_TYPES), p.str("dest", 120), p.str("verificationCode", 8), ctx.clientOf(req));
         return null;
       },
       { auth: false },
@@ -406,11 +421,11 @@ export const userModule: BrokerModule = {
         if (!otherCode) throw new ApiError(CODE_BAD_PARAM, "verification code is required");
         checks.push([otherKind, other, otherCode]);
       }
-      for (const [t, d, c] of checks) vcodes.check(t, d, c);
+      for (const [t, d, c] of checks) vcodes.check(t, d, c, `user:${userId}`);
       // Whether the new address belongs to someone else is told only to the holder of its code.
       const taken = userByLogin(db, kind === "EMAIL" ? { email: dest } : { mobile: dest });
       if (taken && taken.id !== userId) throw new ApiError(CODE_ACCOUNT_EXISTS, "This account is already registered");
-      for (const [t, d, c] of checks) vcodes.spend(t, d, c);
+      for (const [t, d, c] of checks) vcodes.spend(t, d, c, `user:${userId}`);
       db.prepare(`UPDATE users SET ${kind === "EMAIL" ? "email" : "phone"} = ? WHERE id = ?`).run(dest, userId);
     };
 
@@ -549,7 +564,7 @@ export const userModule: BrokerModule = {
       return { email: u.email ?? "", mobile: u.phone ?? "", mtId: account.login };
     });
 
-    ctx.route("PUT", "/trade/account/password/change", async ({ params: p, userId }) => {
+    ctx.route("PUT", "/trade/account/password/change", async ({ params: p, userId, req }) => {
       const account = ownAccount(db, userId, p.int("accountId", { min: 1 }));
       const oldPassword = p.str("oldPassword", 64);
       const newPassword = checkPassword(p.str("newPassword", 64), "new password");
@@ -558,6 +573,7 @@ export const userModule: BrokerModule = {
         | undefined;
       const good = await ctx.guesses.guard(
         `password:account:${account.id}`,
+        ctx.clientOf(req),
         async () => row !== undefined && (await verifyPassword(oldPassword, row.password_hash)),
       );
       if (!good) throw new ApiError(CODE_OLD_PASSWORD_WRONG, "The old password is incorrect");

@@ -114,10 +114,10 @@ export function registerZotaPayeeRoutes(ctx: BrokerContext, store: ZotaPayeeStor
     const code = text(p, "verifyCode", 8);
     if (code === undefined) bad("verifyCode is required");
     const mobile = mobileOf(userId);
-    vcodes.check("PHONE", mobile, code);
+    vcodes.check("PHONE", mobile, code, `user:${userId}`);
     ctx.db.transaction(() => {
       store.save(userId, fields, update);
-      vcodes.spend("PHONE", mobile, code);
+      vcodes.spend("PHONE", mobile, code, `user:${userId}`);
     })();
     return null;
   };
