@@ -16,7 +16,8 @@ import {
 export const STOP_OUT_LEVEL = "50";
 
 const ONE: TradeRate = { a: "1", b: "1" };
-const DECIMAL_TEXT = /^\d{1,15}(\.\d{1,10})?$/;
+// No leading zeros and no trailing point: "01" and "5." are refused, as the app's checks refuse them.
+const DECIMAL_TEXT = /^(0|[1-9]\d{0,14})(\.\d{1,10})?$/;
 
 export type CloseType = "CLIENT" | "SL" | "TP" | "STOP_OUT" | "COPY";
 const CLOSE_REASONS: Record<CloseType, string> = {

@@ -35,3 +35,34 @@ export function finalizeText(formatters: readonly TextInputFormatter[] | undefin
   for (const f of formatters ?? []) if (f.finalize) t = f.finalize(t);
   return t;
 }
+
+/** The caret place of the last refused insertion, or null; an edit of a field carries it to the next. */
+export type RefusedAt = number | null;
+
+/** Where `typed` inserts text at the collapsed caret of `old`, that caret; else null. */
+function insertionPoint(old: TextEditingValue, typed: TextEditingValue): number | null {
+  const at = old.selectionStart;
+  if (old.selectionEnd !== at || typed.text.length <= old.text.length) return null;
+  const tail = old.text.slice(at);
+  return typed.text.startsWith(old.text.slice(0, at)) && typed.text.endsWith(tail) ? at : null;
+}
+
+/**
+ * One edit through the formatters, refused whole or taken whole. Keys typed
+ * straight after a refused one, at the same place, are refused too: "1e5"
+ * stays "1" rather than becoming "15", "-0.5" stays empty. Any other edit (a
+ * deletion, a paste over a selection, typing elsewhere) starts afresh.
+ */
+export function guardedEdit(
+  formatters: readonly TextInputFormatter[] | undefined,
+  oldValue: TextEditingValue,
+  typed: TextEditingValue,
+  refusedAt: RefusedAt,
+): { kept: TextEditingValue; refusedAt: RefusedAt } {
+  if (!formatters?.length) return { kept: typed, refusedAt: null };
+  const at = insertionPoint(oldValue, typed);
+  if (at !== null && at === refusedAt) return { kept: oldValue, refusedAt };
+  const kept = applyFormatters(formatters, oldValue, typed);
+  const refused = at !== null && kept.text === oldValue.text;
+  return { kept, refusedAt: refused ? at : null };
+}
