@@ -148,7 +148,7 @@ describe("orders on the seeded market", () => {
       { accountId: who.accountId, pageNum: 1, pageNo: 1, pageSize: 20 },
       who.token,
     );
-    const deal = deals.data.list.find((d: any) => d.dealId === withSl);
+    const deal = deals.data.list.find((d: any) => d.orderId === withSl);
     expect(deal).toMatchObject({ closeType: "SL", direction: "SELL", openDirection: "BUY", closeTime: hitAt });
     expect(Number(deal.closePrice)).toBeLessThanOrEqual(Number(sl));
     clock = T0;
@@ -180,7 +180,9 @@ describe("double submit", () => {
       call("POST", "/trade/order/close", { accountId: who.accountId, orderId: first, volume: "0.01" }, who.token);
     const c1 = await close();
     const c2 = await close();
-    expect([c1.code, c1.data, c2.data]).toEqual([200, String(first), String(first)]);
+    // The one close answers both with its own deal.
+    expect([c1.code, c2.data]).toEqual([200, c1.data]);
+    expect(c1.data).not.toBe(String(first));
     const pos = await call(
       "GET",
       "/trade/query/holdPosition/detail",
