@@ -198,12 +198,30 @@ describe("K-line chart", () => {
     expect(c.bottomReadout(data)!.map((p) => p.color)).toEqual(["#006EFF", "#F99904", "#B620E0"]);
   });
 
-  test("MACD read-out pieces are DEA, DIF and MACD, each framed by spaces, 2 decimals", () => {
+  test("MACD read-out pieces are DEA, DIF and MACD, each framed by spaces, with the symbol's digits", () => {
     const c = tLine("MINUTE5");
     c.applyCandles(QuoKLineModel.listFromJson(candles(40)));
     c.setCross(39, 0, "bottom");
     const pieces = c.bottomReadout(c.buildBottom())!;
+    // Without the symbol's detail: 2 decimals.
     expect(pieces.map((p) => p.text.match(/^ (\w+): -?\d+\.\d\d $/)?.[1])).toEqual(["DEA", "DIF", "MACD"]);
+    // These candles move by fractions of a cent: a 5-digit symbol reads them with 5 decimals, not as 0.00.
+    expect(pieces.every((p) => /: -?0\.00 $/.test(p.text))).toBe(true);
+    const detail = new QuotationDetailController({ args: { symbolCode: "EURUSD" }, bus });
+    detail.priceScale = 5;
+    Get.put(QuotationDetailController, detail, { tag: "portrait" });
+    const fx = tLine("MINUTE5");
+    fx.applyCandles(QuoKLineModel.listFromJson(candles(40)));
+    fx.setCross(39, 0, "bottom");
+    const texts = fx.bottomReadout(fx.buildBottom())!.map((p) => p.text);
+    expect(
+      texts.every((t) => /^ \w+: -?\d+\.\d{5} $/.test(t)),
+      texts.join("|"),
+    ).toBe(true);
+    expect(
+      texts.some((t) => !/: -?0\.00000 $/.test(t)),
+      texts.join("|"),
+    ).toBe(true);
   });
 
   test("no candles: no series in either pane, no price axis, no read-out", () => {
