@@ -151,6 +151,14 @@ describe("orders on the seeded market", () => {
     const deal = deals.data.list.find((d: any) => d.orderId === withSl);
     expect(deal).toMatchObject({ closeType: "SL", direction: "SELL", openDirection: "BUY", closeTime: hitAt });
     expect(Number(deal.closePrice)).toBeLessThanOrEqual(Number(sl));
+    // The fill and the stop loss each left the trader a message on the Trade tab of the message centre.
+    const msgs = await call("GET", "/front/message/list", { type: "TRADE", pageNum: 1, pageSize: 20 }, who.token);
+    expect(msgs.data.list.map((m: any) => m.title)).toEqual(["Stop loss: EURUSD", "Pending order filled: EURUSD"]);
+    expect(msgs.data.list[0].content).toBe(
+      `EURUSD 0.1 lots closed at ${deal.closePrice} by stop loss, order #${withSl}.`,
+    );
+    const types = await call("GET", "/front/message/type", {}, who.token);
+    expect(types.data.find((t: any) => t.typeCode === "TRADE")).toMatchObject({ time: hitAt });
     clock = T0;
   });
 

@@ -37,6 +37,19 @@ export interface ClosedPosition {
   volume: string;
   full: boolean;
   type: CloseType;
+  symbol: string;
+  /** The price it closed at. */
+  price: string;
+}
+
+/** A pending order that became a position at `price`. */
+export interface FilledOrder {
+  orderId: number;
+  accountId: number;
+  symbol: string;
+  direction: Direction;
+  volume: string;
+  price: string;
 }
 
 /**
@@ -142,6 +155,7 @@ export class TradeEngine {
   private evaluating = false;
   private readonly closeListeners = new Set<(c: ClosedPosition) => void>();
   private readonly evaluationListeners = new Set<() => void>();
+  private readonly fillListeners = new Set<(f: FilledOrder) => void>();
   private openHook: OpenHook | undefined;
 
   constructor(
@@ -209,6 +223,12 @@ export class TradeEngine {
   onClosed(fn: (c: ClosedPosition) => void): () => void {
     this.closeListeners.add(fn);
     return () => this.closeListeners.delete(fn);
+  }
+
+  /** Called after each committed fill of a pending order; returns the unsubscribe. */
+  onFilled(fn: (f: FilledOrder) => void): () => void {
+    this.fillListeners.add(fn);
+    return () => this.fillListeners.delete(fn);
   }
 
   /** Called after each evaluation of the orders against the prices. */
@@ -575,7 +595,16 @@ export class TradeEngine {
         close_type: type,
         close_reason: CLOSE_REASONS[type],
       });
-      closed = { orderId: cur.order_id, dealId, accountId: account.id, volume: plain(volume), full, type };
+      closed = {
+        orderId: cur.order_id,
+        dealId,
+        accountId: account.id,
+        volume: plain(volume),
+        full,
+        type,
+        symbol: cur.symbol,
+        price: priceText(closePrice, spec.digits),
+      };
       if (full) {
         this.st.setState.run("CLOSED", t, cur.order_id, "OPEN");
       } else {
@@ -605,11 +634,15 @@ export class TradeEngine {
   }
 
   private announce(c: ClosedPosition) {
-    for (const fn of this.closeListeners) {
+    this.tell(this.closeListeners, c);
+  }
+
+  private tell<T>(listeners: Set<(v: T) => void>, value: T) {
+    for (const fn of listeners) {
       try {
-        fn(c);
+        fn(value);
       } catch (e) {
-        this.log(`trade: close listener failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.log(`trade: listener failed: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
   }
@@ -676,6 +709,7 @@ export class TradeEngine {
     const volume = dec(row.volume);
     const rate = this.rate(spec.profitCurrency, account);
     const mr = this.rate(spec.marginCurrency, account);
+    let filled: FilledOrder | undefined;
     this.db.transaction(() => {
       if (!rate || !mr) {
         this.st.setState.run("REJECTED", at, row.order_id, "PENDING");
@@ -687,7 +721,7 @@ export class TradeEngine {
         this.log(`trade: pending order ${row.order_id} rejected: not enough free margin`);
         return;
       }
-      this.st.fill.run(
+      const r = this.st.fill.run(
         priceText(side, spec.digits),
         at,
         margin,
@@ -697,7 +731,18 @@ export class TradeEngine {
         at,
         row.order_id,
       );
+      if (r.changes === 1) {
+        filled = {
+          orderId: row.order_id,
+          accountId: account.id,
+          symbol: row.symbol,
+          direction: row.direction,
+          volume: row.volume,
+          price: priceText(side, spec.digits),
+        };
+      }
     })();
+    if (filled) this.tell(this.fillListeners, filled);
   }
 
   private tryStops(m: TradeMarket, row: OrderRow, at: number) {
