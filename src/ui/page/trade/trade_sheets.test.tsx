@@ -51,13 +51,15 @@ describe("the close sheet", () => {
     w.quote("EURUSD", "1.10200", "1.10220");
     const record = eurusd();
     const { c } = open(record);
-    // The second price: the live closing price when the sheet opened.
+    // The second price: the live closing price.
     expect(screen.getByTestId("close-header").textContent).toBe("Sell EURUSD 1.1 -> 1.102");
     // Until a quote comes, on the record's "currentPrice" 1.10100: 0.001 × 2 lots × 100000.
     expect(screen.getByTestId("close-profit").textContent).toBe("200");
     // Valued at the bid on the position's own (BUY) side.
     act(() => w.quote("EURUSD", "1.09900", "1.09920"));
     expect(screen.getByTestId("close-profit").textContent).toBe("-200");
+    // The header's price follows the quotes too: the bid a buy closes at.
+    expect(screen.getByTestId("close-header").textContent).toBe("Sell EURUSD 1.1 -> 1.099");
     expect(record.direction).toBe("BUY");
     expect(c.model.direction).toBe("SELL");
     await w.settle();
