@@ -131,6 +131,17 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
   // The axis shows the whole day, also after the chart's size or price axes change.
   const spanDay = () => {
     if (slots > 0 && c.points.length > 0) chart.timeScale().setVisibleLogicalRange({ from: 0, to: slots - 1 });
+    readAxes();
+  };
+  // What each value axis reads at the top and the bottom of the plot, as its labels write it.
+  const readAxes = () => {
+    const h = chart.paneSize().height;
+    const at = (s: ISeriesApi<SeriesType>, y: number) => s.coordinateToPrice(y);
+    const label = (v: number | null, f: (x: number) => string) => (v === null ? "" : f(v));
+    const pct = percentFormat().formatter;
+    const px = priceFormat().formatter;
+    el.dataset.rightAxis = `${label(at(area, 0), pct)}|${label(at(area, h), pct)}`;
+    el.dataset.leftAxis = `${label(at(average, 0), px)}|${label(at(average, h), px)}`;
   };
   const resize = new ResizeObserver(() => requestAnimationFrame(spanDay));
   resize.observe(el);
