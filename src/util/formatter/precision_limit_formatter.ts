@@ -52,6 +52,7 @@ export class PrecisionLimitFormatter implements TextInputFormatter {
   readonly maxValue: string | null;
   readonly minValue: string | null;
   readonly pattern: RegExp;
+  readonly holdsRefusal = true;
 
   constructor(scale: number, opts: { maxValue?: string | null; minValue?: string | null; pattern?: RegExp } = {}) {
     this.scale = Math.max(0, Math.trunc(scale));

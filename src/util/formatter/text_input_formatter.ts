@@ -10,6 +10,8 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
   /** When the field loses the focus or its form is submitted: the text to keep. */
   finalize?(text: string): string;
+  /** Keys typed straight after one this formatter refused are refused too (a number is never spliced). */
+  readonly holdsRefusal?: boolean;
 }
 
 export const TextEditingValue = {
@@ -48,10 +50,11 @@ function insertionPoint(old: TextEditingValue, typed: TextEditingValue): number 
 }
 
 /**
- * One edit through the formatters, refused whole or taken whole. Keys typed
- * straight after a refused one, at the same place, are refused too: "1e5"
- * stays "1" rather than becoming "15", "-0.5" stays empty. Any other edit (a
- * deletion, a paste over a selection, typing elsewhere) starts afresh.
+ * One edit through the formatters, refused whole or taken whole. With a
+ * formatter that `holdsRefusal`, keys typed straight after a refused one, at
+ * the same place, are refused too: "1e5" stays "1" rather than becoming
+ * "15", "-0.5" stays empty. Any other edit (a deletion, a paste, typing
+ * elsewhere) starts afresh.
  */
 export function guardedEdit(
   formatters: readonly TextInputFormatter[] | undefined,
@@ -60,7 +63,10 @@ export function guardedEdit(
   refusedAt: RefusedAt,
 ): { kept: TextEditingValue; refusedAt: RefusedAt } {
   if (!formatters?.length) return { kept: typed, refusedAt: null };
-  const at = insertionPoint(oldValue, typed);
+  const holds = formatters.some((f) => f.holdsRefusal === true);
+  const point = insertionPoint(oldValue, typed);
+  // One key at a time; a paste is judged on its own.
+  const at = holds && point !== null && typed.text.length === oldValue.text.length + 1 ? point : null;
   if (at !== null && at === refusedAt) return { kept: oldValue, refusedAt };
   const kept = applyFormatters(formatters, oldValue, typed);
   const refused = at !== null && kept.text === oldValue.text;
