@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { brokerCall, createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
 import { route, visible } from "./route_locators";
 
 // The figures a trader acts on, against the real host and stand-in at phone
@@ -21,15 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stack?.close();
 });
-
-async function api(method: string, path: string, params: Record<string, string | number>, token: string) {
-  const r = await fetch(`${stack.brokerUrl}${path}`, {
-    method,
-    headers: { "content-type": "application/x-www-form-urlencoded", authorization: `Bearer ${token}` },
-    body: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])),
-  });
-  return (await r.json()) as { code: number; msg: string; data: any };
-}
 
 /** A tap of a finger at the middle of the element's box. */
 async function tap(page: Page, testId: string) {
@@ -59,14 +50,10 @@ test("Time tab on first open, landscape from the order detail, a partial close's
   // A demo account: no first-trade dialog stands between an order and its snackbar.
   db.prepare("UPDATE accounts SET account_type = 'DEMO' WHERE id = ?").run(accountId);
   const token = stack.broker.ctx.sessions.create(userId);
-  const opened = await api(
-    "POST",
-    "/trade/order/open",
-    { accountId, direction: "BUY", symbol: "EURUSD", volume: "0.10" },
-    token,
-  );
+  const params = { accountId: String(accountId), direction: "BUY", symbol: "EURUSD", volume: "0.10" };
+  const opened = await brokerCall<{ code: string }>(stack, "/trade/order/open", params, token);
   expect(opened.code, opened.msg).toBe(200);
-  const orderId = Number(opened.data.code);
+  const orderId = Number(opened.data?.code);
 
   await step(stack, "figures-login", () => loginByEmail(page, stack.appUrl, EMAIL, PASSWORD));
 
