@@ -162,6 +162,21 @@ describe("orders on the seeded market", () => {
     clock = T0;
   });
 
+  test("a take profit closes on the quote that crosses it, with no request asking, and tells the trader", async () => {
+    const who = person();
+    const q = market().quote("EURUSD", "1")!;
+    const tp = (Number(q.ask) - 21 * 0.00001).toFixed(5); // a tick past the stop distance
+    const id = await open({ direction: "SELL", symbol: "EURUSD", volume: "0.1", tp }, who);
+    clock = firstMinute("EURUSD", clock, (x) => x.ask <= Number(tp));
+    // The live feed's next tick of EURUSD, and nothing else.
+    for (let i = 0; i < 1000 && !market().tickOnce().includes("EURUSD"); i++);
+    const row = broker.ctx.db.prepare("SELECT state FROM trade_orders WHERE order_id = ?").get(id) as { state: string };
+    expect(row.state).toBe("CLOSED");
+    const msgs = await call("GET", "/front/message/list", { type: "TRADE", pageNum: 1, pageSize: 20 }, who.token);
+    expect(msgs.data.list.map((m: any) => m.title)).toEqual(["Take profit: EURUSD"]);
+    clock = T0;
+  });
+
   test("the capital endpoint and computeCapital count the open positions", async () => {
     const who = person("5000");
     await open({ direction: "BUY", symbol: "XAUUSD", volume: "0.1" }, who);
