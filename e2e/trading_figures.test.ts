@@ -10,7 +10,8 @@ import { route, visible } from "./route_locators";
 // German keyboard habit.
 
 const WEDNESDAY = Date.UTC(2026, 0, 7, 14, 0, 0);
-const offset = WEDNESDAY - Date.now();
+// Moves on when a test step jumps to the moment a price gets somewhere.
+let offset = WEDNESDAY - Date.now();
 const EMAIL = "figures.e2e@example.com";
 const PASSWORD = "figures-Pass1";
 
@@ -146,6 +147,44 @@ test("Time tab on first open, landscape from the order detail, a partial close's
     await stack.screenshot("figures-deal-detail");
     await page.getByTestId("tool-bar-back").last().click();
     await route(page, "/app/main");
+  });
+
+  await step(stack, "figures-stop-fires", async () => {
+    await tab.getByRole("tab", { name: "Position" }).click();
+    await row.first().waitFor({ timeout: 10_000 });
+    // A stop loss and a take profit a tick past the stop distance, then the clock on to where the bid meets one.
+    const market = stack.broker.ctx.services.market!;
+    const bid = Number(market.quote("EURUSD", "1")!.bid);
+    const sl = (bid - 21 * 0.00001).toFixed(5);
+    const tp = (bid + 21 * 0.00001).toFixed(5);
+    const set = await brokerCall(
+      stack,
+      "/trade/order/update",
+      { accountId: String(accountId), orderId: String(orderId), sl, tp },
+      token,
+      "PUT",
+    );
+    expect(set.code, set.msg).toBe(200);
+    const now = stack.broker.ctx.now();
+    let at = now;
+    for (let t = now + 10_000; t < now + 86_400_000; t += 10_000) {
+      const b = Number(market.quoteAt("EURUSD", "1", t).bid);
+      if (b <= Number(sl) || b >= Number(tp)) {
+        at = t;
+        break;
+      }
+    }
+    expect(at).toBeGreaterThan(now);
+    offset += at - now;
+    // No pull: the row goes, the message shows and the history holds the close within a few seconds.
+    await page.getByText(/lots closed at 1\.\d{5} by (stop loss|take profit)/).waitFor({ timeout: 10_000 });
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(0);
+    const close = db.prepare("SELECT * FROM trade_deals WHERE deal_id = ? ORDER BY id DESC").get(orderId) as Record<
+      string,
+      any
+    >;
+    expect(["SL", "TP"]).toContain(close.close_type);
+    await stack.screenshot("figures-stop-fired");
   });
 
   await step(stack, "figures-german-half-lot", async () => {
