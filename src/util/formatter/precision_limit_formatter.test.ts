@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { numberTextToSend, PrecisionLimitFormatter } from "./precision_limit_formatter";
+import { PrecisionLimitFormatter } from "./precision_limit_formatter";
 import { applyFormatters, finalizeText, guardedEdit, type RefusedAt, TextEditingValue } from "./text_input_formatter";
 
 /** Types `keys` one by one at the end of `start`, as the field does; returns the text after each keystroke. */
@@ -99,7 +99,7 @@ const FIELDS = {
 /** What a field sends after `input`, typed key by key or pasted at once into the empty field, then left. */
 function sent(f: PrecisionLimitFormatter, input: string, how: "typed" | "pasted"): string {
   const text = how === "typed" ? (typeKeys(f, input).at(-1) ?? "") : replaceAll(f, "", input).text;
-  return numberTextToSend(f.finalize(text));
+  return f.finalize(text);
 }
 
 describe.each(Object.entries(FIELDS))("the %s field never splices a number", (_name, f) => {
@@ -137,17 +137,16 @@ describe("the refusal of a key", () => {
     );
     expect(before.kept.text).toBe("21");
     expect(before.refusedAt).toBeNull();
+    // A paste at the refused place is judged on its own.
+    expect(guardedEdit([f], TextEditingValue.atEnd("1"), TextEditingValue.atEnd("1.25"), 1).kept.text).toBe("1.25");
   });
 
-  test("numberTextToSend gives the server's form", () => {
-    expect(["5.", "01", ".5", "1,5", "", "abc", " 2 "].map(numberTextToSend)).toEqual([
-      "5",
-      "1",
-      "0.5",
-      "1.5",
-      "",
-      "",
-      "2",
-    ]);
+  test("a field whose formatter does not hold refusals (a filter of text) takes the next key", () => {
+    const noSpaces = {
+      formatEditUpdate: (old: TextEditingValue, typed: TextEditingValue) => (typed.text.includes(" ") ? old : typed),
+    };
+    const one = guardedEdit([noSpaces], TextEditingValue.atEnd("ann"), TextEditingValue.atEnd("ann "), null);
+    expect(one.refusedAt).toBeNull();
+    expect(guardedEdit([noSpaces], one.kept, TextEditingValue.atEnd("annb"), one.refusedAt).kept.text).toBe("annb");
   });
 });

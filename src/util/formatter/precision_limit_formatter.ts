@@ -29,16 +29,6 @@ export function normalizeNumberInput(text: string, pasted = false): string | nul
 }
 
 /**
- * A number text as the server takes it: normalised, without a trailing point
- * ("5." → "5"); "" for a text that is no number.
- */
-export function numberTextToSend(text: string): string {
-  const t = normalizeNumberInput(text.trim());
-  if (t === null) return "";
-  return t.endsWith(".") ? t.slice(0, -1) : t;
-}
-
-/**
  * Keeps a numeric field a non-negative decimal with at most `scale` digits
  * after the point. Each edit is taken whole or refused whole: the normalised
  * text (see `normalizeNumberInput`) when it is a number that fits, else the
