@@ -311,7 +311,12 @@ test("a bank-transfer order: its proof with a photo, settled, then read-only fro
     const amount = form.locator('input[name="actualMoney"]');
     expect(await amount.inputValue()).toBe("100.00");
     await amount.fill("");
-    await amount.pressSequentially("1a00.5.5");
+    // A refused key holds the keys after it: never a spliced 100.
+    await amount.pressSequentially("1a00");
+    expect(await amount.inputValue()).toBe("1");
+    await amount.fill("");
+    // A decimal comma reads as the point.
+    await amount.pressSequentially("100,55");
     expect(await amount.inputValue()).toBe("100.55");
     // The broker takes a proof of the order's own amount only.
     await amount.fill("100.00");

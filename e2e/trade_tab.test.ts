@@ -99,7 +99,10 @@ test("positions, a partial close, history and fund, a stop loss, a cancelled pen
 
   await step(stack, "trade-history", async () => {
     const deal = db.prepare("SELECT * FROM trade_deals WHERE deal_id = ?").get(orderId) as Record<string, any>;
-    const flow = db.prepare("SELECT * FROM trade_capital_flow WHERE deal_id = ?").get(orderId) as Record<string, any>;
+    const flow = db.prepare("SELECT * FROM trade_capital_flow WHERE deal_id = ?").get(deal.close_id) as Record<
+      string,
+      any
+    >;
     await tab.getByRole("tab", { name: "History" }).click();
     await tab.getByRole("tab", { name: "Closed" }).click();
     const closed = tab.getByTestId("trade-closed-row").filter({ visible: true });

@@ -148,9 +148,32 @@ describe("orders on the seeded market", () => {
       { accountId: who.accountId, pageNum: 1, pageNo: 1, pageSize: 20 },
       who.token,
     );
-    const deal = deals.data.list.find((d: any) => d.dealId === withSl);
+    const deal = deals.data.list.find((d: any) => d.orderId === withSl);
     expect(deal).toMatchObject({ closeType: "SL", direction: "SELL", openDirection: "BUY", closeTime: hitAt });
     expect(Number(deal.closePrice)).toBeLessThanOrEqual(Number(sl));
+    // The fill and the stop loss each left the trader a message on the Trade tab of the message centre.
+    const msgs = await call("GET", "/front/message/list", { type: "TRADE", pageNum: 1, pageSize: 20 }, who.token);
+    expect(msgs.data.list.map((m: any) => m.title)).toEqual(["Stop loss: EURUSD", "Pending order filled: EURUSD"]);
+    expect(msgs.data.list[0].content).toBe(
+      `EURUSD 0.1 lots closed at ${deal.closePrice} by stop loss, order #${withSl}.`,
+    );
+    const types = await call("GET", "/front/message/type", {}, who.token);
+    expect(types.data.find((t: any) => t.typeCode === "TRADE")).toMatchObject({ time: hitAt });
+    clock = T0;
+  });
+
+  test("a take profit closes on the quote that crosses it, with no request asking, and tells the trader", async () => {
+    const who = person();
+    const q = market().quote("EURUSD", "1")!;
+    const tp = (Number(q.ask) - 21 * 0.00001).toFixed(5); // a tick past the stop distance
+    const id = await open({ direction: "SELL", symbol: "EURUSD", volume: "0.1", tp }, who);
+    clock = firstMinute("EURUSD", clock, (x) => x.ask <= Number(tp));
+    // The live feed's next tick of EURUSD, and nothing else.
+    for (let i = 0; i < 1000 && !market().tickOnce().includes("EURUSD"); i++);
+    const row = broker.ctx.db.prepare("SELECT state FROM trade_orders WHERE order_id = ?").get(id) as { state: string };
+    expect(row.state).toBe("CLOSED");
+    const msgs = await call("GET", "/front/message/list", { type: "TRADE", pageNum: 1, pageSize: 20 }, who.token);
+    expect(msgs.data.list.map((m: any) => m.title)).toEqual(["Take profit: EURUSD"]);
     clock = T0;
   });
 
@@ -180,7 +203,9 @@ describe("double submit", () => {
       call("POST", "/trade/order/close", { accountId: who.accountId, orderId: first, volume: "0.01" }, who.token);
     const c1 = await close();
     const c2 = await close();
-    expect([c1.code, c1.data, c2.data]).toEqual([200, String(first), String(first)]);
+    // The one close answers both with its own deal.
+    expect([c1.code, c2.data]).toEqual([200, c1.data]);
+    expect(c1.data).not.toBe(String(first));
     const pos = await call(
       "GET",
       "/trade/query/holdPosition/detail",

@@ -3,6 +3,7 @@ import type { Params } from "../core/params";
 import { marketOf as simulatedMarket } from "../market";
 import { registerTradeEngine, TradeEngine, type TradeMarket } from "../trade";
 import { RecentSubmissions, submissionKey } from "../trade/recent";
+import { tellTrades } from "../trade/trade_messages";
 
 declare module "../core/context" {
   interface BrokerServices {
@@ -48,6 +49,7 @@ export const tradeModule: BrokerModule = {
     const engine = new TradeEngine(ctx.db, ctx.now, marketOf, ctx.log);
     registerTradeEngine(ctx.db, engine);
     ctx.services.trade = engine;
+    const untell = tellTrades(ctx, engine);
 
     /** Background checks never throw into the market's feed or a timer. */
     const evaluate = (symbol?: string) => {
@@ -64,6 +66,7 @@ export const tradeModule: BrokerModule = {
     ctx.onClose(() => {
       clearInterval(timer);
       unsubscribe?.();
+      untell();
     });
 
     const recent = new RecentSubmissions(ctx.now, 1000);

@@ -236,7 +236,7 @@ describe("closing", () => {
     engine.evaluate();
     expect(engine.positions(acc())).toEqual([]);
     const deals = engine.dealPage(acc(), 1, 20).list;
-    const byId = new Map(deals.map((d) => [d.dealId, d]));
+    const byId = new Map(deals.map((d) => [d.orderId, d]));
     expect(byId.get(b)).toMatchObject({
       closeType: "SL",
       closePrice: "1.09890",
@@ -259,10 +259,12 @@ describe("closing", () => {
     const id = buy("EURUSD", "1"); // open 1.10010, margin 1100, commission 7
     market.set("EURUSD", "1.10110", "1.10120");
     clock = T0 + 1000;
-    expect(engine.close(acc(), id, "0.4")).toBe(id);
+    const first = engine.close(acc(), id, "0.4");
+    expect(first).not.toBe(id);
     expect(engine.position(acc(), id)).toMatchObject({ volume: "0.6", margin: "660", commission: "4.2" });
     expect(engine.dealPage(acc(), 1, 20).list[0]).toMatchObject({
-      dealId: id,
+      dealId: first,
+      orderId: id,
       volume: "0.4",
       profit: "40",
       commission: "2.8",
@@ -280,22 +282,40 @@ describe("closing", () => {
 
     market.set("EURUSD", "1.09910", "1.09920");
     clock = T0 + 2000;
-    engine.close(acc(), id, "0.6");
+    const last = engine.close(acc(), id, "0.6");
     expect(message(() => engine.position(acc(), id))).toBe("Order not found");
     expect(balance()).toBe("9973"); // 10037.2 - 60 - 4.2
     const flows = engine.capitalFlowPage(acc(), 1, 20);
     expect(flows.list.map((f) => [f.dealId, f.amount])).toEqual([
-      [id, "-64.2"],
-      [id, "37.2"],
+      [last, "-64.2"],
+      [first, "37.2"],
     ]);
-    // The deal's detail sums both closes and weighs the close prices by volume.
-    expect(engine.deal(acc(), id)).toMatchObject({
-      volume: "1",
-      profit: "-20",
-      commission: "7",
-      closePrice: "1.09990",
-      closeTime: T0 + 2000,
+    // Each close is its own deal: the history keys them apart and each detail shows only its close.
+    const page = engine.dealPage(acc(), 1, 20).list;
+    expect(page.map((d) => d.dealId)).toEqual([last, first]);
+    expect(engine.deal(acc(), first)).toMatchObject({ dealId: first, orderId: id, volume: "0.4", profit: "40" });
+    expect(engine.deal(acc(), last)).toMatchObject({
+      dealId: last,
+      volume: "0.6",
+      profit: "-60",
+      closePrice: "1.09910",
     });
+    // The position's own id (a page that watched it close) finds its last close.
+    expect(engine.deal(acc(), id)).toMatchObject({ dealId: last, volume: "0.6" });
+    // A later order never takes a deal's identifier.
+    const next = buy("EURUSD", "0.1");
+    expect([first, last]).not.toContain(next);
+  });
+
+  test("deals written before closes had their own ids read as before: one per position, its closes summed", () => {
+    const id = buy("EURUSD", "1");
+    market.set("EURUSD", "1.10110", "1.10120");
+    engine.close(acc(), id, "0.4");
+    market.set("EURUSD", "1.09910", "1.09920");
+    engine.close(acc(), id, "0.6");
+    db.exec("UPDATE trade_deals SET close_id = NULL");
+    expect(engine.dealPage(acc(), 1, 20).list.map((d) => d.dealId)).toEqual([id, id]);
+    expect(engine.deal(acc(), id)).toMatchObject({ dealId: id, volume: "1", profit: "-20", closePrice: "1.09990" });
   });
 
   test("a close that fails half-way leaves no trace", () => {

@@ -16,7 +16,8 @@ import {
 export const STOP_OUT_LEVEL = "50";
 
 const ONE: TradeRate = { a: "1", b: "1" };
-const DECIMAL_TEXT = /^\d{1,15}(\.\d{1,10})?$/;
+// No leading zeros and no trailing point: "01" and "5." are refused, as the app's checks refuse them.
+const DECIMAL_TEXT = /^(0|[1-9]\d{0,14})(\.\d{1,10})?$/;
 
 export type CloseType = "CLIENT" | "SL" | "TP" | "STOP_OUT" | "COPY";
 const CLOSE_REASONS: Record<CloseType, string> = {
@@ -30,10 +31,25 @@ const CLOSE_REASONS: Record<CloseType, string> = {
 /** A committed close of `volume` lots of the position `orderId`; `full` when nothing of it is left open. */
 export interface ClosedPosition {
   orderId: number;
+  /** The close's own deal. */
+  dealId: number;
   accountId: number;
   volume: string;
   full: boolean;
   type: CloseType;
+  symbol: string;
+  /** The price it closed at. */
+  price: string;
+}
+
+/** A pending order that became a position at `price`. */
+export interface FilledOrder {
+  orderId: number;
+  accountId: number;
+  symbol: string;
+  direction: Direction;
+  volume: string;
+  price: string;
 }
 
 /**
@@ -139,6 +155,7 @@ export class TradeEngine {
   private evaluating = false;
   private readonly closeListeners = new Set<(c: ClosedPosition) => void>();
   private readonly evaluationListeners = new Set<() => void>();
+  private readonly fillListeners = new Set<(f: FilledOrder) => void>();
   private openHook: OpenHook | undefined;
 
   constructor(
@@ -177,16 +194,18 @@ export class TradeEngine {
         WHERE order_id = ? AND account_id = ? AND state = 'PENDING'`),
       shrink: db.prepare(`UPDATE trade_orders SET volume = ?, margin = ?, commission = ?, storage = ?, updated_at = ?
         WHERE order_id = ? AND state = 'OPEN'`),
+      nextDealId: db.prepare("UPDATE sqlite_sequence SET seq = seq + 1 WHERE name = 'trade_orders' RETURNING seq"),
       insertDeal: db.prepare(`INSERT INTO trade_deals
-        (deal_id, account_id, symbol, direction, open_direction, volume, open_price, open_time, close_price, close_time,
+        (close_id, deal_id, account_id, symbol, direction, open_direction, volume, open_price, open_time, close_price, close_time,
          profit, storage, commission, sl, tp, close_type, close_reason)
-        VALUES (@deal_id, @account_id, @symbol, @direction, @open_direction, @volume, @open_price, @open_time, @close_price,
+        VALUES (@close_id, @deal_id, @account_id, @symbol, @direction, @open_direction, @volume, @open_price, @open_time, @close_price,
          @close_time, @profit, @storage, @commission, @sl, @tp, @close_type, @close_reason)`),
       dealsOf: db.prepare(
         "SELECT * FROM trade_deals WHERE account_id = ? ORDER BY close_time DESC, id DESC LIMIT ? OFFSET ?",
       ),
       dealCount: db.prepare("SELECT COUNT(*) AS n FROM trade_deals WHERE account_id = ?"),
-      dealRows: db.prepare("SELECT * FROM trade_deals WHERE deal_id = ? AND account_id = ? ORDER BY id"),
+      dealByClose: db.prepare("SELECT * FROM trade_deals WHERE close_id = ? AND account_id = ?"),
+      dealRowsOfOrder: db.prepare("SELECT * FROM trade_deals WHERE deal_id = ? AND account_id = ? ORDER BY id"),
       balance: db.prepare("UPDATE accounts SET balance = ? WHERE id = ?"),
       insertFlow: db.prepare(
         "INSERT INTO trade_capital_flow (account_id, deal_id, amount, type, description, time) VALUES (?, ?, ?, ?, ?, ?)",
@@ -204,6 +223,12 @@ export class TradeEngine {
   onClosed(fn: (c: ClosedPosition) => void): () => void {
     this.closeListeners.add(fn);
     return () => this.closeListeners.delete(fn);
+  }
+
+  /** Called after each committed fill of a pending order; returns the unsubscribe. */
+  onFilled(fn: (f: FilledOrder) => void): () => void {
+    this.fillListeners.add(fn);
+    return () => this.fillListeners.delete(fn);
   }
 
   /** Called after each evaluation of the orders against the prices. */
@@ -494,8 +519,7 @@ export class TradeEngine {
     if (volume === undefined) bad("Invalid volume");
     const v = this.checkVolume(volume, spec, dec(row.volume));
     const q = this.liveQuote(spec, account);
-    this.closeAt(account, row, spec, v, dec(closingPrice(row.direction, q)), "CLIENT");
-    return row.order_id;
+    return this.closeAt(account, row, spec, v, dec(closingPrice(row.direction, q)), "CLIENT");
   }
 
   /**
@@ -533,7 +557,7 @@ export class TradeEngine {
     volume: Dec,
     closePrice: Dec,
     type: CloseType,
-  ): void {
+  ): number {
     const t = this.now();
     const rate = this.rate(spec.profitCurrency, account) ?? this.storedRate(row);
     let closed: ClosedPosition | undefined;
@@ -550,7 +574,9 @@ export class TradeEngine {
         money(grossProfit(cur.direction, dec(cur.open_price), closePrice, volume, dec(spec.contractSize), rate)),
       );
       const net = profit.plus(storage).minus(commission);
+      const dealId = (this.st.nextDealId.get() as { seq: number }).seq;
       this.st.insertDeal.run({
+        close_id: dealId,
         deal_id: cur.order_id,
         account_id: account.id,
         symbol: cur.symbol,
@@ -569,7 +595,16 @@ export class TradeEngine {
         close_type: type,
         close_reason: CLOSE_REASONS[type],
       });
-      closed = { orderId: cur.order_id, accountId: account.id, volume: plain(volume), full, type };
+      closed = {
+        orderId: cur.order_id,
+        dealId,
+        accountId: account.id,
+        volume: plain(volume),
+        full,
+        type,
+        symbol: cur.symbol,
+        price: priceText(closePrice, spec.digits),
+      };
       if (full) {
         this.st.setState.run("CLOSED", t, cur.order_id, "OPEN");
       } else {
@@ -586,7 +621,7 @@ export class TradeEngine {
       this.st.balance.run(plain(dec(acc.balance).plus(net)), account.id);
       this.st.insertFlow.run(
         account.id,
-        cur.order_id,
+        dealId,
         plain(net),
         "CLOSE_POSITION",
         `${CLOSE_REASONS[type]}: ${cur.symbol} ${plain(volume)} lots #${cur.order_id}`,
@@ -595,14 +630,19 @@ export class TradeEngine {
     })();
     // Listeners hear of a close once it is committed; a close inside a caller's transaction is for that caller to report.
     if (closed && !this.db.inTransaction) this.announce(closed);
+    return (closed as ClosedPosition | undefined)?.dealId ?? 0;
   }
 
   private announce(c: ClosedPosition) {
-    for (const fn of this.closeListeners) {
+    this.tell(this.closeListeners, c);
+  }
+
+  private tell<T>(listeners: Set<(v: T) => void>, value: T) {
+    for (const fn of listeners) {
       try {
-        fn(c);
+        fn(value);
       } catch (e) {
-        this.log(`trade: close listener failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.log(`trade: listener failed: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
   }
@@ -669,6 +709,7 @@ export class TradeEngine {
     const volume = dec(row.volume);
     const rate = this.rate(spec.profitCurrency, account);
     const mr = this.rate(spec.marginCurrency, account);
+    let filled: FilledOrder | undefined;
     this.db.transaction(() => {
       if (!rate || !mr) {
         this.st.setState.run("REJECTED", at, row.order_id, "PENDING");
@@ -680,7 +721,7 @@ export class TradeEngine {
         this.log(`trade: pending order ${row.order_id} rejected: not enough free margin`);
         return;
       }
-      this.st.fill.run(
+      const r = this.st.fill.run(
         priceText(side, spec.digits),
         at,
         margin,
@@ -690,7 +731,18 @@ export class TradeEngine {
         at,
         row.order_id,
       );
+      if (r.changes === 1) {
+        filled = {
+          orderId: row.order_id,
+          accountId: account.id,
+          symbol: row.symbol,
+          direction: row.direction,
+          volume: row.volume,
+          price: priceText(side, spec.digits),
+        };
+      }
     })();
+    if (filled) this.tell(this.fillListeners, filled);
   }
 
   private tryStops(m: TradeMarket, row: OrderRow, at: number) {
@@ -877,7 +929,7 @@ export class TradeEngine {
       closeTime: last.close_time,
       closeType: last.close_type,
       commission: plain(commission),
-      dealId: last.deal_id,
+      dealId: last.close_id ?? last.deal_id,
       direction: last.direction,
       openDirection: last.open_direction,
       openPrice: last.open_price,
@@ -918,11 +970,20 @@ export class TradeEngine {
     return this.pendingJson(this.orderOf(account, orderId, "PENDING"), account, this.now());
   }
 
-  /** The closed part of one position: its closes summed, the last one's time and kind. */
+  /**
+   * One deal: the close with that "dealId". Given a position's "orderId"
+   * instead (a page that watched the position close), its last close; rows
+   * written before closes had their own identifiers are that position's
+   * closes summed, as they were shown then.
+   */
   deal(account: AccountRow, dealId: number | undefined): Json {
-    const rows = dealId === undefined ? [] : (this.st.dealRows.all(dealId, account.id) as DealRow[]);
+    if (dealId === undefined) throw new ApiError(CODE_NOT_FOUND, "Deal not found");
+    const own = this.st.dealByClose.get(dealId, account.id) as DealRow | undefined;
+    if (own) return this.dealJson([own], account, this.now());
+    const rows = this.st.dealRowsOfOrder.all(dealId, account.id) as DealRow[];
     if (!rows.length) throw new ApiError(CODE_NOT_FOUND, "Deal not found");
-    return this.dealJson(rows, account, this.now());
+    const legacy = rows.filter((r) => r.close_id === null);
+    return this.dealJson(legacy.length ? legacy : [rows[rows.length - 1]], account, this.now());
   }
 
   dealPage(account: AccountRow, pageNum: number, pageSize: number) {

@@ -1,7 +1,15 @@
 import type { Db } from "../core/db";
 import type { CapitalFigures, TradeEngine } from "./engine";
 
-export type { CapitalFigures, ClosedPosition, CloseType, OpenHook, OrderRequest, PendingRequest } from "./engine";
+export type {
+  CapitalFigures,
+  ClosedPosition,
+  CloseType,
+  FilledOrder,
+  OpenHook,
+  OrderRequest,
+  PendingRequest,
+} from "./engine";
 export { grossProfit, marginOf, STOP_OUT_LEVEL, TradeEngine } from "./engine";
 export type { InstrumentType, TradeMarket, TradeQuote, TradeRate, TradeSymbolSpec } from "./market_port";
 

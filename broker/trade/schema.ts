@@ -66,6 +66,13 @@ CREATE TABLE IF NOT EXISTS trade_capital_flow (
 );
 CREATE INDEX IF NOT EXISTS trade_capital_flow_account ON trade_capital_flow(account_id, time);
 `);
+  // Each close is its own deal with its own "dealId" ("close_id"), drawn from the orders' identifiers so the two
+  // never meet; rows written before it have none, and then "dealId" is the position's "orderId" ("deal_id").
+  const dealColumns = (db.prepare("PRAGMA table_info(trade_deals)").all() as Array<{ name: string }>).map(
+    (c) => c.name,
+  );
+  if (!dealColumns.includes("close_id")) db.exec("ALTER TABLE trade_deals ADD COLUMN close_id INTEGER");
+  db.exec("CREATE UNIQUE INDEX IF NOT EXISTS trade_deals_close ON trade_deals(close_id)");
 }
 
 export type OrderState = "PENDING" | "OPEN" | "CLOSED" | "CANCELLED" | "REJECTED";
@@ -97,7 +104,10 @@ export interface OrderRow {
 
 export interface DealRow {
   id: number;
+  /** The position's "orderId". */
   deal_id: number;
+  /** The close's own "dealId"; null on rows written before closes had one. */
+  close_id: number | null;
   account_id: number;
   symbol: string;
   direction: Direction;

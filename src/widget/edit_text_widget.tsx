@@ -1,7 +1,8 @@
 import { type ChangeEvent, type CSSProperties, type RefObject, useRef, useState } from "react";
 import {
-  applyFormatters,
   finalizeText,
+  guardedEdit,
+  type RefusedAt,
   type TextEditingValue,
   type TextInputFormatter,
 } from "../util/formatter/text_input_formatter";
@@ -79,6 +80,7 @@ export function EditTextWidget({
   const ref = inputRef ?? ownRef;
   const [focused, setFocused] = useState(false);
   const selection = useRef<{ start: number; end: number }>({ start: value.length, end: value.length });
+  const refusedAt = useRef<RefusedAt>(null);
 
   const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
     const el = e.target;
@@ -92,7 +94,9 @@ export function EditTextWidget({
       selectionStart: el.selectionStart ?? el.value.length,
       selectionEnd: el.selectionEnd ?? el.value.length,
     };
-    const kept = inputFormatters?.length ? applyFormatters(inputFormatters, old, typed) : typed;
+    const edit = guardedEdit(inputFormatters, old, typed, refusedAt.current);
+    const kept = edit.kept;
+    refusedAt.current = edit.refusedAt;
     selection.current = { start: kept.selectionStart, end: kept.selectionEnd };
     if (kept.text !== value) onChange(kept.text);
     if (kept.text !== el.value || kept.selectionStart !== typed.selectionStart) {
@@ -133,6 +137,7 @@ export function EditTextWidget({
         }}
         onBlur={() => {
           setFocused(false);
+          refusedAt.current = null;
           finish();
           onFocusChange?.(false);
         }}

@@ -294,18 +294,20 @@ describe("through the host to the broker", () => {
     expect(held.map((m) => [m.orderId, m.direction, m.volume])).toEqual([[orderId, "BUY", "0.02"]]);
     expect(held[0].profitBidExchangeRate).toBe("1");
 
-    expect(await result((done) => repo.close(orderId, "0.01", done))).toBe(orderId);
+    // The close answers with its own deal.
+    const dealId = await result((done) => repo.close(orderId, "0.01", done));
+    expect(dealId).not.toBe(orderId);
     const rest = await result<TradeOrderDetailModel>((done) => repo.getHoldDetail(orderId, done));
     expect(rest.volume).toBe("0.01");
 
     const deals = await result<{ list: TradeOrderDetailModel[] }>((done) => repo.getClosedList(1, done, noop));
-    expect(deals.list.map((d) => [d.dealId, d.direction, d.openDirection, d.volume])).toEqual([
-      [orderId, "SELL", "BUY", "0.01"],
+    expect(deals.list.map((d) => [d.dealId, d.orderId, d.direction, d.openDirection, d.volume])).toEqual([
+      [dealId, orderId, "SELL", "BUY", "0.01"],
     ]);
     const flows = await result<{ list: Array<{ dealId?: number; amount?: string }> }>((done) =>
       repo.getCapitalFlowList(1, done, noop),
     );
-    expect(flows.list.map((f) => [f.dealId, f.amount])).toEqual([[orderId, deals.list[0].getCloseProfitPrice()]]);
+    expect(flows.list.map((f) => [f.dealId, f.amount])).toEqual([[dealId, deals.list[0].getCloseProfitPrice()]]);
 
     // A refused close: the broker's message once, the caller's callback never.
     const closed = vi.fn();

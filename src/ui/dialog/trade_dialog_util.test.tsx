@@ -81,6 +81,8 @@ describe("after an order", () => {
     } else {
       expect(Nav.top?.kind).toBe("page");
       expect(snack.custom).toHaveBeenCalledTimes(1);
+      // The toaster's dark frame gives way to the card's own white, rounded one.
+      expect(snack.custom.mock.calls[0][1]).toMatchObject({ style: { background: "transparent", padding: 0 } });
       render(<div>{snack.custom.mock.calls[0][0]()}</div>);
       expect(screen.getByTestId("trade-result-snackbar").textContent).toBe(
         "Successeful openingEURUSD\nBuy 0.01Lot(s),Price 1.08520",

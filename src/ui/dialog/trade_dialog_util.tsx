@@ -62,6 +62,18 @@ export function TradeResultSnackbar({ orderText }: { orderText: string }) {
   );
 }
 
+/**
+ * The toast's own frame around the snackbar: the toaster's dark style would
+ * show square dark corners behind its rounded white card.
+ */
+export const SNACKBAR_FRAME = {
+  background: "transparent",
+  padding: 0,
+  border: "none",
+  boxShadow: "none",
+  borderRadius: 8,
+} as const;
+
 /** What the user sees right after a trade. */
 export const TradeDialogUtil = {
   /**
@@ -76,7 +88,7 @@ export const TradeDialogUtil = {
       void GetExtension.showDialog(<FirstTradeDialog />);
       return;
     }
-    toast.custom(() => <TradeResultSnackbar orderText={orderText} />);
+    toast.custom(() => <TradeResultSnackbar orderText={orderText} />, { style: SNACKBAR_FRAME });
   },
 
   /**

@@ -62,6 +62,18 @@ describe("paged list states", () => {
     expect([h.header, h.footer]).toEqual(["completed", "idle"]);
   });
 
+  test("after a page that said none follows, a pull-up asks nothing until a reload brings more", () => {
+    const { c, h } = started();
+    c.last.page({ haveNext: false, list: rows(1) });
+    c.onLoadMore();
+    expect(c.askedPages).toEqual(["first:1"]);
+    expect(h.footer).not.toBe("loading");
+    c.onLoadRefresh();
+    c.last.page({ haveNext: true, list: rows(1) });
+    c.onLoadMore();
+    expect(c.askedPages).toEqual(["first:1", "pull:1", "down:2"]);
+  });
+
   test("an empty list reloads on a pull-down", () => {
     const { c } = started();
     c.last.list([]);

@@ -80,6 +80,8 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
   generation = 0;
   private loadedPage = 0;
   private moreInFlight = false;
+  /** The last page that arrived said there is none after it. */
+  private atEnd = false;
   private reloadInFlight = false;
   private handle: RefreshHandle | null = null;
 
@@ -118,10 +120,13 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     this.startReload(Refresh.pull);
   }
 
-  /** Pull-up: the page after the last one that arrived. Ignored while a load-more or a reload runs. */
+  /**
+   * Pull-up: the page after the last one that arrived. Ignored while a
+   * load-more or a reload runs, and once the last page said none follows.
+   */
   onLoadMore(handle?: RefreshHandle): void {
     if (handle) this.handle = handle;
-    if (this.moreInFlight || this.reloadInFlight) return;
+    if (this.moreInFlight || this.reloadInFlight || this.atEnd) return;
     this.moreInFlight = true;
     this.pageNum = this.loadedPage + 1;
     this.handle?.startLoading();
@@ -185,6 +190,7 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     if (this.handle) RefreshExtension.onSuccess(this.handle, load.quiet ? Refresh.first : load.refresh, hasNext);
     this.dataList = load.refresh === Refresh.down ? [...this.dataList, ...items] : [...items];
     this.loadedPage = load.pageNum;
+    this.atEnd = !hasNext;
     this.showSuccess(this.dataList);
     this.update();
   }
@@ -195,6 +201,7 @@ export abstract class BaseGetPageController<T = unknown> extends BaseGetControll
     if (this.handle) RefreshExtension.onSuccess(this.handle, load.quiet ? Refresh.first : load.refresh, false);
     this.dataList = [...items];
     this.loadedPage = 1;
+    this.atEnd = true;
     this.showSuccess(this.dataList);
     this.update();
   }

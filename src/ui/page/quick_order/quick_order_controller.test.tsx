@@ -198,7 +198,7 @@ describe("checks before sending", () => {
     expect(fake.sent.length).toBe(toast ? 0 : 1);
   });
 
-  test("a typed value below its field's minimum is finalized before the checks", async () => {
+  test("typed lots below the minimum become the minimum; a stop short of its bound is refused, never raised unseen", async () => {
     bundle();
     const { c } = await ticket({ isBuy: false });
     c.setSlEnabled(true);
@@ -206,8 +206,14 @@ describe("checks before sending", () => {
     c.lotsInput.edit("0");
     c.buyOrSell();
     await fake.settle();
-    expect(toasts.texts).toEqual([]);
-    expect(sentTo(OPEN)[0].params).toMatchObject({ volume: "0.01", sl: "1.08570" });
+    expect(toasts.texts).toEqual(["Invalid stop loss"]);
+    expect(sentTo(OPEN)).toEqual([]);
+    expect(c.slInput.text).toBe("1.08569");
+    c.slInput.edit("1.08570");
+    c.lotsInput.edit("5.");
+    c.buyOrSell();
+    await fake.settle();
+    expect(sentTo(OPEN)[0].params).toMatchObject({ volume: "5", sl: "1.08570" });
   });
 
   test("a closed market shows the next opening time and sends nothing; so does a failed load", async () => {

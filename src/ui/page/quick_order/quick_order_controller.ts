@@ -192,20 +192,18 @@ export class QuickOrderController extends BaseGetController {
     return new PrecisionLimitFormatter(this.volumeScale, { minValue: this.minVolume, maxValue: this.maxVolume });
   }
 
-  /** A buy's stop loss at most the low bound, a sell's at least the high bound. */
+  /**
+   * A buy's stop loss snaps down to the low bound as it is typed; a sell's
+   * has no bound in the field (the checks refuse a value short of it with
+   * their message rather than the field raising it unseen on sending).
+   */
   get slFormatter(): PrecisionLimitFormatter {
-    return new PrecisionLimitFormatter(
-      this.priceScale,
-      this.isBuy ? { maxValue: this.stopLowBound } : { minValue: this.stopHighBound },
-    );
+    return new PrecisionLimitFormatter(this.priceScale, this.isBuy ? { maxValue: this.stopLowBound } : {});
   }
 
-  /** A buy's take profit at least the high bound, a sell's at most the low bound. */
+  /** A sell's take profit snaps down to the low bound as it is typed; a buy's is left to the checks. */
   get tpFormatter(): PrecisionLimitFormatter {
-    return new PrecisionLimitFormatter(
-      this.priceScale,
-      this.isBuy ? { minValue: this.stopHighBound } : { maxValue: this.stopLowBound },
-    );
+    return new PrecisionLimitFormatter(this.priceScale, this.isBuy ? {} : { maxValue: this.stopLowBound });
   }
 
   // ---- loading and live updates -------------------------------------------

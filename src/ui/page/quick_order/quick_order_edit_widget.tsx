@@ -28,7 +28,7 @@ export const QuickOrderEditWidget = observer(function QuickOrderEditWidget({
         value={controller.text}
         onChange={(t) => controller.edit(t)}
         inputFormatters={[formatter]}
-        keyboardType="text"
+        keyboardType="decimal"
         maxLength={13}
         hintText={tr("Deal_Success_NotSet")}
         hintStyle={{ color: "#A6A6A6", fontSize: 16 }}

@@ -205,12 +205,20 @@ export interface OrderForm {
   tp: string;
 }
 
+/** A plain decimal as the server takes it: digits with at most one point inside, no leading zeros ("01", "5." and ".5" are not). */
+const PLAIN_DECIMAL = /^(0|[1-9]\d*)(\.\d+)?$/;
+
+/** Not a positive plain decimal. */
+function notPositive(text: string): boolean {
+  return !PLAIN_DECIMAL.test(text) || NumUtil.isNumberInValid(text);
+}
+
 /** Pending price: a positive number outside the band (a bound itself is accepted). */
 export function checkPendingPrice(
   price: string,
   bounds: Pick<PriceBounds, "pendingLowBound" | "pendingHighBound">,
 ): MessageKey | null {
-  if (NumUtil.isNumberInValid(price)) return "Deal_InvalidPendingPrice";
+  if (notPositive(price)) return "Deal_InvalidPendingPrice";
   if (NumUtil.comparePositive(price, bounds.pendingLowBound) && NumUtil.compareNegative(price, bounds.pendingHighBound))
     return "Deal_InvalidPendingPrice";
   return null;
@@ -218,7 +226,7 @@ export function checkPendingPrice(
 
 /** Lots: a positive number within the limits. */
 export function checkLots(lots: string, minVolume: string, maxVolume: string): MessageKey | null {
-  if (NumUtil.isNumberInValid(lots)) return "Deal_InvalidLots";
+  if (notPositive(lots)) return "Deal_InvalidLots";
   if (NumUtil.compareNegative(lots, minVolume) || NumUtil.comparePositive(lots, maxVolume)) return "Deal_InvalidLots";
   return null;
 }
@@ -235,14 +243,14 @@ export function checkStops(
 ): MessageKey | null {
   const { isBuy } = form;
   if (form.slEnabled) {
-    if (NumUtil.isNumberInValid(form.sl)) return "Deal_InvalidStopLoss";
+    if (notPositive(form.sl)) return "Deal_InvalidStopLoss";
     const wrong = isBuy
       ? NumUtil.comparePositive(form.sl, bounds.stopLowBound)
       : NumUtil.compareNegative(form.sl, bounds.stopHighBound);
     if (wrong) return "Deal_InvalidStopLoss";
   }
   if (form.tpEnabled) {
-    if (NumUtil.isNumberInValid(form.tp)) return "Deal_InvalidTakeProfit";
+    if (notPositive(form.tp)) return "Deal_InvalidTakeProfit";
     const wrong = isBuy
       ? NumUtil.compareNegative(form.tp, bounds.stopHighBound)
       : NumUtil.comparePositive(form.tp, bounds.stopLowBound);

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type Broker, createBroker } from "../../../../broker/app";
 import { seedTrader, wireCall } from "../../../../broker/testing/wire_call";
 import { QuotationSymbolZipModel } from "../../../model/quotation/quotation_symbol_zip_model";
+import { PrecisionLimitFormatter } from "../../../util/formatter/precision_limit_formatter";
+import { guardedEdit, type RefusedAt, TextEditingValue } from "../../../util/formatter/text_input_formatter";
 import { NumExt } from "../../../util/num_util";
 import {
   basePriceOf,
@@ -49,6 +51,15 @@ async function ticketView(symbol: string) {
 const ticks = (price: string, n: number, l: OrderLimits) =>
   roundPlain(NumExt.add(price, NumExt.multi(String(n), l.tickSize)), l.priceScale);
 
+/** The text the lots field holds once `keys` were typed one by one into it and it was left. */
+function typedLots(l: OrderLimits, keys: string): string {
+  const f = new PrecisionLimitFormatter(l.volumeScale, { minValue: l.minVolume, maxValue: l.maxVolume });
+  let v = TextEditingValue.empty();
+  let refusedAt: RefusedAt = null;
+  for (const k of keys) ({ kept: v, refusedAt } = guardedEdit([f], v, TextEditingValue.atEnd(v.text + k), refusedAt));
+  return f.finalize(v.text);
+}
+
 interface Case {
   label: string;
   form: Partial<OrderForm>;
@@ -69,6 +80,14 @@ function cases(isBuy: boolean, l: OrderLimits, quote: { a?: string; b?: string }
   const inward = isBuy ? 1 : -1;
   return [
     { label: "lots at the minimum", form: { lots: l.minVolume } },
+    // Raw texts the server refuses, and what the field makes of keys typed with them.
+    { label: "lots 5. as it stands", form: { lots: "5." } },
+    { label: "lots 01 as it stands", form: { lots: "01" } },
+    { label: "lots .5 as it stands", form: { lots: ".5" } },
+    ...[".5", "0,5", "1,5", "5.", "01", "1e5", "-0.5", "1 000", "\uFF10\uFF0E\uFF15"].map((keys) => ({
+      label: `lots typed ${JSON.stringify(keys)}`,
+      form: { lots: typedLots(l, keys) },
+    })),
     { label: "lots 0.00", form: { lots: "0.00" } },
     { label: "lots above the maximum", form: { lots: NumExt.add(l.maxVolume, l.minVolume) } },
     { label: "take profit 0", form: { tpEnabled: true, tp: "0" } },
@@ -143,6 +162,8 @@ describe.each(["EURUSD", "XAUUSD"])("%s: the stand-in refuses exactly what the t
       outcomes.push([label, ticketSends, r.code === 200]);
     }
     for (const [label, ticketSends, accepted] of outcomes) expect(accepted, label).toBe(ticketSends);
+    // The decimal comma and the leading point reach the server as the half lot they mean.
+    expect([typedLots(limits, ".5"), typedLots(limits, "0,5"), typedLots(limits, "5.")]).toEqual(["0.5", "0.5", "5"]);
     // Both sides of every rule are among the cases.
     expect(new Set(outcomes.map((o) => o[1]))).toEqual(new Set([true, false]));
   });

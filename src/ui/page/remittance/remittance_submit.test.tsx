@@ -190,7 +190,7 @@ describe("submitting", () => {
   test.each([
     ["letters", "12", "12a", "12"],
     ["a second point", "1.5", "1.5.", "1.5"],
-    ["a lone point", "", ".", ""],
+    ["a lone point but reads it as 0.", "", ".", "0."],
     ["a leading 00", "0", "00", "0"],
     ["ten decimals", "1.123456789", "1.1234567891", "1.1234567891"],
     ["an eleventh decimal", "1.1234567891", "1.12345678912", "1.1234567891"],

@@ -1,13 +1,17 @@
 import { observer } from "mobx-react-lite";
 import { Get } from "../../../base/get/container";
+import { LoadState } from "../../../base/get/controller/base_get_page_controller";
 import { GetExtension } from "../../../base/get/get_extension";
 import type { AccountCapitalModel } from "../../../model/account_capital_model";
 import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { UserService } from "../../../service/user_service";
 import { NumExt } from "../../../util/num_util";
+import { quoteSocket } from "../../../widget/quotation/live_binding";
+import { liveCapital, positionProfits } from "./trade_capital_totals";
 import type { TradeController } from "./trade_controller";
 import { EyeIcon, InfoIcon } from "./trade_icons";
+import { TradePositionPageController } from "./trade_list_controllers";
 
 export interface CapitalCells {
   equity: string;
@@ -37,6 +41,15 @@ export function capitalCells(capital: AccountCapitalModel | undefined, visible: 
   };
 }
 
+/** The position rows' live floating profits once the list has loaded, else undefined. */
+function loadedProfits(): string[] | undefined {
+  const positions = Get.tryFind(TradePositionPageController);
+  if (!positions || (positions.loadState !== LoadState.success && positions.loadState !== LoadState.empty)) {
+    return undefined;
+  }
+  return positionProfits(positions.dataList, quoteSocket());
+}
+
 /** A label with its explanation icon: a tap opens the explanation in the bottom text sheet. */
 function Label({ label, explanation }: { label: MessageKey; explanation: MessageKey }) {
   return (
@@ -53,7 +66,11 @@ function Label({ label, explanation }: { label: MessageKey; explanation: Message
 
 /** The account's totals: equity, floating profit, margin, free margin and margin level, with the eye control. */
 export const TradeCapitalCard = observer(function TradeCapitalCard({ controller }: { controller: TradeController }) {
-  const cells = capitalCells(Get.find(UserService).accCapitalInValue, controller.capitalEye);
+  const record = Get.find(UserService).accCapitalInValue;
+  const cells = capitalCells(
+    controller.capitalEye ? liveCapital(record, loadedProfits()) : record,
+    controller.capitalEye,
+  );
   const column = (label: MessageKey, explanation: MessageKey, value: string, testId: string, right = false) => (
     <div style={{ flex: 1, minWidth: 0, textAlign: right ? "right" : "left" }}>
       <Label label={label} explanation={explanation} />

@@ -11,6 +11,7 @@ import { TradeUpdateEvent } from "../../../service/event/trade_update_event";
 import type { QuotationLatestModel } from "../../../socket/quotation_latest_model";
 import { showCancelPendingDialog } from "./cancel_pending/show_cancel_pending";
 import { checkTradeOpen } from "./market_closed_notice";
+import { watchTradeMessages } from "./trade_message_watch";
 
 /** Order type codes of the row actions. */
 export const TradeOrderType = { position: 0, pending: 1, closed: 2 } as const;
@@ -23,6 +24,13 @@ export const TradeOrderType = { position: 0, pending: 1, closed: 2 } as const;
 export class TradeController extends BaseGetController {
   readonly userRepository = Get.find(UserRepository);
   readonly tradeRepository = Get.find(TradeRepository);
+
+  /** Once the tab is on screen: closes and fills the server makes by itself reach the lists and totals without a pull. */
+  override onReady(): void {
+    super.onReady();
+    this.addWorker(watchTradeMessages());
+  }
+
   /** True shows the amounts, false masks them: the one flag the me tab shares. */
   get capitalEye(): boolean {
     return CapitalEyeStore.instance.capitalEye;

@@ -134,7 +134,7 @@ export function TradeClosedHistoryChildView() {
             <HistoryRows<TradeOrderDetailModel>
               rows={c.dataList}
               testId="trade-closed-list"
-              keyOf={(r, i) => `${r.dealId ?? ""}#${i}`}
+              keyOf={(r, i) => (r.dealId === undefined ? `#${i}` : `${r.dealId}@${r.closeTime ?? ""}`)}
               row={(r) => <TradeClosedItemWidget record={r} />}
             />
           )}

@@ -51,13 +51,15 @@ describe("the close sheet", () => {
     w.quote("EURUSD", "1.10200", "1.10220");
     const record = eurusd();
     const { c } = open(record);
-    // The second price: the live closing price when the sheet opened.
+    // The second price: the live closing price.
     expect(screen.getByTestId("close-header").textContent).toBe("Sell EURUSD 1.1 -> 1.102");
     // Until a quote comes, on the record's "currentPrice" 1.10100: 0.001 × 2 lots × 100000.
     expect(screen.getByTestId("close-profit").textContent).toBe("200");
     // Valued at the bid on the position's own (BUY) side.
     act(() => w.quote("EURUSD", "1.09900", "1.09920"));
     expect(screen.getByTestId("close-profit").textContent).toBe("-200");
+    // The header's price follows the quotes too: the bid a buy closes at.
+    expect(screen.getByTestId("close-header").textContent).toBe("Sell EURUSD 1.1 -> 1.099");
     expect(record.direction).toBe("BUY");
     expect(c.model.direction).toBe("SELL");
     await w.settle();
@@ -205,15 +207,28 @@ describe("the stop-loss and take-profit sheet", () => {
     tap("sltp-confirm");
     expect(toasts).toEqual(["Invalid stop loss"]);
     expect(w.take()).toEqual([]);
-    // The stop loss switched off is removed: only "tp" is sent (a switch change rewrites the defaults of those on).
+    // A take profit typed short of its bound (1.10260) stays in the field and is refused, never saved as the bound.
+    act(() => {
+      c.slInput.text = "1.09";
+    });
+    fireEvent.change(field("sltp-tp-field"), { target: { value: "1.1021" } });
+    fireEvent.blur(field("sltp-tp-field"));
+    tap("sltp-confirm");
+    expect(toasts.at(-1)).toBe("Invalid take profit");
+    expect(field("sltp-tp-field").value).toBe("1.1021");
+    expect(w.take()).toEqual([]);
+    act(() => {
+      c.tpInput.edit("1.10231");
+    });
+    // The stop loss switched off is removed: only "tp" is sent, as the field shows it (the switch leaves it alone).
     act(() => c.setSlEnabled(false));
-    expect(field("sltp-tp-field").value).toBe("1.10230");
+    expect(field("sltp-tp-field").value).toBe("1.10231");
     w.reply("/trade/order/update", { code: 200 });
     const ev = updates();
     tap("sltp-confirm");
     await w.settle();
     expect(w.sent.map((s) => [s.method, s.path, s.params])).toEqual([
-      ["PUT", "/trade/order/update", { accountId: "5", orderId: "11", tp: "1.10230" }],
+      ["PUT", "/trade/order/update", { accountId: "5", orderId: "11", tp: "1.10231" }],
     ]);
     expect(closed).toHaveBeenCalled();
     expect(ev.seen).toEqual([0]);
@@ -240,9 +255,16 @@ describe("the stop-loss and take-profit sheet", () => {
     tapStep("sltp-pending-field", true);
     expect(field("sltp-pending-field").value).toBe("1.10100");
     act(() => c.setSlEnabled(true));
-    // Defaults 1.5 stop distances from the new price, for both switches that are on.
+    // The stop loss takes its default 1.5 stop distances from the new price; the take profit stays as the order holds it.
     expect(field("sltp-sl-field").value).toBe("1.10130");
-    expect(field("sltp-tp-field").value).toBe("1.10070");
+    expect(field("sltp-tp-field").value).toBe("1.103");
+    // Now beyond its bound from the new price: the message, and nothing is sent.
+    tap("sltp-confirm");
+    expect(toasts.at(-1)).toBe("Invalid take profit");
+    expect(w.take()).toEqual([]);
+    act(() => {
+      c.tpInput.edit("1.10070");
+    });
     w.reply("/trade/pending/update", { code: 400, msg: "Invalid take profit" });
     tap("sltp-confirm");
     await w.settle();

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
-import { EditTextWidget } from "../../../widget/edit_text_widget";
+import { EditTextWidget, type KeyboardType } from "../../../widget/edit_text_widget";
 import { FrameWidget } from "../../../widget/frame_widget";
 import { KeyboardAvoider } from "../../../widget/keyboard_avoider";
 import { RoundTextButton } from "../../../widget/round_text_button";
@@ -44,11 +44,14 @@ const Field = observer(function Field({
   name,
   hint,
   trailing,
+  keyboardType,
 }: {
   input: TextInputModel;
   name: string;
   hint: string;
   trailing?: ReactNode;
+  /** "number" for a field of digits only (the numeric keyboard). */
+  keyboardType?: KeyboardType;
 }) {
   return (
     <div style={{ ...box, padding: 0 }}>
@@ -57,6 +60,7 @@ const Field = observer(function Field({
         value={input.text}
         onChange={(t) => input.edit(t)}
         hintText={hint}
+        keyboardType={keyboardType}
         hintStyle={{ fontSize: 14 }}
         contentPadding="13px 14px"
         decoration={{}}
@@ -179,6 +183,7 @@ export function WithdrawZotaAccountAUView({ controller: c }: { controller: Withd
             <Field
               input={c.accountNumberInput}
               name="bankAccountNumber"
+              keyboardType="number"
               hint={tr("Withdrawal_Add_Bank_Card_Fill_CardNumber")}
             />
           </Label>

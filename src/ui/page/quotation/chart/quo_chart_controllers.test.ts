@@ -14,7 +14,7 @@ import { QuoSwitchEvent } from "../../../../service/event/quo_switch_event";
 import { QuotationDetailController } from "../detail/quotation_detail_controller";
 import { QuoChartAnalysisPageBindings } from "./quo_chart_analysis_page_bindings";
 import { QuoChartAnalysisPageController } from "./quo_chart_analysis_page_controller";
-import { QuoChartIndexChildController } from "./quo_chart_index_child_controller";
+import { QuoChartIndexChildController, sharedPriceRange } from "./quo_chart_index_child_controller";
 import { QuoChartTLineController } from "./quo_chart_t_line_controller";
 
 let fake: Awaited<ReturnType<typeof wireFake>>;
@@ -198,12 +198,30 @@ describe("K-line chart", () => {
     expect(c.bottomReadout(data)!.map((p) => p.color)).toEqual(["#006EFF", "#F99904", "#B620E0"]);
   });
 
-  test("MACD read-out pieces are DEA, DIF and MACD, each framed by spaces, 2 decimals", () => {
+  test("MACD read-out pieces are DEA, DIF and MACD, each framed by spaces, with the symbol's digits", () => {
     const c = tLine("MINUTE5");
     c.applyCandles(QuoKLineModel.listFromJson(candles(40)));
     c.setCross(39, 0, "bottom");
     const pieces = c.bottomReadout(c.buildBottom())!;
+    // Without the symbol's detail: 2 decimals.
     expect(pieces.map((p) => p.text.match(/^ (\w+): -?\d+\.\d\d $/)?.[1])).toEqual(["DEA", "DIF", "MACD"]);
+    // These candles move by fractions of a cent: a 5-digit symbol reads them with 5 decimals, not as 0.00.
+    expect(pieces.every((p) => /: -?0\.00 $/.test(p.text))).toBe(true);
+    const detail = new QuotationDetailController({ args: { symbolCode: "EURUSD" }, bus });
+    detail.priceScale = 5;
+    Get.put(QuotationDetailController, detail, { tag: "portrait" });
+    const fx = tLine("MINUTE5");
+    fx.applyCandles(QuoKLineModel.listFromJson(candles(40)));
+    fx.setCross(39, 0, "bottom");
+    const texts = fx.bottomReadout(fx.buildBottom())!.map((p) => p.text);
+    expect(
+      texts.every((t) => /^ \w+: -?\d+\.\d{5} $/.test(t)),
+      texts.join("|"),
+    ).toBe(true);
+    expect(
+      texts.some((t) => !/: -?0\.00000 $/.test(t)),
+      texts.join("|"),
+    ).toBe(true);
   });
 
   test("no candles: no series in either pane, no price axis, no read-out", () => {
@@ -268,13 +286,38 @@ describe("time-sharing chart", () => {
     expect(c.points).toEqual([]);
   });
 
-  test("the latest-price line takes the detail controller's ask, 0 without a quote", () => {
-    const detail = new QuotationDetailController({ args: { symbolCode: "EURUSD" }, bus });
+  test("before the detail bundle: '--' labels and no latest line; with it, the symbol's digits, its change and the ask", () => {
+    const detail = new QuotationDetailController({ args: { symbolCode: "BTCUSD" }, bus });
     Get.put(QuotationDetailController, detail, { tag: "portrait" });
-    const c = index();
-    expect(c.latestAsk()).toBe(0);
-    detail.applyBundle(QuotationSymbolZipModel.fromJson({ symbolPriceList: [{ bid: "1.1", ask: "1.1003" }] }));
-    expect(c.latestAsk()).toBe(1.1003);
+    const c = index("BTCUSD");
+    expect([c.latestAsk(), c.latestLine(), detail.getPercentStr(65200), detail.getPriceStr(65200.5)]).toEqual([
+      0,
+      null,
+      "--",
+      "65,200.50",
+    ]);
+    const before = c.formatKey();
+    detail.applyBundle(
+      QuotationSymbolZipModel.fromJson({
+        symbolPriceList: [{ bid: "65000", ask: "65010" }],
+        symbolTradeInfoDTO: { priceScale: 1 },
+      }),
+    );
+    // The key the chart re-applies its formats and line on has moved; the labels read within a per cent.
+    expect(c.formatKey()).not.toBe(before);
+    expect([c.latestLine(), detail.getPercentStr(65200), detail.getPriceStr(65200.54)]).toEqual([
+      65010,
+      "0.31%",
+      "65,200.5",
+    ]);
+  });
+
+  test("both lines share one price range: the closes' and averages' extremes, whatever the live ask", () => {
+    const pts = [{ c: 1.1 }, { c: 1.103 }, { c: 1.098 }];
+    const avg = [{ c: 1.1 }, { c: 1.1015 }, { c: 1.1003 }];
+    expect(sharedPriceRange(pts, avg)).toEqual({ minValue: 1.098, maxValue: 1.103 });
+    expect(sharedPriceRange([{ c: 2 }], [{ c: Number.NaN }])).toEqual({ minValue: 2, maxValue: 2 });
+    expect(sharedPriceRange([], [])).toBeNull();
   });
 });
 

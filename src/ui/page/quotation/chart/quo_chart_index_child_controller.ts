@@ -11,6 +11,35 @@ import { type ChartControllerOptions, QuoChartBaseController } from "./quo_chart
 /** Slots of the time axis when the answer does not say. */
 export const DEFAULT_MINUTE_SLOTS = 720;
 
+/** A price range of the chart's value axes. */
+export interface PriceRange {
+  minValue: number;
+  maxValue: number;
+}
+
+/**
+ * The one price range both lines are drawn in: the lowest and highest of
+ * the closes and their running average, so the average lies on the prices
+ * it averages and neither axis stretches to anything else (the live ask
+ * included). Null without a finite value.
+ */
+export function sharedPriceRange(
+  points: readonly { c: number | string }[],
+  average: readonly { c: number | string }[],
+): PriceRange | null {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (const list of [points, average]) {
+    for (const p of list) {
+      const v = Number(p.c);
+      if (!Number.isFinite(v)) continue;
+      if (v < min) min = v;
+      if (v > max) max = v;
+    }
+  }
+  return min <= max ? { minValue: min, maxValue: max } : null;
+}
+
 /** The point under the finger: x its position in the list, y its price. */
 export interface TrackballPoint {
   x: number;
@@ -82,6 +111,23 @@ export class QuoChartIndexChildController extends QuoChartBaseController {
   /** The running average of the points, once per build. */
   averagePoints(): KLineDataModel[] {
     return this.chartService.averageData(this.points);
+  }
+
+  /** Where the latest-price line lies: the host's ask, or null (no line) before there is one. */
+  latestLine(): number | null {
+    const ask = this.latestAsk();
+    return ask > 0 ? ask : null;
+  }
+
+  /**
+   * What the axis labels and the latest-price line are made of: the price
+   * digits, the bid the change is measured from and whether there is an ask
+   * yet. The chart applies its formats and line again when this changes (the
+   * detail bundle or the first quote arriving after the points).
+   */
+  formatKey(): string {
+    const d = this.detail;
+    return `${d?.priceScale ?? ""}|${d?.priceModel.bid ?? ""}|${this.latestLine() === null ? "" : "ask"}`;
   }
 
   moveTrackball(point: TrackballPoint, series: number): void {

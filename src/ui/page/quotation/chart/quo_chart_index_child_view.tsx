@@ -1,11 +1,11 @@
 import type { IChartApi, IPriceLine, ISeriesApi, MouseEventParams, SeriesType } from "lightweight-charts";
-import { reaction } from "mobx";
+import { compareShallow, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { GetSaveView } from "../../../../base/get/get_save_state_view";
 import { tr } from "../../../../res/i18n";
 import { baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, useMountedChart } from "./chart_kit";
-import { QuoChartIndexChildController } from "./quo_chart_index_child_controller";
+import { type PriceRange, QuoChartIndexChildController, sharedPriceRange } from "./quo_chart_index_child_controller";
 import { timeSharingPoints } from "./series_points";
 
 const BLUE = "#006EFF";
@@ -70,9 +70,11 @@ function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildControll
 
 /**
  * The price area on the right axis (percentage labels) and the average line on
- * the left (price labels), over an axis of the day's slots; the empty slots
- * are padded so the lines stop where the day has run. The latest-price line
- * takes the ask when the chart builds, not with every quote.
+ * the left (price labels), both in one price range, over an axis of the day's
+ * slots; the empty slots are padded so the lines stop where the day has run.
+ * The latest-price line takes the ask when the chart builds, not with every
+ * quote; formats and line are applied again when the detail bundle's digits
+ * and bid or the first ask arrive.
  */
 function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildController): { dispose(): void } {
   const detail = () => c.detail;
@@ -90,6 +92,19 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
   });
   // The axis spans the whole day, the empty slots included.
   chart.timeScale().applyOptions({ fixLeftEdge: false, fixRightEdge: false, minBarSpacing: 0.01 });
+  // Both axes show this one range, so a price and its average lie at the same height.
+  let range: PriceRange | null = null;
+  const autoscaleInfoProvider = () => (range ? { priceRange: range } : null);
+  const percentFormat = () => ({
+    type: "custom" as const,
+    minMove: 1e-8,
+    formatter: (v: number) => detail()?.getPercentStr(v) ?? "--",
+  });
+  const priceFormat = () => ({
+    type: "custom" as const,
+    minMove: 1e-8,
+    formatter: (v: number) => detail()?.getPriceStr(v) ?? "--",
+  });
   const area: ISeriesApi<SeriesType> = chart.addSeries(kit.AreaSeries, {
     lineColor: BLUE,
     lineWidth: 1,
@@ -98,7 +113,8 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     priceScaleId: "right",
     lastValueVisible: false,
     priceLineVisible: false,
-    priceFormat: { type: "custom", minMove: 1e-8, formatter: (v: number) => detail()?.getPercentStr(v) ?? "" },
+    autoscaleInfoProvider,
+    priceFormat: percentFormat(),
   });
   const average: ISeriesApi<SeriesType> = chart.addSeries(kit.LineSeries, {
     color: GOLD,
@@ -107,49 +123,66 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     lastValueVisible: false,
     priceLineVisible: false,
     crosshairMarkerVisible: false,
-    priceFormat: {
-      type: "custom",
-      minMove: 1e-8,
-      formatter: (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2),
-    },
+    autoscaleInfoProvider,
+    priceFormat: priceFormat(),
   });
   let latest: IPriceLine | null = null;
   let slots = 0;
   // The axis shows the whole day, also after the chart's size or price axes change.
   const spanDay = () => {
     if (slots > 0 && c.points.length > 0) chart.timeScale().setVisibleLogicalRange({ from: 0, to: slots - 1 });
+    readAxes();
+  };
+  // What each value axis reads at the top and the bottom of the plot, as its labels write it.
+  const readAxes = () => {
+    const h = chart.paneSize().height;
+    const at = (s: ISeriesApi<SeriesType>, y: number) => s.coordinateToPrice(y);
+    const label = (v: number | null, f: (x: number) => string) => (v === null ? "" : f(v));
+    const pct = percentFormat().formatter;
+    const px = priceFormat().formatter;
+    el.dataset.rightAxis = `${label(at(area, 0), pct)}|${label(at(area, h), pct)}`;
+    el.dataset.leftAxis = `${label(at(average, 0), px)}|${label(at(average, h), px)}`;
   };
   const resize = new ResizeObserver(() => requestAnimationFrame(spanDay));
   resize.observe(el);
 
   const build = () => {
     const pts = c.points;
-    const data = timeSharingPoints(pts, c.averagePoints(), c.xMax);
+    const averages = c.averagePoints();
+    const data = timeSharingPoints(pts, averages, c.xMax);
+    range = sharedPriceRange(pts, averages);
+    // Formats again, so the axes relabel with the digits and bid they now have.
+    area.applyOptions({ priceFormat: percentFormat() });
+    average.applyOptions({ priceFormat: priceFormat() });
     area.setData(pts.length ? data.area : []);
     average.setData(pts.length ? data.average : []);
     slots = data.area.length;
     spanDay();
     requestAnimationFrame(spanDay);
     if (latest) average.removePriceLine(latest);
-    latest = pts.length
-      ? average.createPriceLine({
-          price: c.latestAsk(),
-          color: LINE_BLACK,
-          lineWidth: 1,
-          lineStyle: kit.LineStyle.Dashed,
-          axisLabelVisible: true,
-          axisLabelColor: "#FFFFFF",
-          axisLabelTextColor: "#121212",
-          title: "",
-        })
-      : null;
+    const ask = c.latestLine();
+    latest =
+      pts.length && ask !== null
+        ? average.createPriceLine({
+            price: ask,
+            color: LINE_BLACK,
+            lineWidth: 1,
+            lineStyle: kit.LineStyle.Dashed,
+            axisLabelVisible: true,
+            axisLabelColor: "#FFFFFF",
+            axisLabelTextColor: "#121212",
+            title: "",
+          })
+        : null;
     el.dataset.points = String(pts.length);
+    el.dataset.latest = ask === null ? "" : String(ask);
     el.dataset.slots = String(slots);
   };
   build();
   const stop = reaction(
-    () => [c.points, c.updateTick],
+    () => [c.points, c.updateTick, c.formatKey()],
     () => build(),
+    { equals: compareShallow },
   );
 
   const onCross = (p: MouseEventParams) => {
@@ -172,7 +205,8 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     c.moveTrackball({ x: i, y: onAverage ? avg.c : pt.c }, seriesIndex);
     el.dataset.trackball = String(seriesIndex);
     // The latest-price line is read again on every trackball move.
-    latest?.applyOptions({ price: c.latestAsk() });
+    const now = c.latestLine();
+    if (now !== null) latest?.applyOptions({ price: now });
   };
   chart.subscribeCrosshairMove(onCross);
   return {

@@ -218,10 +218,12 @@ export class QuoChartTLineController extends QuoChartBaseController {
     if (!this.candleAt(this.crossIndex)) return null;
     const i = Math.trunc(this.crossIndex as number);
     const series = data.series.filter((s: ChartSeries): s is IndicatorSeries => s.form !== "candle");
+    // The symbol's price digits, as on the lower axis: a 5-digit symbol's MACD reads 0.00012, not 0.00.
+    const digits = this.detail?.priceScale ?? 2;
     return series.map((s, n) => {
       const v = s.data.valueAt(i);
       return {
-        text: v === undefined ? "" : ` ${s.name}: ${NumUtil.decimalFormat(String(v), 2)} `,
+        text: v === undefined ? "" : ` ${s.name}: ${NumUtil.decimalFormat(String(v), digits)} `,
         color: PIECE_COLORS[Math.min(n, PIECE_COLORS.length - 1)],
       };
     });

@@ -259,7 +259,7 @@ describe("labels", () => {
   });
 
   test.each([
-    ["before a load (the bid counts as 1)", undefined, 1.5, "50.00%"],
+    ["before a load", undefined, 1.5, "--"],
     ["against the bid", "1.1000", 1.1055, "0.50%"],
     ["a fall", "2", 1, "-50.00%"],
     ["a zero bid", "0", 1.1, "--"],

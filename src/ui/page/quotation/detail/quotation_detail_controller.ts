@@ -232,11 +232,12 @@ export class QuotationDetailController extends BaseGetPageController<QuotationSy
 
   /**
    * The change of a price against the price row's bid, in per cent with 2
-   * decimals; the bid counts as 1 before a load. "--" when the bid is zero
-   * (there is no change to tell then).
+   * decimals. "--" before the bundle has brought the bid (never a change
+   * against a made-up base) and when the bid is zero.
    */
   getPercentStr(x: number): string {
-    const bid = Number(this.priceModel.bid ?? "1");
+    if (this.priceModel.bid === undefined || this.priceModel.bid === "") return "--";
+    const bid = Number(this.priceModel.bid);
     if (!Number.isFinite(bid) || bid === 0 || !Number.isFinite(x)) return "--";
     return NumUtil.percentFormat100(String((x - bid) / bid));
   }

@@ -38,8 +38,10 @@ export class TradeClosePositionController extends BaseGetController {
   /** Another copy on the position's own side, for its profit. */
   private readonly position: TradeOrderDetailModel;
   readonly lotsInput: TextInputModel;
-  /** The second price of the header: the live closing price when the sheet opened, else the loaded "currentPrice". */
-  readonly headerPrice: string | undefined;
+  /** The closing price when the sheet opened: the live one, else the loaded "currentPrice". */
+  private readonly openedPrice: string | undefined;
+  /** The position's own side: a buy closes at the bid, a sell at the ask. */
+  private readonly isBuy: boolean;
   latestQuote: QuotationLatestModel | undefined = undefined;
   quickClose = false;
   private readonly _close: () => void;
@@ -54,7 +56,8 @@ export class TradeClosePositionController extends BaseGetController {
     this.lotsInput = new TextInputModel(this.model.volume ?? LOT_STEP);
     const live = Get.tryFind(QuotationSocket)?.getSymbolRxModel(this.model.symbol);
     const side = given.direction === "BUY" ? live?.a : live?.b;
-    this.headerPrice = side ?? given.currentPrice;
+    this.openedPrice = side ?? given.currentPrice;
+    this.isBuy = given.direction === "BUY";
     this._close = close;
     makeObservable(this, {
       latestQuote: observableRef,
@@ -77,6 +80,12 @@ export class TradeClosePositionController extends BaseGetController {
       );
     }
     this.getQuickCloseSwitch();
+  }
+
+  /** The second price of the header: the live closing price, following the quotes as the ticket's does. */
+  get headerPrice(): string | undefined {
+    const q = this.latestQuote;
+    return (this.isBuy ? q?.a : q?.b) ?? this.openedPrice;
   }
 
   setQuote(q: QuotationLatestModel): void {

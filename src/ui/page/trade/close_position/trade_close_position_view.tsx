@@ -44,10 +44,7 @@ export const TradeClosePositionSheet = observer(function TradeClosePositionSheet
   c: TradeClosePositionController;
 }) {
   const m = c.model;
-  const [header] = useState(
-    () =>
-      `${m.getBSStr()} ${m.symbol ?? ""} ${NumUtil.toPlainString(m.openPrice)} -> ${NumUtil.toPlainString(c.headerPrice)}`,
-  );
+  const header = `${m.getBSStr()} ${m.symbol ?? ""} ${NumUtil.toPlainString(m.openPrice)} -> ${NumUtil.toPlainString(c.headerPrice)}`;
   return (
     <div data-testid="close-position-sheet" style={{ padding: "8px 14px 0" }}>
       <div style={{ display: "flex", justifyContent: "flex-end" }}>

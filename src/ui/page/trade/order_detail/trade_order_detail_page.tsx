@@ -149,6 +149,8 @@ const ChartArea = observer(function ChartArea({ c }: { c: TradeOrderDetailContro
             position: "absolute",
             top: 0,
             right: 0,
+            // Above the chart's own canvases, as on the symbol page.
+            zIndex: 5,
             padding: 16,
             border: "none",
             background: "transparent",

@@ -161,8 +161,14 @@ export class TradeSLTPUpdateController extends BaseGetController {
     this.refreshInputLimit();
   }
 
-  /** Bounds, hint and expected results; with `switchBS` the defaults of the switches that are on. */
-  refreshInputLimit(switchBS = false): void {
+  /**
+   * Bounds, hint and expected results; with `switchBS` the defaults of the
+   * switches that are on, or only of the one side named (a switch turned on
+   * writes its own default and never the other side's value).
+   */
+  refreshInputLimit(switchBS: boolean | "sl" | "tp" = false): void {
+    const writeSl = switchBS === true || switchBS === "sl";
+    const writeTp = switchBS === true || switchBS === "tp";
     const { priceScale, stopDistance } = this.limits;
     const base = this.basePrice;
     this.bounds = priceBoundsOf(this.referencePrice, base, stopDistance, priceScale);
@@ -175,44 +181,48 @@ export class TradeSLTPUpdateController extends BaseGetController {
         ? NumExt.symToPlainStr(resultAt(this.isBuy, price, base, m.contractSize, lots, this.profitRate, MONEY_SCALE))
         : "--";
     if (this.slEnabled) {
-      if (switchBS) this.slInput.text = defaultStopLoss(this.isBuy, base, stopDistance, priceScale);
+      if (writeSl) this.slInput.text = defaultStopLoss(this.isBuy, base, stopDistance, priceScale);
       this.expectedLossText = result(this.slInput.text);
     }
     if (this.tpEnabled) {
-      if (switchBS) this.tpInput.text = defaultTakeProfit(this.isBuy, base, stopDistance, priceScale);
+      if (writeTp) this.tpInput.text = defaultTakeProfit(this.isBuy, base, stopDistance, priceScale);
       this.expectedProfitText = result(this.tpInput.text);
     }
   }
 
+  /** Turning a switch on writes its default; turning it off keeps its text. The other side stays as it is. */
   setSlEnabled(on: boolean): void {
     this.slEnabled = on;
-    this.refreshInputLimit(true);
+    this.refreshInputLimit(on ? "sl" : false);
   }
 
   setTpEnabled(on: boolean): void {
     this.tpEnabled = on;
-    this.refreshInputLimit(true);
+    this.refreshInputLimit(on ? "tp" : false);
   }
 
   get pendingPriceFormatter(): PrecisionLimitFormatter {
     return new PrecisionLimitFormatter(this.limits.priceScale);
   }
 
-  /** A buy's stop loss at most the low bound, a sell's at least the high bound. */
+  /**
+   * A buy's stop loss snaps down to the low bound as it is typed. A sell's
+   * has no bound in the field: a value short of its bound stays as typed and
+   * Confirm refuses it with its message, so the field never shows one value
+   * while another is saved.
+   */
   get slFormatter(): PrecisionLimitFormatter {
-    const b = this.bounds;
     return new PrecisionLimitFormatter(
       this.limits.priceScale,
-      this.isBuy ? { maxValue: b.stopLowBound } : { minValue: b.stopHighBound },
+      this.isBuy ? { maxValue: this.bounds.stopLowBound } : {},
     );
   }
 
-  /** A buy's take profit at least the high bound, a sell's at most the low bound. */
+  /** A sell's take profit snaps down to the low bound as it is typed; a buy's, as a sell's stop loss, is left to Confirm. */
   get tpFormatter(): PrecisionLimitFormatter {
-    const b = this.bounds;
     return new PrecisionLimitFormatter(
       this.limits.priceScale,
-      this.isBuy ? { minValue: b.stopHighBound } : { maxValue: b.stopLowBound },
+      this.isBuy ? {} : { maxValue: this.bounds.stopLowBound },
     );
   }
 
