@@ -30,6 +30,19 @@ async function shot(page: Page, name: string) {
   await stack.screenshot(name);
 }
 
+/** The contrast ratio of two sRGB colours (1 to 21). */
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 test("coupons, cashback and the bonus record", async () => {
   const page = stack.page;
   const errors: string[] = [];
@@ -64,6 +77,8 @@ test("coupons, cashback and the bonus record", async () => {
     const archived = p.getByTestId("coupon-list-Archive");
     await expect.poll(() => archived.getByTestId("coupon-item").count(), { timeout: 10_000 }).toBe(1);
     expect(await archived.innerText()).toContain("Received");
+    // A received coupon tells no time left to its expiry.
+    expect(await archived.innerText()).not.toContain("Expiry date");
     await shot(page, "rewards-coupons-archived");
     await p.getByTestId("coupon-tip").click();
     await page.getByTestId("coupon-tip-dialog").waitFor();
@@ -94,6 +109,37 @@ test("coupons, cashback and the bonus record", async () => {
     await page.getByTestId("cashback-trade-dialog").waitFor();
     await shot(page, "rewards-cashback-trade-dialog");
     await page.keyboard.press("Escape");
+  });
+
+  await step(stack, "cashback-rules", async () => {
+    await page.goto(`${stack.appUrl}/app/person/bonus/rule`);
+    await route(page, "/app/person/bonus/rule");
+    const p = on(page, "/app/person/bonus/rule");
+    const title = p.getByTestId("tool-bar-title");
+    await expect.poll(() => title.innerText()).toBe("Rules");
+    await shot(page, "rewards-cashback-rules");
+    // The title's colour against the bar's pixels beside it, as drawn.
+    const bar = (await p.getByTestId("tool-bar").boundingBox())!;
+    const png = await page.screenshot({ clip: { x: bar.x + bar.width - 60, y: bar.y + 4, width: 8, height: 8 } });
+    const [background, text] = await page.evaluate(
+      async ([b64, el]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const g = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        const [r, gr, b] = g.getImageData(1, 1, 1, 1).data;
+        return [
+          [r, gr, b],
+          getComputedStyle(el as Element)
+            .color.match(/\d+/g)!
+            .slice(0, 3)
+            .map(Number),
+        ];
+      },
+      [png.toString("base64"), await title.elementHandle()] as const,
+    );
+    expect(contrast(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
   });
 
   await step(stack, "cashback-history", async () => {
