@@ -111,6 +111,11 @@ test("an invitation from the copied code to the invitee's reminder, the cash pag
   const page = stack.page;
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // What the app logs as an error on the way (a picture's bad size, an answer it could not read).
+  const logged: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") logged.push(m.text());
+  });
   const db = stack.broker.ctx.db;
   const { userId, accountId } = createLiveTrader(stack.broker, ALICE);
   db.prepare("UPDATE users SET nickname = 'Alice', invite_code = ? WHERE id = ?").run(CODE, userId);
@@ -300,4 +305,5 @@ test("an invitation from the copied code to the invitee's reminder, the cash pag
   });
 
   expect(errors).toEqual([]);
+  expect(logged).toEqual([]);
 }, 180_000);
