@@ -43,6 +43,25 @@ async function openCommunity(page: Page) {
   await community(page).waitFor();
 }
 
+/** The colours (red, green, blue) the screen shows at these points. */
+async function pixelsAt(page: Page, points: [number, number][]) {
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ([b64, at]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const g = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      const scale = img.width / window.innerWidth;
+      return at.map(([x, y]) => [
+        ...g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    [png.toString("base64"), points] as const,
+  );
+}
+
 /** Taps a section's tab, the strip scrolled to bring it into view. */
 async function section(page: Page, name: string) {
   await community(page).getByTestId("scale-tab-bar").getByText(name, { exact: true }).click();
@@ -136,6 +155,14 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
     await expect.poll(() => strip.evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
     await page.waitForTimeout(300);
     await stack.screenshot("calendar-folded");
+    // The folded strip's corners show the page's white, not the grid or the list behind it.
+    const box = (await strip.boundingBox())!;
+    const corners = await pixelsAt(page, [
+      [box.x + 1, box.y + 1],
+      [box.x + 1, box.y + box.height - 1.5],
+      [box.x + box.width - 1, box.y + box.height - 1.5],
+    ]);
+    for (const c of corners) expect(Math.min(...c), `corner ${c}`).toBeGreaterThanOrEqual(240);
     await page.mouse.wheel(0, -5000);
     await expect.poll(() => strip.evaluate((e) => getComputedStyle(e).visibility)).toBe("hidden");
   });
