@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { createLiveTrader, loginByEmail, pixelsAt, type Stack, startStack, step } from "./harness";
 import { route, visible } from "./route_locators";
 
 // The community tab over the real host and broker at phone size: the tab
@@ -41,25 +41,6 @@ async function openCommunity(page: Page) {
   await route(page, "/app/main");
   await page.getByTestId("main-tab-3").click();
   await community(page).waitFor();
-}
-
-/** The colours (red, green, blue) the screen shows at these points. */
-async function pixelsAt(page: Page, points: [number, number][]) {
-  const png = await page.screenshot();
-  return page.evaluate(
-    async ([b64, at]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const g = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
-      g.drawImage(img, 0, 0);
-      const scale = img.width / window.innerWidth;
-      return at.map(([x, y]) => [
-        ...g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    [png.toString("base64"), points] as const,
-  );
 }
 
 /** Taps a section's tab, the strip scrolled to bring it into view. */

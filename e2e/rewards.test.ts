@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createAccount } from "../broker/routes/user_store";
-import { loginByEmail, registerEmailUser, type Stack, startStack, step } from "./harness";
+import { loginByEmail, pixelsAt, registerEmailUser, type Stack, startStack, step } from "./harness";
 import { on } from "./route_locators";
 
 // A new user claims the welcome coupon and finds it under Archived; after closing a deal (crypto trades every
@@ -120,25 +120,8 @@ test("coupons, cashback and the bonus record", async () => {
     await shot(page, "rewards-cashback-rules");
     // The title's colour against the bar's pixels beside it, as drawn.
     const bar = (await p.getByTestId("tool-bar").boundingBox())!;
-    const png = await page.screenshot({ clip: { x: bar.x + bar.width - 60, y: bar.y + 4, width: 8, height: 8 } });
-    const [background, text] = await page.evaluate(
-      async ([b64, el]) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const g = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
-        g.drawImage(img, 0, 0);
-        const [r, gr, b] = g.getImageData(1, 1, 1, 1).data;
-        return [
-          [r, gr, b],
-          getComputedStyle(el as Element)
-            .color.match(/\d+/g)!
-            .slice(0, 3)
-            .map(Number),
-        ];
-      },
-      [png.toString("base64"), await title.elementHandle()] as const,
-    );
+    const [background] = await pixelsAt(page, [[bar.x + bar.width - 56, bar.y + 8]]);
+    const text = (await title.evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.slice(0, 3).map(Number);
     expect(contrast(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
   });
 
