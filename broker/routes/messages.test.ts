@@ -108,8 +108,8 @@ describe("messages", () => {
     expect(await unread(ann)).toBe(true);
 
     const notices = async (token: string) =>
-      (await b.call<{ list: Row[] }>("GET", "/front/message/notice/list", { type: "NOTICE", pageNum: 1 }, token))
-        .data!.list;
+      (await b.call<{ list: Row[] }>("GET", "/front/message/notice/list", { type: "NOTICE", pageNum: 1 }, token)).data!
+        .list;
     // Ann's page: the new one unread, the ones from before her sign-up read; a second page has it read.
     const first = await notices(ann);
     expect(first.map((m) => m.read)).toEqual([false, ...first.slice(1).map(() => true)]);

@@ -21,14 +21,13 @@ export function marqueeStep(page: number, count: number): { jumpTo: number | nul
   return { jumpTo: null, slideTo: current + 1 };
 }
 
-const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
+const reducedMotionQuery = () => globalThis.matchMedia?.("(prefers-reduced-motion: reduce)");
 
 /** Whether the user asked for less motion, following a change of the setting while shown. */
 function useReducedMotion(): boolean {
-  const query = () => globalThis.matchMedia?.(REDUCED_MOTION);
-  const [reduced, setReduced] = useState(() => query()?.matches === true);
+  const [reduced, setReduced] = useState(() => reducedMotionQuery()?.matches === true);
   useEffect(() => {
-    const q = query();
+    const q = reducedMotionQuery();
     if (!q) return;
     const changed = () => setReduced(q.matches);
     changed();
