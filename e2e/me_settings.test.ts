@@ -180,6 +180,12 @@ test("logged out: the language change rebuilds the main page; logged in: card, e
     // About: a demo account goes straight to the final confirmation of the deletion.
     await on(page, "/app/setting").getByText("About Telmor").click();
     await route(page, "/app/about");
+    // Rows that lead somewhere carry an arrow; the "app" row leads nowhere and has none.
+    const rowOf = (label: string) => on(page, "/app/about").getByText(label, { exact: true }).locator("xpath=..");
+    expect(await rowOf("User agreement").locator("svg").count()).toBe(1);
+    expect(await rowOf("User agreement").getAttribute("role")).toBe("button");
+    expect(await rowOf("app").locator("svg").count()).toBe(0);
+    expect(await rowOf("app").getAttribute("role")).toBeNull();
     await on(page, "/app/about").getByTestId("about-delete").click();
     await page.getByTestId("common-dialog-title").getByText("Are you sure to delete account?").waitFor();
     await page.waitForTimeout(400);
