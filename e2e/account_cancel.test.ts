@@ -51,7 +51,7 @@ test("deleting a demo account with the code from the four boxes", async () => {
     const demo = on(page, "/app/user/account/code");
     // The code goes out by itself, to the mobile, and the countdown runs.
     const code = await nextLogged(`verification code for ${mobile}: `, before);
-    expect(await demo.getByTestId("code-destination").innerText()).toBe(`To${mobile}`);
+    expect(await demo.getByTestId("code-destination").innerText()).toBe(`To ${mobile}`);
     await expect.poll(() => demo.locator(".verify-code-btn").innerText(), { timeout: 10_000 }).toMatch(/^\d\d$/);
     // The input lies over the boxes: a tap on them lands in it.
     await demo.getByTestId("code-cell").first().click({ force: true });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { createLiveTrader, loginByEmail, type Stack, startStack, step } from "./harness";
+import { createLiveTrader, loginByEmail, pixelsAt, type Stack, startStack, step } from "./harness";
 import { route, visible } from "./route_locators";
 
 // The community tab over the real host and broker at phone size: the tab
@@ -43,9 +43,9 @@ async function openCommunity(page: Page) {
   await community(page).waitFor();
 }
 
-/** Taps a section's tab (dispatched: a pointer click would scroll the page's hidden overflow to bring it into view). */
+/** Taps a section's tab, the strip scrolled to bring it into view. */
 async function section(page: Page, name: string) {
-  await community(page).getByTestId("scale-tab-bar").getByText(name, { exact: true }).dispatchEvent("click");
+  await community(page).getByTestId("scale-tab-bar").getByText(name, { exact: true }).click();
 }
 
 test("the calendar: days, Today, the filter, the fold, reminders and a release's detail", async () => {
@@ -136,6 +136,14 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
     await expect.poll(() => strip.evaluate((e) => getComputedStyle(e).visibility)).toBe("visible");
     await page.waitForTimeout(300);
     await stack.screenshot("calendar-folded");
+    // The folded strip's corners show the page's white, not the grid or the list behind it.
+    const box = (await strip.boundingBox())!;
+    const corners = await pixelsAt(page, [
+      [box.x + 1, box.y + 1],
+      [box.x + 1, box.y + box.height - 1.5],
+      [box.x + box.width - 1, box.y + box.height - 1.5],
+    ]);
+    for (const c of corners) expect(Math.min(...c), `corner ${c}`).toBeGreaterThanOrEqual(240);
     await page.mouse.wheel(0, -5000);
     await expect.poll(() => strip.evaluate((e) => getComputedStyle(e).visibility)).toBe("hidden");
   });
@@ -254,3 +262,52 @@ test("an analysis liked in the community shows its new count on Home; a news ite
 
   expect(errors).toEqual([]);
 });
+
+test.each([
+  ["en_US", { name: "English", language: "en", country: "US" }, "News"],
+  ["de_DE", { name: "Deutsch", language: "de", country: "DE" }, "Marktnews"],
+])(
+  "%s: the section strip scrolls within the screen; a finger taps its last tab after a swipe",
+  async (locale, language, news) => {
+    const page = stack.page;
+    const cdp = await stack.context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+    await step(stack, `community-strip-${locale}`, async () => {
+      await page.goto(stack.appUrl);
+      await page.evaluate((l) => localStorage.setItem("language", JSON.stringify(l)), language);
+      await openCommunity(page);
+      const strip = community(page).getByTestId("scale-tab-bar");
+      const tab = strip.getByRole("tab").filter({ hasText: news });
+      await tab.waitFor();
+      const width = page.viewportSize()!.width;
+      const box = (await strip.boundingBox())!;
+      // The strip keeps to the screen and scrolls its labels inside it.
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      const sizes = await strip.evaluate((e) => ({ scroll: e.scrollWidth, client: e.clientWidth }));
+      expect(sizes.scroll, "the labels are wider than the screen here").toBeGreaterThan(sizes.client);
+      expect((await tab.boundingBox())!.x + 4).toBeGreaterThan(width);
+
+      // A finger swipes the strip to the left.
+      const y = box.y + box.height / 2;
+      await touch("touchStart", box.x + box.width - 30, y);
+      for (let i = 1; i <= 10; i++) await touch("touchMove", box.x + box.width - 30 - i * 25, y);
+      await touch("touchEnd");
+      await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(sizes.scroll - sizes.client - 2);
+      const label = tab.locator("span").first();
+      const at = (await label.boundingBox())!;
+      // All of the label shows on the screen, uncut.
+      expect(at.x).toBeGreaterThanOrEqual(0);
+      expect(at.x + at.width).toBeLessThanOrEqual(width);
+      expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+      await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+      await expect.poll(() => tab.getAttribute("aria-selected")).toBe("true");
+      await community(page).getByTestId("news-view").getByTestId("news-top-item").waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+      await stack.screenshot(`community-strip-${locale}`);
+    });
+    await page.evaluate(() => localStorage.removeItem("language"));
+    await cdp.detach();
+  },
+);

@@ -232,3 +232,22 @@ export async function registerEmailUser(
   });
   if (r.code !== 200) throw new Error(`sign-up refused: ${r.msg}`);
 }
+
+/** The colours (red, green, blue) the screen shows at these points. */
+export async function pixelsAt(page: Page, points: [number, number][]) {
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ([b64, at]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const g = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      const scale = img.width / window.innerWidth;
+      return at.map(([x, y]) => [
+        ...g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    [png.toString("base64"), points] as const,
+  );
+}

@@ -32,6 +32,23 @@ async function goHome(page: Page) {
   await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
 }
 
+test("with reduced motion the notice line stands on one title, and slides once the setting is lifted", async () => {
+  const page = stack.page;
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  try {
+    await goHome(page);
+    const marquee = home(page).getByTestId("home-notice").getByTestId("marquee");
+    await marquee.waitFor();
+    // Two steps of the ticker's clock pass: the first title stays where it was.
+    await page.waitForTimeout(4500);
+    expect(await marquee.evaluate((e) => e.scrollTop)).toBe(0);
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await expect.poll(() => marquee.evaluate((e) => e.scrollTop), { timeout: 6000 }).toBeGreaterThan(0);
+  } finally {
+    await page.emulateMedia({ reducedMotion: null });
+  }
+});
+
 test("a visitor sees every section, switches categories, loads more, and a like asks for a login", async () => {
   const page = stack.page;
   const errors: string[] = [];
@@ -163,9 +180,13 @@ test("a new user likes (kept after a reload), subscribes, reads the message cent
     await expect.poll(() => centre.getByTestId("msg-item").count()).toBeGreaterThan(5);
     await page.waitForTimeout(300);
     await stack.screenshot("home-message-notices");
+    // Notices from before the user signed up count as read: no card carries the unread dot.
+    expect(await centre.getByTestId("msg-item-dot").count()).toBe(0);
     await tabs.getByRole("tab", { name: "Account" }).click();
     const welcome = centre.locator('[role="tabpanel"][data-active="true"]').getByTestId("msg-item");
     await expect.poll(() => welcome.allInnerTexts()).toEqual([expect.stringContaining("Welcome aboard")]);
+    // The welcome message had not been read: its card alone carries the dot.
+    expect(await welcome.getByTestId("msg-item-dot").count()).toBe(1);
     expect(await welcome.getByTestId("msg-item-time").innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await stack.screenshot("home-message-account");
     await page.goBack();

@@ -68,10 +68,53 @@ async function drawnModules(page: Page, png: Buffer, size: number, margin: numbe
   );
 }
 
+/**
+ * Samples the order picture of a saved poster PNG on a 12 by 12 grid against the picture the open sheet shows:
+ * how many samples match (each channel within 24) and how many distinct colours the saved samples hold.
+ */
+async function posterOrderArea(page: Page, png: Buffer) {
+  return page.evaluate(async (b64) => {
+    const poster = document.querySelector('[data-testid="share-poster"]') as HTMLElement;
+    const shown = poster.querySelector("img") as HTMLImageElement;
+    const saved = new Image();
+    saved.src = `data:image/png;base64,${b64}`;
+    await saved.decode();
+    const pixels = (img: HTMLImageElement) => {
+      const g = new OffscreenCanvas(img.naturalWidth, img.naturalHeight).getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      return (x: number, y: number) => [...g.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.subarray(0, 3)];
+    };
+    const a = pixels(shown);
+    const b = pixels(saved);
+    const scale = saved.naturalWidth / poster.getBoundingClientRect().width;
+    const box = shown.getBoundingClientRect();
+    const top = box.top - poster.getBoundingClientRect().top;
+    const n = 12;
+    let matching = 0;
+    const colours = new Set<string>();
+    for (let i = 0; i < n; i++) {
+      for (let j = 0; j < n; j++) {
+        const u = (i + 0.5) / n;
+        const v = (j + 0.5) / n;
+        const want = a(u * shown.naturalWidth, v * shown.naturalHeight);
+        const got = b(u * box.width * scale, (top + v * box.height) * scale);
+        colours.add(got.join(","));
+        if (want.every((c, k) => Math.abs(c - got[k]) <= 24)) matching++;
+      }
+    }
+    return { samples: n * n, matching, colours: colours.size };
+  }, png.toString("base64"));
+}
+
 test("an invitation from the copied code to the invitee's reminder, the cash pages and the order poster", async () => {
   const page = stack.page;
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
+  // What the app logs as an error on the way (a picture's bad size, an answer it could not read).
+  const logged: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") logged.push(m.text());
+  });
   const db = stack.broker.ctx.db;
   const { userId, accountId } = createLiveTrader(stack.broker, ALICE);
   db.prepare("UPDATE users SET nickname = 'Alice', invite_code = ? WHERE id = ?").run(CODE, userId);
@@ -248,11 +291,17 @@ test("an invitation from the copied code to the invitee's reminder, the cash pag
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/\.png$/);
     const fs = await import("node:fs");
-    expect([...fs.readFileSync(await file.path()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const png = fs.readFileSync(await file.path());
+    expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // The saved poster holds the order picture: its top, sampled on a grid, is the picture the sheet shows.
+    const order = await posterOrderArea(page, png);
+    expect(order.colours, "the order area has more than one colour").toBeGreaterThan(2);
+    expect(order.matching / order.samples, JSON.stringify(order)).toBeGreaterThan(0.95);
     await page.getByText("Successful").first().waitFor();
     await sheet.getByTestId("share-poster-unshare").click();
     await sheet.waitFor({ state: "detached" });
   });
 
   expect(errors).toEqual([]);
+  expect(logged).toEqual([]);
 }, 180_000);

@@ -64,6 +64,10 @@ test("a symbol added in product search is in the watchlist, also after a reload"
   await step("watch-search", async () => {
     await page.getByTestId("market-search").click();
     await page.getByTestId("product-search-page").waitFor();
+    // A search that finds nothing says so.
+    await page.getByTestId("search-input").fill("zzqq");
+    await page.getByTestId("search-results").getByText("There is no data", { exact: true }).waitFor();
+    await stack.screenshot("market-search-empty");
     await page.getByTestId("search-input").fill("xag");
     const line = page.getByTestId("search-result-list").locator('[data-testid="product-symbol"][data-symbol="XAGUSD"]');
     await line.waitFor();

@@ -102,12 +102,20 @@ test("logged out: the language change rebuilds the main page; logged in: card, e
     });
     await loginWithUkMobile(stack, page, PHONE, PASSWORD);
     const main = on(page, "/app/main");
+    const vipAnswered = page.waitForResponse((r) => r.url().endsWith("/user/vip"));
     await main.getByTestId("main-tab-4").click();
     const me = main.getByTestId("me-page");
     await me.getByTestId("me-account-card").waitFor();
-    // A first check of a user without a stored VIP record tells the VIP state.
-    await page.getByTestId("common-dialog").getByText("Your VIP status is temporily suspended.").waitFor();
-    await page.getByTestId("common-dialog-confirm").click();
+    await expect.poll(() => me.getByTestId("me-equity").innerText()).toBe("10,000.00");
+    // A new user, never VIP, is told nothing of VIP; the first tap on the tab reaches what it lands on.
+    await vipAnswered;
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("common-dialog").count()).toBe(0);
+    const eye = (await me.getByTestId("me-eye").boundingBox())!;
+    await page.touchscreen.tap(eye.x + eye.width / 2, eye.y + eye.height / 2);
+    await expect.poll(() => me.getByTestId("me-equity").innerText()).toBe("******");
+    expect(await page.getByTestId("common-dialog").count()).toBe(0);
+    await page.touchscreen.tap(eye.x + eye.width / 2, eye.y + eye.height / 2);
     await expect.poll(() => me.getByTestId("me-equity").innerText()).toBe("10,000.00");
     await expect.poll(() => me.getByTestId("me-account-label").innerText()).toBe("Bonus Account");
     await expect.poll(() => me.getByTestId("menu-item").count()).toBe(4);
@@ -121,6 +129,9 @@ test("logged out: the language change rebuilds the main page; logged in: card, e
     await me.getByTestId("me-eye").click();
     await expect.poll(() => me.getByTestId("me-equity").innerText()).toBe("******");
     await expect.poll(() => me.getByTestId("me-profit").innerText()).toBe("***");
+    // The transfer bubble beside the equity hides its amounts too.
+    const bubble = me.getByTestId("me-transfer-bubble");
+    expect(await bubble.innerText()).toMatch(/^\*\*\* × [\d.]+% = \*\*\*$/);
     await stack.screenshot("me-masked");
     await me.getByTestId("me-eye").click();
     await expect.poll(() => me.getByTestId("me-equity").innerText()).toBe("10,000.00");
@@ -169,6 +180,12 @@ test("logged out: the language change rebuilds the main page; logged in: card, e
     // About: a demo account goes straight to the final confirmation of the deletion.
     await on(page, "/app/setting").getByText("About Telmor").click();
     await route(page, "/app/about");
+    // Rows that lead somewhere carry an arrow; the "app" row leads nowhere and has none.
+    const rowOf = (label: string) => on(page, "/app/about").getByText(label, { exact: true }).locator("xpath=..");
+    expect(await rowOf("User agreement").locator("svg").count()).toBe(1);
+    expect(await rowOf("User agreement").getAttribute("role")).toBe("button");
+    expect(await rowOf("app").locator("svg").count()).toBe(0);
+    expect(await rowOf("app").getAttribute("role")).toBeNull();
     await on(page, "/app/about").getByTestId("about-delete").click();
     await page.getByTestId("common-dialog-title").getByText("Are you sure to delete account?").waitFor();
     await page.waitForTimeout(400);

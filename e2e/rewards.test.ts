@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createAccount } from "../broker/routes/user_store";
-import { loginByEmail, registerEmailUser, type Stack, startStack, step } from "./harness";
+import { loginByEmail, pixelsAt, registerEmailUser, type Stack, startStack, step } from "./harness";
 import { on } from "./route_locators";
 
 // A new user claims the welcome coupon and finds it under Archived; after closing a deal (crypto trades every
@@ -28,6 +28,19 @@ async function shot(page: Page, name: string) {
     ]),
   );
   await stack.screenshot(name);
+}
+
+/** The contrast ratio of two sRGB colours (1 to 21). */
+function contrast(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 test("coupons, cashback and the bonus record", async () => {
@@ -64,6 +77,8 @@ test("coupons, cashback and the bonus record", async () => {
     const archived = p.getByTestId("coupon-list-Archive");
     await expect.poll(() => archived.getByTestId("coupon-item").count(), { timeout: 10_000 }).toBe(1);
     expect(await archived.innerText()).toContain("Received");
+    // A received coupon tells no time left to its expiry.
+    expect(await archived.innerText()).not.toContain("Expiry date");
     await shot(page, "rewards-coupons-archived");
     await p.getByTestId("coupon-tip").click();
     await page.getByTestId("coupon-tip-dialog").waitFor();
@@ -94,6 +109,20 @@ test("coupons, cashback and the bonus record", async () => {
     await page.getByTestId("cashback-trade-dialog").waitFor();
     await shot(page, "rewards-cashback-trade-dialog");
     await page.keyboard.press("Escape");
+  });
+
+  await step(stack, "cashback-rules", async () => {
+    await page.goto(`${stack.appUrl}/app/person/bonus/rule`);
+    await route(page, "/app/person/bonus/rule");
+    const p = on(page, "/app/person/bonus/rule");
+    const title = p.getByTestId("tool-bar-title");
+    await expect.poll(() => title.innerText()).toBe("Rules");
+    await shot(page, "rewards-cashback-rules");
+    // The title's colour against the bar's pixels beside it, as drawn.
+    const bar = (await p.getByTestId("tool-bar").boundingBox())!;
+    const [background] = await pixelsAt(page, [[bar.x + bar.width - 56, bar.y + 8]]);
+    const text = (await title.evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.slice(0, 3).map(Number);
+    expect(contrast(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
   });
 
   await step(stack, "cashback-history", async () => {

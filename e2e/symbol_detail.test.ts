@@ -1,5 +1,6 @@
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { LANGUAGE_LIST } from "../src/model/language";
 import { step } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
@@ -186,3 +187,40 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
   });
   expect(pageErrors).toEqual([]);
 });
+
+test("the price header's labels show whole in every language, shrunk where they are long", async () => {
+  const page = stack.page;
+  const detail = page.getByTestId("quotation-detail-page");
+  const cut: string[] = [];
+  await stack.open();
+  for (const l of LANGUAGE_LIST) {
+    const code = `${l.language}_${l.country}`;
+    await page.evaluate((j) => localStorage.setItem("language", JSON.stringify(j)), l.toJson());
+    await stack.open();
+    await page.getByTestId("market-page").getByRole("tab").nth(1).click();
+    const row = page.locator('[data-testid="quo-custom-row"][data-symbol="EURUSD"]:visible').first();
+    await row.waitFor({ timeout: 15_000 });
+    await row.click();
+    await detail.waitFor();
+    const stats = detail.getByTestId("detail-stat");
+    await expect.poll(() => stats.count()).toBe(4);
+    // Each label's text fits its box (no ellipsis) at a readable size.
+    const labels = await stats.evaluateAll((els) =>
+      els.map((e) => {
+        const label = e.firstElementChild as HTMLElement;
+        // The text's own width against its box: a fraction of a pixel over already shows the ellipsis.
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return {
+          text: label.textContent ?? "",
+          fits: range.getBoundingClientRect().width <= label.getBoundingClientRect().width + 0.01,
+          size: Number.parseFloat(getComputedStyle(label).fontSize),
+        };
+      }),
+    );
+    for (const m of labels) if (!m.fits || m.size < 8) cut.push(`${code} ${m.text} ${m.size}px`);
+    if (code === "de_DE" || code === "ja_JP") await stack.screenshot(`symbol-detail-header-${code}`);
+  }
+  expect(cut).toEqual([]);
+  await page.evaluate(() => localStorage.removeItem("language"));
+}, 180_000);

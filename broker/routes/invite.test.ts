@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { CODE_INVITE_CIRCULAR } from "./invite";
 import { INVITE_RULE } from "./invite_rule";
 import { startTestBroker, type TestBroker } from "./test_client";
 import { accountsOf, createAccount } from "./user_store";
@@ -311,6 +312,31 @@ describe("the invitation chain", () => {
     tick(1500);
     expect((await bind(late, inviter.code)).code).not.toBe(200);
     expect((await invitees(inviter)).map((i) => i.inviteesId)).toEqual([me.userId]);
+  });
+
+  test("no one binds his own invitee, directly or further down; the refusal has its code and changes nothing", async () => {
+    // A invited B (by code at sign-up), B invited C; D stands apart.
+    const a = await register("44-7700900431");
+    const bee = await register("44-7700900432", a.code);
+    const c = await register("44-7700900433", bee.code);
+    const d = await register("44-7700900434");
+    const bind = (who: Person, inviteCode: string) =>
+      b.call("POST", "/activity/invite/bindInviter", { inviteCode }, who.token);
+    const before = snapshot();
+    for (const code of [bee.code, c.code]) {
+      const r = await bind(a, code);
+      expect([r.code, r.msg]).toEqual([
+        CODE_INVITE_CIRCULAR,
+        "You cannot bind a user you invited, directly or through others",
+      ]);
+      tick(1500);
+    }
+    expect(snapshot()).toBe(before);
+    expect((await b.call("GET", "/activity/invite/bindInfo", {}, a.token)).data).toBeNull();
+    // Someone outside the chain may still be bound, and then binds nobody of A's chain either.
+    expect((await bind(a, d.code)).code).toBe(200);
+    tick(1500);
+    expect((await bind(d, c.code)).code).toBe(CODE_INVITE_CIRCULAR);
   });
 
   test("a reminder goes to one's own undeposited invitee once, as a message", async () => {

@@ -12,6 +12,9 @@ import { INVITEE_TASKS, type RewardLedger } from "./rewards";
 import { uploadAddress } from "./system_more";
 import { identityOf } from "./user";
 
+/** A binding refused because the inviter is the user's own invitee, directly or further down. */
+export const CODE_INVITE_CIRCULAR = 613;
+
 const DAY = 86_400_000;
 const MONTH_PATTERN = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
@@ -516,7 +519,23 @@ CREATE TABLE IF NOT EXISTS invite_reminders (
 
   // ---- actions -----------------------------------------------------------------------
 
-  /** Binds the owner of the code as the user's inviter: once, before the first deposit, not oneself. */
+  /** Whether `ancestorId` stands anywhere up the chain of inviters of `userId` (a chain never loops). */
+  invitedBy(userId: number, ancestorId: number): boolean {
+    const found = this.db
+      .prepare(
+        `WITH RECURSIVE up(id) AS (
+           SELECT inviter_id FROM users WHERE id = ?
+           UNION SELECT u.inviter_id FROM users u JOIN up ON u.id = up.id WHERE u.inviter_id IS NOT NULL
+         ) SELECT 1 FROM up WHERE id = ?`,
+      )
+      .get(userId, ancestorId);
+    return found !== undefined;
+  }
+
+  /**
+   * Binds the owner of the code as the user's inviter: once, before the first deposit, not oneself, and not one of
+   * the user's own invitees at any depth (each would earn the other's rewards).
+   */
   bind(userId: number, inviteCode: string): null {
     const code = inviteCode.trim().toUpperCase();
     return this.recent.once(submissionKey(userId, "/activity/invite/bindInviter", { code }), () => {
@@ -533,6 +552,8 @@ CREATE TABLE IF NOT EXISTS invite_reminders (
           | undefined;
         if (!inviter) throw new ApiError(CODE_INVITE_UNKNOWN, "Invitation code does not exist");
         if (inviter.id === userId) throw new ApiError(CODE_BUSINESS, "You cannot bind your own invitation code");
+        if (this.invitedBy(inviter.id, userId))
+          throw new ApiError(CODE_INVITE_CIRCULAR, "You cannot bind a user you invited, directly or through others");
         this.db.prepare("UPDATE users SET inviter_id = ? WHERE id = ? AND inviter_id IS NULL").run(inviter.id, userId);
         this.db
           .prepare("INSERT INTO invite_bindings (user_id, inviter_id, bound_at) VALUES (?, ?, ?)")

@@ -56,7 +56,9 @@ describe("messages", () => {
 
     const page = await list(ann, { type: "ACCOUNT", pageNum: 1, pageSize: 20 });
     expect(page.list.map((m) => m.title)).toEqual(["Welcome aboard"]);
-    expect(Object.keys(page.list[0]).sort()).toEqual(["content", "id", "link", "time", "title"]);
+    expect(Object.keys(page.list[0]).sort()).toEqual(["content", "id", "link", "read", "time", "title"]);
+    expect(page.list[0].read).toBe(false);
+    expect((await list(ann, { type: "ACCOUNT" })).list[0].read).toBe(true);
     expect([await unread(ann), await unread(bob)]).toEqual([false, true]);
     expect((await types(ann))[0].unreadCount).toBe(0);
   });
@@ -99,12 +101,20 @@ describe("messages", () => {
       pageNum: 1,
     });
     expect(visitor.data!.list[0]).toMatchObject({ id, title: "Holiday hours", link: "/app/main" });
+    expect(visitor.data!.list[0]).not.toHaveProperty("read");
     expect(visitor.data!.totalRecords).toBeGreaterThan(20);
     const times = visitor.data!.list.map((m) => m.time);
     expect([...times].sort((x, y) => y - x)).toEqual(times);
     expect(await unread(ann)).toBe(true);
 
-    await b.call("GET", "/front/message/notice/list", { type: "NOTICE", pageNum: 1 }, ann);
+    const notices = async (token: string) =>
+      (await b.call<{ list: Row[] }>("GET", "/front/message/notice/list", { type: "NOTICE", pageNum: 1 }, token)).data!
+        .list;
+    // Ann's page: the new one unread, the ones from before her sign-up read; a second page has it read.
+    const first = await notices(ann);
+    expect(first.map((m) => m.read)).toEqual([false, ...first.slice(1).map(() => true)]);
+    expect((await notices(ann))[0].read).toBe(true);
+    expect((await notices(bob))[0].read).toBe(true);
     expect(await unread(ann)).toBe(false);
     // Bob signed up after it was published, and has not read his welcome message either.
     await list(bob, { type: "ACCOUNT" });

@@ -87,12 +87,14 @@ interface MsgRow {
 }
 
 const msgJson = (r: MsgRow) => ({ content: r.content, id: r.id, link: r.link, time: r.time, title: r.title });
+/** A listed message with whether its reader had it before this page (a list page marks what it holds read). */
+const readMsgJson = (r: MsgRow, read: boolean) => ({ ...msgJson(r), read });
 
 /**
  * Announcements for everyone and each user's own messages. A user's messages
  * and the announcements published after the user signed up start unread;
  * each becomes read for that user once a list page holding it was sent to
- * them. Nothing else marks reading.
+ * them, and the page tells of each whether it was read before. Nothing else marks reading.
  */
 export const messagesModule: BrokerModule = {
   name: "messages",
@@ -179,15 +181,19 @@ export const messagesModule: BrokerModule = {
       );
       const rows = db
         .prepare(
-          `SELECT id, title, content, link, time FROM user_messages WHERE user_id = ? AND type = ? AND time <= ?
+          `SELECT id, title, content, link, time, read_at FROM user_messages WHERE user_id = ? AND type = ? AND time <= ?
            ORDER BY time DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, type, now, pageSize, (pageNum - 1) * pageSize) as MsgRow[];
+        .all(userId, type, now, pageSize, (pageNum - 1) * pageSize) as (MsgRow & { read_at: number | null })[];
       const read = db.prepare("UPDATE user_messages SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL");
       db.transaction(() => {
         for (const r of rows) read.run(now, r.id, userId);
       })();
-      return { haveNext: (pageNum - 1) * pageSize + rows.length < total, totalRecords: total, list: rows.map(msgJson) };
+      return {
+        haveNext: (pageNum - 1) * pageSize + rows.length < total,
+        totalRecords: total,
+        list: rows.map((r) => readMsgJson(r, r.read_at !== null)),
+      };
     });
 
     const noticePage = (pageNum: number, pageSize: number) => {
@@ -209,17 +215,18 @@ export const messagesModule: BrokerModule = {
         const { pageNum, pageSize } = p.page(20);
         p.optStr("type", 40);
         const { total, rows } = noticePage(pageNum, pageSize);
+        let list: object[] = rows.map(msgJson);
         if (userId) {
+          // Announcements published before the user signed up never count as unread.
+          const since = signedUp(userId);
+          const seen = db.prepare("SELECT 1 FROM announcement_reads WHERE user_id = ? AND announcement_id = ?");
+          list = rows.map((r) => readMsgJson(r, r.time <= since || seen.get(userId, r.id) !== undefined));
           const read = db.prepare("INSERT OR IGNORE INTO announcement_reads (user_id, announcement_id) VALUES (?, ?)");
           db.transaction(() => {
             for (const r of rows) read.run(userId, r.id);
           })();
         }
-        return {
-          haveNext: (pageNum - 1) * pageSize + rows.length < total,
-          totalRecords: total,
-          list: rows.map(msgJson),
-        };
+        return { haveNext: (pageNum - 1) * pageSize + rows.length < total, totalRecords: total, list };
       },
       { auth: false },
     );

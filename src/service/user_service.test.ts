@@ -258,6 +258,15 @@ describe("user records", () => {
     expect(storage.getItem("user")).not.toMatch(/Y7654321|ID_CARD/);
   });
 
+  test("another user's record does not take over the VIP sub-record", async () => {
+    const s = await start();
+    s.saveUser(UserModel.fromJson({ id: 1 }));
+    s.saveVipInfo(VipModel.fromJson({ vip: true }));
+    s.saveUser(UserModel.fromJson({ id: 2, nickname: "other" }));
+    expect(s.user.vip).toBeUndefined();
+    expect((await start()).getVipInfo().vip).toBeUndefined();
+  });
+
   test("saveUser of a record without VIP while none is held leaves none", async () => {
     const s = await start();
     s.saveUser(UserModel.fromJson({ id: 1, vip: { vip: true } }));

@@ -209,9 +209,14 @@ export class UserService {
     return this.secure.remove(TOKEN_NAME).then(() => true);
   }
 
-  /** The given record takes over the current record's VIP sub-record. */
+  /**
+   * The given record takes over the current record's VIP sub-record, unless the current record is another
+   * user's (a login as someone else without a logout): then it starts without one, so no one inherits another's
+   * VIP. A current record without an identifier (a VIP answer that came before the user record) hands it over.
+   */
   saveUser(user: UserModel): void {
-    user.vip = this.user.vip;
+    const another = this.user.id !== undefined && user.id !== this.user.id;
+    user.vip = another ? undefined : this.user.vip;
     this.user = user;
     this.sp.saveJsonString(SpKey.user, storedUser(user));
   }

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { BoundaryKey, localIsoStamp, RepaintBoundary, RepaintBoundaryUtil } from "./repaint_boundary_util";
+import {
+  BoundaryKey,
+  inlineBlobImage,
+  localIsoStamp,
+  RepaintBoundary,
+  RepaintBoundaryUtil,
+} from "./repaint_boundary_util";
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("sonner", () => ({ toast: (m: string) => toasts.push(m) }));
@@ -107,4 +113,18 @@ test("each capture's address is released once its file is handed over or the cap
   } finally {
     revoke.mockRestore();
   }
+});
+
+test("a captured picture inside a capture is read from the held file, never fetched; other addresses are left to the renderer", async () => {
+  const fetched = vi.spyOn(globalThis, "fetch");
+  const path = await RepaintBoundaryUtil.captureImage(key);
+  const inlined = await inlineBlobImage(path);
+  expect(inlined).toMatch(/^data:image\/png;base64,/);
+  expect(atob(String(inlined).split(",")[1])).toBe("png bytes");
+  expect(fetched).not.toHaveBeenCalled();
+  expect(await inlineBlobImage("/assets/logo.png")).toBe(false);
+  // A released capture is no longer held, and no picture on the page shows it.
+  RepaintBoundaryUtil.release(path);
+  expect(await inlineBlobImage(path)).toBe(false);
+  fetched.mockRestore();
 });

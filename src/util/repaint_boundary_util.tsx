@@ -27,10 +27,40 @@ export type BoundaryRenderer = (element: HTMLElement, scale: number) => Promise<
 /** Hands a file to the browser to keep (a download); true once it was handed over. */
 export type PhotoSaver = (file: File) => boolean | Promise<boolean>;
 
+/** A file's content as a data address, read in the page (no request). */
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The picture behind a `blob:` address of this page, from what the page already holds: a capture of this run,
+ * else the pixels of a loaded picture showing it. Fetching the address would be a connection the page's policy
+ * refuses, so the picture would be left out. Anything else is fetched as usual (false).
+ */
+export async function inlineBlobImage(url: string): Promise<string | false> {
+  if (!url.startsWith("blob:")) return false;
+  const file = captured.get(url);
+  if (file) return dataUrlOf(file);
+  const shown = [...document.querySelectorAll("img")].find(
+    (img) => img.currentSrc === url && img.complete && img.naturalWidth > 0,
+  );
+  if (!shown) return false;
+  const canvas = document.createElement("canvas");
+  canvas.width = shown.naturalWidth;
+  canvas.height = shown.naturalHeight;
+  canvas.getContext("2d")?.drawImage(shown, 0, 0);
+  return canvas.toDataURL("image/png");
+}
+
 const renderWithLibrary: BoundaryRenderer = async (element, scale) => {
   // Loaded with the first capture, not with the first screen.
   const { domToBlob } = await import("modern-screenshot");
-  return domToBlob(element, { scale, type: "image/png" });
+  return domToBlob(element, { scale, type: "image/png", fetchFn: inlineBlobImage });
 };
 
 const downloadFile: PhotoSaver = (file) => {

@@ -90,6 +90,9 @@ export const TabStrip = observer(function TabStrip({
         overflowY: "hidden",
         scrollbarWidth: "none",
         flexShrink: 0,
+        // The strip keeps to its box, however wide its labels: a scrollable one scrolls inside it.
+        minWidth: 0,
+        maxWidth: "100%",
         ...look.stripPadding,
       }}
     >

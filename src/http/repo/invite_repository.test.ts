@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { InviteInviteesModel } from "../../model/invite/invite_invitees_model";
+import { Log } from "../../util/log_util";
 import { InviteRepository } from "./invite_repository";
 import { wireFake } from "./wire_fake";
 
@@ -150,6 +151,16 @@ describe("answers", () => {
     call(repo);
     await fake.settle();
     expect([got, failed, fake.toasts]).toEqual([[], [], []]);
+  });
+
+  test.each([null, undefined])("bind info without data (%s) arrives as not bound, quietly", async (data) => {
+    const logged = vi.spyOn(Log, "e");
+    fake.reply("/activity/invite/bindInfo", { code: 200, data });
+    repo.getBindInfo(keep);
+    await fake.settle();
+    expect(got).toEqual([undefined]);
+    expect([logged.mock.calls, fake.toasts]).toEqual([[], []]);
+    logged.mockRestore();
   });
 
   test("the invitation coupons arrive one per element; an action's answer arrives unparsed", async () => {

@@ -79,8 +79,11 @@ export class InviteRepository extends BaseRepository {
     );
   }
 
-  getBindInfo(success: (m: InviteBindModel) => void): void {
-    Request.get("/activity/invite/bindInfo", (d: unknown) => success(InviteBindModel.fromJson(d)));
+  /** The inviter the user is bound to; an answer without data means not bound (undefined). */
+  getBindInfo(success: (m: InviteBindModel | undefined) => void): void {
+    Request.get("/activity/invite/bindInfo", (d: unknown) =>
+      success(d === null || d === undefined ? undefined : InviteBindModel.fromJson(d)),
+    );
   }
 
   /** The invitation coupons open to the user; an answer that is not a list reaches nobody. */

@@ -69,16 +69,24 @@ export class CouponModel {
     return this.expireTime === undefined ? undefined : this.expireTime - now;
   }
 
-  /** Whether a card of this coupon counts down: more than 0 and less than 24 hours left. */
-  countsDown(now: number): boolean {
-    const left = this.remainingMs(now);
-    return left !== undefined && left > 0 && left < DAY_MS;
+  /** Whether the coupon is done with: received or timed out, so its expiry no longer matters. */
+  isSettled(): boolean {
+    return this.status === "RECEIVED" || this.status === "TIMEOUT";
   }
 
-  /** The date line of the card: days left, hours and minutes left within a day, else the server's text. */
+  /** Whether a card of this coupon counts down: not settled, more than 0 and less than 24 hours left. */
+  countsDown(now: number): boolean {
+    const left = this.remainingMs(now);
+    return !this.isSettled() && left !== undefined && left > 0 && left < DAY_MS;
+  }
+
+  /**
+   * The date line of the card: days left, hours and minutes left within a day, else the server's text;
+   * a settled coupon has no time left to tell, only the server's text.
+   */
   getCouponDate(now: number): string {
     const left = this.remainingMs(now);
-    if (left === undefined || left <= 0) return this.expireDesc ?? "";
+    if (this.isSettled() || left === undefined || left <= 0) return this.expireDesc ?? "";
     const amount =
       left <= DAY_MS
         ? `${Math.trunc(left / HOUR_MS)}${tr("Hours")} ${Math.trunc((left % HOUR_MS) / MINUTE_MS)}${tr("Minutes")}`

@@ -147,6 +147,30 @@ describe("marquee", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test("with reduced motion the ticker stands on one item, and slides on once the setting is lifted", () => {
+    vi.useFakeTimers();
+    const listeners: (() => void)[] = [];
+    const query = { matches: true, addEventListener: (_: string, l: () => void) => listeners.push(l) };
+    vi.stubGlobal("matchMedia", (q: string) => (q === "(prefers-reduced-motion: reduce)" ? query : { matches: false }));
+    try {
+      render(<MarqueeWidget count={3} itemBuilder={(i) => `notice ${i}`} />);
+      const view = screen.getByTestId("marquee");
+      Object.defineProperty(view, "clientHeight", { value: 20 });
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(3 * MARQUEE_PERIOD_MS);
+      expect([view.scrollTop, view.style.scrollSnapType]).toEqual([0, "y mandatory"]);
+      query.matches = false;
+      act(() => {
+        for (const l of listeners) l();
+      });
+      vi.advanceTimersByTime(MARQUEE_PERIOD_MS);
+      expect(view.style.scrollSnapType).toBe("none");
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   test("out of sight the ticker stands still; back in sight it slides on", () => {
     vi.useFakeTimers();
     let report: (shown: boolean) => void = () => {};

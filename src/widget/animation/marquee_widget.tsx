@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 
 /** The ticker's step: every 2 seconds, a slide of 1 second to the next page. */
 export const MARQUEE_PERIOD_MS = 2000;
@@ -21,18 +21,35 @@ export function marqueeStep(page: number, count: number): { jumpTo: number | nul
   return { jumpTo: null, slideTo: current + 1 };
 }
 
+const reducedMotionQuery = () => globalThis.matchMedia?.("(prefers-reduced-motion: reduce)");
+
+/** Whether the user asked for less motion, following a change of the setting while shown. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => reducedMotionQuery()?.matches === true);
+  useEffect(() => {
+    const q = reducedMotionQuery();
+    if (!q) return;
+    const changed = () => setReduced(q.matches);
+    changed();
+    q.addEventListener?.("change", changed);
+    return () => q.removeEventListener?.("change", changed);
+  }, []);
+  return reduced;
+}
+
 /**
  * A one-line vertical ticker: the items scroll upward one after another and
  * wrap from the last to the first without a visible jump. With one item or
- * none nothing moves by itself; the pages can be swiped. Out of sight (a
- * hidden tab, a covered page) it stands still, so it costs other screens no
- * frames.
+ * none, or when the user asked for reduced motion, nothing moves by itself:
+ * one item shows and the pages can be swiped. Out of sight (a hidden tab, a
+ * covered page) it stands still, so it costs other screens no frames.
  */
 export function MarqueeWidget({ count, itemBuilder }: { count: number; itemBuilder: (index: number) => ReactNode }) {
   const view = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
   useEffect(() => {
     const el = view.current;
-    if (!el || count < 2) return;
+    if (!el || count < 2 || reduced) return;
     let frame = 0;
     let inView = true;
     const io =
@@ -65,8 +82,10 @@ export function MarqueeWidget({ count, itemBuilder }: { count: number; itemBuild
       clearInterval(timer);
       cancelAnimationFrame(frame);
       io?.disconnect();
+      // A slide cut short leaves the pages snapping again.
+      el.style.scrollSnapType = "y mandatory";
     };
-  }, [count]);
+  }, [count, reduced]);
   return (
     <div
       ref={view}

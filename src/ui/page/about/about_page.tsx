@@ -43,8 +43,8 @@ export function AboutView({ controller: c, login }: { controller: AboutControlle
           value={<TileValueWidget />}
           onTap={() => void Routes.goPathWeb("protocol/cookie.html")}
         />
-        {/* Shown as it stands: the row leads nowhere. */}
-        <TileInfoWidget label="app" value={<TileValueWidget />} />
+        {/* The row leads nowhere, so it carries no arrow. */}
+        <TileInfoWidget label="app" />
         {login ? (
           <button
             type="button"

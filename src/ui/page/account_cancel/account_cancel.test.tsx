@@ -95,7 +95,7 @@ describe("the demo page", () => {
     try {
       await openDemo();
       expect(fake.sent).toMatchObject([{ path: "/user/vcode/send", params: { dest: ANN.mobile, type: "PHONE" } }]);
-      expect(screen.getByTestId("code-destination").textContent).toBe(`To${ANN.mobile}`);
+      expect(screen.getByTestId("code-destination").textContent).toBe(`To ${ANN.mobile}`);
       act(() => vi.advanceTimersByTime(1000));
       expect(screen.getByRole("button", { name: "59" })).toBeTruthy();
     } finally {

@@ -83,8 +83,7 @@ export const DemoAccountCancelSubmitView = observer(function DemoAccountCancelSu
             data-testid="code-destination"
             style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: "#121212", wordBreak: "break-all" }}
           >
-            {tr("Register_Code_To")}
-            {c.channel.dest}
+            {`${tr("Register_Code_To")} ${c.channel.dest}`}
           </span>
           <VerifyCodeWidget controller={c.verify} onSend={() => c.sendVerifyCode()} />
         </div>

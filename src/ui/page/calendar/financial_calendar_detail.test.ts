@@ -5,7 +5,8 @@ import { wireFake } from "../../../http/repo/wire_fake";
 import "../../../model/calendar/calendar_detail_model";
 import { CalendarInfoModel } from "../../../model/calendar/calendar_info_model";
 import { colourHistory, FinancialCalendarDetailController } from "./financial_calendar_detail_controller";
-import { plottedActual } from "./financial_calendar_history_chart";
+import { releaseLine } from "./financial_calendar_detail_page";
+import { chartOrder, plottedActual } from "./financial_calendar_history_chart";
 
 const C = { rise: "RISE", fall: "FALL" };
 const rec = (actualNum?: string) => CalendarInfoModel.fromJson({ actualNum: actualNum ?? null });
@@ -30,6 +31,27 @@ describe("history colours", () => {
 
   test("a record without an actual value, or with a bad one, is drawn at 0", () => {
     expect([plottedActual(rec("1.5")), plottedActual(rec()), plottedActual(rec("n/a"))]).toEqual([1.5, 0, 0]);
+  });
+});
+
+describe("release time and history order", () => {
+  const NOW = new Date(2026, 11, 23, 12, 0).getTime();
+  const at = (eventTime: number | null, actualNum: string | null = null) =>
+    CalendarInfoModel.fromJson({ eventTime, actualNum, actualOriginal: actualNum });
+
+  test.each([
+    ["still to come", at(NOW + 60_000), "Will be announced at 12-23 12:01"],
+    ["its time passed", at(NOW - 60_000), "Release Time: 12-23 11:59"],
+    ["its actual is in", at(NOW + 60_000, "2.1"), "Release Time: 12-23 12:01"],
+    ["no time", at(null), "Will be announced at --"],
+  ])("a release %s", (_, m, text) => {
+    expect(releaseLine(m, NOW)).toBe(text);
+  });
+
+  test("the chart reads oldest to newest from the server's newest-first list, which it leaves alone", () => {
+    const list = [at(NOW, "3"), at(NOW - 2000, "1"), at(NOW - 1000, "2")];
+    expect(chartOrder(list).map((r) => r.actualNum)).toEqual(["1", "2", "3"]);
+    expect(list.map((r) => r.actualNum)).toEqual(["3", "1", "2"]);
   });
 });
 

@@ -23,6 +23,16 @@ export function shareText(m: CalendarInfoModel, title: string): string {
   ].join("\n");
 }
 
+/**
+ * The line under the release's flags: when it will be announced, or, once it is out (its time has passed or its
+ * actual value is in), when it was released.
+ */
+export function releaseLine(m: CalendarInfoModel, now: number): string {
+  const time = m.eventTime == null ? "--" : DateUtil.formatMDHM2(m.eventTime);
+  const released = m.actualNum != null || (m.eventTime != null && m.eventTime <= now);
+  return released ? `${tr("Calendar_Publish_Time")}: ${time}` : tr("Calendar_Will_Publish_At").replace("%s", time);
+}
+
 function ShareIcon() {
   return (
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
@@ -119,12 +129,7 @@ export default function FinancialCalendarDetailPage() {
               <div data-testid="calendar-detail-title" style={{ fontSize: 16, fontWeight: 700, color: CALENDAR_DARK }}>
                 {title}
               </div>
-              <div style={{ fontSize: 12, color: GREY }}>
-                {tr("Calendar_Will_Publish_At").replace(
-                  "%s",
-                  m.eventTime == null ? "--" : DateUtil.formatMDHM2(m.eventTime),
-                )}
-              </div>
+              <div style={{ fontSize: 12, color: GREY }}>{releaseLine(m, Date.now())}</div>
               <Values m={m} />
               <div style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 6 }}>
                 <div style={{ fontSize: 12, color: "#64666D", lineHeight: "18px" }}>

@@ -10,13 +10,20 @@ export function plottedActual(model: CalendarInfoModel): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-/** The line of the releases' actual values, one point per record in list order, the x labels their dates. */
+/** The records in the order the chart reads them, oldest to newest; records without a time keep their place first. */
+export function chartOrder(records: readonly CalendarInfoModel[]): CalendarInfoModel[] {
+  return [...records].sort(
+    (a, b) => (a.eventTime ?? Number.NEGATIVE_INFINITY) - (b.eventTime ?? Number.NEGATIVE_INFINITY),
+  );
+}
+
+/** The line of the releases' actual values, one point per record from oldest to newest, the x labels their dates. */
 export function FinancialCalendarHistoryChart({ records }: { records: readonly CalendarInfoModel[] | undefined }) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<IChartApi | null>(null);
   useEffect(() => {
     let disposed = false;
-    const list = records ?? [];
+    const list = chartOrder(records ?? []);
     void loadChartKit().then((kit) => {
       if (disposed || !box.current) return;
       const label = (i: number) => {
@@ -48,7 +55,7 @@ export function FinancialCalendarHistoryChart({ records }: { records: readonly C
         priceLineVisible: false,
         lastValueVisible: false,
       });
-      // The list runs newest first; the chart reads left to right in the list's order.
+      // The server's list runs newest first; time on the chart runs left to right.
       series.setData(list.map((r, i) => ({ time: at(i), value: plottedActual(r) })));
       c.timeScale().fitContent();
       chart.current = c;

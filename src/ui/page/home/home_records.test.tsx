@@ -12,6 +12,7 @@ import { MsgTypeModel } from "../../../model/msg/msg_type_model";
 import { argbToCss } from "../../../res/styles";
 import { QuoConfigService } from "../../../service/quotation_config/quo_config_service";
 import { MemoryStorage, SpUtil } from "../../../util/sp_util";
+import { MsgItemWidget } from "../message_center/msg_item_widget";
 import { HomeProfitPostItemWidget, profitPostDealText } from "./home_item_widgets";
 
 type Parser = { fromJson(j: unknown): { toJson(): Record<string, unknown> } };
@@ -40,7 +41,7 @@ const FULL: Array<[string, Parser, Record<string, unknown>]> = [
     },
   ],
   ["live", HomeLiveModel, { id: 9, liveTeacherAvatar: "a", status: "LIVING" }],
-  ["message", MsgModel, { content: "c", id: 1, link: "/app/main", time: 2, title: "t" }],
+  ["message", MsgModel, { content: "c", id: 1, link: "/app/main", read: false, time: 2, title: "t" }],
   [
     "message type",
     MsgTypeModel,
@@ -94,6 +95,16 @@ describe("records", () => {
     [-5, "--"],
   ])("a message time %s reads %s", (time, text) => {
     expect(MsgModel.fromJson({ time }).getMsgDate()).toBe(text);
+  });
+
+  test("only a card of a message the server calls unread carries the red dot", () => {
+    const dots = [{ read: false }, { read: true }, {}].map((j) => {
+      render(<MsgItemWidget model={MsgModel.fromJson({ title: "T", ...j })} />);
+      const dot = screen.queryAllByTestId("msg-item-dot").length;
+      cleanup();
+      return dot;
+    });
+    expect(dots).toEqual([1, 0, 0]);
   });
 
   test("a message time reads year-month-day hours:minutes:seconds in local time", () => {

@@ -80,7 +80,7 @@ const Head = observer(function Head({ c }: { c: InviteCashController }) {
         <AvatarFigure
           url={m?.profilePhoto ?? ""}
           value={NumExt.symToPlainStr(m?.monthTotalCash)}
-          label={tr("Invite_Friends_Cash_Total_Cash")}
+          label={tr("Invite_Friends_Cash_Month_Total_Cash")}
           testId="invite-cash-month-total"
         />
       </div>

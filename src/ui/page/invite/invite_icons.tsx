@@ -161,7 +161,10 @@ const VIEW_BOX: Record<string, string> = {
   [InviteAssets.sortUp]: "0 0 16 16",
 };
 
-/** One of the pictures above at the given size. */
+/**
+ * One of the pictures above at the given size: numbers are pixels; texts are CSS sizes ("100%", "auto"), set as
+ * styles, since the picture's size attributes take lengths only ("auto" keeps the view box's proportions).
+ */
 export function InviteAsset({
   name,
   width,
@@ -173,12 +176,17 @@ export function InviteAsset({
 }) {
   return (
     <svg
-      width={width}
-      height={height}
+      width={typeof width === "number" ? width : undefined}
+      height={typeof height === "number" ? height : undefined}
       viewBox={VIEW_BOX[name] ?? "0 0 24 24"}
       aria-hidden="true"
       data-asset={name}
-      style={{ display: "block", flex: "none" }}
+      style={{
+        display: "block",
+        flex: "none",
+        ...(typeof width === "string" ? { width } : {}),
+        ...(typeof height === "string" ? { height } : {}),
+      }}
     >
       {draw(name)}
     </svg>

@@ -154,8 +154,7 @@ export function InviteInviteeItemWidget({ model }: { model: InviteInviteesModel 
                 </div>
                 {look.showReward ? (
                   <div data-testid="invitee-kyc-line" style={{ marginTop: 2, fontSize: 12, color: GREY }}>
-                    {c.kycReward}
-                    {tr("Bonus_CashBack")}
+                    {kycRewardLine(c.kycReward)}
                   </div>
                 ) : null}
               </div>
@@ -165,6 +164,11 @@ export function InviteInviteeItemWidget({ model }: { model: InviteInviteesModel 
       }}
     </GetNoView>
   );
+}
+
+/** The KYC reward as the invite home names it: the amount, a blank, the reward's name. */
+function kycRewardLine(reward: string): string {
+  return reward ? `${reward} ${tr("Invite_Friends_Cash_Flow_KYC")}` : tr("Invite_Friends_Cash_Flow_KYC");
 }
 
 const Head = observer(function Head({ c }: { c: InviteInviteesController }) {

@@ -20,7 +20,7 @@ import {
   InviteInviterBindings,
 } from "./invite_bindings";
 import { InviteCashController, monthPickerBounds } from "./invite_cash_controller";
-import { inviteeCashText } from "./invite_cash_page";
+import InviteCashPage, { inviteeCashText } from "./invite_cash_page";
 import { InviteHomeController } from "./invite_home_controller";
 import InviteHomePage from "./invite_home_page";
 import { InviteInviteesController, kycLook } from "./invite_invitees_controller";
@@ -279,7 +279,8 @@ describe("the invitees page", () => {
     const q = (row: HTMLElement, id: string) => row.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
     expect(rows.map((r) => q(r, "invitee-kyc"))).toEqual(["Available", "Not yet", "Not yet"]);
     expect(rows.map((r) => q(r, "invitee-name"))).toEqual(["(B****)", "", ""]);
-    expect(rows.map((r) => q(r, "invitee-kyc-line"))).toEqual([null, "$10Cashback", null]);
+    // The reward is named as on the invite home, apart from its amount.
+    expect(rows.map((r) => q(r, "invitee-kyc-line"))).toEqual([null, "$10 KYC Bonus", null]);
     expect(rows.map((r) => q(r, "invitee-bonus"))).toEqual(["+$8", null, null]);
     expect(rows.map((r) => q(r, "invitee-remind"))).toEqual([null, "Reminder", null]);
     expect(rows.map((r) => q(r, "invitee-deposit-line"))).toEqual([
@@ -423,6 +424,16 @@ describe("the invite cash page", () => {
   ])("the month picker from a first month of %j", (firstTime, min) => {
     const nearMidnight = new Date(2026, 11, 31, 23, 59, 50).getTime();
     expect(monthPickerBounds(firstTime, nearMidnight)).toEqual({ min, max: { year: 2027, month: 1, day: 1 } });
+  });
+
+  test("the month's cash and the total cash carry labels of their own", async () => {
+    await cash({ monthTotalCash: "3", totalCash: "9" });
+    render(<InviteCashPage />);
+    const labelOf = (el: HTMLElement) => el.nextElementSibling?.textContent;
+    const month = screen.getByTestId("invite-cash-month-total");
+    const total = screen.getAllByTestId("invite-cash-total")[0];
+    expect([month.textContent, labelOf(month)]).toEqual(["$3", "Cash earned this month"]);
+    expect([total.textContent, labelOf(total)]).toEqual(["$9", "Total Earned Cash"]);
   });
 
   test("no summary: the month picker does not open; a picked month reloads the list with it", async () => {

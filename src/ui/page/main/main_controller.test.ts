@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
+import { i18n } from "../../../res/i18n";
 import { AccountRefreshEvent } from "../../../service/event/account_refresh_event";
 import { CapitalRefreshEvent } from "../../../service/event/capital_refresh_event";
 import { eventBus } from "../../../service/event/event_bus";
@@ -174,6 +175,14 @@ test("back: the first press hints and stays, a second within the window leaves, 
   expect(c.onBackPressed(t0 + EXIT_PRESS_WINDOW_MS)).toBe(true);
   expect(c.onBackPressed(t0 + 2 * EXIT_PRESS_WINDOW_MS + 1)).toBe(false);
   expect(toasts).toEqual(["Press again to exit the app", "Press again to exit the app"]);
+  // The hint speaks the app's language.
+  await i18n.use("de_DE");
+  try {
+    expect(c.onBackPressed(t0 + 4 * EXIT_PRESS_WINDOW_MS)).toBe(false);
+    expect(toasts.at(-1)).toBe("Erneut drücken, um die App zu beenden");
+  } finally {
+    await i18n.use("en_US");
+  }
 });
 
 test("the coupon action opens no sheet for an empty category list", async () => {

@@ -11,6 +11,7 @@ import { SystemRepository } from "../../../http/repo/system_repository";
 import { UserRepository } from "../../../http/repo/user_repository";
 import type { WelcomePopupModel } from "../../../model/bonus_welcome_model";
 import { VersionModel } from "../../../model/version_model";
+import { tr } from "../../../res/i18n";
 import { AccountRefreshEvent } from "../../../service/event/account_refresh_event";
 import { CapitalRefreshEvent } from "../../../service/event/capital_refresh_event";
 import { eventBus } from "../../../service/event/event_bus";
@@ -168,7 +169,7 @@ export class MainController extends BaseGetController {
   onBackPressed(now: number = Date.now()): boolean {
     const leave = now - this.lastBackPressedAt <= EXIT_PRESS_WINDOW_MS;
     this.lastBackPressedAt = now;
-    if (!leave) toast("Press again to exit the app");
+    if (!leave) toast(tr("Main_Exit_Press_Again"));
     return leave;
   }
 }

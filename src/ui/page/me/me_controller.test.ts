@@ -60,7 +60,10 @@ describe("VIP check", () => {
       tips: ["Vip_True_Tip", "Vip_False_Tip"],
     },
     { stored: undefined, answers: [{ vip: true }], tips: ["Vip_True_Tip"] },
-    { stored: undefined, answers: [{ vip: false }], tips: ["Vip_False_Tip"] },
+    // Never VIP: a first answer without VIP, or one after a non-VIP record, tells nothing.
+    { stored: undefined, answers: [{ vip: false }, { vip: false }], tips: [] },
+    { stored: { vip: false }, answers: [{}, { vip: false }], tips: [] },
+    { stored: { vip: true }, answers: [{}], tips: ["Vip_False_Tip"] },
     { stored: undefined, answers: [{}], tips: [] },
     { stored: { vip: false }, answers: [{ vip: false, trial: true }], tips: [] },
   ])("stored $stored, answers $answers", ({ stored, answers, tips }) => {

@@ -172,7 +172,7 @@ export class MeController extends BaseGetPageController {
     return this.userService.getAccountId();
   }
 
-  /** Compares the new VIP record with the one last compared, shows what changed, and keeps the new one. */
+  /** Compares the new VIP record with the one last compared, shows a gain or a loss of VIP, and keeps the new one. */
   checkVip(next: VipModel, now: number = Date.now()): void {
     const old = this.vipModel;
     const id = this.accountKeyId();
@@ -192,8 +192,11 @@ export class MeController extends BaseGetPageController {
           tip("Vip_Trial_Will_Expired");
         }
       }
-    } else {
-      tip(next.vip === true ? "Vip_True_Tip" : "Vip_False_Tip");
+    } else if (next.vip === true) {
+      tip("Vip_True_Tip");
+    } else if (old.vip === true) {
+      // Only a user who had VIP hears of its loss; one who never had it is told nothing.
+      tip("Vip_False_Tip");
     }
     runInAction(() => (this.vipModel = next));
   }

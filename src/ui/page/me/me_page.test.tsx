@@ -147,9 +147,22 @@ describe("the page", () => {
     render(<MePage />);
     await act(() => w.settle());
     expect(screen.getByTestId("me-equity").textContent).toBe("1,234.50");
+    const c = Get.find(MeController);
+    act(() => {
+      c.calcTransferModel = CalcTransferModel.fromJson({
+        cashBonus: "123.45",
+        realTransferRatio: "0.1",
+        lossMoney: "5",
+        nextTime: 60_000,
+      });
+      c.setHideCountdown(false);
+    });
+    expect(screen.getByTestId("me-transfer-bubble").textContent).toBe("$1234.5 × 10.00% = $123.45");
     fireEvent.click(screen.getByTestId("me-eye"));
     expect(screen.getByTestId("me-equity").textContent).toBe("******");
     expect(screen.getByTestId("me-profit").textContent).toBe("***");
+    // The bubble's amounts are masked with the rest; the ratio is no amount.
+    expect(screen.getByTestId("me-transfer-bubble").textContent).toBe("*** × 10.00% = ***");
     expect(w.sp.getBool(SpKey.capitalEye, { value: true })).toBe(false);
     expect(CapitalEyeStore.instance.capitalEye).toBe(false);
   });

@@ -5,6 +5,7 @@ import { Get } from "../../../base/get/container";
 import { GetBindingSaveView } from "../../../base/get/get_binding_save_state_view";
 import { AccountType } from "../../../const/account_type";
 import type { AccountCapitalModel } from "../../../model/account_capital_model";
+import type { CalcTransferModel } from "../../../model/calc_transfer_model";
 import type { MenuModel } from "../../../model/home/menu_model";
 import { tr } from "../../../res/i18n";
 import { RouteName } from "../../../routes/route_names";
@@ -114,6 +115,12 @@ export function capitalTexts(capital: AccountCapitalModel | undefined, shown: bo
     bonus: figure(() => NumUtil.decimalSymbolFormat(capital?.cashBonusBalance)),
     showBonus: !NumUtil.isNullOrZero(capital?.cashBonusBalance),
   };
+}
+
+/** The transfer bubble: equity × ratio = cash bonus, its two amounts masked with the card's. */
+export function transferBubbleText(capital: AccountCapitalModel, m: CalcTransferModel, shown: boolean): string {
+  const amount = (v: string | undefined) => (shown ? NumExt.symToPlainStr(v) : MASK_FIGURE);
+  return `${amount(capital.equity)} × ${NumUtil.percentFormat100(m.realTransferRatio)} = ${amount(m.cashBonus)}`;
 }
 
 const MeHeader = observer(function MeHeader() {
@@ -264,7 +271,7 @@ const AccountCard = observer(function AccountCard({ controller: c }: { controlle
             data-testid="me-transfer-bubble"
             style={{ color: "#121212", background: "#EBAC01", borderRadius: 10, padding: "2px 8px", fontSize: 11 }}
           >
-            {`${NumExt.symToPlainStr(capital.equity)} × ${NumUtil.percentFormat100(m.realTransferRatio)} = ${NumExt.symToPlainStr(m.cashBonus)}`}
+            {transferBubbleText(capital, m, eye.capitalEye)}
           </span>
         ) : null}
       </div>

@@ -1,7 +1,7 @@
 import type { MsgModel } from "../../../model/msg/msg_model";
 import { Routes } from "../../../routes/routes";
 
-/** One message card: the title with its red dot, the text, a divider and the time; a tap opens its link. */
+/** One message card: the title with a red dot while unread, the text, a divider and the time; a tap opens its link. */
 export function MsgItemWidget({ model }: { model: MsgModel }) {
   return (
     <div
@@ -19,10 +19,12 @@ export function MsgItemWidget({ model }: { model: MsgModel }) {
         <span style={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: "#121212" }}>
           {model.title ?? ""}
         </span>
-        <span
-          data-testid="msg-item-dot"
-          style={{ width: 6, height: 6, borderRadius: 4, background: "#E83861", flexShrink: 0 }}
-        />
+        {model.isUnread() ? (
+          <span
+            data-testid="msg-item-dot"
+            style={{ width: 6, height: 6, borderRadius: 4, background: "#E83861", flexShrink: 0 }}
+          />
+        ) : null}
       </div>
       <div style={{ marginTop: 8, fontSize: 12, lineHeight: 1.5, color: "#A6A6A6", textAlign: "start" }}>
         {model.content ?? ""}

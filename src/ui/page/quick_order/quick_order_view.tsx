@@ -33,7 +33,8 @@ function CloseIcon() {
 
 const colour = (argb: number) => argbToCss(argb);
 
-/** Bid, the spread in points and ask, each price coloured by its last move; the Markets chip does nothing. */
+/** Bid, the spread in points and ask, each price coloured by its last move; the Markets label does nothing, so it is
+ * drawn as a plain label, not as a chip to tap. */
 const QuoteRow = observer(function QuoteRow({ c }: { c: QuickOrderController }) {
   const q = c.latestQuote;
   const p = c.previousQuote;
@@ -61,11 +62,9 @@ const QuoteRow = observer(function QuoteRow({ c }: { c: QuickOrderController }) 
           display: "inline-flex",
           alignItems: "center",
           gap: 4,
-          padding: "0 10px",
-          borderRadius: 12.5,
-          background: "#F7F7F7",
           fontSize: 12,
-          color: DARK,
+          color: GREY,
+          cursor: "default",
         }}
       >
         <GoMarketIcon />

@@ -4,6 +4,9 @@ import { Nav } from "../../../../routes/nav";
 import { ToolBar } from "../../../../widget/tool_bar";
 import { CashbackRuleController } from "./cashback_rule_controller";
 
+/** The bar's blue, where the page's blue begins: deep enough for its white title and arrow to read. */
+const BAR = "#1F5FD6";
+
 /** The cashback rules, "/app/person/bonus/rule": the five texts of "bonusRule". */
 export default function CashbackRulePage() {
   return (
@@ -15,10 +18,10 @@ export default function CashbackRulePage() {
             flex: 1,
             minHeight: 0,
             overflowY: "auto",
-            background: "linear-gradient(180deg, #2F7BFF 0%, #6FA8FF 40%, #F9FBFF 100%)",
+            background: `linear-gradient(180deg, ${BAR} 48px, #2F7BFF 200px, #6FA8FF 40%, #F9FBFF 100%)`,
           }}
         >
-          <ToolBar light title={tr("Bonus_Rules")} onBack={() => Nav.back()} />
+          <ToolBar light background={BAR} title={tr("Bonus_Rules")} onBack={() => Nav.back()} />
           <div style={{ margin: "8px 16px 24px", background: "#FFFFFF", borderRadius: 12, overflow: "hidden" }}>
             <div
               style={{

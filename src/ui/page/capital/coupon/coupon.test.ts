@@ -32,6 +32,14 @@ describe("coupon dates and countdowns", () => {
     expect(c.countsDown(NOW)).toBe(countsDown);
   });
 
+  test.each(["RECEIVED", "TIMEOUT"])("a %s coupon within a day of its expiry tells no time left", (status) => {
+    const c = coupon({ status, expireTime: NOW + 5 * 3_600_000, expireDesc: "Done" });
+    expect(c.getCouponDate(NOW)).toBe("Done");
+    expect(c.countsDown(NOW)).toBe(false);
+    expect(new CouponCountdown(c, NOW, () => {}).start(NOW)).toBe(false);
+    expect(coupon({ status, expireTime: NOW + 3 * 86_400_000 }).getCouponDate(NOW)).toBe("");
+  });
+
   test("no expiry time: the server's text or nothing, and no countdown", () => {
     expect(coupon({ expireDesc: "Soon" }).getCouponDate(NOW)).toBe("Soon");
     expect(coupon({}).getCouponDate(NOW)).toBe("");

@@ -221,6 +221,8 @@ function CalendarHeader({ c }: { c: FinancialCalendarPageController }) {
           top: MONTH_ROW - MAX_SHRINK,
           zIndex: 2,
           height: GRID_HEIGHT,
+          // The list scrolls under the header: its rows never show at the panels' rounded corners.
+          background: "#FFFFFF",
           willChange: "transform",
         }}
       >
@@ -239,12 +241,26 @@ function CalendarHeader({ c }: { c: FinancialCalendarPageController }) {
             ...PANEL,
             top: 0,
             height: STRIP_HEIGHT,
-            paddingTop: PANEL_PAD + WEEKDAY_ROW_HEIGHT,
+            padding: 0,
+            // The page's white around the rounded panel: the folded grid behind it shows at none of its corners.
+            background: "#FFFFFF",
+            borderRadius: 0,
             visibility: "hidden",
             willChange: "transform",
           }}
         >
-          <DayPicker {...common} month={week} hideWeekdays components={STRIP_COMPONENTS} />
+          <div
+            style={{
+              height: "100%",
+              boxSizing: "border-box",
+              borderRadius: PANEL.borderRadius,
+              background: PANEL.background,
+              paddingTop: PANEL_PAD + WEEKDAY_ROW_HEIGHT,
+              paddingBottom: PANEL_PAD,
+            }}
+          >
+            <DayPicker {...common} month={week} hideWeekdays components={STRIP_COMPONENTS} />
+          </div>
         </div>
         <div
           ref={weekdays}
@@ -252,7 +268,8 @@ function CalendarHeader({ c }: { c: FinancialCalendarPageController }) {
             ...PANEL,
             top: 0,
             height: WEEKDAY_ROW_HEIGHT + PANEL_PAD,
-            background: "transparent",
+            // Opaque, so the grid's rows folding up pass under the weekday names rather than through them.
+            borderRadius: `${PANEL.borderRadius}px ${PANEL.borderRadius}px 0 0`,
             willChange: "transform",
             pointerEvents: "none",
           }}

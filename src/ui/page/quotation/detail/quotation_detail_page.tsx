@@ -41,6 +41,8 @@ const iconButton = {
   lineHeight: 0,
   cursor: "pointer",
 } as const;
+/** An icon of the bar that does nothing: drawn in the same place, without the look of a button. */
+const plainIcon = { ...iconButton, cursor: "default" } as const;
 
 const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController }) {
   void c.updateTick;
@@ -88,7 +90,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
           </span>
         </div>
         <span style={{ flex: 1 }} />
-        <span style={iconButton}>
+        <span data-testid="detail-warning" aria-hidden="true" style={plainIcon}>
           <WarningIcon />
         </span>
         <button
@@ -101,7 +103,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
         >
           {watched ? <WatchRemoveIcon /> : <WatchAddIcon />}
         </button>
-        <span style={iconButton}>
+        <span data-testid="detail-info" aria-hidden="true" style={plainIcon}>
           <InfoIcon />
         </span>
       </div>

@@ -6,6 +6,7 @@ import type { ProductSymbolModel } from "../../../../model/quotation/product_sym
 import { tr } from "../../../../res/i18n";
 import { Navigate } from "../../../../routes/navigate";
 import { Routes } from "../../../../routes/routes";
+import { EmptyTip } from "../../../../widget/empty_tip";
 import { SearchIcon, WatchAddIcon, WatchRemoveIcon } from "../../../../widget/quotation/quo_icons";
 import { TabBarView } from "../../../../widget/tab_bar_view";
 import { TabController } from "../../../../widget/tab_controller";
@@ -63,6 +64,7 @@ export function ProductCatePageView({
 }) {
   return (
     <div data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
+      {symbols.length === 0 ? <EmptyTip /> : null}
       {symbols.map((s, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a symbol may be listed twice
         <div key={i}>

@@ -45,11 +45,10 @@ export const QuoMarketClosedBar = observer(function QuoMarketClosedBar({ c }: { 
 
 function Stat({ label, value }: { label: string; value: string | undefined }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 12, minWidth: 0 }}>
-      <span style={{ color: GREY, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", flexShrink: 1 }}>
-        {label}
-      </span>
-      <span style={{ color: DARK, marginLeft: "auto" }}>{NumUtil.toPlainString(value)}</span>
+    <div data-testid="detail-stat" style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 12, minWidth: 0 }}>
+      {/* A long label (German, Japanese) takes a smaller type rather than being cut. */}
+      <FitText text={label} fontSize={12} minFontSize={8} style={{ color: GREY, flex: "0 1 auto" }} />
+      <span style={{ color: DARK, marginLeft: "auto", flexShrink: 0 }}>{NumUtil.toPlainString(value)}</span>
     </div>
   );
 }

@@ -45,6 +45,7 @@ describe("followed masters", () => {
     );
     await openFollowing();
     expect(texts("following-name")).toEqual(["Nova"]);
+    expect(texts("empty-tip")).toEqual([]);
     expect(texts("following-roi")).toEqual(["Latest ROI: 12.50%"]);
     expect(screen.getByTestId("following-row").querySelector('[data-testid="master-sign"]')).not.toBeNull();
     const to = vi.spyOn(w.nav, "to").mockResolvedValue(undefined);
@@ -54,6 +55,8 @@ describe("followed masters", () => {
     expect(sent("/follow/likeMaster/follow")).toEqual([{ followFlag: "false", masterUserId: "7" }]);
     expect(sent("/follow/likeMaster/followList").map((p) => p.pageNum)).toEqual(["1", "1"]);
     expect(texts("following-row")).toEqual([]);
+    // Following nobody shows the lists' empty state, not a blank page.
+    expect(texts("empty-tip")).toEqual(["There is no data"]);
     // The tag never opens the master.
     expect(to).not.toHaveBeenCalled();
   });

@@ -1,9 +1,11 @@
+import { LoadState } from "../../../../../base/get/controller/base_get_page_controller";
 import { GetSaveView } from "../../../../../base/get/get_save_state_view";
 import type { FollowingModel } from "../../../../../model/master/following_model";
 import { tr } from "../../../../../res/i18n";
 import { Nav } from "../../../../../routes/nav";
 import { RouteName } from "../../../../../routes/route_names";
 import { NumUtil } from "../../../../../util/num_util";
+import { EmptyTip } from "../../../../../widget/empty_tip";
 import { ImageWidget } from "../../../../../widget/image_widget";
 import { RefreshWidget } from "../../../../../widget/refresh_widget";
 import { ToolBar } from "../../../../../widget/tool_bar";
@@ -94,7 +96,7 @@ export default function FollowingPage() {
           <RefreshWidget
             controller={FollowingController}
             enablePullUp
-            placeholder={null}
+            placeholder={(state) => (state === LoadState.empty ? <EmptyTip /> : null)}
             child={(c) => (
               <div data-testid="following-list">
                 {c.dataList.map((m, i) => (
