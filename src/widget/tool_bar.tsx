@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { applyStatusBarStyle, statusBarDark, statusBarLight, ThemeColors } from "../app/theme";
+import { tr } from "../res/i18n";
 import { Navigate } from "../routes/navigate";
 import { useRouteVisible } from "../routes/route_context";
 import { BackArrowIcon } from "./icons";
@@ -77,7 +78,7 @@ export function ToolBar({
         </div>
         {backIcon === null ? null : (
           <button
-            aria-label="Back"
+            aria-label={tr("A11y_Back")}
             data-testid="tool-bar-back"
             onClick={onBack ?? Navigate.back}
             style={{

@@ -36,7 +36,7 @@ const TopButton = observer(function TopButton({ type, link }: { type: string; li
     <button
       type="button"
       data-testid={coupon ? "home-coupon" : "home-message"}
-      aria-label={coupon ? "coupons" : "messages"}
+      aria-label={tr(coupon ? "A11y_Coupons" : "A11y_Messages")}
       onClick={() => openAndRead(link, type)}
       style={{ position: "relative", width: 22, height: 22, padding: 0, border: "none", background: "transparent" }}
     >

@@ -198,7 +198,7 @@ const MeHeader = observer(function MeHeader() {
         <SettingIcon />
       </IconButton>
       <IconButton
-        label="messages"
+        label={tr("A11y_Messages")}
         testId="me-message"
         dot={unread.msgUnread}
         onTap={() => {
@@ -271,7 +271,7 @@ const AccountCard = observer(function AccountCard({ controller: c }: { controlle
       <button
         type="button"
         data-testid="me-eye"
-        aria-label="eye"
+        aria-label={tr("A11y_ShowAmounts")}
         aria-pressed={eye.capitalEye}
         onClick={() => eye.switchCapitalEye()}
         style={{ ...iconButton, width: 24, height: 24, marginTop: 4 }}
@@ -554,7 +554,7 @@ function MeLoggedOut() {
     <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
       <div style={{ paddingTop: "env(safe-area-inset-top)" }}>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: "12px 16px" }}>
-          <IconButton label="feedback" onTap={() => Routes.go(RouteName.feedback)}>
+          <IconButton label={tr("A11y_Feedback")} onTap={() => Routes.go(RouteName.feedback)}>
             <FeedbackIcon />
           </IconButton>
           <IconButton label={tr("Setting_Title")} testId="me-setting" onTap={() => Routes.go(RouteName.setting)}>

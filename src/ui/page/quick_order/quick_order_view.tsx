@@ -149,7 +149,7 @@ const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrderContro
           {name}
           {bound}
         </span>
-        <SwitchWidget value={on} onChanged={(v) => (loss ? c.setSlEnabled(v) : c.setTpEnabled(v))} />
+        <SwitchWidget value={on} onChanged={(v) => (loss ? c.setSlEnabled(v) : c.setTpEnabled(v))} label={name} />
       </div>
       {on && (
         <>
@@ -254,7 +254,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           data-testid="quick-order-close"
           onClick={() => c.close()}
           style={{ border: "none", background: "transparent", padding: 4, margin: -4, cursor: "pointer" }}

@@ -87,7 +87,8 @@ export const TradeCapitalCard = observer(function TradeCapitalCard({ controller 
         </span>
         <button
           type="button"
-          aria-label="eye"
+          aria-label={tr("A11y_ShowAmounts")}
+          aria-pressed={controller.capitalEye}
           data-testid="capital-eye"
           data-visible={controller.capitalEye}
           onClick={() => controller.switchCapitalEye()}

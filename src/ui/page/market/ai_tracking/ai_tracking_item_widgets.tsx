@@ -252,7 +252,7 @@ export const AIFluctuationItemWidget = observer(function AIFluctuationItemWidget
             type="button"
             data-testid="ai-bell"
             data-subscribed={subscribed}
-            aria-label="alert"
+            aria-label={tr("A11y_PriceAlert")}
             aria-pressed={subscribed}
             onClick={(e) => {
               e.stopPropagation();

@@ -50,7 +50,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
       <div style={{ height: 48, display: "flex", alignItems: "center", paddingRight: 10 }}>
         <button
           type="button"
-          aria-label="Back"
+          aria-label={tr("A11y_Back")}
           data-testid="tool-bar-back"
           onClick={Navigate.back}
           style={{
@@ -95,7 +95,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
           type="button"
           data-testid="detail-watch"
           data-watched={watched}
-          aria-label={watched ? "remove" : "add"}
+          aria-label={tr(watched ? "A11y_WatchRemove" : "A11y_WatchAdd")}
           onClick={() => c.switchSubs()}
           style={iconButton}
         >

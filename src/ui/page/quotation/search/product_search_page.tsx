@@ -38,7 +38,7 @@ export const ProductSymbolItemWidget = observer(function ProductSymbolItemWidget
         type="button"
         data-testid="watch-toggle"
         data-watched={watched}
-        aria-label={watched ? "remove" : "add"}
+        aria-label={tr(watched ? "A11y_WatchRemove" : "A11y_WatchAdd")}
         onClick={(e) => {
           e.stopPropagation();
           controller.switchSubs(symbol.symbolCode);

@@ -167,7 +167,11 @@ const SettingBody = observer(function SettingBody({ c }: { c: QuotationSettingCo
           AUDUSD
         </div>
         <div data-testid="switch-price-shining">
-          <SwitchWidget value={c.priceShining} onChanged={(v) => c.onPriceShiningSwitch(v)} />
+          <SwitchWidget
+            value={c.priceShining}
+            onChanged={(v) => c.onPriceShiningSwitch(v)}
+            label={tr("Market_Setting_Price_Shining")}
+          />
         </div>
       </div>
       <div style={heading}>{tr("Market_List_Change")}</div>

@@ -42,7 +42,7 @@ export function MasterFollowOrderItemWidget({
         <button
           type="button"
           data-testid="master-order-photo"
-          aria-label="master"
+          aria-label={tr("A11y_MasterProfile")}
           onClick={(e) => {
             e.stopPropagation();
             void Nav.to(RouteName.masterDetail, { arguments: { masterId: order.userId } });

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { QuotationSymbolPriceModel } from "../../../../../model/quotation/quotation_symbol_price_model";
+import { tr } from "../../../../../res/i18n";
 import { argbToCss } from "../../../../../res/styles";
 import { eventBus } from "../../../../../service/event/event_bus";
 import { QuoSwitchEvent } from "../../../../../service/event/quo_switch_event";
@@ -22,7 +23,7 @@ export const DrawerWatchButton = observer(function DrawerWatchButton({
       type="button"
       data-testid="drawer-watch"
       data-watched={watched}
-      aria-label={watched ? "remove" : "add"}
+      aria-label={tr(watched ? "A11y_WatchRemove" : "A11y_WatchAdd")}
       onClick={(e) => {
         e.stopPropagation();
         onTap(symbolCode);
