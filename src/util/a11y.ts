@@ -20,14 +20,31 @@ export function activateOnKey(e: KeyEventLike, onTap: () => void): boolean {
 
 /**
  * What makes an element that is not a button act as one: a tab stop, the
- * role, a tap and its keys.
+ * role, a tap and its keys; `pressed` for a choice that shows whether it is
+ * the chosen one.
  */
-export function tapProps(onTap: () => void, label?: string) {
+export function tapProps(onTap: () => void, opts: { label?: string; pressed?: boolean } = {}) {
   return {
     role: "button",
     tabIndex: 0,
-    "aria-label": label,
+    "aria-label": opts.label,
+    "aria-pressed": opts.pressed,
     onClick: onTap,
+    onKeyDown: (e: ReactKeyboardEvent) => {
+      activateOnKey(e, onTap);
+    },
+  } as const;
+}
+
+/**
+ * The keyboard's side of a tap handled further out (a card whose tap is on
+ * its frame, while the frame holds other buttons): a tab stop with the role,
+ * whose Enter and Space do `onTap`; a click on it reaches the frame.
+ */
+export function keyButton(onTap: () => void) {
+  return {
+    role: "button",
+    tabIndex: 0,
     onKeyDown: (e: ReactKeyboardEvent) => {
       activateOnKey(e, onTap);
     },

@@ -3,6 +3,7 @@ import { applyStatusBarStyle, statusBarDark, statusBarLight, ThemeColors } from 
 import { tr } from "../res/i18n";
 import { Navigate } from "../routes/navigate";
 import { useRouteVisible } from "../routes/route_context";
+import { tapProps } from "../util/a11y";
 import { BackArrowIcon } from "./icons";
 
 export interface ToolBarProps {
@@ -101,7 +102,7 @@ export function ToolBar({
         )}
         <div
           data-testid="tool-bar-action"
-          onClick={onAction}
+          {...(onAction ? tapProps(onAction) : {})}
           style={{
             position: "absolute",
             right: 0,

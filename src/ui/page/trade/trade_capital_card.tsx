@@ -5,6 +5,7 @@ import type { AccountCapitalModel } from "../../../model/account_capital_model";
 import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { UserService } from "../../../service/user_service";
+import { tapProps } from "../../../util/a11y";
 import { NumExt } from "../../../util/num_util";
 import type { TradeController } from "./trade_controller";
 import { EyeIcon, InfoIcon } from "./trade_icons";
@@ -42,7 +43,7 @@ function Label({ label, explanation }: { label: MessageKey; explanation: Message
   return (
     <span
       data-testid={`capital-label-${label}`}
-      onClick={() => GetExtension.showBottomTextDialog(tr(explanation), { title: tr(label) })}
+      {...tapProps(() => GetExtension.showBottomTextDialog(tr(explanation), { title: tr(label) }))}
       style={{ display: "inline-flex", alignItems: "center", gap: 4, fontSize: 12, color: "rgba(255,255,255,0.7)" }}
     >
       {tr(label)}

@@ -9,6 +9,7 @@ import { Navigate } from "../../../../routes/navigate";
 import { Routes } from "../../../../routes/routes";
 import { UserService } from "../../../../service/user_service";
 import { WatchService } from "../../../../service/watch_service";
+import { tapProps } from "../../../../util/a11y";
 import { SpKey, SpUtil } from "../../../../util/sp_util";
 import { DrawerScaffold } from "../../../../widget/drawer_scaffold";
 import { BackArrowIcon } from "../../../../widget/icons";
@@ -66,7 +67,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
         </button>
         <div
           data-testid="detail-title"
-          onClick={() => c.scaffoldKey.openDrawer()}
+          {...tapProps(() => c.scaffoldKey.openDrawer())}
           style={{ display: "flex", flexDirection: "column", cursor: "pointer", minWidth: 0 }}
         >
           <span

@@ -6,6 +6,7 @@ import type { ProductSymbolModel } from "../../../../model/quotation/product_sym
 import { tr } from "../../../../res/i18n";
 import { Navigate } from "../../../../routes/navigate";
 import { Routes } from "../../../../routes/routes";
+import { keyButton } from "../../../../util/a11y";
 import { SearchIcon, WatchAddIcon, WatchRemoveIcon } from "../../../../widget/quotation/quo_icons";
 import { TabBarView } from "../../../../widget/tab_bar_view";
 import { TabController } from "../../../../widget/tab_controller";
@@ -30,7 +31,7 @@ export const ProductSymbolItemWidget = observer(function ProductSymbolItemWidget
       onClick={() => void Routes.goQuoDetail(symbol.symbolCode)}
       style={{ display: "flex", alignItems: "center", padding: "12px 16px", cursor: "pointer" }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div {...keyButton(() => void Routes.goQuoDetail(symbol.symbolCode))} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 700, color: "#121212" }}>{symbol.symbolCode ?? ""}</div>
         <div style={{ fontSize: 12, color: "#A6A6A6", marginTop: 2 }}>{symbol.description ?? ""}</div>
       </div>
