@@ -68,7 +68,7 @@ test("coupons, cashback and the bonus record", async () => {
     await p.getByTestId("coupon-tip").click();
     await page.getByTestId("coupon-tip-dialog").waitFor();
     await shot(page, "rewards-coupon-tip");
-    await page.getByTestId("coupon-tip-dialog").getByRole("button", { name: "close" }).click();
+    await page.getByTestId("coupon-tip-dialog").getByRole("button", { name: "Close" }).click();
   });
 
   await step(stack, "cashback", async () => {

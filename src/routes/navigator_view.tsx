@@ -30,12 +30,12 @@ const PageLayer = memo(function PageLayer({
   const Page = route.entry!.page;
   // The same element on every render: covering or uncovering a page does not rebuild it.
   const page = useMemo(() => <Page />, [Page]);
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   usePageFocus(ref, visible, index === 0);
   return (
     <RouteContext.Provider value={route}>
       <RouteVisibleContext.Provider value={visible}>
-        <div
+        <main
           ref={ref}
           className={visible ? "nav-page" : "nav-page nav-hidden"}
           data-route={route.name}
@@ -47,7 +47,7 @@ const PageLayer = memo(function PageLayer({
           <Suspense fallback={<PageLoading />}>
             <BoundPage route={route}>{page}</BoundPage>
           </Suspense>
-        </div>
+        </main>
       </RouteVisibleContext.Provider>
     </RouteContext.Provider>
   );

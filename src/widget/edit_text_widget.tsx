@@ -29,6 +29,8 @@ export interface EditTextWidgetProps {
   inputRef?: RefObject<HTMLInputElement | null>;
   disabled?: boolean;
   name?: string;
+  /** The field's name for assistive technology, where no label or hint names it. */
+  label?: string;
   autoComplete?: string;
   onFocusChange?: (focused: boolean) => void;
   onSubmitted?: (text: string) => void;
@@ -48,6 +50,12 @@ const INPUT_MODES: Record<
   email: { type: "text", inputMode: "email" },
   url: { type: "url", inputMode: "url" },
 };
+
+/** A phone zooms the page into a focused field whose text is under 16 px: fields never are. */
+export function inputFontSize(size: CSSProperties["fontSize"]): CSSProperties["fontSize"] {
+  if (size === undefined) return 16;
+  return typeof size === "number" ? Math.max(16, size) : `max(16px, ${size})`;
+}
 
 /**
  * The single-line text input. Each edit passes the formatters, which may
@@ -70,6 +78,7 @@ export function EditTextWidget({
   inputRef,
   disabled,
   name,
+  label,
   autoComplete,
   onFocusChange,
   onSubmitted,
@@ -121,6 +130,7 @@ export function EditTextWidget({
         className="edit-text"
         ref={ref}
         name={name}
+        aria-label={label}
         value={value}
         onChange={handleChange}
         onSelect={(e) => {
@@ -156,10 +166,10 @@ export function EditTextWidget({
           border: "none",
           outline: "none",
           background: "transparent",
-          fontSize: 16,
           color: "#121212",
           textAlign,
           ...textStyle,
+          fontSize: inputFontSize(textStyle?.fontSize),
           ...({
             "--hint-color": hintStyle?.color ?? "#A6A6A6",
             "--hint-size": typeof hintStyle?.fontSize === "number" ? `${hintStyle.fontSize}px` : "16px",

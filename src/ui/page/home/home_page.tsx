@@ -137,7 +137,7 @@ const Activities = observer(function Activities({ c }: { c: HomeController }) {
             </Suspense>
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the identity
-            <HomeActivityItemWidget key={i} model={item} />
+            <HomeActivityItemWidget key={i} model={item} place={i + 1} count={list.length} />
           ),
         )}
       </div>

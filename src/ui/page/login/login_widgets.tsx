@@ -61,7 +61,7 @@ export function LoginHeading({ text }: { text: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "16px 0 28px" }}>
       <AppLogo size={36} />
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: "#121212" }}>{text}</h2>
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: "#121212" }}>{text}</h1>
     </div>
   );
 }

@@ -150,6 +150,7 @@ const MeHeader = observer(function MeHeader() {
         <button
           type="button"
           data-testid="me-nickname"
+          aria-label={user.nickname ? undefined : tr("Me_Edit_Title")}
           onClick={() => Routes.go(RouteName.userProfile)}
           style={{
             maxWidth: "100%",

@@ -173,7 +173,8 @@ export default function ProductSearchPage() {
                     minWidth: 0,
                     border: "none",
                     outline: "none",
-                    fontSize: 14,
+                    // 16 or more: a phone zooms the page into a focused field with smaller text.
+                    fontSize: 16,
                     background: "transparent",
                   }}
                 />
