@@ -270,3 +270,121 @@ test("axe-core finds no critical or serious violation on the main screens, beyon
   const failures = reports.flatMap((r) => r.failures.map((f) => `${r.screen}: ${f}`));
   expect(failures).toEqual([]);
 });
+
+/** Presses Tab (or Shift+Tab) until the focused element matches `selector`; fails after `max` presses. */
+async function tabTo(page: Page, selector: string, opts: { max?: number; back?: boolean } = {}): Promise<void> {
+  const max = opts.max ?? 120;
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(opts.back ? "Shift+Tab" : "Tab");
+    if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) return;
+  }
+  const at = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160));
+  throw new Error(`${max} presses of Tab never reached ${selector}; focus is on ${at}`);
+}
+
+/** What the focused element is, for the checks below. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      testId: el?.getAttribute("data-testid") ?? null,
+      inSheet: el?.closest('[data-overlay="sheet"]') !== null && el?.closest('[data-overlay="sheet"]') !== undefined,
+      ring: el ? getComputedStyle(el).outlineStyle : "none",
+    };
+  });
+
+/** The colour of one pixel of a screenshot, read by a blank page of the same browser. */
+async function pixel(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const blank = await stack.context.newPage();
+  try {
+    return await blank.evaluate(
+      async ([b64, px, py]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const g = canvas.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        const [r, gr, b] = g.getImageData(px, py, 1, 1).data;
+        return [r, gr, b] as [number, number, number];
+      },
+      [png.toString("base64"), x, y] as const,
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
+test("by keyboard alone: log in with Enter, open a quote row, open the ticket, Tab stays in it, Escape gives focus back", async () => {
+  const page = stack.page;
+  const email = "keys.e2e@example.com";
+  createLiveTrader(stack.broker, { email, password: PASSWORD });
+
+  await step(stack, "keys-login", async () => {
+    await page.goto(`${stack.appUrl}/app/login`);
+    const login = on(page, "/app/login");
+    await login.locator('input[name="mobile"]').waitFor();
+    await tabTo(page, '[role="tab"]:not([aria-selected="true"])');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Email");
+    await page.keyboard.press("Enter");
+    await tabTo(page, 'input[name="email"]');
+    await page.keyboard.type(email);
+    await tabTo(page, 'input[name="password"]');
+    await page.keyboard.type(PASSWORD);
+    // The dark Login button with keyboard focus: a blue ring around it, on the white page.
+    await tabTo(page, 'button[type="submit"]');
+    const box = (await page.locator("button:focus").boundingBox())!;
+    const shot = await page.screenshot({ path: path.join(ARTIFACTS, "a11y-focus-ring-login.png") });
+    const scale = 3;
+    const [r, g, b] = await pixel(shot, Math.round((box.x - 3) * scale), Math.round((box.y + box.height / 2) * scale));
+    expect(b).toBeGreaterThan(200);
+    expect(r).toBeLessThan(60);
+    expect(g).toBeGreaterThan(80);
+    expect(g).toBeLessThan(150);
+    await tabTo(page, 'input[name="password"]', { back: true });
+    await page.keyboard.press("Enter");
+    await route(page, "/app/main");
+  });
+
+  const main = on(page, "/app/main");
+  const detail = page.getByTestId("quotation-detail-page");
+  let symbol = "";
+  await step(stack, "keys-row", async () => {
+    await main.getByTestId("home-page").waitFor();
+    await tabTo(page, '[data-testid="main-tab-1"]', { back: true, max: 200 });
+    await page.keyboard.press("Enter");
+    await main.locator('[data-symbol][role="button"]:visible').first().waitFor({ timeout: 15_000 });
+    await tabTo(page, '[data-symbol][role="button"]', { max: 60 });
+    symbol = (await page.evaluate(() => document.activeElement?.getAttribute("data-symbol"))) ?? "";
+    expect(symbol).not.toBe("");
+    await page.keyboard.press("Enter");
+    await detail.waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("detail-symbol").innerText()).toBe(symbol);
+  });
+
+  await step(stack, "keys-ticket", async () => {
+    await expect.poll(() => page.getByTestId("detail-buy").getAttribute("data-open"), { timeout: 15_000 }).toBe("true");
+    await tabTo(page, '[data-testid="detail-buy"]', { max: 80 });
+    await stack.screenshot("a11y-focus-ring-buy");
+    expect((await focused(page)).ring).toBe("solid");
+    await page.keyboard.press("Enter");
+    const sheet = page.getByTestId("quick-order-sheet");
+    await sheet.waitFor();
+    // The sheet takes focus, and Tab runs round inside it.
+    await expect.poll(async () => (await focused(page)).inSheet).toBe(true);
+    const seen = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press("Tab");
+      const f = await focused(page);
+      expect(f.inSheet, `Tab ${i + 1} left the sheet`).toBe(true);
+      if (f.testId) seen.add(f.testId);
+    }
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("Shift+Tab");
+      expect((await focused(page)).inSheet, `Shift+Tab ${i + 1} left the sheet`).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await focused(page)).testId).toBe("detail-buy");
+  });
+});
