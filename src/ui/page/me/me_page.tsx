@@ -191,7 +191,7 @@ const MeHeader = observer(function MeHeader() {
         </button>
       </div>
       {agent ? (
-        <IconButton label="manager" testId="me-manager" onTap={openAgent} dot={unread.agentUnread}>
+        <IconButton label={tr("A11y_AccountManager")} testId="me-manager" onTap={openAgent} dot={unread.agentUnread}>
           <ManagerIcon />
         </IconButton>
       ) : null}
