@@ -294,8 +294,8 @@ const focused = (page: Page) =>
   });
 
 /** The colour of one pixel of a screenshot, read by a blank page of the same browser. */
-async function pixel(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
-  const blank = await stack.context.newPage();
+async function pixel(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const blank = await page.context().newPage();
   try {
     return await blank.evaluate(
       async ([b64, px, py]) => {
@@ -316,7 +316,16 @@ async function pixel(png: Buffer, x: number, y: number): Promise<[number, number
 }
 
 test("by keyboard alone: log in with Enter, open a quote row, open the ticket, Tab stays in it, Escape gives focus back", async () => {
-  const page = stack.page;
+  // A browser of its own: nobody logged in, nothing remembered from the test before.
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  const shot = (name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
   const email = "keys.e2e@example.com";
   createLiveTrader(stack.broker, { email, password: PASSWORD });
 
@@ -334,9 +343,14 @@ test("by keyboard alone: log in with Enter, open a quote row, open the ticket, T
     // The dark Login button with keyboard focus: a blue ring around it, on the white page.
     await tabTo(page, 'button[type="submit"]');
     const box = (await page.locator("button:focus").boundingBox())!;
-    const shot = await page.screenshot({ path: path.join(ARTIFACTS, "a11y-focus-ring-login.png") });
+    const png = await shot("a11y-focus-ring-login");
     const scale = 3;
-    const [r, g, b] = await pixel(shot, Math.round((box.x - 3) * scale), Math.round((box.y + box.height / 2) * scale));
+    const [r, g, b] = await pixel(
+      page,
+      png,
+      Math.round((box.x - 3) * scale),
+      Math.round((box.y + box.height / 2) * scale),
+    );
     expect(b).toBeGreaterThan(200);
     expect(r).toBeLessThan(60);
     expect(g).toBeGreaterThan(80);
@@ -365,7 +379,7 @@ test("by keyboard alone: log in with Enter, open a quote row, open the ticket, T
   await step(stack, "keys-ticket", async () => {
     await expect.poll(() => page.getByTestId("detail-buy").getAttribute("data-open"), { timeout: 15_000 }).toBe("true");
     await tabTo(page, '[data-testid="detail-buy"]', { max: 80 });
-    await stack.screenshot("a11y-focus-ring-buy");
+    await shot("a11y-focus-ring-buy");
     expect((await focused(page)).ring).toBe("solid");
     await page.keyboard.press("Enter");
     const sheet = page.getByTestId("quick-order-sheet");
@@ -387,4 +401,5 @@ test("by keyboard alone: log in with Enter, open a quote row, open the ticket, T
     await sheet.waitFor({ state: "detached" });
     await expect.poll(async () => (await focused(page)).testId).toBe("detail-buy");
   });
+  await context.close();
 });

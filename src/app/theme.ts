@@ -150,6 +150,9 @@ button { font-family: inherit; -webkit-tap-highlight-color: transparent; }
   animation: nav-sheet-up ${Transitions.sheetSlide}ms cubic-bezier(0.2, 0.8, 0.2, 1) backwards;
 }
 .nav-leaving { pointer-events: none; }
+/* A small control whose target reaches beyond its drawn box by --tap-reach, moving nothing around it. */
+.tap-area { position: relative; }
+.tap-area::after { content: ""; position: absolute; inset: calc(-1 * var(--tap-reach, 6px)); }
 .nav-leaving .nav-sheet, .nav-leaving .nav-barrier { animation: none; }
 .dialog-scale { animation: dialog-scale-in ${Transitions.dialogScale}ms ease-in both; }
 @keyframes nav-fade-in { from { opacity: 0; } to { opacity: 1; } }

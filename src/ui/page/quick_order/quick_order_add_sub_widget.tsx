@@ -80,6 +80,7 @@ export function QuickOrderAddSubWidget({ isAdd, onChanged }: { isAdd: boolean; o
       onPointerLeave={() => press.stop()}
       onClick={() => press.tap()}
       onContextMenu={(e) => e.preventDefault()}
+      className="tap-area"
       style={{
         flexShrink: 0,
         width: 22,

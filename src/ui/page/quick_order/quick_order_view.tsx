@@ -257,6 +257,7 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
           aria-label={tr("A11y_Close")}
           data-testid="quick-order-close"
           onClick={() => c.close()}
+          className="tap-area"
           style={{ border: "none", background: "transparent", padding: 4, margin: -4, cursor: "pointer" }}
         >
           <CloseIcon />

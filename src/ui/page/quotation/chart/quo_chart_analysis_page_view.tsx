@@ -191,6 +191,7 @@ const ChartBlockBody = observer(function ChartBlockBody({
           aria-label={tr("A11y_Landscape")}
           data-testid="chart-landscape"
           onClick={openLandscape}
+          className="tap-area"
           style={{
             position: "absolute",
             top: 4,
