@@ -6,7 +6,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { i18n } from "../res/i18n";
 import ja_JP from "../res/messages/ja_JP.json";
 import { LoginForm, PasswordField } from "../ui/page/login/login_widgets";
-import { EditTextWidget, inputFontSize } from "../widget/edit_text_widget";
+import { defaultAutoComplete, EditTextWidget, inputFontSize } from "../widget/edit_text_widget";
 import { RoundTextButton } from "../widget/round_text_button";
 import { SwitchTileWidget, SwitchWidget } from "../widget/switch_widget";
 import { ToolBar } from "../widget/tool_bar";
@@ -165,6 +165,15 @@ describe("forms", () => {
     ["1.2rem", "max(16px, 1.2rem)"],
   ] as const)("a field of text size %j is drawn at %j (a phone zooms into smaller ones)", (size, drawn) => {
     expect(inputFontSize(size)).toBe(drawn);
+  });
+
+  test.each([
+    ["text", false, "off"],
+    ["email", false, "email"],
+    ["phone", false, "tel-national"],
+    ["text", true, "current-password"],
+  ] as const)("a %s field (password: %s) offers %s when the page names nothing", (kind, obscure, token) => {
+    expect(defaultAutoComplete(kind, obscure)).toBe(token);
   });
 
   test.each([

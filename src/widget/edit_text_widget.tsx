@@ -51,6 +51,14 @@ const INPUT_MODES: Record<
   url: { type: "url", inputMode: "url" },
 };
 
+/** What the browser may fill a field with when the page names nothing: its kind's own token, else nothing. */
+export function defaultAutoComplete(keyboardType: KeyboardType, obscureText: boolean): string {
+  if (obscureText) return "current-password";
+  if (keyboardType === "email") return "email";
+  if (keyboardType === "phone") return "tel-national";
+  return "off";
+}
+
 /** A phone zooms the page into a focused field whose text is under 16 px: fields never are. */
 export function inputFontSize(size: CSSProperties["fontSize"]): CSSProperties["fontSize"] {
   if (size === undefined) return 16;
@@ -154,7 +162,7 @@ export function EditTextWidget({
         inputMode={mode.inputMode}
         maxLength={maxLength}
         disabled={disabled}
-        autoComplete={autoComplete ?? (obscureText ? "current-password" : keyboardType === "email" ? "email" : "off")}
+        autoComplete={autoComplete ?? defaultAutoComplete(keyboardType, obscureText)}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

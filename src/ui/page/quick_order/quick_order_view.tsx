@@ -263,7 +263,9 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
           <CloseIcon />
         </button>
       </div>
-      <div style={{ fontSize: 18, fontWeight: 700, color: DARK }}>{c.symbolCode}</div>
+      <div data-dialog-title style={{ fontSize: 18, fontWeight: 700, color: DARK }}>
+        {c.symbolCode}
+      </div>
       <QuoteRow c={c} />
       <div style={{ marginTop: 12 }}>{DividerStyle.divider1Half}</div>
       <SideChoice c={c} />
