@@ -4,7 +4,7 @@ import type { AxeResults, NodeResult, Result } from "axe-core";
 import axe from "axe-core";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { ARTIFACTS, createLiveTrader, type Stack, startStack, step } from "./harness";
+import { ARTIFACTS, createLiveTrader, PHONE, pixelsAt, type Stack, startStack, step } from "./harness";
 import { on, route, visible } from "./route_locators";
 
 // Wednesday 7 January 2026, 14:00 UTC, running on from the test's start: forex trades, so the ticket opens.
@@ -293,23 +293,11 @@ const focused = (page: Page) =>
     };
   });
 
-/** The colour of one pixel of a screenshot, read by a blank page of the same browser. */
+/** The colour of one pixel of a full-page screenshot, read by a blank page of the same browser. */
 async function pixel(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
   const blank = await page.context().newPage();
   try {
-    return await blank.evaluate(
-      async ([b64, px, py]) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const canvas = new OffscreenCanvas(img.width, img.height);
-        const g = canvas.getContext("2d")!;
-        g.drawImage(img, 0, 0);
-        const [r, gr, b] = g.getImageData(px, py, 1, 1).data;
-        return [r, gr, b] as [number, number, number];
-      },
-      [png.toString("base64"), x, y] as const,
-    );
+    return (await pixelsAt(blank, png, PHONE.viewport.width, [[x, y]]))[0];
   } finally {
     await blank.close();
   }
@@ -317,13 +305,7 @@ async function pixel(page: Page, png: Buffer, x: number, y: number): Promise<[nu
 
 test("by keyboard alone: log in with Enter, open a quote row, open the ticket, Tab stays in it, Escape gives focus back", async () => {
   // A browser of its own: nobody logged in, nothing remembered from the test before.
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await stack.browser.newContext(PHONE);
   const page = await context.newPage();
   const shot = (name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
   const email = "keys.e2e@example.com";
@@ -344,13 +326,8 @@ test("by keyboard alone: log in with Enter, open a quote row, open the ticket, T
     await tabTo(page, 'button[type="submit"]');
     const box = (await page.locator("button:focus").boundingBox())!;
     const png = await shot("a11y-focus-ring-login");
-    const scale = 3;
-    const [r, g, b] = await pixel(
-      page,
-      png,
-      Math.round((box.x - 3) * scale),
-      Math.round((box.y + box.height / 2) * scale),
-    );
+    // The ring is 2 wide, 2 outside the button: its middle is 3 left of the button's edge.
+    const [r, g, b] = await pixel(page, png, box.x - 3, box.y + box.height / 2);
     expect(b).toBeGreaterThan(200);
     expect(r).toBeLessThan(60);
     expect(g).toBeGreaterThan(80);

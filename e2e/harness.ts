@@ -27,6 +27,15 @@ export interface Stack {
 
 export const ARTIFACTS = path.resolve("e2e/artifacts");
 
+/** The browser tests' phone: 390 x 844 at three device pixels a CSS pixel, touch, English. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+} as const;
+
 /** One call to the stack's broker as the app makes it (with the user's token when given). */
 export function brokerCall<T = unknown>(
   stack: Pick<Stack, "brokerUrl">,
@@ -87,13 +96,7 @@ export async function startStack(
       "--disable-sync",
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   let stopped = false;
   const stack: Stack = {
@@ -147,6 +150,34 @@ export async function settleEntrances(page: Page): Promise<void> {
       { timeout: 1000 },
     )
     .catch(() => {});
+}
+
+/**
+ * The colours of points of a screenshot `cssWidth` CSS pixels wide (points in
+ * CSS pixels from its top left), read by `page`, which must allow data: images.
+ */
+export async function pixelsAt(
+  page: Page,
+  png: Buffer,
+  cssWidth: number,
+  points: readonly (readonly [number, number])[],
+): Promise<[number, number, number][]> {
+  return page.evaluate(
+    async ([b64, side, at]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = new OffscreenCanvas(img.width, img.height);
+      const g = canvas.getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      const scale = img.width / side;
+      return at.map(([x, y]) => {
+        const [r, gr, b] = g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
+        return [r, gr, b] as [number, number, number];
+      });
+    },
+    [png.toString("base64"), cssWidth, points] as const,
+  );
 }
 
 /** Runs a step and keeps a screenshot when it fails. */

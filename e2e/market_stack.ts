@@ -7,7 +7,7 @@ import { type Broker, createBroker } from "../broker/app";
 import type { BrokerOptions } from "../broker/core/context";
 import { hashPasswordSync } from "../broker/core/security";
 import { createHost } from "../host/server";
-import { ARTIFACTS, chromiumPath, settleEntrances } from "./harness";
+import { ARTIFACTS, chromiumPath, PHONE, settleEntrances } from "./harness";
 
 /** Where a fixture's production build goes. */
 const fixtureDist = (fixture: string) => path.resolve(`node_modules/.cache/${fixture}-fixture`);
@@ -75,13 +75,7 @@ export async function startMarketStack(
     headless: true,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   return {
     broker,

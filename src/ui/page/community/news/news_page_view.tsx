@@ -60,16 +60,14 @@ const TITLE = { fontSize: 15, fontWeight: 700, color: "#121212", lineHeight: "20
 /** A row's key: its record id, with its place for records without one. */
 const rowKey = (id: number | undefined, i: number) => `${id ?? ""}:${i}`;
 
-export function NewsTopItemWidget({
-  model,
-  onSupport,
-  onOpen,
-}: {
+interface NewsItemProps {
   model: NewsModel;
   onSupport: (m: NewsModel) => void;
   /** The keyboard's way to the article: its title is the button (the item's tap is on the item around it). */
   onOpen?: () => void;
-}) {
+}
+
+export function NewsTopItemWidget({ model, onSupport, onOpen }: NewsItemProps) {
   return (
     <div data-testid="news-top-item" style={{ padding: "12px 16px", display: "flex", flexDirection: "column", gap: 8 }}>
       <div style={{ height: 156, borderRadius: 8, overflow: "hidden" }}>
@@ -92,16 +90,7 @@ export function NewsTopItemWidget({
 }
 
 /** Any later item: the title, time and counts on the left, the thumbnail on the right. */
-export function NewsItemWidget({
-  model,
-  onSupport,
-  onOpen,
-}: {
-  model: NewsModel;
-  onSupport: (m: NewsModel) => void;
-  /** As for the first item: the title is the keyboard's button. */
-  onOpen?: () => void;
-}) {
+export function NewsItemWidget({ model, onSupport, onOpen }: NewsItemProps) {
   return (
     <div data-testid="news-item" style={{ padding: "12px 16px", display: "flex", gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
