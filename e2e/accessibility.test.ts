@@ -105,7 +105,10 @@ function printTotals() {
 async function check(page: Page, screen: string): Promise<ScreenReport> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axe.source);
   const results = (await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ["violations"] }),
+    (window as unknown as { axe: typeof axe }).axe.run(document, {
+      resultTypes: ["violations"],
+      rules: { "target-size": { enabled: true } },
+    }),
   )) as AxeResults;
   const report: ScreenReport = { screen, violations: 0, critical: 0, serious: 0, palette: 0, failures: [] };
   for (const rule of results.violations) {
@@ -370,6 +373,8 @@ test("by keyboard alone: log in with Enter, open a quote row, open the ticket, T
       expect(f.inSheet, `Tab ${i + 1} left the sheet`).toBe(true);
       if (f.testId) seen.add(f.testId);
     }
+    // Tab went through the ticket's controls (side, lots, steppers, switches, submit), not one stop.
+    expect(seen.size).toBeGreaterThan(3);
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press("Shift+Tab");
       expect((await focused(page)).inSheet, `Shift+Tab ${i + 1} left the sheet`).toBe(true);
