@@ -270,6 +270,24 @@ test("axe-core finds no critical or serious violation on the main screens, beyon
     await screen(page, "live-account wizard", page.locator(visible("/app/new/account")).getByTestId("open-step"));
   });
 
+  await step(stack, "reduced motion", async () => {
+    // A spinner as the lists draw it (its own turning animation inline): asked for less motion, it only fades.
+    const spin = () =>
+      page.evaluate(() => {
+        const el = document.createElement("span");
+        el.className = "app-spinner";
+        el.style.animation = "spin 0.8s linear infinite";
+        document.body.append(el);
+        const name = getComputedStyle(el).animationName;
+        el.remove();
+        return name;
+      });
+    expect(await spin()).toBe("spin");
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await spin()).toBe("app-spinner-pulse");
+    await page.emulateMedia({ reducedMotion: null });
+  });
+
   const failures = reports.flatMap((r) => r.failures.map((f) => `${r.screen}: ${f}`));
   expect(failures).toEqual([]);
 });
