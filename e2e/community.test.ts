@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { createLiveTrader, loginByEmail, pixelsAt, type Stack, startStack, step } from "./harness";
+import { createLiveTrader, loginByEmail, type Stack, screenPixelsAt, startStack, step } from "./harness";
 import { route, visible } from "./route_locators";
 
 // The community tab over the real host and broker at phone size: the tab
@@ -138,7 +138,7 @@ test("the calendar: days, Today, the filter, the fold, reminders and a release's
     await stack.screenshot("calendar-folded");
     // The folded strip's corners show the page's white, not the grid or the list behind it.
     const box = (await strip.boundingBox())!;
-    const corners = await pixelsAt(page, [
+    const corners = await screenPixelsAt(page, [
       [box.x + 1, box.y + 1],
       [box.x + 1, box.y + box.height - 1.5],
       [box.x + box.width - 1, box.y + box.height - 1.5],

@@ -124,7 +124,7 @@ test("the service worker is active after the first load, and the app opens from 
       const assets = await (await caches.open("app-assets")).keys();
       return { names: names.sort(), pages: pages.map((r) => new URL(r.url).pathname), assets: assets.length };
     });
-    expect(kept.names).toEqual(["app-assets", "app-page"]);
+    expect(kept.names).toEqual(["app-assets", "app-page", "app-public"]);
     expect(kept.pages).toEqual(["/__app_page__"]);
     expect(kept.assets).toBeGreaterThan(10);
 
@@ -134,6 +134,14 @@ test("the service worker is active after the first load, and the app opens from 
     await route(page, "/app/main");
     // The home tab draws from what the phone kept (the API cannot be reached; its lists are quiet).
     await on(page, "/app/main").getByText("Market analysis").first().waitFor({ timeout: 15_000 });
+    // The splash's picture draws offline too: the worker kept it.
+    const icon = await page.evaluate(async () => {
+      const img = new Image();
+      img.src = "/icon.svg";
+      await img.decode().catch(() => {});
+      return img.naturalWidth;
+    });
+    expect(icon).toBeGreaterThan(0);
     await stack.screenshot("offline-start");
   });
 });

@@ -28,6 +28,7 @@ export interface Stack {
 
 export const ARTIFACTS = path.resolve("e2e/artifacts");
 
+/** The browser tests' phone: 390 x 844 at three device pixels a CSS pixel, touch, English. */
 /** One call to the stack's broker as the app makes it (with the user's token when given). */
 export function brokerCall<T = unknown>(
   stack: Pick<Stack, "brokerUrl">,
@@ -161,6 +162,34 @@ export async function settleEntrances(page: Page): Promise<void> {
     .catch(() => {});
 }
 
+/**
+ * The colours of points of a screenshot `cssWidth` CSS pixels wide (points in
+ * CSS pixels from its top left), read by `page`, which must allow data: images.
+ */
+export async function pixelsAt(
+  page: Page,
+  png: Buffer,
+  cssWidth: number,
+  points: readonly (readonly [number, number])[],
+): Promise<[number, number, number][]> {
+  return page.evaluate(
+    async ([b64, side, at]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = new OffscreenCanvas(img.width, img.height);
+      const g = canvas.getContext("2d")!;
+      g.drawImage(img, 0, 0);
+      const scale = img.width / side;
+      return at.map(([x, y]) => {
+        const [r, gr, b] = g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
+        return [r, gr, b] as [number, number, number];
+      });
+    },
+    [png.toString("base64"), cssWidth, points] as const,
+  );
+}
+
 /** Runs a step and keeps a screenshot when it fails. */
 export async function step<T>(stack: Pick<Stack, "screenshot">, name: string, fn: () => Promise<T>): Promise<T> {
   try {
@@ -233,21 +262,9 @@ export async function registerEmailUser(
   if (r.code !== 200) throw new Error(`sign-up refused: ${r.msg}`);
 }
 
-/** The colours (red, green, blue) the screen shows at these points. */
-export async function pixelsAt(page: Page, points: [number, number][]) {
+/** The colours (red, green, blue) the screen shows at these points (CSS pixels of the viewport). */
+export async function screenPixelsAt(page: Page, points: [number, number][]) {
   const png = await page.screenshot();
-  return page.evaluate(
-    async ([b64, at]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const g = new OffscreenCanvas(img.width, img.height).getContext("2d")!;
-      g.drawImage(img, 0, 0);
-      const scale = img.width / window.innerWidth;
-      return at.map(([x, y]) => [
-        ...g.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    [png.toString("base64"), points] as const,
-  );
+  const width = await page.evaluate(() => window.innerWidth);
+  return pixelsAt(page, png, width, points);
 }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { qrModules } from "../src/widget/qr_image";
-import { createLiveTrader, loginByEmail, PHONE_CONTEXT, type Stack, startStack, step } from "./harness";
+import { createLiveTrader, loginByEmail, PHONE_CONTEXT, pixelsAt, type Stack, startStack, step } from "./harness";
 import { on } from "./route_locators";
 import { codeFor } from "./session_helpers";
 
@@ -41,31 +41,15 @@ async function api(method: string, path: string, params: Record<string, string |
 
 /** The dark modules of a drawn QR code, sampled at each module's centre of its screenshot. */
 async function drawnModules(page: Page, png: Buffer, size: number, margin: number, modules: number) {
-  return page.evaluate(
-    async ([b64, side, edge, n]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const canvas = new OffscreenCanvas(img.width, img.height);
-      const g = canvas.getContext("2d")!;
-      g.drawImage(img, 0, 0);
-      const scale = img.width / side;
-      const cell = (side - 2 * edge) / n;
-      const rows: boolean[][] = [];
-      for (let r = 0; r < n; r++) {
-        const row: boolean[] = [];
-        for (let c = 0; c < n; c++) {
-          const x = Math.floor((edge + (c + 0.5) * cell) * scale);
-          const y = Math.floor((edge + (r + 0.5) * cell) * scale);
-          const [red, green, blue] = g.getImageData(x, y, 1, 1).data;
-          row.push(red + green + blue < 3 * 128);
-        }
-        rows.push(row);
-      }
-      return rows;
-    },
-    [png.toString("base64"), size, margin, modules] as const,
-  );
+  const cell = (size - 2 * margin) / modules;
+  const centres: [number, number][] = [];
+  for (let r = 0; r < modules; r++) {
+    for (let c = 0; c < modules; c++) centres.push([margin + (c + 0.5) * cell, margin + (r + 0.5) * cell]);
+  }
+  const dark = (await pixelsAt(page, png, size, centres)).map(([r, g, b]) => r + g + b < 3 * 128);
+  const rows: boolean[][] = [];
+  for (let r = 0; r < modules; r++) rows.push(dark.slice(r * modules, (r + 1) * modules));
+  return rows;
 }
 
 /**

@@ -36,7 +36,7 @@ async function changeLanguage(page: Page, code: string, shot: string) {
   await stack.screenshot(shot);
   await lang.getByTestId("language-save").click();
   await route(page, "/app/setting");
-  await on(page, "/app/setting").getByRole("button", { name: "Back" }).click();
+  await on(page, "/app/setting").getByTestId("tool-bar-back").click();
   await route(page, "/app/main");
 }
 

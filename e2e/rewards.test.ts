@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { createAccount } from "../broker/routes/user_store";
-import { loginByEmail, pixelsAt, registerEmailUser, type Stack, startStack, step } from "./harness";
+import { loginByEmail, registerEmailUser, type Stack, screenPixelsAt, startStack, step } from "./harness";
 import { on } from "./route_locators";
 
 // A new user claims the welcome coupon and finds it under Archived; after closing a deal (crypto trades every
@@ -83,7 +83,7 @@ test("coupons, cashback and the bonus record", async () => {
     await p.getByTestId("coupon-tip").click();
     await page.getByTestId("coupon-tip-dialog").waitFor();
     await shot(page, "rewards-coupon-tip");
-    await page.getByTestId("coupon-tip-dialog").getByRole("button", { name: "close" }).click();
+    await page.getByTestId("coupon-tip-dialog").getByRole("button", { name: "Close" }).click();
   });
 
   await step(stack, "cashback", async () => {
@@ -120,7 +120,7 @@ test("coupons, cashback and the bonus record", async () => {
     await shot(page, "rewards-cashback-rules");
     // The title's colour against the bar's pixels beside it, as drawn.
     const bar = (await p.getByTestId("tool-bar").boundingBox())!;
-    const [background] = await pixelsAt(page, [[bar.x + bar.width - 56, bar.y + 8]]);
+    const [background] = await screenPixelsAt(page, [[bar.x + bar.width - 56, bar.y + 8]]);
     const text = (await title.evaluate((e) => getComputedStyle(e).color)).match(/\d+/g)!.slice(0, 3).map(Number);
     expect(contrast(text, background), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
   });

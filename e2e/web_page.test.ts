@@ -267,8 +267,8 @@ test("a foreign page without the bridge script: link steps, system backs and the
       return frame;
     };
     const frame = await open();
-    // No document title reaches the app from a page without the script.
-    expect(await on(page, "/app/browser").getByTestId("tool-bar-title").innerText()).toBe("");
+    // No document title reaches the app from a page without the script: the bar shows no title (no empty heading).
+    expect(await on(page, "/app/browser").getByTestId("tool-bar-title").count()).toBe(0);
     await stack.screenshot("web-foreign-page");
     await systemBack(page);
     await frame.getByRole("heading", { name: "Page B" }).waitFor();

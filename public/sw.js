@@ -8,8 +8,16 @@
 // older builds when it takes over.
 const ASSETS = [];
 
+/**
+ * The files of public/ that the first screen uses (the splash's picture, the
+ * manifest and its icons). Their names carry no hash, so they come from the
+ * network while it answers and from their kept copies offline.
+ */
+const PUBLIC_FILES = ["/icon.svg", "/manifest.webmanifest", "/icon-192.png", "/icon-512.png"];
+
 const PAGE_CACHE = "app-page";
 const ASSET_CACHE = "app-assets";
+const PUBLIC_CACHE = "app-public";
 /** The key the app's page is kept under, whatever path it was opened on. */
 const PAGE_KEY = "/__app_page__";
 
@@ -30,6 +38,16 @@ self.addEventListener("install", (event) => {
       const missing = [];
       for (const a of ASSETS) if (!(await assets.match(a))) missing.push(a);
       await assets.addAll(missing);
+      const kept = await caches.open(PUBLIC_CACHE);
+      // One of these that cannot be had now is kept the next time it loads; the install goes on.
+      await Promise.all(
+        PUBLIC_FILES.map((p) =>
+          fetch(p, { cache: "no-cache" }).then(
+            (res) => (res.ok ? kept.put(p, res) : undefined),
+            () => undefined,
+          ),
+        ),
+      );
       await storePage(await fetch("/", { cache: "no-cache" }));
       await self.skipWaiting();
     })(),
@@ -40,7 +58,7 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
       // Caches of earlier versions of this worker go; any other the app keeps stays.
-      const keep = new Set([PAGE_CACHE, ASSET_CACHE]);
+      const keep = new Set([PAGE_CACHE, ASSET_CACHE, PUBLIC_CACHE]);
       for (const k of await caches.keys()) if (k.startsWith("app-") && !keep.has(k)) await caches.delete(k);
       const current = new Set(ASSETS);
       const assets = await caches.open(ASSET_CACHE);
@@ -66,6 +84,21 @@ self.addEventListener("fetch", (event) => {
           return res;
         })
         .catch(async () => (await caches.match(PAGE_KEY, { cacheName: PAGE_CACHE })) || Response.error()),
+    );
+    return;
+  }
+  if (PUBLIC_FILES.includes(url.pathname)) {
+    // Network first (a changed file shows at once), the kept copy offline.
+    event.respondWith(
+      fetch(req)
+        .then((res) => {
+          if (res.ok) {
+            const copy = res.clone();
+            event.waitUntil(caches.open(PUBLIC_CACHE).then((c) => c.put(url.pathname, copy)));
+          }
+          return res;
+        })
+        .catch(async () => (await caches.match(url.pathname, { cacheName: PUBLIC_CACHE })) || Response.error()),
     );
     return;
   }

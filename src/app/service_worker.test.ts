@@ -43,6 +43,8 @@ async function net(req: Request): Promise<Response> {
   if (p.startsWith("/assets/")) return new Response(`asset ${p}`, { headers: { "content-type": "text/javascript" } });
   if (p.endsWith(".webmanifest"))
     return new Response("{}", { headers: { "content-type": "application/manifest+json" } });
+  if (p.endsWith(".svg")) return new Response(`<svg>${p}</svg>`, { headers: { "content-type": "image/svg+xml" } });
+  if (p.endsWith(".png")) return new Response(`png ${p}`, { headers: { "content-type": "image/png" } });
   return new Response(`<html>page ${p}</html>`, { headers: { "content-type": "text/html" } });
 }
 
@@ -84,6 +86,7 @@ function workerWith(assets: string[], caches: Map<string, FakeCache>) {
     URL,
     Response,
     Set,
+    Promise,
   });
   vm.runInContext(fillServiceWorker(SOURCE, assets.map((a) => a.slice(1)).concat("index.html")), context);
 
@@ -118,8 +121,15 @@ test("install keeps the page under its own key and this build's assets; activati
   const first = workerWith(["/assets/main-a1.js", "/assets/page-b1.js"], caches);
   await first.lifecycle("install");
   await first.lifecycle("activate");
-  expect([...caches.keys()].sort()).toEqual(["app-assets", "app-page"]);
+  expect([...caches.keys()].sort()).toEqual(["app-assets", "app-page", "app-public"]);
   expect([...caches.get("app-page")!.entries.keys()]).toEqual(["/__app_page__"]);
+  // The public files of the first screen (the splash's picture among them) are kept too.
+  expect([...caches.get("app-public")!.entries.keys()].sort()).toEqual([
+    "/icon-192.png",
+    "/icon-512.png",
+    "/icon.svg",
+    "/manifest.webmanifest",
+  ]);
   expect([...caches.get("app-assets")!.entries.keys()].sort()).toEqual(["/assets/main-a1.js", "/assets/page-b1.js"]);
 
   // A later build: one asset changed, one stayed; a cache of an older worker's naming is left over too,
@@ -129,9 +139,16 @@ test("install keeps the page under its own key and this build's assets; activati
   fetched.length = 0;
   const second = workerWith(["/assets/main-a2.js", "/assets/page-b1.js"], caches);
   await second.lifecycle("install");
-  expect(fetched).toEqual(["/assets/main-a2.js", "/"]); // the unchanged asset is not fetched again
+  // The unchanged asset is not fetched again; the public files, without a hash, are.
+  expect(fetched.filter((f) => f.startsWith("/assets/") || f === "/")).toEqual(["/assets/main-a2.js", "/"]);
+  expect(fetched.filter((f) => !f.startsWith("/assets/") && f !== "/").sort()).toEqual([
+    "/icon-192.png",
+    "/icon-512.png",
+    "/icon.svg",
+    "/manifest.webmanifest",
+  ]);
   await second.lifecycle("activate");
-  expect([...caches.keys()].sort()).toEqual(["app-assets", "app-page", "images"]);
+  expect([...caches.keys()].sort()).toEqual(["app-assets", "app-page", "app-public", "images"]);
   expect([...caches.get("app-assets")!.entries.keys()].sort()).toEqual(["/assets/main-a2.js", "/assets/page-b1.js"]);
 });
 
@@ -154,7 +171,7 @@ test("requests: pages from the network and from the kept page offline; assets by
     ["/api/user/info", { method: "POST" }, "network"],
     ["/api/webSocket/market", {}, "network"],
     ["/config.json", {}, "network"],
-    ["/icon.svg", {}, "network"],
+    ["/icon.svg", {}, "worker"],
     ["http://broker.test/h5/rule", { mode: "navigate" }, "network"],
     ["/assets/main-a1.js", {}, "worker"],
   ];
@@ -168,6 +185,8 @@ test("requests: pages from the network and from the kept page offline; assets by
   online = false;
   expect(await (await sw.request("/app/register", { mode: "navigate" }))!.text()).toBe("<html>page /app/login</html>");
   expect(await (await sw.request("/assets/main-a1.js"))!.text()).toBe("asset /assets/main-a1.js");
+  // The splash's picture, offline, is its kept copy; online it came from the network and was kept fresh.
+  expect(await (await sw.request("/icon.svg"))!.text()).toBe("<svg>/icon.svg</svg>");
   // An asset of another build fetched while online is kept by its name.
   online = true;
   await sw.request("/assets/lazy-c1.js");

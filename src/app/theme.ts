@@ -112,6 +112,9 @@ export const Transitions = Object.freeze({
   sheetSlide: 250,
 });
 
+/** The keyboard focus ring's colour: 4:1 or more against both the app's white and its #121212. */
+export const FOCUS_RING = "#006EFF";
+
 /** The app-wide style sheet: base layout, the theme's colours and the navigation animations. */
 export function appCss(): string {
   const t = appThemeData();
@@ -147,14 +150,30 @@ button { font-family: inherit; -webkit-tap-highlight-color: transparent; }
   animation: nav-sheet-up ${Transitions.sheetSlide}ms cubic-bezier(0.2, 0.8, 0.2, 1) backwards;
 }
 .nav-leaving { pointer-events: none; }
+/* A small control whose target reaches beyond its drawn box by --tap-reach, moving nothing around it. */
+.tap-area { position: relative; }
+.tap-area::after { content: ""; position: absolute; inset: calc(-1 * var(--tap-reach, 6px)); }
 .nav-leaving .nav-sheet, .nav-leaving .nav-barrier { animation: none; }
 .dialog-scale { animation: dialog-scale-in ${Transitions.dialogScale}ms ease-in both; }
 @keyframes nav-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes nav-sheet-up { from { transform: translateY(100%); } to { transform: translateY(0); } }
 @keyframes dialog-scale-in { from { transform: scale(0); } to { transform: scale(1); } }
 @keyframes spin { to { transform: rotate(360deg); } }
+@keyframes app-spinner-pulse { 50% { opacity: 0.35; } }
 @media (prefers-reduced-motion: reduce) {
   .nav-page, .nav-barrier, .nav-sheet, .dialog-scale { animation-duration: 1ms; }
+  /* A spinner stops turning and only fades slowly in and out: still busy, nothing moves. */
+  .app-spinner { animation: app-spinner-pulse 2s ease-in-out infinite !important; }
 }
+/*
+ * Keyboard focus (never a tap's): a blue ring, drawn just outside the control
+ * so it shows on dark and light controls alike; inside the element where a
+ * row or list item would clip it. Elements focused by script to be read out
+ * (a page's title, a dialog's frame) get none.
+ */
+:focus-visible { outline: 2px solid ${FOCUS_RING} !important; outline-offset: 2px; }
+[role="button"]:not(button):focus-visible, [role="tab"]:focus-visible, input:focus-visible, textarea:focus-visible,
+  [data-testid="marquee"]:focus-visible { outline-offset: -2px; }
+[tabindex="-1"]:focus-visible { outline: none !important; }
 `;
 }

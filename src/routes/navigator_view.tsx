@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, Suspense, useMemo } from "react";
+import { memo, type ReactNode, Suspense, useCallback, useMemo, useRef } from "react";
 import { OverlayContext, type OverlayHandle } from "../ui/dialog/overlay_context";
 import { playSheetExit, SheetFrame as Sheet } from "../ui/dialog/overlay_views";
+import { useOverlayFocus, usePageFocus } from "./layer_focus";
 import { Nav } from "./nav";
 import type { AppNavigator, RouteInstance } from "./navigator";
 import { RouteContext, RouteVisibleContext } from "./route_context";
@@ -29,10 +30,13 @@ const PageLayer = memo(function PageLayer({
   const Page = route.entry!.page;
   // The same element on every render: covering or uncovering a page does not rebuild it.
   const page = useMemo(() => <Page />, [Page]);
+  const ref = useRef<HTMLElement>(null);
+  usePageFocus(ref, visible, index === 0);
   return (
     <RouteContext.Provider value={route}>
       <RouteVisibleContext.Provider value={visible}>
-        <div
+        <main
+          ref={ref}
           className={visible ? "nav-page" : "nav-page nav-hidden"}
           data-route={route.name}
           data-visible={visible}
@@ -43,7 +47,7 @@ const PageLayer = memo(function PageLayer({
           <Suspense fallback={<PageLoading />}>
             <BoundPage route={route}>{page}</BoundPage>
           </Suspense>
-        </div>
+        </main>
       </RouteVisibleContext.Provider>
     </RouteContext.Provider>
   );
@@ -75,12 +79,28 @@ const OverlayLayer = memo(function OverlayLayer({
     [navigator, route],
   );
   const content = route.render?.() ?? null;
+  const dismissible = route.options.barrierDismissible !== false;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const isSheet = route.kind === "sheet";
+  // One callback for the layer's life: a new one would run the old one's removal (the sheet's way out).
+  const layerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      const exit = isSheet ? sheetExitOnRemoval(el) : undefined;
+      return () => {
+        ref.current = null;
+        exit?.();
+      };
+    },
+    [isSheet],
+  );
+  useOverlayFocus(ref, () => navigator.top === route, dismissible ? () => navigator.closeRoute(route) : undefined);
   return (
     <RouteContext.Provider value={route}>
       <RouteVisibleContext.Provider value={visible}>
         <OverlayContext.Provider value={handle}>
           <div
-            ref={route.kind === "sheet" ? sheetExitOnRemoval : undefined}
+            ref={layerRef}
             className={visible ? "nav-overlay" : "nav-overlay nav-hidden"}
             data-overlay={route.kind}
             data-route={route.name || undefined}

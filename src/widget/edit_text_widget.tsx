@@ -30,6 +30,8 @@ export interface EditTextWidgetProps {
   inputRef?: RefObject<HTMLInputElement | null>;
   disabled?: boolean;
   name?: string;
+  /** The field's name for assistive technology, where no label or hint names it. */
+  label?: string;
   autoComplete?: string;
   onFocusChange?: (focused: boolean) => void;
   onSubmitted?: (text: string) => void;
@@ -49,6 +51,20 @@ const INPUT_MODES: Record<
   email: { type: "text", inputMode: "email" },
   url: { type: "url", inputMode: "url" },
 };
+
+/** What the browser may fill a field with when the page names nothing: its kind's own token, else nothing. */
+export function defaultAutoComplete(keyboardType: KeyboardType, obscureText: boolean): string {
+  if (obscureText) return "current-password";
+  if (keyboardType === "email") return "email";
+  if (keyboardType === "phone") return "tel-national";
+  return "off";
+}
+
+/** A phone zooms the page into a focused field whose text is under 16 px: fields never are. */
+export function inputFontSize(size: CSSProperties["fontSize"]): CSSProperties["fontSize"] {
+  if (size === undefined) return 16;
+  return typeof size === "number" ? Math.max(16, size) : `max(16px, ${size})`;
+}
 
 /**
  * The single-line text input. Each edit passes the formatters, which may
@@ -71,6 +87,7 @@ export function EditTextWidget({
   inputRef,
   disabled,
   name,
+  label,
   autoComplete,
   onFocusChange,
   onSubmitted,
@@ -125,6 +142,7 @@ export function EditTextWidget({
         className="edit-text"
         ref={ref}
         name={name}
+        aria-label={label}
         value={value}
         onChange={handleChange}
         onSelect={(e) => {
@@ -149,7 +167,7 @@ export function EditTextWidget({
         inputMode={mode.inputMode}
         maxLength={maxLength}
         disabled={disabled}
-        autoComplete={autoComplete ?? (obscureText ? "current-password" : keyboardType === "email" ? "email" : "off")}
+        autoComplete={autoComplete ?? defaultAutoComplete(keyboardType, obscureText)}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}
@@ -161,10 +179,10 @@ export function EditTextWidget({
           border: "none",
           outline: "none",
           background: "transparent",
-          fontSize: 16,
           color: "#121212",
           textAlign,
           ...textStyle,
+          fontSize: inputFontSize(textStyle?.fontSize),
           ...({
             "--hint-color": hintStyle?.color ?? "#A6A6A6",
             "--hint-size": typeof hintStyle?.fontSize === "number" ? `${hintStyle.fontSize}px` : "16px",

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, SyntheticEvent } from "react";
 import { createPortal } from "react-dom";
+import { tr } from "../res/i18n";
 import { type LoadingCounter, loadingCounter } from "./loading_counter";
 
 const SPIN_KEYFRAMES = "@keyframes loading-overlay-spin { to { transform: rotate(360deg); } }";
@@ -50,7 +51,7 @@ export function LoadingSpinner() {
     <>
       <style>{SPIN_KEYFRAMES}</style>
       <div style={box}>
-        <div style={ring} />
+        <div className="app-spinner" style={ring} />
       </div>
     </>
   );
@@ -70,6 +71,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({
     <div
       style={loadingMask}
       role="progressbar"
+      aria-label={tr("A11y_Loading")}
       aria-busy="true"
       data-testid="loading-overlay"
       onClick={swallowTap}

@@ -1,5 +1,6 @@
 import QRCode from "qrcode";
 import { useMemo } from "react";
+import { tr } from "../res/i18n";
 
 /** The dark modules of a QR code of the text, row by row (medium error correction). */
 export function qrModules(text: string): { size: number; dark: (x: number, y: number) => boolean } {
@@ -21,7 +22,7 @@ export function QrCodeWidget({ text, width }: { text: string; width: number }) {
     <svg
       data-testid="qr-code"
       role="img"
-      aria-label="QR code"
+      aria-label={tr("A11y_QrCode")}
       width={width}
       height={width}
       viewBox={`0 0 ${size} ${size}`}

@@ -1,4 +1,5 @@
 import { create } from "qrcode";
+import { tr } from "../res/i18n";
 
 /** The dark modules of a QR code: its side in modules and a test per module; null when the text cannot be encoded. */
 export function qrModules(data: string): { size: number; dark: (row: number, col: number) => boolean } | null {
@@ -44,7 +45,7 @@ export function QrImage({
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="img"
-      aria-label="QR code"
+      aria-label={tr("A11y_QrCode")}
       style={{ display: "block", flex: "none" }}
     >
       <g transform={`translate(${margin} ${margin}) scale(${inner / n})`}>

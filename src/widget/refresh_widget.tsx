@@ -75,6 +75,7 @@ function footerText(state: FooterState): string {
 
 const Spinner = () => (
   <span
+    className="app-spinner"
     aria-hidden="true"
     style={{
       width: 14,

@@ -15,6 +15,12 @@ export interface RoundTextButtonProps {
   height?: number;
   sideInset?: number;
   onTap?: () => void;
+  /**
+   * The main button of the form around it: a submit button, so Enter in a
+   * field (the phone keyboard's Go) submits the form, and the form's own
+   * submit handler acts (`onTap` is not called then).
+   */
+  submit?: boolean;
   style?: CSSProperties;
 }
 
@@ -29,6 +35,7 @@ export function RoundTextButton({
   height = 44,
   sideInset = 16,
   onTap,
+  submit = false,
   style,
 }: RoundTextButtonProps) {
   const label: CSSProperties = enabled
@@ -37,10 +44,10 @@ export function RoundTextButton({
   const fontSize = typeof label.fontSize === "number" ? label.fontSize : 16;
   return (
     <button
-      type="button"
+      type={submit ? "submit" : "button"}
       aria-disabled={!enabled}
       data-enabled={enabled}
-      onClick={onTap}
+      onClick={submit ? undefined : onTap}
       style={{
         display: wrap ? "inline-flex" : "flex",
         width: wrap ? undefined : "100%",

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
+import { tapProps } from "../util/a11y";
 import { EditIcon } from "./icons";
 
 /** A settings row: the label at the left, the page's value element right-aligned in the rest. */
 export function TileInfoWidget({ label, value, onTap }: { label: string; value?: ReactNode; onTap?: () => void }) {
   return (
     <div
-      role={onTap ? "button" : undefined}
-      onClick={onTap}
+      {...(onTap ? tapProps(onTap) : {})}
       style={{
         minHeight: 56,
         display: "flex",

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect } from "react";
 import { applyStatusBarStyle, statusBarDark, statusBarLight, ThemeColors } from "../app/theme";
+import { tr } from "../res/i18n";
 import { Navigate } from "../routes/navigate";
 import { useRouteVisible } from "../routes/route_context";
+import { tapProps } from "../util/a11y";
 import { BackArrowIcon } from "./icons";
 
 export interface ToolBarProps {
@@ -17,12 +19,18 @@ export interface ToolBarProps {
   action?: ReactNode;
   /** A tap on the action area (tappable also when it is empty). */
   onAction?: () => void;
+  /** The action's name, where it shows an icon and no text. */
+  actionLabel?: string;
   background?: string;
   /** Kept free left and right of the title. */
   titleInset?: number;
 }
 
-/** The page title bar: back button, centred one-line title, action area; 48 high below the status bar. */
+/**
+ * The page title bar: back button, centred one-line title (the page's
+ * heading; a page without one names itself in its body), action area; 48
+ * high below the status bar.
+ */
 export function ToolBar({
   light = false,
   title = "",
@@ -31,6 +39,7 @@ export function ToolBar({
   onBack,
   action,
   onAction,
+  actionLabel,
   background = ThemeColors.white,
   titleInset = 48,
 }: ToolBarProps) {
@@ -57,27 +66,28 @@ export function ToolBar({
             justifyContent: "center",
           }}
         >
-          {titleElement ?? (
-            <h1
-              data-testid="tool-bar-title"
-              style={{
-                margin: 0,
-                fontSize: 16,
-                fontWeight: 500,
-                color: colour,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                maxWidth: "100%",
-              }}
-            >
-              {title}
-            </h1>
-          )}
+          {titleElement ??
+            (title === "" ? null : (
+              <h1
+                data-testid="tool-bar-title"
+                style={{
+                  margin: 0,
+                  fontSize: 16,
+                  fontWeight: 500,
+                  color: colour,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  maxWidth: "100%",
+                }}
+              >
+                {title}
+              </h1>
+            ))}
         </div>
         {backIcon === null ? null : (
           <button
-            aria-label="Back"
+            aria-label={tr("A11y_Back")}
             data-testid="tool-bar-back"
             onClick={onBack ?? Navigate.back}
             style={{
@@ -100,7 +110,7 @@ export function ToolBar({
         )}
         <div
           data-testid="tool-bar-action"
-          onClick={onAction}
+          {...(onAction ? tapProps(onAction, { label: actionLabel }) : {})}
           style={{
             position: "absolute",
             right: 0,

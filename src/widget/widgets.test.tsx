@@ -37,10 +37,11 @@ describe("buttons and bars", () => {
     expect(screen.getByText("Log in").style.color).toMatch(/#EFEFEF|rgb\(239, 239, 239\)/i);
   });
 
-  test("a title bar without title shows an empty one; its empty action area reports taps only with a handler", () => {
+  test("a title bar without title shows no empty heading; its empty action area reports taps only with a handler", () => {
     let taps = 0;
     const { rerender } = render(<ToolBar onAction={() => taps++} />);
-    expect(screen.getByTestId("tool-bar-title").textContent).toBe("");
+    expect(screen.queryByTestId("tool-bar-title")).toBeNull();
+    expect(screen.queryByRole("heading")).toBeNull();
     fireEvent.click(screen.getByTestId("tool-bar-action"));
     expect(taps).toBe(1);
     rerender(<ToolBar />);

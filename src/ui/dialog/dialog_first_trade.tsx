@@ -32,7 +32,7 @@ export function FirstTradeDialogView({ bonusText, onClose, onDeposit, onViewOrde
         >
           <FirstTradeHeaderArt />
           <button
-            aria-label="close"
+            aria-label={tr("A11y_Close")}
             data-testid="first-trade-close"
             onClick={onClose}
             style={{

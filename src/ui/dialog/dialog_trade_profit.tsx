@@ -74,7 +74,7 @@ export function TradeProfitDialogView(p: TradeProfitDialogViewProps) {
             {tr("Btn_No_Nore_Tip")}
           </button>
           <button
-            aria-label="close"
+            aria-label={tr("A11y_Close")}
             data-testid="trade-profit-close"
             onClick={p.onClose}
             style={{ marginTop: 48, padding: 0, background: "none", border: "none", cursor: "pointer", lineHeight: 0 }}

@@ -90,6 +90,8 @@ export function MarqueeWidget({ count, itemBuilder }: { count: number; itemBuild
     <div
       ref={view}
       data-testid="marquee"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll box, which the keyboard reaches to scroll it
+      tabIndex={0}
       style={{ height: "100%", overflowY: "auto", scrollSnapType: "y mandatory", scrollbarWidth: "none" }}
     >
       {marqueePages(count).map((item, page) => (

@@ -4,6 +4,7 @@ import { tr } from "../../res/i18n";
 import { argbToCss, DividerStyle } from "../../res/styles";
 import { Routes } from "../../routes/routes";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
+import { keyButton } from "../../util/a11y";
 import { DateUtil } from "../../util/date_util";
 import { EyeIcon, GoodIcon, SubscribeIcon } from "./market_analysis_icons";
 
@@ -64,7 +65,7 @@ export function MarketAnalysisItemWidget({ model, onSubscribe, onSupport }: Mark
             display: "flex",
             alignItems: "center",
             gap: 4,
-            height: 22,
+            height: 24,
             padding: "0 8px",
             fontSize: 11,
             background: "transparent",
@@ -79,7 +80,10 @@ export function MarketAnalysisItemWidget({ model, onSubscribe, onSupport }: Mark
         </button>
       </div>
       {DividerStyle.divider1Half}
-      <div style={{ fontSize: 13, lineHeight: 1.5, color: DARK, padding: "10px 0", whiteSpace: "pre-wrap" }}>
+      <div
+        {...keyButton(() => Routes.go(model.jumpURL))}
+        style={{ fontSize: 13, lineHeight: 1.5, color: DARK, padding: "10px 0", whiteSpace: "pre-wrap" }}
+      >
         {model.content ?? ""}
       </div>
       <div style={{ display: "flex", alignItems: "center", fontSize: 12, color: GREY }}>
@@ -90,11 +94,15 @@ export function MarketAnalysisItemWidget({ model, onSubscribe, onSupport }: Mark
           type="button"
           data-testid="market-analysis-like"
           data-liked={liked}
+          aria-pressed={liked}
+          aria-label={`${tr("A11y_Like")} ${model.support ?? 0}`}
           onClick={stop(() => onSupport(model))}
           style={{
             display: "flex",
             alignItems: "center",
             gap: 4,
+            minWidth: 32,
+            minHeight: 24,
             padding: 0,
             border: "none",
             background: "transparent",

@@ -1,3 +1,4 @@
+import { tr } from "../../res/i18n";
 /**
  * The market screens' icons, drawn as vectors. Each notes the picture name
  * the screens refer to ("ic_quotes_log_query" and so on).
@@ -6,7 +7,14 @@
 /** "icon_market_close": the market-closed mark over a row's top-left corner. */
 export function MarketCloseIcon() {
   return (
-    <svg width="22" height="14" viewBox="0 0 22 14" aria-label="closed" data-testid="market-close">
+    <svg
+      width="22"
+      height="14"
+      viewBox="0 0 22 14"
+      role="img"
+      aria-label={tr("Deal_ISClosed")}
+      data-testid="market-close"
+    >
       <path d="M0 0h22l-4 14H0z" fill="#A6A6A6" />
       <path d="M10.5 3.2a3.8 3.8 0 1 0 3.3 5.6 3.1 3.1 0 0 1-3.3-5.6z" fill="#FFFFFF" transform="translate(-3 0)" />
     </svg>

@@ -4,6 +4,7 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { argbToCss } from "../../res/styles";
 import { Routes } from "../../routes/routes";
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
+import { activateOnKey } from "../../util/a11y";
 import { useBoundRow, useDrawnRow } from "./drawn_row";
 import { fitFontSize, naturalWidth } from "./fit_size";
 import { LiveBinding, quoteSocket } from "./live_binding";
@@ -109,7 +110,10 @@ export class QuoRow {
     const m = this.model;
     if (!m) return;
     const code = m.symbolCode ?? "";
-    if (this.frame && this.frame.dataset.symbol !== code) this.frame.dataset.symbol = code;
+    if (this.frame && this.frame.dataset.symbol !== code) {
+      this.frame.dataset.symbol = code;
+      this.frame.tabIndex = 0;
+    }
     setStyle(this.mark, "display", m.tradeOpen !== true ? "block" : "none");
     this.drawer.still(m);
     this.drawLive();
@@ -125,6 +129,8 @@ export class QuoRow {
     this.drawer.reset?.();
     this.model = null;
     this.frame?.removeAttribute("data-symbol");
+    // A row showing nothing is no stop for the keyboard.
+    if (this.frame) this.frame.tabIndex = -1;
   }
 
   open(): void {
@@ -152,7 +158,11 @@ export function boundRow(Row: ComponentType<{ rowRef?: Ref<QuoRow | null> }>) {
   };
 }
 
-/** A quote row's frame: a tap anywhere opens the bound symbol's page; the closed mark while it does not trade. */
+/**
+ * A quote row's frame: a tap anywhere opens the bound symbol's page, and so
+ * do Enter and Space on the focused row (a button named by its texts); the
+ * closed mark while it does not trade.
+ */
 export function QuoRowFrame({
   row,
   children,
@@ -165,12 +175,16 @@ export function QuoRowFrame({
   testId: string;
 }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the row's blocks of text are no content of a button element
     <div
       ref={(el) => {
         row.frame = el;
       }}
       data-testid={testId}
+      role="button"
+      tabIndex={-1}
       onClick={() => row.open()}
+      onKeyDown={(e) => activateOnKey(e, () => row.open())}
       style={{ position: "relative", cursor: "pointer", WebkitTapHighlightColor: "transparent", ...style }}
     >
       {children}

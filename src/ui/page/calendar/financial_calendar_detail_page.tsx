@@ -109,6 +109,7 @@ export default function FinancialCalendarDetailPage() {
           <FrameWidget
             title={tr("Calendar_Financial_Data")}
             action={canShare ? <ShareIcon /> : undefined}
+            actionLabel={tr("Deal_Share")}
             onAction={
               canShare && list?.length
                 ? () => void navigator.share({ title, text: shareText(m, title) }).catch(() => {})

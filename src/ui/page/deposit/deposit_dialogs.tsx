@@ -34,7 +34,7 @@ export function DepositTipDialog({ title, body, close }: { title: string; body: 
           {title}
           <button
             type="button"
-            aria-label="close"
+            aria-label={tr("A11y_Close")}
             onClick={close}
             style={{
               position: "absolute",

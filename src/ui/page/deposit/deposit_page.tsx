@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useId } from "react";
 import { GetCommonView } from "../../../base/get/get_common_view";
 import { tr } from "../../../res/i18n";
 import { Nav } from "../../../routes/nav";
@@ -186,18 +187,23 @@ const AgreementRow = observer(function AgreementRow({ controller: c }: { control
     { color: "#006EFF", textDecoration: "underline" },
     () => c.showAgreementDialog(),
   );
+  const textId = useId();
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "10px 16px 0", fontSize: 12 }}>
+      {/* The tick is named by the sentence beside it; its target reaches 4 beyond the mark on each side. */}
       <button
         type="button"
         data-testid="deposit-agreement-check"
         aria-pressed={c.agreement}
+        aria-labelledby={textId}
         onClick={() => c.toggleAgreement()}
-        style={{ border: "none", background: "none", padding: 0, display: "flex", cursor: "pointer" }}
+        style={{ border: "none", background: "none", padding: 4, margin: -4, display: "flex", cursor: "pointer" }}
       >
         <CheckMark checked={c.agreement} size={16} />
       </button>
-      <RichText run={run} />
+      <span id={textId}>
+        <RichText run={run} />
+      </span>
     </div>
   );
 });
@@ -272,6 +278,7 @@ export function DepositView({ controller: c }: { controller: DepositController }
     <FrameWidget
       titleElement={title}
       action={<ServiceIcon />}
+      actionLabel={tr("A11y_CustomerService")}
       onAction={() => void Nav.to(RouteName.customerService)}
       background="#F7F7F7"
     >

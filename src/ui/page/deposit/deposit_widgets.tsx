@@ -138,6 +138,7 @@ export const DepositAmountCustomItemWidget = observer(function DepositAmountCust
           inputRef={c.customInputRef}
           keyboardType="decimal"
           name="depositCustomAmount"
+          label={tr("A11y_Amount")}
           hintText={c.customHint}
           inputFormatters={[formatter]}
           onFocusChange={(f) => c.setInputFocus(f)}

@@ -22,7 +22,8 @@ const box = {
   borderRadius: 4,
   padding: "8px 12px",
   font: "inherit",
-  fontSize: 14,
+  // 16 or more: a phone zooms the page into a focused field with smaller text.
+  fontSize: 16,
   color: "#121212",
   outline: "none",
 } as const;

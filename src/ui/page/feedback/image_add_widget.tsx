@@ -64,7 +64,7 @@ const ImageGrid = observer(function ImageGrid({ controller: c }: { controller: U
               </span>
               <button
                 type="button"
-                aria-label="Delete"
+                aria-label={tr("A11y_Delete")}
                 data-testid="image-delete"
                 onClick={(e) => {
                   e.stopPropagation();

@@ -38,7 +38,7 @@ export const ResetPswConfirmView = observer(function ResetPswConfirmView({
         </p>
         <NewPasswordFields pair={c.newPsw} name="newPassword" />
         <div style={{ paddingTop: 16 }}>
-          <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} onTap={() => c.resetPsw()} />
+          <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} submit />
         </div>
         <ServiceCenterButton />
       </LoginForm>

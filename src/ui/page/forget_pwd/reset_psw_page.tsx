@@ -31,7 +31,7 @@ export const ResetPswView = observer(function ResetPswView({ controller: c }: { 
         />
         <ErrorLine message={c.codeError} />
         <div style={{ paddingTop: 16 }}>
-          <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} onTap={() => c.checkCode()} />
+          <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} submit />
         </div>
         <ServiceCenterButton />
       </LoginForm>

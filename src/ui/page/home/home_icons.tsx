@@ -1,9 +1,10 @@
+import { tr } from "../../../res/i18n";
 /** The home tab's pictures, drawn as vectors. */
 
 /** The broker's logo, 32 by 37: a blue shield with a rising line. */
 export function HomeLogo() {
   return (
-    <svg width="32" height="37" viewBox="0 0 32 37" aria-label="logo" role="img" data-testid="home-logo">
+    <svg width="32" height="37" viewBox="0 0 32 37" aria-label={tr("A11y_AppLogo")} role="img" data-testid="home-logo">
       <path d="M16 1 30 7v11c0 8.5-5.8 15.3-14 18C7.8 33.3 2 26.5 2 18V7z" fill="#006EFF" />
       <path d="m8 24 6-7 4 4 7-9" fill="none" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" />
       <circle cx="25" cy="12" r="2" fill="#FFFFFF" />

@@ -9,12 +9,13 @@ import { NumUtil } from "../../../util/num_util";
 import { ImageWidget } from "../../../widget/image_widget";
 import { HomeProfitArrow } from "./home_icons";
 
-/** One banner of the activity row, 120 by 140; a tap opens its link. */
-export function HomeActivityItemWidget({ model }: { model: BannerModel }) {
+/** One banner of the activity row, 120 by 140; a tap opens its link. Its picture has no text: it is named by its place. */
+export function HomeActivityItemWidget({ model, place, count }: { model: BannerModel; place: number; count: number }) {
   return (
     <button
       type="button"
       data-testid="home-activity-item"
+      aria-label={tr("A11y_Banner", place, count)}
       onClick={() => Routes.go(model.link)}
       style={{ flexShrink: 0, width: 120, height: 140, padding: 0, border: "none", background: "transparent" }}
     >

@@ -36,9 +36,18 @@ const TopButton = observer(function TopButton({ type, link }: { type: string; li
     <button
       type="button"
       data-testid={coupon ? "home-coupon" : "home-message"}
-      aria-label={coupon ? "coupons" : "messages"}
+      aria-label={tr(coupon ? "A11y_Coupons" : "A11y_Messages")}
       onClick={() => openAndRead(link, type)}
-      style={{ position: "relative", width: 22, height: 22, padding: 0, border: "none", background: "transparent" }}
+      className="tap-area"
+      // Drawn 22 by 22, a target of 42 by 42 (the bar's gap is 20).
+      style={{
+        width: 22,
+        height: 22,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        ...({ "--tap-reach": "10px" } as React.CSSProperties),
+      }}
     >
       {coupon ? <HomeCouponIcon /> : <HomeMessageIcon />}
       {unread ? <BadgeDot testId={coupon ? "home-coupon-dot" : "home-message-dot"} /> : null}
@@ -137,7 +146,7 @@ const Activities = observer(function Activities({ c }: { c: HomeController }) {
             </Suspense>
           ) : (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's order is the identity
-            <HomeActivityItemWidget key={i} model={item} />
+            <HomeActivityItemWidget key={i} model={item} place={i + 1} count={list.length} />
           ),
         )}
       </div>

@@ -182,6 +182,7 @@ export default function InviteHomePage() {
             title={tr("Invite_Friends_Cash_Title")}
             onBack={() => Nav.back()}
             action={c.showShare ? <InviteAsset name={InviteAssets.share} width={22} /> : null}
+            actionLabel={tr("Deal_Share")}
             onAction={() => {
               if (c.showShare) c.showQr();
             }}

@@ -34,7 +34,7 @@ export function InviteQrDialog({ text, close }: { text: string; close: () => voi
         </div>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           data-testid="invite-qr-close"
           onClick={close}
           style={{ marginTop: 20, border: "none", background: "none", padding: 0, cursor: "pointer" }}

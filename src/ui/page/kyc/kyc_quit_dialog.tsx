@@ -43,7 +43,7 @@ export const KYCQuitDialog = observer(function KYCQuitDialog({ onContinue, onExi
       <div data-testid="kyc-quit-dialog" style={{ position: "relative", background: "#FFFFFF", borderRadius: 2 }}>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={tr("A11y_Close")}
           onClick={onContinue}
           style={{
             position: "absolute",

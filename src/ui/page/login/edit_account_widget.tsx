@@ -61,7 +61,7 @@ const PhoneField = observer(function PhoneField({ c }: { c: BaseLoginController 
     <FieldWithTrailing
       trailing={
         c.phoneNotEmpty ? (
-          <IconButton label="Clear" onTap={() => c.setPhone("")}>
+          <IconButton label={tr("A11y_Clear")} onTap={() => c.setPhone("")}>
             <ClearIcon />
           </IconButton>
         ) : null
@@ -96,7 +96,7 @@ const EmailField = observer(function EmailField({ c }: { c: BaseLoginController 
       <FieldWithTrailing
         trailing={
           c.emailNotEmpty ? (
-            <IconButton label="Clear" onTap={() => c.setEmail("")}>
+            <IconButton label={tr("A11y_Clear")} onTap={() => c.setEmail("")}>
               <ClearIcon />
             </IconButton>
           ) : null

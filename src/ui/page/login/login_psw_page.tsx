@@ -29,6 +29,7 @@ export const LoginPswView = observer(function LoginPswView({ controller: c }: { 
           onToggleObscure={() => c.togglePswObscure()}
           error={c.pswError}
           name="password"
+          current
           onFocusChange={(f) => c.onPswFocus(f)}
         />
         <ErrorLine message={c.pswError} keepHeight={false} />
@@ -48,7 +49,7 @@ export const LoginPswView = observer(function LoginPswView({ controller: c }: { 
             {tr("Login_Btn_ForgetPwd")}
           </button>
         </div>
-        <RoundTextButton btnText={tr("Login")} enabled={c.btnEnable} onTap={() => c.login()} />
+        <RoundTextButton btnText={tr("Login")} enabled={c.btnEnable} submit />
         <ServiceCenterButton />
       </LoginForm>
     </FrameWidget>

@@ -18,6 +18,7 @@ export function fieldDecoration(error: boolean): CSSProperties | undefined {
 export function LoginForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   return (
     <form
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         onSubmit();
@@ -60,7 +61,7 @@ export function LoginHeading({ text }: { text: string }) {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "16px 0 28px" }}>
       <AppLogo size={36} />
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: "#121212" }}>{text}</h2>
+      <h1 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: "#121212" }}>{text}</h1>
     </div>
   );
 }
@@ -103,6 +104,8 @@ export interface PasswordFieldProps {
   onToggleObscure: () => void;
   error: string;
   name?: string;
+  /** The password the user has now (a login, the old one of a change): the browser offers the saved one; else a new one. */
+  current?: boolean;
   onFocusChange?: (focused: boolean) => void;
 }
 
@@ -115,12 +118,13 @@ export function PasswordField({
   onToggleObscure,
   error,
   name,
+  current = false,
   onFocusChange,
 }: PasswordFieldProps) {
   return (
     <FieldWithTrailing
       trailing={
-        <IconButton label={obscure ? "Show password" : "Hide password"} onTap={onToggleObscure}>
+        <IconButton label={tr(obscure ? "A11y_ShowPassword" : "A11y_HidePassword")} onTap={onToggleObscure}>
           <EyeIcon open={!obscure} />
         </IconButton>
       }
@@ -134,7 +138,7 @@ export function PasswordField({
         decoration={fieldDecoration(error !== "")}
         contentPadding="14px 48px 14px 16px"
         name={name}
-        autoComplete={name === "password" ? "current-password" : "new-password"}
+        autoComplete={current ? "current-password" : "new-password"}
         onFocusChange={onFocusChange}
       />
     </FieldWithTrailing>

@@ -1,6 +1,7 @@
 import { Get } from "../../../base/get/container";
 import { UpdateBuilder } from "../../../base/get/get_view_core";
 import { WelcomePopupStatus } from "../../../model/bonus_welcome_model";
+import { tr } from "../../../res/i18n";
 import { RouteName } from "../../../routes/route_names";
 import { Routes } from "../../../routes/routes";
 import { UserService } from "../../../service/user_service";
@@ -64,7 +65,7 @@ function PopupBar({ controller }: { controller: MainController }) {
       <button
         type="button"
         data-testid="main-bottom-popup-close"
-        aria-label="close"
+        aria-label={tr("A11y_Close")}
         onClick={() => {
           BottomPopupCloseRule.close(sp, userId, Date.now());
           controller.update([MAIN_BOTTOM_POPUP_ID]);

@@ -42,7 +42,8 @@ export const MainBottomBar = observer(function MainBottomBar({ controller }: { c
   const theme = appThemeData().bottomNavigation;
   const meUnread = Get.find(UnReadController).meUnread;
   return (
-    <nav
+    <div
+      role="tablist"
       data-testid="main-bottom-bar"
       style={{
         display: "flex",
@@ -98,7 +99,7 @@ export const MainBottomBar = observer(function MainBottomBar({ controller }: { c
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 });
 

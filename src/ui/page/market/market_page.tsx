@@ -71,7 +71,7 @@ function MarketTabs() {
           <div style={{ width: 8 }} />
           <button
             type="button"
-            aria-label="search"
+            aria-label={tr("A11y_Search")}
             data-testid="market-search"
             style={iconButton}
             onClick={() => Routes.go(RouteName.quotationAdd)}
@@ -80,7 +80,7 @@ function MarketTabs() {
           </button>
           <button
             type="button"
-            aria-label="settings"
+            aria-label={tr("A11y_Settings")}
             data-testid="market-setting"
             style={iconButton}
             onClick={() => Routes.go(RouteName.quotationSetting)}

@@ -157,6 +157,7 @@ const MeHeader = observer(function MeHeader() {
         <button
           type="button"
           data-testid="me-nickname"
+          aria-label={user.nickname ? undefined : tr("Me_Edit_Title")}
           onClick={() => Routes.go(RouteName.userProfile)}
           style={{
             maxWidth: "100%",
@@ -197,7 +198,7 @@ const MeHeader = observer(function MeHeader() {
         </button>
       </div>
       {agent ? (
-        <IconButton label="manager" testId="me-manager" onTap={openAgent} dot={unread.agentUnread}>
+        <IconButton label={tr("A11y_AccountManager")} testId="me-manager" onTap={openAgent} dot={unread.agentUnread}>
           <ManagerIcon />
         </IconButton>
       ) : null}
@@ -205,7 +206,7 @@ const MeHeader = observer(function MeHeader() {
         <SettingIcon />
       </IconButton>
       <IconButton
-        label="messages"
+        label={tr("A11y_Messages")}
         testId="me-message"
         dot={unread.msgUnread}
         onTap={() => {
@@ -278,7 +279,7 @@ const AccountCard = observer(function AccountCard({ controller: c }: { controlle
       <button
         type="button"
         data-testid="me-eye"
-        aria-label="eye"
+        aria-label={tr("A11y_ShowAmounts")}
         aria-pressed={eye.capitalEye}
         onClick={() => eye.switchCapitalEye()}
         style={{ ...iconButton, width: 24, height: 24, marginTop: 4 }}
@@ -561,7 +562,7 @@ function MeLoggedOut() {
     <div style={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column" }}>
       <div style={{ paddingTop: "env(safe-area-inset-top)" }}>
         <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, padding: "12px 16px" }}>
-          <IconButton label="feedback" onTap={() => Routes.go(RouteName.feedback)}>
+          <IconButton label={tr("A11y_Feedback")} onTap={() => Routes.go(RouteName.feedback)}>
             <FeedbackIcon />
           </IconButton>
           <IconButton label={tr("Setting_Title")} testId="me-setting" onTap={() => Routes.go(RouteName.setting)}>

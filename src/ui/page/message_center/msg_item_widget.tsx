@@ -1,5 +1,6 @@
 import type { MsgModel } from "../../../model/msg/msg_model";
 import { Routes } from "../../../routes/routes";
+import { keyButton } from "../../../util/a11y";
 
 /** One message card: the title with a red dot while unread, the text, a divider and the time; a tap opens its link. */
 export function MsgItemWidget({ model }: { model: MsgModel }) {
@@ -7,6 +8,7 @@ export function MsgItemWidget({ model }: { model: MsgModel }) {
     <div
       data-testid="msg-item"
       onClick={() => Routes.go(model.link)}
+      {...(model.link ? keyButton(() => Routes.go(model.link)) : {})}
       style={{
         background: "#FFFFFF",
         borderRadius: 10,

@@ -34,6 +34,7 @@ export const ModifyNicknameView = observer(function ModifyNicknameView({
       }
     >
       <form
+        noValidate
         onSubmit={(e) => {
           e.preventDefault();
           c.modify();
@@ -43,7 +44,7 @@ export const ModifyNicknameView = observer(function ModifyNicknameView({
         <FieldWithTrailing
           trailing={
             c.nicknameNotEmpty ? (
-              <IconButton label="Clear" onTap={() => c.setNickname("")}>
+              <IconButton label={tr("A11y_Clear")} onTap={() => c.setNickname("")}>
                 <ClearIcon />
               </IconButton>
             ) : null

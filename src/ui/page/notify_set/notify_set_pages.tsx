@@ -84,7 +84,7 @@ const BlockedBanner = observer(function BlockedBanner({ controller: c }: { contr
       </button>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("A11y_Close")}
         data-testid="notify-blocked-close"
         onClick={() => c.setBlocked(false)}
         style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}

@@ -143,7 +143,7 @@ export const OpenAccountQuitDialog = observer(function OpenAccountQuitDialog({
         </div>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={tr("A11y_Close")}
           data-testid="open-quit-close"
           onClick={onClose}
           style={{

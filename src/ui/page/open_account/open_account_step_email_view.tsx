@@ -33,6 +33,7 @@ const OpenAccountStepEmail = observer(function OpenAccountStepEmail({
   };
   return (
     <form
+      noValidate
       ref={view}
       data-testid="open-step-email"
       onSubmit={(e) => {
@@ -66,7 +67,7 @@ const OpenAccountStepEmail = observer(function OpenAccountStepEmail({
       <ErrorLine message={c.codeError} />
       {DividerStyle.divider1Half}
       <div style={{ marginTop: 32 }}>
-        <RoundTextButton btnText={tr("Btn_Next")} enabled={c.nextEnable} onTap={next} />
+        <RoundTextButton btnText={tr("Btn_Next")} enabled={c.nextEnable} submit />
       </div>
     </form>
   );

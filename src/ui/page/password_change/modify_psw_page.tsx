@@ -38,6 +38,7 @@ export const PasswordChangeForm = observer(function PasswordChangeForm({
   return (
     <FrameWidget title={title}>
       <form
+        noValidate
         onSubmit={(e) => {
           e.preventDefault();
           tap();
@@ -61,6 +62,7 @@ export const PasswordChangeForm = observer(function PasswordChangeForm({
           onToggleObscure={() => c.toggleOldPswObscure()}
           error={c.oldPswError}
           name="oldPassword"
+          current
         />
         <ErrorLine message={c.oldPswError} />
         <FieldLabel>{tr("Pwd_Edit_New_InputTitle")}</FieldLabel>
@@ -89,7 +91,7 @@ export const PasswordChangeForm = observer(function PasswordChangeForm({
           {tr("Pwd_Edit_RuleTip")}
         </p>
         <div style={{ paddingTop: 32 }}>
-          <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} onTap={tap} />
+          <RoundTextButton btnText={tr("Btn_Next")} enabled={c.btnEnable} submit />
         </div>
       </form>
     </FrameWidget>

@@ -259,6 +259,7 @@ export function DepositPaySubmitView({ controller: c }: { controller: DepositPay
       title={tr("Capital_Deposit")}
       onBack={() => c.showQuitDepositDialog()}
       action={<RecordsIcon />}
+      actionLabel={tr("Record_Title")}
       onAction={() => void Nav.to(RouteName.paymentRecord)}
       background="#F7F7F7"
     >

@@ -27,7 +27,7 @@ export function DepositQuitDialog({ close }: { close: () => void }) {
       >
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           onClick={close}
           style={{ position: "absolute", top: 10, right: 10, border: "none", background: "none", cursor: "pointer" }}
         >

@@ -145,6 +145,7 @@ export const ContactChangeForm = observer(function ContactChangeForm({
     <FrameWidget title={title} action={<ServiceAction />}>
       {header}
       <form
+        noValidate
         ref={formRef}
         onSubmit={(e) => {
           e.preventDefault();
@@ -155,13 +156,7 @@ export const ContactChangeForm = observer(function ContactChangeForm({
         {children}
         <ContactChangeCodeFields codes={codes} fields={fields} onSendNew={onSendNew} newCodeTip={newCodeTip} />
         <div style={{ paddingTop: 32 }}>
-          <RoundTextButton
-            btnText={confirmText ?? tr("Btn_Confirm")}
-            enabled={canConfirm}
-            onTap={() => {
-              if (canConfirm) onConfirm();
-            }}
-          />
+          <RoundTextButton btnText={confirmText ?? tr("Btn_Confirm")} enabled={canConfirm} submit />
         </div>
       </form>
     </FrameWidget>

@@ -123,7 +123,7 @@ export function ServiceAction() {
   return (
     <button
       type="button"
-      aria-label="Customer service"
+      aria-label={tr("A11y_CustomerService")}
       onClick={() => Routes.go(RouteName.customerService)}
       style={{ border: "none", background: "none", padding: 8, margin: 0, display: "flex", cursor: "pointer" }}
     >

@@ -27,7 +27,7 @@ export function UserProfileView({ controller: c, user }: { controller: UserProfi
   return (
     <FrameWidget horizontalPadding={16}>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <h2 style={{ margin: "8px 0 16px", fontSize: 24, fontWeight: 700, color: "#121212" }}>{tr("Me_Edit_Title")}</h2>
+        <h1 style={{ margin: "8px 0 16px", fontSize: 24, fontWeight: 700, color: "#121212" }}>{tr("Me_Edit_Title")}</h1>
         <TileInfoWidget
           label={tr("Me_Edit_Avatar")}
           onTap={() => picker.current?.click()}

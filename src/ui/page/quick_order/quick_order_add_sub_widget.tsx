@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { tr } from "../../../res/i18n";
 
 /** How long a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -72,13 +73,14 @@ export function QuickOrderAddSubWidget({ isAdd, onChanged }: { isAdd: boolean; o
     <button
       type="button"
       data-testid={isAdd ? "step-add" : "step-sub"}
-      aria-label={isAdd ? "+" : "-"}
+      aria-label={tr(isAdd ? "A11y_Increase" : "A11y_Decrease")}
       onPointerDown={(e) => press.down(e.button === 0)}
       onPointerUp={() => press.stop()}
       onPointerCancel={() => press.cancel()}
       onPointerLeave={() => press.stop()}
       onClick={() => press.tap()}
       onContextMenu={(e) => e.preventDefault()}
+      className="tap-area"
       style={{
         flexShrink: 0,
         width: 22,

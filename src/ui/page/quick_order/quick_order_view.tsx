@@ -148,7 +148,7 @@ const StopBlock = observer(function StopBlock({ c, loss }: { c: QuickOrderContro
           {name}
           {bound}
         </span>
-        <SwitchWidget value={on} onChanged={(v) => (loss ? c.setSlEnabled(v) : c.setTpEnabled(v))} />
+        <SwitchWidget value={on} onChanged={(v) => (loss ? c.setSlEnabled(v) : c.setTpEnabled(v))} label={name} />
       </div>
       {on && (
         <>
@@ -253,15 +253,18 @@ export function QuickOrderSheet({ c }: { c: QuickOrderController }) {
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           data-testid="quick-order-close"
           onClick={() => c.close()}
+          className="tap-area"
           style={{ border: "none", background: "transparent", padding: 4, margin: -4, cursor: "pointer" }}
         >
           <CloseIcon />
         </button>
       </div>
-      <div style={{ fontSize: 18, fontWeight: 700, color: DARK }}>{c.symbolCode}</div>
+      <div data-dialog-title style={{ fontSize: 18, fontWeight: 700, color: DARK }}>
+        {c.symbolCode}
+      </div>
       <QuoteRow c={c} />
       <div style={{ marginTop: 12 }}>{DividerStyle.divider1Half}</div>
       <SideChoice c={c} />

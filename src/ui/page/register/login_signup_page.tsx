@@ -137,7 +137,7 @@ export const LoginSignupView = observer(function LoginSignupView({
             </FieldWithTrailing>
           </div>
         ) : null}
-        <RoundTextButton btnText={tr("Register")} enabled={c.btnEnable} onTap={() => c.signup()} />
+        <RoundTextButton btnText={tr("Register")} enabled={c.btnEnable} submit />
         <p style={{ margin: "16px 0 0", fontSize: 12, lineHeight: "18px", color: "#A6A6A6", textAlign: "center" }}>
           {tr("Register_AgreementDisclosureTips")}{" "}
           <DocLink path="protocol/client.html" text={tr("Register_ClientAgreement")} />

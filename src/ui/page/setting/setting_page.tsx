@@ -38,7 +38,7 @@ export function SettingView({ controller: c, login }: { controller: SettingContr
   return (
     <FrameWidget horizontalPadding={16} onBack={back}>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <h2 style={{ margin: "8px 0 16px", fontSize: 24, fontWeight: 700, color: "#121212" }}>{tr("Setting_Title")}</h2>
+        <h1 style={{ margin: "8px 0 16px", fontSize: 24, fontWeight: 700, color: "#121212" }}>{tr("Setting_Title")}</h1>
         {login ? (
           <LoggedInRows controller={c} language={language} />
         ) : (

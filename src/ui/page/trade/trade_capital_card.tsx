@@ -6,6 +6,7 @@ import type { AccountCapitalModel } from "../../../model/account_capital_model";
 import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { UserService } from "../../../service/user_service";
+import { tapProps } from "../../../util/a11y";
 import { NumExt } from "../../../util/num_util";
 import { quoteSocket } from "../../../widget/quotation/live_binding";
 import { liveCapital, positionProfits } from "./trade_capital_totals";
@@ -55,7 +56,7 @@ function Label({ label, explanation }: { label: MessageKey; explanation: Message
   return (
     <span
       data-testid={`capital-label-${label}`}
-      onClick={() => GetExtension.showBottomTextDialog(tr(explanation), { title: tr(label) })}
+      {...tapProps(() => GetExtension.showBottomTextDialog(tr(explanation), { title: tr(label) }))}
       style={{ display: "inline-flex", alignItems: "center", gap: 4, fontSize: 12, color: "rgba(255,255,255,0.7)" }}
     >
       {tr(label)}
@@ -104,7 +105,8 @@ export const TradeCapitalCard = observer(function TradeCapitalCard({ controller 
         </span>
         <button
           type="button"
-          aria-label="eye"
+          aria-label={tr("A11y_ShowAmounts")}
+          aria-pressed={controller.capitalEye}
           data-testid="capital-eye"
           data-visible={controller.capitalEye}
           onClick={() => controller.switchCapitalEye()}

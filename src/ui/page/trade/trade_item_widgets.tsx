@@ -9,6 +9,7 @@ import { tr } from "../../../res/i18n";
 import { argbToCss, DividerStyle } from "../../../res/styles";
 import { Routes } from "../../../routes/routes";
 import { QuoConfigService } from "../../../service/quotation_config/quo_config_service";
+import { keyButton, tapProps } from "../../../util/a11y";
 import { DateUtil } from "../../../util/date_util";
 import { NumUtil } from "../../../util/num_util";
 import { followColours } from "../../../widget/quotation/quo_row_parts";
@@ -260,14 +261,15 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
       setStyle(el.state.current, "border-top-color", pc);
     },
   });
+  const openDetail = () => {
+    const r = row.record;
+    if (r) void Routes.goTradeOrderDetail(r.symbol, TradeOrderType.position, r.orderId);
+  };
   return (
     <div
       ref={el.card}
       data-testid="trade-position-row"
-      onClick={() => {
-        const r = row.record;
-        if (r) void Routes.goTradeOrderDetail(r.symbol, TradeOrderType.position, r.orderId);
-      }}
+      onClick={openDetail}
       style={{ ...card, margin: "4px 4px 0", padding: 16 }}
     >
       <span
@@ -277,7 +279,11 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
       >
         <VoucherIcon />
       </span>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, height: 22 }}>
+      {/* The card's buttons sit beside its head, never in it: the head is the keyboard's way to the details. */}
+      <div
+        {...keyButton(openDetail)}
+        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, height: 22 }}
+      >
         <TradeHeaderBox refs={header} />
         <LiveCell
           cellRef={el.profit}
@@ -327,6 +333,7 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
       <div
         ref={el.tip}
         data-testid="trade-publish-tip"
+        {...keyButton(() => el.tip.current?.click())}
         onClick={(e) => {
           e.stopPropagation();
           GetExtension.showCommonDialog(tr("Genius_Alert_Text1"), { confirmText: tr("Genius_Publish") });
@@ -427,18 +434,19 @@ export const TradePendingRow = observer(function TradePendingRow({ rowRef }: { r
       setStyle(el.price.current, "color", colour(config().getStateColor(now, closingSide(record, prev))));
     },
   });
+  const openDetail = () => {
+    const r = row.record;
+    if (r) void Routes.goTradeOrderDetail(r.symbol, TradeOrderType.pending, r.orderId);
+  };
   const label: React.CSSProperties = { fontSize: 12, lineHeight: "16px", color: GREY, marginTop: 8 };
   return (
     <div
       ref={el.card}
       data-testid="trade-pending-row"
-      onClick={() => {
-        const r = row.record;
-        if (r) void Routes.goTradeOrderDetail(r.symbol, TradeOrderType.pending, r.orderId);
-      }}
+      onClick={openDetail}
       style={{ ...card, padding: 20, height: PENDING_CARD_HEIGHT }}
     >
-      <div style={{ height: 22, display: "flex", alignItems: "center" }}>
+      <div {...keyButton(openDetail)} style={{ height: 22, display: "flex", alignItems: "center" }}>
         <TradeHeaderBox refs={header} />
       </div>
       <div style={{ display: "flex", gap: 24, marginTop: 8, fontSize: 14, color: DARK }}>
@@ -477,7 +485,7 @@ export const TradeClosedItemWidget = observer(function TradeClosedItemWidget({
   return (
     <div
       data-testid="trade-closed-row"
-      onClick={() => void Routes.goTradeOrderDetail(record.symbol, TradeOrderType.closed, record.dealId)}
+      {...tapProps(() => void Routes.goTradeOrderDetail(record.symbol, TradeOrderType.closed, record.dealId))}
       style={{ padding: "16px 0", cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8 }}>

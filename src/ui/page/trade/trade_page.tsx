@@ -78,7 +78,7 @@ function TradeLoggedIn({ controller }: { controller: TradeController }) {
             </div>
             <button
               type="button"
-              aria-label="deposit"
+              aria-label={tr("A11y_Deposit")}
               data-testid="trade-deposit"
               onClick={() => Routes.goDeposit()}
               style={{ border: "none", background: "transparent", padding: 8, display: "flex", cursor: "pointer" }}

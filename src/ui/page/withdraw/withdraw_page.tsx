@@ -193,7 +193,7 @@ export function WithdrawView({ controller: c }: { controller: WithdrawController
                 <button
                   type="button"
                   data-testid="withdraw-channel-switch"
-                  aria-label="switch channel"
+                  aria-label={tr("A11y_SwitchChannel")}
                   onClick={() => c.showChannelDialog()}
                   style={{ border: "none", background: "none", padding: 8, cursor: "pointer" }}
                 >

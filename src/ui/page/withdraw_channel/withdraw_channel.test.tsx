@@ -108,7 +108,7 @@ describe("the channel sheet", () => {
     render(<WithdrawChannelDialog current={undefined} channels={list} onConfirm={onConfirm} close={close} />);
     fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
     expect(close).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole("button", { name: "close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect([close.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 0]);
   });
 });

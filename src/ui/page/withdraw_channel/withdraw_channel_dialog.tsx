@@ -26,7 +26,7 @@ export function WithdrawChannelDialog({ current, channels, onConfirm, close }: W
         <span style={{ fontSize: 16, fontWeight: 700, color: "#121212" }}>{tr("First_Deposit_PayBy")}</span>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           onClick={close}
           style={{
             position: "absolute",

@@ -52,6 +52,7 @@ export function WithdrawChannelListView({ controller: c }: { controller: Withdra
       title={tr("Deposit_Options")}
       background="#F7F7F7"
       action={<RecordsIcon />}
+      actionLabel={tr("Record_Title")}
       onAction={() => void Nav.to(RouteName.paymentRecord, { arguments: { type: "withdraw" } })}
     >
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -79,6 +79,7 @@ export function WithdrawZotaSubmitView({ controller: c }: { controller: Withdraw
     <FrameWidget
       title={tr("Capital_Withdrawal")}
       action={<RecordsIcon />}
+      actionLabel={tr("Record_Title")}
       onAction={() => void Nav.to(RouteName.paymentRecord, { arguments: { type: "withdraw" } })}
     >
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

@@ -79,6 +79,7 @@ export default function CashbackDetailPage() {
               title={tr("Bonus_CashBack")}
               onBack={() => Nav.back()}
               action={<RecordsIcon />}
+              actionLabel={tr("Record_Title")}
               onAction={() => void Nav.to(RouteName.cashbackHistory)}
             />
             <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "8px 16px 24px" }}>

@@ -33,7 +33,7 @@ export function CouponTipDialog({ cash, cashBack, close }: { cash: string; cashB
           {tr("Bonus_Coupons_Details")}
           <button
             type="button"
-            aria-label="close"
+            aria-label={tr("A11y_Close")}
             onClick={close}
             style={{ position: "absolute", right: 12, top: 12, border: 0, background: "none", padding: 0 }}
           >

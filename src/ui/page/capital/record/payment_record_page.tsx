@@ -6,6 +6,7 @@ import type { WithdrawOrderRecordModel } from "../../../../model/capital/withdra
 import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
 import { Routes } from "../../../../routes/routes";
+import { keyButton } from "../../../../util/a11y";
 import { DateUtil } from "../../../../util/date_util";
 import { NumExt } from "../../../../util/num_util";
 import { RefreshWidget } from "../../../../widget/refresh_widget";
@@ -47,18 +48,13 @@ function RecordCard({
   children: ReactNode;
 }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own button (the revoke chip)
+    // A tap anywhere opens the record; the keyboard's button is its title, beside the revoke chip.
     <div
-      role="button"
-      tabIndex={0}
       data-testid={testId}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onTap();
-      }}
       style={{ background: "#FFFFFF", borderRadius: 8, padding: "14px 16px 0", cursor: "pointer" }}
     >
-      <div data-testid="record-title" style={{ fontSize: 15, color: DARK, fontWeight: 500 }}>
+      <div data-testid="record-title" {...keyButton(onTap)} style={{ fontSize: 15, color: DARK, fontWeight: 500 }}>
         {title}
       </div>
       {children}

@@ -4,6 +4,7 @@ import { CALENDAR_DARK, type CalendarInfoModel } from "../../../../model/calenda
 import { tr } from "../../../../res/i18n";
 import { argbToCss } from "../../../../res/styles";
 import { QuoConfigService } from "../../../../service/quotation_config/quo_config_service";
+import { keyButton } from "../../../../util/a11y";
 import { DateUtil } from "../../../../util/date_util";
 import { CountryFlag, LevelStars, RemindIcon } from "./calendar_icons";
 import { FinancialCalendarPageController } from "./financial_calendar_page_controller";
@@ -29,16 +30,11 @@ export function FinancialCalendarItemWidget({ model }: { model: CalendarInfoMode
       {(c) => {
         const bell = c.showsBell(model);
         return (
-          // biome-ignore lint/a11y/useSemanticElements: the row holds the bell button
+          // A tap anywhere opens the event; the keyboard's button is its title, beside the bell.
           <div
-            role="button"
-            tabIndex={0}
             data-testid="calendar-row"
             data-id={model.id}
             onClick={() => c.openDetail(model)}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") c.openDetail(model);
-            }}
             style={{ display: "flex", padding: "0 16px", height: 76, cursor: "pointer", contain: "layout" }}
           >
             <div style={{ width: 64, flexShrink: 0, display: "flex", flexDirection: "column" }}>
@@ -58,6 +54,7 @@ export function FinancialCalendarItemWidget({ model }: { model: CalendarInfoMode
             </div>
             <div style={{ marginLeft: 32, flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
               <div
+                {...keyButton(() => c.openDetail(model))}
                 style={{
                   height: 32,
                   fontSize: 13,

@@ -67,9 +67,12 @@ function CalendarDayButton({ day, modifiers: _m, ...rest }: DayButtonProps) {
   const date = day.date;
   const chosen = sameDay(date, c.selectDay);
   const isToday = sameDay(date, today);
+  // The name starts with what the button shows (its day's number), then the full date.
+  const label = rest["aria-label"];
   return (
     <button
       {...rest}
+      aria-label={label ? `${date.getDate()}, ${label}` : undefined}
       type="button"
       data-day={DateUtil.formatYMD(date.getTime())}
       data-chosen={chosen}

@@ -3,6 +3,7 @@ import type { NewsModel } from "../../../../model/news_model";
 import { tr } from "../../../../res/i18n";
 import { DividerStyle } from "../../../../res/styles";
 import { Routes } from "../../../../routes/routes";
+import { keyButton } from "../../../../util/a11y";
 import { DateUtil } from "../../../../util/date_util";
 import { ImageWidget } from "../../../../widget/image_widget";
 import { EyeIcon, GoodIcon } from "../../../../widget/market_analysis/market_analysis_icons";
@@ -19,11 +20,22 @@ function LikeCounter({ model, onSupport }: { model: NewsModel; onSupport: (m: Ne
       type="button"
       data-testid="news-like"
       data-liked={liked}
+      aria-pressed={liked}
+      aria-label={`${tr("A11y_Like")} ${model.support ?? 0}`}
       onClick={(e) => {
         e.stopPropagation();
         onSupport(model);
       }}
-      style={{ border: "none", background: "none", padding: 0, display: "flex", alignItems: "center", gap: 3 }}
+      style={{
+        border: "none",
+        background: "none",
+        padding: 0,
+        minWidth: 32,
+        minHeight: 24,
+        display: "flex",
+        alignItems: "center",
+        gap: 3,
+      }}
     >
       <GoodIcon liked={liked} />
       <span data-testid="news-like-count" style={{ fontSize: 12, color: liked ? "#006EFF" : GREY }}>
@@ -48,13 +60,23 @@ const TITLE = { fontSize: 15, fontWeight: 700, color: "#121212", lineHeight: "20
 /** A row's key: its record id, with its place for records without one. */
 const rowKey = (id: number | undefined, i: number) => `${id ?? ""}:${i}`;
 
-export function NewsTopItemWidget({ model, onSupport }: { model: NewsModel; onSupport: (m: NewsModel) => void }) {
+interface NewsItemProps {
+  model: NewsModel;
+  onSupport: (m: NewsModel) => void;
+  /** The keyboard's way to the article: its title is the button (the item's tap is on the item around it). */
+  onOpen?: () => void;
+}
+
+export function NewsTopItemWidget({ model, onSupport, onOpen }: NewsItemProps) {
   return (
     <div data-testid="news-top-item" style={{ padding: "12px 16px", display: "flex", flexDirection: "column", gap: 8 }}>
       <div style={{ height: 156, borderRadius: 8, overflow: "hidden" }}>
         <ImageWidget url={model.bannerImg} width="100%" height={156} fit="fill" />
       </div>
-      <div style={{ ...TITLE, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      <div
+        {...(onOpen ? keyButton(onOpen) : {})}
+        style={{ ...TITLE, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+      >
         {model.title ?? ""}
       </div>
       <div style={{ display: "flex", alignItems: "center", gap: 12, fontSize: 12, color: GREY }}>
@@ -68,11 +90,12 @@ export function NewsTopItemWidget({ model, onSupport }: { model: NewsModel; onSu
 }
 
 /** Any later item: the title, time and counts on the left, the thumbnail on the right. */
-export function NewsItemWidget({ model, onSupport }: { model: NewsModel; onSupport: (m: NewsModel) => void }) {
+export function NewsItemWidget({ model, onSupport, onOpen }: NewsItemProps) {
   return (
     <div data-testid="news-item" style={{ padding: "12px 16px", display: "flex", gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
         <div
+          {...(onOpen ? keyButton(onOpen) : {})}
           style={{
             ...TITLE,
             overflow: "hidden",
@@ -109,23 +132,15 @@ export function NewsChildView({ tag }: { tag: string | undefined }) {
             <div data-testid="news-list">
               {c.dataList.map((m, i) => {
                 const support = (n: NewsModel) => c.support(n);
+                const open = () => void Routes.goWeb(m.jumpURL ?? "", { title: tr("Home_News") });
                 return (
-                  // biome-ignore lint/a11y/useSemanticElements: the item holds the like button
-                  <div
-                    key={rowKey(m.id, i)}
-                    role="button"
-                    tabIndex={0}
-                    onClick={() => void Routes.goWeb(m.jumpURL ?? "", { title: tr("Home_News") })}
-                    onKeyDown={(e) => {
-                      if (e.key === "Enter") void Routes.goWeb(m.jumpURL ?? "", { title: tr("Home_News") });
-                    }}
-                    style={{ cursor: "pointer" }}
-                  >
+                  // A tap anywhere opens the article; the keyboard's button is its title, beside the like button.
+                  <div key={rowKey(m.id, i)} onClick={open} style={{ cursor: "pointer" }}>
                     {i > 0 ? DividerStyle.divider1HalfPadding16 : null}
                     {i === 0 ? (
-                      <NewsTopItemWidget model={m} onSupport={support} />
+                      <NewsTopItemWidget model={m} onSupport={support} onOpen={open} />
                     ) : (
-                      <NewsItemWidget model={m} onSupport={support} />
+                      <NewsItemWidget model={m} onSupport={support} onOpen={open} />
                     )}
                   </div>
                 );

@@ -5,6 +5,7 @@ import { tr } from "../../../../res/i18n";
 import { argbToCss, DecorationStyle } from "../../../../res/styles";
 import { Routes } from "../../../../routes/routes";
 import { QuoConfigService } from "../../../../service/quotation_config/quo_config_service";
+import { tapProps } from "../../../../util/a11y";
 import { DateUtil } from "../../../../util/date_util";
 import { NumUtil } from "../../../../util/num_util";
 import { FitText } from "../../../../widget/fit_text";
@@ -40,7 +41,7 @@ function AIRowFrame({
     <div
       data-testid={testId}
       data-symbol={model.symbol ?? ""}
-      onClick={() => void Routes.goQuoDetail(model.symbol)}
+      {...tapProps(() => void Routes.goQuoDetail(model.symbol))}
       style={{
         display: "flex",
         alignItems: "center",
@@ -252,7 +253,7 @@ export const AIFluctuationItemWidget = observer(function AIFluctuationItemWidget
             type="button"
             data-testid="ai-bell"
             data-subscribed={subscribed}
-            aria-label="alert"
+            aria-label={tr("A11y_PriceAlert")}
             aria-pressed={subscribed}
             onClick={(e) => {
               e.stopPropagation();

@@ -6,6 +6,7 @@ import type { ProductCateModel } from "../../../../model/quotation/product_cate_
 import type { QuotationIndustryTypeModel } from "../../../../model/quotation/quotation_industry_type_model";
 import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
+import { tapProps } from "../../../../util/a11y";
 import { FilterIcon, SelectedIcon, SortIcon } from "../../../../widget/quotation/quo_icons";
 import { QuoListHeader, QuoListView } from "../../../../widget/quotation/quo_list_view";
 import { RefreshWidget } from "../../../../widget/refresh_widget";
@@ -89,7 +90,7 @@ export function QuoStocksSortWidget({
     <div
       data-testid={testId}
       data-selected={selected}
-      onClick={onTap}
+      {...tapProps(onTap, { pressed: selected })}
       style={{
         display: "flex",
         alignItems: "center",
@@ -124,7 +125,7 @@ export function QuoIndustryTypeItemWidget({
     <div
       data-testid="industry-item"
       data-selected={selected}
-      onClick={onTap}
+      {...tapProps(onTap, { pressed: selected })}
       style={{
         display: "flex",
         alignItems: "center",
@@ -148,7 +149,7 @@ function openIndustrySheet(c: MarketsStocksChildController): void {
     <div data-testid="industry-sheet" style={{ paddingBottom: "env(safe-area-inset-bottom)" }}>
       <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: "14px 16px" }}>
         <span style={{ fontSize: 16, fontWeight: 700, color: "#121212" }}>{tr("Symbol_All_Industry")}</span>
-        <span style={{ fontSize: 14, color: "#A6A6A6", cursor: "pointer" }} onClick={() => Nav.closeRoute(route)}>
+        <span style={{ fontSize: 14, color: "#A6A6A6", cursor: "pointer" }} {...tapProps(() => Nav.closeRoute(route))}>
           {tr("Btn_Cancel")}
         </span>
       </div>

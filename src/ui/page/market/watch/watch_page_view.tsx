@@ -3,6 +3,7 @@ import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
 import { RouteName } from "../../../../routes/route_names";
 import { Routes } from "../../../../routes/routes";
+import { tapProps } from "../../../../util/a11y";
 import { AddQuotationIcon, EditQuotationIcon } from "../../../../widget/quotation/quo_icons";
 import { QuoListHeader, QuoListView } from "../../../../widget/quotation/quo_list_view";
 import { RefreshWidget } from "../../../../widget/refresh_widget";
@@ -31,12 +32,12 @@ export function WatchActionBar({ onAdd, onEdit }: { onAdd: () => void; onEdit: (
         data-testid="watch-actions"
         style={{ display: "flex", alignItems: "center", background: "#F7F7F7", borderRadius: 8 }}
       >
-        <div data-testid="watch-add" style={half} onClick={onAdd}>
+        <div data-testid="watch-add" style={half} {...tapProps(onAdd)}>
           <AddQuotationIcon />
           {tr("Chat_Group_Admin_Add")}
         </div>
         <div style={{ width: 0.5, height: 20, background: "#CFD3DB" }} />
-        <div data-testid="watch-edit" style={half} onClick={onEdit}>
+        <div data-testid="watch-edit" style={half} {...tapProps(onEdit)}>
           <EditQuotationIcon />
           {tr("Btn_Edit")}
         </div>

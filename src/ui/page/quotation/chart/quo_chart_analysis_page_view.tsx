@@ -176,7 +176,7 @@ const ChartBlockBody = observer(function ChartBlockBody({
         </div>
         <button
           type="button"
-          aria-label="settings"
+          aria-label={tr("A11y_Settings")}
           data-testid="chart-settings"
           onClick={() => Routes.go(RouteName.quotationDetailSetting)}
           style={{ border: "none", background: "transparent", padding: 4, display: "flex" }}
@@ -188,9 +188,10 @@ const ChartBlockBody = observer(function ChartBlockBody({
         <ChartTabView controller={page.tabViewController}>{getTabViews(page, tag)}</ChartTabView>
         <button
           type="button"
-          aria-label="landscape"
+          aria-label={tr("A11y_Landscape")}
           data-testid="chart-landscape"
           onClick={openLandscape}
+          className="tap-area"
           style={{
             position: "absolute",
             top: 4,

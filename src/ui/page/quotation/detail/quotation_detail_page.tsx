@@ -9,6 +9,7 @@ import { Navigate } from "../../../../routes/navigate";
 import { Routes } from "../../../../routes/routes";
 import { UserService } from "../../../../service/user_service";
 import { WatchService } from "../../../../service/watch_service";
+import { tapProps } from "../../../../util/a11y";
 import { SpKey, SpUtil } from "../../../../util/sp_util";
 import { DrawerScaffold } from "../../../../widget/drawer_scaffold";
 import { BackArrowIcon } from "../../../../widget/icons";
@@ -52,7 +53,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
       <div style={{ height: 48, display: "flex", alignItems: "center", paddingRight: 10 }}>
         <button
           type="button"
-          aria-label="Back"
+          aria-label={tr("A11y_Back")}
           data-testid="tool-bar-back"
           onClick={Navigate.back}
           style={{
@@ -68,7 +69,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
         </button>
         <div
           data-testid="detail-title"
-          onClick={() => c.scaffoldKey.openDrawer()}
+          {...tapProps(() => c.scaffoldKey.openDrawer())}
           style={{ display: "flex", flexDirection: "column", cursor: "pointer", minWidth: 0 }}
         >
           <span
@@ -97,7 +98,7 @@ const TopBar = observer(function TopBar({ c }: { c: QuotationDetailController })
           type="button"
           data-testid="detail-watch"
           data-watched={watched}
-          aria-label={watched ? "remove" : "add"}
+          aria-label={tr(watched ? "A11y_WatchRemove" : "A11y_WatchAdd")}
           onClick={() => c.switchSubs()}
           style={iconButton}
         >

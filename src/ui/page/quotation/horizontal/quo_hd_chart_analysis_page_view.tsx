@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { tr } from "../../../../res/i18n";
 import { RouteName } from "../../../../routes/route_names";
 import { Routes } from "../../../../routes/routes";
 import { SettingIcon } from "../chart/chart_icons";
@@ -34,7 +35,7 @@ const Body = observer(function Body({ page, tag }: { page: QuoChartAnalysisPageC
         </div>
         <button
           type="button"
-          aria-label="settings"
+          aria-label={tr("A11y_Settings")}
           data-testid="chart-settings"
           onClick={() => Routes.go(RouteName.quotationDetailSetting)}
           style={{ border: "none", background: "transparent", padding: "4px 12px", display: "flex" }}

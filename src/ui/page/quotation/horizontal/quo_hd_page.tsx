@@ -201,7 +201,7 @@ const Header = observer(function Header({ controller: c }: { controller: Quotati
       </div>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("A11y_Close")}
         data-testid="landscape-close-icon"
         onClick={() => Navigate.back()}
         style={{ border: "none", background: "transparent", padding: 6, display: "flex" }}

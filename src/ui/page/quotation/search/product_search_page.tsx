@@ -6,6 +6,7 @@ import type { ProductSymbolModel } from "../../../../model/quotation/product_sym
 import { tr } from "../../../../res/i18n";
 import { Navigate } from "../../../../routes/navigate";
 import { Routes } from "../../../../routes/routes";
+import { keyButton } from "../../../../util/a11y";
 import { EmptyTip } from "../../../../widget/empty_tip";
 import { SearchIcon, WatchAddIcon, WatchRemoveIcon } from "../../../../widget/quotation/quo_icons";
 import { TabBarView } from "../../../../widget/tab_bar_view";
@@ -31,7 +32,7 @@ export const ProductSymbolItemWidget = observer(function ProductSymbolItemWidget
       onClick={() => void Routes.goQuoDetail(symbol.symbolCode)}
       style={{ display: "flex", alignItems: "center", padding: "12px 16px", cursor: "pointer" }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div {...keyButton(() => void Routes.goQuoDetail(symbol.symbolCode))} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 700, color: "#121212" }}>{symbol.symbolCode ?? ""}</div>
         <div style={{ fontSize: 12, color: "#A6A6A6", marginTop: 2 }}>{symbol.description ?? ""}</div>
       </div>
@@ -39,7 +40,7 @@ export const ProductSymbolItemWidget = observer(function ProductSymbolItemWidget
         type="button"
         data-testid="watch-toggle"
         data-watched={watched}
-        aria-label={watched ? "remove" : "add"}
+        aria-label={tr(watched ? "A11y_WatchRemove" : "A11y_WatchAdd")}
         onClick={(e) => {
           e.stopPropagation();
           controller.switchSubs(symbol.symbolCode);
@@ -174,7 +175,8 @@ export default function ProductSearchPage() {
                     minWidth: 0,
                     border: "none",
                     outline: "none",
-                    fontSize: 14,
+                    // 16 or more: a phone zooms the page into a focused field with smaller text.
+                    fontSize: 16,
                     background: "transparent",
                   }}
                 />

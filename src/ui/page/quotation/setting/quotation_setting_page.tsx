@@ -5,6 +5,7 @@ import { tr } from "../../../../res/i18n";
 import { argbToCss } from "../../../../res/styles";
 import { QuoUIStyle, quoUIStyleLabel } from "../../../../service/quotation_config/quo_ui_style";
 import { RFColorStyle, rfColors } from "../../../../service/quotation_config/rf_color_style";
+import { tapProps } from "../../../../util/a11y";
 import { FrameWidget } from "../../../../widget/frame_widget";
 import { CornerCheck, RiseFallArrow } from "../../../../widget/quotation/quo_icons";
 import { QuoLineChart } from "../../../../widget/quotation/quo_line_chart";
@@ -38,7 +39,7 @@ function Card({
     <div
       data-testid={testId}
       data-selected={selected}
-      onClick={onTap}
+      {...tapProps(onTap, { pressed: selected })}
       style={{
         position: "relative",
         border: `1px solid ${selected ? "#121212" : "#E6E8EE"}`,
@@ -167,7 +168,11 @@ const SettingBody = observer(function SettingBody({ c }: { c: QuotationSettingCo
           AUDUSD
         </div>
         <div data-testid="switch-price-shining">
-          <SwitchWidget value={c.priceShining} onChanged={(v) => c.onPriceShiningSwitch(v)} />
+          <SwitchWidget
+            value={c.priceShining}
+            onChanged={(v) => c.onPriceShiningSwitch(v)}
+            label={tr("Market_Setting_Price_Shining")}
+          />
         </div>
       </div>
       <div style={heading}>{tr("Market_List_Change")}</div>

@@ -32,7 +32,11 @@ const QuickCloseRow = observer(function QuickCloseRow({ c }: { c: TradeClosePosi
   return (
     <div data-testid="close-quick-close" style={{ ...row, marginTop: 14 }}>
       <span style={label}>{tr("Position_Close_QuickClose")}</span>
-      <SwitchWidget value={c.quickClose} onChanged={(v) => c.quickCloseSwitch(v)} />
+      <SwitchWidget
+        value={c.quickClose}
+        onChanged={(v) => c.quickCloseSwitch(v)}
+        label={tr("Position_Close_QuickClose")}
+      />
     </div>
   );
 });
@@ -50,7 +54,7 @@ export const TradeClosePositionSheet = observer(function TradeClosePositionSheet
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           data-testid="close-position-dismiss"
           onClick={() => c.close()}
           style={{ border: "none", background: "transparent", padding: 8, margin: -8, cursor: "pointer" }}

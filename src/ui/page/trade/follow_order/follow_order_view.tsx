@@ -68,7 +68,7 @@ export function FollowOrderSheet({ c }: { c: FollowOrderController }) {
         </div>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           data-testid="follow-order-close"
           onClick={() => c.close()}
           style={{ border: "none", background: "transparent", padding: 4, margin: -4, cursor: "pointer" }}

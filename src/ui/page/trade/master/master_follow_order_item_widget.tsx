@@ -2,6 +2,7 @@ import type { MasterFollowOrderModel } from "../../../../model/master/master_fol
 import { tr } from "../../../../res/i18n";
 import { Nav } from "../../../../routes/nav";
 import { RouteName } from "../../../../routes/route_names";
+import { keyButton } from "../../../../util/a11y";
 import { DateUtil } from "../../../../util/date_util";
 import { NumUtil } from "../../../../util/num_util";
 import { ImageWidget } from "../../../../widget/image_widget";
@@ -27,22 +28,17 @@ export function MasterFollowOrderItemWidget({
 }) {
   const live = useMasterOrderLive(order, false);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own
+    // A tap anywhere opens the order; the keyboard's button is its symbol, beside the row's own buttons.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="master-follow-order-row"
       onClick={() => void Nav.to(RouteName.masterFollowOrderDetail, { arguments: { order } })}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") void Nav.to(RouteName.masterFollowOrderDetail, { arguments: { order } });
-      }}
       style={{ padding: "12px 16px", background: "#FFFFFF", cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <button
           type="button"
           data-testid="master-order-photo"
-          aria-label="master"
+          aria-label={tr("A11y_MasterProfile")}
           onClick={(e) => {
             e.stopPropagation();
             void Nav.to(RouteName.masterDetail, { arguments: { masterId: order.userId } });
@@ -79,7 +75,11 @@ export function MasterFollowOrderItemWidget({
       </div>
       <div style={{ height: 0.5, background: "#EEEEEE", margin: "10px 0" }} />
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <span data-testid="master-order-symbol" style={{ fontSize: 15, fontWeight: 700, color: DARK }}>
+        <span
+          data-testid="master-order-symbol"
+          {...keyButton(() => void Nav.to(RouteName.masterFollowOrderDetail, { arguments: { order } }))}
+          style={{ fontSize: 15, fontWeight: 700, color: DARK }}
+        >
           {`${order.symbol ?? ""} ${NumUtil.toPlainString(order.shownVolume)}`}
         </span>
         <DirectionChip order={order} bordered />

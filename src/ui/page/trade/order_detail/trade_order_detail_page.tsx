@@ -138,7 +138,7 @@ const ChartArea = observer(function ChartArea({ c }: { c: TradeOrderDetailContro
         </div>
         <button
           type="button"
-          aria-label="landscape"
+          aria-label={tr("A11y_Landscape")}
           data-testid="order-landscape"
           onClick={() =>
             void Nav.to(RouteName.quotationDetailHorizontal, {

@@ -94,7 +94,11 @@ const StopBlock = observer(function StopBlock({ c, loss }: { c: TradeSLTPUpdateC
           {tr(loss ? "Deal_StopLoss" : "Deal_TakeProfit")}
           {bound}
         </span>
-        <SwitchWidget value={on} onChanged={(v) => (loss ? c.setSlEnabled(v) : c.setTpEnabled(v))} />
+        <SwitchWidget
+          value={on}
+          onChanged={(v) => (loss ? c.setSlEnabled(v) : c.setTpEnabled(v))}
+          label={tr(loss ? "Deal_StopLoss" : "Deal_TakeProfit")}
+        />
       </div>
       {on ? (
         <div style={{ ...row, marginTop: 8 }}>
@@ -125,7 +129,7 @@ export const TradeSLTPUpdateSheet = observer(function TradeSLTPUpdateSheet({ c }
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr("A11y_Close")}
           data-testid="sltp-dismiss"
           onClick={() => c.close()}
           style={{ border: "none", background: "transparent", padding: 8, margin: -8, cursor: "pointer" }}

@@ -1,10 +1,12 @@
 import { observer } from "mobx-react-lite";
 import type { QuotationSymbolPriceModel } from "../../../../../model/quotation/quotation_symbol_price_model";
+import { tr } from "../../../../../res/i18n";
 import { argbToCss } from "../../../../../res/styles";
 import { eventBus } from "../../../../../service/event/event_bus";
 import { QuoSwitchEvent } from "../../../../../service/event/quo_switch_event";
 import { QuoConfigService } from "../../../../../service/quotation_config/quo_config_service";
 import { WatchService } from "../../../../../service/watch_service";
+import { keyButton } from "../../../../../util/a11y";
 import { NumUtil } from "../../../../../util/num_util";
 import { WatchAddIcon, WatchRemoveIcon } from "../../../../../widget/quotation/quo_icons";
 
@@ -22,7 +24,7 @@ export const DrawerWatchButton = observer(function DrawerWatchButton({
       type="button"
       data-testid="drawer-watch"
       data-watched={watched}
-      aria-label={watched ? "remove" : "add"}
+      aria-label={tr(watched ? "A11y_WatchRemove" : "A11y_WatchAdd")}
       onClick={(e) => {
         e.stopPropagation();
         onTap(symbolCode);
@@ -56,7 +58,12 @@ export function QuoCateSymbolItemWidget({
       style={{ display: "flex", alignItems: "center", padding: "0 16px", gap: 12, cursor: "pointer" }}
     >
       <DrawerWatchButton symbolCode={model.symbolCode} onTap={onSwitchSubs} />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 16, color: "#121212" }}>{model.symbolCode ?? ""}</span>
+      <span
+        {...keyButton(() => pickSymbol(model.symbolCode))}
+        style={{ flex: 1, minWidth: 0, fontSize: 16, color: "#121212" }}
+      >
+        {model.symbolCode ?? ""}
+      </span>
       <div style={{ textAlign: "right" }}>
         <div style={{ fontSize: 13, color: "#121212" }}>{NumUtil.toPlainString(model.bid)}</div>
         <div style={{ fontSize: 10, color: argbToCss(config.getStateColor(model.bid, model.yc)) }}>

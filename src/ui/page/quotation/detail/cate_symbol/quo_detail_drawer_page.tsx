@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { GetSaveView } from "../../../../../base/get/get_save_state_view";
 import { tr } from "../../../../../res/i18n";
 import { DividerStyle } from "../../../../../res/styles";
+import { keyButton } from "../../../../../util/a11y";
 import { SearchIcon } from "../../../../../widget/quotation/quo_icons";
 import { TabBarView } from "../../../../../widget/tab_bar_view";
 import { UnderLineTabBar } from "../../../../../widget/under_line_tab_bar";
@@ -23,7 +24,9 @@ const Results = observer(function Results({ c }: { c: QuoDetailDrawerController 
             style={{ display: "flex", alignItems: "center", gap: 12, padding: 16, cursor: "pointer" }}
           >
             <DrawerWatchButton symbolCode={s.symbolCode} onTap={(code) => c.switchSubs(code)} />
-            <span style={{ fontSize: 16, color: "#121212" }}>{s.symbolCode ?? ""}</span>
+            <span {...keyButton(() => pickSymbol(s.symbolCode))} style={{ fontSize: 16, color: "#121212" }}>
+              {s.symbolCode ?? ""}
+            </span>
           </div>
         </div>
       ))}

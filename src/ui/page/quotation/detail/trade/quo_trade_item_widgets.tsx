@@ -7,6 +7,7 @@ import { Routes } from "../../../../../routes/routes";
 import { QuoConfigService } from "../../../../../service/quotation_config/quo_config_service";
 import type { ExchangeRateModel } from "../../../../../socket/exchange_rate_model";
 import type { QuotationLatestModel } from "../../../../../socket/quotation_latest_model";
+import { tapProps } from "../../../../../util/a11y";
 import { NumExt, NumUtil } from "../../../../../util/num_util";
 import { QuoTradeChildWidget } from "./quo_trade_child_widget";
 import { PositionCloseIcon, TradePositionArrowIcon } from "./quo_trade_icons";
@@ -45,7 +46,7 @@ function PanelRowFrame({
     <div
       data-testid={testId}
       data-order-id={model.orderId ?? ""}
-      onClick={() => void Routes.goTradeOrderDetail(model.symbol, kind, model.orderId)}
+      {...tapProps(() => void Routes.goTradeOrderDetail(model.symbol, kind, model.orderId))}
       style={{ display: "flex", alignItems: "center", padding: 16, cursor: "pointer" }}
     >
       {children}

@@ -3,6 +3,7 @@ import { type ReactNode, useState } from "react";
 import type { TradeOrderDetailModel } from "../../../../../model/trade/trade_order_detail_model";
 import { tr } from "../../../../../res/i18n";
 import { DecorationStyle, DividerStyle } from "../../../../../res/styles";
+import { tapProps } from "../../../../../util/a11y";
 import { NumUtil } from "../../../../../util/num_util";
 import { TabBarView } from "../../../../../widget/tab_bar_view";
 import { TabController } from "../../../../../widget/tab_controller";
@@ -74,7 +75,7 @@ export const PanelHeader = observer(function PanelHeader({ controller }: { contr
   return (
     <div
       data-testid="panel-header"
-      onClick={() => controller.togglePosition()}
+      {...tapProps(() => controller.togglePosition())}
       style={{ display: "flex", alignItems: "center", gap: 8, cursor: "pointer", padding: "2px 0" }}
     >
       <span data-testid="panel-title" style={{ fontSize: 14, color: "#121212", fontWeight: 700 }}>

@@ -159,7 +159,7 @@ export function QuoVipSpreadBanner({
       </button>
       <button
         type="button"
-        aria-label="close"
+        aria-label={tr("A11y_Close")}
         data-testid="vip-close"
         onClick={onClose}
         style={{ border: "none", background: "transparent", padding: 0, lineHeight: 0, cursor: "pointer" }}

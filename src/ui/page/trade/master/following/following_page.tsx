@@ -4,6 +4,7 @@ import type { FollowingModel } from "../../../../../model/master/following_model
 import { tr } from "../../../../../res/i18n";
 import { Nav } from "../../../../../routes/nav";
 import { RouteName } from "../../../../../routes/route_names";
+import { keyButton } from "../../../../../util/a11y";
 import { NumUtil } from "../../../../../util/num_util";
 import { EmptyTip } from "../../../../../widget/empty_tip";
 import { ImageWidget } from "../../../../../widget/image_widget";
@@ -24,15 +25,10 @@ export function openFollowedMaster(m: FollowingModel): void {
 /** One followed master: photo, name with the sign, latest ROI and the "Followed" tag that unfollows. */
 export function FollowingItemWidget({ c, m }: { c: FollowingController; m: FollowingModel }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own button, the tag
+    // A tap anywhere opens the master; the keyboard's button is the name, beside the tag.
     <div
-      role="button"
-      tabIndex={0}
       data-testid="following-row"
       onClick={() => openFollowedMaster(m)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") openFollowedMaster(m);
-      }}
       style={{ display: "flex", alignItems: "center", gap: 12, padding: "10px 15px", cursor: "pointer" }}
     >
       <ImageWidget url={m.profilePhoto} width={34} height={34} avatar />
@@ -40,6 +36,7 @@ export function FollowingItemWidget({ c, m }: { c: FollowingController; m: Follo
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
           <span
             data-testid="following-name"
+            {...keyButton(() => openFollowedMaster(m))}
             style={{
               maxWidth: 120,
               overflow: "hidden",
@@ -66,9 +63,9 @@ export function FollowingItemWidget({ c, m }: { c: FollowingController; m: Follo
         }}
         onKeyDown={(e) => e.stopPropagation()}
         style={{
-          height: 20,
+          height: 24,
           border: "none",
-          borderRadius: 10,
+          borderRadius: 12,
           padding: "0 10px",
           background: "#F2F2F2",
           color: "#7A7A7A",

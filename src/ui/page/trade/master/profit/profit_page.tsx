@@ -88,7 +88,7 @@ const TopBar = observer(function TopBar({ c }: { c: ProfitController }) {
       <div style={{ position: "relative", height: "100%", display: "flex", alignItems: "center", gap: 6 }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label={tr("A11y_Back")}
           data-testid="profit-back"
           onClick={() => Nav.back()}
           style={{ border: "none", background: "none", padding: "0 12px", height: "100%", cursor: "pointer" }}
