@@ -147,52 +147,60 @@ function buildTable(): RoutePage[] {
     // DepositPage + DepositBindings
     {
       name: RouteName.deposit,
-      page: lazyPage(() => import("../ui/page/deposit/deposit_page")),
-      binding: () => import("../ui/page/deposit/deposit_bindings").then((m) => new m.DepositBindings()),
+      page: lazyPage(() => import("../ui/page/capital/deposit/deposit_page")),
+      binding: () => import("../ui/page/capital/deposit/deposit_bindings").then((m) => new m.DepositBindings()),
       guards: loginThenContacts,
     },
     // DepositPaySubmitPage + DepositPaySubmitBindings
     {
       name: RouteName.depositPaySubmit,
-      page: lazyPage(() => import("../ui/page/payment_method/deposit_pay_submit_page")),
+      page: lazyPage(() => import("../ui/page/capital/deposit/payment_method/deposit_pay_submit_page")),
       binding: () =>
-        import("../ui/page/payment_method/deposit_pay_submit_bindings").then((m) => new m.DepositPaySubmitBindings()),
+        import("../ui/page/capital/deposit/payment_method/deposit_pay_submit_bindings").then(
+          (m) => new m.DepositPaySubmitBindings(),
+        ),
       guards: loginOnly,
       args: ["activityInfo", "cashBonus", "cashback", "channel", "depositInfo"],
     },
     // DepositPayOrderPage + DepositPayOrderBindings
     {
       name: RouteName.depositPayOrder,
-      page: lazyPage(() => import("../ui/page/pay_order/deposit_pay_order_page")),
+      page: lazyPage(() => import("../ui/page/capital/deposit/pay_order/deposit_pay_order_page")),
       binding: () =>
-        import("../ui/page/pay_order/deposit_pay_order_bindings").then((m) => new m.DepositPayOrderBindings()),
+        import("../ui/page/capital/deposit/pay_order/deposit_pay_order_bindings").then(
+          (m) => new m.DepositPayOrderBindings(),
+        ),
       guards: loginOnly,
       args: ["tag", "order", "isCrypto", "isRecord"],
     },
     // RemittanceSubmitPage + RemittanceSubmitBindings
     {
       name: RouteName.remittanceSubmit,
-      page: lazyPage(() => import("../ui/page/remittance/remittance_submit_page")),
+      page: lazyPage(() => import("../ui/page/capital/deposit/remittance/remittance_submit_page")),
       binding: () =>
-        import("../ui/page/remittance/remittance_submit_bindings").then((m) => new m.RemittanceSubmitBindings()),
+        import("../ui/page/capital/deposit/remittance/remittance_submit_bindings").then(
+          (m) => new m.RemittanceSubmitBindings(),
+        ),
       guards: loginOnly,
       args: ["order", "isCrypto", "isRecord"],
     },
     // PayOrderRecordPage + PayOrderRecordBindings
     {
       name: RouteName.payOrderRecord,
-      page: lazyPage(() => import("../ui/page/pay_order_record/pay_order_record_page")),
+      page: lazyPage(() => import("../ui/page/capital/record/pay_order_record/pay_order_record_page")),
       binding: () =>
-        import("../ui/page/pay_order_record/pay_order_record_bindings").then((m) => new m.PayOrderRecordBindings()),
+        import("../ui/page/capital/record/pay_order_record/pay_order_record_bindings").then(
+          (m) => new m.PayOrderRecordBindings(),
+        ),
       guards: loginOnly,
       args: ["isCrypto"],
     },
     // DepositStateDetailPage + DepositStateDetailBindings
     {
       name: RouteName.depositStateDetail,
-      page: lazyPage(() => import("../ui/page/deposit_state/deposit_state_detail_page")),
+      page: lazyPage(() => import("../ui/page/capital/deposit/deposit_state/deposit_state_detail_page")),
       binding: () =>
-        import("../ui/page/deposit_state/deposit_state_detail_bindings").then(
+        import("../ui/page/capital/deposit/deposit_state/deposit_state_detail_bindings").then(
           (m) => new m.DepositStateDetailBindings(),
         ),
       guards: loginOnly,
@@ -201,18 +209,22 @@ function buildTable(): RoutePage[] {
     // CryptoPayConfirmPage + CryptoPayConfirmBindings
     {
       name: RouteName.cryptoPayConfirm,
-      page: lazyPage(() => import("../ui/page/crypto_pay/crypto_pay_confirm_page")),
+      page: lazyPage(() => import("../ui/page/capital/deposit/crypto_pay/crypto_pay_confirm_page")),
       binding: () =>
-        import("../ui/page/crypto_pay/crypto_pay_confirm_bindings").then((m) => new m.CryptoPayConfirmBindings()),
+        import("../ui/page/capital/deposit/crypto_pay/crypto_pay_confirm_bindings").then(
+          (m) => new m.CryptoPayConfirmBindings(),
+        ),
       guards: loginOnly,
       args: ["amount", "cashBonus", "channelId"],
     },
     // CreditCardListPage + CreditCardListBindings
     {
       name: RouteName.creditCardList,
-      page: lazyPage(() => import("../ui/page/credit_card/credit_card_list_page")),
+      page: lazyPage(() => import("../ui/page/capital/deposit/credit_card/credit_card_list_page")),
       binding: () =>
-        import("../ui/page/credit_card/credit_card_list_bindings").then((m) => new m.CreditCardListBindings()),
+        import("../ui/page/capital/deposit/credit_card/credit_card_list_bindings").then(
+          (m) => new m.CreditCardListBindings(),
+        ),
       guards: loginOnly,
       args: ["param"],
       privateArgs: true,
@@ -220,9 +232,11 @@ function buildTable(): RoutePage[] {
     // CreditCardAddPage + CreditCardAddBindings
     {
       name: RouteName.creditCardAdd,
-      page: lazyPage(() => import("../ui/page/credit_card/credit_card_add_page")),
+      page: lazyPage(() => import("../ui/page/capital/deposit/credit_card/credit_card_add_page")),
       binding: () =>
-        import("../ui/page/credit_card/credit_card_add_bindings").then((m) => new m.CreditCardAddBindings()),
+        import("../ui/page/capital/deposit/credit_card/credit_card_add_bindings").then(
+          (m) => new m.CreditCardAddBindings(),
+        ),
       guards: loginOnly,
       args: ["param"],
       privateArgs: true,
@@ -239,9 +253,9 @@ function buildTable(): RoutePage[] {
     // WithdrawChannelListPage + WithdrawChannelListBindings
     {
       name: RouteName.withdrawChannelList,
-      page: lazyPage(() => import("../ui/page/withdraw_channel/withdraw_channel_list_page")),
+      page: lazyPage(() => import("../ui/page/capital/withdraw/channel/withdraw_channel_list_page")),
       binding: () =>
-        import("../ui/page/withdraw_channel/withdraw_channel_list_bindings").then(
+        import("../ui/page/capital/withdraw/channel/withdraw_channel_list_bindings").then(
           (m) => new m.WithdrawChannelListBindings(),
         ),
       guards: loginOnly,
@@ -249,17 +263,17 @@ function buildTable(): RoutePage[] {
     // WithdrawPage + WithdrawBindings
     {
       name: RouteName.withdraw,
-      page: lazyPage(() => import("../ui/page/withdraw/withdraw_page")),
-      binding: () => import("../ui/page/withdraw/withdraw_bindings").then((m) => new m.WithdrawBindings()),
+      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_page")),
+      binding: () => import("../ui/page/capital/withdraw/withdraw_bindings").then((m) => new m.WithdrawBindings()),
       guards: loginOnly,
       args: ["channels", "index"],
     },
     // WithdrawZotaSubmitPage + WithdrawZotaSubmitBindings
     {
       name: RouteName.withdrawZotaSubmit,
-      page: lazyPage(() => import("../ui/page/withdraw_zota/withdraw_zota_submit_page")),
+      page: lazyPage(() => import("../ui/page/capital/withdraw/zota/withdraw_zota_submit_page")),
       binding: () =>
-        import("../ui/page/withdraw_zota/withdraw_zota_submit_bindings").then(
+        import("../ui/page/capital/withdraw/zota/withdraw_zota_submit_bindings").then(
           (m) => new m.WithdrawZotaSubmitBindings(),
         ),
       guards: loginOnly,
@@ -268,9 +282,9 @@ function buildTable(): RoutePage[] {
     // WithdrawZotaAccountAUPage + WithdrawZotaAccountAUBindings
     {
       name: RouteName.withdrawZotaAccount,
-      page: lazyPage(() => import("../ui/page/withdraw_zota/withdraw_zota_account_au_page")),
+      page: lazyPage(() => import("../ui/page/capital/withdraw/zota/withdraw_zota_account_au_page")),
       binding: () =>
-        import("../ui/page/withdraw_zota/withdraw_zota_account_au_bindings").then(
+        import("../ui/page/capital/withdraw/zota/withdraw_zota_account_au_bindings").then(
           (m) => new m.WithdrawZotaAccountAUBindings(),
         ),
       guards: loginOnly,
@@ -303,17 +317,17 @@ function buildTable(): RoutePage[] {
     // WithdrawBankPage + WithdrawBankBindings
     {
       name: RouteName.withdrawBank,
-      page: lazyPage(() => import("../ui/page/withdraw_bank/withdraw_bank_page")),
+      page: lazyPage(() => import("../ui/page/capital/withdraw/bank/withdraw_bank_page")),
       binding: () =>
-        import("../ui/page/withdraw_bank/withdraw_bank_bindings").then((m) => new m.WithdrawBankBindings()),
+        import("../ui/page/capital/withdraw/bank/withdraw_bank_bindings").then((m) => new m.WithdrawBankBindings()),
       guards: loginOnly,
     },
     // WithdrawStateDetailPage + WithdrawStateDetailBindings
     {
       name: RouteName.withdrawStateDetail,
-      page: lazyPage(() => import("../ui/page/withdraw_state/withdraw_state_detail_page")),
+      page: lazyPage(() => import("../ui/page/capital/withdraw/state/withdraw_state_detail_page")),
       binding: () =>
-        import("../ui/page/withdraw_state/withdraw_state_detail_bindings").then(
+        import("../ui/page/capital/withdraw/state/withdraw_state_detail_bindings").then(
           (m) => new m.WithdrawStateDetailBindings(),
         ),
       guards: loginOnly,
@@ -322,9 +336,11 @@ function buildTable(): RoutePage[] {
     // WithdrawEpayBankPage + WithdrawEpayBankBindings
     {
       name: RouteName.withdrawEpayBank,
-      page: lazyPage(() => import("../ui/page/withdraw_bank/withdraw_epay_bank_page")),
+      page: lazyPage(() => import("../ui/page/capital/withdraw/bank/withdraw_epay_bank_page")),
       binding: () =>
-        import("../ui/page/withdraw_bank/withdraw_epay_bank_bindings").then((m) => new m.WithdrawEpayBankBindings()),
+        import("../ui/page/capital/withdraw/bank/withdraw_epay_bank_bindings").then(
+          (m) => new m.WithdrawEpayBankBindings(),
+        ),
       guards: loginOnly,
     },
     // KYCAuthPage + KYCAuthBindings

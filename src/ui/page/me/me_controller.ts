@@ -266,7 +266,7 @@ export class MeController extends BaseGetPageController {
   /** The cash-bonus tip of the funds figure: its use rules, the bonus rules folded under them, "Got it". */
   showWithdrawTipDialog(): void {
     const capital = this.userService.accCapitalInValue;
-    void import("../withdraw_channel/withdraw_deposit_first_tip_dialog").then((m) =>
+    void import("../capital/withdraw/channel/withdraw_deposit_first_tip_dialog").then((m) =>
       m.showWithdrawDepositFirstTipDialog(
         false,
         capital?.cashBonusUseRuleTips,

@@ -16,7 +16,7 @@ import { DeviceService } from "../../../../service/device_service";
 import { CapitalRefreshEvent } from "../../../../service/event/capital_refresh_event";
 import { eventBus } from "../../../../service/event/event_bus";
 import { SpKey } from "../../../../util/sp_util";
-import type { WithdrawConfirmDialogProps } from "../../withdraw/withdraw_confirm_dialog";
+import type { WithdrawConfirmDialogProps } from "./withdraw_confirm_dialog";
 import { WithdrawEpaySubmitController } from "./withdraw_epay_submit_controller";
 import WithdrawEpaySubmitPage from "./withdraw_epay_submit_page";
 

@@ -11,9 +11,9 @@ import type { RouteArgs } from "../../../../routes/route_types";
 import { accountNoLabel, branchCodeLabel, epayRegionRows } from "../../../../rules/epay_region_rules";
 import { DeviceService } from "../../../../service/device_service";
 import { UserService } from "../../../../service/user_service";
-import { showWithdrawConfirmDialog } from "../../withdraw/withdraw_confirm_dialog";
-import { WithdrawPlacement } from "../../withdraw/withdraw_placement";
 import { labelText } from "./epay_account_items";
+import { showWithdrawConfirmDialog } from "./withdraw_confirm_dialog";
+import { WithdrawPlacement } from "./withdraw_placement";
 
 /** The labelled rows of the saved account for a region: the bank card block and the other block. */
 export function epayAccountRows(

@@ -6,7 +6,7 @@ import { RouteName } from "../../../../routes/route_names";
 import { FitText } from "../../../../widget/fit_text";
 import { EditIcon } from "../../../../widget/icons";
 import { ToolBar } from "../../../../widget/tool_bar";
-import { RecordsIcon } from "../../withdraw_channel/withdraw_icons";
+import { RecordsIcon } from "./channel/withdraw_icons";
 import { EpayBottomButton } from "./epay_account_items";
 import { WithdrawEpaySubmitController } from "./withdraw_epay_submit_controller";
 

@@ -1,0 +1,10 @@
+import { Get } from "../../../../base/get/container";
+import type { Bindings } from "../../../../routes/route_types";
+import { DepositController } from "./deposit_controller";
+
+/** Registers the deposit page's controller, created when the page first asks for it. */
+export class DepositBindings implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(DepositController, () => new DepositController());
+  }
+}

@@ -1,0 +1,10 @@
+import { Get } from "../../../../../base/get/container";
+import type { Bindings } from "../../../../../routes/route_types";
+import { WithdrawBankController } from "./withdraw_bank_controller";
+
+/** Registers the ZOTA bank picker's controller. */
+export class WithdrawBankBindings implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(WithdrawBankController, () => new WithdrawBankController());
+  }
+}

@@ -1,0 +1,10 @@
+import { Get } from "../../../../base/get/container";
+import type { Bindings, RouteSettings } from "../../../../routes/route_types";
+import { WithdrawController } from "./withdraw_controller";
+
+/** Registers the amount page's controller with the channels and the index of the route. */
+export class WithdrawBindings implements Bindings {
+  dependencies(route: RouteSettings): void {
+    Get.lazyPut(WithdrawController, () => new WithdrawController(route.arguments));
+  }
+}

@@ -1,0 +1,10 @@
+import { Get } from "../../../../../base/get/container";
+import type { Bindings, RouteSettings } from "../../../../../routes/route_types";
+import { WithdrawZotaAccountAUController } from "./withdraw_zota_account_au_controller";
+
+/** Registers the ZOTA payee form's controller with the route's channel, amount, account and edit flag. */
+export class WithdrawZotaAccountAUBindings implements Bindings {
+  dependencies(route: RouteSettings): void {
+    Get.lazyPut(WithdrawZotaAccountAUController, () => new WithdrawZotaAccountAUController(route.arguments));
+  }
+}

@@ -1,9 +1,0 @@
-import { Get } from "../../../base/get/container";
-import type { Bindings, RouteSettings } from "../../../routes/route_types";
-import { CreditCardListController } from "./credit_card_list_controller";
-
-export class CreditCardListBindings implements Bindings {
-  dependencies(route: RouteSettings): void {
-    Get.lazyPut(CreditCardListController, () => new CreditCardListController(route.arguments));
-  }
-}

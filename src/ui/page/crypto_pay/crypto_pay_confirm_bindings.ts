@@ -1,9 +1,0 @@
-import { Get } from "../../../base/get/container";
-import type { Bindings, RouteSettings } from "../../../routes/route_types";
-import { CryptoPayConfirmController } from "./crypto_pay_confirm_controller";
-
-export class CryptoPayConfirmBindings implements Bindings {
-  dependencies(route: RouteSettings): void {
-    Get.lazyPut(CryptoPayConfirmController, () => new CryptoPayConfirmController(route.arguments));
-  }
-}

@@ -1,9 +1,0 @@
-import { Get } from "../../../base/get/container";
-import type { Bindings, RouteSettings } from "../../../routes/route_types";
-import { PayOrderRecordController } from "./pay_order_record_controller";
-
-export class PayOrderRecordBindings implements Bindings {
-  dependencies(route: RouteSettings): void {
-    Get.lazyPut(PayOrderRecordController, () => new PayOrderRecordController(route.arguments));
-  }
-}
