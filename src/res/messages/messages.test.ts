@@ -23,9 +23,9 @@ describe("the translation tables in src/res/messages", () => {
     expect(problems).toEqual([]);
   });
 
-  it("en_US holds the 1,572 keys, each with a text", () => {
+  it("en_US holds the 1,573 keys, each with a text", () => {
     const entries = Object.entries(en_US as Table);
-    expect(entries).toHaveLength(1572);
+    expect(entries).toHaveLength(1573);
     expect(entries.filter(([, v]) => v.trim() === "")).toEqual([]);
   });
 
