@@ -9,6 +9,7 @@ import { ServiceIcon } from "../../../widget/icons";
 import { RichText } from "../../../widget/rich_text";
 import { RoundBorderButton } from "../../../widget/round_border_button";
 import { RoundTextButton } from "../../../widget/round_text_button";
+import { NotBuiltNote } from "../unavailable/not_built_note";
 import { DepositController } from "./deposit_controller";
 import {
   CheckMark,
@@ -252,25 +253,11 @@ const RefusalPane = observer(function RefusalPane({ controller: c }: { controlle
   const r = c.refusal;
   if (!r) return null;
   return (
-    <div
-      data-testid="deposit-refusal"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 16,
-        padding: "0 32px 15vh",
-        background: "#FFFFFF",
-        textAlign: "center",
-      }}
-    >
-      <RefusalIcon />
+    <NotBuiltNote testId="deposit-refusal">
       <div data-testid="deposit-refusal-message" style={{ fontSize: 15, lineHeight: "22px", color: "#121212" }}>
         {r.message}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 12, width: "100%", maxWidth: 280 }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 12, width: "100%", maxWidth: 280, marginTop: 4 }}>
         <RoundTextButton
           btnText={r.needsLiveAccount ? tr("Capital_OpenRealAccount") : tr("Load_Btn_Retry")}
           radius={22}
@@ -281,21 +268,9 @@ const RefusalPane = observer(function RefusalPane({ controller: c }: { controlle
         />
         <RoundBorderButton btnText={tr("Audit_BackToPlatform")} onTap={() => Nav.back()} style={{ borderRadius: 22 }} />
       </div>
-    </div>
+    </NotBuiltNote>
   );
 });
-
-function RefusalIcon() {
-  return (
-    <svg width="56" height="56" viewBox="0 0 56 56" aria-hidden="true">
-      <circle cx="28" cy="28" r="26" fill="#F7F7F7" />
-      <rect x="15" y="19" width="26" height="19" rx="3" fill="none" stroke="#121212" strokeWidth="2" />
-      <path d="M15 25h26" stroke="#121212" strokeWidth="2" />
-      <circle cx="38" cy="37" r="6" fill="#FF6100" />
-      <path d="M38 34v3.4M38 39.6v.2" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** Rebuilt by the controller's `update()`; the lines, banner, check mark and custom tile follow their own values. */
 export function DepositView({ controller: c }: { controller: DepositController }) {
