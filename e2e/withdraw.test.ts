@@ -283,7 +283,9 @@ test("a ZOTA withdrawal from the channel list to its state, and a revoked one", 
     // The user's own cancel, and the note that the amount went back.
     await expect.poll(() => state.getByTestId("step-title").nth(1).innerText()).toBe("Cancel order");
     expect(await state.getByTestId("step-title").nth(2).innerText()).toBe("Withdrawal result");
-    expect(await state.getByTestId("withdraw-state-refund-note").count()).toBe(1);
+    expect(await state.getByTestId("withdraw-state-refund-note").innerText()).toBe(
+      "You cancelled this withdrawal, and the withdrawal amount has been returned to your account.",
+    );
     expect(await state.getByRole("button", { name: "Revoke" }).count()).toBe(0);
     expect(await balance()).toBe("365.00");
     await stack.screenshot("withdraw-revoked");

@@ -65,8 +65,11 @@ export class CapitalRepository extends BaseRepository {
 
   // ---- deposit activity ---------------------------------------------------
 
-  getDepositActivityInfo(success: (m: DepositActivityModel) => void): void {
-    Request.get("/activity/deposit/info", (d: unknown) => success(DepositActivityModel.fromJson(d)));
+  getDepositActivityInfo(
+    success: (m: DepositActivityModel) => void,
+    opts: { fail?: FailCallback; quietCodes?: readonly number[] } = {},
+  ): void {
+    Request.get("/activity/deposit/info", (d: unknown) => success(DepositActivityModel.fromJson(d)), opts);
   }
 
   getFirstChargeInfo(success: (m: DepositFirstChargeModel | null) => void): void {

@@ -23,9 +23,9 @@ describe("the translation tables in src/res/messages", () => {
     expect(problems).toEqual([]);
   });
 
-  it("en_US holds the 1,572 keys and the app's own names of controls (A11y_), each with a text", () => {
+  it("en_US holds the 1,574 keys and the app's own names of controls (A11y_), each with a text", () => {
     const entries = Object.entries(en_US as Table);
-    expect(entries.filter(([k]) => !k.startsWith("A11y_"))).toHaveLength(1572);
+    expect(entries.filter(([k]) => !k.startsWith("A11y_"))).toHaveLength(1574);
     expect(entries.filter(([, v]) => v.trim() === "")).toEqual([]);
   });
 

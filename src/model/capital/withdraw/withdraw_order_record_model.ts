@@ -87,12 +87,21 @@ export class WithdrawOrderRecordModel {
     }
   }
 
-  /** The money went back to the account: the withdrawal was refused or the user revoked it. */
-  isReturned(): boolean {
-    const s = this.status;
-    return (
-      s === OrderStatus.FAIL || s === OrderStatus.REFUNDED || s === OrderStatus.TIMEOUT || s === OrderStatus.CANCEL
-    );
+  /**
+   * The note that the money went back to the account, naming why: the user's
+   * own revoke or a refusal; none while it did not go back.
+   */
+  returnedNote(): string | undefined {
+    switch (this.status) {
+      case OrderStatus.CANCEL:
+        return tr("WithDraw_Revoked_Refunded_Remark");
+      case OrderStatus.FAIL:
+      case OrderStatus.TIMEOUT:
+      case OrderStatus.REFUNDED:
+        return tr("WithDraw_Failed_Refunded_Remark");
+      default:
+        return undefined;
+    }
   }
 
   toJson() {

@@ -3,6 +3,7 @@ import { toast } from "sonner";
 import { BaseGetController } from "../../../base/get/base_get_controller";
 import { Get } from "../../../base/get/container";
 import type { Token } from "../../../model/token";
+import { tr } from "../../../res/i18n";
 import type { MessageKey } from "../../../res/messages";
 import { Routes } from "../../../routes/routes";
 import { DeviceService } from "../../../service/device_service";
@@ -13,10 +14,6 @@ import { chooseAreaPhoneCode } from "../area_code/choose_area_phone_code";
 import { checkEmail, checkPhone } from "./login_rules";
 
 export type LoginType = "PHONE" | "EMAIL";
-
-/** Shown when the session could not be stored on the device. */
-export const SESSION_NOT_KEPT =
-  "Logged in, but this device could not keep the session: you will need to log in again after a reload.";
 
 /** How long the account-opening reminder waits after a login or sign-up: 48 hours. */
 export const OPEN_COUNT_DOWN_MS = 172_800_000;
@@ -196,7 +193,7 @@ export abstract class BaseLoginController extends BaseGetController {
     } finally {
       overlay.close();
     }
-    if (!stored) toast(SESSION_NOT_KEPT, { duration: 4000, position: "bottom-center" });
+    if (!stored) toast(tr("Login_Session_Not_Kept"), { duration: 4000, position: "bottom-center" });
     Get.find(DeviceService).refreshRegion();
     Routes.backMain();
   }

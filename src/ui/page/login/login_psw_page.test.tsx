@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from "vitest";
 import { Get } from "../../../base/get/container";
 import { LoginRepository } from "../../../http/repo/login_repository";
 import { SystemRepository } from "../../../http/repo/system_repository";
 import { wireFake } from "../../../http/repo/wire_fake";
+import { i18n } from "../../../res/i18n";
 import { Routes } from "../../../routes/routes";
 import { DeviceService } from "../../../service/device_service";
 import { SpKey } from "../../../util/sp_util";
 import { loadingCounter } from "../../../widget/loading_counter";
-import { SESSION_NOT_KEPT } from "./base_login_controller";
 import { LoginPswBindings } from "./login_psw_bindings";
 import { LoginPswController } from "./login_psw_controller";
 import { LoginPswPage } from "./login_psw_page";
@@ -159,11 +159,23 @@ describe("login", () => {
   });
 
   test.each([
-    [true, []],
-    [false, [SESSION_NOT_KEPT]],
-  ])(
-    "the main page opens only once the token is stored (stored: %s), under the loading overlay",
-    async (stored, told) => {
+    [true, "en_US", []],
+    [
+      false,
+      "en_US",
+      ["Logged in, but this device could not keep the session: you will need to log in again after a reload."],
+    ],
+    // The notice is read in the app's language.
+    [
+      false,
+      "de_DE",
+      [
+        "Angemeldet, aber dieses Gerät konnte die Sitzung nicht speichern: Nach einem Neuladen müssen Sie sich erneut anmelden.",
+      ],
+    ],
+  ] as const)(
+    "the main page opens only once the token is stored (stored: %s, %s), under the loading overlay",
+    async (stored, locale, told) => {
       shownToasts.length = 0;
       const back = vi.spyOn(Routes, "backMain").mockImplementation(() => {});
       const save = fake.userService.saveToken.bind(fake.userService);
@@ -183,6 +195,8 @@ describe("login", () => {
       expect(fake.userService.isLogin).toBe(true);
       expect(back).not.toHaveBeenCalled();
       expect(loadingCounter.visible).toBe(true);
+      onTestFinished(() => i18n.setLocale("en_US"));
+      await i18n.use(locale);
       finish(stored);
       await fake.settle();
       expect(back).toHaveBeenCalledOnce();

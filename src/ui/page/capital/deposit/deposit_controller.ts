@@ -30,6 +30,15 @@ const BANNER_TEXT: TextStyle = Object.freeze({ color: "#FFFFFF", fontSize: 13 })
 const BANNER_BONUS: TextStyle = Object.freeze({ color: "#BEFA36", fontSize: 13 });
 const BANNER_TIME: TextStyle = Object.freeze({ color: "#FF6100", fontSize: 13 });
 
+/** The server's answer to a deposit by a user who holds no live account. */
+export const CODE_NEEDS_LIVE_ACCOUNT = 403;
+
+/** A failed activity load: the server's message, and whether a live account is what is missing. */
+export interface DepositRefusal {
+  needsLiveAccount: boolean;
+  message: string;
+}
+
 const filled = (v: string | null | undefined): v is string => v != null && v !== "";
 
 /**
@@ -102,6 +111,9 @@ export class DepositController extends BaseGetController {
   inputIdle = true;
   outOfLimit = true;
 
+  /** Why the activity did not load; the page shows it with the way on. */
+  refusal: DepositRefusal | undefined = undefined;
+
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _payPageOpen = false;
 
@@ -137,6 +149,8 @@ export class DepositController extends BaseGetController {
       onTransfer: action,
       tick: action,
       onCustomText: action,
+      refusal: observableRef,
+      setRefusal: action,
     });
   }
 
@@ -151,10 +165,32 @@ export class DepositController extends BaseGetController {
     super.onClose();
   }
 
+  /**
+   * Loads the activity. A refusal stays on the page with the server's message
+   * (the refusal of a demo user's deposit there in place of a toast); the
+   * page then offers the way on instead of staying blank.
+   */
   getDepositActivityInfo(): void {
-    this.capitalRepository.getDepositActivityInfo((m) => {
-      if (!this.isClosed) this.onActivity(m);
-    });
+    this.setRefusal(undefined);
+    this.capitalRepository.getDepositActivityInfo(
+      (m) => {
+        if (!this.isClosed) this.onActivity(m);
+      },
+      {
+        quietCodes: [CODE_NEEDS_LIVE_ACCOUNT],
+        fail: (code, msg) => {
+          if (this.isClosed) return;
+          this.setRefusal({
+            needsLiveAccount: code === CODE_NEEDS_LIVE_ACCOUNT,
+            message: msg || tr("Load_Tip_Failed"),
+          });
+        },
+      },
+    );
+  }
+
+  setRefusal(refusal: DepositRefusal | undefined): void {
+    this.refusal = refusal;
   }
 
   private onActivity(m: DepositActivityModel): void {

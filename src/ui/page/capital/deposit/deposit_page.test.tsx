@@ -7,6 +7,7 @@ import { CapitalRepository } from "../../../../http/repo/capital_repository";
 import { UserRepository } from "../../../../http/repo/user_repository";
 import { wireFake } from "../../../../http/repo/wire_fake";
 import { DepositChannelModel } from "../../../../model/capital/deposit/deposit_channel_model";
+import { Nav } from "../../../../routes/nav";
 import { DepositController } from "./deposit_controller";
 import { DepositView } from "./deposit_page";
 import { channelBadge, customTileLook, DepositChannelItemWidget } from "./deposit_widgets";
@@ -42,12 +43,48 @@ const withChips = {
 };
 
 describe("the deposit page", () => {
-  test("before the activity (or when it fails) only the title bar, titled First deposit", async () => {
-    await show({ code: 500, msg: "down" });
+  test("before the activity only the title bar, titled First deposit", () => {
+    const c = Get.put(DepositController, new DepositController());
+    render(<UpdateBuilder controller={c} build={(x) => <DepositView controller={x} />} />);
     expect(screen.getByTestId("deposit-title").textContent).toBe("First deposit");
     expect(screen.queryByTestId("deposit-body")).toBeNull();
-    expect(screen.queryByTestId("deposit-button")).toBeNull();
+    expect(screen.queryByTestId("deposit-refusal")).toBeNull();
   });
+
+  const NEEDS_LIVE = "Payments need a live trading account: open one from the Home or Me tab";
+  test.each([
+    // A demo user: the refusal stays on the page (not also as a toast) and leads to the live-account wizard.
+    [403, NEEDS_LIVE, NEEDS_LIVE, "Open live account", [], "off"],
+    // Any other failure: its message (toasted as usual) and another try.
+    [500, "down", "down", "Retry", ["down"], "retry"],
+    [500, "", "Load error", "Retry", [""], "retry"],
+  ] as const)(
+    "a refused activity (%s %j) shows %j with %j and a way back",
+    async (code, msg, shown, action, toasts, way) => {
+      const off = vi.spyOn(Nav, "off").mockResolvedValue(undefined);
+      const back = vi.spyOn(Nav, "back").mockImplementation(() => {});
+      const c = await show({ code, msg });
+      expect(screen.getByTestId("deposit-refusal-message").textContent).toBe(shown);
+      expect(fake.toasts).toEqual(toasts);
+      expect(screen.queryByTestId("deposit-button")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Back to platform" }));
+      expect(back).toHaveBeenCalledOnce();
+      fake.reply(ACTIVITY, { code: 200, data: { title: "Welcome deposit", payMethod: [plain] } });
+      fireEvent.click(screen.getByRole("button", { name: action }));
+      await fake.settle();
+      if (way === "off") {
+        expect(off.mock.calls).toEqual([["/app/new/account"]]);
+        expect(fake.sent.filter((r) => r.path === ACTIVITY)).toHaveLength(1);
+      } else {
+        // The second try loads the page.
+        expect(off).not.toHaveBeenCalled();
+        expect(c.refusal).toBeUndefined();
+        expect(screen.queryByTestId("deposit-refusal")).toBeNull();
+        expect(screen.getByTestId("deposit-button")).toBeTruthy();
+      }
+      vi.restoreAllMocks();
+    },
+  );
 
   test("a first deposit shows the agreement row and the cap in the header; chips only for a channel with amounts", async () => {
     const c = await show({

@@ -8,6 +8,9 @@ import { StringUtils } from "../../../../util/string_utils";
 import { FrameWidget } from "../../../../widget/frame_widget";
 import { ServiceIcon } from "../../../../widget/icons";
 import { RichText } from "../../../../widget/rich_text";
+import { RoundBorderButton } from "../../../../widget/round_border_button";
+import { RoundTextButton } from "../../../../widget/round_text_button";
+import { NotBuiltNote } from "../../unavailable/not_built_note";
 import { DepositController } from "./deposit_controller";
 import {
   CheckMark,
@@ -247,6 +250,34 @@ const Summary = observer(function Summary({ controller: c }: { controller: Depos
   );
 });
 
+/**
+ * In place of the page when the activity did not load: the server's message,
+ * then the way on: opening a live account when that is what is missing, else
+ * another try; and back where the user came from.
+ */
+const RefusalPane = observer(function RefusalPane({ controller: c }: { controller: DepositController }) {
+  const r = c.refusal;
+  if (!r) return null;
+  return (
+    <NotBuiltNote testId="deposit-refusal">
+      <div data-testid="deposit-refusal-message" style={{ fontSize: 15, lineHeight: "22px", color: "#121212" }}>
+        {r.message}
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", gap: 12, width: "100%", maxWidth: 280, marginTop: 4 }}>
+        <RoundTextButton
+          btnText={r.needsLiveAccount ? tr("Capital_OpenRealAccount") : tr("Load_Btn_Retry")}
+          radius={22}
+          onTap={() => {
+            if (r.needsLiveAccount) void Nav.off(RouteName.openAccount);
+            else c.getDepositActivityInfo();
+          }}
+        />
+        <RoundBorderButton btnText={tr("Audit_BackToPlatform")} onTap={() => Nav.back()} style={{ borderRadius: 22 }} />
+      </div>
+    </NotBuiltNote>
+  );
+});
+
 /** Rebuilt by the controller's `update()`; the lines, banner, check mark and custom tile follow their own values. */
 export function DepositView({ controller: c }: { controller: DepositController }) {
   const a = c.activity;
@@ -293,7 +324,9 @@ export function DepositView({ controller: c }: { controller: DepositController }
             <Summary controller={c} />
           </div>
         </>
-      ) : null}
+      ) : (
+        <RefusalPane controller={c} />
+      )}
     </FrameWidget>
   );
 }

@@ -71,20 +71,22 @@ const G = "#A6A6A6";
 const R = "#E83861";
 const REVIEW = "Under review";
 const RESULT = "Withdrawal result";
+const REFUSED = "The withdrawal review failed, and the withdrawal amount has been returned to your account.";
+const REVOKED = "You cancelled this withdrawal, and the withdrawal amount has been returned to your account.";
 
 describe("the steps by status", () => {
   test.each([
-    ["ORDER", REVIEW, RESULT, D, "wait", null, B, G, false],
-    ["WAIT", REVIEW, RESULT, D, "wait", null, B, G, false],
-    ["VERIFY_PASS", REVIEW, RESULT, D, "wait", null, B, G, false],
-    [undefined, REVIEW, RESULT, D, "wait", null, B, G, false],
-    ["PROCESSING", "Wiring", RESULT, D, "wait", null, B, G, false],
-    ["SUCCESS", REVIEW, "Withdrawal successful", G, null, "ok", B, B, false],
-    ["FAIL", "Refunding", "Audit failure", G, null, "fail", B, R, true],
-    ["TIMEOUT", "Refunding", "Audit failure", D, "fail", null, R, G, true],
+    ["ORDER", REVIEW, RESULT, D, "wait", null, B, G, null],
+    ["WAIT", REVIEW, RESULT, D, "wait", null, B, G, null],
+    ["VERIFY_PASS", REVIEW, RESULT, D, "wait", null, B, G, null],
+    [undefined, REVIEW, RESULT, D, "wait", null, B, G, null],
+    ["PROCESSING", "Wiring", RESULT, D, "wait", null, B, G, null],
+    ["SUCCESS", REVIEW, "Withdrawal successful", G, null, "ok", B, B, null],
+    ["FAIL", "Refunding", "Audit failure", G, null, "fail", B, R, REFUSED],
+    ["TIMEOUT", "Refunding", "Audit failure", D, "fail", null, R, G, REFUSED],
     // The user's own revoke.
-    ["CANCEL", "Cancel order", RESULT, D, "fail", null, R, G, true],
-    ["REFUNDED", "Refunding", "Order refunded", G, null, "fail", B, R, true],
+    ["CANCEL", "Cancel order", RESULT, D, "fail", null, R, G, REVOKED],
+    ["REFUNDED", "Refunding", "Order refunded", G, null, "fail", B, R, REFUSED],
   ])("%s", async (status, title2, title3, colour, icon2, icon3, line1, line2, note) => {
     await show({ ...BASE, status });
     const [s1, s2, s3] = steps();
@@ -96,10 +98,8 @@ describe("the steps by status", () => {
       "It is expected to arrive in 1-3Working day (s)",
     ]);
     expect([s3.title, s3.colour, s3.icon]).toEqual([title3, colour, icon3]);
-    // The note that the amount went back only where it did.
-    expect(screen.queryByTestId("withdraw-state-refund-note")?.textContent ?? null).toBe(
-      note ? "The withdrawal review failed, and the withdrawal amount has been returned to your account." : null,
-    );
+    // The note that the amount went back only where it did, naming a revoke as the user's own.
+    expect(screen.queryByTestId("withdraw-state-refund-note")?.textContent ?? null).toBe(note);
     expect(lines()).toEqual([line1, line2]);
   });
 });

@@ -47,6 +47,7 @@ const MainButton = observer(function MainButton({
 export function WithdrawStateDetailView({ controller: c }: { controller: WithdrawStateDetailController }) {
   const d = c.detail;
   const look = depositStepLook(d !== undefined, d?.status);
+  const note = d?.returnedNote();
   const card = { background: "#FFFFFF", borderRadius: 8, padding: 16, margin: "12px 16px 0" } as const;
   return (
     <FrameWidget title={tr("Audit_Title")} background="#F7F7F7">
@@ -69,9 +70,9 @@ export function WithdrawStateDetailView({ controller: c }: { controller: Withdra
           <StateRowList rows={c.rows} rowTestId="withdraw-state-row" />
         </div>
         <div style={{ padding: "12px 16px 24px", fontSize: 12, lineHeight: "18px" }}>
-          {d?.isReturned() ? (
+          {note ? (
             <div data-testid="withdraw-state-refund-note" style={{ color: "#A6A6A6" }}>
-              {tr("WithDraw_Failed_Refunded_Remark")}
+              {note}
             </div>
           ) : null}
           {d?.status === OrderStatus.REFUNDED ? (
