@@ -173,7 +173,9 @@ test("axe-core finds no critical or serious violation on the main screens, beyon
   });
 
   await step(stack, "new user", async () => {
-    createLiveTrader(stack.broker, { email: EMAIL, password: PASSWORD });
+    const { userId } = createLiveTrader(stack.broker, { email: EMAIL, password: PASSWORD });
+    // A mobile too, so the deposit page opens rather than the binding page.
+    stack.broker.ctx.db.prepare("UPDATE users SET phone = ? WHERE id = ?").run("44-7700900771", userId);
     await page.goto(`${stack.appUrl}/app/login`);
     const login = on(page, "/app/login");
     await login.getByRole("tab", { name: "Email" }).click();

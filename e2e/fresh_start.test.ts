@@ -80,10 +80,9 @@ test("from the first minute: the update offer, and a copy of a master's crypto o
     await login.locator('input[name="password"]').fill(PASSWORD);
     await tap(page, login.getByRole("button", { name: "Login", exact: true }));
     await route(page, "/app/main");
-    // Back on the Me tab, a new user is told the VIP state once.
-    await page.getByTestId("common-dialog").getByText("Your VIP status is temporily suspended.").waitFor();
-    await tap(page, page.getByTestId("common-dialog-confirm"));
-    await page.getByTestId("common-dialog").waitFor({ state: "detached" });
+    // Back on the Me tab, a user who never had VIP is told nothing of it.
+    await page.locator('[data-testid="me-setting"]:visible').waitFor();
+    expect(await page.getByText("Your VIP status is temporily suspended.").count()).toBe(0);
   });
 
   const rows = page.locator(`${visible("/quotation/detail")} [data-testid="master-follow-order-row"]`);

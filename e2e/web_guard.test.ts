@@ -114,7 +114,7 @@ test("a page of another origin the frame is led to cannot speak as the app nor m
     expect(await web.getByTestId("web-loading").count()).toBe(0);
     expect(await page.getByTestId("loading-overlay").count()).toBe(0);
     expect(await page.getByText("Spoofed toast").count()).toBe(0);
-    expect(await web.getByTestId("tool-bar-title").innerText()).not.toBe(SPOOF);
+    expect(await web.getByTestId("tool-bar").getByText(SPOOF).count()).toBe(0);
     await stack.screenshot("web-guard-foreign");
     // The arrow closes the page onto the entry, and the system back stays in the app.
     await tap(page, web.getByTestId("tool-bar-back"));
