@@ -1,4 +1,6 @@
+import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
 import { Get } from "../../../base/get/container";
 import { LoadState } from "../../../base/get/controller/base_get_page_controller";
 import { GetExtension } from "../../../base/get/get_extension";
@@ -42,13 +44,32 @@ export function capitalCells(capital: AccountCapitalModel | undefined, visible: 
   };
 }
 
+/**
+ * How often the card takes the rows' live profits. The quotes move the rows in their own drawing frames; the totals
+ * follow them twice a second instead of with every quote batch, which would render the card and price every
+ * position at each frame.
+ */
+export const LIVE_TOTALS_MS = 500;
+
 /** The position rows' live floating profits once the list has loaded, else undefined. */
 function loadedProfits(): string[] | undefined {
   const positions = Get.tryFind(TradePositionPageController);
   if (!positions || (positions.loadState !== LoadState.success && positions.loadState !== LoadState.empty)) {
     return undefined;
   }
-  return positionProfits(positions.dataList, quoteSocket());
+  // The list and its state are followed; the quotes are read as they are now, at each sample.
+  const rows = positions.dataList;
+  return untracked(() => positionProfits(rows, quoteSocket()));
+}
+
+/** Renders its caller again every `ms` while `on`: the sample clock of the live totals. */
+function useSampleClock(on: boolean, ms: number): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!on) return;
+    const id = window.setInterval(() => setTick((t) => t + 1), ms);
+    return () => window.clearInterval(id);
+  }, [on, ms]);
 }
 
 /** A label with its explanation icon: a tap opens the explanation in the bottom text sheet. */
@@ -67,6 +88,7 @@ function Label({ label, explanation }: { label: MessageKey; explanation: Message
 
 /** The account's totals: equity, floating profit, margin, free margin and margin level, with the eye control. */
 export const TradeCapitalCard = observer(function TradeCapitalCard({ controller }: { controller: TradeController }) {
+  useSampleClock(controller.capitalEye, LIVE_TOTALS_MS);
   const record = Get.find(UserService).accCapitalInValue;
   const cells = capitalCells(
     controller.capitalEye ? liveCapital(record, loadedProfits()) : record,
