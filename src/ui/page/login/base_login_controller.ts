@@ -18,6 +18,9 @@ export type LoginType = "PHONE" | "EMAIL";
 /** How long the account-opening reminder waits after a login or sign-up: 48 hours. */
 export const OPEN_COUNT_DOWN_MS = 172_800_000;
 
+/** How long a login waits for the session's region before it goes on without it. */
+const REGION_WAIT_MS = 3000;
+
 /**
  * The account input shared by the login, sign-up and reset pages: phone or
  * e-mail, the area code, the last login name and the one error line under
@@ -179,8 +182,9 @@ export abstract class BaseLoginController extends BaseGetController {
   /**
    * After login or sign-up: keep the login name, start the session and return
    * to the main page once the token is stored (the loading overlay stays up
-   * meanwhile), so a reload of the main page finds it. A token that could not
-   * be stored keeps the session in memory, and the user is told.
+   * meanwhile), so a reload of the main page finds it, and once the session's
+   * region is in (or has had `REGION_WAIT_MS`). A token that could not be
+   * stored keeps the session in memory, and the user is told.
    */
   protected async onLoginSuccess(token: Token): Promise<void> {
     if (this.isPhone) this.sp.saveString(SpKey.phone, this.phoneText.trim());
@@ -189,12 +193,19 @@ export abstract class BaseLoginController extends BaseGetController {
     const overlay = loadingCounter.show();
     let stored: boolean;
     try {
-      stored = await Get.find(UserService).saveToken(token.token);
+      // The session's region decides the forms that follow (dialling codes,
+      // the payee rows of a withdrawal), so it is in before the main page is.
+      [stored] = await Promise.all([
+        Get.find(UserService).saveToken(token.token),
+        Promise.race([
+          Get.find(DeviceService).loadRegion(),
+          new Promise<void>((done) => setTimeout(done, REGION_WAIT_MS)),
+        ]),
+      ]);
     } finally {
       overlay.close();
     }
     if (!stored) toast(tr("Login_Session_Not_Kept"), { duration: 4000, position: "bottom-center" });
-    Get.find(DeviceService).refreshRegion();
     Routes.backMain();
   }
 }

@@ -123,8 +123,14 @@ describe("first start and stored values", () => {
 
 describe("login", () => {
   test("phone login sends the dialling code and number, then keeps the name and starts the session", async () => {
-    const back = vi.spyOn(Routes, "backMain").mockImplementation(() => {});
+    // The main page opens with the session's own region already stored.
+    const regionAtBack: Array<string | undefined> = [];
+    const back = vi
+      .spyOn(Routes, "backMain")
+      .mockImplementation(() => void regionAtBack.push(Get.find(DeviceService).getAreaCode()));
     fake.reply("/user/auth/login", { code: 200, data: { token: "tok-1", userId: 1 } });
+    fake.reply("/user/region", { code: 200, data: { code: "BR" } });
+    fake.reply("/common/region/code", { code: 200, data: [{ code: "BR", desc: "Brazil", phoneCode: 55 }] });
     open();
     type("mobile", " 7700900123 ");
     type("password", "abcd1234");
@@ -143,7 +149,8 @@ describe("login", () => {
     expect(countDown - Date.now()).toBeLessThanOrEqual(172_800_000);
     expect(back).toHaveBeenCalledOnce();
     // The region is asked for again for the logged-in user.
-    expect(fake.sent.map((r) => r.path)).toContain("/user/region");
+    expect(fake.sent.find((r) => r.path === "/user/region")?.token).toBe("tok-1");
+    expect(regionAtBack).toEqual(["BR"]);
   });
 
   test("a refused login keeps what was typed and stays logged out", async () => {
