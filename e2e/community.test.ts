@@ -214,7 +214,7 @@ test("an analysis liked in the community shows its new count on Home; a news ite
     const list = community(page).getByTestId("community-analysis-view");
     const first = list.getByTestId("market-analysis-item").first();
     await first.waitFor({ timeout: 15_000 });
-    const title = await first.locator("span").first().innerText();
+    const id = await first.getAttribute("data-id");
     const before = Number(await first.getByTestId("market-analysis-like-count").innerText());
     await first.getByTestId("market-analysis-like").click();
     await expect
@@ -223,7 +223,7 @@ test("an analysis liked in the community shows its new count on Home; a news ite
     await stack.screenshot("community-analysis");
     await page.getByTestId("main-tab-0").click();
     const home = page.getByTestId("home-page");
-    const same = home.getByTestId("market-analysis-item").filter({ hasText: title }).first();
+    const same = home.locator(`[data-testid="market-analysis-item"][data-id="${id}"]`).first();
     await same.waitFor({ timeout: 15_000 });
     await expect
       .poll(async () => Number(await same.getByTestId("market-analysis-like-count").innerText()), { timeout: 15_000 })

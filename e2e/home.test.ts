@@ -161,7 +161,10 @@ test("a new user likes (kept after a reload), subscribes, reads the message cent
     await stack.screenshot("home-subscribe-dialog");
     await dialog.getByTestId("analysis-subscribe-main").click();
     await dialog.waitFor({ state: "detached" });
-    const same = home(page).locator('[data-testid="market-analysis-item"]').filter({ hasText: symbol });
+    // The cards whose name is the symbol (a short name such as "KO" is also part of other cards' texts).
+    const same = home(page)
+      .locator('[data-testid="market-analysis-item"]')
+      .filter({ has: page.getByText(symbol, { exact: true }) });
     const states = () =>
       same
         .getByTestId("market-analysis-subscribe")
