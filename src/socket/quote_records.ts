@@ -50,39 +50,37 @@ export function recordOfMessage(msg: SocketMsg): StreamRecord | undefined {
   return undefined;
 }
 
-/** The fast reading does not apply to a text: it is read in full instead. */
+/** The in-place reading does not apply to a text: it is read in full instead. */
 export const READ_IN_FULL = null;
 
 const MESSAGE_DESTINATION = "MESSAGE\ndestination:";
-const TOPIC_AT = MESSAGE_DESTINATION.length;
+const QUOTE_FRAME = MESSAGE_DESTINATION + QUOTATION_TOPIC;
+const RATE_FRAME = MESSAGE_DESTINATION + EXCHANGE_RATE_TOPIC;
+
+/** A JSON string's content without escapes or control characters: its text as it stands. */
+const PLAIN = '"([^"\\\\\\x00-\\x1f]*)"';
+/** The bodies as the stand-in writes them; an integer of up to 15 digits, which a double holds exactly. */
+const QUOTE_BODY = new RegExp(`\\{"a":${PLAIN},"b":${PLAIN},"s":${PLAIN},"t":(-?(?:0|[1-9]\\d{0,14}))\\}`, "y");
+const RATE_BODY = new RegExp(`\\{"a":${PLAIN},"b":${PLAIN},"c":${PLAIN}\\}`, "y");
 
 /**
- * The record of a received text the way the stand-in writes its frames (a
- * MESSAGE whose first header is the destination, a flat JSON body of plain
- * strings, integers and nulls), read in place: no header list, no JSON.parse.
- * Anything else gives `READ_IN_FULL`, never a different record than
- * `recordOfText`'s full reading.
+ * The record of a received text in the stand-in's own form (a MESSAGE whose
+ * first header is the destination, the body's fields in its order, texts
+ * without escapes), read in place: no header list, no JSON.parse. Any other
+ * text gives `READ_IN_FULL`, never a record the full reading would not give.
  */
-export function quickRecordOfText(text: string): StreamRecord | undefined | typeof READ_IN_FULL {
-  if (!text.startsWith(MESSAGE_DESTINATION)) return READ_IN_FULL;
+export function quickRecordOfText(text: string): StreamRecord | typeof READ_IN_FULL {
   // The topic right after the colon starts the header's value, whatever follows it.
-  const quote = text.startsWith(QUOTATION_TOPIC, TOPIC_AT);
-  if (!quote && !text.startsWith(EXCHANGE_RATE_TOPIC, TOPIC_AT)) return READ_IN_FULL;
-  const blank = text.indexOf("\n\n", TOPIC_AT);
+  const quote = text.lastIndexOf(QUOTE_FRAME, 0) === 0;
+  if (!quote && text.lastIndexOf(RATE_FRAME, 0) !== 0) return READ_IN_FULL;
+  const blank = text.indexOf("\n\n", MESSAGE_DESTINATION.length);
+  if (blank < 0) return READ_IN_FULL;
+  const body = quote ? QUOTE_BODY : RATE_BODY;
+  body.lastIndex = blank + 2;
+  const m = body.exec(text);
   // The body runs to before the frame's last character.
-  if (blank < 0 || !scanFlatObject(text, blank + 2, text.length - 1)) return READ_IN_FULL;
-  const a = textField(fields.a);
-  const b = textField(fields.b);
-  if (a === BAD || b === BAD) return READ_IN_FULL;
-  if (quote) {
-    const s = textField(fields.s);
-    const t = fields.t;
-    if (s === BAD || typeof t === "string") return READ_IN_FULL;
-    return { quote: { a, b, s, t: t ?? undefined } };
-  }
-  const c = textField(fields.c);
-  if (c === BAD) return READ_IN_FULL;
-  return { rate: { a, b, c } };
+  if (m === null || body.lastIndex !== text.length - 1) return READ_IN_FULL;
+  return quote ? { quote: { a: m[1], b: m[2], s: m[3], t: Number(m[4]) } } : { rate: { a: m[1], b: m[2], c: m[3] } };
 }
 
 /**
@@ -99,111 +97,6 @@ export function recordOfText(text: string): StreamRecord | undefined {
     return recordOfMessage(msg);
   } catch {
     return undefined;
-  }
-}
-
-/** A field's value as the flat scan read it: text, integer, null, or undefined when absent. */
-type Plain = string | number | null | undefined;
-
-/** The fields of the last flat body scanned that a record reads; others are checked and skipped. */
-const fields: { a: Plain; b: Plain; c: Plain; s: Plain; t: Plain } = {
-  a: undefined,
-  b: undefined,
-  c: undefined,
-  s: undefined,
-  t: undefined,
-};
-
-const BAD = false;
-
-/** A text field's value: null or absent read as absent; a number is no text. */
-function textField(v: Plain): string | undefined | typeof BAD {
-  if (typeof v === "number") return BAD;
-  return v ?? undefined;
-}
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-
-function isJsonSpace(c: number): boolean {
-  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-}
-
-function skipSpace(text: string, i: number, end: number): number {
-  while (i < end && isJsonSpace(text.charCodeAt(i))) i++;
-  return i;
-}
-
-/** Where a string whose content starts at `i` closes, or -1 when it holds an escape or a control character. */
-function plainStringEnd(text: string, i: number, end: number): number {
-  for (; i < end; i++) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) return i;
-    if (c === BACKSLASH || c < 0x20) return -1;
-  }
-  return -1;
-}
-
-/** Digits a double holds exactly, whatever they are. */
-const EXACT_DIGITS = 15;
-
-/**
- * Whether `text` from `start` to `end` is, between JSON white space, one JSON
- * object whose values are strings without escapes, integers without fraction
- * or exponent, or null; the fields a record reads are left in `fields` (the
- * last of a repeated name, as JSON.parse keeps it). Any other JSON gives false.
- */
-function scanFlatObject(text: string, start: number, end: number): boolean {
-  fields.a = fields.b = fields.c = fields.s = fields.t = undefined;
-  let i = skipSpace(text, start, end);
-  if (text.charCodeAt(i) !== 0x7b || i >= end) return false;
-  i = skipSpace(text, i + 1, end);
-  if (i < end && text.charCodeAt(i) === 0x7d) return skipSpace(text, i + 1, end) === end;
-  for (;;) {
-    if (i >= end || text.charCodeAt(i) !== QUOTE) return false;
-    const keyEnd = plainStringEnd(text, i + 1, end);
-    if (keyEnd < 0) return false;
-    const key = keyEnd === i + 2 ? text.charCodeAt(i + 1) : 0;
-    i = skipSpace(text, keyEnd + 1, end);
-    if (i >= end || text.charCodeAt(i) !== 0x3a) return false;
-    i = skipSpace(text, i + 1, end);
-    if (i >= end) return false;
-    let value: Plain;
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      const close = plainStringEnd(text, i + 1, end);
-      if (close < 0) return false;
-      value = text.substring(i + 1, close);
-      i = close + 1;
-    } else if (c === 0x6e) {
-      if (i + 4 > end || !text.startsWith("null", i)) return false;
-      value = null;
-      i += 4;
-    } else {
-      const negative = c === 0x2d;
-      if (negative) i++;
-      const first = i;
-      let n = 0;
-      for (; i < end; i++) {
-        const d = text.charCodeAt(i) - 0x30;
-        if (d < 0 || d > 9) break;
-        n = n * 10 + d;
-      }
-      const digits = i - first;
-      if (digits === 0 || digits > EXACT_DIGITS || (digits > 1 && text.charCodeAt(first) === 0x30)) return false;
-      value = negative ? -n : n;
-    }
-    if (key === 0x61) fields.a = value;
-    else if (key === 0x62) fields.b = value;
-    else if (key === 0x63) fields.c = value;
-    else if (key === 0x73) fields.s = value;
-    else if (key === 0x74) fields.t = value;
-    i = skipSpace(text, i, end);
-    if (i >= end) return false;
-    const next = text.charCodeAt(i);
-    if (next === 0x7d) return skipSpace(text, i + 1, end) === end;
-    if (next !== 0x2c) return false;
-    i = skipSpace(text, i + 1, end);
   }
 }
 
