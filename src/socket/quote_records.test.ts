@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  quickRecordOfText,
-  READ_IN_FULL,
-  RecordCoalescer,
-  recordOfMessage,
-  recordOfText,
-  type StreamRecord,
-} from "./quote_records";
-import { SocketMsg } from "./socket_msg";
+import { quickRecordOfText, READ_IN_FULL, RecordCoalescer, recordOfText, recordOfTextInFull } from "./quote_records";
 
 const QUOTE_TOPIC = "/topic/latest_quotation/group/1/EURUSD";
 const RATE_TOPIC = "/topic/exchange_rate/group/1/EUR";
@@ -15,17 +7,6 @@ const RATE_TOPIC = "/topic/exchange_rate/group/1/EUR";
 /** A MESSAGE frame with the stand-in's headers, in its order. */
 const frame = (destination: string, body: string) =>
   `MESSAGE\ndestination:${destination}\ncontent-type:application/json;charset=UTF-8\nsubscription:QUOTATION_LIST_GROUP1\nmessage-id:1-7\ncontent-length:${body.length}\n\n${body}\0`;
-
-/** The frame read the general way: the header list, JSON.parse and the typed field reads. */
-function readInFull(text: string): StreamRecord | undefined {
-  const msg = SocketMsg.from(text);
-  if (msg.command !== "MESSAGE") return undefined;
-  try {
-    return recordOfMessage(msg);
-  } catch {
-    return undefined;
-  }
-}
 
 describe("the in-place reading of a frame", () => {
   // [what, frame text, whether the in-place reading applies]
@@ -96,7 +77,7 @@ describe("the in-place reading of a frame", () => {
   ];
 
   it.each(cases)("%s: the same record as the full reading", (_what, text, inPlace) => {
-    const full = readInFull(text);
+    const full = recordOfTextInFull(text);
     const quick = quickRecordOfText(text);
     if (inPlace) expect(quick).toStrictEqual(full);
     else expect(quick).toBe(READ_IN_FULL);

@@ -90,7 +90,11 @@ export function quickRecordOfText(text: string): StreamRecord | typeof READ_IN_F
  */
 export function recordOfText(text: string): StreamRecord | undefined {
   const quick = quickRecordOfText(text);
-  if (quick !== READ_IN_FULL) return quick;
+  return quick !== READ_IN_FULL ? quick : recordOfTextInFull(text);
+}
+
+/** `recordOfText` by the general reading of any frame: its header list, JSON.parse and the typed field reads. */
+export function recordOfTextInFull(text: string): StreamRecord | undefined {
   const msg = SocketMsg.from(text);
   if (msg.command !== "MESSAGE") return undefined;
   try {

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { type Broker, createBroker } from "../../broker/app";
 import { QuotationSocket } from "./quotation_socket";
-import { quickRecordOfText, recordOfMessage } from "./quote_records";
+import { quickRecordOfText, recordOfTextInFull } from "./quote_records";
 import type { WebSocketLike } from "./socket_connect";
-import { SocketMsg } from "./socket_msg";
 
 // The quote socket against the real stand-in on loopback, with the `ws` package as the platform's WebSocket.
 
@@ -113,7 +112,7 @@ describe("quote socket on the stand-in", () => {
     const messages = texts.filter((t) => t.startsWith("MESSAGE"));
     expect(messages.filter((t) => t.includes("destination:/topic/exchange_rate/")).length).toBeGreaterThan(0);
     expect(messages.length).toBeGreaterThan(market.symbols().length);
-    for (const text of messages) expect(quickRecordOfText(text)).toStrictEqual(recordOfMessage(SocketMsg.from(text)));
+    for (const text of messages) expect(quickRecordOfText(text)).toStrictEqual(recordOfTextInFull(text));
   });
 
   it("comes back after the stand-in is stopped and started on the same port, subscribing each topic once", async () => {
