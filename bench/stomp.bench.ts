@@ -9,15 +9,18 @@
 import { Parser } from "@stomp/stompjs";
 import { autorun, type IReactionDisposer } from "mobx";
 import { Bench } from "tinybench";
+import { EXCHANGE_RATE_TOPIC } from "../src/socket/config/socket_config";
 import { FakeWebSocket } from "../src/socket/fake_web_socket";
 import { QuotationSocket } from "../src/socket/quotation_socket";
-import { type QuoteRecord, type RecordBatch, RecordCoalescer } from "../src/socket/quote_records";
+import { type QuoteRecord, type RateRecord, type RecordBatch, RecordCoalescer } from "../src/socket/quote_records";
 
 const SYMBOLS = 500;
 const FRAMES = 10_000;
 /** Texts between two takes: the storm's 1,500 quotes a second over 60 frames a second. */
 const PER_TAKE = 25;
 const AIM = 5;
+/** Symbols whose quote carries a currency's rate, each followed by that rate, as the stand-in sends them. */
+const RATE_SYMBOLS = 8;
 /** Frames exactly as the stand-in sends them, cycling through the symbols with moving prices. */
 function makeFrames(): string[] {
   const out: string[] = [];
@@ -26,13 +29,20 @@ function makeFrames(): string[] {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return seed / 0x80000000;
   };
-  for (let i = 0; i < FRAMES; i++) {
-    const s = `SYM${String(i % SYMBOLS).padStart(3, "0")}`;
+  for (let i = 0; out.length < FRAMES; i++) {
+    const k = i % SYMBOLS;
+    const s = `SYM${String(k).padStart(3, "0")}`;
     const bid = (1 + (i % 97) / 100 + rand() / 1000).toFixed(5);
     const ask = (Number(bid) + 0.00012).toFixed(5);
     const body = `{"a":"${bid}","b":"${ask}","s":"${s}","t":${1_750_000_000_000 + i * 37}}`;
     out.push(
-      `MESSAGE\ndestination:/topic/latest_quotation/group/1/${s}\ncontent-type:application/json;charset=UTF-8\nsubscription:QUOTATION_LIST_GROUP1\nmessage-id:1-${i + 1}\ncontent-length:${body.length}\n\n${body}\u0000`,
+      `MESSAGE\ndestination:/topic/latest_quotation/group/1/${s}\ncontent-type:application/json;charset=UTF-8\nsubscription:QUOTATION_LIST_GROUP1\nmessage-id:1-${out.length + 1}\ncontent-length:${body.length}\n\n${body}\u0000`,
+    );
+    if (k >= RATE_SYMBOLS || out.length === FRAMES) continue;
+    const c = `CU${k}`;
+    const rate = `{"a":"${ask}","b":"${bid}","c":"${c}"}`;
+    out.push(
+      `MESSAGE\ndestination:/topic/exchange_rate/group/1/${c}\ncontent-type:application/json;charset=UTF-8\nsubscription:trade_exchange_rate_group1\nmessage-id:1-${out.length + 1}\ncontent-length:${rate.length}\n\n${rate}\u0000`,
     );
   }
   return out;
@@ -66,14 +76,18 @@ function theirsParse() {
 // Theirs with the same work after parsing: the body decoded, checked and kept per symbol, taken once a frame.
 const decoder = new TextDecoder();
 const latest = new Map<string | undefined, QuoteRecord>();
+const latestRates = new Map<string | undefined, RateRecord>();
 let theirTaken = 0;
 const fullParser = new Parser(
   (raw) => {
     const body = JSON.parse(decoder.decode(raw.binaryBody)) as Record<string, unknown>;
     if (typeof body !== "object" || body === null) return;
-    const { a, b, s, t } = body;
-    if (typeof a !== "string" || typeof b !== "string" || typeof s !== "string" || !Number.isInteger(t)) return;
-    latest.set(s, { a, b, s, t: t as number });
+    const { a, b, c, s, t } = body;
+    if (typeof a !== "string" || typeof b !== "string") return;
+    const destination = raw.headers.find((h) => h[0] === "destination")?.[1];
+    if (destination?.startsWith(EXCHANGE_RATE_TOPIC)) {
+      if (typeof c === "string") latestRates.set(c, { a, b, c });
+    } else if (typeof s === "string" && Number.isInteger(t)) latest.set(s, { a, b, s, t: t as number });
   },
   () => {},
 );
@@ -81,8 +95,9 @@ function theirsFull() {
   for (let i = 0; i < frames.length; i++) {
     fullParser.parseChunk(frames[i]);
     if (i % PER_TAKE === PER_TAKE - 1) {
-      theirTaken += [...latest.values()].length;
+      theirTaken += [...latest.values()].length + [...latestRates.values()].length;
       latest.clear();
+      latestRates.clear();
     }
   }
 }
@@ -142,7 +157,9 @@ const perMessageUs = (ms: number) => ((ms * 1000) / FRAMES).toFixed(2);
 const line = (name: string, ms: number) =>
   console.log(`  ${name.padEnd(40)} ${perSecond(ms).padStart(11)} msg/s  ${perMessageUs(ms)} µs/msg`);
 
-console.log(`quote frames, ${FRAMES.toLocaleString("en-US")} per run over ${SYMBOLS} symbols, taken every ${PER_TAKE}`);
+console.log(
+  `quote and rate frames, ${FRAMES.toLocaleString("en-US")} per run over ${SYMBOLS} symbols and ${RATE_SYMBOLS} currencies, taken every ${PER_TAKE}`,
+);
 line("worker: read + parse + coalesce", ourMs);
 line("stompjs Parser: parse only", parseMs);
 line("stompjs Parser + decode + coalesce", fullMs);

@@ -50,6 +50,60 @@ export function recordOfMessage(msg: SocketMsg): StreamRecord | undefined {
   return undefined;
 }
 
+/** The in-place reading does not apply to a text: it is read in full instead. */
+export const READ_IN_FULL = null;
+
+const MESSAGE_DESTINATION = "MESSAGE\ndestination:";
+const QUOTE_FRAME = MESSAGE_DESTINATION + QUOTATION_TOPIC;
+const RATE_FRAME = MESSAGE_DESTINATION + EXCHANGE_RATE_TOPIC;
+
+/** A JSON string's content without escapes or control characters: its text as it stands. */
+const PLAIN = '"([^"\\\\\\x00-\\x1f]*)"';
+/** The bodies as the stand-in writes them; an integer of up to 15 digits, which a double holds exactly. */
+const QUOTE_BODY = new RegExp(`\\{"a":${PLAIN},"b":${PLAIN},"s":${PLAIN},"t":(-?(?:0|[1-9]\\d{0,14}))\\}`, "y");
+const RATE_BODY = new RegExp(`\\{"a":${PLAIN},"b":${PLAIN},"c":${PLAIN}\\}`, "y");
+
+/**
+ * The record of a received text in the stand-in's own form (a MESSAGE whose
+ * first header is the destination, the body's fields in its order, texts
+ * without escapes), read in place: no header list, no JSON.parse. Any other
+ * text gives `READ_IN_FULL`, never a record the full reading would not give.
+ */
+export function quickRecordOfText(text: string): StreamRecord | typeof READ_IN_FULL {
+  // The topic right after the colon starts the header's value, whatever follows it.
+  const quote = text.lastIndexOf(QUOTE_FRAME, 0) === 0;
+  if (!quote && text.lastIndexOf(RATE_FRAME, 0) !== 0) return READ_IN_FULL;
+  const blank = text.indexOf("\n\n", MESSAGE_DESTINATION.length);
+  if (blank < 0) return READ_IN_FULL;
+  const body = quote ? QUOTE_BODY : RATE_BODY;
+  body.lastIndex = blank + 2;
+  const m = body.exec(text);
+  // The body runs to before the frame's last character.
+  if (m === null || body.lastIndex !== text.length - 1) return READ_IN_FULL;
+  return quote ? { quote: { a: m[1], b: m[2], s: m[3], t: Number(m[4]) } } : { rate: { a: m[1], b: m[2], c: m[3] } };
+}
+
+/**
+ * The record of a received text: a MESSAGE frame of the quote or the rate
+ * topic whose body reads. Anything else, a body that is no JSON object or a
+ * field of the wrong type, gives nothing.
+ */
+export function recordOfText(text: string): StreamRecord | undefined {
+  const quick = quickRecordOfText(text);
+  return quick !== READ_IN_FULL ? quick : recordOfTextInFull(text);
+}
+
+/** `recordOfText` by the general reading of any frame: its header list, JSON.parse and the typed field reads. */
+export function recordOfTextInFull(text: string): StreamRecord | undefined {
+  const msg = SocketMsg.from(text);
+  if (msg.command !== "MESSAGE") return undefined;
+  try {
+    return recordOfMessage(msg);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether a value received from the stream's socket is a batch of records (and not a frame's text). */
 export function isRecordBatch(data: unknown): data is RecordBatch {
   return typeof data === "object" && data !== null && (data as { kind?: unknown }).kind === "records";
@@ -72,14 +126,7 @@ export class RecordCoalescer {
 
   /** Reads one received text; whether it carried a record. */
   read(text: string): boolean {
-    const msg = SocketMsg.from(text);
-    if (msg.command !== "MESSAGE") return false;
-    let rec: StreamRecord | undefined;
-    try {
-      rec = recordOfMessage(msg);
-    } catch {
-      return false;
-    }
+    const rec = recordOfText(text);
     if (rec?.quote) this.quotes.set(rec.quote.s, rec.quote);
     else if (rec?.rate) this.rates.set(rec.rate.c, rec.rate);
     else return false;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { type Broker, createBroker } from "../../broker/app";
 import { QuotationSocket } from "./quotation_socket";
+import { quickRecordOfText, recordOfTextInFull } from "./quote_records";
 import type { WebSocketLike } from "./socket_connect";
 
 // The quote socket against the real stand-in on loopback, with the `ws` package as the platform's WebSocket.
@@ -99,6 +100,19 @@ describe("quote socket on the stand-in", () => {
     await until("a newer bitcoin quote", () => btc.t! > t0, 5000);
     expect(made).toHaveLength(1);
     expect(subscribes(made[0])).toHaveLength(2);
+  });
+
+  it("reads every quote and rate the stand-in sends in place, to the records of the full reading", async () => {
+    const socket = open(await start(), 2);
+    const texts: string[] = [];
+    await until("the socket", () => Tracked.made.length === 1, 1000);
+    Tracked.made[0].ws.on("message", (data) => texts.push(String(data)));
+    const market = broker!.ctx.services.market!;
+    await until("the rates", () => market.rateCurrencies().every((c) => socket.currencyRxModels.get(c)?.a), 5000);
+    const messages = texts.filter((t) => t.startsWith("MESSAGE"));
+    expect(messages.filter((t) => t.includes("destination:/topic/exchange_rate/")).length).toBeGreaterThan(0);
+    expect(messages.length).toBeGreaterThan(market.symbols().length);
+    for (const text of messages) expect(quickRecordOfText(text)).toStrictEqual(recordOfTextInFull(text));
   });
 
   it("comes back after the stand-in is stopped and started on the same port, subscribing each topic once", async () => {
