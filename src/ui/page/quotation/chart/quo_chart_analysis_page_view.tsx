@@ -367,22 +367,25 @@ function CurrentBid({ detail }: { detail: QuotationDetailController }) {
       ),
     [detail],
   );
-  // A box of fixed size is its own layout root: a new price lays out nothing around it.
+  // The flex row sizes the outer box once; the inner box, positioned, of fixed size and fully contained, is its
+  // own layout root (a flex item never is one), so a new price lays out and repaints nothing around it.
   return (
-    <span
-      ref={ref}
-      data-testid="range-current"
-      style={{
-        display: "inline-block",
-        width: "14ch",
-        height: "1.2em",
-        lineHeight: "1.2em",
-        textAlign: "right",
-        fontWeight: 700,
-        fontVariantNumeric: "tabular-nums",
-        contain: "strict",
-      }}
-    />
+    <span style={{ display: "inline-block", width: "14ch", height: "1.2em", fontWeight: 700 }}>
+      <span
+        ref={ref}
+        data-testid="range-current"
+        style={{
+          display: "block",
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          lineHeight: "1.2em",
+          textAlign: "right",
+          fontVariantNumeric: "tabular-nums",
+          contain: "strict",
+        }}
+      />
+    </span>
   );
 }
 

@@ -363,6 +363,12 @@ function mountKLine(
   chart.addPane(true);
   if (portrait) chart.addPane(true);
   const subPane = portrait ? 2 : 1;
+  // The middle pane lies under the opaque indicator tab row: its canvases are never seen, so they are left out of
+  // the page's painting and compositing (each canvas costs every frame, drawn or not). Its element exists once the
+  // chart has drawn.
+  const hideMiddle = () => {
+    if (portrait) setStyle(chart.panes()[1]?.getHTMLElement(), "visibility", "hidden");
+  };
   setPaneHeights(chart, geoRef.current);
 
   let series: AnySeries[] = [];
@@ -495,9 +501,11 @@ function mountKLine(
       setRange(c.visibleRange());
       // The price axis may just have appeared and narrowed the plot: the range again, at its final width.
       requestAnimationFrame(() => {
+        hideMiddle();
         if (c.kLineList.length > 0) setRange(c.visibleRange());
       });
     }
+    hideMiddle();
     placePriceSoon();
   };
 
@@ -507,11 +515,22 @@ function mountKLine(
     () => build(),
   );
 
-  // A live quote moves only the current-price line, and only while the chart is seen.
-  const stopQuote = reaction(
-    () => c.latestAsk(),
-    () => placePrice(),
-  );
+  // A live quote moves only the current-price line, and only while the chart is seen: a chart out of sight
+  // stops following the quotes at the first one it gets and follows them again when seen.
+  let stopQuote: (() => void) | null = null;
+  const followQuotes = () => {
+    stopQuote ??= reaction(
+      () => (opts.isShown() ? c.latestAsk() : Number.NaN),
+      (ask) => {
+        if (!Number.isNaN(ask)) placePrice();
+        else {
+          stopQuote?.();
+          stopQuote = null;
+        }
+      },
+    );
+  };
+  followQuotes();
 
   // Only a range the user made (a pinch, a pan and its glide, a double tap) is kept as the zoom.
   let userUntil = 0;
@@ -566,13 +585,16 @@ function mountKLine(
   );
 
   return {
-    syncPrice: () => placePrice(),
+    syncPrice: () => {
+      placePrice();
+      followQuotes();
+    },
     dispose: () => {
       for (const type of GESTURES) el.removeEventListener(type, touched, { capture: true });
       resize.disconnect();
       cancelAnimationFrame(soon);
       stopSeries();
-      stopQuote();
+      stopQuote?.();
       stopTap();
       chart.unsubscribeCrosshairMove(onCross);
       chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);
