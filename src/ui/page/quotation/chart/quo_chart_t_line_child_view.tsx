@@ -13,6 +13,7 @@ import {
   attachDoubleTapZoom,
   baseChartOptions,
   type ChartKit,
+  crosshairOnlyCanvases,
   crosshairOptions,
   GRID_COLOR,
   useChartShown,
@@ -363,11 +364,17 @@ function mountKLine(
   chart.addPane(true);
   if (portrait) chart.addPane(true);
   const subPane = portrait ? 2 : 1;
-  // The middle pane lies under the opaque indicator tab row: its canvases are never seen, so they are left out of
-  // the page's painting and compositing (each canvas costs every frame, drawn or not). Its element exists once the
-  // chart has drawn.
-  const hideMiddle = () => {
+  // Each canvas on the page costs every frame, drawn or not, so those that show nothing are left out of the
+  // page's painting and compositing: the middle pane's (under the opaque indicator tab row) always, those that
+  // draw only the crosshair's labels while there is no crosshair. Their elements exist once the chart has drawn.
+  let crossOnly: HTMLCanvasElement[] = [];
+  const showCrossOnly = (on: boolean) => {
+    for (const cv of crossOnly) setStyle(cv, "visibility", on ? "visible" : "hidden");
+  };
+  const leaveOutUnseen = () => {
     if (portrait) setStyle(chart.panes()[1]?.getHTMLElement(), "visibility", "hidden");
+    crossOnly = crosshairOnlyCanvases(chart, [0, subPane]);
+    showCrossOnly(c.crossIndex !== null);
   };
   setPaneHeights(chart, geoRef.current);
 
@@ -501,11 +508,11 @@ function mountKLine(
       setRange(c.visibleRange());
       // The price axis may just have appeared and narrowed the plot: the range again, at its final width.
       requestAnimationFrame(() => {
-        hideMiddle();
+        leaveOutUnseen();
         if (c.kLineList.length > 0) setRange(c.visibleRange());
       });
     }
-    hideMiddle();
+    leaveOutUnseen();
     placePriceSoon();
   };
 
@@ -551,9 +558,11 @@ function mountKLine(
     const m = marker();
     if (!p.point || p.logical === undefined || p.logical === null) {
       c.clearCross();
+      showCrossOnly(false);
       if (m) m.style.display = "none";
       return;
     }
+    showCrossOnly(true);
     const pane = p.paneIndex === subPane ? "bottom" : "top";
     const target = pane === "bottom" ? subSeries : candle;
     const value = target ? target.coordinateToPrice(p.point.y - paneTop(pane)) : null;
