@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { step as stepOf } from "./harness";
+import { screenPixelsAt, step as stepOf } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
 // A Wednesday in the forex week, so EURUSD trades whatever day the test runs.
@@ -136,10 +136,18 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     await activePanel().getByTestId("k-line-readout").waitFor({ timeout: 5_000 });
     await activePanel().getByTestId("sub-readout").waitFor();
     expect(await activePanel().getByTestId("k-line-readout").innerText()).toMatch(/Time[\s\S]*Open[\s\S]*Close/);
+    // The crosshair's time label, white on black, on the time axis under the finger; gone with the finger.
+    const onAxis: [number, number] = [box.x + box.width * 0.6, box.y + box.height - 12];
+    const dark = async () => {
+      const [[r, g, b]] = await screenPixelsAt(page, [onAxis]);
+      return r + g + b < 150;
+    };
+    await expect.poll(dark).toBe(true);
     await stack.screenshot("chart-crosshair");
     await touch("touchEnd", 0, 0);
     await expect.poll(() => activePanel().getByTestId("k-line-readout").count()).toBe(0);
     expect(await activePanel().getByTestId("sub-readout").count()).toBe(0);
+    await expect.poll(dark).toBe(false);
   });
 });
 

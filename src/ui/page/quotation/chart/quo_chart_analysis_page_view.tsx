@@ -1,6 +1,6 @@
-import { reaction, untracked } from "mobx";
+import { type IObservableValue, observable, reaction, runInAction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Get } from "../../../../base/get/container";
 import { GetBindingSaveView } from "../../../../base/get/get_binding_save_state_view";
 import type { QuotationRiseFallModel } from "../../../../model/quotation/quotation_rise_fall_model";
@@ -297,21 +297,44 @@ export const PriceChangeSection = observer(function PriceChangeSection({
 });
 
 /**
+ * Whether an element is on screen, as an observable box (true until the
+ * browser first says otherwise, and where it cannot tell).
+ */
+function useOnScreen(el: RefObject<HTMLElement | null>): IObservableValue<boolean> {
+  const [seen] = useState(() => observable.box(true));
+  useEffect(() => {
+    const node = el.current;
+    if (!node || typeof IntersectionObserver === "undefined") return;
+    const io = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) runInAction(() => seen.set(last.isIntersecting));
+    });
+    io.observe(node);
+    return () => io.disconnect();
+  }, [el, seen]);
+  return seen;
+}
+
+/**
  * The price range: the current bid and, per window, where it lies between the
  * window's low and high. Only the bid's text and the three markers follow the
- * quotes; the rest is built with the bundle.
+ * quotes, and only while the section is on screen (it starts below the chart):
+ * scrolled into view, it shows the latest quote at once. The rest is built
+ * with the bundle.
  */
 export const PriceRangeSection = observer(function PriceRangeSection({
   detail,
 }: {
   detail: QuotationDetailController;
 }) {
+  const box = useRef<HTMLElement>(null);
+  const seen = useOnScreen(box);
   return (
-    <section data-testid="price-range" style={{ contain: "layout paint" }}>
+    <section ref={box} data-testid="price-range" style={{ contain: "layout paint" }}>
       {title(tr("Market_Detail_Price_Range"))}
       <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, margin: "10px 0 4px" }}>
         <span style={{ color: "#666666" }}>{tr("Position_CurrentPrice")}</span>
-        <CurrentBid detail={detail} />
+        <CurrentBid detail={detail} seen={seen} />
       </div>
       <div style={{ display: "flex", justifyContent: "space-between", fontSize: 11, color: "#A6A6A6" }}>
         <span>{tr("Deal_Setting_Min")}</span>
@@ -321,7 +344,7 @@ export const PriceRangeSection = observer(function PriceRangeSection({
         const w = detail.getRiseFallModel(i);
         return (
           <div key={i} data-testid="range-window">
-            <LiveSlider detail={detail} window={w} color={SLIDER_COLORS[i]} />
+            <LiveSlider detail={detail} window={w} color={SLIDER_COLORS[i]} seen={seen} />
             <div style={{ display: "flex", alignItems: "center", fontSize: 11, marginTop: 6 }}>
               <span style={{ flex: 1, color: "#121212" }}>{NumUtil.toPlainString(w.minPrice)}</span>
               <span
@@ -343,12 +366,13 @@ export const PriceRangeSection = observer(function PriceRangeSection({
  * The current price follows every quote: its text and colour are written
  * straight on the element, without a render.
  */
-function CurrentBid({ detail }: { detail: QuotationDetailController }) {
+function CurrentBid({ detail, seen }: { detail: QuotationDetailController; seen: IObservableValue<boolean> }) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(
     () =>
       reaction(
         () => {
+          if (!seen.get()) return null;
           const { config, rise, fall } = riseFallCss();
           const bid = detail.latestQuote?.a;
           const c = detail.zipModel?.symbolTradeDetailsDTO?.c;
@@ -359,30 +383,34 @@ function CurrentBid({ detail }: { detail: QuotationDetailController }) {
               : fall;
           return { text: NumUtil.toPlainString(bid), color };
         },
-        ({ text, color }) => {
-          setText(ref.current, text);
-          setStyle(ref.current, "color", color);
+        (shown) => {
+          if (!shown) return;
+          setText(ref.current, shown.text);
+          setStyle(ref.current, "color", shown.color);
         },
         { fireImmediately: true },
       ),
-    [detail],
+    [detail, seen],
   );
-  // A box of fixed size is its own layout root: a new price lays out nothing around it.
+  // The flex row sizes the outer box once; the inner box, positioned, of fixed size and fully contained, is its
+  // own layout root (a flex item never is one), so a new price lays out and repaints nothing around it.
   return (
-    <span
-      ref={ref}
-      data-testid="range-current"
-      style={{
-        display: "inline-block",
-        width: "14ch",
-        height: "1.2em",
-        lineHeight: "1.2em",
-        textAlign: "right",
-        fontWeight: 700,
-        fontVariantNumeric: "tabular-nums",
-        contain: "strict",
-      }}
-    />
+    <span style={{ display: "inline-block", width: "14ch", height: "1.2em", fontWeight: 700 }}>
+      <span
+        ref={ref}
+        data-testid="range-current"
+        style={{
+          display: "block",
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          lineHeight: "1.2em",
+          textAlign: "right",
+          fontVariantNumeric: "tabular-nums",
+          contain: "strict",
+        }}
+      />
+    </span>
   );
 }
 
@@ -391,20 +419,24 @@ function LiveSlider({
   detail,
   window: w,
   color,
+  seen,
 }: {
   detail: QuotationDetailController;
   window: QuotationRiseFallModel;
   color: string;
+  seen: IObservableValue<boolean>;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(
     () =>
       reaction(
-        () => w.getCurPercent(detail.latestQuote?.a),
-        (value) => moveSlider(ref.current, value),
+        () => (seen.get() ? w.getCurPercent(detail.latestQuote?.a) : null),
+        (value) => {
+          if (value !== null) moveSlider(ref.current, value);
+        },
         { fireImmediately: true },
       ),
-    [detail, w],
+    [detail, w, seen],
   );
   return (
     <QuoPriceSlider

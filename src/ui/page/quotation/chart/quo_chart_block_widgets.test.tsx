@@ -1,16 +1,24 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Get } from "../../../../base/get/container";
 import { QuotationRiseFallModel } from "../../../../model/quotation/quotation_rise_fall_model";
 import { QuotationSymbolZipModel } from "../../../../model/quotation/quotation_symbol_zip_model";
 import { EventBus } from "../../../../service/event/event_bus";
 import { QuoConfigService } from "../../../../service/quotation_config/quo_config_service";
+import { QuotationLatestModel } from "../../../../socket/quotation_latest_model";
 import { MemoryStorage, SpUtil } from "../../../../util/sp_util";
 import { QuotationDetailController } from "../detail/quotation_detail_controller";
 import { changeLine } from "../horizontal/quo_hd_header";
 import { clientFor, unturn } from "../horizontal/rotated_input";
-import { PriceChangeSection, SentimentSection, sellShare, windowLabel } from "./quo_chart_analysis_page_view";
+import {
+  PriceChangeSection,
+  PriceRangeSection,
+  SentimentSection,
+  sellShare,
+  windowLabel,
+} from "./quo_chart_analysis_page_view";
 import { sliderPosition } from "./quo_price_slider";
 import { percentPaths } from "./quo_trade_percent_widget";
 
@@ -51,6 +59,42 @@ describe("sentiment", () => {
     ]);
     expect(windowLabel(1, new QuotationRiseFallModel())).toBe("0minute(s)");
   });
+});
+
+test("the price range follows the quotes only while on screen, and shows the latest one when it comes back", () => {
+  Get.reset();
+  let report: (seen: boolean) => void = () => {};
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+        report = (seen) => cb([{ isIntersecting: seen }]);
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  try {
+    const detail = detailWith({
+      priceRiseFallList: [{ minute: 15, minPrice: "1", maxPrice: "2" }],
+      symbolPriceList: [{ bid: "1.5", ask: "1.5002" }],
+    });
+    render(<PriceRangeSection detail={detail} />);
+    const bid = screen.getByTestId("range-current");
+    const slider = () => screen.getAllByTestId("price-slider")[0].dataset.position;
+    const quote = (a: string) => act(() => runInAction(() => (detail.latestQuote = new QuotationLatestModel(a, a))));
+    expect([bid.textContent, slider()]).toEqual(["1.5", "0.5"]);
+    quote("1.75");
+    expect([bid.textContent, slider()]).toEqual(["1.75", "0.75"]);
+    act(() => report(false));
+    quote("1.25");
+    quote("1.125");
+    expect([bid.textContent, slider()]).toEqual(["1.75", "0.75"]);
+    act(() => report(true));
+    expect([bid.textContent, slider()]).toEqual(["1.125", "0.125"]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
 
 test("the sentiment bar's outlines for a 300 by 10 bar at 0.625", () => {

@@ -13,6 +13,7 @@ import {
   attachDoubleTapZoom,
   baseChartOptions,
   type ChartKit,
+  crosshairOnlyCanvases,
   crosshairOptions,
   GRID_COLOR,
   useChartShown,
@@ -363,6 +364,18 @@ function mountKLine(
   chart.addPane(true);
   if (portrait) chart.addPane(true);
   const subPane = portrait ? 2 : 1;
+  // Each canvas on the page costs every frame, drawn or not, so those that show nothing are left out of the
+  // page's painting and compositing: the middle pane's (under the opaque indicator tab row) always, those that
+  // draw only the crosshair's labels while there is no crosshair. Their elements exist once the chart has drawn.
+  let crossOnly: HTMLCanvasElement[] = [];
+  const showCrossOnly = (on: boolean) => {
+    for (const cv of crossOnly) setStyle(cv, "visibility", on ? "visible" : "hidden");
+  };
+  const leaveOutUnseen = () => {
+    if (portrait) setStyle(chart.panes()[1]?.getHTMLElement(), "visibility", "hidden");
+    crossOnly = crosshairOnlyCanvases(chart, [0, subPane]);
+    showCrossOnly(c.crossIndex !== null);
+  };
   setPaneHeights(chart, geoRef.current);
 
   let series: AnySeries[] = [];
@@ -495,9 +508,11 @@ function mountKLine(
       setRange(c.visibleRange());
       // The price axis may just have appeared and narrowed the plot: the range again, at its final width.
       requestAnimationFrame(() => {
+        leaveOutUnseen();
         if (c.kLineList.length > 0) setRange(c.visibleRange());
       });
     }
+    leaveOutUnseen();
     placePriceSoon();
   };
 
@@ -507,11 +522,22 @@ function mountKLine(
     () => build(),
   );
 
-  // A live quote moves only the current-price line, and only while the chart is seen.
-  const stopQuote = reaction(
-    () => c.latestAsk(),
-    () => placePrice(),
-  );
+  // A live quote moves only the current-price line, and only while the chart is seen: a chart out of sight
+  // stops following the quotes at the first one it gets and follows them again when seen.
+  let stopQuote: (() => void) | null = null;
+  const followQuotes = () => {
+    stopQuote ??= reaction(
+      () => (opts.isShown() ? c.latestAsk() : Number.NaN),
+      (ask) => {
+        if (!Number.isNaN(ask)) placePrice();
+        else {
+          stopQuote?.();
+          stopQuote = null;
+        }
+      },
+    );
+  };
+  followQuotes();
 
   // Only a range the user made (a pinch, a pan and its glide, a double tap) is kept as the zoom.
   let userUntil = 0;
@@ -532,9 +558,11 @@ function mountKLine(
     const m = marker();
     if (!p.point || p.logical === undefined || p.logical === null) {
       c.clearCross();
+      showCrossOnly(false);
       if (m) m.style.display = "none";
       return;
     }
+    showCrossOnly(true);
     const pane = p.paneIndex === subPane ? "bottom" : "top";
     const target = pane === "bottom" ? subSeries : candle;
     const value = target ? target.coordinateToPrice(p.point.y - paneTop(pane)) : null;
@@ -566,13 +594,16 @@ function mountKLine(
   );
 
   return {
-    syncPrice: () => placePrice(),
+    syncPrice: () => {
+      placePrice();
+      followQuotes();
+    },
     dispose: () => {
       for (const type of GESTURES) el.removeEventListener(type, touched, { capture: true });
       resize.disconnect();
       cancelAnimationFrame(soon);
       stopSeries();
-      stopQuote();
+      stopQuote?.();
       stopTap();
       chart.unsubscribeCrosshairMove(onCross);
       chart.timeScale().unsubscribeVisibleLogicalRangeChange(onRange);

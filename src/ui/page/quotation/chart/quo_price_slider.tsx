@@ -31,7 +31,8 @@ export function QuoPriceSlider({
       aria-hidden="true"
       style={{ position: "relative", height: 6, margin: "14px 6px 0", background: color, pointerEvents: "none" }}
     >
-      {/* A full-width carrier moved by a transform: a new value moves a layer and lays nothing out. */}
+      {/* A full-width carrier moved by a transform: a new value lays nothing out. It is no layer of its own:
+          every layer on the page costs each frame, and the sliders move only while they are on screen. */}
       <div
         style={{
           position: "absolute",
@@ -40,7 +41,6 @@ export function QuoPriceSlider({
           top: -12,
           height: 9,
           transform: `translateX(${pos * 100}%)`,
-          willChange: "transform",
         }}
       >
         <div style={{ position: "absolute", left: -6, top: 0, width: 12, height: 9 }}>{marker}</div>
