@@ -1,9 +1,20 @@
 import { type ComponentType, createElement, type Ref } from "react";
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { useBoundRow, useDrawnRow } from "../../../widget/quotation/drawn_row";
+import { FrameBatch } from "../../../widget/quotation/frame_batch";
 import { LiveBinding, quoteSocket } from "../../../widget/quotation/live_binding";
 import type { QuoteVisibility } from "../../../widget/quotation/quote_visibility";
 import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_values";
+
+/**
+ * The drawing frames of the trade rows: at most one every 150 ms, drawing
+ * every row that changed since the last. A position's price and profit
+ * then show within 150 ms of its quote, and a screenful of rows that tick
+ * all the time (a position row is several times a quote row's size) pays
+ * the browser's fixed cost of a changed frame about 7 times a second rather
+ * than 20, which is what keeps the list's scrolling smooth under a storm.
+ */
+export const tradeFrames = new FrameBatch(Number.POSITIVE_INFINITY, 150);
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
 export interface TradeRowLive {
@@ -41,9 +52,13 @@ export class TradeRow {
     private readonly withRate: boolean,
     public drawer: TradeRowDraw,
   ) {
-    this.binding = new LiveBinding(visibility, () => {
-      if (this.record) this.drawer.live(this.record, this.live);
-    });
+    this.binding = new LiveBinding(
+      visibility,
+      () => {
+        if (this.record) this.drawer.live(this.record, this.live);
+      },
+      tradeFrames,
+    );
   }
 
   bind(record: TradeOrderDetailModel): void {
