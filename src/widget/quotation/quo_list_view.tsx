@@ -284,6 +284,9 @@ export function PooledRows<T>({
     if (!s) return;
     const el = list.current;
     const read = () => {
+      // A list out of sight (a hidden tab has no layout) keeps the sizes it had: its rows and height stay as they
+      // were, and so does its scroll position when it shows again.
+      if (s.clientHeight === 0 && (el?.clientWidth ?? 0) === 0) return;
       const next = { viewport: s.clientHeight, width: el?.clientWidth ?? 0 };
       setBox((b) => (b.viewport === next.viewport && b.width === next.width ? b : next));
     };
