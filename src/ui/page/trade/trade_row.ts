@@ -7,14 +7,15 @@ import type { QuoteVisibility } from "../../../widget/quotation/quote_visibility
 import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_values";
 
 /**
- * The drawing frames of the trade rows: at most one every 150 ms, drawing
- * every row that changed since the last. A position's price and profit
- * then show within 150 ms of its quote, and a screenful of rows that tick
- * all the time (a position row is several times a quote row's size) pays
- * the browser's fixed cost of a changed frame about 7 times a second rather
- * than 20, which is what keeps the list's scrolling smooth under a storm.
+ * The drawing frames of the trade rows: at most one every 150 ms, each
+ * drawing up to 3 rows, oldest change first. Position rows are several
+ * times a quote row's size and the few on screen tick all the time: drawn
+ * this way the list changes about 7 times a second rather than 20, and no
+ * single frame draws so many rows that it runs late while the list is
+ * still. A row's price and profit show within 150 ms of its quote, within
+ * 300 ms when more rows than 3 changed at once.
  */
-export const tradeFrames = new FrameBatch(Number.POSITIVE_INFINITY, 150);
+export const tradeFrames = new FrameBatch(3, 150);
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
 export interface TradeRowLive {
