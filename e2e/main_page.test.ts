@@ -196,6 +196,26 @@ test("after a login the session's data is loaded, the bar offers the coupon, and
     const first = await prices();
     await expect.poll(prices, { timeout: 15_000 }).not.toEqual(first);
     await stack.screenshot("main-markets-logged-in");
+    // Out of sight and back, a list is where the user left it, with the same rows in the same places.
+    await market.getByRole("tab", { name: "Forex", exact: true }).click();
+    const forexRow = market.getByTestId("quo-custom-row").filter({ visible: true }).nth(3);
+    await forexRow.waitFor({ timeout: 15_000 });
+    const list = forexRow.locator('xpath=ancestor::*[@data-testid="refresh-list"][1]');
+    const top = await list.evaluate((el) => {
+      el.scrollTo(0, 120);
+      return el.scrollTop;
+    });
+    expect(top).toBeGreaterThan(0);
+    const shown = async () => ({
+      y: (await forexRow.boundingBox())?.y,
+      symbol: await forexRow.getAttribute("data-symbol"),
+    });
+    const before = await shown();
+    await page.getByTestId("main-tab-0").click();
+    await page.getByTestId("main-tab-1").click();
+    await forexRow.waitFor();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await shown()).toEqual(before);
     await page.getByTestId("main-tab-0").click();
   });
 

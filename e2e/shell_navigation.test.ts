@@ -43,6 +43,29 @@ test("back returns to the covered page with its tab and scroll position unchange
   });
 });
 
+test("a tab out of sight leaves the layout and comes back at its scroll position", async () => {
+  const page = stack.page;
+  await step(stack, "shell-tab-switch", async () => {
+    await page.goto(fixture.url);
+    await page.locator(visiblePage("/app/main")).waitFor();
+    await page.getByRole("tab", { name: "History" }).click();
+    const history = page.getByTestId("list-2");
+    await history.evaluate((el) => el.scrollTo(0, 900));
+    await page.getByRole("tab", { name: "Positions" }).click();
+    await page.getByText("Positions row 0", { exact: true }).waitFor();
+    // The kept tab has no boxes while hidden: nothing of it is laid out or painted with the shown one.
+    expect(await history.evaluate((el) => el.getClientRects().length)).toBe(0);
+    await page.getByRole("tab", { name: "History" }).click();
+    await page.getByText("History row 20", { exact: true }).waitFor();
+    expect(await history.evaluate((el) => el.scrollTop)).toBe(900);
+    // Where the user left it: the row at the top is the one that was at the top.
+    const box = await page.getByText("History row 16", { exact: true }).boundingBox();
+    const listBox = await history.boundingBox();
+    expect(box && listBox && Math.round(box.y - listBox.y)).toBe(16 * 56 - 900);
+    await stack.screenshot("shell-tab-scroll-kept");
+  });
+});
+
 /** Opens the detail page and on it the order-type sheet, once it has slid in. */
 async function openOrderTypeSheet() {
   const page = stack.page;

@@ -1,13 +1,50 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { KeepAliveContext, type KeepAliveScope } from "../base/get/keep_alive";
 import { type TabController, useTabController } from "./tab_controller";
 
+/** The scroll positions inside `root` that are off the start, by element. */
+function scrollPositions(root: HTMLElement): Map<Element, { top: number; left: number }> {
+  const at = new Map<Element, { top: number; left: number }>();
+  for (const el of [root, ...root.querySelectorAll("*")]) {
+    if (el.scrollTop !== 0 || el.scrollLeft !== 0) at.set(el, { top: el.scrollTop, left: el.scrollLeft });
+  }
+  return at;
+}
+
+/**
+ * A tab's page. Out of sight it leaves the layout (`display: none`): a kept
+ * page then costs the shown one nothing in any frame (no style, layout,
+ * paint or layers of its own). Its scroll positions, which the browser drops
+ * with the layout, are read as it hides and put back as it shows again.
+ */
 function TabSlot({ active, onClaim, children }: { active: boolean; onClaim: () => void; children: ReactNode }) {
   const scope = useMemo<KeepAliveScope>(() => ({ claim: onClaim }), [onClaim]);
+  const slot = useRef<HTMLDivElement>(null);
+  const kept = useRef<Map<Element, { top: number; left: number }> | null>(null);
+  useLayoutEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    if (!active) {
+      if (el.style.display === "none") return;
+      kept.current = scrollPositions(el);
+      el.style.display = "none";
+      return;
+    }
+    if (el.style.display !== "none") return;
+    el.style.display = "flex";
+    const at = kept.current;
+    kept.current = null;
+    for (const [child, { top, left }] of at ?? []) {
+      if (!el.contains(child)) continue;
+      child.scrollTop = top;
+      child.scrollLeft = left;
+    }
+  }, [active]);
   return (
     <KeepAliveContext.Provider value={scope}>
       <div
+        ref={slot}
         role="tabpanel"
         data-active={active}
         className={active ? undefined : "nav-hidden"}

@@ -175,11 +175,18 @@ export class TradeOrderDetailModel {
       this.profitAskExchangeRate = rate.a;
       this.profitBidExchangeRate = rate.b;
     }
+    return this.profitAt(this.currentPrice, this.profitAskExchangeRate, this.profitBidExchangeRate);
+  }
+
+  /**
+   * The floating profit at closing price `current` with the profit rates
+   * `askRate` (for a loss) and `bidRate` (for a gain), by the rules of
+   * `getProfitPrice`, leaving the record as it is.
+   */
+  profitAt(current: string | undefined, askRate: string | undefined, bidRate: string | undefined): string {
     const diff =
-      this.direction === "BUY"
-        ? NumExt.subtract(this.currentPrice, this.openPrice)
-        : NumExt.subtract(this.openPrice, this.currentPrice);
-    const r = NumUtil.isNumberInValid(diff) ? this.profitAskExchangeRate : this.profitBidExchangeRate;
+      this.direction === "BUY" ? NumExt.subtract(current, this.openPrice) : NumExt.subtract(this.openPrice, current);
+    const r = NumUtil.isNumberInValid(diff) ? askRate : bidRate;
     const factors = [diff, this.volume ?? "1", this.contractSize ?? "1", r ?? "1"];
     const storage = this.storage ?? "0";
     const commission = this.commission ?? "0";

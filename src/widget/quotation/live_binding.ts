@@ -1,13 +1,13 @@
 import { type IReactionDisposer, reaction } from "mobx";
 import { Get } from "../../base/get/container";
 import { QuotationSocket } from "../../socket/quotation_socket";
-import { quoteFrames } from "./frame_batch";
+import { type FrameBatch, quoteFrames } from "./frame_batch";
 import type { QuoteVisibility } from "./quote_visibility";
 
 /**
  * A row's following of live records (quotes, rates): while bound, every
  * change of a followed record updates the row's state at message rate, and
- * the row draws in the quote rows' drawing frames (`quoteFrames`, at most
+ * the row draws in the quote rows' drawing frames (`quoteFrames` unless told other ones, at most
  * once a frame however many messages came), only while its list is on
  * screen; when the list shows again a row that missed changes draws once.
  * Binding anew (a pooled row given another record) stops the old following
@@ -22,6 +22,7 @@ export class LiveBinding {
   constructor(
     private readonly visibility: QuoteVisibility,
     private readonly draw: () => void,
+    private readonly frames: FrameBatch = quoteFrames,
   ) {}
 
   /** Follows `watch` (read inside a MobX reaction) and calls `changed` with each new value, then draws. */
@@ -32,7 +33,7 @@ export class LiveBinding {
         this.missed = true;
         return;
       }
-      quoteFrames.schedule(this.key, () => {
+      this.frames.schedule(this.key, () => {
         this.draw();
         afterDraw?.();
       });
@@ -43,7 +44,7 @@ export class LiveBinding {
         this.visibility.onShown(() => {
           if (!this.missed) return;
           this.missed = false;
-          quoteFrames.schedule(this.key, this.draw);
+          this.frames.schedule(this.key, this.draw);
         }),
       );
     }
@@ -59,7 +60,7 @@ export class LiveBinding {
     this.shown = shown;
     if (shown && this.missed) {
       this.missed = false;
-      quoteFrames.drop(this.key);
+      this.frames.drop(this.key);
       this.draw();
     }
   }
@@ -68,7 +69,7 @@ export class LiveBinding {
     for (const s of this.stops) s();
     this.stops = [];
     this.missed = false;
-    quoteFrames.drop(this.key);
+    this.frames.drop(this.key);
   }
 }
 

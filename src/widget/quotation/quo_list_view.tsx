@@ -16,7 +16,7 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import type { QuoUIStyle } from "../../service/quotation_config/quo_ui_style";
 import { useRefreshScrollElement } from "../refresh_widget";
-import { quoteFrames } from "./frame_batch";
+import { type FrameBatch, quoteFrames } from "./frame_batch";
 import { customRowHeight, QuoCustomRow } from "./quo_custom_item_widget";
 import { QuoStyle1Header, QuoStyle3Header, QuoStyleCustomHeader } from "./quo_headers";
 import type { QuoRow } from "./quo_row_parts";
@@ -258,6 +258,7 @@ export function PooledRows<T>({
   minSize,
   testId,
   renderRow,
+  frames = quoteFrames,
 }: {
   items: readonly T[];
   sizeOf: (index: number, width: number) => number;
@@ -265,12 +266,14 @@ export function PooledRows<T>({
   minSize: number;
   testId: string;
   renderRow: (ref: RefObject<PoolRow<T> | null>) => ReactNode;
+  /** The drawing frames the rows draw their live updates in, which placing rows beside the view shares. */
+  frames?: FrameBatch;
 }) {
   const s = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
   const visibility = useListVisibility(list);
   const margin = useListMargin(s, list);
-  const [pool] = useState(() => new RowPool<T>(OVERSCAN, quoteFrames));
+  const [pool] = useState(() => new RowPool<T>(OVERSCAN, frames));
   const [box, setBox] = useState({ viewport: 0, width: 0 });
   const slots = useRef<{ el: HTMLDivElement | null; row: RefObject<PoolRow<T> | null> }[]>([]);
   const n = RowPool.slotsFor(box.viewport || FALLBACK_VIEWPORT, minSize, OVERSCAN, items.length);
@@ -281,6 +284,9 @@ export function PooledRows<T>({
     if (!s) return;
     const el = list.current;
     const read = () => {
+      // A list out of sight (a hidden tab has no layout) keeps the sizes it had: its rows and height stay as they
+      // were, and so does its scroll position when it shows again.
+      if (s.clientHeight === 0 && (el?.clientWidth ?? 0) === 0) return;
       const next = { viewport: s.clientHeight, width: el?.clientWidth ?? 0 };
       setBox((b) => (b.viewport === next.viewport && b.width === next.width ? b : next));
     };

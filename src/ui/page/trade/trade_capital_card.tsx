@@ -1,6 +1,6 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { Get } from "../../../base/get/container";
 import { LoadState } from "../../../base/get/controller/base_get_page_controller";
 import { GetExtension } from "../../../base/get/get_extension";
@@ -11,6 +11,7 @@ import { UserService } from "../../../service/user_service";
 import { tapProps } from "../../../util/a11y";
 import { NumExt } from "../../../util/num_util";
 import { quoteSocket } from "../../../widget/quotation/live_binding";
+import { setText } from "../../../widget/quotation/tick_dom";
 import { liveCapital, positionProfits } from "./trade_capital_totals";
 import type { TradeController } from "./trade_controller";
 import { EyeIcon, InfoIcon } from "./trade_icons";
@@ -46,30 +47,58 @@ export function capitalCells(capital: AccountCapitalModel | undefined, visible: 
 
 /**
  * How often the card takes the rows' live profits. The quotes move the rows in their own drawing frames; the totals
- * follow them twice a second instead of with every quote batch, which would render the card and price every
- * position at each frame.
+ * follow them twice a second instead of with every quote batch, which would price every position at each frame.
  */
 export const LIVE_TOTALS_MS = 500;
 
-/** The position rows' live floating profits once the list has loaded, else undefined. */
-function loadedProfits(): string[] | undefined {
+/** Whether the position list has loaded (its rows are known), followed by an observer that reads it. */
+function positionsLoaded(): TradePositionPageController | undefined {
   const positions = Get.tryFind(TradePositionPageController);
   if (!positions || (positions.loadState !== LoadState.success && positions.loadState !== LoadState.empty)) {
     return undefined;
   }
-  // The list and its state are followed; the quotes are read as they are now, at each sample.
-  const rows = positions.dataList;
-  return untracked(() => positionProfits(rows, quoteSocket()));
+  return positions;
 }
 
-/** Renders its caller again every `ms` while `on`: the sample clock of the live totals. */
-function useSampleClock(on: boolean, ms: number): void {
-  const [, setTick] = useState(0);
+/** The card's texts now: the record with, while shown, the position rows' live profits at the latest quotes. */
+function cellsNow(eye: boolean): CapitalCells {
+  const record = Get.find(UserService).accCapitalInValue;
+  if (!eye) return capitalCells(record, false);
+  const positions = positionsLoaded();
+  const profits = positions ? positionProfits(positions.dataList, quoteSocket()) : undefined;
+  return capitalCells(liveCapital(record, profits), true);
+}
+
+type CellRefs = { [K in keyof CapitalCells]: RefObject<HTMLSpanElement | null> };
+
+/**
+ * Writes the card's texts after each render (a new record, the eye, a
+ * loaded list) and, while the amounts show, every `LIVE_TOTALS_MS` from the
+ * latest quotes: written in place, the sample neither renders the card nor
+ * lays out more than the card (it holds its layout).
+ */
+function useLiveCells(eye: boolean): CellRefs {
+  const refs: CellRefs = {
+    equity: useRef(null),
+    profit: useRef(null),
+    margin: useRef(null),
+    freeMargin: useRef(null),
+    marginLevel: useRef(null),
+  };
+  const draw = () => {
+    // The quotes are read as they are now, at each sample; the render follows the record, the eye and the list.
+    const cells = untracked(() => cellsNow(eye));
+    for (const key of Object.keys(refs) as (keyof CapitalCells)[]) setText(refs[key].current, cells[key]);
+  };
+  const latest = useRef(draw);
+  latest.current = draw;
+  useLayoutEffect(() => latest.current());
   useEffect(() => {
-    if (!on) return;
-    const id = window.setInterval(() => setTick((t) => t + 1), ms);
+    if (!eye) return;
+    const id = window.setInterval(() => latest.current(), LIVE_TOTALS_MS);
     return () => window.clearInterval(id);
-  }, [on, ms]);
+  }, [eye]);
+  return refs;
 }
 
 /** A label with its explanation icon: a tap opens the explanation in the bottom text sheet. */
@@ -88,18 +117,25 @@ function Label({ label, explanation }: { label: MessageKey; explanation: Message
 
 /** The account's totals: equity, floating profit, margin, free margin and margin level, with the eye control. */
 export const TradeCapitalCard = observer(function TradeCapitalCard({ controller }: { controller: TradeController }) {
-  useSampleClock(controller.capitalEye, LIVE_TOTALS_MS);
-  const record = Get.find(UserService).accCapitalInValue;
-  const cells = capitalCells(
-    controller.capitalEye ? liveCapital(record, loadedProfits()) : record,
-    controller.capitalEye,
-  );
-  const column = (label: MessageKey, explanation: MessageKey, value: string, testId: string, right = false) => (
+  const eye = controller.capitalEye;
+  // Followed here so that the card renders (and draws) when they change.
+  void Get.find(UserService).accCapitalInValue;
+  void positionsLoaded()?.dataList;
+  const cells = useLiveCells(eye);
+  const column = (
+    label: MessageKey,
+    explanation: MessageKey,
+    cell: RefObject<HTMLSpanElement | null>,
+    testId: string,
+    right = false,
+  ) => (
     <div style={{ flex: 1, minWidth: 0, textAlign: right ? "right" : "left" }}>
       <Label label={label} explanation={explanation} />
-      <div data-testid={testId} style={{ marginTop: 4, fontSize: 14, fontWeight: 700, color: "#FFFFFF" }}>
-        {value}
-      </div>
+      <span
+        ref={cell}
+        data-testid={testId}
+        style={{ display: "block", marginTop: 4, fontSize: 14, fontWeight: 700, color: "#FFFFFF" }}
+      />
     </div>
   );
   return (
@@ -107,6 +143,9 @@ export const TradeCapitalCard = observer(function TradeCapitalCard({ controller 
       data-testid="trade-capital-card"
       style={{
         height: 153,
+        flexShrink: 0,
+        // The card's texts change twice a second: they lay out and paint the card alone.
+        contain: "strict",
         boxSizing: "border-box",
         margin: "0 10px",
         padding: 20,
@@ -122,24 +161,28 @@ export const TradeCapitalCard = observer(function TradeCapitalCard({ controller 
         <Label label="Capital_TotalProfit" explanation="Trade_Total_Profit_Description" />
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: 6, gap: 8 }}>
-        <span data-testid="capital-equity" style={{ fontSize: 28, fontWeight: 700, whiteSpace: "nowrap" }}>
-          {cells.equity}
-        </span>
+        <span
+          ref={cells.equity}
+          data-testid="capital-equity"
+          style={{ fontSize: 28, fontWeight: 700, whiteSpace: "nowrap" }}
+        />
         <button
           type="button"
           aria-label={tr("A11y_ShowAmounts")}
-          aria-pressed={controller.capitalEye}
+          aria-pressed={eye}
           data-testid="capital-eye"
-          data-visible={controller.capitalEye}
+          data-visible={eye}
           onClick={() => controller.switchCapitalEye()}
           style={{ border: "none", background: "transparent", padding: 0, display: "flex", cursor: "pointer" }}
         >
-          <EyeIcon closed={controller.capitalEye} />
+          <EyeIcon closed={eye} />
         </button>
         <span style={{ flex: 1 }} />
-        <span data-testid="capital-profit" style={{ fontSize: 16, fontWeight: 700, whiteSpace: "nowrap" }}>
-          {cells.profit}
-        </span>
+        <span
+          ref={cells.profit}
+          data-testid="capital-profit"
+          style={{ fontSize: 16, fontWeight: 700, whiteSpace: "nowrap" }}
+        />
       </div>
       <div style={{ height: 0.5, background: "rgba(255,255,255,0.25)", margin: "12px 0" }} />
       <div style={{ display: "flex", gap: 8 }}>

@@ -2,7 +2,7 @@ import { AccountCapitalModel } from "../../../model/account_capital_model";
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import type { QuotationSocket } from "../../../socket/quotation_socket";
 import { NumExt, NumUtil } from "../../../util/num_util";
-import { positionLive, type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_values";
+import { closingSide, seedQuote, seedRate } from "./trade_row_values";
 
 /**
  * The account's totals over the live position rows: the record's balance,
@@ -28,11 +28,6 @@ export function liveCapital(
   return live;
 }
 
-/** One position row's floating profit from a quote and rates, as its row computes it. */
-export function rowProfit(record: TradeOrderDetailModel, quote: RowQuote, rate: RowRate): string {
-  return positionLive(record, quote, rate).profit;
-}
-
 /**
  * The position rows' floating profits at the socket's latest quotes and
  * rates (the record's own until the first message), read from the
@@ -46,6 +41,7 @@ export function positionProfits(rows: readonly TradeOrderDetailModel[], socket: 
     const seedR = seedRate(r);
     const quote = { a: q?.a ?? seedQ.a, b: q?.b ?? seedQ.b };
     const rate = rr?.a !== undefined || rr?.b !== undefined ? { a: rr.a, b: rr.b } : seedR;
-    return rowProfit(r.copy(), quote, rate);
+    // The row's rule on the record as it stands: no copy per position and sample.
+    return r.profitAt(closingSide(r, quote), rate.a, rate.b);
   });
 }

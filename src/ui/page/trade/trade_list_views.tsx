@@ -25,6 +25,7 @@ import {
   TradePendingPageController,
   TradePositionPageController,
 } from "./trade_list_controllers";
+import { tradeFrames } from "./trade_row";
 
 /** Above each position card. */
 const POSITION_MARGIN = 4;
@@ -47,6 +48,7 @@ export function TradePositionPageView() {
                 sizeOf={(i) => POSITION_MARGIN + positionCardHeight(rows[i]) + ROW_GAP}
                 minSize={POSITION_MARGIN + POSITION_CARD_HEIGHT + ROW_GAP}
                 testId="trade-position-list"
+                frames={tradeFrames}
                 renderRow={(ref) => (
                   <TradePositionRow
                     rowRef={(r) => {
@@ -78,6 +80,7 @@ export function TradePendingPageView() {
                 sizeOf={() => PENDING_CARD_HEIGHT + ROW_GAP}
                 minSize={PENDING_CARD_HEIGHT + ROW_GAP}
                 testId="trade-pending-list"
+                frames={tradeFrames}
                 renderRow={(ref) => (
                   <TradePendingRow
                     rowRef={(r) => {

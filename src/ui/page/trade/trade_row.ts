@@ -1,9 +1,21 @@
 import { type ComponentType, createElement, type Ref } from "react";
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { useBoundRow, useDrawnRow } from "../../../widget/quotation/drawn_row";
+import { FrameBatch } from "../../../widget/quotation/frame_batch";
 import { LiveBinding, quoteSocket } from "../../../widget/quotation/live_binding";
 import type { QuoteVisibility } from "../../../widget/quotation/quote_visibility";
 import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_values";
+
+/**
+ * The drawing frames of the trade rows: at most one every 150 ms, each
+ * drawing up to 3 rows, oldest change first. Position rows are several
+ * times a quote row's size and the few on screen tick all the time: drawn
+ * this way the list changes about 7 times a second rather than 20, and no
+ * single frame draws so many rows that it runs late while the list is
+ * still. A row's price and profit show within 150 ms of its quote, within
+ * 300 ms when more rows than 3 changed at once.
+ */
+export const tradeFrames = new FrameBatch(3, 150);
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
 export interface TradeRowLive {
@@ -41,9 +53,13 @@ export class TradeRow {
     private readonly withRate: boolean,
     public drawer: TradeRowDraw,
   ) {
-    this.binding = new LiveBinding(visibility, () => {
-      if (this.record) this.drawer.live(this.record, this.live);
-    });
+    this.binding = new LiveBinding(
+      visibility,
+      () => {
+        if (this.record) this.drawer.live(this.record, this.live);
+      },
+      tradeFrames,
+    );
   }
 
   bind(record: TradeOrderDetailModel): void {

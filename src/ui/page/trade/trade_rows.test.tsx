@@ -6,7 +6,7 @@ import { TradeCapitalFlowModel } from "../../../model/trade/trade_capital_flow_m
 import { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { argbToCss } from "../../../res/styles";
 import { QuoConfigService } from "../../../service/quotation_config/quo_config_service";
-import { quoteFrames } from "../../../widget/quotation/frame_batch";
+
 import { TradeSetController } from "../trade_setting/trade_set_controller";
 import TradeSetPage from "../trade_setting/trade_set_page";
 import {
@@ -15,6 +15,7 @@ import {
   TradePendingItemWidget,
   TradePositionItemWidget,
 } from "./trade_item_widgets";
+import { tradeFrames } from "./trade_row";
 import { eurusd, wireTrade } from "./trade_test_support";
 
 let w: Awaited<ReturnType<typeof wireTrade>>;
@@ -32,7 +33,7 @@ const shown = (id: string) => cell(id).style.display !== "none";
 const tick = (fn: () => void) =>
   act(() => {
     fn();
-    quoteFrames.flush();
+    tradeFrames.flush();
   });
 
 describe("position rows", () => {

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { Get } from "../../../base/get/container";
+import { AccountCapitalModel } from "../../../model/account_capital_model";
+import { LIVE_TOTALS_MS, TradeCapitalCard } from "./trade_capital_card";
+import { TradeController } from "./trade_controller";
+import { TradePositionPageController } from "./trade_list_controllers";
+import { eurusd, wireTrade } from "./trade_test_support";
+
+let w: Awaited<ReturnType<typeof wireTrade>>;
+beforeEach(async () => {
+  w = await wireTrade();
+  runInAction(() => {
+    w.userService.accCapital = AccountCapitalModel.fromJson({ balance: "1000", creadit: "0", margin: "100" });
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+
+test("the totals follow the positions' quotes at each sample, not at each quote, and mask at once", async () => {
+  // Two lots BUY from 1.10000, loaded at 1.10100: 200.00 of profit on a balance of 1,000.
+  w.reply("/trade/query/holdPositionRealtime/list", { code: 200, data: [eurusd().toJson()] });
+  const positions = Get.put(TradePositionPageController, new TradePositionPageController());
+  positions.refreshPage();
+  await w.settle();
+  vi.useFakeTimers();
+  render(<TradeCapitalCard controller={Get.find(TradeController)} />);
+  expect([text("capital-equity"), text("capital-profit"), text("capital-free-margin")]).toEqual([
+    "1,200.00",
+    "200.00",
+    "1,100.00",
+  ]);
+  expect(text("capital-margin-level")).toBe("1,200.00%");
+
+  w.quote("EURUSD", "1.10200", "1.10230");
+  act(() => vi.advanceTimersByTime(LIVE_TOTALS_MS - 1));
+  expect(text("capital-equity")).toBe("1,200.00");
+  act(() => vi.advanceTimersByTime(1));
+  expect([text("capital-equity"), text("capital-profit"), text("capital-margin")]).toEqual([
+    "1,400.00",
+    "400.00",
+    "100.00",
+  ]);
+
+  act(() => screen.getByTestId("capital-eye").click());
+  expect([text("capital-equity"), text("capital-profit"), text("capital-margin-level")]).toEqual([
+    "******",
+    "****",
+    "****",
+  ]);
+  // Masked, the quotes change nothing on the card.
+  w.quote("EURUSD", "1.10300", "1.10330");
+  act(() => vi.advanceTimersByTime(LIVE_TOTALS_MS));
+  expect(text("capital-equity")).toBe("******");
+  act(() => screen.getByTestId("capital-eye").click());
+  expect(text("capital-equity")).toBe("1,600.00");
+});
+
+test("a new account record shows at once, without waiting for a sample", () => {
+  render(<TradeCapitalCard controller={Get.find(TradeController)} />);
+  // No position list yet: the record as it came.
+  expect(text("capital-equity")).toBe("--");
+  act(() =>
+    runInAction(() => {
+      w.userService.accCapital = AccountCapitalModel.fromJson({ equity: "2500.5", floatProfitLoss: "-3" });
+    }),
+  );
+  expect([text("capital-equity"), text("capital-profit")]).toEqual(["2,500.50", "-3.00"]);
+});
