@@ -2,11 +2,12 @@
 // (React + @tanstack/react-virtual fed by a worker) under the market storm
 // (300 symbols × 5 quotes/s), CPU slowed 4 times, scrolled up and down in
 // back-to-back windows from the moment it has loaded. This browser renders
-// the same page markedly slower for about the first minute after each
-// navigation, whatever the page (the app's lists show the same step), so a
-// storm benchmark's measurement, which starts soon after load, reads the
-// slow phase for the app and its comparison pages alike. PAGE_AGE_MS sets
-// how long the windows run from load, WINDOW_MS their length.
+// a page that is busy like this slower for a while after each navigation
+// (from ten seconds to about a minute, depending on the browser's state),
+// whatever the page: the app's lists show the same step. A storm
+// benchmark's measurement starts soon after load, so it can read that slow
+// phase for the app and its comparison pages alike. PAGE_AGE_MS sets how
+// long the windows run from load, WINDOW_MS their length.
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/harness";
 import { comparisonPage, startListPages } from "./list_pages";
