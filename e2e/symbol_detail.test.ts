@@ -49,6 +49,28 @@ test("a trader follows a symbol, switches it in the drawer, buys from its page a
     expect(after).toMatch(/^1\.\d+$/);
     expect(await page.getByTestId("detail-sell").innerText()).toMatch(/^Sell 1\.\d+$/);
     expect(Number(await page.getByTestId("detail-spread").innerText())).toBeGreaterThan(0);
+    // The price and its change take the rise colour (Buy's) above the shown previous close, the fall colour
+    // (Sell's) below it; the compact row repeats them.
+    const look = await page.getByTestId("detail-header").evaluate((h) => {
+      const get = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      const colour = (el: Element) => getComputedStyle(el).color;
+      const closeStat = h.querySelectorAll('[data-testid="detail-stat"]')[1].lastElementChild?.textContent;
+      const compact = [...(h.firstElementChild?.lastElementChild?.children ?? [])].map((s) => s.lastElementChild);
+      return {
+        price: get("detail-price").textContent ?? "",
+        close: Number(closeStat),
+        change: get("detail-change").textContent ?? "",
+        colours: [get("detail-price"), get("detail-change"), ...compact].map((e) => (e ? colour(e) : "")),
+        compact: compact.map((e) => e?.textContent).join(" "),
+        rise: getComputedStyle(get("detail-buy")).backgroundColor,
+        fall: getComputedStyle(get("detail-sell")).backgroundColor,
+      };
+    });
+    expect(look.rise).not.toBe(look.fall);
+    const above = Number(look.price) > look.close;
+    expect(look.colours).toEqual(Array(5).fill(above ? look.rise : look.fall));
+    if (Number(look.price) !== look.close) expect(look.change.startsWith("+")).toBe(above);
+    expect(look.compact.replace(/\s+/g, " ")).toBe(`${look.price} ${look.change.replace(/\s+/g, " ")}`);
     await stack.screenshot("symbol-detail");
     await page.getByTestId("period-tabs").getByRole("tab", { name: "M5" }).click();
     const candles = detail.locator('[role="tabpanel"][data-active="true"] [data-testid="k-line-canvas"]').first();

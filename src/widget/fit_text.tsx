@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef } from "react";
 
 /**
  * Whether the text is wider than its box. The whole-pixel widths miss an overflow of a fraction of a pixel,
@@ -13,7 +13,7 @@ function overflows(el: HTMLElement): boolean {
 }
 
 /** Sets the largest size from `fontSize` down to `minFontSize` at which the text fits its box. */
-function shrinkToFit(el: HTMLElement, fontSize: number, minFontSize: number): void {
+export function shrinkToFit(el: HTMLElement, fontSize: number, minFontSize: number): void {
   let size = fontSize;
   el.style.fontSize = `${size}px`;
   while (size > minFontSize && overflows(el)) {
@@ -23,26 +23,10 @@ function shrinkToFit(el: HTMLElement, fontSize: number, minFontSize: number): vo
 }
 
 /**
- * One line of text that shrinks to fit its box, down to `minFontSize`, and is
- * then cut with an ellipsis. It fits again when its box or its row changes
- * size (a neighbour's text grew) and once the page's fonts have loaded.
+ * Fits the text of `ref` again when its box or the box's parent changes size
+ * (a neighbour's text grew) and once the page's fonts have loaded.
  */
-export function FitText({
-  text,
-  fontSize = 16,
-  minFontSize = 8,
-  style,
-}: {
-  text: string;
-  fontSize?: number;
-  minFontSize?: number;
-  style?: CSSProperties;
-}) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) shrinkToFit(el, fontSize, minFontSize);
-  });
+export function useRefit(ref: RefObject<HTMLElement | null>, fontSize: number, minFontSize: number): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -69,7 +53,31 @@ export function FitText({
       cancelAnimationFrame(frame);
       ro.disconnect();
     };
-  }, [fontSize, minFontSize]);
+  }, [ref, fontSize, minFontSize]);
+}
+
+/**
+ * One line of text that shrinks to fit its box, down to `minFontSize`, and is
+ * then cut with an ellipsis. It fits again when its box or its row changes
+ * size (a neighbour's text grew) and once the page's fonts have loaded.
+ */
+export function FitText({
+  text,
+  fontSize = 16,
+  minFontSize = 8,
+  style,
+}: {
+  text: string;
+  fontSize?: number;
+  minFontSize?: number;
+  style?: CSSProperties;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) shrinkToFit(el, fontSize, minFontSize);
+  });
+  useRefit(ref, fontSize, minFontSize);
   return (
     <span
       ref={ref}

@@ -1,10 +1,14 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { type CSSProperties, createRef, type Ref, type RefObject, useLayoutEffect, useMemo, useRef } from "react";
 import { tr } from "../../../../../res/i18n";
 import { argbToCss } from "../../../../../res/styles";
 import { QuoConfigService } from "../../../../../service/quotation_config/quo_config_service";
 import { DateUtil } from "../../../../../util/date_util";
 import { NumUtil } from "../../../../../util/num_util";
-import { FitText } from "../../../../../widget/fit_text";
+import { FitText, useRefit } from "../../../../../widget/fit_text";
+import { LiveText, writeFittedText, writeLiveText } from "../../../../../widget/quotation/live_text";
+import { setData, setStyle, setText } from "../../../../../widget/quotation/tick_dom";
 import type { QuotationDetailController } from "../quotation_detail_controller";
 import { CloseIcon, DiffIcon, PendingIcon } from "./quo_detail_icons";
 import { detailHeaderTexts, spreadPoints, vipSpreads } from "./quo_detail_texts";
@@ -53,11 +57,20 @@ function Stat({ label, value }: { label: string; value: string | undefined }) {
   );
 }
 
+/** The header's live figures: texts and colour of the latest quote against the previous close. */
+function headerFigures(c: QuotationDetailController) {
+  const config = QuoConfigService.to;
+  const t = detailHeaderTexts(c.latestQuote, c.zipModel?.symbolTradeDetailsDTO, c.priceScale);
+  return { ...t, colour: argbToCss(t.rise ? config.riseColor : config.fallColor) };
+}
+
 /**
  * The price header: the full block (price, change and percentage, open and
  * close, high and low) over the compact row. It shrinks from 72 to 50 as the
  * tab content scrolls by `shrink` (0 to 22); the full block slides out
- * upwards while the compact row slides in.
+ * upwards while the compact row slides in. The live figures are written in
+ * place on each quote, each in a box that is its own layout root: a quote
+ * renders nothing and lays out nothing else.
  */
 export const QuoDetailHeaderDelegate = observer(function QuoDetailHeaderDelegate({
   c,
@@ -66,27 +79,46 @@ export const QuoDetailHeaderDelegate = observer(function QuoDetailHeaderDelegate
   c: QuotationDetailController;
   shrink: number;
 }) {
-  const config = QuoConfigService.to;
   const stats = c.zipModel?.symbolTradeDetailsDTO;
-  const t = detailHeaderTexts(c.latestQuote, stats, c.priceScale);
-  const colour = argbToCss(t.rise ? config.riseColor : config.fallColor);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const priceRef = useRef<HTMLSpanElement>(null);
+  const changeRef = useRef<HTMLSpanElement>(null);
+  const compact = useLiveRefs(3);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => headerFigures(c),
+        (t) => {
+          setData(headerRef.current, "rise", String(t.rise));
+          setText(priceRef.current, t.price);
+          setText(changeRef.current, `${t.change}   ${t.percent}`);
+          [t.price, t.change, t.percent].forEach((text, i) => {
+            writeLiveText(compact[i].text.current, compact[i].sizer.current, text);
+          });
+          for (const el of [priceRef, changeRef, ...compact.map((r) => r.text)])
+            setStyle(el.current, "color", t.colour);
+        },
+        { fireImmediately: true },
+      ),
+    [c, compact],
+  );
   const s = Math.max(0, Math.min(shrink, HEADER_MAX - HEADER_MIN));
   const offset = Math.min((s * HEADER_MAX) / (HEADER_MAX - HEADER_MIN), HEADER_MAX);
   return (
     <div
+      ref={headerRef}
       data-testid="detail-header"
-      data-rise={t.rise}
       style={{ height: HEADER_MAX - s, overflow: "hidden", background: "#FFFFFF", flexShrink: 0 }}
     >
       <div style={{ transform: `translateY(${-offset}px)` }}>
         <div style={{ height: HEADER_MAX, display: "flex", alignItems: "center", padding: "0 16px", gap: 12 }}>
           <div style={{ flex: 1.3, minWidth: 0, paddingRight: 12, borderRight: "0.5px solid #E6E6E6" }}>
-            <div data-testid="detail-price" style={{ fontSize: 24, fontWeight: 700, color: colour, lineHeight: 1.2 }}>
-              {t.price}
-            </div>
-            <div data-testid="detail-change" style={{ fontSize: 12, color: colour, whiteSpace: "pre" }}>
-              {`${t.change}   ${t.percent}`}
-            </div>
+            <LiveLine
+              testId="detail-price"
+              textRef={priceRef}
+              style={{ fontSize: 24, fontWeight: 700, lineHeight: 1.2 }}
+            />
+            <LiveLine testId="detail-change" textRef={changeRef} style={{ fontSize: 12 }} />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 6 }}>
             <Stat label={tr("Deal_Today_Open")} value={stats?.o} />
@@ -98,14 +130,43 @@ export const QuoDetailHeaderDelegate = observer(function QuoDetailHeaderDelegate
           </div>
         </div>
         <div style={{ height: HEADER_MIN, display: "flex", alignItems: "center", gap: 12, padding: "0 16px" }}>
-          <span style={{ fontSize: 24, fontWeight: 700, color: colour }}>{t.price}</span>
-          <span style={{ fontSize: 12, color: colour }}>{t.change}</span>
-          <span style={{ fontSize: 12, color: colour }}>{t.percent}</span>
+          <LiveText textRef={compact[0].text} sizerRef={compact[0].sizer} style={{ fontSize: 24, fontWeight: 700 }} />
+          <LiveText textRef={compact[1].text} sizerRef={compact[1].sizer} style={{ fontSize: 12 }} />
+          <LiveText textRef={compact[2].text} sizerRef={compact[2].sizer} style={{ fontSize: 12 }} />
         </div>
       </div>
     </div>
   );
 });
+
+/** The refs of `n` `LiveText`s, kept for the component's life. */
+function useLiveRefs(n: number) {
+  return useMemo(
+    () =>
+      Array.from({ length: n }, () => ({ text: createRef<HTMLSpanElement>(), sizer: createRef<HTMLSpanElement>() })),
+    [n],
+  );
+}
+
+/**
+ * A line of the header's full block: as tall as one line of its font (a
+ * hidden line sizes it), as wide as its column; the text over it is
+ * positioned, of that fixed size and fully contained, its own layout root.
+ */
+function LiveLine({ testId, textRef, style }: { testId: string; textRef: Ref<HTMLSpanElement>; style: CSSProperties }) {
+  return (
+    <div style={{ position: "relative", whiteSpace: "pre", ...style }}>
+      <span aria-hidden="true" style={{ visibility: "hidden" }}>
+        0
+      </span>
+      <span
+        ref={textRef}
+        data-testid={testId}
+        style={{ position: "absolute", inset: 0, contain: "strict", fontVariantNumeric: "tabular-nums" }}
+      />
+    </div>
+  );
+}
 
 /** The VIP spread banner: current spread, VIP spread, Open and the close mark. */
 export function QuoVipSpreadBanner({
@@ -170,35 +231,97 @@ export function QuoVipSpreadBanner({
   );
 }
 
-/** The bottom bar: the pending button, Sell with the bid, the spread in points, Buy with the ask. */
-export const QuoDetailBottomBar = observer(function QuoDetailBottomBar({ c }: { c: QuotationDetailController }) {
+/** The Buy and Sell labels' type: 16 px, shrunk to fit down to 8. */
+const BS_FONT = 16;
+const BS_MIN_FONT = 8;
+
+/** A Buy or Sell button; its label is written in place (see `QuoDetailBottomBar`). */
+function TradeButton({
+  isBuy,
+  open,
+  labelRef,
+  onTap,
+}: {
+  isBuy: boolean;
+  open: boolean;
+  labelRef: RefObject<HTMLSpanElement | null>;
+  onTap: () => void;
+}) {
   const config = QuoConfigService.to;
-  const open = c.priceModel.tradeOpen === true;
-  const quote = c.latestQuote;
-  const button = (isBuy: boolean) => {
-    const price = NumUtil.toPlainString(isBuy ? quote?.b : quote?.a);
-    const label = `${tr(isBuy ? "Deal_Buy" : "Deal_Sell")} ${price}`;
-    return (
-      <button
-        type="button"
-        data-testid={isBuy ? "detail-buy" : "detail-sell"}
-        data-open={open}
-        onClick={() => c.quickOrder(3, isBuy)}
+  useRefit(labelRef, BS_FONT, BS_MIN_FONT);
+  return (
+    <button
+      type="button"
+      data-testid={isBuy ? "detail-buy" : "detail-sell"}
+      data-open={open}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        flex: 1,
+        minWidth: 0,
+        height: 44,
+        border: "none",
+        borderRadius: 4,
+        padding: "0 8px",
+        cursor: "pointer",
+        background: open ? argbToCss(config.getBSColor(isBuy)) : CLOSED_GREY,
+      }}
+    >
+      {/* Positioned, of the button's fixed size less its padding and fully contained: its own layout root. */}
+      <span
+        ref={labelRef}
         style={{
-          flex: 1,
-          minWidth: 0,
-          height: 44,
-          border: "none",
-          borderRadius: 4,
-          padding: "0 8px",
-          cursor: "pointer",
-          background: open ? argbToCss(config.getBSColor(isBuy)) : CLOSED_GREY,
+          position: "absolute",
+          inset: "0 8px",
+          contain: "strict",
+          lineHeight: "44px",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          color: "#FFFFFF",
+          fontWeight: 700,
+          textAlign: "center",
+          fontSize: BS_FONT,
+          fontVariantNumeric: "tabular-nums",
         }}
-      >
-        <FitText text={label} fontSize={16} style={{ color: "#FFFFFF", fontWeight: 700, textAlign: "center" }} />
-      </button>
-    );
-  };
+      />
+    </button>
+  );
+}
+
+/**
+ * The bottom bar: the pending button, Sell with the bid, the spread in
+ * points, Buy with the ask. The prices and the spread are written in place
+ * on each quote (a quote renders nothing); a label is fitted to its button
+ * again only when its length changes.
+ */
+export const QuoDetailBottomBar = observer(function QuoDetailBottomBar({ c }: { c: QuotationDetailController }) {
+  const open = c.priceModel.tradeOpen === true;
+  const sellRef = useRef<HTMLSpanElement>(null);
+  const buyRef = useRef<HTMLSpanElement>(null);
+  const [spread] = useLiveRefs(1);
+  const buyWord = tr("Deal_Buy");
+  const sellWord = tr("Deal_Sell");
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => {
+          const quote = c.latestQuote;
+          return {
+            sell: `${sellWord} ${NumUtil.toPlainString(quote?.a)}`,
+            buy: `${buyWord} ${NumUtil.toPlainString(quote?.b)}`,
+            spread: spreadPoints(quote, c.priceScale),
+          };
+        },
+        (t) => {
+          writeFittedText(sellRef.current, t.sell, BS_FONT, BS_MIN_FONT);
+          writeFittedText(buyRef.current, t.buy, BS_FONT, BS_MIN_FONT);
+          writeLiveText(spread.text.current, spread.sizer.current, t.spread);
+        },
+        { fireImmediately: true },
+      ),
+    [c, spread, buyWord, sellWord],
+  );
   return (
     <div
       data-testid="detail-bottom-bar"
@@ -233,9 +356,12 @@ export const QuoDetailBottomBar = observer(function QuoDetailBottomBar({ c }: { 
         <PendingIcon />
         {tr("Deal_Price_Pending")}
       </button>
-      {button(false)}
-      <span
-        data-testid="detail-spread"
+      <TradeButton isBuy={false} open={open} labelRef={sellRef} onTap={() => c.quickOrder(3, false)} />
+      <LiveText
+        testId="detail-spread"
+        textRef={spread.text}
+        sizerRef={spread.sizer}
+        inset="2px 4px"
         style={{
           maxWidth: 36,
           minWidth: 24,
@@ -247,10 +373,8 @@ export const QuoDetailBottomBar = observer(function QuoDetailBottomBar({ c }: { 
           padding: "2px 4px",
           flexShrink: 0,
         }}
-      >
-        {spreadPoints(quote, c.priceScale)}
-      </span>
-      {button(true)}
+      />
+      <TradeButton isBuy open={open} labelRef={buyRef} onTap={() => c.quickOrder(3, true)} />
     </div>
   );
 });
