@@ -16,6 +16,7 @@ import type { QuotationSymbolModel } from "../../model/quotation/quotation_symbo
 import { QuoConfigService } from "../../service/quotation_config/quo_config_service";
 import type { QuoUIStyle } from "../../service/quotation_config/quo_ui_style";
 import { useRefreshScrollElement } from "../refresh_widget";
+import { useIntersection } from "../use_intersection";
 import { type FrameBatch, quoteFrames } from "./frame_batch";
 import { customRowHeight, QuoCustomRow } from "./quo_custom_item_widget";
 import { QuoStyle1Header, QuoStyle3Header, QuoStyleCustomHeader } from "./quo_headers";
@@ -193,15 +194,7 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
 /** Whether the list is on screen: rows draw their ticks only then (not in a hidden tab, not under another page). */
 function useListVisibility(list: RefObject<HTMLDivElement | null>): QuoteVisibility {
   const [visibility] = useState(() => new QuoteVisibility());
-  useEffect(() => {
-    const el = list.current;
-    if (!el || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver((entries) => {
-      for (const e of entries) visibility.set(e.isIntersecting);
-    });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [visibility, list]);
+  useIntersection(list, (onScreen) => visibility.set(onScreen));
   return visibility;
 }
 

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useIntersection } from "../../../../widget/use_intersection";
 import { indexOf } from "./series_points";
 
 export type ChartKit = typeof Kit;
@@ -157,16 +158,10 @@ export function useChartShown(el: RefObject<HTMLElement | null>, onShown: () => 
   }, []);
   // After every render: the tab may have changed.
   useEffect(() => recompute());
-  useEffect(() => {
-    const node = el.current;
-    if (!node || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver((entries) => {
-      for (const e of entries) state.current.seen = e.isIntersecting;
-      recompute();
-    });
-    io.observe(node);
-    return () => io.disconnect();
-  }, [el, recompute]);
+  useIntersection(el, (onScreen) => {
+    state.current.seen = onScreen;
+    recompute();
+  });
   return useCallback(() => state.current.shown, []);
 }
 

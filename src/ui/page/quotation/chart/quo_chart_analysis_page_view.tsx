@@ -1,6 +1,6 @@
 import { type IObservableValue, observable, reaction, runInAction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { Get } from "../../../../base/get/container";
 import { GetBindingSaveView } from "../../../../base/get/get_binding_save_state_view";
 import type { QuotationRiseFallModel } from "../../../../model/quotation/quotation_rise_fall_model";
@@ -15,6 +15,7 @@ import { BorderTabBar } from "../../../../widget/border_tab_bar";
 import { setStyle, setText } from "../../../../widget/quotation/tick_dom";
 import { RefreshWidget } from "../../../../widget/refresh_widget";
 import type { TabController } from "../../../../widget/tab_controller";
+import { useIntersection } from "../../../../widget/use_intersection";
 import { QuotationDetailController } from "../detail/quotation_detail_controller";
 import { ExplainIcon, LandscapeIcon, SettingIcon } from "./chart_icons";
 import { ChartTabActiveContext } from "./chart_kit";
@@ -302,16 +303,7 @@ export const PriceChangeSection = observer(function PriceChangeSection({
  */
 function useOnScreen(el: RefObject<HTMLElement | null>): IObservableValue<boolean> {
   const [seen] = useState(() => observable.box(true));
-  useEffect(() => {
-    const node = el.current;
-    if (!node || typeof IntersectionObserver === "undefined") return;
-    const io = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) runInAction(() => seen.set(last.isIntersecting));
-    });
-    io.observe(node);
-    return () => io.disconnect();
-  }, [el, seen]);
+  useIntersection(el, (onScreen) => runInAction(() => seen.set(onScreen)));
   return seen;
 }
 
