@@ -29,14 +29,27 @@ ws.onmessage = (e) => {
 };
 `;
 
+/** A live text of a row, from its symbol's latest quote: the bid, the ask, the quote's time, the spread in points. */
+export type LiveField = "a" | "b" | "time" | "spread";
+
+/** A live text of a row of the floor and the typical list (its source goes into the floor page as it stands). */
+export function liveFieldText(q: { a: string; b: string; t: number }, f: LiveField): string {
+  if (f === "a") return q.a;
+  if (f === "b") return q.b;
+  if (f === "time") return new Date(q.t).toTimeString().slice(0, 8);
+  return String(Math.round((Number(q.b) - Number(q.a)) * 1e5));
+}
+
 export interface FloorList {
   /** Symbol codes, one row each. */
   codes: readonly string[];
   rowHeight: number;
   /** Row elements in the pool. */
   pool: number;
-  /** Fixed texts of a row besides the code and the two live prices. */
+  /** Fixed texts of a row besides the code. */
   labels: readonly string[];
+  /** The live texts of a row, written at each draw (the bid and the ask unless told). */
+  live?: readonly LiveField[];
   /** The quote stream's address (ws:). */
   streamUrl: string;
   /** How often the visible rows are written. */
@@ -59,10 +72,12 @@ export function floorListPage(o: FloorList): string {
   .r span { white-space: nowrap; }
   .c { font-weight: 700; flex: 1; }
   .p { width: 72px; text-align: right; font-weight: 700; }
+  .f-time, .f-spread { width: auto; font-weight: 400; font-size: 11px; }
 </style></head><body><div id="s"><div id="l"></div></div>
 <script>
   const codes = ${JSON.stringify(o.codes)};
-  const H = ${o.rowHeight}, POOL = ${o.pool}, labels = ${JSON.stringify(o.labels)};
+  const H = ${o.rowHeight}, POOL = ${o.pool}, labels = ${JSON.stringify(o.labels)}, fields = ${JSON.stringify(o.live ?? ["a", "b"])};
+  const liveText = ${liveFieldText.toString()};
   const s = document.getElementById("s"), l = document.getElementById("l");
   l.style.height = codes.length * H + "px";
   const rows = [];
@@ -75,11 +90,14 @@ export function floorListPage(o: FloorList): string {
     code.className = "c";
     el.append(code);
     for (const t of labels) { const x = document.createElement("span"); x.textContent = t; el.append(x); }
-    const bid = document.createElement("span"), ask = document.createElement("span");
-    bid.className = ask.className = "p";
-    el.append(bid, ask);
+    const live = fields.map((_, k) => {
+      const x = document.createElement("span");
+      x.className = "p f-" + fields[k];
+      el.append(x);
+      return x.appendChild(document.createTextNode(""));
+    });
     l.append(el);
-    rows.push({ el, code: code.firstChild ?? code.appendChild(document.createTextNode("")), bid: bid.appendChild(document.createTextNode("")), ask: ask.appendChild(document.createTextNode("")), i: -1, shown: null });
+    rows.push({ el, code: code.firstChild ?? code.appendChild(document.createTextNode("")), live, i: -1, shown: null });
   }
   const latest = new Map();
   const bind = (r, i) => {
@@ -93,8 +111,7 @@ export function floorListPage(o: FloorList): string {
     const q = latest.get(codes[r.i]);
     if (!q || q === r.shown) return;
     r.shown = q;
-    r.bid.data = q.a;
-    r.ask.data = q.b;
+    for (let k = 0; k < fields.length; k++) r.live[k].data = liveText(q, fields[k]);
   };
   const place = () => {
     const first = Math.max(0, Math.min(codes.length - POOL, Math.floor(s.scrollTop / H) - 4));

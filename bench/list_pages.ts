@@ -10,8 +10,8 @@ import react from "@vitejs/plugin-react";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { PHONE_CONTEXT } from "../e2e/harness";
-import { type FloorList, floorListPage } from "./floor_pages";
-import { type ListRun, measureList } from "./storm_kit";
+import { type FloorList, floorListPage, type LiveField } from "./floor_pages";
+import type { ListPage } from "./storm_kit";
 
 /** The comparison pages that are builds of their own: folder under bench/ by the path they are served on. */
 const BUILT = { react: "react_list", chart: "bare_chart" } as const;
@@ -40,7 +40,10 @@ export interface ListPages {
   /** Loads the floor list (`floorListPage`) and waits for its rows. */
   openFloor(page: Page, o: Omit<FloorList, "streamUrl">): Promise<void>;
   /** Loads the React + @tanstack/react-virtual list and waits for its rows. */
-  openReactList(page: Page, o: { rows: number; rowHeight: number; labels: readonly string[] }): Promise<void>;
+  openReactList(
+    page: Page,
+    o: { rows: number; rowHeight: number; labels: readonly string[]; live?: readonly LiveField[] },
+  ): Promise<void>;
   /** Loads the bare chart page (`bare_chart/`), whose `drawBare(text)` draws the candles of an answer. */
   openBareChart(page: Page): Promise<void>;
   close(): Promise<void>;
@@ -74,7 +77,7 @@ export async function startListPages(
   const streamUrl = `${origin.replace(/^http/, "ws")}/stream`;
   return {
     async openFloor(page, o) {
-      floorHtml = floorListPage({ ...o, streamUrl });
+      floorHtml = floorListPage({ ...o, streamUrl: `${streamUrl}?page=floor` });
       await page.goto(`${origin}/floor`);
       await page.locator("[data-floor-row]").first().waitFor();
     },
@@ -83,7 +86,8 @@ export async function startListPages(
         n: String(o.rows),
         h: String(o.rowHeight),
         labels: o.labels.join("|"),
-        stream: streamUrl,
+        live: (o.live ?? ["a", "b"]).join("|"),
+        stream: `${streamUrl}?page=react`,
       });
       await page.goto(`${origin}/react/index.html?${q}`);
       await page.locator("[data-react-row]").first().waitFor();
@@ -107,39 +111,37 @@ export async function comparisonPage(browser: Browser): Promise<Page> {
 }
 
 /**
- * The floor and the typical list, one after the other on a page of their
- * own, fed the same storm (`upgrade`) with the CPU slowed `cpu` times, each
- * measured still and scrolling as the app was.
+ * The floor and the typical list, each on a page of its own in `browser`,
+ * fed the same storm (`upgrade`), for `measureInTurns` beside the app.
  */
-export async function measureComparisons(
+export async function openComparisons(
   browser: Browser,
   upgrade: (req: http.IncomingMessage, socket: Duplex, head: Buffer) => void,
-  o: {
-    floor: Omit<FloorList, "streamUrl">;
-    cpu: number;
-    measure: { ms: number; total: number; sent: () => number; at?: { x: number; y: number } };
-  },
-): Promise<{ floor: ListRun; typical: ListRun }> {
+  floor: Omit<FloorList, "streamUrl">,
+): Promise<{ floor: ListPage; typical: ListPage; close(): Promise<void> }> {
   const pages = await startListPages(upgrade);
-  const page = await comparisonPage(browser);
-  const cdp = await page.context().newCDPSession(page);
-  const measured = async (name: string, rows: string) => {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: o.cpu });
-    // Let the stream, the slowed page and its compiled code settle before measuring.
-    await page.waitForTimeout(3000);
-    const run = await measureList(page, cdp, { ...o.measure, name, rows });
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    return run;
+  const open = async (
+    name: string,
+    rows: string,
+    stream: string,
+    load: (page: Page) => Promise<void>,
+  ): Promise<ListPage> => {
+    const page = await comparisonPage(browser);
+    await load(page);
+    return { name, page, cdp: await page.context().newCDPSession(page), rows, stream };
   };
-  try {
-    await pages.openFloor(page, o.floor);
-    const floor = await measured("floor", "[data-floor-row]");
-    const f = o.floor;
-    await pages.openReactList(page, { rows: f.codes.length, rowHeight: f.rowHeight, labels: f.labels });
-    const typical = await measured("React + react-virtual", "[data-react-row]");
-    return { floor, typical };
-  } finally {
-    await page.context().close();
-    await pages.close();
-  }
+  const f = floor;
+  const floorPage = await open("floor", "[data-floor-row]", "page=floor", (page) => pages.openFloor(page, f));
+  const typical = await open("React + react-virtual", "[data-react-row]", "page=react", (page) =>
+    pages.openReactList(page, { rows: f.codes.length, rowHeight: f.rowHeight, labels: f.labels, live: f.live }),
+  );
+  return {
+    floor: floorPage,
+    typical,
+    async close() {
+      await floorPage.page.context().close();
+      await typical.page.context().close();
+      await pages.close();
+    },
+  };
 }

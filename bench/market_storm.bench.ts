@@ -4,23 +4,30 @@
 // 390 x 844, with the CPU slowed 4 times through the DevTools protocol (a
 // mid-range phone). Reports the frame times (intervals between animation
 // frames), the share of dropped frames and the long tasks over 20 seconds,
-// with the list still and while it scrolls. Then, in the same browser and
-// run, the floor (a pool of 21 rows of the same height and texts drawing the
-// storm every 50 ms, nothing else) and the typical pick (React state fed by a
+// with the list still and while it scrolls. Beside it, in the same browser
+// and run and in turns with it (each page running alone in its turn), the
+// floor (a pool of 21 rows of the same height and texts drawing the storm
+// every 50 ms, nothing else) and the typical pick (React state fed by a
 // worker, rows by @tanstack/react-virtual), fed the same storm; "aim met" is
 // decided by the ratios to the floor. STORM_MS shortens the measuring time
 // for a quick local run.
 import { startMarketStack } from "../e2e/market_stack";
-import { measureComparisons } from "./list_pages";
-import { measureList, reportAgainstFloor, stormStream, priceText as text } from "./storm_kit";
+import { openComparisons } from "./list_pages";
+import { measureInTurns, reportAgainstFloor, stormStream, priceText as text } from "./storm_kit";
 
 const SYMBOLS = 300;
 const UPDATES_PER_SECOND = 5;
 const CPU_SLOWDOWN = 4;
 const MEASURE_MS = Number(process.env.STORM_MS ?? 20_000);
+/** Turns each page takes, still and scrolled, in the measuring time. */
+const ROUNDS = 4;
 const CATEGORY = "STORM";
 /** The market list's row height (its first style), for the comparison lists. */
 const ROW_HEIGHT = 64;
+/** The texts of a market row (the default style) besides the code: the day's high and low, fixed, */
+const LABELS = ["H: 1.01009", "L: 0.99009"];
+/** and the quote's time, the bid, the ask and the spread, written with each quote. */
+const LIVE = ["time", "a", "b", "spread"] as const;
 
 const codes = Array.from({ length: SYMBOLS }, (_, i) => `ST${String(i).padStart(3, "0")}`);
 const mids = codes.map((_, i) => 1 + (i % 50) / 10);
@@ -77,32 +84,38 @@ try {
   await page.getByRole("tab", { name: "Markets" }).click();
   await page.locator('[data-testid="markets-view"] [data-symbol="ST000"]').waitFor({ timeout: 20_000 });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  // Let the stream, the slowed page and its compiled code settle before measuring.
-  await page.waitForTimeout(5000);
-
-  const measure = {
-    ms: MEASURE_MS,
-    total: SYMBOLS,
-    sent: () => storm.sent,
-  };
-  console.log(
-    `market list quote storm: ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each`,
-  );
-  const app = await measureList(page, cdp, {
-    ...measure,
-    name: "app",
-    rows: '[data-testid="markets-view"] [data-symbol]',
+  const comparisons = await openComparisons(stack.browser, storm.upgrade, {
+    codes,
+    rowHeight: ROW_HEIGHT,
+    pool: 21,
+    labels: LABELS,
+    live: LIVE,
+    drawMs: 50,
   });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.goto("about:blank");
-
-  const { floor, typical } = await measureComparisons(stack.browser, storm.upgrade, {
-    floor: { codes, rowHeight: ROW_HEIGHT, pool: 21, labels: [], drawMs: 50 },
-    cpu: CPU_SLOWDOWN,
-    measure,
-  });
-  reportAgainstFloor(app, floor, typical);
+  try {
+    console.log(
+      `market list quote storm: ${SYMBOLS} symbols × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each, in ${ROUNDS} turns per page`,
+    );
+    // The app's stream comes through the host and the stand-in, on the stand-in's path.
+    const app = {
+      name: "app",
+      page,
+      cdp,
+      rows: '[data-testid="markets-view"] [data-symbol]',
+      stream: "/webSocket/market",
+    };
+    const [appRun, floor, typical] = await measureInTurns([app, comparisons.floor, comparisons.typical], {
+      rounds: ROUNDS,
+      ms: MEASURE_MS,
+      cpu: CPU_SLOWDOWN,
+      total: SYMBOLS,
+      sent: () => storm.sent,
+      only: (part) => storm.only(part),
+    });
+    reportAgainstFloor(appRun, floor, typical);
+  } finally {
+    await comparisons.close();
+  }
 } finally {
   storm.close();
   await stack.close();

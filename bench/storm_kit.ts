@@ -15,13 +15,17 @@ export const priceText = (v: number) => v.toFixed(5);
 /**
  * The storm's stream in place of the stand-in's: CONNECTED, then every symbol
  * of `codes` `perSecond` times a second to the quote subscription, each a
- * small random step of its price in `mids`.
+ * small random step of its price in `mids`. With `only(part)`, only the
+ * connections whose address holds `part` are sent quotes (the others are
+ * kept open and idle).
  */
 export function stormStream(codes: readonly string[], mids: number[], perSecond: number) {
   const wss = new WebSocketServer({ noServer: true });
   let sent = 0;
+  let only: string | null = null;
   const timers = new Set<ReturnType<typeof setInterval>>();
-  wss.on("connection", (ws) => {
+  wss.on("connection", (ws, req: http.IncomingMessage) => {
+    const address = req.url ?? "";
     let seq = 0;
     let cursor = 0;
     let carry = 0;
@@ -33,6 +37,10 @@ export function stormStream(codes: readonly string[], mids: number[], perSecond:
       if (!sub || timer) return;
       const id = sub[1];
       timer = setInterval(() => {
+        if (only !== null && !address.includes(only)) {
+          carry = 0;
+          return;
+        }
         carry += (codes.length * perSecond * PUBLISH_MS) / 1000;
         for (; carry >= 1; carry--) {
           const i = cursor;
@@ -59,6 +67,10 @@ export function stormStream(codes: readonly string[], mids: number[], perSecond:
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req)),
     get sent() {
       return sent;
+    },
+    /** Quotes only to the connections whose address holds `part` (all with null). */
+    only(part: string | null) {
+      only = part;
     },
     close() {
       for (const t of timers) clearInterval(t);
@@ -208,25 +220,94 @@ export interface ListRun {
 
 const droppedShare = (m: Measure) => (m.frames ? (100 * m.dropped) / m.frames : 0);
 
-/** The still and the scrolling measurement of the list on the page as it stands, each reported. */
-export async function measureList(
-  page: Page,
-  cdp: CDPSession,
-  opts: { name: string; ms: number; rows: string; total: number; sent: () => number; at?: { x: number; y: number } },
-): Promise<ListRun> {
-  const run: Partial<ListRun> = { name: opts.name };
-  for (const scroll of [false, true]) {
-    const before = opts.sent();
-    const m = await measureFrames(page, cdp, { ms: opts.ms, rows: opts.rows, scroll, at: opts.at });
-    const line = `${opts.name} ${scroll ? "scrolling" : "still"}`;
-    const dropped = droppedShare(m);
-    console.log(
-      `  ${line.padEnd(32)} dropped ${dropped.toFixed(1).padStart(5)} % of ${m.frames} frames   p50 ${m.p50.toFixed(1)} ms, p95 ${m.p95.toFixed(1)} ms, max ${m.max.toFixed(1)} ms   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${opts.total}   quotes ${((opts.sent() - before) / (opts.ms / 1000)).toFixed(0)}/s`,
-    );
-    if (scroll) run.scrolling = m;
-    else run.still = m;
+/** A list page taking its turns in `measureInTurns`. */
+export interface ListPage {
+  name: string;
+  page: Page;
+  cdp: CDPSession;
+  /** The selector of its rows. */
+  rows: string;
+  /** What the address of its quote stream connection holds. */
+  stream: string;
+}
+
+/** What a page is given, fed again and slowed, before its turn is measured. */
+const TURN_SETTLE_MS = 2000;
+
+/** Measurements of several windows as one: counts summed, percentiles and maxima the worst window's. */
+function merged(ms: Measure[]): Measure {
+  const sum = (f: (m: Measure) => number) => ms.reduce((s, m) => s + f(m), 0);
+  const max = (f: (m: Measure) => number) => Math.max(...ms.map(f));
+  return {
+    frames: sum((m) => m.frames),
+    p50: max((m) => m.p50),
+    p95: max((m) => m.p95),
+    p99: max((m) => m.p99),
+    max: max((m) => m.max),
+    dropped: sum((m) => m.dropped),
+    longTasks: sum((m) => m.longTasks),
+    longestTask: max((m) => m.longestTask),
+    rowsInDom: ms[ms.length - 1].rowsInDom,
+    scrolled: sum((m) => m.scrolled),
+  };
+}
+
+/**
+ * The lists measured in turns, in the same browser: `rounds` rounds, in
+ * each of which every page in turn is the only one fed (`only`: the others'
+ * streams are quiet, so they draw nothing) with the CPU slowed `cpu` times,
+ * still for `ms / rounds` and then scrolled for as long. Pages
+ * measured one after the other would each meet the browser in another
+ * state (it renders more slowly for a while after start and after each
+ * navigation); in turns, every page meets each state alike. Each page's
+ * windows add up to `ms` still and `ms` scrolling; each is reported with
+ * its dropped share per round.
+ */
+export async function measureInTurns(
+  pages: readonly ListPage[],
+  opts: {
+    rounds: number;
+    ms: number;
+    cpu: number;
+    total: number;
+    sent: () => number;
+    only: (stream: string | null) => void;
+    at?: { x: number; y: number };
+  },
+): Promise<ListRun[]> {
+  const windows = pages.map(() => ({ still: [] as Measure[], scrolling: [] as Measure[], quotes: 0 }));
+  const ms = opts.ms / opts.rounds;
+  try {
+    for (let round = 0; round < opts.rounds; round++) {
+      for (const [k, p] of pages.entries()) {
+        opts.only(p.stream);
+        for (const q of pages) await q.cdp.send("Emulation.setCPUThrottlingRate", { rate: q === p ? opts.cpu : 1 });
+        await p.page.waitForTimeout(TURN_SETTLE_MS);
+        const before = opts.sent();
+        for (const scroll of [false, true]) {
+          const m = await measureFrames(p.page, p.cdp, { ms, rows: p.rows, scroll, at: opts.at });
+          windows[k][scroll ? "scrolling" : "still"].push(m);
+        }
+        windows[k].quotes += opts.sent() - before;
+      }
+    }
+  } finally {
+    opts.only(null);
+    for (const q of pages) await q.cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   }
-  return run as ListRun;
+  return pages.map((p, k) => {
+    const w = windows[k];
+    const run: ListRun = { name: p.name, still: merged(w.still), scrolling: merged(w.scrolling) };
+    for (const scroll of [false, true]) {
+      const m = scroll ? run.scrolling : run.still;
+      const rounds = (scroll ? w.scrolling : w.still).map((x) => droppedShare(x).toFixed(1)).join(", ");
+      const line = `${p.name} ${scroll ? "scrolling" : "still"}`;
+      console.log(
+        `  ${line.padEnd(32)} dropped ${droppedShare(m).toFixed(1).padStart(5)} % of ${m.frames} frames (rounds: ${rounds})   p95 ${m.p95.toFixed(1)} ms, max ${m.max.toFixed(1)} ms   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${opts.total}   quotes ${(w.quotes / ((2 * opts.ms) / 1000)).toFixed(0)}/s`,
+      );
+    }
+    return run;
+  });
 }
 
 /** Scrolling: at most this many times the floor's dropped share. */

@@ -3,19 +3,22 @@
 // host → broker WebSocket, one STOMP frame per message), on the production
 // build of the app at 390 x 844, with the CPU slowed 4 times through the
 // DevTools protocol. Reports the dropped frames and the long tasks with the
-// list still and while it scrolls; then, in the same browser and run, the
-// floor (a pool of rows of the same height and texts drawing the storm every
-// 50 ms) and the typical pick (React + @tanstack/react-virtual fed by a
-// worker); "aim met" is decided by the ratios to the floor. STORM_MS
-// shortens the measuring time.
+// list still and while it scrolls; beside it, in the same browser and run
+// and in turns with it (each page running alone in its turn), the floor (a
+// pool of rows of the same height and texts drawing the storm every 50 ms)
+// and the typical pick (React + @tanstack/react-virtual fed by a worker);
+// "aim met" is decided by the ratios to the floor. STORM_MS shortens the
+// measuring time.
 import { createLiveTrader, loginByEmail, startStack } from "../e2e/harness";
-import { measureComparisons } from "./list_pages";
-import { measureList, priceText, reportAgainstFloor, stormStream } from "./storm_kit";
+import { openComparisons } from "./list_pages";
+import { measureInTurns, priceText, reportAgainstFloor, stormStream } from "./storm_kit";
 
 const POSITIONS = 100;
 const UPDATES_PER_SECOND = 5;
 const CPU_SLOWDOWN = 4;
 const MEASURE_MS = Number(process.env.STORM_MS ?? 20_000);
+/** Turns each page takes, still and scrolled, in the measuring time. */
+const ROUNDS = 4;
 const EMAIL = "storm.trader@example.com";
 const PASSWORD = "storm-Pass1";
 /** A position row's height with its gaps, for the comparison lists. */
@@ -71,26 +74,32 @@ try {
   await page.getByTestId("main-tab-2").click();
   await page.locator('[data-testid="trade-position-row"][data-order="1000"]').waitFor({ timeout: 20_000 });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  // Let the stream, the slowed page and its compiled code settle before measuring.
-  await page.waitForTimeout(5000);
-
-  const rows = '[data-testid="trade-position-row"]';
-  const at = { x: 195, y: 600 };
-  const measure = { ms: MEASURE_MS, total: POSITIONS, sent: () => storm.sent, at };
-  console.log(
-    `trade positions quote storm: ${POSITIONS} positions × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each`,
-  );
-  const app = await measureList(page, cdp, { ...measure, name: "app", rows });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.goto("about:blank");
-
-  const { floor, typical } = await measureComparisons(stack.browser, storm.upgrade, {
-    floor: { codes, rowHeight: ROW_HEIGHT, pool: FLOOR_POOL, labels: LABELS, drawMs: 50 },
-    cpu: CPU_SLOWDOWN,
-    measure,
+  const comparisons = await openComparisons(stack.browser, storm.upgrade, {
+    codes,
+    rowHeight: ROW_HEIGHT,
+    pool: FLOOR_POOL,
+    labels: LABELS,
+    drawMs: 50,
   });
-  reportAgainstFloor(app, floor, typical);
+  try {
+    console.log(
+      `trade positions quote storm: ${POSITIONS} positions × ${UPDATES_PER_SECOND} quotes/s over the quote stream, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s each, in ${ROUNDS} turns per page`,
+    );
+    // The app's stream comes through the host and the stand-in, on the stand-in's path.
+    const app = { name: "app", page, cdp, rows: '[data-testid="trade-position-row"]', stream: "/webSocket/market" };
+    const [appRun, floor, typical] = await measureInTurns([app, comparisons.floor, comparisons.typical], {
+      rounds: ROUNDS,
+      ms: MEASURE_MS,
+      cpu: CPU_SLOWDOWN,
+      total: POSITIONS,
+      sent: () => storm.sent,
+      only: (part) => storm.only(part),
+      at: { x: 195, y: 600 },
+    });
+    reportAgainstFloor(appRun, floor, typical);
+  } finally {
+    await comparisons.close();
+  }
 } finally {
   storm.close();
   await stack.close();

@@ -1,22 +1,24 @@
 // The list a developer would typically build for live quotes: React state fed
 // by a worker's batches, rows virtualised by @tanstack/react-virtual, one
 // memoised row component per symbol. Its settings come in the page's query:
-// n (rows), h (row height), stream (the quote stream's address), labels.
+// n (rows), h (row height), stream (the quote stream's address), labels, live (the live texts).
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { STREAM_WORKER_SOURCE } from "../floor_pages";
+import { type LiveField, liveFieldText, STREAM_WORKER_SOURCE } from "../floor_pages";
 
 interface Quote {
   a: string;
   b: string;
   s: string;
+  t: number;
 }
 
 const q = new URLSearchParams(location.search);
 const N = Number(q.get("n") ?? 300);
 const H = Number(q.get("h") ?? 64);
 const LABELS = (q.get("labels") ?? "").split("|").filter((t) => t !== "");
+const FIELDS = (q.get("live") ?? "a|b").split("|").filter((t) => t !== "") as LiveField[];
 const codes = Array.from({ length: N }, (_, i) => `ST${String(i).padStart(3, "0")}`);
 
 const Row = memo(function Row({ code, quote }: { code: string; quote: Quote | undefined }) {
@@ -38,8 +40,14 @@ const Row = memo(function Row({ code, quote }: { code: string; quote: Quote | un
       {LABELS.map((t) => (
         <span key={t}>{t}</span>
       ))}
-      <span style={{ width: 72, textAlign: "right", fontWeight: 700 }}>{quote?.a}</span>
-      <span style={{ width: 72, textAlign: "right", fontWeight: 700 }}>{quote?.b}</span>
+      {FIELDS.map((f) => (
+        <span
+          key={f}
+          style={f === "a" || f === "b" ? { width: 72, textAlign: "right", fontWeight: 700 } : { fontSize: 11 }}
+        >
+          {quote ? liveFieldText(quote, f) : ""}
+        </span>
+      ))}
     </div>
   );
 });

@@ -3,20 +3,25 @@ import { FrameBatch } from "./frame_batch";
 import { fixedRange } from "./row_pool";
 
 /** A batch on hand-driven frames: `frame(t)` runs the frame callback pending at time t. */
-function driven(perFrame: number, minInterval: number) {
+function driven(
+  perFrame: number,
+  minInterval: number,
+  scroll: { scrollInterval?: number; scrollPerFrame?: number } = {},
+) {
   let next: ((now: number) => void) | null = null;
   let requests = 0;
-  const batch = new FrameBatch(
+  const batch = new FrameBatch({
     perFrame,
     minInterval,
-    (fn) => {
+    ...scroll,
+    request: (fn) => {
       next = fn;
       return ++requests;
     },
-    () => {
+    cancel: () => {
       next = null;
     },
-  );
+  });
   const frame = (t: number) => {
     const fn = next;
     next = null;
@@ -54,6 +59,29 @@ describe("frame batch", () => {
     frame(50);
     expect(ran).toEqual([0, 1]);
     expect(pending()).toBe(false);
+  });
+
+  test("while the list scrolls, drawing frames come at the scroll interval, at full rate again once it rests", () => {
+    const { batch, frame } = driven(10, 50, { scrollInterval: 150, scrollPerFrame: 1 });
+    const ran: number[] = [];
+    const keys = [{}, {}];
+    const draw = (t: number) => {
+      for (const k of keys) batch.schedule(k, () => ran.push(t));
+      frame(t);
+    };
+    draw(0);
+    expect(ran).toEqual([0, 0]);
+    batch.scrolled(10);
+    // 50 and 100 ms after the last draw: too soon while scrolling.
+    draw(50);
+    draw(100);
+    expect(ran).toEqual([0, 0]);
+    // 150 ms: one row drawn (the scroll's share), the other waits.
+    draw(150);
+    expect(ran).toEqual([0, 0, 150]);
+    // The scroll ended at 210 ms: the full rate and share again.
+    draw(250);
+    expect(ran).toEqual([0, 0, 150, 250, 250]);
   });
 
   test("a dropped key does not run, and an empty batch asks for no frame", () => {

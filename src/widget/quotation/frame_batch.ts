@@ -17,13 +17,33 @@ export class FrameBatch {
   private pending = new Map<object, () => void>();
   private handle: number | null = null;
   private lastDraw: number | null = null;
+  private scrollUntil = Number.NEGATIVE_INFINITY;
+  private readonly perFrame: number;
+  private readonly minInterval: number;
+  private readonly scrollInterval: number;
+  private readonly scrollPerFrame: number;
+  private readonly request: (fn: (now: number) => void) => number;
+  private readonly cancel: (handle: number) => void;
 
-  constructor(
-    private readonly perFrame: number = Number.POSITIVE_INFINITY,
-    private readonly minInterval = 0,
-    private readonly request: (fn: (now: number) => void) => number = defaultRequest,
-    private readonly cancel: (handle: number) => void = defaultCancel,
-  ) {}
+  constructor(o: FrameBatchOptions = {}) {
+    this.perFrame = o.perFrame ?? Number.POSITIVE_INFINITY;
+    this.minInterval = o.minInterval ?? 0;
+    this.scrollInterval = Math.max(this.minInterval, o.scrollInterval ?? this.minInterval);
+    this.scrollPerFrame = o.scrollPerFrame ?? this.perFrame;
+    this.request = o.request ?? defaultRequest;
+    this.cancel = o.cancel ?? defaultCancel;
+  }
+
+  /**
+   * The list drawing in these frames scrolled at `now` (a frame clock's
+   * time): until `SCROLL_HOLD_MS` after it, drawing frames come at most
+   * every `scrollInterval` ms with at most `scrollPerFrame` callbacks. A
+   * scrolling list needs its frames for the scroll: its prices still change,
+   * less often, and follow at the full rate as soon as it rests.
+   */
+  scrolled(now: number): void {
+    this.scrollUntil = now + SCROLL_HOLD_MS;
+  }
 
   /** Runs `fn` at a coming drawing frame, once however often it is scheduled until then. */
   schedule(key: object, fn: () => void): void {
@@ -65,17 +85,35 @@ export class FrameBatch {
 
   private frame(now: number): void {
     this.handle = null;
+    const scrolling = now < this.scrollUntil;
+    const interval = scrolling ? this.scrollInterval : this.minInterval;
     // A frame's time is its start; a few ms of slack let an interval of whole frames land on its frame.
-    if (this.lastDraw !== null && now - this.lastDraw < this.minInterval - FRAME_SLACK_MS) {
+    if (this.lastDraw !== null && now - this.lastDraw < interval - FRAME_SLACK_MS) {
       this.request_();
       return;
     }
     this.lastDraw = now;
-    this.flush(this.perFrame);
+    this.flush(scrolling ? this.scrollPerFrame : this.perFrame);
   }
 }
 
 const FRAME_SLACK_MS = 4;
+
+/** How long after a scroll event its list counts as scrolling. */
+export const SCROLL_HOLD_MS = 200;
+
+export interface FrameBatchOptions {
+  /** Callbacks a drawing frame runs at most (all by default). */
+  perFrame?: number;
+  /** The least time between drawing frames, in ms. */
+  minInterval?: number;
+  /** The least time between drawing frames while the list scrolls (`scrolled`). */
+  scrollInterval?: number;
+  /** Callbacks a drawing frame runs at most while the list scrolls. */
+  scrollPerFrame?: number;
+  request?: (fn: (now: number) => void) => number;
+  cancel?: (handle: number) => void;
+}
 
 function defaultRequest(fn: (now: number) => void): number {
   if (typeof requestAnimationFrame === "function") return requestAnimationFrame(fn);
@@ -92,5 +130,8 @@ function defaultCancel(handle: number): void {
  * second, 5 rows each (100 rows a second, above the 90 of a screenful of
  * symbols quoted 5 times a second; beyond that each row still draws its
  * latest quote, a little less often); a quote shows within about 50 ms.
+ * While the list scrolls, a drawing frame every 150 ms: each costs the
+ * scroll a frame or two of its own on a slow phone, and a price that moves
+ * past the eye is not read anyway.
  */
-export const quoteFrames = new FrameBatch(5, 50);
+export const quoteFrames = new FrameBatch({ perFrame: 5, minInterval: 50, scrollInterval: 150 });

@@ -311,10 +311,13 @@ export function PooledRows<T>({
     if (!s) return;
     pool.setFrame(margin, box.viewport || FALLBACK_VIEWPORT);
     pool.scrollTo(s.scrollTop);
-    const onScroll = () => pool.scrollTo(s.scrollTop);
+    const onScroll = () => {
+      frames.scrolled(performance.now());
+      pool.scrollTo(s.scrollTop);
+    };
     s.addEventListener("scroll", onScroll, { passive: true });
     return () => s.removeEventListener("scroll", onScroll);
-  }, [s, pool, margin, box.viewport]);
+  }, [s, pool, margin, box.viewport, frames]);
 
   useEffect(() => () => pool.setSlots([]), [pool]);
 

@@ -13,9 +13,10 @@ import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_va
  * this way the list changes about 7 times a second rather than 20, and no
  * single frame draws so many rows that it runs late while the list is
  * still. A row's price and profit show within 150 ms of its quote, within
- * 300 ms when more rows than 3 changed at once.
+ * 300 ms when more rows than 3 changed at once; while the list scrolls,
+ * one drawing frame every 300 ms.
  */
-export const tradeFrames = new FrameBatch(3, 150);
+export const tradeFrames = new FrameBatch({ perFrame: 3, minInterval: 150, scrollInterval: 300 });
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
 export interface TradeRowLive {
