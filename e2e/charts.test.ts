@@ -142,12 +142,18 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
       const [[r, g, b]] = await screenPixelsAt(page, [onAxis]);
       return r + g + b < 150;
     };
+    // Its vertical line through the empty top margin of the upper pane, a few pixels either side of the finger
+    // (the line sits on the candle's centre); gone with the finger too.
+    const margin = Array.from({ length: 11 }, (_, i): [number, number] => [box.x + box.width * 0.6 - 5 + i, box.y + 3]);
+    const line = async () => Math.min(...(await screenPixelsAt(page, margin)).map(([r, g, b]) => r + g + b)) < 500;
     await expect.poll(dark).toBe(true);
+    await expect.poll(line).toBe(true);
     await stack.screenshot("chart-crosshair");
     await touch("touchEnd", 0, 0);
     await expect.poll(() => activePanel().getByTestId("k-line-readout").count()).toBe(0);
     expect(await activePanel().getByTestId("sub-readout").count()).toBe(0);
     await expect.poll(dark).toBe(false);
+    await expect.poll(line).toBe(false);
   });
 });
 

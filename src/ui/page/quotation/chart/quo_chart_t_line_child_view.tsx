@@ -366,10 +366,11 @@ function mountKLine(
   const subPane = portrait ? 2 : 1;
   // Each canvas on the page costs every frame, drawn or not, so those that show nothing are left out of the
   // page's painting and compositing: the middle pane's (under the opaque indicator tab row) always, those that
-  // draw only the crosshair's labels while there is no crosshair. Their elements exist once the chart has drawn.
-  let crossOnly: HTMLCanvasElement[] = [];
+  // draw only the crosshair while there is no crosshair. Their elements exist once the chart has drawn.
+  let crossOnly: { hide: HTMLCanvasElement[]; fade: HTMLCanvasElement[] } = { hide: [], fade: [] };
   const showCrossOnly = (on: boolean) => {
-    for (const cv of crossOnly) setStyle(cv, "visibility", on ? "visible" : "hidden");
+    for (const cv of crossOnly.hide) setStyle(cv, "visibility", on ? "visible" : "hidden");
+    for (const cv of crossOnly.fade) setStyle(cv, "opacity", on ? "1" : "0");
   };
   const leaveOutUnseen = () => {
     if (portrait) setStyle(chart.panes()[1]?.getHTMLElement(), "visibility", "hidden");
