@@ -105,6 +105,30 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const was = await label.innerText();
     await expect.poll(() => label.innerText(), { timeout: 15_000 }).not.toBe(was);
     expect(await canvas.getAttribute("data-builds")).toBe(builds);
+    // The line lies where its price is on the candles' price scale, its label whole on screen.
+    const placement = () =>
+      canvas.evaluate((el) => {
+        type Series = { seriesType(): string; priceToCoordinate(p: number): number | null };
+        const chart = (el as unknown as { __chart: { panes(): { getSeries(): Series[] }[] } }).__chart;
+        const candles = chart
+          .panes()[0]
+          .getSeries()
+          .find((s) => s.seriesType() === "Candlestick");
+        const line = el.parentElement?.querySelector('[data-testid="current-price-line"]') as HTMLElement;
+        const text = (line.firstElementChild as HTMLElement).getBoundingClientRect();
+        const track = (line.closest("[data-price-track]") as HTMLElement).getBoundingClientRect();
+        const price = Number((line.textContent ?? "").replace(/,/g, ""));
+        return {
+          off:
+            line.getBoundingClientRect().top -
+            el.getBoundingClientRect().top -
+            (candles?.priceToCoordinate(price) ?? -99),
+          whole: text.top >= track.top && text.bottom <= track.bottom && text.height > 0,
+        };
+      });
+    const placed = await placement();
+    expect(Math.abs(placed.off)).toBeLessThanOrEqual(1);
+    expect(placed.whole).toBe(true);
     // Double taps zoom in, never below a tenth of the candles.
     const box = (await canvas.boundingBox())!;
     for (let i = 0; i < 5; i++) {
@@ -118,6 +142,8 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const zoomed = await range();
     expect(zoomed.to - zoomed.from).toBeLessThan(first.to - first.from);
     expect(zoomed.to - zoomed.from).toBeGreaterThanOrEqual(29);
+    // The zoomed price scale places the line again.
+    await expect.poll(async () => Math.abs((await placement()).off) <= 1).toBe(true);
   });
 
   await step("chart-indicator", async () => {

@@ -27,6 +27,8 @@ import { candlePoints, linePoints } from "./series_points";
 const TAB_ROW = 28;
 /** Height of the time axis under the lower pane. */
 const TIME_AXIS = 24;
+/** How far the current-price line's track reaches above and below the upper pane (room for the line's label). */
+const TRACK_MARGIN = 10;
 
 const readoutBox: CSSProperties = {
   position: "absolute",
@@ -234,39 +236,53 @@ const KLineCanvas = observer(function KLineCanvas({
         }}
       />
       <div
-        ref={priceLine}
-        data-testid="current-price-line"
+        data-price-track=""
         style={{
           position: "absolute",
           left: 0,
-          top: 0,
+          top: -TRACK_MARGIN,
+          width: "100%",
           height: 0,
-          borderTop: "1px dashed #000000",
-          display: "none",
+          overflowY: "scroll",
+          scrollbarWidth: "none",
           pointerEvents: "none",
-          willChange: "transform",
-          // Its own layout root of fixed size: moving it or changing its label lays out nothing around it.
-          contain: "size layout style",
           zIndex: 2,
         }}
       >
-        <span
-          style={{
-            position: "absolute",
-            left: "100%",
-            top: -8,
-            height: 14,
-            lineHeight: "14px",
-            fontSize: 10,
-            color: "#121212",
-            background: "#FFFFFF",
-            border: "1px solid #000000",
-            whiteSpace: "pre",
-            textAlign: "center",
-            fontVariantNumeric: "tabular-nums",
-            contain: "strict",
-          }}
-        />
+        <div style={{ position: "relative", height: 0 }}>
+          <div
+            ref={priceLine}
+            data-testid="current-price-line"
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              height: 0,
+              borderTop: "1px dashed #000000",
+              display: "none",
+              // Its own layout root of fixed size: a new label lays out nothing around it.
+              contain: "size layout style",
+            }}
+          >
+            <span
+              style={{
+                position: "absolute",
+                left: "100%",
+                top: -8,
+                height: 14,
+                lineHeight: "14px",
+                fontSize: 10,
+                color: "#121212",
+                background: "#FFFFFF",
+                border: "1px solid #000000",
+                whiteSpace: "pre",
+                textAlign: "center",
+                fontVariantNumeric: "tabular-nums",
+                contain: "strict",
+              }}
+            />
+          </div>
+        </div>
       </div>
       <TopReadout controller={c} />
       <BottomReadout controller={c} data={bottomData} top={lowerTop(geo)} />
@@ -327,6 +343,24 @@ const BottomReadout = observer(function BottomReadout({
 
 type AnySeries = ISeriesApi<SeriesType>;
 
+let trackScrollsStopped = false;
+
+/**
+ * The current-price tracks' scroll events stop at the window, before any
+ * listener of the page's: a track is moved by the code, never scrolled by the
+ * user, and a listener catching the scrolls of a page's content on their way
+ * down must not take it for the content.
+ */
+function stopTrackScrollEvents(): void {
+  if (trackScrollsStopped) return;
+  trackScrollsStopped = true;
+  const stop = (e: Event) => {
+    if ((e.target as Partial<HTMLElement>).dataset?.priceTrack !== undefined) e.stopImmediatePropagation();
+  };
+  window.addEventListener("scroll", stop, { capture: true, passive: true });
+  window.addEventListener("scrollend", stop, { capture: true, passive: true });
+}
+
 interface MountedChart {
   /** Moves the current-price line to the latest ask. */
   syncPrice(): void;
@@ -347,6 +381,7 @@ function mountKLine(
   },
 ): MountedChart {
   const { geo: geoRef, bottomData, marker: markerRef } = opts;
+  stopTrackScrollEvents();
   const detail = () => c.detail;
   const priceText = (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2);
   const chart = kit.createChart(el, {
@@ -401,23 +436,44 @@ function mountKLine(
 
   /**
    * The current-price line lies over the chart rather than in it: a quote
-   * moves one element and redraws nothing of the chart. It is placed again
-   * whenever the price scale may have changed (a build, a zoom or pan, a
-   * resize), after the chart has drawn.
+   * moves one element and redraws nothing of the chart. It lies in a track of
+   * its own over the upper pane, a scroll box the user never scrolls, and a
+   * quote moves it by the track's scroll offset: the compositor moves the
+   * track's layer, and nothing is restyled, laid out, repainted or sorted
+   * into layers again (a moved or restyled element would make the page's
+   * layers be worked out anew in every quote's frame). The track is sized and
+   * the line placed again whenever the price scale may have changed (a build,
+   * a zoom or pan, a resize), after the chart has drawn.
    */
-  const placePrice = () => {
+  let trackHeight = -1;
+  let trackTop = Number.NaN;
+  const placePrice = (remeasure = false) => {
     const line = opts.priceLine.current;
-    if (!line || !opts.isShown()) return;
+    const track = line?.parentElement?.parentElement;
+    if (!line || !track || !opts.isShown()) return;
     const ask = c.latestAsk();
     const y = candle ? candle.priceToCoordinate(ask) : null;
-    const height = chart.panes()[0]?.getHeight() ?? 0;
-    if (y === null || y < 0 || y > height) {
+    if (remeasure || trackHeight < 0) {
+      trackHeight = Math.round(chart.panes()[0]?.getHeight() ?? 0);
+      setStyle(line, "width", `${chart.timeScale().width()}px`);
+      trackTop = Number.NaN;
+    }
+    const h = trackHeight;
+    if (y === null || y < 0 || y > h) {
       setStyle(line, "display", "none");
       return;
     }
+    // The line at the content's height h + margin; the track, margin above the pane and as much below it,
+    // shows it at y with the offset h - y (at most h, so the content is h longer than the track).
+    setStyle(track, "height", `${h + 2 * TRACK_MARGIN}px`);
+    setStyle(track.firstElementChild as HTMLElement, "height", `${2 * h + 2 * TRACK_MARGIN}px`);
+    setStyle(line, "top", `${h + TRACK_MARGIN}px`);
     setStyle(line, "display", "block");
-    setStyle(line, "width", `${chart.timeScale().width()}px`);
-    setStyle(line, "transform", `translateY(${Math.round(y)}px)`);
+    const top = h - Math.round(y);
+    if (top !== trackTop) {
+      trackTop = top;
+      track.scrollTop = top;
+    }
     const label = line.firstElementChild as HTMLElement | null;
     const text = priceText(ask);
     // A label of fixed size is its own layout root: a new price lays out nothing around it.
@@ -427,7 +483,7 @@ function mountKLine(
   let soon = 0;
   const placePriceSoon = () => {
     cancelAnimationFrame(soon);
-    soon = requestAnimationFrame(() => requestAnimationFrame(placePrice));
+    soon = requestAnimationFrame(() => requestAnimationFrame(() => placePrice(true)));
   };
   const resize = new ResizeObserver(placePriceSoon);
   resize.observe(el);
@@ -596,7 +652,7 @@ function mountKLine(
 
   return {
     syncPrice: () => {
-      placePrice();
+      placePrice(true);
       followQuotes();
     },
     dispose: () => {
