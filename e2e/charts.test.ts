@@ -100,11 +100,21 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     expect(first.to - first.from).toBeCloseTo(90, -1);
     expect(first.to).toBeGreaterThan(295);
     // A live quote moves the current-price line and sets no series again.
-    const label = activePanel().getByTestId("current-price-line");
+    const label = activePanel().getByTestId("current-price-line").getByRole("img");
     const builds = await canvas.getAttribute("data-builds");
-    const was = await label.innerText();
-    await expect.poll(() => label.innerText(), { timeout: 15_000 }).not.toBe(was);
+    const was = await label.getAttribute("aria-label");
+    const drawn = await label.screenshot();
+    expect(was).toMatch(/^[\d,]+\.\d+$/);
+    await expect.poll(() => label.getAttribute("aria-label"), { timeout: 15_000 }).not.toBe(was);
     expect(await canvas.getAttribute("data-builds")).toBe(builds);
+    // The label on screen shows the new price: its drawing changed, with dark figures on its white.
+    expect((await label.screenshot()).equals(drawn)).toBe(false);
+    const lb = (await label.boundingBox())!;
+    const row = Array.from({ length: 20 }, (_, i): [number, number] => [
+      lb.x + 4 + ((lb.width - 8) * i) / 19,
+      lb.y + lb.height / 2,
+    ]);
+    expect(Math.min(...(await screenPixelsAt(page, row)).map(([r, g, b]) => r + g + b))).toBeLessThan(300);
     // The line lies where its price is on the candles' price scale, its label whole on screen.
     const placement = () =>
       canvas.evaluate((el) => {
@@ -117,7 +127,7 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
         const line = el.parentElement?.querySelector('[data-testid="current-price-line"]') as HTMLElement;
         const text = (line.firstElementChild as HTMLElement).getBoundingClientRect();
         const track = (line.closest("[data-price-track]") as HTMLElement).getBoundingClientRect();
-        const price = Number((line.textContent ?? "").replace(/,/g, ""));
+        const price = Number((line.firstElementChild?.getAttribute("aria-label") ?? "").replace(/,/g, ""));
         return {
           off:
             line.getBoundingClientRect().top -

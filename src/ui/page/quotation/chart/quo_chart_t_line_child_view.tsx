@@ -7,7 +7,7 @@ import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotati
 import { tr } from "../../../../res/i18n";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
-import { setStyle, setText } from "../../../../widget/quotation/tick_dom";
+import { setAttr, setStyle } from "../../../../widget/quotation/tick_dom";
 import type { TabController } from "../../../../widget/tab_controller";
 import {
   attachDoubleTapZoom,
@@ -27,6 +27,8 @@ import { candlePoints, linePoints } from "./series_points";
 const TAB_ROW = 28;
 /** Height of the time axis under the lower pane. */
 const TIME_AXIS = 24;
+/** Height of the current-price label. */
+const LABEL_HEIGHT = 16;
 /** How far the current-price line's track reaches above and below the upper pane (room for the line's label). */
 const TRACK_MARGIN = 10;
 
@@ -260,26 +262,12 @@ const KLineCanvas = observer(function KLineCanvas({
               height: 0,
               borderTop: "1px dashed #000000",
               display: "none",
-              // Its own layout root of fixed size: a new label lays out nothing around it.
               contain: "size layout style",
             }}
           >
-            <span
-              style={{
-                position: "absolute",
-                left: "100%",
-                top: -8,
-                height: 14,
-                lineHeight: "14px",
-                fontSize: 10,
-                color: "#121212",
-                background: "#FFFFFF",
-                border: "1px solid #000000",
-                whiteSpace: "pre",
-                textAlign: "center",
-                fontVariantNumeric: "tabular-nums",
-                contain: "strict",
-              }}
+            <canvas
+              role="img"
+              style={{ position: "absolute", left: "100%", top: -LABEL_HEIGHT / 2, height: LABEL_HEIGHT }}
             />
           </div>
         </div>
@@ -342,6 +330,48 @@ const BottomReadout = observer(function BottomReadout({
 });
 
 type AnySeries = ISeriesApi<SeriesType>;
+
+/**
+ * Draws the current-price label, dark on white in a thin black frame, at the
+ * screen's pixel density; the price is also its accessible name. Drawn, a new
+ * price lays out and repaints nothing of the page. Its width follows the
+ * number of characters (every digit drawn as wide as "0"), so it changes
+ * size only when the price gains or loses a digit.
+ */
+const labelFonts = new WeakMap<HTMLCanvasElement, string>();
+const labelTexts = new WeakMap<HTMLCanvasElement, string>();
+
+function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
+  const ctx = cv?.getContext("2d");
+  if (!cv || !ctx) return;
+  setAttr(cv, "aria-label", text);
+  let font = labelFonts.get(cv);
+  if (!font) {
+    font = `10px ${getComputedStyle(cv).fontFamily}`;
+    labelFonts.set(cv, font);
+  }
+  const dpr = window.devicePixelRatio || 1;
+  ctx.font = font;
+  const w = Math.ceil(ctx.measureText(text.replace(/\d/g, "0")).width) + 8;
+  if (cv.width !== Math.round(w * dpr) || cv.height !== Math.round(LABEL_HEIGHT * dpr)) {
+    // A new size clears the canvas and its drawing state.
+    cv.width = Math.round(w * dpr);
+    cv.height = Math.round(LABEL_HEIGHT * dpr);
+    setStyle(cv, "width", `${w}px`);
+    ctx.font = font;
+  } else if (labelTexts.get(cv) === text) return;
+  labelTexts.set(cv, text);
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.fillStyle = "#FFFFFF";
+  ctx.fillRect(0, 0, w, LABEL_HEIGHT);
+  ctx.strokeStyle = "#000000";
+  ctx.lineWidth = 1;
+  ctx.strokeRect(0.5, 0.5, w - 1, LABEL_HEIGHT - 1);
+  ctx.fillStyle = "#121212";
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(text, w / 2, LABEL_HEIGHT / 2 + 0.5);
+}
 
 let trackScrollsStopped = false;
 
@@ -474,11 +504,7 @@ function mountKLine(
       trackTop = top;
       track.scrollTop = top;
     }
-    const label = line.firstElementChild as HTMLElement | null;
-    const text = priceText(ask);
-    // A label of fixed size is its own layout root: a new price lays out nothing around it.
-    setStyle(label, "width", `${text.length + 1}ch`);
-    setText(label, text);
+    drawPriceLabel(line.firstElementChild as HTMLCanvasElement | null, priceText(ask));
   };
   let soon = 0;
   const placePriceSoon = () => {
