@@ -178,10 +178,13 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
       const [[r, g, b]] = await screenPixelsAt(page, [onAxis]);
       return r + g + b < 150;
     };
-    // Its vertical line through the empty top margin of the upper pane, a few pixels either side of the finger
-    // (the line sits on the candle's centre); gone with the finger too.
-    const margin = Array.from({ length: 11 }, (_, i): [number, number] => [box.x + box.width * 0.6 - 5 + i, box.y + 3]);
-    const line = async () => Math.min(...(await screenPixelsAt(page, margin)).map(([r, g, b]) => r + g + b)) < 500;
+    // Its vertical line through the empty top margin of the upper pane, within a zoomed candle's width either
+    // side of the finger (the line sits on the candle's centre); gone with the finger too.
+    const margin = Array.from({ length: 25 }, (_, i): [number, number] => [
+      box.x + box.width * 0.6 - 12 + i,
+      box.y + 3,
+    ]);
+    const line = async () => Math.min(...(await screenPixelsAt(page, margin)).map(([r, g, b]) => r + g + b)) < 600;
     await expect.poll(dark).toBe(true);
     await expect.poll(line).toBe(true);
     await stack.screenshot("chart-crosshair");
@@ -190,6 +193,34 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     expect(await activePanel().getByTestId("sub-readout").count()).toBe(0);
     await expect.poll(dark).toBe(false);
     await expect.poll(line).toBe(false);
+  });
+
+  // The current-price line's track over the chart takes no touches: a sideways drag pans the candles, an
+  // upward one scrolls the page.
+  await step("chart-touch-through", async () => {
+    const list = page.getByTestId("refresh-list");
+    const drag = async (x: number, y: number, dx: number, dy: number) => {
+      await touch("touchStart", x, y);
+      for (let i = 1; i <= 12; i++) {
+        await touch("touchMove", x + (dx * i) / 12, y + (dy * i) / 12);
+        await page.waitForTimeout(16);
+      }
+      await touch("touchEnd", 0, 0);
+    };
+    const canvas = activePanel().getByTestId("k-line-canvas");
+    const box = (await canvas.boundingBox())!;
+    const from = () =>
+      canvas.evaluate(
+        (el) =>
+          (el as unknown as { __chart: { timeScale(): { getVisibleLogicalRange(): { from: number } } } }).__chart
+            .timeScale()
+            .getVisibleLogicalRange().from,
+      );
+    const panned = await from();
+    await drag(box.x + box.width * 0.4, box.y + 150, 150, 0);
+    await expect.poll(from).toBeLessThan(panned - 5);
+    await drag(box.x + box.width * 0.4, box.y + 400, 0, -250);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   });
 });
 
