@@ -100,11 +100,45 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     expect(first.to - first.from).toBeCloseTo(90, -1);
     expect(first.to).toBeGreaterThan(295);
     // A live quote moves the current-price line and sets no series again.
-    const label = activePanel().getByTestId("current-price-line");
+    const label = activePanel().getByTestId("current-price-line").getByRole("img");
     const builds = await canvas.getAttribute("data-builds");
-    const was = await label.innerText();
-    await expect.poll(() => label.innerText(), { timeout: 15_000 }).not.toBe(was);
+    const was = await label.getAttribute("aria-label");
+    const drawn = await label.screenshot();
+    expect(was).toMatch(/^[\d,]+\.\d+$/);
+    await expect.poll(() => label.getAttribute("aria-label"), { timeout: 15_000 }).not.toBe(was);
     expect(await canvas.getAttribute("data-builds")).toBe(builds);
+    // The label on screen shows the new price: its drawing changed, with dark figures on its white.
+    expect((await label.screenshot()).equals(drawn)).toBe(false);
+    const lb = (await label.boundingBox())!;
+    const row = Array.from({ length: 20 }, (_, i): [number, number] => [
+      lb.x + 4 + ((lb.width - 8) * i) / 19,
+      lb.y + lb.height / 2,
+    ]);
+    expect(Math.min(...(await screenPixelsAt(page, row)).map(([r, g, b]) => r + g + b))).toBeLessThan(300);
+    // The line lies where its price is on the candles' price scale, its label whole on screen.
+    const placement = () =>
+      canvas.evaluate((el) => {
+        type Series = { seriesType(): string; priceToCoordinate(p: number): number | null };
+        const chart = (el as unknown as { __chart: { panes(): { getSeries(): Series[] }[] } }).__chart;
+        const candles = chart
+          .panes()[0]
+          .getSeries()
+          .find((s) => s.seriesType() === "Candlestick");
+        const line = el.parentElement?.querySelector('[data-testid="current-price-line"]') as HTMLElement;
+        const text = (line.firstElementChild as HTMLElement).getBoundingClientRect();
+        const track = (line.closest("[data-price-track]") as HTMLElement).getBoundingClientRect();
+        const price = Number((line.firstElementChild?.getAttribute("aria-label") ?? "").replace(/,/g, ""));
+        return {
+          off:
+            line.getBoundingClientRect().top -
+            el.getBoundingClientRect().top -
+            (candles?.priceToCoordinate(price) ?? -99),
+          whole: text.top >= track.top && text.bottom <= track.bottom && text.height > 0,
+        };
+      });
+    const placed = await placement();
+    expect(Math.abs(placed.off)).toBeLessThanOrEqual(1);
+    expect(placed.whole).toBe(true);
     // Double taps zoom in, never below a tenth of the candles.
     const box = (await canvas.boundingBox())!;
     for (let i = 0; i < 5; i++) {
@@ -118,6 +152,8 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const zoomed = await range();
     expect(zoomed.to - zoomed.from).toBeLessThan(first.to - first.from);
     expect(zoomed.to - zoomed.from).toBeGreaterThanOrEqual(29);
+    // The zoomed price scale places the line again.
+    await expect.poll(async () => Math.abs((await placement()).off) <= 1).toBe(true);
   });
 
   await step("chart-indicator", async () => {
@@ -142,12 +178,49 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
       const [[r, g, b]] = await screenPixelsAt(page, [onAxis]);
       return r + g + b < 150;
     };
+    // Its vertical line through the empty top margin of the upper pane, within a zoomed candle's width either
+    // side of the finger (the line sits on the candle's centre); gone with the finger too.
+    const margin = Array.from({ length: 25 }, (_, i): [number, number] => [
+      box.x + box.width * 0.6 - 12 + i,
+      box.y + 3,
+    ]);
+    const line = async () => Math.min(...(await screenPixelsAt(page, margin)).map(([r, g, b]) => r + g + b)) < 600;
     await expect.poll(dark).toBe(true);
+    await expect.poll(line).toBe(true);
     await stack.screenshot("chart-crosshair");
     await touch("touchEnd", 0, 0);
     await expect.poll(() => activePanel().getByTestId("k-line-readout").count()).toBe(0);
     expect(await activePanel().getByTestId("sub-readout").count()).toBe(0);
     await expect.poll(dark).toBe(false);
+    await expect.poll(line).toBe(false);
+  });
+
+  // The current-price line's track over the chart takes no touches: a sideways drag pans the candles, an
+  // upward one scrolls the page.
+  await step("chart-touch-through", async () => {
+    const list = page.getByTestId("refresh-list");
+    const drag = async (x: number, y: number, dx: number, dy: number) => {
+      await touch("touchStart", x, y);
+      for (let i = 1; i <= 12; i++) {
+        await touch("touchMove", x + (dx * i) / 12, y + (dy * i) / 12);
+        await page.waitForTimeout(16);
+      }
+      await touch("touchEnd", 0, 0);
+    };
+    const canvas = activePanel().getByTestId("k-line-canvas");
+    const box = (await canvas.boundingBox())!;
+    const from = () =>
+      canvas.evaluate(
+        (el) =>
+          (el as unknown as { __chart: { timeScale(): { getVisibleLogicalRange(): { from: number } } } }).__chart
+            .timeScale()
+            .getVisibleLogicalRange().from,
+      );
+    const panned = await from();
+    await drag(box.x + box.width * 0.4, box.y + 150, 150, 0);
+    await expect.poll(from).toBeLessThan(panned - 5);
+    await drag(box.x + box.width * 0.4, box.y + 400, 0, -250);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   });
 });
 

@@ -74,27 +74,34 @@ export function crosshairOptions(kit: ChartKit, opts: { dashed?: boolean; color?
 }
 
 /**
- * The canvases of a drawn chart that show something only with a crosshair:
- * the upper layer of each price axis of the given panes and of the time axis
- * (the crosshair's labels), and the time axis's corner cells (background
- * only). The panes' own upper layers stay: they take the touches.
+ * The canvases of a drawn chart that show something only with a crosshair.
+ * `hide`: the upper layer of each price axis of the given panes and of the
+ * time axis (the crosshair's labels), and the time axis's corner cells
+ * (background only), which can leave the page's painting altogether.
+ * `fade`: the given panes' own upper layers (the crosshair's lines), which
+ * take the touches and so stay in the page; fully transparent, a layer still
+ * takes touches but is left out of every frame's compositing.
  */
-export function crosshairOnlyCanvases(chart: Kit.IChartApi, panes: readonly number[]): HTMLCanvasElement[] {
-  const out: HTMLCanvasElement[] = [];
+export function crosshairOnlyCanvases(
+  chart: Kit.IChartApi,
+  panes: readonly number[],
+): { hide: HTMLCanvasElement[]; fade: HTMLCanvasElement[] } {
+  const hide: HTMLCanvasElement[] = [];
+  const fade: HTMLCanvasElement[] = [];
   const upper = (cell: Element) =>
     [...cell.querySelectorAll("canvas")].filter((cv) => cv.style.zIndex === "2") as HTMLCanvasElement[];
   const all = chart.panes();
   for (const i of panes) {
     const row = all[i]?.getHTMLElement() as HTMLTableRowElement | null | undefined;
     if (!row?.cells) continue;
-    for (const cell of row.cells) if (cell.cellIndex !== 1) out.push(...upper(cell));
+    for (const cell of row.cells) (cell.cellIndex === 1 ? fade : hide).push(...upper(cell));
   }
   const rows = chart.chartElement().querySelector("table")?.rows;
   const axis = rows?.[rows.length - 1];
   if (axis && !all.some((p) => p.getHTMLElement() === axis))
     for (const cell of axis.cells)
-      out.push(...(cell.cellIndex === 1 ? upper(cell) : [...cell.querySelectorAll("canvas")]));
-  return out;
+      hide.push(...(cell.cellIndex === 1 ? upper(cell) : [...cell.querySelectorAll("canvas")]));
+  return { hide, fade };
 }
 
 /**

@@ -7,7 +7,7 @@ import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotati
 import { tr } from "../../../../res/i18n";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
-import { setStyle, setText } from "../../../../widget/quotation/tick_dom";
+import { setAttr, setStyle } from "../../../../widget/quotation/tick_dom";
 import type { TabController } from "../../../../widget/tab_controller";
 import {
   attachDoubleTapZoom,
@@ -27,6 +27,10 @@ import { candlePoints, linePoints } from "./series_points";
 const TAB_ROW = 28;
 /** Height of the time axis under the lower pane. */
 const TIME_AXIS = 24;
+/** Height of the current-price label. */
+const LABEL_HEIGHT = 16;
+/** How far the current-price line's track reaches above and below the upper pane (room for the line's label). */
+const TRACK_MARGIN = 10;
 
 const readoutBox: CSSProperties = {
   position: "absolute",
@@ -234,39 +238,39 @@ const KLineCanvas = observer(function KLineCanvas({
         }}
       />
       <div
-        ref={priceLine}
-        data-testid="current-price-line"
+        data-price-track=""
         style={{
           position: "absolute",
           left: 0,
-          top: 0,
+          top: -TRACK_MARGIN,
+          width: "100%",
           height: 0,
-          borderTop: "1px dashed #000000",
-          display: "none",
+          overflowY: "scroll",
+          scrollbarWidth: "none",
           pointerEvents: "none",
-          willChange: "transform",
-          // Its own layout root of fixed size: moving it or changing its label lays out nothing around it.
-          contain: "size layout style",
           zIndex: 2,
         }}
       >
-        <span
-          style={{
-            position: "absolute",
-            left: "100%",
-            top: -8,
-            height: 14,
-            lineHeight: "14px",
-            fontSize: 10,
-            color: "#121212",
-            background: "#FFFFFF",
-            border: "1px solid #000000",
-            whiteSpace: "pre",
-            textAlign: "center",
-            fontVariantNumeric: "tabular-nums",
-            contain: "strict",
-          }}
-        />
+        <div style={{ position: "relative", height: 0 }}>
+          <div
+            ref={priceLine}
+            data-testid="current-price-line"
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              height: 0,
+              borderTop: "1px dashed #000000",
+              display: "none",
+              contain: "size layout style",
+            }}
+          >
+            <canvas
+              role="img"
+              style={{ position: "absolute", left: "100%", top: -LABEL_HEIGHT / 2, height: LABEL_HEIGHT }}
+            />
+          </div>
+        </div>
       </div>
       <TopReadout controller={c} />
       <BottomReadout controller={c} data={bottomData} top={lowerTop(geo)} />
@@ -327,6 +331,127 @@ const BottomReadout = observer(function BottomReadout({
 
 type AnySeries = ISeriesApi<SeriesType>;
 
+/** The characters of a price, drawn from a sheet of glyphs drawn once. */
+const LABEL_GLYPHS = "0123456789.,-";
+const LABEL_INK = "#121212";
+
+interface LabelGlyphs {
+  sheet: HTMLCanvasElement;
+  /** Per glyph: its left edge on the sheet (device pixels), its advance (CSS pixels). */
+  at: Map<string, { sx: number; advance: number }>;
+  /** Width of a glyph's cell on the sheet (device pixels). */
+  cell: number;
+}
+
+interface LabelState {
+  ctx: CanvasRenderingContext2D;
+  font: string;
+  dpr: number;
+  glyphs: LabelGlyphs;
+  text: string;
+}
+
+const labels = new WeakMap<HTMLCanvasElement, LabelState>();
+
+/** The glyph sheet for a font at a pixel density: each glyph in a cell of its own, dark on clear. */
+function labelGlyphs(font: string, dpr: number): LabelGlyphs {
+  const sheet = document.createElement("canvas");
+  const probe = sheet.getContext("2d") as CanvasRenderingContext2D;
+  probe.font = font;
+  const advances = [...LABEL_GLYPHS].map((g) => probe.measureText(g).width);
+  const cell = Math.ceil(Math.max(...advances) * dpr) + 4;
+  sheet.width = cell * LABEL_GLYPHS.length;
+  sheet.height = Math.round(LABEL_HEIGHT * dpr);
+  const ctx = sheet.getContext("2d") as CanvasRenderingContext2D;
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  ctx.font = font;
+  ctx.fillStyle = LABEL_INK;
+  ctx.textBaseline = "middle";
+  const at = new Map<string, { sx: number; advance: number }>();
+  [...LABEL_GLYPHS].forEach((g, i) => {
+    ctx.fillText(g, (i * cell + 2) / dpr, LABEL_HEIGHT / 2 + 0.5);
+    at.set(g, { sx: i * cell, advance: advances[i] });
+  });
+  return { sheet, at, cell };
+}
+
+/**
+ * Draws the current-price label, dark on white in a thin black frame, at the
+ * screen's pixel density; the price is also its accessible name. Drawn, a new
+ * price lays out and repaints nothing of the page; its characters come from
+ * a glyph sheet (a text shaped anew on every quote costs more than the rest of
+ * the drawing). Its width follows the number of characters (every digit as
+ * wide as "0"), so it changes size only when the price gains or loses one.
+ */
+function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
+  if (!cv) return;
+  let st = labels.get(cv);
+  const dpr = window.devicePixelRatio || 1;
+  if (!st || st.dpr !== dpr) {
+    const ctx = cv.getContext("2d");
+    if (!ctx) return;
+    const font = `10px ${getComputedStyle(cv).fontFamily}`;
+    st = { ctx, font, dpr, glyphs: labelGlyphs(font, dpr), text: "" };
+    labels.set(cv, st);
+  }
+  setAttr(cv, "aria-label", text);
+  const { ctx, glyphs } = st;
+  const zero = glyphs.at.get("0")?.advance ?? 6;
+  const chars = [...text];
+  const advanceOf = (ch: string) => (/\d/.test(ch) ? zero : (glyphs.at.get(ch)?.advance ?? zero));
+  const textWidth = chars.reduce((sum, ch) => sum + advanceOf(ch), 0);
+  const w = Math.ceil(textWidth) + 8;
+  if (cv.width !== Math.round(w * dpr) || cv.height !== Math.round(LABEL_HEIGHT * dpr)) {
+    // A new size clears the canvas.
+    cv.width = Math.round(w * dpr);
+    cv.height = Math.round(LABEL_HEIGHT * dpr);
+    setStyle(cv, "width", `${w}px`);
+  } else if (st.text === text) return;
+  st.text = text;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = "#FFFFFF";
+  ctx.fillRect(0, 0, cv.width, cv.height);
+  ctx.strokeStyle = "#000000";
+  ctx.lineWidth = dpr;
+  ctx.strokeRect(dpr / 2, dpr / 2, cv.width - dpr, cv.height - dpr);
+  let x = (w - textWidth) / 2;
+  for (const ch of chars) {
+    const g = glyphs.at.get(ch);
+    const advance = advanceOf(ch);
+    if (g) {
+      // A digit narrower than "0" sits in the middle of a zero's width.
+      const left = Math.round((x + (advance - g.advance) / 2) * dpr) - 2;
+      ctx.drawImage(glyphs.sheet, g.sx, 0, glyphs.cell, cv.height, left, 0, glyphs.cell, cv.height);
+    } else {
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.font = st.font;
+      ctx.fillStyle = LABEL_INK;
+      ctx.textBaseline = "middle";
+      ctx.fillText(ch, x, LABEL_HEIGHT / 2 + 0.5);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    x += advance;
+  }
+}
+
+let trackScrollsStopped = false;
+
+/**
+ * The current-price tracks' scroll events stop at the window, before any
+ * listener of the page's: a track is moved by the code, never scrolled by the
+ * user, and a listener catching the scrolls of a page's content on their way
+ * down must not take it for the content.
+ */
+function stopTrackScrollEvents(): void {
+  if (trackScrollsStopped) return;
+  trackScrollsStopped = true;
+  const stop = (e: Event) => {
+    if ((e.target as Partial<HTMLElement>).dataset?.priceTrack !== undefined) e.stopImmediatePropagation();
+  };
+  window.addEventListener("scroll", stop, { capture: true, passive: true });
+  window.addEventListener("scrollend", stop, { capture: true, passive: true });
+}
+
 interface MountedChart {
   /** Moves the current-price line to the latest ask. */
   syncPrice(): void;
@@ -347,6 +472,7 @@ function mountKLine(
   },
 ): MountedChart {
   const { geo: geoRef, bottomData, marker: markerRef } = opts;
+  stopTrackScrollEvents();
   const detail = () => c.detail;
   const priceText = (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2);
   const chart = kit.createChart(el, {
@@ -366,10 +492,11 @@ function mountKLine(
   const subPane = portrait ? 2 : 1;
   // Each canvas on the page costs every frame, drawn or not, so those that show nothing are left out of the
   // page's painting and compositing: the middle pane's (under the opaque indicator tab row) always, those that
-  // draw only the crosshair's labels while there is no crosshair. Their elements exist once the chart has drawn.
-  let crossOnly: HTMLCanvasElement[] = [];
+  // draw only the crosshair while there is no crosshair. Their elements exist once the chart has drawn.
+  let crossOnly: { hide: HTMLCanvasElement[]; fade: HTMLCanvasElement[] } = { hide: [], fade: [] };
   const showCrossOnly = (on: boolean) => {
-    for (const cv of crossOnly) setStyle(cv, "visibility", on ? "visible" : "hidden");
+    for (const cv of crossOnly.hide) setStyle(cv, "visibility", on ? "visible" : "hidden");
+    for (const cv of crossOnly.fade) setStyle(cv, "opacity", on ? "1" : "0");
   };
   const leaveOutUnseen = () => {
     if (portrait) setStyle(chart.panes()[1]?.getHTMLElement(), "visibility", "hidden");
@@ -400,33 +527,50 @@ function mountKLine(
 
   /**
    * The current-price line lies over the chart rather than in it: a quote
-   * moves one element and redraws nothing of the chart. It is placed again
-   * whenever the price scale may have changed (a build, a zoom or pan, a
-   * resize), after the chart has drawn.
+   * moves one element and redraws nothing of the chart. It lies in a track of
+   * its own over the upper pane, a scroll box the user never scrolls, and a
+   * quote moves it by the track's scroll offset: the compositor moves the
+   * track's layer, and nothing is restyled, laid out, repainted or sorted
+   * into layers again (a moved or restyled element would make the page's
+   * layers be worked out anew in every quote's frame). The track is sized and
+   * the line placed again whenever the price scale may have changed (a build,
+   * a zoom or pan, a resize), after the chart has drawn.
    */
-  const placePrice = () => {
+  let trackHeight = -1;
+  let trackTop = Number.NaN;
+  const placePrice = (remeasure = false) => {
     const line = opts.priceLine.current;
-    if (!line || !opts.isShown()) return;
+    const track = line?.parentElement?.parentElement;
+    if (!line || !track || !opts.isShown()) return;
     const ask = c.latestAsk();
     const y = candle ? candle.priceToCoordinate(ask) : null;
-    const height = chart.panes()[0]?.getHeight() ?? 0;
-    if (y === null || y < 0 || y > height) {
+    if (remeasure || trackHeight < 0) {
+      trackHeight = Math.round(chart.panes()[0]?.getHeight() ?? 0);
+      setStyle(line, "width", `${chart.timeScale().width()}px`);
+      trackTop = Number.NaN;
+    }
+    const h = trackHeight;
+    if (y === null || y < 0 || y > h) {
       setStyle(line, "display", "none");
       return;
     }
+    // The line at the content's height h + margin; the track, margin above the pane and as much below it,
+    // shows it at y with the offset h - y (at most h, so the content is h longer than the track).
+    setStyle(track, "height", `${h + 2 * TRACK_MARGIN}px`);
+    setStyle(track.firstElementChild as HTMLElement, "height", `${2 * h + 2 * TRACK_MARGIN}px`);
+    setStyle(line, "top", `${h + TRACK_MARGIN}px`);
     setStyle(line, "display", "block");
-    setStyle(line, "width", `${chart.timeScale().width()}px`);
-    setStyle(line, "transform", `translateY(${Math.round(y)}px)`);
-    const label = line.firstElementChild as HTMLElement | null;
-    const text = priceText(ask);
-    // A label of fixed size is its own layout root: a new price lays out nothing around it.
-    setStyle(label, "width", `${text.length + 1}ch`);
-    setText(label, text);
+    const top = h - Math.round(y);
+    if (top !== trackTop) {
+      trackTop = top;
+      track.scrollTop = top;
+    }
+    drawPriceLabel(line.firstElementChild as HTMLCanvasElement | null, priceText(ask));
   };
   let soon = 0;
   const placePriceSoon = () => {
     cancelAnimationFrame(soon);
-    soon = requestAnimationFrame(() => requestAnimationFrame(placePrice));
+    soon = requestAnimationFrame(() => requestAnimationFrame(() => placePrice(true)));
   };
   const resize = new ResizeObserver(placePriceSoon);
   resize.observe(el);
@@ -595,7 +739,7 @@ function mountKLine(
 
   return {
     syncPrice: () => {
-      placePrice();
+      placePrice(true);
       followQuotes();
     },
     dispose: () => {
