@@ -331,107 +331,46 @@ const BottomReadout = observer(function BottomReadout({
 
 type AnySeries = ISeriesApi<SeriesType>;
 
-/** The characters of a price, drawn from a sheet of glyphs drawn once. */
-const LABEL_GLYPHS = "0123456789.,-";
-const LABEL_INK = "#121212";
-
-interface LabelGlyphs {
-  sheet: HTMLCanvasElement;
-  /** Per glyph: its left edge on the sheet (device pixels), its advance (CSS pixels). */
-  at: Map<string, { sx: number; advance: number }>;
-  /** Width of a glyph's cell on the sheet (device pixels). */
-  cell: number;
-}
-
-interface LabelState {
-  ctx: CanvasRenderingContext2D;
-  font: string;
-  dpr: number;
-  glyphs: LabelGlyphs;
-  text: string;
-}
-
-const labels = new WeakMap<HTMLCanvasElement, LabelState>();
-
-/** The glyph sheet for a font at a pixel density: each glyph in a cell of its own, dark on clear. */
-function labelGlyphs(font: string, dpr: number): LabelGlyphs {
-  const sheet = document.createElement("canvas");
-  const probe = sheet.getContext("2d") as CanvasRenderingContext2D;
-  probe.font = font;
-  const advances = [...LABEL_GLYPHS].map((g) => probe.measureText(g).width);
-  const cell = Math.ceil(Math.max(...advances) * dpr) + 4;
-  sheet.width = cell * LABEL_GLYPHS.length;
-  sheet.height = Math.round(LABEL_HEIGHT * dpr);
-  const ctx = sheet.getContext("2d") as CanvasRenderingContext2D;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.font = font;
-  ctx.fillStyle = LABEL_INK;
-  ctx.textBaseline = "middle";
-  const at = new Map<string, { sx: number; advance: number }>();
-  [...LABEL_GLYPHS].forEach((g, i) => {
-    ctx.fillText(g, (i * cell + 2) / dpr, LABEL_HEIGHT / 2 + 0.5);
-    at.set(g, { sx: i * cell, advance: advances[i] });
-  });
-  return { sheet, at, cell };
-}
-
 /**
  * Draws the current-price label, dark on white in a thin black frame, at the
  * screen's pixel density; the price is also its accessible name. Drawn, a new
- * price lays out and repaints nothing of the page; its characters come from
- * a glyph sheet (a text shaped anew on every quote costs more than the rest of
- * the drawing). Its width follows the number of characters (every digit as
- * wide as "0"), so it changes size only when the price gains or loses one.
+ * price lays out and repaints nothing of the page. Its width follows the
+ * number of characters (every digit drawn as wide as "0"), so it changes
+ * size only when the price gains or loses a digit.
  */
+const labelFonts = new WeakMap<HTMLCanvasElement, string>();
+const labelTexts = new WeakMap<HTMLCanvasElement, string>();
+
 function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
-  if (!cv) return;
-  let st = labels.get(cv);
-  const dpr = window.devicePixelRatio || 1;
-  if (!st || st.dpr !== dpr) {
-    const ctx = cv.getContext("2d");
-    if (!ctx) return;
-    const font = `10px ${getComputedStyle(cv).fontFamily}`;
-    st = { ctx, font, dpr, glyphs: labelGlyphs(font, dpr), text: "" };
-    labels.set(cv, st);
-  }
+  const ctx = cv?.getContext("2d");
+  if (!cv || !ctx) return;
   setAttr(cv, "aria-label", text);
-  const { ctx, glyphs } = st;
-  const zero = glyphs.at.get("0")?.advance ?? 6;
-  const chars = [...text];
-  const advanceOf = (ch: string) => (/\d/.test(ch) ? zero : (glyphs.at.get(ch)?.advance ?? zero));
-  const textWidth = chars.reduce((sum, ch) => sum + advanceOf(ch), 0);
-  const w = Math.ceil(textWidth) + 8;
+  let font = labelFonts.get(cv);
+  if (!font) {
+    font = `10px ${getComputedStyle(cv).fontFamily}`;
+    labelFonts.set(cv, font);
+  }
+  const dpr = window.devicePixelRatio || 1;
+  ctx.font = font;
+  const w = Math.ceil(ctx.measureText(text.replace(/\d/g, "0")).width) + 8;
   if (cv.width !== Math.round(w * dpr) || cv.height !== Math.round(LABEL_HEIGHT * dpr)) {
-    // A new size clears the canvas.
+    // A new size clears the canvas and its drawing state.
     cv.width = Math.round(w * dpr);
     cv.height = Math.round(LABEL_HEIGHT * dpr);
     setStyle(cv, "width", `${w}px`);
-  } else if (st.text === text) return;
-  st.text = text;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.font = font;
+  } else if (labelTexts.get(cv) === text) return;
+  labelTexts.set(cv, text);
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.fillStyle = "#FFFFFF";
-  ctx.fillRect(0, 0, cv.width, cv.height);
+  ctx.fillRect(0, 0, w, LABEL_HEIGHT);
   ctx.strokeStyle = "#000000";
-  ctx.lineWidth = dpr;
-  ctx.strokeRect(dpr / 2, dpr / 2, cv.width - dpr, cv.height - dpr);
-  let x = (w - textWidth) / 2;
-  for (const ch of chars) {
-    const g = glyphs.at.get(ch);
-    const advance = advanceOf(ch);
-    if (g) {
-      // A digit narrower than "0" sits in the middle of a zero's width.
-      const left = Math.round((x + (advance - g.advance) / 2) * dpr) - 2;
-      ctx.drawImage(glyphs.sheet, g.sx, 0, glyphs.cell, cv.height, left, 0, glyphs.cell, cv.height);
-    } else {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.font = st.font;
-      ctx.fillStyle = LABEL_INK;
-      ctx.textBaseline = "middle";
-      ctx.fillText(ch, x, LABEL_HEIGHT / 2 + 0.5);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-    }
-    x += advance;
-  }
+  ctx.lineWidth = 1;
+  ctx.strokeRect(0.5, 0.5, w - 1, LABEL_HEIGHT - 1);
+  ctx.fillStyle = "#121212";
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(text, w / 2, LABEL_HEIGHT / 2 + 0.5);
 }
 
 let trackScrollsStopped = false;
