@@ -275,7 +275,7 @@ export async function measureInTurns(
     at?: { x: number; y: number };
   },
 ): Promise<ListRun[]> {
-  const windows = pages.map(() => ({ still: [] as Measure[], scrolling: [] as Measure[], quotes: 0 }));
+  const windows = pages.map(() => ({ still: [] as Measure[], scrolling: [] as Measure[], quotes: 0, ms: 0 }));
   const ms = opts.ms / opts.rounds;
   try {
     for (let round = 0; round < opts.rounds; round++) {
@@ -284,11 +284,13 @@ export async function measureInTurns(
         for (const q of pages) await q.cdp.send("Emulation.setCPUThrottlingRate", { rate: q === p ? opts.cpu : 1 });
         await p.page.waitForTimeout(TURN_SETTLE_MS);
         const before = opts.sent();
+        const from = Date.now();
         for (const scroll of [false, true]) {
           const m = await measureFrames(p.page, p.cdp, { ms, rows: p.rows, scroll, at: opts.at });
           windows[k][scroll ? "scrolling" : "still"].push(m);
         }
         windows[k].quotes += opts.sent() - before;
+        windows[k].ms += Date.now() - from;
       }
     }
   } finally {
@@ -303,7 +305,7 @@ export async function measureInTurns(
       const rounds = (scroll ? w.scrolling : w.still).map((x) => droppedShare(x).toFixed(1)).join(", ");
       const line = `${p.name} ${scroll ? "scrolling" : "still"}`;
       console.log(
-        `  ${line.padEnd(32)} dropped ${droppedShare(m).toFixed(1).padStart(5)} % of ${m.frames} frames (rounds: ${rounds})   p95 ${m.p95.toFixed(1)} ms, max ${m.max.toFixed(1)} ms   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${opts.total}   quotes ${(w.quotes / ((2 * opts.ms) / 1000)).toFixed(0)}/s`,
+        `  ${line.padEnd(32)} dropped ${droppedShare(m).toFixed(1).padStart(5)} % of ${m.frames} frames (rounds: ${rounds})   p95 ${m.p95.toFixed(1)} ms, max ${m.max.toFixed(1)} ms   long tasks ${m.longTasks} (longest ${m.longestTask.toFixed(0)} ms)   scrolled ${Math.round(m.scrolled)} px   rows built ${m.rowsInDom} of ${opts.total}   quotes ${(w.quotes / (w.ms / 1000)).toFixed(0)}/s`,
       );
     }
     return run;
