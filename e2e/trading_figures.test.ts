@@ -166,10 +166,16 @@ test("Time tab on first open, landscape from the order detail, a partial close's
     );
     expect(set.code, set.msg).toBe(200);
     const now = stack.broker.ctx.now();
+    // A moment from which the bid stays past one of them for 5 s: the clock lands a little after the moment found
+    // (the time the page and the stand-in take), and a brief crossing could be over by the next tick.
+    const past = (t: number) => {
+      const b = Number(market.quoteAt("EURUSD", "1", t).bid);
+      return b <= Number(sl) ? "sl" : b >= Number(tp) ? "tp" : null;
+    };
     let at = now;
     for (let t = now + 10_000; t < now + 86_400_000; t += 10_000) {
-      const b = Number(market.quoteAt("EURUSD", "1", t).bid);
-      if (b <= Number(sl) || b >= Number(tp)) {
+      const side = past(t);
+      if (side && [1, 2, 3, 4, 5].every((k) => past(t + k * 1000) === side)) {
         at = t;
         break;
       }
