@@ -13,6 +13,10 @@ import { PHONE_CONTEXT } from "../e2e/harness";
 import { type FloorList, floorListPage, type LiveField } from "./floor_pages";
 import type { ListPage } from "./storm_kit";
 
+/** What the comparison lists' quote stream addresses hold, by page (see `stormStream`'s `only`). */
+const FLOOR_STREAM = "page=floor";
+const REACT_STREAM = "page=react";
+
 /** The comparison pages that are builds of their own: folder under bench/ by the path they are served on. */
 const BUILT = { react: "react_list", chart: "bare_chart" } as const;
 const distOf = (name: keyof typeof BUILT) => path.resolve(`node_modules/.cache/${BUILT[name]}-bench`);
@@ -77,7 +81,7 @@ export async function startListPages(
   const streamUrl = `${origin.replace(/^http/, "ws")}/stream`;
   return {
     async openFloor(page, o) {
-      floorHtml = floorListPage({ ...o, streamUrl: `${streamUrl}?page=floor` });
+      floorHtml = floorListPage({ ...o, streamUrl: `${streamUrl}?${FLOOR_STREAM}` });
       await page.goto(`${origin}/floor`);
       await page.locator("[data-floor-row]").first().waitFor();
     },
@@ -87,7 +91,7 @@ export async function startListPages(
         h: String(o.rowHeight),
         labels: o.labels.join("|"),
         live: (o.live ?? ["a", "b"]).join("|"),
-        stream: `${streamUrl}?page=react`,
+        stream: `${streamUrl}?${REACT_STREAM}`,
       });
       await page.goto(`${origin}/react/index.html?${q}`);
       await page.locator("[data-react-row]").first().waitFor();
@@ -130,10 +134,14 @@ export async function openComparisons(
     await load(page);
     return { name, page, cdp: await page.context().newCDPSession(page), rows, stream };
   };
-  const f = floor;
-  const floorPage = await open("floor", "[data-floor-row]", "page=floor", (page) => pages.openFloor(page, f));
-  const typical = await open("React + react-virtual", "[data-react-row]", "page=react", (page) =>
-    pages.openReactList(page, { rows: f.codes.length, rowHeight: f.rowHeight, labels: f.labels, live: f.live }),
+  const floorPage = await open("floor", "[data-floor-row]", FLOOR_STREAM, (page) => pages.openFloor(page, floor));
+  const typical = await open("React + react-virtual", "[data-react-row]", REACT_STREAM, (page) =>
+    pages.openReactList(page, {
+      rows: floor.codes.length,
+      rowHeight: floor.rowHeight,
+      labels: floor.labels,
+      live: floor.live,
+    }),
   );
   return {
     floor: floorPage,

@@ -342,8 +342,10 @@ const labelFonts = new WeakMap<HTMLCanvasElement, string>();
 const labelTexts = new WeakMap<HTMLCanvasElement, string>();
 
 function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
-  const ctx = cv?.getContext("2d");
-  if (!cv || !ctx) return;
+  // Its width follows from the text alone: the same text is already drawn at its size.
+  if (!cv || labelTexts.get(cv) === text) return;
+  const ctx = cv.getContext("2d");
+  if (!ctx) return;
   setAttr(cv, "aria-label", text);
   let font = labelFonts.get(cv);
   if (!font) {
@@ -359,7 +361,7 @@ function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
     cv.height = Math.round(LABEL_HEIGHT * dpr);
     setStyle(cv, "width", `${w}px`);
     ctx.font = font;
-  } else if (labelTexts.get(cv) === text) return;
+  }
   labelTexts.set(cv, text);
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   ctx.fillStyle = "#FFFFFF";
@@ -485,6 +487,12 @@ function mountKLine(
     const y = candle ? candle.priceToCoordinate(ask) : null;
     if (remeasure || trackHeight < 0) {
       trackHeight = Math.round(chart.panes()[0]?.getHeight() ?? 0);
+      const h = trackHeight;
+      // The line at the content's height h + margin; the track, margin above the pane and as much below it,
+      // shows it at y with the offset h - y (at most h, so the content is h longer than the track).
+      setStyle(track, "height", `${h + 2 * TRACK_MARGIN}px`);
+      setStyle(track.firstElementChild as HTMLElement, "height", `${2 * h + 2 * TRACK_MARGIN}px`);
+      setStyle(line, "top", `${h + TRACK_MARGIN}px`);
       setStyle(line, "width", `${chart.timeScale().width()}px`);
       trackTop = Number.NaN;
     }
@@ -493,11 +501,6 @@ function mountKLine(
       setStyle(line, "display", "none");
       return;
     }
-    // The line at the content's height h + margin; the track, margin above the pane and as much below it,
-    // shows it at y with the offset h - y (at most h, so the content is h longer than the track).
-    setStyle(track, "height", `${h + 2 * TRACK_MARGIN}px`);
-    setStyle(track.firstElementChild as HTMLElement, "height", `${2 * h + 2 * TRACK_MARGIN}px`);
-    setStyle(line, "top", `${h + TRACK_MARGIN}px`);
     setStyle(line, "display", "block");
     const top = h - Math.round(y);
     if (top !== trackTop) {
