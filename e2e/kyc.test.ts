@@ -162,16 +162,19 @@ test("identity verification: the form, four photos, the sample page, confirmatio
     const confirm = page.locator(visible("/app/user/account/info"));
     // The personal rows never reach the address bar.
     expect(page.url()).not.toContain("Ann");
-    expect(
-      await confirm
-        .getByTestId("kyc-confirm-row")
-        .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent))),
-    ).toEqual([
-      ["Name", "Ann Example"],
-      ["ID Number", "P1234567"],
-      ["Mobile phone number", "44-7700900411"],
-      ["Email", "ann.kyc@example.com"],
-    ]);
+    // The rows as they show: the page may draw them a moment after its route is up.
+    await expect
+      .poll(() =>
+        confirm
+          .getByTestId("kyc-confirm-row")
+          .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent))),
+      )
+      .toEqual([
+        ["Name", "Ann Example"],
+        ["ID Number", "P1234567"],
+        ["Mobile phone number", "44-7700900411"],
+        ["Email", "ann.kyc@example.com"],
+      ]);
     await settled(page, visible("/app/user/account/info"));
     await stack.screenshot("kyc-confirm");
     expect((await api<{ status: string }>("GET", STATUS, {}, ann.token)).data.status).toBe("UNSUBMITTED");
