@@ -45,7 +45,7 @@ try {
   await page.waitForTimeout(3000);
   const total = await page.locator(rows).count();
   console.log(
-    `calendar fold scroll: ${total} releases, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
+    `calendar fold scroll: ${total} releases, 390x844, CPU ${CPU_SLOWDOWN}x slower, ${MEASURE_MS / 1000} s (aim: the 95th-percentile frame at the next ${FRAME_MS} ms refresh, no long task over 50 ms)`,
   );
   const metric = async (name: string) =>
     ((await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === name)?.value ?? 0) as number;

@@ -175,11 +175,16 @@ export async function measureFrames(
   return result;
 }
 
-/** Whether the 95th-percentile frame is within one frame (no tolerance) and no task is over 50 ms. */
+/**
+ * A frame time in refresh intervals. Frames begin at whole intervals, and the
+ * page's clock reads them in steps of 0.1 ms: a kept frame reads 16.7 or
+ * 16.8 ms, one that missed a refresh 33.3 or 33.4 ms.
+ */
+export const refreshIntervals = (ms: number) => Math.round(ms / FRAME_MS);
+
+/** Whether the 95th-percentile frame came at the next refresh (no refresh missed) and no task is over 50 ms. */
 export function frameAimMet(m: Measure): boolean {
-  // Frame times are differences of page clock readings: rounded to a microsecond, below the clock's resolution,
-  // so that a difference such as 16.700000000000045 reads as the 16.7 it is.
-  return Math.round(m.p95 * 1000) / 1000 <= FRAME_MS && m.longestTask <= 50;
+  return refreshIntervals(m.p95) <= 1 && m.longestTask <= 50;
 }
 
 /** One report line; "aim met" only by `frameAimMet`. */
@@ -202,7 +207,7 @@ export async function measureStillAndScrolling(
   opts: { title: string; ms: number; rows: string; total: number; sent: () => number; at?: { x: number; y: number } },
 ): Promise<void> {
   console.log(
-    `${opts.title}, ${opts.ms / 1000} s each (aim: p95 within one ${FRAME_MS} ms frame, no long task over 50 ms)`,
+    `${opts.title}, ${opts.ms / 1000} s each (aim: the 95th-percentile frame at the next ${FRAME_MS} ms refresh, no long task over 50 ms)`,
   );
   for (const scroll of [false, true]) {
     const before = opts.sent();

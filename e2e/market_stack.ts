@@ -24,7 +24,13 @@ export function buildMarketFixture(fixture = "market"): Promise<void> {
       plugins: [react()],
       logLevel: "warn",
       publicDir: false,
-      build: { outDir: fixtureDist(fixture), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+      build: {
+        outDir: fixtureDist(fixture),
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 5000,
+        // A fixture imports at once pages the app loads on demand: its build has no chunks to split them into.
+        rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+      },
     }).then(() => undefined);
     built.set(fixture, b);
   }
