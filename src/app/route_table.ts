@@ -1,5 +1,5 @@
 import { DepositContactMiddleware, KYCMiddleware } from "../routes/kyc_middleware";
-import { lazyPage } from "../routes/lazy_page";
+import { lazyPage, lazyRoute } from "../routes/lazy_page";
 import { LoginMiddleware } from "../routes/login_middleware";
 import { RouteName } from "../routes/route_names";
 import type { RoutePage } from "../routes/route_types";
@@ -20,8 +20,10 @@ const DEV_ONLY = new Set<string>([RouteName.webTest]);
 
 /**
  * The route table: every screen's name, page, binding, guards and the
- * arguments it reads. A page comes as a `lazyPage` import and its binding
- * as a factory that imports it, so it loads with the page.
+ * arguments it reads. Most routes load one module on demand, their
+ * binding's, which also exports the page (`lazyRoute`); a page that
+ * imports its binding's module (for a tag they share) comes as a `lazyPage`
+ * import beside a binding factory that imports it, so it loads with the page.
  * Built once, when first read; outside development without its test routes.
  */
 export function routeTable(): readonly RoutePage[] {
@@ -39,8 +41,11 @@ function buildTable(): RoutePage[] {
     // WebPage + WebBindings
     {
       name: RouteName.browser,
-      page: lazyPage(() => import("../ui/page/web/web_page")),
-      binding: () => import("../ui/page/web/web_bindings").then((m) => new m.WebBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/web/web_bindings"),
+        (m) => m.WebPage,
+        (m) => new m.WebBindings(),
+      ),
       args: ["url", "title", "showShare", "isRichText"],
     },
     // MainPage + MainBindings: loaded with the app, as every start ends on it (one request less on a slow network)
@@ -48,49 +53,68 @@ function buildTable(): RoutePage[] {
     // LoginPswPage + LoginPswBindings
     {
       name: RouteName.login,
-      page: lazyPage(() => import("../ui/page/login/login_psw_page")),
-      binding: () => import("../ui/page/login/login_psw_bindings").then((m) => new m.LoginPswBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/login/login_psw_bindings"),
+        (m) => m.LoginPswPage,
+        (m) => new m.LoginPswBindings(),
+      ),
     },
     // LoginSignupPage + LoginSignupBindings
     {
       name: RouteName.loginRegister,
-      page: lazyPage(() => import("../ui/page/register/login_signup_page")),
-      binding: () => import("../ui/page/register/login_signup_bindings").then((m) => new m.LoginSignupBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/register/login_signup_bindings"),
+        (m) => m.LoginSignupPage,
+        (m) => new m.LoginSignupBindings(),
+      ),
     },
     // ResetPswPage + ResetPswBindings
     {
       name: RouteName.loginReset,
-      page: lazyPage(() => import("../ui/page/forget_pwd/reset_psw_page")),
-      binding: () => import("../ui/page/forget_pwd/reset_psw_bindings").then((m) => new m.ResetPswBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/forget_pwd/reset_psw_bindings"),
+        (m) => m.ResetPswPage,
+        (m) => new m.ResetPswBindings(),
+      ),
     },
     // ResetPswConfirmPage + ResetPswConfirmBindings
     {
       name: RouteName.loginConfirm,
-      page: lazyPage(() => import("../ui/page/forget_pwd/reset_psw_confirm_page")),
-      binding: () => import("../ui/page/forget_pwd/reset_psw_bindings").then((m) => new m.ResetPswConfirmBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/forget_pwd/reset_psw_bindings"),
+        (m) => m.ResetPswConfirmPage,
+        (m) => new m.ResetPswConfirmBindings(),
+      ),
       args: ["accountName", "type", "verificationCode"],
       privateArgs: true,
     },
     // AreaCodePage + AreaCodeBindings
     {
       name: RouteName.loginArea,
-      page: lazyPage(() => import("../ui/page/area_code/area_code_page")),
-      binding: () => import("../ui/page/area_code/area_code_bindings").then((m) => new m.AreaCodeBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/area_code/area_code_bindings"),
+        (m) => m.AreaCodePage,
+        (m) => new m.AreaCodeBindings(),
+      ),
     },
     // QuotationSettingPage + QuotationSettingBindings
     {
       name: RouteName.quotationSetting,
-      page: lazyPage(() => import("../ui/page/quotation/setting/quotation_setting_page")),
-      binding: () =>
-        import("../ui/page/quotation/setting/quotation_setting_bindings").then((m) => new m.QuotationSettingBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/quotation/setting/quotation_setting_bindings"),
+        (m) => m.QuotationSettingPage,
+        (m) => new m.QuotationSettingBindings(),
+      ),
       guards: loginOnly,
     },
     // ProductSearchPage + ProductSearchBindings
     {
       name: RouteName.quotationAdd,
-      page: lazyPage(() => import("../ui/page/quotation/search/product_search_page")),
-      binding: () =>
-        import("../ui/page/quotation/search/product_search_bindings").then((m) => new m.ProductSearchBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/quotation/search/product_search_bindings"),
+        (m) => m.ProductSearchPage,
+        (m) => new m.ProductSearchBindings(),
+      ),
     },
     // QuotationDetailPage + QuotationDetailBindings
     {
@@ -110,17 +134,20 @@ function buildTable(): RoutePage[] {
     // ChartVolumeSetPage + ChartVolumeSetBindings
     {
       name: RouteName.quotationDetailSetting,
-      page: lazyPage(() => import("../ui/page/quotation/chart_volume/chart_volume_set_page")),
-      binding: () =>
-        import("../ui/page/quotation/chart_volume/chart_volume_set_bindings").then(
-          (m) => new m.ChartVolumeSetBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/quotation/chart_volume/chart_volume_set_bindings"),
+        (m) => m.ChartVolumeSetPage,
+        (m) => new m.ChartVolumeSetBindings(),
+      ),
     },
     // WatchEditPage + WatchEditBindings (the watchlist's Edit action)
     {
       name: "/app/quotes/self/edit",
-      page: lazyPage(() => import("../ui/page/market/watch_edit/watch_edit_page")),
-      binding: () => import("../ui/page/market/watch_edit/watch_edit_bindings").then((m) => new m.WatchEditBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/market/watch_edit/watch_edit_bindings"),
+        (m) => m.WatchEditPage,
+        (m) => new m.WatchEditBindings(),
+      ),
       guards: loginOnly,
       args: ["quoList"],
     },
@@ -137,94 +164,97 @@ function buildTable(): RoutePage[] {
     // FinancialCalendarDetailPage + FinancialCalendarDetailBindings
     {
       name: RouteName.calendarDetail,
-      page: lazyPage(() => import("../ui/page/calendar/financial_calendar_detail_page")),
-      binding: () =>
-        import("../ui/page/calendar/financial_calendar_detail_bindings").then(
-          (m) => new m.FinancialCalendarDetailBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/calendar/financial_calendar_detail_bindings"),
+        (m) => m.FinancialCalendarDetailPage,
+        (m) => new m.FinancialCalendarDetailBindings(),
+      ),
       args: ["calendarEconomicId", "id"],
     },
     // DepositPage + DepositBindings
     {
       name: RouteName.deposit,
-      page: lazyPage(() => import("../ui/page/capital/deposit/deposit_page")),
-      binding: () => import("../ui/page/capital/deposit/deposit_bindings").then((m) => new m.DepositBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/deposit_bindings"),
+        (m) => m.DepositPage,
+        (m) => new m.DepositBindings(),
+      ),
       guards: loginThenContacts,
     },
     // DepositPaySubmitPage + DepositPaySubmitBindings
     {
       name: RouteName.depositPaySubmit,
-      page: lazyPage(() => import("../ui/page/capital/deposit/payment_method/deposit_pay_submit_page")),
-      binding: () =>
-        import("../ui/page/capital/deposit/payment_method/deposit_pay_submit_bindings").then(
-          (m) => new m.DepositPaySubmitBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/payment_method/deposit_pay_submit_bindings"),
+        (m) => m.DepositPaySubmitPage,
+        (m) => new m.DepositPaySubmitBindings(),
+      ),
       guards: loginOnly,
       args: ["activityInfo", "cashBonus", "cashback", "channel", "depositInfo"],
     },
     // DepositPayOrderPage + DepositPayOrderBindings
     {
       name: RouteName.depositPayOrder,
-      page: lazyPage(() => import("../ui/page/capital/deposit/pay_order/deposit_pay_order_page")),
-      binding: () =>
-        import("../ui/page/capital/deposit/pay_order/deposit_pay_order_bindings").then(
-          (m) => new m.DepositPayOrderBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/pay_order/deposit_pay_order_bindings"),
+        (m) => m.DepositPayOrderPage,
+        (m) => new m.DepositPayOrderBindings(),
+      ),
       guards: loginOnly,
       args: ["tag", "order", "isCrypto", "isRecord"],
     },
     // RemittanceSubmitPage + RemittanceSubmitBindings
     {
       name: RouteName.remittanceSubmit,
-      page: lazyPage(() => import("../ui/page/capital/deposit/remittance/remittance_submit_page")),
-      binding: () =>
-        import("../ui/page/capital/deposit/remittance/remittance_submit_bindings").then(
-          (m) => new m.RemittanceSubmitBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/remittance/remittance_submit_bindings"),
+        (m) => m.RemittanceSubmitPage,
+        (m) => new m.RemittanceSubmitBindings(),
+      ),
       guards: loginOnly,
       args: ["order", "isCrypto", "isRecord"],
     },
     // PayOrderRecordPage + PayOrderRecordBindings
     {
       name: RouteName.payOrderRecord,
-      page: lazyPage(() => import("../ui/page/capital/record/pay_order_record/pay_order_record_page")),
-      binding: () =>
-        import("../ui/page/capital/record/pay_order_record/pay_order_record_bindings").then(
-          (m) => new m.PayOrderRecordBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/record/pay_order_record/pay_order_record_bindings"),
+        (m) => m.PayOrderRecordPage,
+        (m) => new m.PayOrderRecordBindings(),
+      ),
       guards: loginOnly,
       args: ["isCrypto"],
     },
     // DepositStateDetailPage + DepositStateDetailBindings
     {
       name: RouteName.depositStateDetail,
-      page: lazyPage(() => import("../ui/page/capital/deposit/deposit_state/deposit_state_detail_page")),
-      binding: () =>
-        import("../ui/page/capital/deposit/deposit_state/deposit_state_detail_bindings").then(
-          (m) => new m.DepositStateDetailBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/deposit_state/deposit_state_detail_bindings"),
+        (m) => m.DepositStateDetailPage,
+        (m) => new m.DepositStateDetailBindings(),
+      ),
       guards: loginOnly,
       args: ["orderNo"],
     },
     // CryptoPayConfirmPage + CryptoPayConfirmBindings
     {
       name: RouteName.cryptoPayConfirm,
-      page: lazyPage(() => import("../ui/page/capital/deposit/crypto_pay/crypto_pay_confirm_page")),
-      binding: () =>
-        import("../ui/page/capital/deposit/crypto_pay/crypto_pay_confirm_bindings").then(
-          (m) => new m.CryptoPayConfirmBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/crypto_pay/crypto_pay_confirm_bindings"),
+        (m) => m.CryptoPayConfirmPage,
+        (m) => new m.CryptoPayConfirmBindings(),
+      ),
       guards: loginOnly,
       args: ["amount", "cashBonus", "channelId"],
     },
     // CreditCardListPage + CreditCardListBindings
     {
       name: RouteName.creditCardList,
-      page: lazyPage(() => import("../ui/page/capital/deposit/credit_card/credit_card_list_page")),
-      binding: () =>
-        import("../ui/page/capital/deposit/credit_card/credit_card_list_bindings").then(
-          (m) => new m.CreditCardListBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/credit_card/credit_card_list_bindings"),
+        (m) => m.CreditCardListPage,
+        (m) => new m.CreditCardListBindings(),
+      ),
       guards: loginOnly,
       args: ["param"],
       privateArgs: true,
@@ -232,11 +262,11 @@ function buildTable(): RoutePage[] {
     // CreditCardAddPage + CreditCardAddBindings
     {
       name: RouteName.creditCardAdd,
-      page: lazyPage(() => import("../ui/page/capital/deposit/credit_card/credit_card_add_page")),
-      binding: () =>
-        import("../ui/page/capital/deposit/credit_card/credit_card_add_bindings").then(
-          (m) => new m.CreditCardAddBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/deposit/credit_card/credit_card_add_bindings"),
+        (m) => m.CreditCardAddPage,
+        (m) => new m.CreditCardAddBindings(),
+      ),
       guards: loginOnly,
       args: ["param"],
       privateArgs: true,
@@ -244,49 +274,54 @@ function buildTable(): RoutePage[] {
     // PaymentRecordPage + PaymentRecordBindings
     {
       name: RouteName.paymentRecord,
-      page: lazyPage(() => import("../ui/page/capital/record/payment_record_page")),
-      binding: () =>
-        import("../ui/page/capital/record/payment_record_bindings").then((m) => new m.PaymentRecordBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/record/payment_record_bindings"),
+        (m) => m.PaymentRecordPage,
+        (m) => new m.PaymentRecordBindings(),
+      ),
       guards: loginOnly,
       args: ["type"],
     },
     // WithdrawChannelListPage + WithdrawChannelListBindings
     {
       name: RouteName.withdrawChannelList,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/channel/withdraw_channel_list_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/channel/withdraw_channel_list_bindings").then(
-          (m) => new m.WithdrawChannelListBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/channel/withdraw_channel_list_bindings"),
+        (m) => m.WithdrawChannelListPage,
+        (m) => new m.WithdrawChannelListBindings(),
+      ),
       guards: loginOnly,
     },
     // WithdrawPage + WithdrawBindings
     {
       name: RouteName.withdraw,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_page")),
-      binding: () => import("../ui/page/capital/withdraw/withdraw_bindings").then((m) => new m.WithdrawBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/withdraw_bindings"),
+        (m) => m.WithdrawPage,
+        (m) => new m.WithdrawBindings(),
+      ),
       guards: loginOnly,
       args: ["channels", "index"],
     },
     // WithdrawZotaSubmitPage + WithdrawZotaSubmitBindings
     {
       name: RouteName.withdrawZotaSubmit,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/zota/withdraw_zota_submit_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/zota/withdraw_zota_submit_bindings").then(
-          (m) => new m.WithdrawZotaSubmitBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/zota/withdraw_zota_submit_bindings"),
+        (m) => m.WithdrawZotaSubmitPage,
+        (m) => new m.WithdrawZotaSubmitBindings(),
+      ),
       guards: loginOnly,
       args: ["amount", "channelId"],
     },
     // WithdrawZotaAccountAUPage + WithdrawZotaAccountAUBindings
     {
       name: RouteName.withdrawZotaAccount,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/zota/withdraw_zota_account_au_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/zota/withdraw_zota_account_au_bindings").then(
-          (m) => new m.WithdrawZotaAccountAUBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/zota/withdraw_zota_account_au_bindings"),
+        (m) => m.WithdrawZotaAccountAUPage,
+        (m) => new m.WithdrawZotaAccountAUBindings(),
+      ),
       guards: loginOnly,
       args: ["account", "amount", "channelId", "isEdit"],
       privateArgs: true,
@@ -294,22 +329,22 @@ function buildTable(): RoutePage[] {
     // WithdrawEpaySubmitPage + WithdrawEpaySubmitBindings
     {
       name: RouteName.withdrawEpaySubmit,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_epay_submit_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/withdraw_epay_submit_bindings").then(
-          (m) => new m.WithdrawEpaySubmitBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/withdraw_epay_submit_bindings"),
+        (m) => m.WithdrawEpaySubmitPage,
+        (m) => new m.WithdrawEpaySubmitBindings(),
+      ),
       guards: loginOnly,
       args: ["amount", "channelId"],
     },
     // WithdrawEpayAccountAUPage + WithdrawEpayAccountAUBindings
     {
       name: RouteName.withdrawEpayAccount,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/withdraw_epay_account_au_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/withdraw_epay_account_au_bindings").then(
-          (m) => new m.WithdrawEpayAccountAUBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/withdraw_epay_account_au_bindings"),
+        (m) => m.WithdrawEpayAccountAUPage,
+        (m) => new m.WithdrawEpayAccountAUBindings(),
+      ),
       guards: loginOnly,
       args: ["account", "amount", "channelId", "isEdit"],
       privateArgs: true,
@@ -317,68 +352,84 @@ function buildTable(): RoutePage[] {
     // WithdrawBankPage + WithdrawBankBindings
     {
       name: RouteName.withdrawBank,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/bank/withdraw_bank_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/bank/withdraw_bank_bindings").then((m) => new m.WithdrawBankBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/bank/withdraw_bank_bindings"),
+        (m) => m.WithdrawBankPage,
+        (m) => new m.WithdrawBankBindings(),
+      ),
       guards: loginOnly,
     },
     // WithdrawStateDetailPage + WithdrawStateDetailBindings
     {
       name: RouteName.withdrawStateDetail,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/state/withdraw_state_detail_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/state/withdraw_state_detail_bindings").then(
-          (m) => new m.WithdrawStateDetailBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/state/withdraw_state_detail_bindings"),
+        (m) => m.WithdrawStateDetailPage,
+        (m) => new m.WithdrawStateDetailBindings(),
+      ),
       guards: loginOnly,
       args: ["orderNo"],
     },
     // WithdrawEpayBankPage + WithdrawEpayBankBindings
     {
       name: RouteName.withdrawEpayBank,
-      page: lazyPage(() => import("../ui/page/capital/withdraw/bank/withdraw_epay_bank_page")),
-      binding: () =>
-        import("../ui/page/capital/withdraw/bank/withdraw_epay_bank_bindings").then(
-          (m) => new m.WithdrawEpayBankBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/capital/withdraw/bank/withdraw_epay_bank_bindings"),
+        (m) => m.WithdrawEpayBankPage,
+        (m) => new m.WithdrawEpayBankBindings(),
+      ),
       guards: loginOnly,
     },
     // KYCAuthPage + KYCAuthBindings
     {
       name: RouteName.kyc,
-      page: lazyPage(() => import("../ui/page/kyc/kyc_auth_page")),
-      binding: () => import("../ui/page/kyc/kyc_auth_bindings").then((m) => new m.KYCAuthBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/kyc/kyc_auth_bindings"),
+        (m) => m.KYCAuthPage,
+        (m) => new m.KYCAuthBindings(),
+      ),
       guards: loginThenKyc,
     },
     // BindEmailPage + BindEmailBindings
     {
       name: RouteName.bindEmail,
-      page: lazyPage(() => import("../ui/page/bind_email/bind_email_page")),
-      binding: () => import("../ui/page/bind_email/bind_email_bindings").then((m) => new m.BindEmailBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/bind_email/bind_email_bindings"),
+        (m) => m.BindEmailPage,
+        (m) => new m.BindEmailBindings(),
+      ),
       guards: loginOnly,
       args: ["fromFC", "fromKYC"],
     },
     // BindMobilePage + BindMobileBindings
     {
       name: RouteName.bindPhone,
-      page: lazyPage(() => import("../ui/page/bind_mobile/bind_mobile_page")),
-      binding: () => import("../ui/page/bind_mobile/bind_mobile_bindings").then((m) => new m.BindMobileBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/bind_mobile/bind_mobile_bindings"),
+        (m) => m.BindMobilePage,
+        (m) => new m.BindMobileBindings(),
+      ),
       guards: loginOnly,
       args: ["fromFC", "fromKYC"],
     },
     // OpenAccountPage + OpenAccountBindings
     {
       name: RouteName.openAccount,
-      page: lazyPage(() => import("../ui/page/open_account/open_account_page")),
-      binding: () => import("../ui/page/open_account/open_account_bindings").then((m) => new m.OpenAccountBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/open_account/open_account_bindings"),
+        (m) => m.OpenAccountPage,
+        (m) => new m.OpenAccountBindings(),
+      ),
       guards: loginOnly,
     },
     // KYCAuthConfirmPage + KYCAuthConfirmBindings
     {
       name: RouteName.kycAuthConfirm,
-      page: lazyPage(() => import("../ui/page/kyc_confirm/kyc_auth_confirm_page")),
-      binding: () =>
-        import("../ui/page/kyc_confirm/kyc_auth_confirm_bindings").then((m) => new m.KYCAuthConfirmBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/kyc_confirm/kyc_auth_confirm_bindings"),
+        (m) => m.KYCAuthConfirmPage,
+        (m) => new m.KYCAuthConfirmBindings(),
+      ),
       guards: loginOnly,
       args: ["list"],
       privateArgs: true,
@@ -386,65 +437,89 @@ function buildTable(): RoutePage[] {
     // UserProfilePage + UserProfileBindings
     {
       name: RouteName.userProfile,
-      page: lazyPage(() => import("../ui/page/profile/user_profile_page")),
-      binding: () => import("../ui/page/profile/user_profile_bindings").then((m) => new m.UserProfileBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/profile/user_profile_bindings"),
+        (m) => m.UserProfilePage,
+        (m) => new m.UserProfileBindings(),
+      ),
       guards: loginOnly,
     },
     // ModifyNicknamePage + ModifyNicknameBindings
     {
       name: RouteName.modifyNickname,
-      page: lazyPage(() => import("../ui/page/nickname_change/modify_nickname_page")),
-      binding: () =>
-        import("../ui/page/nickname_change/modify_nickname_bindings").then((m) => new m.ModifyNicknameBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/nickname_change/modify_nickname_bindings"),
+        (m) => m.ModifyNicknamePage,
+        (m) => new m.ModifyNicknameBindings(),
+      ),
       guards: loginOnly,
     },
     // ModifyMobilePage + ModifyMobileBindings
     {
       name: RouteName.modifyMobile,
-      page: lazyPage(() => import("../ui/page/mobile_change/modify_mobile_page")),
-      binding: () =>
-        import("../ui/page/mobile_change/modify_mobile_bindings").then((m) => new m.ModifyMobileBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/mobile_change/modify_mobile_bindings"),
+        (m) => m.ModifyMobilePage,
+        (m) => new m.ModifyMobileBindings(),
+      ),
       guards: loginOnly,
     },
     // ModifyEmailPage + ModifyEmailBindings
     {
       name: RouteName.modifyEmail,
-      page: lazyPage(() => import("../ui/page/email_change/modify_email_page")),
-      binding: () => import("../ui/page/email_change/modify_email_bindings").then((m) => new m.ModifyEmailBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/email_change/modify_email_bindings"),
+        (m) => m.ModifyEmailPage,
+        (m) => new m.ModifyEmailBindings(),
+      ),
       guards: loginOnly,
     },
     // ModifyRegionPage + ModifyRegionBindings (behind the login guard like the other editors)
     {
       name: RouteName.modifyRegion,
-      page: lazyPage(() => import("../ui/page/region_change/modify_region_page")),
-      binding: () =>
-        import("../ui/page/region_change/modify_region_bindings").then((m) => new m.ModifyRegionBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/region_change/modify_region_bindings"),
+        (m) => m.ModifyRegionPage,
+        (m) => new m.ModifyRegionBindings(),
+      ),
       guards: loginOnly,
     },
     // ModifyPswPage + ModifyPswBindings
     {
       name: RouteName.modifyPsw,
-      page: lazyPage(() => import("../ui/page/password_change/modify_psw_page")),
-      binding: () => import("../ui/page/password_change/modify_psw_bindings").then((m) => new m.ModifyPswBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/password_change/modify_psw_bindings"),
+        (m) => m.ModifyPswPage,
+        (m) => new m.ModifyPswBindings(),
+      ),
       guards: loginOnly,
     },
     // SettingPage + SettingBindings
     {
       name: RouteName.setting,
-      page: lazyPage(() => import("../ui/page/setting/setting_page")),
-      binding: () => import("../ui/page/setting/setting_bindings").then((m) => new m.SettingBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/setting/setting_bindings"),
+        (m) => m.SettingPage,
+        (m) => new m.SettingBindings(),
+      ),
     },
     // LanguageSetPage + LanguageSetBindings
     {
       name: RouteName.language,
-      page: lazyPage(() => import("../ui/page/language/language_set_page")),
-      binding: () => import("../ui/page/language/language_set_bindings").then((m) => new m.LanguageSetBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/language/language_set_bindings"),
+        (m) => m.LanguageSetPage,
+        (m) => new m.LanguageSetBindings(),
+      ),
     },
     // TradeSetPage + TradeSetBindings
     {
       name: RouteName.tradeSetting,
-      page: lazyPage(() => import("../ui/page/trade_setting/trade_set_page")),
-      binding: () => import("../ui/page/trade_setting/trade_set_bindings").then((m) => new m.TradeSetBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/trade_setting/trade_set_bindings"),
+        (m) => m.TradeSetPage,
+        (m) => new m.TradeSetBindings(),
+      ),
       guards: loginOnly,
     },
     // NotifySetPage
@@ -458,59 +533,70 @@ function buildTable(): RoutePage[] {
     // NotifyPushSetPage + NotifyPushSetBindings
     {
       name: RouteName.notifyPushSet,
-      page: lazyPage(() =>
-        import("../ui/page/notify_set/notify_set_pages").then((m) => ({ default: m.NotifyPushSetPage })),
+      ...lazyRoute(
+        () => import("../ui/page/notify_set/notify_set_bindings"),
+        (m) => m.NotifyPushSetPage,
+        (m) => new m.NotifyPushSetBindings(),
       ),
-      binding: () => import("../ui/page/notify_set/notify_set_bindings").then((m) => new m.NotifyPushSetBindings()),
       guards: loginOnly,
     },
     // NotifyEmailSetPage + NotifyEmailSetBindings
     {
       name: RouteName.notifyEmailSet,
-      page: lazyPage(() =>
-        import("../ui/page/notify_set/notify_set_pages").then((m) => ({ default: m.NotifyEmailSetPage })),
+      ...lazyRoute(
+        () => import("../ui/page/notify_set/notify_set_bindings"),
+        (m) => m.NotifyEmailSetPage,
+        (m) => new m.NotifyEmailSetBindings(),
       ),
-      binding: () => import("../ui/page/notify_set/notify_set_bindings").then((m) => new m.NotifyEmailSetBindings()),
       guards: loginOnly,
     },
     // MT5Page + MT5Bindings
     {
       name: RouteName.mt5,
-      page: lazyPage(() => import("../ui/page/mt5/mt5_page")),
-      binding: () => import("../ui/page/mt5/mt5_bindings").then((m) => new m.MT5Bindings()),
+      ...lazyRoute(
+        () => import("../ui/page/mt5/mt5_bindings"),
+        (m) => m.MT5Page,
+        (m) => new m.MT5Bindings(),
+      ),
       guards: loginOnly,
     },
     // ModifyMT5PswPage + ModifyMT5PswBindings
     {
       name: RouteName.modifyMt5Psw,
-      page: lazyPage(() => import("../ui/page/mt5/modify_mt5_psw_page")),
-      binding: () => import("../ui/page/mt5/mt5_bindings").then((m) => new m.ModifyMT5PswBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/mt5/mt5_bindings"),
+        (m) => m.ModifyMT5PswPage,
+        (m) => new m.ModifyMT5PswBindings(),
+      ),
       guards: loginOnly,
     },
     // AboutPage + AboutBindings
     {
       name: RouteName.about,
-      page: lazyPage(() => import("../ui/page/about/about_page")),
-      binding: () => import("../ui/page/about/about_bindings").then((m) => new m.AboutBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/about/about_bindings"),
+        (m) => m.AboutPage,
+        (m) => new m.AboutBindings(),
+      ),
     },
     // LiveAccountCancelSubmitPage + LiveAccountCancelSubmitBindings
     {
       name: RouteName.liveAccountCancelSubmit,
-      page: lazyPage(() => import("../ui/page/account_cancel/live_account_cancel_submit_page")),
-      binding: () =>
-        import("../ui/page/account_cancel/account_cancel_bindings").then(
-          (m) => new m.LiveAccountCancelSubmitBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/account_cancel/account_cancel_bindings"),
+        (m) => m.LiveAccountCancelSubmitPage,
+        (m) => new m.LiveAccountCancelSubmitBindings(),
+      ),
       guards: loginOnly,
     },
     // DemoAccountCancelSubmitPage + DemoAccountCancelSubmitBindings
     {
       name: RouteName.demoAccountCancelSubmit,
-      page: lazyPage(() => import("../ui/page/account_cancel/demo_account_cancel_submit_page")),
-      binding: () =>
-        import("../ui/page/account_cancel/account_cancel_bindings").then(
-          (m) => new m.DemoAccountCancelSubmitBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/account_cancel/account_cancel_bindings"),
+        (m) => m.DemoAccountCancelSubmitPage,
+        (m) => new m.DemoAccountCancelSubmitBindings(),
+      ),
       guards: loginOnly,
     },
     // AccountCancelReviewPage
@@ -522,64 +608,88 @@ function buildTable(): RoutePage[] {
     // InviteHomePage + InviteHomeBindings
     {
       name: RouteName.inviteHome,
-      page: lazyPage(() => import("../ui/page/invite/invite_home_page")),
-      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteHomeBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/invite/invite_bindings"),
+        (m) => m.InviteHomePage,
+        (m) => new m.InviteHomeBindings(),
+      ),
       guards: loginOnly,
     },
     // InviteCashHistoryPage + InviteCashHistoryBindings
     {
       name: RouteName.inviteCashHistory,
-      page: lazyPage(() => import("../ui/page/invite/history/invite_cash_history_page")),
-      binding: () =>
-        import("../ui/page/invite/history/invite_cash_history_bindings").then((m) => new m.InviteCashHistoryBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/invite/history/invite_cash_history_bindings"),
+        (m) => m.InviteCashHistoryPage,
+        (m) => new m.InviteCashHistoryBindings(),
+      ),
       guards: loginOnly,
     },
     // InviteInviteesPage + InviteInviteesBindings
     {
       name: RouteName.inviteInvitees,
-      page: lazyPage(() => import("../ui/page/invite/invite_invitees_page")),
-      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteInviteesBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/invite/invite_bindings"),
+        (m) => m.InviteInviteesPage,
+        (m) => new m.InviteInviteesBindings(),
+      ),
       guards: loginOnly,
     },
     // InviteCashPage + InviteCashBindings
     {
       name: RouteName.inviteCash,
-      page: lazyPage(() => import("../ui/page/invite/invite_cash_page")),
-      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteCashBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/invite/invite_bindings"),
+        (m) => m.InviteCashPage,
+        (m) => new m.InviteCashBindings(),
+      ),
       guards: loginOnly,
     },
     // InviteInviterPage + InviteInviterBindings
     {
       name: RouteName.inviteInviter,
-      page: lazyPage(() => import("../ui/page/invite/invite_inviter_page")),
-      binding: () => import("../ui/page/invite/invite_bindings").then((m) => new m.InviteInviterBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/invite/invite_bindings"),
+        (m) => m.InviteInviterPage,
+        (m) => new m.InviteInviterBindings(),
+      ),
       guards: loginOnly,
     },
     // MsgPage + MsgBindings
     {
       name: RouteName.msgCenter,
-      page: lazyPage(() => import("../ui/page/message_center/msg_page")),
-      binding: () => import("../ui/page/message_center/msg_bindings").then((m) => new m.MsgBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/message_center/msg_bindings"),
+        (m) => m.MsgPage,
+        (m) => new m.MsgBindings(),
+      ),
       guards: loginOnly,
     },
     {
       name: RouteName.cashbackDetail,
-      page: lazyPage(() => import("../ui/page/capital/cashback/cashback_detail_page")),
-      binding: () =>
-        import("../ui/page/capital/cashback/cashback_bindings").then((m) => new m.CashbackDetailBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/cashback/cashback_bindings"),
+        (m) => m.CashbackDetailPage,
+        (m) => new m.CashbackDetailBindings(),
+      ),
       guards: loginOnly,
     },
     {
       name: RouteName.cashbackHistory,
-      page: lazyPage(() => import("../ui/page/capital/cashback/cashback_history_page")),
-      binding: () =>
-        import("../ui/page/capital/cashback/cashback_bindings").then((m) => new m.CashbackHistoryBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/cashback/cashback_bindings"),
+        (m) => m.CashbackHistoryPage,
+        (m) => new m.CashbackHistoryBindings(),
+      ),
       guards: loginOnly,
     },
     {
       name: RouteName.cashbackRule,
-      page: lazyPage(() => import("../ui/page/capital/cashback/cashback_rule_page")),
-      binding: () => import("../ui/page/capital/cashback/cashback_bindings").then((m) => new m.CashbackRuleBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/cashback/cashback_bindings"),
+        (m) => m.CashbackRulePage,
+        (m) => new m.CashbackRuleBindings(),
+      ),
       guards: loginOnly,
     },
     {
@@ -591,8 +701,11 @@ function buildTable(): RoutePage[] {
     },
     {
       name: RouteName.coupon,
-      page: lazyPage(() => import("../ui/page/capital/coupon/coupon_page")),
-      binding: () => import("../ui/page/capital/coupon/coupon_bindings").then((m) => new m.CouponBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/capital/coupon/coupon_bindings"),
+        (m) => m.CouponPage,
+        (m) => new m.CouponBindings(),
+      ),
       guards: loginOnly,
     },
     // RankingPage + RankingBindings (reads the query parameters type, range)
@@ -616,83 +729,98 @@ function buildTable(): RoutePage[] {
     // ProfitPage + ProfitBindings
     {
       name: RouteName.profit,
-      page: lazyPage(() => import("../ui/page/trade/master/profit/profit_page")),
-      binding: () => import("../ui/page/trade/master/profit/profit_bindings").then((m) => new m.ProfitBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/trade/master/profit/profit_bindings"),
+        (m) => m.ProfitPage,
+        (m) => new m.ProfitBindings(),
+      ),
       guards: loginOnly,
     },
     // TradeDataPage + TradeDataBindings
     {
       name: RouteName.tradeData,
-      page: lazyPage(() => import("../ui/page/trade/master/trade_data/trade_data_page")),
-      binding: () =>
-        import("../ui/page/trade/master/trade_data/trade_data_bindings").then((m) => new m.TradeDataBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/trade/master/trade_data/trade_data_bindings"),
+        (m) => m.TradeDataPage,
+        (m) => new m.TradeDataBindings(),
+      ),
       guards: loginOnly,
     },
     // FollowingPage + FollowingBindings
     {
       name: RouteName.following,
-      page: lazyPage(() => import("../ui/page/trade/master/following/following_page")),
-      binding: () =>
-        import("../ui/page/trade/master/following/following_bindings").then((m) => new m.FollowingBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/trade/master/following/following_bindings"),
+        (m) => m.FollowingPage,
+        (m) => new m.FollowingBindings(),
+      ),
       guards: loginOnly,
     },
     // MyFollowOrderPage + MyFollowOrderBindings
     {
       name: RouteName.myFollowOrder,
-      page: lazyPage(() => import("../ui/page/trade/master/my_follow_order/my_follow_order_page")),
-      binding: () =>
-        import("../ui/page/trade/master/my_follow_order/my_follow_order_bindings").then(
-          (m) => new m.MyFollowOrderBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/trade/master/my_follow_order/my_follow_order_bindings"),
+        (m) => m.MyFollowOrderPage,
+        (m) => new m.MyFollowOrderBindings(),
+      ),
       guards: loginOnly,
     },
     // TradeDataRecordPage + TradeDataRecordBindings
     {
       name: RouteName.tradeDataRecord,
-      page: lazyPage(() => import("../ui/page/trade/master/trade_data_record/trade_data_record_page")),
-      binding: () =>
-        import("../ui/page/trade/master/trade_data_record/trade_data_record_bindings").then(
-          (m) => new m.TradeDataRecordBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/trade/master/trade_data_record/trade_data_record_bindings"),
+        (m) => m.TradeDataRecordPage,
+        (m) => new m.TradeDataRecordBindings(),
+      ),
       guards: loginOnly,
     },
     // TradeStatisticPage + TradeStatisticBindings
     {
       name: RouteName.tradeStatistic,
-      page: lazyPage(() => import("../ui/page/trade/master/statistics/trade_statistic_page")),
-      binding: () =>
-        import("../ui/page/trade/master/statistics/trade_statistic_bindings").then(
-          (m) => new m.TradeStatisticBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/trade/master/statistics/trade_statistic_bindings"),
+        (m) => m.TradeStatisticPage,
+        (m) => new m.TradeStatisticBindings(),
+      ),
       guards: loginOnly,
     },
     // FeedBackPage + FeedBackBindings
     {
       name: RouteName.feedback,
-      page: lazyPage(() => import("../ui/page/feedback/feed_back_page")),
-      binding: () => import("../ui/page/feedback/feed_back_bindings").then((m) => new m.FeedBackBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/feedback/feed_back_bindings"),
+        (m) => m.FeedBackPage,
+        (m) => new m.FeedBackBindings(),
+      ),
     },
     // CustomerServiceListPage + CustomerServiceListBindings
     {
       name: RouteName.customerService,
-      page: lazyPage(() => import("../ui/page/customer_service/customer_service_list_page")),
-      binding: () =>
-        import("../ui/page/customer_service/customer_service_list_bindings").then(
-          (m) => new m.CustomerServiceListBindings(),
-        ),
+      ...lazyRoute(
+        () => import("../ui/page/customer_service/customer_service_list_bindings"),
+        (m) => m.CustomerServiceListPage,
+        (m) => new m.CustomerServiceListBindings(),
+      ),
     },
     // WebTestPage + WebTestBindings
     {
       name: RouteName.webTest,
-      page: lazyPage(() => import("../ui/page/web/web_test_page")),
-      binding: () => import("../ui/page/web/web_test_bindings").then((m) => new m.WebTestBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/web/web_test_bindings"),
+        (m) => m.WebTestPage,
+        (m) => new m.WebTestBindings(),
+      ),
     },
     // ImagePreviewPage + ImagePreviewBindings
     {
       name: RouteName.imagePreview,
-      page: lazyPage(() => import("../ui/page/image_preview/image_preview_page")),
-      binding: () =>
-        import("../ui/page/image_preview/image_preview_bindings").then((m) => new m.ImagePreviewBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/image_preview/image_preview_bindings"),
+        (m) => m.ImagePreviewPage,
+        (m) => new m.ImagePreviewBindings(),
+      ),
       args: ["list", "index"],
     },
     // ManagerInfoPage: the account manager the badge store holds
@@ -700,9 +828,11 @@ function buildTable(): RoutePage[] {
     // RiseFallColorPage + QuotationSettingBindings (kept on the phone, no login needed)
     {
       name: RouteName.riseFallColor,
-      page: lazyPage(() => import("../ui/page/quotation/setting/rise_fall_color_page")),
-      binding: () =>
-        import("../ui/page/quotation/setting/quotation_setting_bindings").then((m) => new m.QuotationSettingBindings()),
+      ...lazyRoute(
+        () => import("../ui/page/quotation/setting/quotation_setting_bindings"),
+        (m) => m.RiseFallColorPage,
+        (m) => new m.QuotationSettingBindings(),
+      ),
     },
   ];
 }

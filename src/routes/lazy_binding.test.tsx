@@ -4,7 +4,7 @@ import { afterEach, expect, test } from "vitest";
 import { BaseGetController } from "../base/get/base_get_controller";
 import { Get } from "../base/get/container";
 import { MemoryHistoryDriver } from "./history_driver";
-import { lazyPage } from "./lazy_page";
+import { lazyPage, lazyRoute } from "./lazy_page";
 import { Nav, setNavigator } from "./nav";
 import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
@@ -201,4 +201,34 @@ test("preload loads the binding and the page's code together; opening the route 
   act(() => void nav.to("/app/form"));
   expect(shown()).toBe("form 1");
   expect([g.loads, pageLoads]).toEqual([1, 1]);
+});
+
+test("a route from one module: its page and its binding come from that module, the page drawn with its controller", async () => {
+  class FormBindings implements Bindings {
+    dependencies() {
+      Get.lazyPut(FormController, () => new FormController());
+    }
+  }
+  let open!: () => void;
+  const gate = new Promise<void>((r) => {
+    open = r;
+  });
+  const nav = boot([
+    { name: "/app/main", page: Blank },
+    {
+      name: "/app/form",
+      ...lazyRoute(
+        () => gate.then(() => ({ FormPage, FormBindings })),
+        (m) => m.FormPage,
+        (m) => new m.FormBindings(),
+      ),
+    },
+  ]);
+  act(() => void nav.to("/app/form"));
+  expect(shown()).toBeNull();
+  await act(async () => {
+    open();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(shown()).toBe("form 1");
 });

@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, lazy } from "react";
-import type { PreloadablePage } from "./route_types";
+import type { Bindings, LazyBindings, PreloadablePage } from "./route_types";
 
 /**
  * A page view whose code loads on demand, like `React.lazy`, that the
@@ -56,4 +56,20 @@ export function lazyView<P extends object>(
   // biome-ignore lint/correctness/noComponentHookFactories: made once per view at module load, as `lazy` is
   const LazyView = (props: P) => createElement(loaded ?? Lazy, props);
   return Object.assign(LazyView, { preload });
+}
+
+/**
+ * A route's page and binding from one module loaded on demand (the binding's
+ * module, which also exports the page): one request and one import in the
+ * route table per route. `page` and `bind` pick them out of the module.
+ */
+export function lazyRoute<M>(
+  load: () => Promise<M>,
+  page: (m: M) => ComponentType,
+  bind: (m: M) => Bindings,
+): { page: ComponentType & PreloadablePage; binding: LazyBindings } {
+  return {
+    page: lazyPage(() => load().then((m) => ({ default: page(m) }))),
+    binding: () => load().then(bind),
+  };
 }

@@ -5,6 +5,9 @@ import { OpenAccountStepEmailController } from "./open_account_step_email_contro
 import { OpenAccountStepLeverageController } from "./open_account_step_leverage_controller";
 import { OpenAccountStepPrivacyController } from "./open_account_step_privacy_controller";
 
+// The page loads with its binding, in one request.
+export { default as OpenAccountPage } from "./open_account_page";
+
 /** Registers the wizard's controllers, each created when the page first asks for it. */
 export class OpenAccountBindings implements Bindings {
   dependencies(): void {

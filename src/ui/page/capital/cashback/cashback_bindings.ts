@@ -7,6 +7,11 @@ import {
 import { CashbackDetailController } from "./cashback_detail_controller";
 import { CashbackRuleController } from "./cashback_rule_controller";
 
+// The page loads with its binding, in one request.
+export { default as CashbackDetailPage } from "./cashback_detail_page";
+export { default as CashbackHistoryPage } from "./cashback_history_page";
+export { default as CashbackRulePage } from "./cashback_rule_page";
+
 export class CashbackDetailBindings implements Bindings {
   dependencies(): void {
     Get.lazyPut(CashbackDetailController, () => new CashbackDetailController());

@@ -6,6 +6,9 @@ import {
   PaymentWithdrawRecordChildController,
 } from "./payment_record_controller";
 
+// The page loads with its binding, in one request.
+export { default as PaymentRecordPage } from "./payment_record_page";
+
 /** The records page's controller with its route's `type`, and one list controller per tab. */
 export class PaymentRecordBindings implements Bindings {
   dependencies(route: RouteSettings): void {
