@@ -15,15 +15,22 @@ import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_va
  * while the list is still. A row's price and profit show within 150 ms of
  * its quote, within 300 ms when more rows than 3 changed at once.
  *
- * While the list scrolls, one drawing frame every 450 ms: on a slow phone
- * every frame that changes a row runs late, however few rows it draws, and
- * the rows beside the view are placed in these frames too (the pool's
- * `placeLater`), so each such frame both binds the rows about to come into
- * view and draws the ticks. 450 ms of scrolling at a brisk 1,200 px/s
- * stays within the 4 rows the pool keeps ready at each end (636 px); a
- * faster fling binds the row it uncovers at once, as without these frames.
+ * While the list scrolls, one drawing frame every 500 ms that draws every
+ * row waiting: on a slow phone every frame that changes a row runs late,
+ * however few rows it draws, so the changes of half a second go into one.
+ * The rows beside the view are placed in these frames too (the pool's
+ * `placeLater`), and with no cap on a frame's rows that placing never
+ * waits behind the ticks: each such frame binds the rows about to come
+ * into view as well. 500 ms of scrolling at a brisk 1,200 px/s stays
+ * within the 4 rows the pool keeps ready at each end (636 px); a faster
+ * fling binds the row it uncovers at once, as without these frames.
  */
-export const tradeFrames = new FrameBatch({ perFrame: 3, minInterval: 150, scrollInterval: 450 });
+export const tradeFrames = new FrameBatch({
+  perFrame: 3,
+  minInterval: 150,
+  scrollInterval: 500,
+  scrollPerFrame: Number.POSITIVE_INFINITY,
+});
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
 export interface TradeRowLive {
