@@ -7,6 +7,7 @@ import { AccountCapitalModel } from "../../../model/account_capital_model";
 import { LIVE_TOTALS_MS, TradeCapitalCard } from "./trade_capital_card";
 import { TradeController } from "./trade_controller";
 import { TradePositionPageController } from "./trade_list_controllers";
+import { tradeFrames } from "./trade_row";
 import { eurusd, wireTrade } from "./trade_test_support";
 
 let w: Awaited<ReturnType<typeof wireTrade>>;
@@ -42,6 +43,9 @@ test("the totals follow the positions' quotes at each sample, not at each quote,
   act(() => vi.advanceTimersByTime(LIVE_TOTALS_MS - 1));
   expect(text("capital-equity")).toBe("1,200.00");
   act(() => vi.advanceTimersByTime(1));
+  // The sample is written in the rows' next drawing frame.
+  expect(text("capital-equity")).toBe("1,200.00");
+  act(() => tradeFrames.flush());
   expect([text("capital-equity"), text("capital-profit"), text("capital-margin")]).toEqual([
     "1,400.00",
     "400.00",
@@ -56,20 +60,28 @@ test("the totals follow the positions' quotes at each sample, not at each quote,
   ]);
   // Masked, the quotes change nothing on the card.
   w.quote("EURUSD", "1.10300", "1.10330");
-  act(() => vi.advanceTimersByTime(LIVE_TOTALS_MS));
+  act(() => {
+    vi.advanceTimersByTime(LIVE_TOTALS_MS);
+    tradeFrames.flush();
+  });
   expect(text("capital-equity")).toBe("******");
   act(() => screen.getByTestId("capital-eye").click());
   expect(text("capital-equity")).toBe("1,600.00");
 });
 
-test("a new account record shows at once, without waiting for a sample", () => {
+test("a new account record shows at once, without waiting for a sample, and no older sample overwrites it", () => {
+  vi.useFakeTimers();
   render(<TradeCapitalCard controller={Get.find(TradeController)} />);
   // No position list yet: the record as it came.
   expect(text("capital-equity")).toBe("--");
+  // A sample of the old record waits for its drawing frame while the new record comes.
+  act(() => vi.advanceTimersByTime(LIVE_TOTALS_MS));
   act(() =>
     runInAction(() => {
       w.userService.accCapital = AccountCapitalModel.fromJson({ equity: "2500.5", floatProfitLoss: "-3" });
     }),
   );
+  expect([text("capital-equity"), text("capital-profit")]).toEqual(["2,500.50", "-3.00"]);
+  act(() => tradeFrames.flush());
   expect([text("capital-equity"), text("capital-profit")]).toEqual(["2,500.50", "-3.00"]);
 });

@@ -1,6 +1,6 @@
 import { untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Get } from "../../../base/get/container";
 import { LoadState } from "../../../base/get/controller/base_get_page_controller";
 import { GetExtension } from "../../../base/get/get_extension";
@@ -16,6 +16,7 @@ import { liveCapital, positionProfits } from "./trade_capital_totals";
 import type { TradeController } from "./trade_controller";
 import { EyeIcon, InfoIcon } from "./trade_icons";
 import { TradePositionPageController } from "./trade_list_controllers";
+import { tradeFrames } from "./trade_row";
 
 export interface CapitalCells {
   equity: string;
@@ -75,7 +76,10 @@ type CellRefs = { [K in keyof CapitalCells]: RefObject<HTMLSpanElement | null> }
  * Writes the card's texts after each render (a new record, the eye, a
  * loaded list) and, while the amounts show, every `LIVE_TOTALS_MS` from the
  * latest quotes: written in place, the sample neither renders the card nor
- * lays out more than the card (it holds its layout).
+ * lays out more than the card (it holds its layout). A sample's totals are
+ * worked out in its timer and written in the next drawing frame of the
+ * position rows (`tradeFrames`): the card changes in a frame that draws
+ * anyway, never in a frame of its own while the list scrolls.
  */
 function useLiveCells(eye: boolean): CellRefs {
   const refs: CellRefs = {
@@ -85,19 +89,30 @@ function useLiveCells(eye: boolean): CellRefs {
     freeMargin: useRef(null),
     marginLevel: useRef(null),
   };
-  const draw = () => {
-    // The quotes are read as they are now, at each sample; the render follows the record, the eye and the list.
-    const cells = untracked(() => cellsNow(eye));
+  const write = (cells: CapitalCells) => {
     for (const key of Object.keys(refs) as (keyof CapitalCells)[]) setText(refs[key].current, cells[key]);
   };
-  const latest = useRef(draw);
-  latest.current = draw;
-  useLayoutEffect(() => latest.current());
+  // The quotes are read as they are now, at each sample; the render follows the record, the eye and the list.
+  const sample = () => untracked(() => cellsNow(eye));
+  const latest = useRef({ write, sample });
+  latest.current = { write, sample };
+  const [frameKey] = useState(() => ({}));
+  useLayoutEffect(() => {
+    // A render writes at once, and a sample still waiting for its frame would write older totals over it.
+    tradeFrames.drop(frameKey);
+    latest.current.write(latest.current.sample());
+  });
   useEffect(() => {
     if (!eye) return;
-    const id = window.setInterval(() => latest.current(), LIVE_TOTALS_MS);
-    return () => window.clearInterval(id);
-  }, [eye]);
+    const id = window.setInterval(() => {
+      const cells = latest.current.sample();
+      tradeFrames.schedule(frameKey, () => latest.current.write(cells));
+    }, LIVE_TOTALS_MS);
+    return () => {
+      window.clearInterval(id);
+      tradeFrames.drop(frameKey);
+    };
+  }, [eye, frameKey]);
   return refs;
 }
 

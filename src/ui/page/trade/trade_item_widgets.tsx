@@ -6,7 +6,7 @@ import type { TradeDirectionType } from "../../../const/trade_direction_type";
 import type { TradeCapitalFlowModel } from "../../../model/trade/trade_capital_flow_model";
 import type { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { tr } from "../../../res/i18n";
-import { argbToCss, DividerStyle } from "../../../res/styles";
+import { argbToCss, StyleColors } from "../../../res/styles";
 import { Routes } from "../../../routes/routes";
 import { QuoConfigService } from "../../../service/quotation_config/quo_config_service";
 import { keyButton, tapProps } from "../../../util/a11y";
@@ -17,13 +17,22 @@ import { setStyle, setText } from "../../../widget/quotation/tick_dom";
 import { TradeController, TradeOrderType } from "./trade_controller";
 import { PriceArrowIcon, VoucherIcon } from "./trade_icons";
 import { boundTradeRow, type TradeRow, useTradeRow } from "./trade_row";
-import { closingSide, positionLive, toLatest, twoDecimals } from "./trade_row_values";
+import { closingSide, positionLive, toLatest } from "./trade_row_values";
 
 const GREY = "#A6A6A6";
 const DARK = "#121212";
 
 const config = () => Get.find(QuoConfigService);
-const colour = (argb: number) => argbToCss(argb);
+/** CSS texts of the few colours rows take, made once each: a drawing frame writes them for every row it draws. */
+const cssOf = new Map<number, string>();
+const colour = (argb: number) => {
+  let css = cssOf.get(argb);
+  if (css === undefined) {
+    css = argbToCss(argb);
+    cssOf.set(argb, css);
+  }
+  return css;
+};
 
 /** The elements of a row's header, written by `paintTradeHeader`. */
 interface HeaderRefs {
@@ -36,26 +45,28 @@ function useHeaderRefs(): HeaderRefs {
   return { symbol: useRef(null), volume: useRef(null), side: useRef(null) };
 }
 
-/** A row's header: symbol, volume, "Lot(s)" and the side badge (drawn by `paintTradeHeader`). */
+/**
+ * A row's header: symbol, volume with "Lot(s)" and the side badge (drawn by
+ * `paintTradeHeader`). Each part is one element holding one text, 10 apart:
+ * a row bound anew lays out as few objects as it can.
+ */
 function TradeHeaderBox({ refs }: { refs: HeaderRefs }) {
   return (
     <div style={{ display: "flex", alignItems: "center", minWidth: 0, fontWeight: 700, fontSize: 16, color: DARK }}>
       <span ref={refs.symbol} />
-      <span style={{ width: 10 }} />
-      <span ref={refs.volume} />
-      <span>{tr("Deal_Lot")}</span>
-      <span style={{ width: 10 }} />
+      <span ref={refs.volume} style={{ marginLeft: 10 }} />
       <span
         ref={refs.side}
         data-testid="trade-side-badge"
         style={{
+          display: "block",
           width: 32,
           height: 15,
+          marginLeft: 10,
           borderRadius: 2,
           flexShrink: 0,
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
+          lineHeight: "15px",
+          textAlign: "center",
           fontSize: 11,
           fontWeight: 400,
         }}
@@ -69,7 +80,7 @@ function paintTradeHeader(refs: HeaderRefs, symbol: string | undefined, volume: 
   const c = config();
   const side = c.getBSDirectionColor(direction);
   setText(refs.symbol.current, symbol ?? "");
-  setText(refs.volume.current, volume);
+  setText(refs.volume.current, `${volume}${tr("Deal_Lot")}`);
   setText(refs.side.current, tr(direction === "SELL" ? "Deal_Sell" : "Deal_Buy"));
   setStyle(refs.side.current, "color", colour(side));
   setStyle(refs.side.current, "background", colour(c.getShiningColor(side)));
@@ -102,12 +113,15 @@ export function TradeRoundTextButton({
   onTap,
   testId,
   buttonRef,
+  gapBefore = 0,
 }: {
   text: string;
   tradeOpen: boolean;
   onTap: () => void;
   testId?: string;
   buttonRef?: Ref<HTMLButtonElement>;
+  /** Space before the button, in px. */
+  gapBefore?: number;
 }) {
   return (
     <button
@@ -120,6 +134,7 @@ export function TradeRoundTextButton({
       }}
       style={{
         height: 24,
+        marginLeft: gapBefore,
         padding: "0 12px",
         border: "none",
         borderRadius: 2,
@@ -166,8 +181,9 @@ const card: React.CSSProperties = {
 };
 
 /**
- * A live cell: a box of its fixed size holding the text out of flow, so a
- * tick relays out and repaints that box alone, never the rest of the row.
+ * A live cell: one element of its fixed size holding the text, its layout
+ * and paint contained, so a tick relays out and repaints that box alone,
+ * never the rest of the row.
  */
 function LiveCell({
   cellRef,
@@ -185,22 +201,22 @@ function LiveCell({
   testId?: string;
 }) {
   return (
-    <span style={{ position: "relative", display: "block", width, height, flexShrink: 0 }}>
-      <span
-        ref={cellRef}
-        data-testid={testId}
-        style={{
-          position: "absolute",
-          inset: 0,
-          lineHeight: `${height}px`,
-          textAlign: align,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          contain: "strict",
-          ...style,
-        }}
-      />
-    </span>
+    <span
+      ref={cellRef}
+      data-testid={testId}
+      style={{
+        display: "block",
+        width,
+        height,
+        flexShrink: 0,
+        lineHeight: `${height}px`,
+        textAlign: align,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        contain: "strict",
+        ...style,
+      }}
+    />
   );
 }
 
@@ -248,16 +264,16 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
     },
     live(record, { quote, rate }) {
       const c = config();
+      // Each figure is worked out and formatted once per draw, then written where it shows.
       const v = positionLive(record, quote, rate);
-      setText(el.profit.current, twoDecimals(v.profit));
-      setStyle(el.profit.current, "color", colour(c.getStateZeroColor(v.profit)));
-      const pc = colour(c.getStateColor(v.rawPrice, record.openPrice));
-      const up = NumUtil.comparePositive(v.rawPrice, record.openPrice);
-      for (const cell of [el.price1.current, el.price2.current]) {
-        setText(cell, v.price);
-        setStyle(cell, "color", pc);
-      }
-      setStyle(el.state.current, "transform", up ? "rotate(180deg)" : "none");
+      setText(el.profit.current, v.profitText);
+      setStyle(el.profit.current, "color", colour(v.loss ? c.fallColor : c.riseColor));
+      const pc = colour(v.up ? c.riseColor : c.fallColor);
+      setText(el.price1.current, v.price);
+      setStyle(el.price1.current, "color", pc);
+      setText(el.price2.current, v.price);
+      setStyle(el.price2.current, "color", pc);
+      setStyle(el.state.current, "transform", v.up ? "rotate(180deg)" : "none");
       setStyle(el.state.current, "border-top-color", pc);
     },
   });
@@ -372,7 +388,7 @@ function TradeRowFoot({
   const controller = () => Get.find(TradeController);
   return (
     <>
-      <div style={{ margin: "8px 0" }}>{DividerStyle.divider1Half}</div>
+      <hr style={{ height: 0.5, margin: "8px 0", border: "none", backgroundColor: StyleColors.divider }} />
       <div style={{ display: "flex", alignItems: "center", height: 24 }}>
         <span ref={timeRef} style={{ flex: 1, fontSize: 12, color: GREY }} />
         <TradeRoundTextButton
@@ -384,9 +400,9 @@ function TradeRowFoot({
             if (row.record) controller().sltpOrUpdate(row.record, type);
           }}
         />
-        <span style={{ width: 24 }} />
         <TradeRoundTextButton
           buttonRef={end.ref}
+          gapBefore={24}
           testId={end.testId}
           text={end.text}
           tradeOpen

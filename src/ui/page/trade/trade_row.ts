@@ -7,16 +7,30 @@ import type { QuoteVisibility } from "../../../widget/quotation/quote_visibility
 import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_values";
 
 /**
- * The drawing frames of the trade rows: at most one every 150 ms, each
- * drawing up to 3 rows, oldest change first. Position rows are several
- * times a quote row's size and the few on screen tick all the time: drawn
- * this way the list changes about 7 times a second rather than 20, and no
- * single frame draws so many rows that it runs late while the list is
- * still. A row's price and profit show within 150 ms of its quote, within
- * 300 ms when more rows than 3 changed at once; while the list scrolls,
- * one drawing frame every 300 ms.
+ * The drawing frames of the trade rows (and the totals card's samples): at
+ * most one every 150 ms, each drawing up to 3 rows, oldest change first.
+ * Position rows are several times a quote row's size and the few on screen
+ * tick all the time: drawn this way the list changes about 7 times a second
+ * rather than 20, and no single frame draws so many rows that it runs late
+ * while the list is still. A row's price and profit show within 150 ms of
+ * its quote, within 300 ms when more rows than 3 changed at once.
+ *
+ * While the list scrolls, one drawing frame every 500 ms that draws every
+ * row waiting: on a slow phone every frame that changes a row runs late,
+ * however few rows it draws, so the changes of half a second go into one.
+ * The rows beside the view are placed in these frames too (the pool's
+ * `placeLater`), and with no cap on a frame's rows that placing never
+ * waits behind the ticks: each such frame binds the rows about to come
+ * into view as well. 500 ms of scrolling at a brisk 1,200 px/s stays
+ * within the 4 rows the pool keeps ready at each end (636 px); a faster
+ * fling binds the row it uncovers at once, as without these frames.
  */
-export const tradeFrames = new FrameBatch({ perFrame: 3, minInterval: 150, scrollInterval: 300 });
+export const tradeFrames = new FrameBatch({
+  perFrame: 3,
+  minInterval: 150,
+  scrollInterval: 500,
+  scrollPerFrame: Number.POSITIVE_INFINITY,
+});
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
 export interface TradeRowLive {

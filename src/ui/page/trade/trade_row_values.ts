@@ -40,16 +40,34 @@ export function toLatest(q: RowQuote | undefined): QuotationLatestModel | undefi
   return q ? new QuotationLatestModel(q.a, q.b) : undefined;
 }
 
-/** A position row's live cells from its quote and rates. */
-export function positionLive(
-  record: TradeOrderDetailModel,
-  quote: RowQuote,
-  rate: RowRate,
-): { price: string; rawPrice: string | undefined; profit: string } {
+/** A position row's live figures from its quote and rates. */
+export interface PositionLive {
+  /** The closing side as shown. */
+  price: string;
+  rawPrice: string | undefined;
+  /** The floating profit at the record's scale. */
+  profit: string;
+  /** The profit as shown: two decimals. */
+  profitText: string;
+  /** The profit is below zero (the fall colour; zero and above take the rise colour). */
+  loss: boolean;
+  /** The closing side is above the open price (the rise colour and the upward mark). */
+  up: boolean;
+}
+
+/** A position row's live cells from its quote and rates, each worked out once. */
+export function positionLive(record: TradeOrderDetailModel, quote: RowQuote, rate: RowRate): PositionLive {
   const raw = closingSide(record, quote);
   const profit = record.getProfitPrice(
     new QuotationLatestModel(quote.a, quote.b),
     new ExchangeRateModel(rate.a, rate.b),
   );
-  return { price: NumUtil.toPlainString(raw), rawPrice: raw, profit };
+  return {
+    price: NumUtil.toPlainString(raw),
+    rawPrice: raw,
+    profit,
+    profitText: twoDecimals(profit),
+    loss: NumUtil.compareNegative(profit, "0"),
+    up: NumUtil.comparePositive(raw, record.openPrice),
+  };
 }
