@@ -84,6 +84,35 @@ describe("frame batch", () => {
     expect(ran).toEqual([0, 0, 150, 250, 250]);
   });
 
+  test("idle callbacks run one a frame, oldest first, only in frames that draw nothing", () => {
+    const { batch, frame, pending } = driven(10, 50);
+    const ran: string[] = [];
+    const draw = {};
+    const idle = [{}, {}, {}];
+    batch.schedule(draw, () => ran.push("draw"));
+    for (const [i, k] of idle.entries()) batch.whenIdle(k, () => ran.push(`idle${i}`));
+    // A key given again keeps its place with its latest callback.
+    batch.whenIdle(idle[0], () => ran.push("idle0 again"));
+    frame(0);
+    expect(ran).toEqual(["draw"]);
+    batch.schedule(draw, () => ran.push("draw"));
+    // Too soon to draw: these frames are free, one idle callback each.
+    frame(16.7);
+    frame(33.4);
+    expect(ran).toEqual(["draw", "idle0 again", "idle1"]);
+    frame(50);
+    expect(ran).toEqual(["draw", "idle0 again", "idle1", "draw"]);
+    // With nothing to draw, the idle callback left runs at once.
+    frame(66.7);
+    expect(ran).toEqual(["draw", "idle0 again", "idle1", "draw", "idle2"]);
+    expect(pending()).toBe(false);
+    batch.whenIdle(idle[0], () => ran.push("dropped"));
+    batch.drop(idle[0]);
+    expect(pending()).toBe(false);
+    batch.flushIdle();
+    expect(ran).not.toContain("dropped");
+  });
+
   test("a dropped key does not run, and an empty batch asks for no frame", () => {
     const { batch, frame, pending } = driven(10, 0);
     const key = {};

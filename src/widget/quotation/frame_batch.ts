@@ -15,6 +15,7 @@
  */
 export class FrameBatch {
   private pending = new Map<object, () => void>();
+  private idle = new Map<object, () => void>();
   private handle: number | null = null;
   private lastDraw: number | null = null;
   private scrollUntil = Number.NEGATIVE_INFINITY;
@@ -51,10 +52,23 @@ export class FrameBatch {
     this.request_();
   }
 
-  /** Drops what `key` has pending (a row that goes away). */
+  /**
+   * Runs `fn` in a coming frame that draws nothing of this batch: each such
+   * frame runs one of these callbacks, oldest first, and a drawing frame runs
+   * none. Work that can wait a frame or two (rows made ready beside a
+   * scrolling view) goes in the frames the drawing leaves free, never on top
+   * of a drawing frame.
+   */
+  whenIdle(key: object, fn: () => void): void {
+    this.idle.set(key, fn);
+    this.request_();
+  }
+
+  /** Drops what `key` has pending, to draw or for an idle frame (a row that goes away). */
   drop(key: object): void {
     this.pending.delete(key);
-    if (this.pending.size === 0 && this.handle !== null) {
+    this.idle.delete(key);
+    if (this.pending.size === 0 && this.idle.size === 0 && this.handle !== null) {
       this.cancel(this.handle);
       this.handle = null;
     }
@@ -79,8 +93,14 @@ export class FrameBatch {
     for (const fn of run) fn();
   }
 
+  /** Runs the idle callbacks, one after another, as if the coming frames drew nothing (at most `limit`). */
+  flushIdle(limit = Number.POSITIVE_INFINITY): void {
+    for (let n = 0; n < limit && this.idle.size > 0; n++) this.runIdle();
+  }
+
   private request_(): void {
-    if (this.handle === null && this.pending.size > 0) this.handle = this.request((now) => this.frame(now));
+    if (this.handle === null && (this.pending.size > 0 || this.idle.size > 0))
+      this.handle = this.request((now) => this.frame(now));
   }
 
   private frame(now: number): void {
@@ -88,12 +108,21 @@ export class FrameBatch {
     const scrolling = now < this.scrollUntil;
     const interval = scrolling ? this.scrollInterval : this.minInterval;
     // A frame's time is its start; a few ms of slack let an interval of whole frames land on its frame.
-    if (this.lastDraw !== null && now - this.lastDraw < interval - FRAME_SLACK_MS) {
+    if (this.pending.size === 0 || (this.lastDraw !== null && now - this.lastDraw < interval - FRAME_SLACK_MS)) {
+      this.runIdle();
       this.request_();
       return;
     }
     this.lastDraw = now;
     this.flush(scrolling ? this.scrollPerFrame : this.perFrame);
+  }
+
+  private runIdle(): void {
+    for (const [key, fn] of this.idle) {
+      this.idle.delete(key);
+      fn();
+      return;
+    }
   }
 }
 
@@ -130,8 +159,10 @@ function defaultCancel(handle: number): void {
  * second, 5 rows each (100 rows a second, above the 90 of a screenful of
  * symbols quoted 5 times a second; beyond that each row still draws its
  * latest quote, a little less often); a quote shows within about 50 ms.
- * While the list scrolls, a drawing frame every 150 ms: each costs the
- * scroll a frame or two of its own on a slow phone, and a price that moves
- * past the eye is not read anyway.
+ * While the list scrolls, a drawing frame every 150 ms with 3 rows: a
+ * frame drawing 5 rows besides the scroll is often too long to keep on a
+ * slow phone, one drawing 3 fits, and a price that moves past the eye is
+ * not read anyway; the frames in between are left to the scroll and to
+ * binding the rows beside the view ahead (`whenIdle`).
  */
-export const quoteFrames = new FrameBatch({ perFrame: 5, minInterval: 50, scrollInterval: 150 });
+export const quoteFrames = new FrameBatch({ perFrame: 5, minInterval: 50, scrollInterval: 150, scrollPerFrame: 3 });

@@ -99,7 +99,7 @@ test("a long list reuses a screenful of row elements as it scrolls, each showing
   expect(commits).toBe(before);
 });
 
-test("a row kept ready below the view draws no ticks until it scrolls in, then shows the latest with the next drawing frame", () => {
+test("a row kept ready below the view draws no ticks until it scrolls in, then shows the latest at once", () => {
   const { container } = render(<Scroller />);
   const scroller = container.querySelector<HTMLElement>('[data-testid="scroller"]')!;
   const row = (code: string) => rowEls(container).find((el) => el.dataset.symbol === code)!;
@@ -108,19 +108,22 @@ test("a row kept ready below the view draws no ticks until it scrolls in, then s
       Get.find(QuotationSocket).getSymbolRxModel(code).set(a, b, code, 1);
       quoteFrames.flush();
     });
-  // 844 px show rows 0 to 13; rows 14 to 17 are built beside the view.
+  // 844 px show rows 0 to 13; rows 14 to 19 are built beside the view.
   tick("S5", "2.00003", "2.00007");
   tick("S16", "3.00003", "3.00007");
   expect(shown(row("S5")).prices).toEqual(["2.00003", "2.00007"]);
   expect(shown(row("S16"))).toEqual(expected(16));
-  // A short scroll keeps every visible row bound: the rows are placed in the next drawing frame, with the ticks.
+  // A short scroll keeps every visible row bound: S16 came into view and shows the tick it missed.
+  const before = commits;
   scroller.scrollTop = 186;
   act(() => {
     scroller.dispatchEvent(new Event("scroll"));
   });
-  expect(shown(row("S16"))).toEqual(expected(16));
-  expect(rowEls(container).some((el) => el.dataset.symbol === "S19")).toBe(false);
-  act(() => quoteFrames.flush());
   expect(shown(row("S16")).prices).toEqual(["3.00003", "3.00007"]);
-  expect(row("S19")).toBeDefined();
+  // The rows below are bound in the frames the drawing leaves free, not in the scroll.
+  expect(rowEls(container).some((el) => el.dataset.symbol === "S20")).toBe(false);
+  act(() => quoteFrames.flushIdle());
+  for (const code of ["S20", "S21", "S22"]) expect(shown(row(code))).toEqual(expected(Number(code.slice(1))));
+  // Neither the scroll nor binding ahead rendered anything.
+  expect(commits).toBe(before);
 });

@@ -31,6 +31,9 @@ import { setStyle } from "./tick_dom";
 /** Rows built beyond the visible ones at each end, so a quick scroll shows no gap. */
 const OVERSCAN = 4;
 
+/** Rows made ready beyond the visible ones at each end by a list binding ahead (`RowPool`'s `ahead`). */
+const AHEAD_OVERSCAN = 6;
+
 /** Below each row of styles 1 and 3. */
 const DIVIDER = 0.5;
 
@@ -76,6 +79,7 @@ export const QuoListView = observer(function QuoListView({ rows }: { rows: reado
         sizeOf={(_, width) => style2LineHeight(width)}
         minSize={style2LineHeight(MIN_GRID_WIDTH)}
         testId="quo-grid"
+        ahead
         renderRow={(ref) => <QuoGridLine lineRef={ref} />}
       />
     );
@@ -90,6 +94,7 @@ export const QuoListView = observer(function QuoListView({ rows }: { rows: reado
       sizeOf={() => size}
       minSize={size}
       testId="quo-list"
+      ahead
       renderRow={(ref) => <QuoListRow rowRef={ref} Row={Row} divider={divider} />}
     />
   );
@@ -252,6 +257,7 @@ export function PooledRows<T>({
   testId,
   renderRow,
   frames = quoteFrames,
+  ahead = false,
 }: {
   items: readonly T[];
   sizeOf: (index: number, width: number) => number;
@@ -261,15 +267,22 @@ export function PooledRows<T>({
   renderRow: (ref: RefObject<PoolRow<T> | null>) => ReactNode;
   /** The drawing frames the rows draw their live updates in, which placing rows beside the view shares. */
   frames?: FrameBatch;
+  /**
+   * More rows kept ready beside the view (`AHEAD_OVERSCAN`), moved to their
+   * places and bound in the frames the drawing leaves free (`RowPool`'s
+   * `ahead`), so a scroll finds them bound.
+   */
+  ahead?: boolean;
 }) {
   const s = useScrollElement();
   const list = useRef<HTMLDivElement>(null);
   const visibility = useListVisibility(list);
   const margin = useListMargin(s, list);
-  const [pool] = useState(() => new RowPool<T>(OVERSCAN, frames));
+  const overscan = ahead ? AHEAD_OVERSCAN : OVERSCAN;
+  const [pool] = useState(() => new RowPool<T>(overscan, frames, ahead));
   const [box, setBox] = useState({ viewport: 0, width: 0 });
   const slots = useRef<{ el: HTMLDivElement | null; row: RefObject<PoolRow<T> | null> }[]>([]);
-  const n = RowPool.slotsFor(box.viewport || FALLBACK_VIEWPORT, minSize, OVERSCAN, items.length);
+  const n = RowPool.slotsFor(box.viewport || FALLBACK_VIEWPORT, minSize, overscan, items.length);
   while (slots.current.length < n) slots.current.push({ el: null, row: { current: null } });
 
   // The scrolling element's height and the list's width: read when they change size, never while scrolling.

@@ -55,3 +55,74 @@ test("rows of their own heights sit at their offsets; scrolling rebinds only the
   expect(slots.filter((s) => s.shows() !== null).every((s) => s.el.style.visibility === "visible")).toBe(true);
   expect(slots.filter((s) => s.shows() === null).every((s) => s.el.style.visibility === "hidden")).toBe(true);
 });
+
+test("rows beside the view are made ready ahead in idle frames, moved in one and bound in a later one, nearest first", () => {
+  const log: string[] = [];
+  const idle: (() => void)[] = [];
+  const later = {
+    schedule: () => {
+      throw new Error("a pool binding ahead places nothing in drawing frames");
+    },
+    whenIdle: (_key: object, fn: () => void) => {
+      idle.length = 0;
+      idle.push(fn);
+    },
+    drop: () => {
+      idle.length = 0;
+    },
+  };
+  const idleFrames = (n: number) => {
+    for (let k = 0; k < n; k++) idle.shift()?.();
+  };
+  const pool = new RowPool<string>(2, later, true);
+  const items = Array.from({ length: 100 }, (_, i) => `r${i}`);
+  const shownLog: string[] = [];
+  const slots = Array.from({ length: RowPool.slotsFor(400, 100, 2, items.length) }, () => {
+    const s = slot(log);
+    s.row.show = (shown) => shownLog.push(`${s.shows()}:${shown}`);
+    return s;
+  });
+  const at = (top: string) => slots.find((s) => s.el.style.transform === `translateY(${top})`);
+  pool.setFrame(0, 400);
+  pool.setSlots(slots);
+  pool.setItems(items, () => 100);
+  // Rows 0 to 4 in view (the fifth cut at 400), two more below.
+  expect(pool.boundIndexes).toEqual([0, 1, 2, 3, 4, 5, 6]);
+
+  // 250 px down: rows 2 to 6 in view, all bound; 7 and 8 are left to the idle frames.
+  log.length = 0;
+  pool.scrollTo(250);
+  expect(log).toEqual([]);
+  // The first moves an element to row 7's place, showing nothing yet; the next binds it.
+  idleFrames(1);
+  expect(log).toEqual([]);
+  expect(at("700px")?.shows()).toBe(null);
+  idleFrames(1);
+  expect(log).toEqual(["r7@7/100"]);
+  expect(at("700px")?.shows()).toBe("r7");
+  // Row 8's element is moved; a scroll that brings row 8 into view before the next idle frame binds it at once.
+  idleFrames(1);
+  pool.scrollTo(400);
+  expect(log).toEqual(["r7@7/100", "r8@8/100"]);
+  idleFrames(4);
+  expect(log).toEqual(["r7@7/100", "r8@8/100", "r9@9/100", "r10@10/100"]);
+  expect(idle).toEqual([]);
+  expect(pool.boundIndexes).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+
+  // A jump to row 50: the rows in view are bound at once on the elements farthest away, the others after.
+  log.length = 0;
+  pool.scrollTo(5000);
+  expect(log).toEqual(["r50@50/100", "r51@51/100", "r52@52/100", "r53@53/100", "r54@54/100"]);
+  // Back up a little: the row ahead of the scroll (above) comes first when two are as near.
+  pool.scrollTo(4950);
+  expect(log.slice(5)).toEqual(["r49@49/100"]);
+  idleFrames(6);
+  expect(log.slice(6)).toEqual(["r48@48/100", "r47@47/100", "r55@55/100"]);
+  expect(pool.boundIndexes).toEqual([47, 48, 49, 50, 51, 52, 53, 54, 55]);
+  const codes = slots.map((s) => s.shows());
+  expect(new Set(codes).size).toBe(codes.length);
+  // Each row is told whether it is in view: 49 to 53 are, the rows kept ready are not.
+  shownLog.length = 0;
+  pool.scrollTo(5000);
+  expect(shownLog.sort()).toEqual(["r49:false", "r54:true"]);
+});

@@ -32,9 +32,14 @@ export function fixedRange(
   return { start: Math.max(0, Math.min(count, first - overscan)), end: Math.max(0, Math.min(count, last + overscan)) };
 }
 
-/** Where a pool puts off placing rows to: a drawing frame shared with the rows' live updates. */
+/**
+ * Where a pool puts off placing rows to: a drawing frame shared with the
+ * rows' live updates (`schedule`), or, to bind rows ahead one at a time, the
+ * frames those updates leave free (`whenIdle`).
+ */
 export interface PlaceLater {
   schedule(key: object, fn: () => void): void;
+  whenIdle?(key: object, fn: () => void): void;
   drop(key: object): void;
 }
 
@@ -70,6 +75,11 @@ export class RowPool<T> {
   private margin = 0;
   private readonly later = {};
   private readonly placeLaterFn = () => this.place(false);
+  private readonly stepFn = () => this.step();
+  /** Elements moved to their next row's place, ahead of the frame that binds them (their rows show nothing). */
+  private readonly moved = new Set<PoolSlot<T>>();
+  /** The direction of the last scroll: 1 down, -1 up. */
+  private heading = 1;
 
   /**
    * With `placeLater`, a scroll that keeps every visible row bound leaves the
@@ -78,10 +88,22 @@ export class RowPool<T> {
    * of a changed frame once: the frames in between change nothing and the
    * scroll alone moves on the compositor. A scroll that brings an unbound
    * row into view places at once.
+   *
+   * With `ahead` (and a `placeLater` with idle frames), the rows beside the
+   * viewport are made ready in the frames the live updates leave free, the
+   * nearest to the view first, the way the list scrolls first on a tie: in
+   * one such frame an element is released and moved to the row's place, in
+   * a later one it is bound. A row comes into view bound and painted; no
+   * frame binds more than one, and none both moves an element and changes
+   * what it shows (that frame would pay the browser's full update of the
+   * composited layers, where a move alone or a repaint alone takes its
+   * short way). A scroll that brings a row into view that is not bound
+   * binds the rows in view at once, and only those.
    */
   constructor(
     private readonly overscan: number,
     private readonly placeLater?: PlaceLater,
+    private readonly ahead = false,
   ) {}
 
   /** The list's total height. */
@@ -105,6 +127,7 @@ export class RowPool<T> {
     for (const s of this.slots) if (!slots.includes(s)) s.row.release();
     this.slots = slots;
     this.bound.clear();
+    this.moved.clear();
     // Taken from the end: the first elements get the first rows, in the order of the page.
     this.free = [...slots].reverse();
     for (const s of slots) hide(s.el);
@@ -130,17 +153,29 @@ export class RowPool<T> {
 
   /** The scrolling element's position. */
   scrollTo(scrollTop: number): void {
+    if (scrollTop !== this.scrollTop) this.heading = scrollTop > this.scrollTop ? 1 : -1;
     this.scrollTop = scrollTop;
     const later = this.placeLater;
-    if (later && this.coversView()) later.schedule(this.later, this.placeLaterFn);
+    if (this.ahead && later?.whenIdle) {
+      if (!this.coversView()) this.bindInView();
+      this.markShown();
+      if (this.moved.size > 0 || this.nextMissing() !== null) later.whenIdle(this.later, this.stepFn);
+      else later.drop(this.later);
+    } else if (later && this.coversView()) later.schedule(this.later, this.placeLaterFn);
     else this.place(false);
   }
 
   /** Whether every row in the viewport is bound now. */
   private coversView(): boolean {
     const { first, last } = this.range();
-    for (let i = first; i <= last; i++) if (!this.bound.has(i)) return false;
+    for (let i = first; i <= last; i++) if (!this.isBound(i)) return false;
     return true;
+  }
+
+  /** Whether row `i` is bound (not only its element moved to its place). */
+  private isBound(i: number): boolean {
+    const s = this.bound.get(i);
+    return s !== undefined && !this.moved.has(s);
   }
 
   private range(): { start: number; end: number; first: number; last: number } {
@@ -155,6 +190,130 @@ export class RowPool<T> {
     return { start, end, first, last };
   }
 
+  /** The row of the range left to bind that is nearest to the view, ahead of the scroll on a tie; null if none. */
+  private nextMissing(): number | null {
+    const { start, end, first, last } = this.range();
+    let best: number | null = null;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    for (let i = start; i < end; i++) {
+      if (this.bound.has(i)) continue;
+      const distance = i < first ? first - i : i > last ? i - last : 0;
+      const ahead = (i > last && this.heading > 0) || (i < first && this.heading < 0);
+      if (distance < bestDistance || (distance === bestDistance && ahead)) {
+        best = i;
+        bestDistance = distance;
+      }
+    }
+    return best;
+  }
+
+  /** A free element, or the one of a row out of the range farthest from the view (released). */
+  private takeSlot(start: number, end: number): PoolSlot<T> | undefined {
+    const free = this.free.pop();
+    if (free) return free;
+    let far = -1;
+    let farDistance = -1;
+    for (const i of this.bound.keys()) {
+      if (i >= start && i < end) continue;
+      const distance = i < start ? start - i : i - end;
+      if (distance > farDistance) {
+        far = i;
+        farDistance = distance;
+      }
+    }
+    const s = this.bound.get(far);
+    if (!s) return undefined;
+    this.bound.delete(far);
+    this.moved.delete(s);
+    s.row.release();
+    return s;
+  }
+
+  /** Binds row `i` on `s`, at its place. */
+  private bindAt(i: number, s: PoolSlot<T>): void {
+    this.moveTo(i, s);
+    this.moved.delete(s);
+    s.shown = undefined;
+    s.row.bind(this.items[i], i, this.items.length);
+  }
+
+  /** Puts `s` at row `i`'s place. */
+  private moveTo(i: number, s: PoolSlot<T>): void {
+    const el = s.el;
+    const top = `translateY(${this.offsets[i]}px)`;
+    const height = `${this.offsets[i + 1] - this.offsets[i]}px`;
+    if (el.style.transform !== top) el.style.transform = top;
+    if (el.style.height !== height) el.style.height = height;
+    if (el.style.visibility !== "visible") el.style.visibility = "visible";
+    el.dataset.index = String(i);
+  }
+
+  /** Binds the rows in view that are not (a scroll past the rows made ready), on elements of rows out of it. */
+  private bindInView(): void {
+    const { start, end, first, last } = this.range();
+    for (let i = first; i <= last; i++) {
+      let s = this.bound.get(i);
+      if (s && !this.moved.has(s)) continue;
+      s ??= this.takeSlot(start, end);
+      if (!s) break;
+      this.bound.set(i, s);
+      this.bindAt(i, s);
+    }
+  }
+
+  /**
+   * Binds the moved element nearest to the view, or else moves an element
+   * to the nearest row left out; asks for another idle frame while either
+   * is left.
+   */
+  private step(): void {
+    const { start, end } = this.range();
+    const waiting = this.nearestMoved(start, end);
+    if (waiting) {
+      this.bindAt(waiting.i, waiting.s);
+    } else {
+      const i = this.nextMissing();
+      if (i === null) return;
+      const s = this.takeSlot(start, end);
+      if (!s) return;
+      this.bound.set(i, s);
+      this.moveTo(i, s);
+      this.moved.add(s);
+    }
+    this.markShown();
+    if (this.moved.size > 0 || this.nextMissing() !== null) this.placeLater?.whenIdle?.(this.later, this.stepFn);
+  }
+
+  /** The moved element in the range nearest to the view, with its row. */
+  private nearestMoved(start: number, end: number): { i: number; s: PoolSlot<T> } | null {
+    if (this.moved.size === 0) return null;
+    const { first, last } = this.range();
+    let best: { i: number; s: PoolSlot<T> } | null = null;
+    let bestDistance = Number.POSITIVE_INFINITY;
+    for (const [i, s] of this.bound) {
+      if (!this.moved.has(s) || i < start || i >= end) continue;
+      const distance = i < first ? first - i : i > last ? i - last : 0;
+      if (distance < bestDistance) {
+        best = { i, s };
+        bestDistance = distance;
+      }
+    }
+    return best;
+  }
+
+  /** Tells each bound row whether it is in view. */
+  private markShown(): void {
+    const { first, last } = this.range();
+    for (const [i, s] of this.bound) {
+      if (this.moved.has(s)) continue;
+      const shown = i >= first && i <= last;
+      if (s.shown !== shown) {
+        s.shown = shown;
+        s.row.show?.(shown);
+      }
+    }
+  }
+
   private place(rebind: boolean): void {
     this.placeLater?.drop(this.later);
     const { start, end, first, last } = this.range();
@@ -163,6 +322,7 @@ export class RowPool<T> {
     for (const [i, s] of this.bound) {
       if (i >= start && i < end) continue;
       this.bound.delete(i);
+      this.moved.delete(s);
       s.row.release();
       released.push(s);
       this.free.push(s);
@@ -175,16 +335,7 @@ export class RowPool<T> {
         if (!s) break;
         this.bound.set(i, s);
       }
-      if (fresh || rebind) {
-        const el = s.el;
-        const top = `translateY(${this.offsets[i]}px)`;
-        const height = `${this.offsets[i + 1] - this.offsets[i]}px`;
-        if (el.style.transform !== top) el.style.transform = top;
-        if (el.style.height !== height) el.style.height = height;
-        if (el.style.visibility !== "visible") el.style.visibility = "visible";
-        el.dataset.index = String(i);
-        s.row.bind(this.items[i], i, this.items.length);
-      }
+      if (fresh || rebind || this.moved.has(s)) this.bindAt(i, s);
       const shown = i >= first && i <= last;
       if (s.shown !== shown || fresh) {
         s.shown = shown;
