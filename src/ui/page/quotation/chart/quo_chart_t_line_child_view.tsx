@@ -7,7 +7,7 @@ import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotati
 import { tr } from "../../../../res/i18n";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
-import { setAttr, setStyle } from "../../../../widget/quotation/tick_dom";
+import { setStyle } from "../../../../widget/quotation/tick_dom";
 import type { TabController } from "../../../../widget/tab_controller";
 import {
   attachDoubleTapZoom,
@@ -20,6 +20,7 @@ import {
   useMountedChart,
 } from "./chart_kit";
 import { HTabWidget } from "./h_tab_widget";
+import { drawPriceLabel, LABEL_HEIGHT } from "./price_label";
 import { MAX_ZOOM_LEVEL, QuoChartTLineController } from "./quo_chart_t_line_controller";
 import { candlePoints, linePoints } from "./series_points";
 
@@ -27,8 +28,6 @@ import { candlePoints, linePoints } from "./series_points";
 const TAB_ROW = 28;
 /** Height of the time axis under the lower pane. */
 const TIME_AXIS = 24;
-/** Height of the current-price label. */
-const LABEL_HEIGHT = 16;
 /** How far the current-price line's track reaches above and below the upper pane (room for the line's label). */
 const TRACK_MARGIN = 10;
 
@@ -330,50 +329,6 @@ const BottomReadout = observer(function BottomReadout({
 });
 
 type AnySeries = ISeriesApi<SeriesType>;
-
-/**
- * Draws the current-price label, dark on white in a thin black frame, at the
- * screen's pixel density; the price is also its accessible name. Drawn, a new
- * price lays out and repaints nothing of the page. Its width follows the
- * number of characters (every digit drawn as wide as "0"), so it changes
- * size only when the price gains or loses a digit.
- */
-const labelFonts = new WeakMap<HTMLCanvasElement, string>();
-const labelTexts = new WeakMap<HTMLCanvasElement, string>();
-
-function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
-  // Its width follows from the text alone: the same text is already drawn at its size.
-  if (!cv || labelTexts.get(cv) === text) return;
-  const ctx = cv.getContext("2d");
-  if (!ctx) return;
-  setAttr(cv, "aria-label", text);
-  let font = labelFonts.get(cv);
-  if (!font) {
-    font = `10px ${getComputedStyle(cv).fontFamily}`;
-    labelFonts.set(cv, font);
-  }
-  const dpr = window.devicePixelRatio || 1;
-  ctx.font = font;
-  const w = Math.ceil(ctx.measureText(text.replace(/\d/g, "0")).width) + 8;
-  if (cv.width !== Math.round(w * dpr) || cv.height !== Math.round(LABEL_HEIGHT * dpr)) {
-    // A new size clears the canvas and its drawing state.
-    cv.width = Math.round(w * dpr);
-    cv.height = Math.round(LABEL_HEIGHT * dpr);
-    setStyle(cv, "width", `${w}px`);
-    ctx.font = font;
-  }
-  labelTexts.set(cv, text);
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.fillStyle = "#FFFFFF";
-  ctx.fillRect(0, 0, w, LABEL_HEIGHT);
-  ctx.strokeStyle = "#000000";
-  ctx.lineWidth = 1;
-  ctx.strokeRect(0.5, 0.5, w - 1, LABEL_HEIGHT - 1);
-  ctx.fillStyle = "#121212";
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(text, w / 2, LABEL_HEIGHT / 2 + 0.5);
-}
 
 let trackScrollsStopped = false;
 
