@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { drawPriceLabel, LABEL_HEIGHT, redrawFrom } from "./price_label";
 
 describe("redrawFrom", () => {
@@ -17,59 +17,124 @@ describe("redrawFrom", () => {
 });
 
 /**
- * A 2D context over a strip of character cells, one cell per CSS pixel: a
- * digit is 6 px wide, "," and "." 3 px; text is written from its x; a filled
- * white rectangle blanks the cells it covers.
+ * 2D contexts over one row of device pixels, as the label's middle row: a
+ * character's ink covers its advance ("8~~~~~": its letter, then "~"), a
+ * white fill blanks, a copy moves pixels. Digits are proportional here ("1"
+ * narrower than "0") so that a narrow digit over a wide one would leave ink.
  */
-function fakeCanvas() {
-  const cells: string[] = [];
-  const width = (s: string) => [...s].reduce((w, ch) => w + (/[,.]/.test(ch) ? 3 : 6), 0);
-  const texts: string[] = [];
-  let fillStyle = "";
-  const ctx = {
+const advance = (ch: string) => (/[,.]/.test(ch) ? 3 : ch === "1" ? 4 : ch === "-" ? 4 : 6);
+const rows = new WeakMap<HTMLCanvasElement, string[]>();
+const texts: string[] = [];
+const copies = new WeakMap<HTMLCanvasElement, number>();
+
+function fakeContext(cv: HTMLCanvasElement) {
+  const row = () => {
+    let r = rows.get(cv);
+    if (!r) {
+      r = [];
+      rows.set(cv, r);
+    }
+    return r;
+  };
+  let a = 1;
+  let e = 0;
+  let fill = "";
+  const dev = (x: number) => Math.round(x * a + e);
+  return {
+    canvas: cv,
     font: "",
     textAlign: "start",
     textBaseline: "alphabetic",
     strokeStyle: "",
     lineWidth: 1,
     set fillStyle(v: string) {
-      fillStyle = v;
+      fill = v;
     },
     get fillStyle() {
-      return fillStyle;
+      return fill;
     },
-    measureText: (s: string) => ({ width: width(s) }),
-    setTransform() {},
+    measureText: (s: string) => ({ width: [...s].reduce((w, ch) => w + advance(ch), 0) }),
+    setTransform(sa: number, _b: number, _c: number, _d: number, se: number) {
+      a = sa;
+      e = se;
+    },
     strokeRect() {},
     fillRect(x: number, _y: number, w: number) {
-      for (let i = Math.max(0, Math.floor(x)); i < x + w; i++) cells[i] = fillStyle === "#FFFFFF" ? " " : "#";
+      const r = row();
+      for (let i = dev(x); i < dev(x + w); i++) r[i] = fill === "#FFFFFF" ? " " : "#";
     },
     fillText(s: string, x: number) {
-      expect(ctx.textAlign).toBe("left");
       texts.push(s);
+      const r = row();
       let at = x;
       for (const ch of s) {
-        cells[Math.round(at)] = ch;
-        for (let k = 1; k < width(ch); k++) cells[Math.round(at) + k] = "";
-        at += width(ch);
+        for (let i = dev(at); i < dev(at + advance(ch)); i++) r[i] = i === dev(at) ? ch : "~";
+        at += advance(ch);
       }
     },
+    drawImage(src: HTMLCanvasElement, sx: number, _sy: number, sw: number, _sh: number, dx: number) {
+      copies.set(cv, (copies.get(cv) ?? 0) + 1);
+      const from = rows.get(src) ?? [];
+      const r = row();
+      for (let i = 0; i < sw; i++) r[dx + i] = from[sx + i] ?? " ";
+    },
   };
-  const cv = document.createElement("canvas");
-  (cv as unknown as { getContext(): unknown }).getContext = () => ctx;
-  return { cv, shown: () => cells.join("").trim(), texts };
 }
 
-describe("drawPriceLabel", () => {
-  it("shows each price whole, drawing only the characters that changed", () => {
-    const { cv, shown, texts } = fakeCanvas();
-    const prices = ["1,234.56", "1,234.57", "1,234.61", "1,299.99", "1,299.99", "2,000.00", "10,000.00", "10,000.01"];
-    for (const p of prices) {
-      drawPriceLabel(cv, p);
-      expect(shown()).toBe(p);
-      expect(cv.getAttribute("aria-label")).toBe(p);
+const contexts = new WeakMap<HTMLCanvasElement, ReturnType<typeof fakeContext>>();
+beforeAll(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    let ctx = contexts.get(this);
+    if (!ctx) {
+      ctx = fakeContext(this);
+      contexts.set(this, ctx);
     }
-    expect(texts).toEqual(["1,234.56", "7", "61", "99.99", "2,000.00", "10,000.00", "1"]);
-    expect(cv.height).toBe(Math.round(LABEL_HEIGHT * (window.devicePixelRatio || 1)));
+    return ctx as never;
+  });
+});
+afterAll(() => vi.restoreAllMocks());
+
+/** The label's row as drawn, from its first ink to its last. */
+const shown = (cv: HTMLCanvasElement) =>
+  (rows.get(cv) ?? [])
+    .map((p) => p ?? " ")
+    .join("")
+    .trim();
+
+describe("drawPriceLabel", () => {
+  it("after every quote shows what a new label of that price shows, drawing only the characters that changed", () => {
+    const cv = document.createElement("canvas");
+    const quotes: [string, number][] = [
+      ["1,234.56", 8],
+      ["1,234.57", 1],
+      ["1,234.61", 2],
+      ["1,211.11", 5],
+      ["1,288.88", 5],
+      ["1,288.88", 0],
+      ["2,000.00", 8],
+      ["10,000.00", 9],
+    ];
+    for (const [q, copied] of quotes) {
+      const before = copies.get(cv) ?? 0;
+      drawPriceLabel(cv, q);
+      expect((copies.get(cv) ?? 0) - before).toBe(copied);
+      const fresh = document.createElement("canvas");
+      drawPriceLabel(fresh, q);
+      expect(shown(cv)).toBe(shown(fresh));
+      expect(shown(fresh).replace(/[~ ]/g, "")).toBe(q);
+      expect(cv.getAttribute("aria-label")).toBe(q);
+      expect(cv.height).toBe(Math.round(LABEL_HEIGHT * (window.devicePixelRatio || 1)));
+    }
+    // The characters are copied from one sheet, drawn once as text.
+    expect(texts).toEqual([..."0123456789,.-"]);
+  });
+
+  it("draws a text with a character outside the sheet as text, whole", () => {
+    const cv = document.createElement("canvas");
+    drawPriceLabel(cv, "1.5e-7");
+    drawPriceLabel(cv, "1.5e-8");
+    expect(shown(cv).replace(/[~ ]/g, "")).toBe("1.5e-8");
+    expect(texts.slice(-2)).toEqual(["1.5e-7", "1.5e-8"]);
+    expect(copies.get(cv)).toBeUndefined();
   });
 });
