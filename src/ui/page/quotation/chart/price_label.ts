@@ -64,6 +64,7 @@ interface Drawn {
   /** Where each character starts, in device pixels from the canvas's left. */
   starts: number[];
   sheet: GlyphSheet | null;
+  ctx: CanvasRenderingContext2D;
 }
 
 const drawn = new WeakMap<HTMLCanvasElement, Drawn>();
@@ -110,7 +111,7 @@ export function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void
   const was = drawn.get(cv);
   const from = redrawFrom(was?.text, text);
   if (from === null) return;
-  const ctx = cv.getContext("2d");
+  const ctx = was?.ctx ?? cv.getContext("2d");
   if (!ctx) return;
   setAttr(cv, "aria-label", text);
   const sheet = was?.sheet;
@@ -140,7 +141,7 @@ export function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void
   const start = (w - textWidth) / 2;
   const starts = [...shape].map((_, i) => Math.round((start + ctx.measureText(shape.slice(0, i)).width) * scale));
   const glyphs = [...text].every((ch) => GLYPHS.includes(ch)) ? glyphSheet(font, scale) : null;
-  const d: Drawn = { text, starts, sheet: glyphs };
+  const d: Drawn = { text, starts, sheet: glyphs, ctx };
   drawn.set(cv, d);
   ctx.setTransform(scale, 0, 0, scale, 0, 0);
   ctx.fillStyle = "#FFFFFF";

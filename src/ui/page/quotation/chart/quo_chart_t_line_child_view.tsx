@@ -331,6 +331,7 @@ const BottomReadout = observer(function BottomReadout({
 type AnySeries = ISeriesApi<SeriesType>;
 
 let trackScrollsStopped = false;
+const tracks = new WeakSet<EventTarget>();
 
 /**
  * The current-price tracks' scroll events stop at the window, before any
@@ -338,11 +339,12 @@ let trackScrollsStopped = false;
  * user, and a listener catching the scrolls of a page's content on their way
  * down must not take it for the content.
  */
-function stopTrackScrollEvents(): void {
+function stopTrackScrollEvents(track: HTMLElement): void {
+  tracks.add(track);
   if (trackScrollsStopped) return;
   trackScrollsStopped = true;
   const stop = (e: Event) => {
-    if ((e.target as Partial<HTMLElement>).dataset?.priceTrack !== undefined) e.stopImmediatePropagation();
+    if (e.target && tracks.has(e.target)) e.stopImmediatePropagation();
   };
   window.addEventListener("scroll", stop, { capture: true, passive: true });
   window.addEventListener("scrollend", stop, { capture: true, passive: true });
@@ -368,7 +370,6 @@ function mountKLine(
   },
 ): MountedChart {
   const { geo: geoRef, bottomData, marker: markerRef } = opts;
-  stopTrackScrollEvents();
   const detail = () => c.detail;
   const priceText = (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2);
   const chart = kit.createChart(el, {
@@ -434,13 +435,13 @@ function mountKLine(
    */
   let trackHeight = -1;
   let trackTop = Number.NaN;
-  const placePrice = (remeasure = false) => {
+  const placePrice = (remeasure = false, ask = c.latestAsk()) => {
     const line = opts.priceLine.current;
     const track = line?.parentElement?.parentElement;
     if (!line || !track || !opts.isShown()) return;
-    const ask = c.latestAsk();
     const y = candle ? candle.priceToCoordinate(ask) : null;
     if (remeasure || trackHeight < 0) {
+      stopTrackScrollEvents(track);
       trackHeight = Math.round(chart.panes()[0]?.getHeight() ?? 0);
       const h = trackHeight;
       // The line at the content's height h + margin; the track, margin above the pane and as much below it,
@@ -570,7 +571,7 @@ function mountKLine(
     stopQuote ??= reaction(
       () => (opts.isShown() ? c.latestAsk() : Number.NaN),
       (ask) => {
-        if (!Number.isNaN(ask)) placePrice();
+        if (!Number.isNaN(ask)) placePrice(false, ask);
         else {
           stopQuote?.();
           stopQuote = null;
