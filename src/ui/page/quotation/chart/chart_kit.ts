@@ -165,10 +165,15 @@ export function useChartShown(el: RefObject<HTMLElement | null>, onShown: () => 
   }, []);
   // After every render: the tab may have changed.
   useEffect(() => recompute());
-  useIntersection(el, (onScreen) => {
-    state.current.seen = onScreen;
-    recompute();
-  });
+  // Whether it is on screen matters only while its tab is selected; selected again, the browser tells at once.
+  useIntersection(
+    el,
+    (onScreen) => {
+      state.current.seen = onScreen;
+      recompute();
+    },
+    tabActive,
+  );
   return useCallback(() => state.current.shown, []);
 }
 

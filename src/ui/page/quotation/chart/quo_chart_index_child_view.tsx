@@ -1,10 +1,17 @@
 import type { IChartApi, IPriceLine, ISeriesApi, MouseEventParams, SeriesType } from "lightweight-charts";
-import { compareShallow, reaction } from "mobx";
+import { compareShallow, type IObservableValue, observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { GetSaveView } from "../../../../base/get/get_save_state_view";
 import { tr } from "../../../../res/i18n";
-import { baseChartOptions, type ChartKit, crosshairOptions, LINE_BLACK, useMountedChart } from "./chart_kit";
+import {
+  baseChartOptions,
+  type ChartKit,
+  ChartTabActiveContext,
+  crosshairOptions,
+  LINE_BLACK,
+  useMountedChart,
+} from "./chart_kit";
 import { type PriceRange, QuoChartIndexChildController, sharedPriceRange } from "./quo_chart_index_child_controller";
 import { timeSharingPoints } from "./series_points";
 
@@ -56,7 +63,10 @@ const IndexFrame = observer(function IndexFrame({
 
 function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildController }) {
   const host = useRef<HTMLDivElement>(null);
-  const { ready } = useMountedChart(host, (kit, el) => mountIndex(kit, el, c), c);
+  const tabActive = useContext(ChartTabActiveContext);
+  const [active] = useState(() => observable.box(tabActive));
+  useEffect(() => runInAction(() => active.set(tabActive)), [active, tabActive]);
+  const { ready } = useMountedChart(host, (kit, el) => mountIndex(kit, el, c, active), c);
   return (
     <div
       ref={host}
@@ -76,7 +86,12 @@ function IndexCanvas({ controller: c }: { controller: QuoChartIndexChildControll
  * quote; formats and line are applied again when the detail bundle's digits
  * and bid or the first ask arrive.
  */
-function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildController): { dispose(): void } {
+function mountIndex(
+  kit: ChartKit,
+  el: HTMLDivElement,
+  c: QuoChartIndexChildController,
+  active: IObservableValue<boolean>,
+): { dispose(): void } {
   const detail = () => c.detail;
   const chart: IChartApi = kit.createChart(el, {
     ...baseChartOptions(
@@ -178,11 +193,19 @@ function mountIndex(kit: ChartKit, el: HTMLDivElement, c: QuoChartIndexChildCont
     el.dataset.latest = ask === null ? "" : String(ask);
     el.dataset.slots = String(slots);
   };
+  // What the chart is built from; the key reads the live quote (whether there is an ask yet), so while the
+  // chart's tab is not selected nothing is read and a quote runs nothing here; selected again, the chart is
+  // built if anything changed meanwhile.
+  const key = () => [c.points, c.updateTick, c.formatKey()];
   build();
+  let built = key();
   const stop = reaction(
-    () => [c.points, c.updateTick, c.formatKey()],
-    () => build(),
-    { equals: compareShallow },
+    () => (active.get() ? key() : null),
+    (now) => {
+      if (!now || compareShallow(now, built)) return;
+      built = now;
+      build();
+    },
   );
 
   const onCross = (p: MouseEventParams) => {

@@ -7,7 +7,7 @@ import type { QuotationTimeTypeModel } from "../../../../model/quotation/quotati
 import { tr } from "../../../../res/i18n";
 import type { KLineData } from "../../../../service/chart/data/k_line_data";
 import { BorderTabBar } from "../../../../widget/border_tab_bar";
-import { setAttr, setStyle } from "../../../../widget/quotation/tick_dom";
+import { setStyle } from "../../../../widget/quotation/tick_dom";
 import type { TabController } from "../../../../widget/tab_controller";
 import {
   attachDoubleTapZoom,
@@ -20,6 +20,7 @@ import {
   useMountedChart,
 } from "./chart_kit";
 import { HTabWidget } from "./h_tab_widget";
+import { drawPriceLabel, LABEL_HEIGHT } from "./price_label";
 import { MAX_ZOOM_LEVEL, QuoChartTLineController } from "./quo_chart_t_line_controller";
 import { candlePoints, linePoints } from "./series_points";
 
@@ -27,8 +28,6 @@ import { candlePoints, linePoints } from "./series_points";
 const TAB_ROW = 28;
 /** Height of the time axis under the lower pane. */
 const TIME_AXIS = 24;
-/** Height of the current-price label. */
-const LABEL_HEIGHT = 16;
 /** How far the current-price line's track reaches above and below the upper pane (room for the line's label). */
 const TRACK_MARGIN = 10;
 
@@ -331,51 +330,8 @@ const BottomReadout = observer(function BottomReadout({
 
 type AnySeries = ISeriesApi<SeriesType>;
 
-/**
- * Draws the current-price label, dark on white in a thin black frame, at the
- * screen's pixel density; the price is also its accessible name. Drawn, a new
- * price lays out and repaints nothing of the page. Its width follows the
- * number of characters (every digit drawn as wide as "0"), so it changes
- * size only when the price gains or loses a digit.
- */
-const labelFonts = new WeakMap<HTMLCanvasElement, string>();
-const labelTexts = new WeakMap<HTMLCanvasElement, string>();
-
-function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
-  // Its width follows from the text alone: the same text is already drawn at its size.
-  if (!cv || labelTexts.get(cv) === text) return;
-  const ctx = cv.getContext("2d");
-  if (!ctx) return;
-  setAttr(cv, "aria-label", text);
-  let font = labelFonts.get(cv);
-  if (!font) {
-    font = `10px ${getComputedStyle(cv).fontFamily}`;
-    labelFonts.set(cv, font);
-  }
-  const dpr = window.devicePixelRatio || 1;
-  ctx.font = font;
-  const w = Math.ceil(ctx.measureText(text.replace(/\d/g, "0")).width) + 8;
-  if (cv.width !== Math.round(w * dpr) || cv.height !== Math.round(LABEL_HEIGHT * dpr)) {
-    // A new size clears the canvas and its drawing state.
-    cv.width = Math.round(w * dpr);
-    cv.height = Math.round(LABEL_HEIGHT * dpr);
-    setStyle(cv, "width", `${w}px`);
-    ctx.font = font;
-  }
-  labelTexts.set(cv, text);
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  ctx.fillStyle = "#FFFFFF";
-  ctx.fillRect(0, 0, w, LABEL_HEIGHT);
-  ctx.strokeStyle = "#000000";
-  ctx.lineWidth = 1;
-  ctx.strokeRect(0.5, 0.5, w - 1, LABEL_HEIGHT - 1);
-  ctx.fillStyle = "#121212";
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(text, w / 2, LABEL_HEIGHT / 2 + 0.5);
-}
-
 let trackScrollsStopped = false;
+const tracks = new WeakSet<EventTarget>();
 
 /**
  * The current-price tracks' scroll events stop at the window, before any
@@ -383,11 +339,12 @@ let trackScrollsStopped = false;
  * user, and a listener catching the scrolls of a page's content on their way
  * down must not take it for the content.
  */
-function stopTrackScrollEvents(): void {
+function stopTrackScrollEvents(track: HTMLElement): void {
+  tracks.add(track);
   if (trackScrollsStopped) return;
   trackScrollsStopped = true;
   const stop = (e: Event) => {
-    if ((e.target as Partial<HTMLElement>).dataset?.priceTrack !== undefined) e.stopImmediatePropagation();
+    if (e.target && tracks.has(e.target)) e.stopImmediatePropagation();
   };
   window.addEventListener("scroll", stop, { capture: true, passive: true });
   window.addEventListener("scrollend", stop, { capture: true, passive: true });
@@ -413,7 +370,6 @@ function mountKLine(
   },
 ): MountedChart {
   const { geo: geoRef, bottomData, marker: markerRef } = opts;
-  stopTrackScrollEvents();
   const detail = () => c.detail;
   const priceText = (v: number) => detail()?.getPriceStr(v) ?? v.toFixed(2);
   const chart = kit.createChart(el, {
@@ -479,13 +435,13 @@ function mountKLine(
    */
   let trackHeight = -1;
   let trackTop = Number.NaN;
-  const placePrice = (remeasure = false) => {
+  const placePrice = (remeasure = false, ask = c.latestAsk()) => {
     const line = opts.priceLine.current;
     const track = line?.parentElement?.parentElement;
     if (!line || !track || !opts.isShown()) return;
-    const ask = c.latestAsk();
     const y = candle ? candle.priceToCoordinate(ask) : null;
     if (remeasure || trackHeight < 0) {
+      stopTrackScrollEvents(track);
       trackHeight = Math.round(chart.panes()[0]?.getHeight() ?? 0);
       const h = trackHeight;
       // The line at the content's height h + margin; the track, margin above the pane and as much below it,
@@ -615,7 +571,7 @@ function mountKLine(
     stopQuote ??= reaction(
       () => (opts.isShown() ? c.latestAsk() : Number.NaN),
       (ask) => {
-        if (!Number.isNaN(ask)) placePrice();
+        if (!Number.isNaN(ask)) placePrice(false, ask);
         else {
           stopQuote?.();
           stopQuote = null;
