@@ -10,7 +10,8 @@
 // Each against its floor, measured in the same run and browser: the first draw
 // against lightweight-charts alone drawing the same seven series on a bare
 // page (aim: at most 1.1x), the live quote against a bare page whose one text
-// changes at the quote rate (aim: at most 1.5x); "aim met" by those ratios.
+// changes at the quote rate (aim: at most 1.5x), the two in turns over four
+// rounds; "aim met" by those ratios.
 import type http from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
@@ -24,6 +25,8 @@ const DRAW_RATIO_AIM = 1.1;
 const QUOTE_RATIO_AIM = 1.5;
 const QUOTES_PER_SECOND = 20;
 const QUOTE_MS = 5000;
+/** Rounds of the live quote's measuring, each an app window and the bare page's changes. */
+const QUOTE_ROUNDS = 4;
 const WEEKDAY = Date.UTC(2024, 2, 20, 10, 0, 0);
 const started = Date.now();
 const PERIODS = ["M1", "M5", "M15", "M30", "1H", "4H", "1D", "1W", "1MO"];
@@ -243,19 +246,33 @@ try {
       quotes: stream.sent - sent0,
     };
   };
-  const quiet1 = await window_(false);
-  const live = await window_(true);
-  const quiet2 = await window_(false);
-  const per = (k: (typeof KINDS)[number]) =>
-    (live.ms[k] - (quiet1.ms[k] + quiet2.ms[k]) / 2) / Math.max(live.quotes, 1);
-  const perQuote = per("TaskDuration");
-  const floor = await bareFrameCost(page);
+  // In turns: the app's windows and the bare page's changes alternate, round after round, so both meet the
+  // browser and the machine in the same states; each figure is the median of its rounds.
+  const per: Record<(typeof KINDS)[number], number>[] = [];
+  const floors: number[] = [];
+  let quotes = 0;
+  for (let round = 0; round < QUOTE_ROUNDS; round++) {
+    const quiet1 = await window_(false);
+    const live = await window_(true);
+    const quiet2 = await window_(false);
+    quotes += live.quotes;
+    per.push(
+      Object.fromEntries(
+        KINDS.map((k) => [k, (live.ms[k] - (quiet1.ms[k] + quiet2.ms[k]) / 2) / Math.max(live.quotes, 1)]),
+      ) as Record<(typeof KINDS)[number], number>,
+    );
+    floors.push(await bareFrameCost(page));
+  }
+  const perKind = (k: (typeof KINDS)[number]) => median(per.map((r) => r[k]));
+  const perQuote = perKind("TaskDuration");
+  const floor = median(floors);
   const quoteRatio = perQuote / floor;
+  const rounds = per.map((r, i) => (r.TaskDuration / floors[i]).toFixed(2)).join(", ");
   console.log(
-    `live quote on the open chart: ${live.quotes} quotes in ${QUOTE_MS / 1000} s, main-thread time ${perQuote.toFixed(3)} ms a quote (script ${per("ScriptDuration").toFixed(3)}, style ${per("RecalcStyleDuration").toFixed(3)}, layout ${per("LayoutDuration").toFixed(3)}, the rest painting and the frame's compositing work)`,
+    `live quote on the open chart: ${quotes} quotes in ${QUOTE_ROUNDS} windows of ${QUOTE_MS / 1000} s, main-thread time ${perQuote.toFixed(3)} ms a quote (median of the windows; script ${perKind("ScriptDuration").toFixed(3)}, style ${perKind("RecalcStyleDuration").toFixed(3)}, layout ${perKind("LayoutDuration").toFixed(3)}, the rest painting and the frame's compositing work)`,
   );
   console.log(
-    `  floor: a bare page whose one text changes ${QUOTES_PER_SECOND} times a second: ${floor.toFixed(3)} ms a change; ratio ${quoteRatio.toFixed(2)}x (aim: at most ${QUOTE_RATIO_AIM}x)   ${quoteRatio <= QUOTE_RATIO_AIM ? "aim met" : "aim missed"}`,
+    `  floor: a bare page whose one text changes ${QUOTES_PER_SECOND} times a second, measured after each window: ${floor.toFixed(3)} ms a change (median); ratio ${quoteRatio.toFixed(2)}x (rounds: ${rounds}; aim: at most ${QUOTE_RATIO_AIM}x)   ${quoteRatio <= QUOTE_RATIO_AIM ? "aim met" : "aim missed"}`,
   );
 } finally {
   stream.close();
