@@ -9,11 +9,21 @@ export type Colour = string | number;
 const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, "0");
 
 /** ARGB (alpha first) as CSS: "#RRGGBB" when opaque, else "#RRGGBBAA". */
+/** CSS texts of the colours asked for so far: live rows write a few colours at every draw. */
+const cssTexts = new Map<number, string>();
+/** More colours than the app has: a cache this full is emptied rather than grown. */
+const CSS_TEXTS_MAX = 512;
+
 export function argbToCss(argb: number): string {
   const v = argb >>> 0;
+  let css = cssTexts.get(v);
+  if (css !== undefined) return css;
   const a = v >>> 24;
   const rgb = `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}`;
-  return a === 0xff ? rgb : rgb + hex2(a);
+  css = a === 0xff ? rgb : rgb + hex2(a);
+  if (cssTexts.size >= CSS_TEXTS_MAX) cssTexts.clear();
+  cssTexts.set(v, css);
+  return css;
 }
 
 export function cssColour(c: Colour): string {

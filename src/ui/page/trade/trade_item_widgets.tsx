@@ -23,16 +23,7 @@ const GREY = "#A6A6A6";
 const DARK = "#121212";
 
 const config = () => Get.find(QuoConfigService);
-/** CSS texts of the few colours rows take, made once each: a drawing frame writes them for every row it draws. */
-const cssOf = new Map<number, string>();
-const colour = (argb: number) => {
-  let css = cssOf.get(argb);
-  if (css === undefined) {
-    css = argbToCss(argb);
-    cssOf.set(argb, css);
-  }
-  return css;
-};
+const colour = (argb: number) => argbToCss(argb);
 
 /** The elements of a row's header, written by `paintTradeHeader`. */
 interface HeaderRefs {
@@ -267,7 +258,8 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
       // Each figure is worked out and formatted once per draw, then written where it shows.
       const v = positionLive(record, quote, rate);
       setText(el.profit.current, v.profitText);
-      setStyle(el.profit.current, "color", colour(v.loss ? c.fallColor : c.riseColor));
+      setStyle(el.profit.current, "color", colour(c.getStateZeroColor(v.profit)));
+      // The same comparison as the mark's direction: the price's colour and its arrow always agree.
       const pc = colour(v.up ? c.riseColor : c.fallColor);
       setText(el.price1.current, v.price);
       setStyle(el.price1.current, "color", pc);

@@ -49,8 +49,6 @@ export interface PositionLive {
   profit: string;
   /** The profit as shown: two decimals. */
   profitText: string;
-  /** The profit is below zero (the fall colour; zero and above take the rise colour). */
-  loss: boolean;
   /** The closing side is above the open price (the rise colour and the upward mark). */
   up: boolean;
 }
@@ -67,7 +65,6 @@ export function positionLive(record: TradeOrderDetailModel, quote: RowQuote, rat
     rawPrice: raw,
     profit,
     profitText: twoDecimals(profit),
-    loss: NumUtil.compareNegative(profit, "0"),
     up: NumUtil.comparePositive(raw, record.openPrice),
   };
 }
