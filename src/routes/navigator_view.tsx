@@ -7,8 +7,9 @@ import { Nav } from "./nav";
 import type { AppNavigator, RouteInstance } from "./navigator";
 import { RouteContext, RouteVisibleContext } from "./route_context";
 
+/** A page whose code or binding is still loading. */
 function PageLoading() {
-  return <div style={{ flex: 1 }} aria-busy="true" />;
+  return <div style={{ flex: 1 }} aria-busy="true" data-page-loading="" />;
 }
 
 /** The page once its route's binding has run (a binding that loads with the page holds it back until then). */
