@@ -113,3 +113,45 @@ test("going back to a page whose older copy is still open shows a fresh page tha
   expect(fresh.isClosed).toBe(true);
   expect(Get.isRegistered(FormController)).toBe(false);
 });
+
+/** Puts a collapsed selection (a caret) in the text `text` shows. */
+function caretIn(text: string): void {
+  const node = screen.getByText(text).firstChild!;
+  const range = document.createRange();
+  range.setStart(node, 1);
+  range.collapse(true);
+  const selection = document.getSelection()!;
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+test("a page that leaves the screen drops a selection inside it, and only that one", () => {
+  const nav = setNavigator(
+    new AppNavigator({
+      table: () => [
+        { name: "/app/main", page: Counter },
+        { name: "/app/detail", page: Detail },
+      ],
+      driver: new MemoryHistoryDriver("/app/main"),
+      initialRoute: "/",
+      mainRoute: "/app/main",
+    }),
+  );
+  nav.start();
+  render(<NavigatorView navigator={nav} />);
+  const selection = document.getSelection()!;
+  caretIn("count 0");
+  // Covered by a page pushed on top.
+  act(() => void nav.to("/app/detail", { arguments: { id: "1" } }));
+  expect(selection.rangeCount).toBe(0);
+  // Removed.
+  caretIn("detail 1");
+  act(() => nav.back());
+  expect(selection.rangeCount).toBe(0);
+  // A page going away leaves a selection elsewhere as it was.
+  act(() => void nav.to("/app/detail", { arguments: { id: "2" } }));
+  caretIn("count 0");
+  act(() => nav.back());
+  expect(selection.rangeCount).toBe(1);
+  expect(screen.getByText("count 0").contains(selection.anchorNode)).toBe(true);
+});

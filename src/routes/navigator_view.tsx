@@ -5,6 +5,7 @@ import { playSheetExit, SheetFrame as Sheet } from "../ui/dialog/overlay_views";
 import { useOverlayFocus, usePageFocus } from "./layer_focus";
 import { Nav } from "./nav";
 import type { AppNavigator, RouteInstance } from "./navigator";
+import { usePageSelection } from "./page_selection";
 import { RouteContext, RouteVisibleContext } from "./route_context";
 
 /** A page whose code or binding is still loading. */
@@ -33,6 +34,7 @@ const PageLayer = memo(function PageLayer({
   const page = useMemo(() => <Page />, [Page]);
   const ref = useRef<HTMLElement>(null);
   usePageFocus(ref, visible, index === 0);
+  usePageSelection(ref, visible);
   return (
     <RouteContext.Provider value={route}>
       <RouteVisibleContext.Provider value={visible}>
