@@ -155,6 +155,14 @@ export const RefreshWidget = observer(function RefreshWidget<C extends BaseGetPa
       controller.onLoadMore(handle);
   }, [controller, handle, enablePullUp]);
 
+  // Only a list that loads more listens to its scrolling: a scroll listener runs in every frame of a scroll.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !enablePullUp) return;
+    el.addEventListener("scroll", maybeLoadMore, { passive: true });
+    return () => el.removeEventListener("scroll", maybeLoadMore);
+  }, [enablePullUp, maybeLoadMore]);
+
   // A page that did not reach past the trigger line asks for the next one at once.
   const footerNow = handle.footer;
   useEffect(() => {
@@ -237,7 +245,6 @@ export const RefreshWidget = observer(function RefreshWidget<C extends BaseGetPa
         ref={scrollRef}
         data-testid="refresh-list"
         data-load-state={state}
-        onScroll={maybeLoadMore}
         style={{
           ...OverScrollBehavior,
           flex: 1,
