@@ -1,12 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { FrameBatch } from "./frame_batch";
+import { FrameBatch, type FrameBatchOptions } from "./frame_batch";
 import { fixedRange } from "./row_pool";
 
 /** A batch on hand-driven frames: `frame(t)` runs the frame callback pending at time t. */
 function driven(
   perFrame: number,
   minInterval: number,
-  scroll: { scrollInterval?: number; scrollPerFrame?: number } = {},
+  scroll: Pick<FrameBatchOptions, "scrollInterval" | "scrollPerFrame" | "queueCatchUpWhileScrolling" | "now"> = {},
 ) {
   let next: ((now: number) => void) | null = null;
   let requests = 0;
@@ -112,6 +112,34 @@ describe("frame batch", () => {
     batch.flushIdle();
     expect(ran).not.toContain("dropped");
   });
+
+  test.each([
+    // queued while scrolling, scrolled at, caught up at → drawn at once
+    [false, 0, 100, true],
+    [true, 0, 100, false],
+    [true, 0, 300, true],
+  ])(
+    "a row caught up (queued while scrolling: %s, scrolled at %i ms, now %i ms) draws at once: %s",
+    (queue, scrolledAt, at, now) => {
+      let clock = 0;
+      const { batch, frame } = driven(10, 50, {
+        scrollInterval: 150,
+        queueCatchUpWhileScrolling: queue,
+        now: () => clock,
+      });
+      const ran: string[] = [];
+      const key = {};
+      batch.schedule(key, () => ran.push("older draw"));
+      batch.scrolled(scrolledAt);
+      clock = at;
+      batch.catchUp(key, () => ran.push("caught up"));
+      expect(ran).toEqual(now ? ["caught up"] : []);
+      // Either way it draws once: the older draw of the same key is replaced or dropped.
+      frame(at);
+      frame(at + 200);
+      expect(ran).toEqual(["caught up"]);
+    },
+  );
 
   test("a dropped key does not run, and an empty batch asks for no frame", () => {
     const { batch, frame, pending } = driven(10, 0);

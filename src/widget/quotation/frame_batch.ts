@@ -23,6 +23,8 @@ export class FrameBatch {
   private readonly minInterval: number;
   private readonly scrollInterval: number;
   private readonly scrollPerFrame: number;
+  private readonly queueCatchUp: boolean;
+  private readonly now: () => number;
   private readonly request: (fn: (now: number) => void) => number;
   private readonly cancel: (handle: number) => void;
 
@@ -31,6 +33,8 @@ export class FrameBatch {
     this.minInterval = o.minInterval ?? 0;
     this.scrollInterval = Math.max(this.minInterval, o.scrollInterval ?? this.minInterval);
     this.scrollPerFrame = o.scrollPerFrame ?? this.perFrame;
+    this.queueCatchUp = o.queueCatchUpWhileScrolling ?? false;
+    this.now = o.now ?? defaultNow;
     this.request = o.request ?? defaultRequest;
     this.cancel = o.cancel ?? defaultCancel;
   }
@@ -44,6 +48,21 @@ export class FrameBatch {
    */
   scrolled(now: number): void {
     this.scrollUntil = now + SCROLL_HOLD_MS;
+  }
+
+  /**
+   * Draws what a row that comes into view missed: at once, or, with
+   * `queueCatchUpWhileScrolling` and while the list scrolls, in the next
+   * drawing frame, so a frame that binds a row beside the view never draws
+   * another one coming into it as well.
+   */
+  catchUp(key: object, fn: () => void): void {
+    if (this.queueCatchUp && this.now() < this.scrollUntil) {
+      this.schedule(key, fn);
+      return;
+    }
+    this.drop(key);
+    fn();
   }
 
   /** Runs `fn` at a coming drawing frame, once however often it is scheduled until then. */
@@ -140,8 +159,19 @@ export interface FrameBatchOptions {
   scrollInterval?: number;
   /** Callbacks a drawing frame runs at most while the list scrolls. */
   scrollPerFrame?: number;
+  /**
+   * While the list scrolls, rows coming into view draw what they missed in
+   * the next drawing frame rather than at once (`catchUp`).
+   */
+  queueCatchUpWhileScrolling?: boolean;
   request?: (fn: (now: number) => void) => number;
   cancel?: (handle: number) => void;
+  /** The frame clock's time now (`scrolled` is told times of the same clock). */
+  now?: () => number;
+}
+
+function defaultNow(): number {
+  return typeof performance === "undefined" ? Date.now() : performance.now();
 }
 
 function defaultRequest(fn: (now: number) => void): number {

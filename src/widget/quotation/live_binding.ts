@@ -53,15 +53,15 @@ export class LiveBinding {
   /**
    * Whether the row itself is in view (a pooled row kept ready just outside
    * the viewport is not): out of view it only keeps its state; coming into
-   * view it draws at once what it missed.
+   * view it draws what it missed, at once or in its next drawing frame
+   * (`FrameBatch.catchUp`).
    */
   setShown(shown: boolean): void {
     if (shown === this.shown) return;
     this.shown = shown;
     if (shown && this.missed) {
       this.missed = false;
-      this.frames.drop(this.key);
-      this.draw();
+      this.frames.catchUp(this.key, this.draw);
     }
   }
 

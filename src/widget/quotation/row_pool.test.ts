@@ -126,3 +126,45 @@ test("rows beside the view are made ready ahead in idle frames, moved in one and
   pool.scrollTo(5000);
   expect(shownLog.sort()).toEqual(["r49:false", "r54:true"]);
 });
+
+test("a row that can draws its item's own parts in an idle frame between its move and its bind", () => {
+  const log: string[] = [];
+  const idle: (() => void)[] = [];
+  const later = {
+    schedule: () => {},
+    whenIdle: (_key: object, fn: () => void) => {
+      idle.length = 0;
+      idle.push(fn);
+    },
+    drop: () => {
+      idle.length = 0;
+    },
+  };
+  const pool = new RowPool<string>(1, later, true);
+  const items = Array.from({ length: 20 }, (_, i) => `r${i}`);
+  const slots = Array.from({ length: RowPool.slotsFor(200, 100, 1, items.length) }, () => {
+    const s = slot(log);
+    s.row.prepare = (it, index) => log.push(`prepare ${it}@${index}`);
+    return s;
+  });
+  pool.setFrame(0, 200);
+  pool.setSlots(slots);
+  pool.setItems(items, () => 100);
+  log.length = 0;
+  // 150 px down: row 4 is left to the idle frames.
+  pool.scrollTo(150);
+  const frames: string[][] = [];
+  for (let k = 0; k < 3; k++) {
+    idle.shift()?.();
+    frames.push(log.splice(0));
+  }
+  expect(frames).toEqual([[], ["prepare r4@4"], ["r4@4/20"]]);
+  expect(idle).toEqual([]);
+  // A row only prepared when it scrolls into view is bound at once.
+  pool.scrollTo(250);
+  idle.shift()?.();
+  idle.shift()?.();
+  expect(log).toEqual(["prepare r5@5"]);
+  pool.scrollTo(300);
+  expect(log).toEqual(["prepare r5@5", "r5@5/20"]);
+});

@@ -6,6 +6,12 @@ export interface PoolRow<T> {
   release(): void;
   /** Whether the row is in the viewport or only kept ready beside it (it may skip its live updates there). */
   show?(shown: boolean): void;
+  /**
+   * Draws ahead what comes from `item` alone, the row not yet bound (kept
+   * ready beside the view, `ahead`): the bind that follows in a later frame
+   * finds those parts written and draws only the rest.
+   */
+  prepare?(item: T, index: number, count: number): void;
 }
 
 /** A pooled row's element, placed by the pool, and the row drawn in it. */
@@ -78,6 +84,8 @@ export class RowPool<T> {
   private readonly stepFn = () => this.step();
   /** Elements moved to their next row's place, ahead of the frame that binds them (their rows show nothing). */
   private readonly moved = new Set<PoolSlot<T>>();
+  /** Moved elements whose rows have drawn what comes from their items alone (`PoolRow.prepare`). */
+  private readonly prepared = new Set<PoolSlot<T>>();
   /** The direction of the last scroll: 1 down, -1 up. */
   private heading = 1;
 
@@ -93,7 +101,9 @@ export class RowPool<T> {
    * viewport are made ready in the frames the live updates leave free, the
    * nearest to the view first, the way the list scrolls first on a tie: in
    * one such frame an element is released and moved to the row's place, in
-   * a later one it is bound. A row comes into view bound and painted; no
+   * a later one it is bound (a row that can, `PoolRow.prepare`, draws what
+   * comes from its item alone in a frame between, so a large row's bind is
+   * spread over two frames). A row comes into view bound and painted; no
    * frame binds more than one, and none both moves an element and changes
    * what it shows (that frame would pay the browser's full update of the
    * composited layers, where a move alone or a repaint alone takes its
@@ -128,6 +138,7 @@ export class RowPool<T> {
     this.slots = slots;
     this.bound.clear();
     this.moved.clear();
+    this.prepared.clear();
     // Taken from the end: the first elements get the first rows, in the order of the page.
     this.free = [...slots].reverse();
     for (const s of slots) hide(s.el);
@@ -225,6 +236,7 @@ export class RowPool<T> {
     if (!s) return undefined;
     this.bound.delete(far);
     this.moved.delete(s);
+    this.prepared.delete(s);
     s.row.release();
     return s;
   }
@@ -233,6 +245,7 @@ export class RowPool<T> {
   private bindAt(i: number, s: PoolSlot<T>): void {
     this.moveTo(i, s);
     this.moved.delete(s);
+    this.prepared.delete(s);
     s.shown = undefined;
     s.row.bind(this.items[i], i, this.items.length);
   }
@@ -269,7 +282,10 @@ export class RowPool<T> {
   private step(): void {
     const { start, end } = this.range();
     const waiting = this.nearestMoved(start, end);
-    if (waiting) {
+    if (waiting?.s.row.prepare && !this.prepared.has(waiting.s)) {
+      this.prepared.add(waiting.s);
+      waiting.s.row.prepare(this.items[waiting.i], waiting.i, this.items.length);
+    } else if (waiting) {
       this.bindAt(waiting.i, waiting.s);
     } else {
       const i = this.nextMissing();
@@ -323,6 +339,7 @@ export class RowPool<T> {
       if (i >= start && i < end) continue;
       this.bound.delete(i);
       this.moved.delete(s);
+      this.prepared.delete(s);
       s.row.release();
       released.push(s);
       this.free.push(s);

@@ -48,6 +48,7 @@ export function TradePositionPageView() {
                 sizeOf={(i) => POSITION_MARGIN + positionCardHeight(rows[i]) + ROW_GAP}
                 minSize={POSITION_MARGIN + POSITION_CARD_HEIGHT + ROW_GAP}
                 testId="trade-position-list"
+                ahead
                 frames={tradeFrames}
                 renderRow={(ref) => (
                   <TradePositionRow
@@ -80,6 +81,7 @@ export function TradePendingPageView() {
                 sizeOf={() => PENDING_CARD_HEIGHT + ROW_GAP}
                 minSize={PENDING_CARD_HEIGHT + ROW_GAP}
                 testId="trade-pending-list"
+                ahead
                 frames={tradeFrames}
                 renderRow={(ref) => (
                   <TradePendingRow

@@ -15,21 +15,22 @@ import { type RowQuote, type RowRate, seedQuote, seedRate } from "./trade_row_va
  * while the list is still. A row's price and profit show within 150 ms of
  * its quote, within 300 ms when more rows than 3 changed at once.
  *
- * While the list scrolls, one drawing frame every 500 ms that draws every
- * row waiting: on a slow phone every frame that changes a row runs late,
- * however few rows it draws, so the changes of half a second go into one.
- * The rows beside the view are placed in these frames too (the pool's
- * `placeLater`), and with no cap on a frame's rows that placing never
- * waits behind the ticks: each such frame binds the rows about to come
- * into view as well. 500 ms of scrolling at a brisk 1,200 px/s stays
- * within the 4 rows the pool keeps ready at each end (636 px); a faster
- * fling binds the row it uncovers at once, as without these frames.
+ * While the list scrolls, a drawing frame at most every 250 ms that draws
+ * one row: on a slow phone every frame that changes a row costs the
+ * browser's full update of the page's layers, so a frame may change one row
+ * and no more. The rows beside the view are made ready in the frames these
+ * leave free (the lists bind ahead), each in three frames of its own: its
+ * element moved, what comes from its record drawn, then its live cells and
+ * its following of the quotes. A row that scrolls into view draws what it
+ * missed in the next drawing frame; the prices follow at the full rate as
+ * soon as the list rests.
  */
 export const tradeFrames = new FrameBatch({
   perFrame: 3,
   minInterval: 150,
-  scrollInterval: 500,
-  scrollPerFrame: Number.POSITIVE_INFINITY,
+  scrollInterval: 250,
+  scrollPerFrame: 1,
+  queueCatchUpWhileScrolling: true,
 });
 
 /** A trade row's live state: the current and previous quote of its symbol and its profit currency's rates. */
@@ -103,6 +104,11 @@ export class TradeRow {
       }
     }
     this.redraw();
+  }
+
+  /** Draws what comes from `record` alone, ahead of its bind (a pooled row kept ready beside the view). */
+  prepare(record: TradeOrderDetailModel): void {
+    this.drawer.still(record);
   }
 
   redraw(): void {
