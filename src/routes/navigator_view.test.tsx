@@ -35,7 +35,8 @@ afterEach(() => {
   life.length = 0;
 });
 
-test("a covered page stays mounted, hidden, and comes back as it was; popped pages unmount", () => {
+/** The main page (a counter) with a detail page to push, drawn. */
+function mainAndDetail() {
   const nav = setNavigator(
     new AppNavigator({
       table: () => [
@@ -48,7 +49,11 @@ test("a covered page stays mounted, hidden, and comes back as it was; popped pag
     }),
   );
   nav.start();
-  const { container } = render(<NavigatorView navigator={nav} />);
+  return { nav, ...render(<NavigatorView navigator={nav} />) };
+}
+
+test("a covered page stays mounted, hidden, and comes back as it was; popped pages unmount", () => {
+  const { nav, container } = mainAndDetail();
   act(() => fireEvent.click(screen.getByText("count 0")));
   act(() => void nav.to("/app/detail", { arguments: { id: "7" } }));
   expect(screen.getByText("detail 7")).toBeTruthy();
@@ -126,19 +131,7 @@ function caretIn(text: string): void {
 }
 
 test("a page that leaves the screen drops a selection inside it, and only that one", () => {
-  const nav = setNavigator(
-    new AppNavigator({
-      table: () => [
-        { name: "/app/main", page: Counter },
-        { name: "/app/detail", page: Detail },
-      ],
-      driver: new MemoryHistoryDriver("/app/main"),
-      initialRoute: "/",
-      mainRoute: "/app/main",
-    }),
-  );
-  nav.start();
-  render(<NavigatorView navigator={nav} />);
+  const { nav } = mainAndDetail();
   const selection = document.getSelection()!;
   caretIn("count 0");
   // Covered by a page pushed on top.
