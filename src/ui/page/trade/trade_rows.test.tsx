@@ -14,8 +14,9 @@ import {
   TradeFlowItemWidget,
   TradePendingItemWidget,
   TradePositionItemWidget,
+  TradePositionRow,
 } from "./trade_item_widgets";
-import { tradeFrames } from "./trade_row";
+import { type TradeRow, tradeFrames } from "./trade_row";
 import { eurusd, wireTrade } from "./trade_test_support";
 
 let w: Awaited<ReturnType<typeof wireTrade>>;
@@ -58,6 +59,31 @@ describe("position rows", () => {
       expect(cell("trade-live-price").style.color).toBe(rise());
     },
   );
+
+  test("a row prepared for its next record shows that record's own parts; its live cells and quotes come with the bind", () => {
+    const row = { current: null as TradeRow | null };
+    render(<TradePositionRow rowRef={row} />);
+    act(() => row.current?.bind(eurusd()));
+    const next = eurusd({ orderId: 12, symbol: "GBPUSD", openPrice: "1.25000", currentPrice: "1.26000" });
+    act(() => {
+      row.current?.release();
+      row.current?.prepare(next);
+    });
+    const card = cell("trade-position-row");
+    expect([card.dataset.order, card.textContent?.includes("GBPUSD"), card.textContent?.includes("1.25")]).toEqual([
+      "12",
+      true,
+      true,
+    ]);
+    expect(cell("trade-live-price").textContent).toBe("1.101");
+    // Not following yet: a quote of the next symbol changes nothing until the bind.
+    tick(() => w.quote("GBPUSD", "1.27000", "1.27010"));
+    expect(cell("trade-live-price").textContent).toBe("1.101");
+    act(() => row.current?.bind(next));
+    expect(cell("trade-live-price").textContent).toBe("1.26");
+    tick(() => w.quote("GBPUSD", "1.28000", "1.28010"));
+    expect(cell("trade-live-price").textContent).toBe("1.28");
+  });
 
   test("a record without currentPrice shows -- until the first quote", () => {
     render(<TradePositionItemWidget record={eurusd({ currentPrice: null })} />);
