@@ -265,7 +265,8 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
       setStyle(el.price1.current, "color", pc);
       setText(el.price2.current, v.price);
       setStyle(el.price2.current, "color", pc);
-      setStyle(el.state.current, "transform", v.up ? "rotate(180deg)" : "none");
+      // Always a rotation, never none: turning the arrow changes a value, not what the browser has to layer.
+      setStyle(el.state.current, "transform", v.up ? "rotate(180deg)" : "rotate(0deg)");
       setStyle(el.state.current, "border-top-color", pc);
     },
   });

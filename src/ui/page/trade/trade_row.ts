@@ -62,6 +62,8 @@ export interface TradeRowDraw {
 export class TradeRow {
   record: TradeOrderDetailModel | null = null;
   live: TradeRowLive = { quote: {}, prev: {}, rate: {} };
+  /** The record whose own parts `prepare` drew, until the next bind or render. */
+  private prepared: TradeOrderDetailModel | null = null;
   private readonly binding: LiveBinding;
 
   constructor(
@@ -103,15 +105,20 @@ export class TradeRow {
         }
       }
     }
-    this.redraw();
+    if (this.prepared === record) {
+      this.prepared = null;
+      this.drawer.live(record, this.live);
+    } else this.redraw();
   }
 
   /** Draws what comes from `record` alone, ahead of its bind (a pooled row kept ready beside the view). */
   prepare(record: TradeOrderDetailModel): void {
     this.drawer.still(record);
+    this.prepared = record;
   }
 
   redraw(): void {
+    this.prepared = null;
     const r = this.record;
     if (!r) return;
     this.drawer.still(r);
@@ -126,6 +133,7 @@ export class TradeRow {
   release(): void {
     this.binding.release();
     this.record = null;
+    this.prepared = null;
   }
 }
 

@@ -6,6 +6,7 @@ import { TradeCapitalFlowModel } from "../../../model/trade/trade_capital_flow_m
 import { TradeOrderDetailModel } from "../../../model/trade/trade_order_detail_model";
 import { argbToCss } from "../../../res/styles";
 import { QuoConfigService } from "../../../service/quotation_config/quo_config_service";
+import { RFColorStyle } from "../../../service/quotation_config/rf_color_style";
 
 import { TradeSetController } from "../trade_setting/trade_set_controller";
 import TradeSetPage from "../trade_setting/trade_set_page";
@@ -83,6 +84,20 @@ describe("position rows", () => {
     expect(cell("trade-live-price").textContent).toBe("1.26");
     tick(() => w.quote("GBPUSD", "1.28000", "1.28010"));
     expect(cell("trade-live-price").textContent).toBe("1.28");
+  });
+
+  test("colours swapped between a row's preparing and its bind: the bind draws the record's parts in the new ones", () => {
+    const row = { current: null as TradeRow | null };
+    render(<TradePositionRow rowRef={row} />);
+    const record = eurusd();
+    act(() => row.current?.prepare(record));
+    const badge = cell("trade-side-badge");
+    const before = badge.style.color;
+    expect(before).toBe(rise());
+    act(() => Get.find(QuoConfigService).saveConfig({ colorStyle: RFColorStyle.RG }));
+    act(() => row.current?.bind(record));
+    expect(badge.style.color).not.toBe(before);
+    expect([badge.style.color, cell("trade-live-price").style.color]).toEqual([rise(), rise()]);
   });
 
   test("a record without currentPrice shows -- until the first quote", () => {
