@@ -69,10 +69,10 @@ interface Drawn {
 
 /**
  * The label's drawing context: opaque (it paints every pixel, white under a
- * black frame), so the page composites it without blending, and
- * desynchronized, so its new pixels go to the screen without waiting on the
- * page's commit. Measured in turns against the default context, a quote on
- * the open chart costs the main thread about 0.1 ms less.
+ * black frame) and desynchronized, so its new pixels go to the screen
+ * without a frame of the page: a quote that leaves the line on its pixel row
+ * changes only the label and costs no page frame at all, where a
+ * synchronized canvas makes every quote one.
  */
 const LABEL_CONTEXT: CanvasRenderingContext2DSettings = { alpha: false, desynchronized: true };
 
