@@ -67,6 +67,15 @@ interface Drawn {
   ctx: CanvasRenderingContext2D;
 }
 
+/**
+ * The label's drawing context: opaque (it paints every pixel, white under a
+ * black frame) and desynchronized, so its new pixels go to the screen
+ * without a frame of the page: a quote that leaves the line on its pixel row
+ * changes only the label and costs no page frame at all, where a
+ * synchronized canvas makes every quote one.
+ */
+const LABEL_CONTEXT: CanvasRenderingContext2DSettings = { alpha: false, desynchronized: true };
+
 const drawn = new WeakMap<HTMLCanvasElement, Drawn>();
 const fonts = new WeakMap<HTMLCanvasElement, string>();
 
@@ -111,7 +120,7 @@ export function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void
   const was = drawn.get(cv);
   const from = redrawFrom(was?.text, text);
   if (from === null) return;
-  const ctx = was?.ctx ?? cv.getContext("2d");
+  const ctx = was?.ctx ?? cv.getContext("2d", LABEL_CONTEXT);
   if (!ctx) return;
   setAttr(cv, "aria-label", text);
   const sheet = was?.sheet;
