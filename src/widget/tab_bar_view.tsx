@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { KeepAliveContext, type KeepAliveScope } from "../base/get/keep_alive";
+import { dropSelectionIn } from "../routes/page_selection";
 import { type TabController, useTabController } from "./tab_controller";
 
 /** The scroll positions inside `root` that are off the start, by element. */
@@ -16,7 +17,9 @@ function scrollPositions(root: HTMLElement): Map<Element, { top: number; left: n
  * A tab's page. Out of sight it leaves the layout (`display: none`): a kept
  * page then costs the shown one nothing in any frame (no style, layout,
  * paint or layers of its own). Its scroll positions, which the browser drops
- * with the layout, are read as it hides and put back as it shows again.
+ * with the layout, are read as it hides and put back as it shows again. A
+ * selection inside it goes as it hides, as a page's does when it leaves
+ * the screen (a caret left there costs every frame of the shown page).
  */
 function TabSlot({ active, onClaim, children }: { active: boolean; onClaim: () => void; children: ReactNode }) {
   const scope = useMemo<KeepAliveScope>(() => ({ claim: onClaim }), [onClaim]);
@@ -28,6 +31,7 @@ function TabSlot({ active, onClaim, children }: { active: boolean; onClaim: () =
     if (!active) {
       if (el.style.display === "none") return;
       kept.current = scrollPositions(el);
+      dropSelectionIn(el);
       el.style.display = "none";
       return;
     }

@@ -182,6 +182,45 @@ describe("base views", () => {
     expect(screen.getByText("kept 1")).toBeTruthy();
   });
 
+  test("a tab leaving the screen drops a selection inside it, and leaves one elsewhere", () => {
+    const tabs = new TabController(2);
+    Get.lazyPut(CountController, () => new CountController(), { tag: "a" });
+    Get.lazyPut(CountController, () => new CountController(), { tag: "b" });
+    // Kept-alive tabs: hidden, not unmounted, when they leave.
+    render(
+      <TabBarView controller={tabs}>
+        {[
+          <GetSaveView key="a" controller={CountController} tag="a">
+            {() => <span>first tab</span>}
+          </GetSaveView>,
+          <GetSaveView key="b" controller={CountController} tag="b">
+            {() => <span>second tab</span>}
+          </GetSaveView>,
+        ]}
+      </TabBarView>,
+    );
+    const selection = document.getSelection()!;
+    const caretIn = (text: string) => {
+      const range = document.createRange();
+      range.setStart(screen.getByText(text).firstChild!, 1);
+      selection.removeAllRanges();
+      selection.addRange(range);
+    };
+    caretIn("first tab");
+    act(() => tabs.animateTo(1));
+    expect(selection.rangeCount).toBe(0);
+    caretIn("second tab");
+    act(() => tabs.animateTo(0));
+    expect(selection.rangeCount).toBe(0);
+    // A selection outside the tabs stays.
+    const outside = document.body.appendChild(document.createElement("p"));
+    outside.textContent = "outside";
+    caretIn("outside");
+    act(() => tabs.animateTo(1));
+    expect(selection.anchorNode).toBe(outside.firstChild);
+    outside.remove();
+  });
+
   test("GetBindingSaveView runs its binding before the first build, with its tag", () => {
     const tagged = {
       dependencies: () => Get.lazyPut(CountController, () => new CountController(), { tag: "t" }),
