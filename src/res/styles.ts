@@ -8,12 +8,12 @@ export type Colour = string | number;
 
 const hex2 = (n: number) => n.toString(16).toUpperCase().padStart(2, "0");
 
-/** ARGB (alpha first) as CSS: "#RRGGBB" when opaque, else "#RRGGBBAA". */
 /** CSS texts of the colours asked for so far: live rows write a few colours at every draw. */
 const cssTexts = new Map<number, string>();
 /** More colours than the app has: a cache this full is emptied rather than grown. */
 const CSS_TEXTS_MAX = 512;
 
+/** ARGB (alpha first) as CSS: "#RRGGBB" when opaque, else "#RRGGBBAA". */
 export function argbToCss(argb: number): string {
   const v = argb >>> 0;
   let css = cssTexts.get(v);

@@ -235,8 +235,7 @@ export class RowPool<T> {
     const s = this.bound.get(far);
     if (!s) return undefined;
     this.bound.delete(far);
-    this.moved.delete(s);
-    this.prepared.delete(s);
+    this.unmark(s);
     s.row.release();
     return s;
   }
@@ -244,10 +243,15 @@ export class RowPool<T> {
   /** Binds row `i` on `s`, at its place. */
   private bindAt(i: number, s: PoolSlot<T>): void {
     this.moveTo(i, s);
-    this.moved.delete(s);
-    this.prepared.delete(s);
+    this.unmark(s);
     s.shown = undefined;
     s.row.bind(this.items[i], i, this.items.length);
+  }
+
+  /** `s` is no longer an element moved ahead of its bind (bound, or released). */
+  private unmark(s: PoolSlot<T>): void {
+    this.moved.delete(s);
+    this.prepared.delete(s);
   }
 
   /** Puts `s` at row `i`'s place. */
@@ -338,8 +342,7 @@ export class RowPool<T> {
     for (const [i, s] of this.bound) {
       if (i >= start && i < end) continue;
       this.bound.delete(i);
-      this.moved.delete(s);
-      this.prepared.delete(s);
+      this.unmark(s);
       s.row.release();
       released.push(s);
       this.free.push(s);

@@ -5,8 +5,8 @@ import { InviteHomeController } from "./invite_home_controller";
 import { InviteInviteesController } from "./invite_invitees_controller";
 import { InviteInviterController } from "./invite_inviter_controller";
 
-export { default as InviteCashPage } from "./invite_cash_page";
 // The page loads with its binding, in one request.
+export { default as InviteCashPage } from "./invite_cash_page";
 export { default as InviteHomePage } from "./invite_home_page";
 export { default as InviteInviteesPage } from "./invite_invitees_page";
 export { default as InviteInviterPage } from "./invite_inviter_page";
