@@ -36,6 +36,11 @@ export abstract class QuoChartBaseController extends BaseGetController {
     this.serviceGiven = opts.chartService;
   }
 
+  /** The symbol the chart shows (its last load's), none before the first load. */
+  get symbolCode(): string | undefined {
+    return this.shown.current;
+  }
+
   protected get repo(): QuotationRepository {
     return this.repoGiven ?? Get.find(QuotationRepository);
   }

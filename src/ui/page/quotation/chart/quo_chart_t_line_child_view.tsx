@@ -350,6 +350,16 @@ function stopTrackScrollEvents(track: HTMLElement): void {
   window.addEventListener("scrollend", stop, { capture: true, passive: true });
 }
 
+/**
+ * The right price axis's width in the last K-line chart drawn of each host
+ * layout and symbol. A new chart of the same symbol (another period) gives
+ * its axis that room while it has no candles yet, blank as a hidden axis: the
+ * candles' first frame then need not narrow the panes and size their canvases
+ * again, which costs about as much as drawing the candles. With the candles
+ * the axis takes the width their labels need, as it would without.
+ */
+const axisWidths = new Map<string, number>();
+
 interface MountedChart {
   /** Moves the current-price line to the latest ask. */
   syncPrice(): void;
@@ -473,6 +483,7 @@ function mountKLine(
   const resize = new ResizeObserver(placePriceSoon);
   resize.observe(el);
 
+  const axisKey = () => `${c.tag}|${c.symbolCode ?? ""}`;
   const build = () => {
     for (const s of series) chart.removeSeries(s);
     series = [];
@@ -531,12 +542,10 @@ function mountKLine(
       subSeries ??= ss;
       series.push(ss);
     }
-    chart
-      .priceScale("right", 0)
-      .applyOptions({ visible: c.priceAxisVisible, scaleMargins: { top: 0.08, bottom: 0.08 } });
-    chart
-      .priceScale("right", subPane)
-      .applyOptions({ visible: c.priceAxisVisible, scaleMargins: { top: 0.12, bottom: 0.12 } });
+    const reserved = c.priceAxisVisible ? 0 : (axisWidths.get(axisKey()) ?? 0);
+    const axis = { visible: c.priceAxisVisible || reserved > 0, minimumWidth: reserved };
+    chart.priceScale("right", 0).applyOptions({ ...axis, scaleMargins: { top: 0.08, bottom: 0.08 } });
+    chart.priceScale("right", subPane).applyOptions({ ...axis, scaleMargins: { top: 0.12, bottom: 0.12 } });
     el.dataset.series = String(series.length);
     el.dataset.main = top.series
       .filter((s) => s.form !== "candle")
@@ -551,7 +560,10 @@ function mountKLine(
       // The price axis may just have appeared and narrowed the plot: the range again, at its final width.
       requestAnimationFrame(() => {
         leaveOutUnseen();
-        if (c.kLineList.length > 0) setRange(c.visibleRange());
+        if (c.kLineList.length === 0) return;
+        setRange(c.visibleRange());
+        const w = chart.priceScale("right", 0).width();
+        if (w > 0) axisWidths.set(axisKey(), w);
       });
     }
     leaveOutUnseen();
