@@ -295,3 +295,78 @@ test("the landscape icon opens the landscape page on the same period; its close 
     expect(await activePanel().getByTestId("k-line-chart").getAttribute("data-period")).toBe("DAY");
   });
 });
+
+test("a symbol's next period chart keeps the price axis's room while its candles load; their labels size the axis", async () => {
+  await step("chart-axis-room", async () => {
+    // Each candle answer waits until let go; the 15-minute one at ten thousand times the prices (longer labels).
+    const held = new Map<string, () => void>();
+    await page.route("**/api/market/kLine", async (route) => {
+      const type = /type\W+(\w+)/.exec(route.request().postData() ?? "")?.[1] ?? "";
+      await new Promise<void>((go) => held.set(type, go));
+      const response = await route.fetch();
+      if (type !== "MINUTE15") return route.fulfill({ response });
+      const json = await response.json();
+      for (const k of json.data) for (const f of ["o", "h", "l", "c"]) k[f] = (Number(k[f]) * 10000).toFixed(5);
+      await route.fulfill({ response, json });
+    });
+    try {
+      await openChart();
+      const tabs = page.getByTestId("period-tabs").getByRole("tab");
+      const canvas = activePanel().getByTestId("k-line-canvas");
+      const widths = () =>
+        canvas.evaluate((el) => {
+          const chart = (
+            el as unknown as {
+              __chart: { timeScale(): { width(): number }; priceScale(id: string): { width(): number } };
+            }
+          ).__chart;
+          return { plot: chart.timeScale().width(), axis: chart.priceScale("right").width() };
+        });
+      /** The darkest point of the price axis's column down the upper pane (its labels are grey on white). */
+      const axisInk = async () => {
+        const box = (await canvas.boundingBox())!;
+        const { plot, axis } = await widths();
+        const points = Array.from({ length: 120 }, (_, i): [number, number] => [
+          box.x + plot + 4 + (i % 4) * ((axis - 8) / 3),
+          box.y + 60 + Math.floor(i / 4) * 10,
+        ]);
+        return Math.min(...(await screenPixelsAt(page, points)).map(([r, g, b]) => r + g + b));
+      };
+      const open = async (label: string) => {
+        await tabs.filter({ hasText: new RegExp(`^${label}$`) }).tap();
+        await expect.poll(() => canvas.getAttribute("data-ready"), { timeout: 15_000 }).toBe("true");
+        await expect.poll(() => held.size, { timeout: 15_000 }).toBe(1);
+        await page.waitForTimeout(300);
+        const loading = { ...(await widths()), ink: await axisInk() };
+        for (const go of held.values()) go();
+        held.clear();
+        await expect.poll(() => canvas.getAttribute("data-candles"), { timeout: 15_000 }).toBe("300");
+        await page.waitForTimeout(300);
+        return { loading, drawn: { ...(await widths()), ink: await axisInk() } };
+      };
+
+      // The symbol's first chart: no axis until the candles come.
+      const first = await open("M5");
+      expect(first.loading.axis).toBe(0);
+      expect(first.drawn.axis).toBeGreaterThan(30);
+      expect(first.drawn.ink).toBeLessThan(600);
+      const full = first.loading.plot;
+      expect(first.drawn.plot).toBe(full - first.drawn.axis);
+      // The next one keeps that room, blank, while it loads; longer labels widen the axis.
+      const wide = await open("M15");
+      expect(wide.loading.axis).toBe(first.drawn.axis);
+      expect(wide.loading.plot).toBe(first.drawn.plot);
+      expect(wide.loading.ink).toBeGreaterThan(750);
+      expect(wide.drawn.axis).toBeGreaterThan(first.drawn.axis);
+      expect(wide.drawn.plot).toBe(full - wide.drawn.axis);
+      // Shorter labels after them narrow it again, to what the symbol's first chart had.
+      const narrow = await open("M30");
+      expect(narrow.loading.axis).toBe(wide.drawn.axis);
+      expect(narrow.drawn.axis).toBe(first.drawn.axis);
+      expect(narrow.drawn.plot).toBe(first.drawn.plot);
+      expect(narrow.drawn.ink).toBeLessThan(600);
+    } finally {
+      await page.unroute("**/api/market/kLine");
+    }
+  });
+});
