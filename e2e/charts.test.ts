@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { screenPixelsAt, step as stepOf } from "./harness";
+import { pixelsAt, screenPixelsAt, step as stepOf } from "./harness";
 import { type MarketStack, startMarketStack } from "./market_stack";
 
 // A Wednesday in the forex week, so EURUSD trades whatever day the test runs.
@@ -326,18 +326,19 @@ test("a symbol's next period chart keeps the price axis's room while its candles
       const axisInk = async () => {
         const box = (await canvas.boundingBox())!;
         const { plot, axis } = await widths();
-        const points = Array.from({ length: 120 }, (_, i): [number, number] => [
-          box.x + plot + 4 + (i % 4) * ((axis - 8) / 3),
-          box.y + 60 + Math.floor(i / 4) * 10,
-        ]);
-        return Math.min(...(await screenPixelsAt(page, points)).map(([r, g, b]) => r + g + b));
+        const clip = { x: box.x + plot + 2, y: box.y + 50, width: Math.max(axis - 4, 1), height: 380 };
+        const points: [number, number][] = [];
+        for (let y = 0; y < clip.height; y += 1) for (let x = 0; x < clip.width; x += 2) points.push([x, y]);
+        const colours = await pixelsAt(page, await page.screenshot({ clip }), clip.width, points);
+        return Math.min(...colours.map(([r, g, b]) => r + g + b));
       };
       const open = async (label: string) => {
         await tabs.filter({ hasText: new RegExp(`^${label}$`) }).tap();
         await expect.poll(() => canvas.getAttribute("data-ready"), { timeout: 15_000 }).toBe("true");
         await expect.poll(() => held.size, { timeout: 15_000 }).toBe(1);
         await page.waitForTimeout(300);
-        const loading = { ...(await widths()), ink: await axisInk() };
+        const room = await widths();
+        const loading = { ...room, ink: room.axis > 0 ? await axisInk() : null };
         for (const go of held.values()) go();
         held.clear();
         await expect.poll(() => canvas.getAttribute("data-candles"), { timeout: 15_000 }).toBe("300");
