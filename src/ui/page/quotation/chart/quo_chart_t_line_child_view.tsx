@@ -350,16 +350,6 @@ function stopTrackScrollEvents(track: HTMLElement): void {
   window.addEventListener("scrollend", stop, { capture: true, passive: true });
 }
 
-/**
- * The right price axis's width in the last K-line chart drawn of each host
- * layout and symbol. A new chart of the same symbol (another period) gives
- * its axis that room while it has no candles yet, blank as a hidden axis: the
- * candles' first frame then need not narrow the panes and size their canvases
- * again, which costs about as much as drawing the candles. With the candles
- * the axis takes the width their labels need, as it would without.
- */
-const axisWidths = new Map<string, number>();
-
 interface MountedChart {
   /** Moves the current-price line to the latest ask. */
   syncPrice(): void;
@@ -412,6 +402,7 @@ function mountKLine(
   };
   setPaneHeights(chart, geoRef.current);
 
+  const axisKey = () => `${c.tag}|${c.symbolCode ?? ""}`;
   let series: AnySeries[] = [];
   let candle: AnySeries | null = null;
   let subSeries: AnySeries | null = null;
@@ -483,7 +474,6 @@ function mountKLine(
   const resize = new ResizeObserver(placePriceSoon);
   resize.observe(el);
 
-  const axisKey = () => `${c.tag}|${c.symbolCode ?? ""}`;
   const build = () => {
     for (const s of series) chart.removeSeries(s);
     series = [];
@@ -666,6 +656,16 @@ function mountKLine(
     },
   };
 }
+
+/**
+ * The right price axis's width in the last K-line chart drawn of each host
+ * layout and symbol. A new chart of the same symbol (another period) gives
+ * its axis that room while it has no candles yet, blank as a hidden axis: the
+ * candles' first frame then need not narrow the panes and size their canvases
+ * again, which costs about as much as drawing the candles. With the candles
+ * the axis takes the width their labels need, as it would without.
+ */
+const axisWidths = new Map<string, number>();
 
 /** Pane heights as stretch factors: the upper pane, the portrait tab row's pane, the lower pane. */
 function setPaneHeights(chart: IChartApi, g: PaneGeometry): void {
