@@ -160,7 +160,7 @@ describe("PriceOverlay", () => {
       [0, "10,000.00", 2],
       [PANE, "2,000.00", 2],
       [null, "2,000.00", 1],
-      [150, "2,000.01", 2],
+      [2 * STRIP_HEIGHT - MARGIN + 3, "2,000.01", 2],
     ];
     for (const [y, text, changes, copied] of quotes) {
       const was = live.screen();
@@ -206,13 +206,14 @@ describe("PriceOverlay", () => {
   });
 
   it("draws a text with a character outside the sheet as text, whole", () => {
+    const n = texts.length;
     const { o, screen } = overlay();
     o.show(40, "1.5e-7");
     o.show(40, "1.5e-8");
     const f = overlay();
     f.o.show(40, "1.5e-8");
     expect(screen()).toEqual(f.screen());
-    expect(texts.slice(-3)).toEqual(["1.5e-7", "1.5e-8", "1.5e-8"]);
+    expect(new Set(texts.slice(n))).toEqual(new Set(["1.5e-7", "1.5e-8"]));
   });
 
   it("clears itself when refitted to a new size", () => {

@@ -2,11 +2,13 @@ import { setAttr } from "../../../../widget/quotation/tick_dom";
 import { LABEL_HEIGHT, layoutPriceLabel, type PriceLabel, paintPriceLabel, redrawFrom } from "./price_label";
 
 /**
- * Height of one strip of the overlay, in CSS pixels: a quote redraws the one
- * or two strips its old and new line and label touch, so a strip's height
- * is what each quote's new pixels cost to send to the screen.
+ * Height of one strip of the overlay, in CSS pixels (three label heights): a
+ * quote redraws the one or two strips its old and new line and label touch,
+ * and only those are sent to the screen. A taller strip sends more pixels a
+ * quote (a pane-tall one costs the compositor and the GPU more for each);
+ * a shorter one adds canvases, each of which costs the page's frames.
  */
-export const STRIP_HEIGHT = 32;
+export const STRIP_HEIGHT = 48;
 /** The line's dashes and the gaps between them, in CSS pixels. */
 const DASH = 3;
 
