@@ -225,7 +225,7 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     await expect.poll(line).toBe(false);
   });
 
-  // The current-price line's track over the chart takes no touches: a sideways drag pans the candles, an
+  // The current-price overlay over the chart takes no touches: a sideways drag pans the candles, an
   // upward one scrolls the page.
   await step("chart-touch-through", async () => {
     const list = page.getByTestId("refresh-list");
