@@ -158,6 +158,12 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const before = await look();
     expect(before.text).toMatch(/^[\d,]+\.\d+$/);
     await drawnRight(before);
+    // A screen reader finds the price as an image's name.
+    const named = async () =>
+      activePanel()
+        .getByRole("img", { name: (await placement()).text, exact: true })
+        .count();
+    await expect.poll(named).toBe(1);
     // A live quote redraws the label, its new figures on screen, and sets no series again.
     const builds = await canvas.getAttribute("data-builds");
     await expect.poll(async () => (await placement()).text, { timeout: 15_000 }).not.toBe(before.text);

@@ -57,7 +57,9 @@ export class PriceOverlay {
   constructor(
     private readonly box: HTMLElement,
     private readonly margin: number,
-  ) {}
+  ) {
+    setAttr(box, "aria-hidden", "true");
+  }
 
   get sized(): boolean {
     return this.strips.length > 0;
