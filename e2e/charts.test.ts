@@ -99,46 +99,78 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const first = await range();
     expect(first.to - first.from).toBeCloseTo(90, -1);
     expect(first.to).toBeGreaterThan(295);
-    // A live quote moves the current-price line and sets no series again.
-    const label = activePanel().getByTestId("current-price-line").getByRole("img");
-    const builds = await canvas.getAttribute("data-builds");
-    const was = await label.getAttribute("aria-label");
-    const drawn = await label.screenshot();
-    expect(was).toMatch(/^[\d,]+\.\d+$/);
-    await expect.poll(() => label.getAttribute("aria-label"), { timeout: 15_000 }).not.toBe(was);
-    expect(await canvas.getAttribute("data-builds")).toBe(builds);
-    // The label on screen shows the new price: its drawing changed, with dark figures on its white.
-    expect((await label.screenshot()).equals(drawn)).toBe(false);
-    const lb = (await label.boundingBox())!;
-    const row = Array.from({ length: 20 }, (_, i): [number, number] => [
-      lb.x + 4 + ((lb.width - 8) * i) / 19,
-      lb.y + lb.height / 2,
-    ]);
-    expect(Math.min(...(await screenPixelsAt(page, row)).map(([r, g, b]) => r + g + b))).toBeLessThan(300);
-    // The line lies where its price is on the candles' price scale, its label whole on screen.
+    // Where the current-price line and its label are on screen: the line's row at the price its label names on
+    // the candles' price scale, across the time scale's width; the label at the price scale, centred on it.
     const placement = () =>
       canvas.evaluate((el) => {
         type Series = { seriesType(): string; priceToCoordinate(p: number): number | null };
-        const chart = (el as unknown as { __chart: { panes(): { getSeries(): Series[] }[] } }).__chart;
+        const chart = (
+          el as unknown as { __chart: { panes(): { getSeries(): Series[] }[]; timeScale(): { width(): number } } }
+        ).__chart;
         const candles = chart
           .panes()[0]
           .getSeries()
           .find((s) => s.seriesType() === "Candlestick");
-        const line = el.parentElement?.querySelector('[data-testid="current-price-line"]') as HTMLElement;
-        const text = (line.firstElementChild as HTMLElement).getBoundingClientRect();
-        const track = (line.closest("[data-price-track]") as HTMLElement).getBoundingClientRect();
-        const price = Number((line.firstElementChild?.getAttribute("aria-label") ?? "").replace(/,/g, ""));
-        return {
-          off:
-            line.getBoundingClientRect().top -
-            el.getBoundingClientRect().top -
-            (candles?.priceToCoordinate(price) ?? -99),
-          whole: text.top >= track.top && text.bottom <= track.bottom && text.height > 0,
-        };
+        const box = el.parentElement?.querySelector('[data-testid="current-price-line"]') as HTMLElement;
+        const text = box.getAttribute("aria-label") ?? "";
+        const r = el.getBoundingClientRect();
+        const y = candles?.priceToCoordinate(Number(text.replace(/,/g, ""))) ?? -99;
+        return { text, row: r.top + Math.round(y) + 0.5, left: r.left, scale: r.left + chart.timeScale().width() };
       });
-    const placed = await placement();
-    expect(Math.abs(placed.off)).toBeLessThanOrEqual(1);
-    expect(placed.whole).toBe(true);
+    const viewport = await page.evaluate(() => window.innerWidth);
+    /** The screen and where the line is on it, taken while no quote moved the line. */
+    const look = async () => {
+      for (let i = 0; i < 20; i++) {
+        const p = await placement();
+        const png = await page.screenshot();
+        const q = await placement();
+        if (q.text === p.text && q.row === p.row) {
+          const at = async (points: [number, number][]) =>
+            (await pixelsAt(page, png, viewport, points)).map(([r, g, b]) => r + g + b);
+          return { ...p, at };
+        }
+      }
+      throw new Error("the line never held still for a screenshot");
+    };
+    type Look = Awaited<ReturnType<typeof look>>;
+    /** The share of dark pixels along `row` over the time scale's width: half of them on the dashed line. */
+    const dashes = async (l: Look, row: number) => {
+      const xs = Array.from({ length: Math.floor(l.scale - l.left) - 2 }, (_, i) => l.left + 1.5 + i);
+      const sums = await l.at(xs.map((x): [number, number] => [x, row]));
+      return sums.filter((v) => v < 150).length / sums.length;
+    };
+    /** The label's rows `dys` from the line's, from 4 px to `to` px in from its left. */
+    const labelRows = async (l: Look, dys: number[], to = 30) => {
+      const xs = Array.from({ length: to - 4 }, (_, i) => l.scale + 4 + i);
+      const sums = await l.at(dys.flatMap((dy) => xs.map((x): [number, number] => [x, l.row + dy])));
+      return dys.map((_, i) => sums.slice(i * xs.length, (i + 1) * xs.length));
+    };
+    const drawnRight = async (l: Look) => {
+      const [frame, inside, middle] = await labelRows(l, [-8, -5, 0]);
+      // A black frame, white inside it, dark figures on the white of the middle row; the dashed line on its row.
+      expect(Math.max(...frame)).toBeLessThan(150);
+      expect(Math.min(...inside)).toBeGreaterThan(700);
+      expect(Math.min(...middle)).toBeLessThan(300);
+      expect(await dashes(l, l.row)).toBeGreaterThan(0.35);
+    };
+    // Its figures, to the last one's end.
+    const figures = async (l: Look) => (await labelRows(l, [-3, -2, -1, 0, 1, 2, 3], 40)).flat();
+    const before = await look();
+    expect(before.text).toMatch(/^[\d,]+\.\d+$/);
+    await drawnRight(before);
+    // A screen reader finds the price as an image's name.
+    const named = async () =>
+      activePanel()
+        .getByRole("img", { name: (await placement()).text, exact: true })
+        .count();
+    await expect.poll(named).toBe(1);
+    // A live quote redraws the label, its new figures on screen, and sets no series again.
+    const builds = await canvas.getAttribute("data-builds");
+    await expect.poll(async () => (await placement()).text, { timeout: 15_000 }).not.toBe(before.text);
+    expect(await canvas.getAttribute("data-builds")).toBe(builds);
+    const quoted = await look();
+    await drawnRight(quoted);
+    expect(await figures(quoted)).not.toEqual(await figures(before));
     // Double taps zoom in, never below a tenth of the candles.
     const box = (await canvas.boundingBox())!;
     for (let i = 0; i < 5; i++) {
@@ -152,8 +184,12 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     const zoomed = await range();
     expect(zoomed.to - zoomed.from).toBeLessThan(first.to - first.from);
     expect(zoomed.to - zoomed.from).toBeGreaterThanOrEqual(29);
-    // The zoomed price scale places the line again.
-    await expect.poll(async () => Math.abs((await placement()).off) <= 1).toBe(true);
+    // The zoomed price scale places the line again, on a new row, and leaves nothing on its old one.
+    await expect.poll(async () => (await placement()).row).not.toBe(quoted.row);
+    const placed = await look();
+    expect(placed.row).not.toBe(quoted.row);
+    await drawnRight(placed);
+    expect(await dashes(placed, quoted.row)).toBeLessThan(0.1);
   });
 
   await step("chart-indicator", async () => {
@@ -195,7 +231,7 @@ test("each period tab draws candles; an indicator tab changes its pane; a long p
     await expect.poll(line).toBe(false);
   });
 
-  // The current-price line's track over the chart takes no touches: a sideways drag pans the candles, an
+  // The current-price overlay over the chart takes no touches: a sideways drag pans the candles, an
   // upward one scrolls the page.
   await step("chart-touch-through", async () => {
     const list = page.getByTestId("refresh-list");

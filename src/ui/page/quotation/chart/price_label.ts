@@ -1,5 +1,3 @@
-import { setAttr, setStyle } from "../../../../widget/quotation/tick_dom";
-
 /** Height of the current-price label, in CSS pixels. */
 export const LABEL_HEIGHT = 16;
 const PAD = 4;
@@ -58,26 +56,24 @@ function glyphSheet(font: string, dpr: number): GlyphSheet | null {
   return sheet;
 }
 
-/** What a label canvas shows and where each of its characters lies. */
-interface Drawn {
+/** A label's text laid out for drawing at one pixel density. */
+export interface PriceLabel {
   text: string;
-  /** Where each character starts, in device pixels from the canvas's left. */
+  font: string;
+  /** Device pixels per CSS pixel. */
+  scale: number;
+  /** Its size, in device pixels. */
+  width: number;
+  height: number;
+  /** The frame's thickness, in device pixels. */
+  frame: number;
+  /** Where the text starts, in CSS pixels from the label's left. */
+  start: number;
+  /** Where each character starts, in device pixels from the label's left. */
   starts: number[];
+  /** The sheet its characters are copied from; none: it is drawn as text. */
   sheet: GlyphSheet | null;
-  ctx: CanvasRenderingContext2D;
 }
-
-/**
- * The label's drawing context: opaque (it paints every pixel, white under a
- * black frame) and desynchronized, so its new pixels go to the screen
- * without a frame of the page: a quote that leaves the line on its pixel row
- * changes only the label and costs no page frame at all, where a
- * synchronized canvas makes every quote one.
- */
-const LABEL_CONTEXT: CanvasRenderingContext2DSettings = { alpha: false, desynchronized: true };
-
-const drawn = new WeakMap<HTMLCanvasElement, Drawn>();
-const fonts = new WeakMap<HTMLCanvasElement, string>();
 
 /** The text with every digit as "0": texts of one shape take the same width and places. */
 const labelShape = (text: string) => text.replace(/\d/g, "0");
@@ -95,75 +91,67 @@ export function redrawFrom(was: string | undefined, text: string): number | null
   return i;
 }
 
-/** Copies the characters of `text` from `from` on out of the sheet, in device pixels, inside the frame. */
-function copyGlyphs(ctx: CanvasRenderingContext2D, d: Drawn, sheet: GlyphSheet, text: string, from: number) {
-  const top = Math.ceil(ctx.canvas.height / LABEL_HEIGHT);
-  const h = ctx.canvas.height - 2 * top;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  for (let i = from; i < text.length; i++) {
-    const cell = sheet.cells.get(text[i]);
-    if (cell) ctx.drawImage(sheet.canvas, cell.x, top, cell.w, h, d.starts[i], top, cell.w, h);
-  }
+/**
+ * Lays out `text` in `font` at `scale` device pixels per CSS pixel, measured
+ * with `ctx`. Its width follows the text's shape (every digit as wide as
+ * "0"), so it changes only when the price gains or loses a character; a text
+ * of the shape of `was` keeps its places.
+ */
+export function layoutPriceLabel(
+  ctx: CanvasRenderingContext2D,
+  font: string,
+  scale: number,
+  text: string,
+  was?: PriceLabel | null,
+): PriceLabel {
+  const shape = labelShape(text);
+  if (was && was.font === font && was.scale === scale && labelShape(was.text) === shape) return { ...was, text };
+  ctx.font = font;
+  const textWidth = ctx.measureText(shape).width;
+  const w = Math.ceil(textWidth) + 2 * PAD;
+  const start = (w - textWidth) / 2;
+  return {
+    text,
+    font,
+    scale,
+    width: Math.round(w * scale),
+    height: Math.round(LABEL_HEIGHT * scale),
+    frame: Math.max(1, Math.round(scale)),
+    start,
+    starts: [...shape].map((_, i) => Math.round((start + ctx.measureText(shape.slice(0, i)).width) * scale)),
+    sheet: [...text].every((ch) => GLYPHS.includes(ch)) ? glyphSheet(font, scale) : null,
+  };
 }
 
 /**
- * Draws the current-price label, dark on white in a thin black frame, at the
- * screen's pixel density; the price is also its accessible name. Drawn, a new
- * price lays out and repaints nothing of the page. Its width follows the
- * text's shape (every digit drawn as wide as "0"), so it changes size only
- * when the price gains or loses a digit; a price of the same shape copies in
- * only its characters from the first that changed (a quote mostly moves the
- * last digit or two), each over the white of its own cell.
+ * Draws the label, dark on white in a thin black frame, with its top left at
+ * `x`, `y` device pixels of `ctx`'s canvas (a canvas shows the part of it
+ * that falls inside). `from` 0 draws it whole; more copies in only the
+ * characters from that one on, each over the white of its own cell (a label
+ * of the same shape is under them). A text outside the sheet is drawn whole.
  */
-export function drawPriceLabel(cv: HTMLCanvasElement | null, text: string): void {
-  if (!cv) return;
-  const was = drawn.get(cv);
-  const from = redrawFrom(was?.text, text);
-  if (from === null) return;
-  const ctx = was?.ctx ?? cv.getContext("2d", LABEL_CONTEXT);
-  if (!ctx) return;
-  setAttr(cv, "aria-label", text);
-  const sheet = was?.sheet;
-  if (was && sheet && from > 0) {
-    copyGlyphs(ctx, was, sheet, text, from);
-    was.text = text;
+export function paintPriceLabel(ctx: CanvasRenderingContext2D, l: PriceLabel, x: number, y: number, from: number) {
+  const f = l.frame;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (from === 0 || !l.sheet) {
+    ctx.fillStyle = "#000000";
+    ctx.fillRect(x, y, l.width, l.height);
+    ctx.fillStyle = "#FFFFFF";
+    ctx.fillRect(x + f, y + f, l.width - 2 * f, l.height - 2 * f);
+  }
+  const sheet = l.sheet;
+  if (!sheet) {
+    ctx.setTransform(l.scale, 0, 0, l.scale, x, y);
+    ctx.font = l.font;
+    ctx.fillStyle = TEXT_COLOR;
+    ctx.textAlign = "left";
+    ctx.textBaseline = "middle";
+    ctx.fillText(l.text, l.start, MIDDLE);
     return;
   }
-  let font = fonts.get(cv);
-  if (!font) {
-    font = `10px ${getComputedStyle(cv).fontFamily}`;
-    fonts.set(cv, font);
+  const h = l.height - 2 * f;
+  for (let i = from; i < l.text.length; i++) {
+    const cell = sheet.cells.get(l.text[i]);
+    if (cell) ctx.drawImage(sheet.canvas, cell.x, f, cell.w, h, x + l.starts[i], y + f, cell.w, h);
   }
-  const dpr = window.devicePixelRatio || 1;
-  ctx.font = font;
-  const shape = labelShape(text);
-  const textWidth = ctx.measureText(shape).width;
-  const w = Math.ceil(textWidth) + 2 * PAD;
-  if (cv.width !== Math.round(w * dpr) || cv.height !== Math.round(LABEL_HEIGHT * dpr)) {
-    // A new size clears the canvas and its drawing state.
-    cv.width = Math.round(w * dpr);
-    cv.height = Math.round(LABEL_HEIGHT * dpr);
-    setStyle(cv, "width", `${w}px`);
-    ctx.font = font;
-  }
-  const scale = cv.height / LABEL_HEIGHT;
-  const start = (w - textWidth) / 2;
-  const starts = [...shape].map((_, i) => Math.round((start + ctx.measureText(shape.slice(0, i)).width) * scale));
-  const glyphs = [...text].every((ch) => GLYPHS.includes(ch)) ? glyphSheet(font, scale) : null;
-  const d: Drawn = { text, starts, sheet: glyphs, ctx };
-  drawn.set(cv, d);
-  ctx.setTransform(scale, 0, 0, scale, 0, 0);
-  ctx.fillStyle = "#FFFFFF";
-  ctx.fillRect(0, 0, w, LABEL_HEIGHT);
-  ctx.strokeStyle = "#000000";
-  ctx.lineWidth = 1;
-  ctx.strokeRect(0.5, 0.5, w - 1, LABEL_HEIGHT - 1);
-  if (glyphs) {
-    copyGlyphs(ctx, d, glyphs, text, 0);
-    return;
-  }
-  ctx.fillStyle = TEXT_COLOR;
-  ctx.textAlign = "left";
-  ctx.textBaseline = "middle";
-  ctx.fillText(text, start, MIDDLE);
 }

@@ -20,7 +20,7 @@ import {
   useMountedChart,
 } from "./chart_kit";
 import { HTabWidget } from "./h_tab_widget";
-import { drawPriceLabel, LABEL_HEIGHT } from "./price_label";
+import { PriceOverlay } from "./price_overlay";
 import { MAX_ZOOM_LEVEL, QuoChartTLineController } from "./quo_chart_t_line_controller";
 import { candlePoints, linePoints } from "./series_points";
 
@@ -28,8 +28,8 @@ import { candlePoints, linePoints } from "./series_points";
 const TAB_ROW = 28;
 /** Height of the time axis under the lower pane. */
 const TIME_AXIS = 24;
-/** How far the current-price line's track reaches above and below the upper pane (room for the line's label). */
-const TRACK_MARGIN = 10;
+/** How far the current-price line's overlay reaches above and below the upper pane (room for the line's label). */
+const PRICE_MARGIN = 10;
 
 const readoutBox: CSSProperties = {
   position: "absolute",
@@ -237,40 +237,18 @@ const KLineCanvas = observer(function KLineCanvas({
         }}
       />
       <div
-        data-price-track=""
+        ref={priceLine}
+        data-testid="current-price-line"
+        role="img"
         style={{
           position: "absolute",
           left: 0,
-          top: -TRACK_MARGIN,
+          top: -PRICE_MARGIN,
           width: "100%",
-          height: 0,
-          overflowY: "scroll",
-          scrollbarWidth: "none",
           pointerEvents: "none",
           zIndex: 2,
         }}
-      >
-        <div style={{ position: "relative", height: 0 }}>
-          <div
-            ref={priceLine}
-            data-testid="current-price-line"
-            style={{
-              position: "absolute",
-              left: 0,
-              top: 0,
-              height: 0,
-              borderTop: "1px dashed #000000",
-              display: "none",
-              contain: "size layout style",
-            }}
-          >
-            <canvas
-              role="img"
-              style={{ position: "absolute", left: "100%", top: -LABEL_HEIGHT / 2, height: LABEL_HEIGHT }}
-            />
-          </div>
-        </div>
-      </div>
+      />
       <TopReadout controller={c} />
       <BottomReadout controller={c} data={bottomData} top={lowerTop(geo)} />
     </div>
@@ -329,26 +307,6 @@ const BottomReadout = observer(function BottomReadout({
 });
 
 type AnySeries = ISeriesApi<SeriesType>;
-
-let trackScrollsStopped = false;
-const tracks = new WeakSet<EventTarget>();
-
-/**
- * The current-price tracks' scroll events stop at the window, before any
- * listener of the page's: a track is moved by the code, never scrolled by the
- * user, and a listener catching the scrolls of a page's content on their way
- * down must not take it for the content.
- */
-function stopTrackScrollEvents(track: HTMLElement): void {
-  tracks.add(track);
-  if (trackScrollsStopped) return;
-  trackScrollsStopped = true;
-  const stop = (e: Event) => {
-    if (e.target && tracks.has(e.target)) e.stopImmediatePropagation();
-  };
-  window.addEventListener("scroll", stop, { capture: true, passive: true });
-  window.addEventListener("scrollend", stop, { capture: true, passive: true });
-}
 
 interface MountedChart {
   /** Moves the current-price line to the latest ask. */
@@ -425,46 +383,21 @@ function mountKLine(
 
   /**
    * The current-price line lies over the chart rather than in it: a quote
-   * moves one element and redraws nothing of the chart. It lies in a track of
-   * its own over the upper pane, a scroll box the user never scrolls, and a
-   * quote moves it by the track's scroll offset: the compositor moves the
-   * track's layer, and nothing is restyled, laid out, repainted or sorted
-   * into layers again (a moved or restyled element would make the page's
-   * layers be worked out anew in every quote's frame). The track is sized and
-   * the line placed again whenever the price scale may have changed (a build,
-   * a zoom or pan, a resize), after the chart has drawn.
+   * redraws a strip or two of the overlay's canvases and nothing of the
+   * chart or the page. The overlay is fitted and the line placed again
+   * whenever the price scale may have changed (a build, a zoom or pan, a
+   * resize), after the chart has drawn.
    */
-  let trackHeight = -1;
-  let trackTop = Number.NaN;
+  let overlay: PriceOverlay | null = null;
   const placePrice = (remeasure = false, ask = c.latestAsk()) => {
-    const line = opts.priceLine.current;
-    const track = line?.parentElement?.parentElement;
-    if (!line || !track || !opts.isShown()) return;
+    const box = opts.priceLine.current;
+    if (!box || !opts.isShown()) return;
+    overlay ??= new PriceOverlay(box, PRICE_MARGIN);
+    if (remeasure || !overlay.sized) {
+      overlay.resize(el.clientWidth, Math.round(chart.panes()[0]?.getHeight() ?? 0), chart.timeScale().width());
+    }
     const y = candle ? candle.priceToCoordinate(ask) : null;
-    if (remeasure || trackHeight < 0) {
-      stopTrackScrollEvents(track);
-      trackHeight = Math.round(chart.panes()[0]?.getHeight() ?? 0);
-      const h = trackHeight;
-      // The line at the content's height h + margin; the track, margin above the pane and as much below it,
-      // shows it at y with the offset h - y (at most h, so the content is h longer than the track).
-      setStyle(track, "height", `${h + 2 * TRACK_MARGIN}px`);
-      setStyle(track.firstElementChild as HTMLElement, "height", `${2 * h + 2 * TRACK_MARGIN}px`);
-      setStyle(line, "top", `${h + TRACK_MARGIN}px`);
-      setStyle(line, "width", `${chart.timeScale().width()}px`);
-      trackTop = Number.NaN;
-    }
-    const h = trackHeight;
-    if (y === null || y < 0 || y > h) {
-      setStyle(line, "display", "none");
-      return;
-    }
-    setStyle(line, "display", "block");
-    const top = h - Math.round(y);
-    if (top !== trackTop) {
-      trackTop = top;
-      track.scrollTop = top;
-    }
-    drawPriceLabel(line.firstElementChild as HTMLCanvasElement | null, priceText(ask));
+    overlay.show(y === null || y < 0 || y > overlay.paneHeight ? null : y, priceText(ask));
   };
   let soon = 0;
   const placePriceSoon = () => {
