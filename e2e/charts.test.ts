@@ -332,7 +332,7 @@ test("the landscape icon opens the landscape page on the same period; its close 
   });
 });
 
-test("a symbol's next period chart keeps the price axis's room while its candles load; their labels size the axis", async () => {
+test("a K-line chart gives the price axis its room while its candles load: a symbol's first the width of its price's labels, the next the last one's; the candles' labels size the axis", async () => {
   await step("chart-axis-room", async () => {
     // Each candle answer waits until let go; the 15-minute one at ten thousand times the prices (longer labels).
     const held = new Map<string, () => void>();
@@ -356,7 +356,7 @@ test("a symbol's next period chart keeps the price axis's room while its candles
               __chart: { timeScale(): { width(): number }; priceScale(id: string): { width(): number } };
             }
           ).__chart;
-          return { plot: chart.timeScale().width(), axis: chart.priceScale("right").width() };
+          return { full: el.clientWidth, plot: chart.timeScale().width(), axis: chart.priceScale("right").width() };
         });
       /** The darkest point of the price axis's column down the upper pane (its labels are grey on white). */
       const axisInk = async () => {
@@ -382,12 +382,13 @@ test("a symbol's next period chart keeps the price axis's room while its candles
         return { loading, drawn: { ...(await widths()), ink: await axisInk() } };
       };
 
-      // The symbol's first chart: no axis until the candles come.
+      // The symbol's first chart: the room of its latest price's labels, blank, while it loads; the candles' fit it.
       const first = await open("M5");
-      expect(first.loading.axis).toBe(0);
       expect(first.drawn.axis).toBeGreaterThan(30);
+      expect(first.loading).toMatchObject({ axis: first.drawn.axis, plot: first.drawn.plot });
+      expect(first.loading.ink).toBeGreaterThan(750);
       expect(first.drawn.ink).toBeLessThan(600);
-      const full = first.loading.plot;
+      const full = first.drawn.full;
       expect(first.drawn.plot).toBe(full - first.drawn.axis);
       // The next one keeps that room, blank, while it loads; longer labels widen the axis.
       const wide = await open("M15");
@@ -402,6 +403,12 @@ test("a symbol's next period chart keeps the price axis's room while its candles
       expect(narrow.drawn.axis).toBe(first.drawn.axis);
       expect(narrow.drawn.plot).toBe(first.drawn.plot);
       expect(narrow.drawn.ink).toBeLessThan(600);
+      // Other shapes of price (three decimals, thousands, none) open with the room of their own labels.
+      for (const symbol of ["USDJPY", "BTCUSD", "JP225"]) {
+        await openChart(symbol);
+        const { loading, drawn } = await open("M5");
+        expect({ symbol, axis: loading.axis }).toEqual({ symbol, axis: drawn.axis });
+      }
     } finally {
       await page.unroute("**/api/market/kLine");
     }

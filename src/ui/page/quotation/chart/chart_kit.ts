@@ -62,6 +62,45 @@ export function baseChartOptions(timeLabel: (i: number) => string, tickLabel: (i
   } satisfies DeepPartial<TimeChartOptions>;
 }
 
+/**
+ * The width the charting library gives a price axis whose widest labels are
+ * `texts`, in the chart's font (its `layout` options): the library measures
+ * each label with the digits 2 to 9 read as "0", takes 34 px for a pane that
+ * has no labels (`emptyPane`: the chart has one) and adds the axis's border,
+ * tick, paddings and label offset, rounded up to an even width.
+ */
+export function priceAxisWidth(
+  texts: readonly string[],
+  layout: { fontSize: number; fontFamily: string },
+  emptyPane: boolean,
+): number {
+  measurer ??= document.createElement("canvas").getContext("2d");
+  if (!measurer) return 0;
+  measurer.font = `${layout.fontSize}px ${layout.fontFamily}`;
+  let text = emptyPane ? 34 : 0;
+  for (const t of texts) text = Math.max(text, measurer.measureText(t.replace(/[2-9]/g, "0")).width);
+  const border = 1;
+  const tick = 5;
+  const paddings = 2 * (layout.fontSize / 12) * tick;
+  const offset = 5;
+  const w = Math.ceil(border + tick + paddings + offset + text);
+  return w + (w % 2);
+}
+let measurer: CanvasRenderingContext2D | null = null;
+
+/**
+ * The labels a K-line chart's price axis sizes itself by for a symbol priced
+ * about `price`, as `format` writes prices: the price itself and the
+ * crosshair's widest labels, which the library works out at the whole
+ * numbers around each pane's range plus or less 0.111. The lower pane's
+ * default indicator (MACD) spans zero, so its crosshair labels are at least
+ * those a unit either side of it.
+ */
+export function kLineAxisLabels(price: number, format: (v: number) => string): string[] {
+  const f = 0.11111111111111;
+  return [format(price), format(Math.floor(price) + f), format(Math.ceil(price) - f), format(f - 1), format(1 - f)];
+}
+
 /** The crosshair's look: thin translucent dark lines, white-on-black labels. */
 export function crosshairOptions(kit: ChartKit, opts: { dashed?: boolean; color?: string } = {}) {
   const line = {

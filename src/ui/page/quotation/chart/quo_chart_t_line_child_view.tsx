@@ -16,6 +16,8 @@ import {
   crosshairOnlyCanvases,
   crosshairOptions,
   GRID_COLOR,
+  kLineAxisLabels,
+  priceAxisWidth,
   useChartShown,
   useMountedChart,
 } from "./chart_kit";
@@ -361,6 +363,12 @@ function mountKLine(
   setPaneHeights(chart, geoRef.current);
 
   const axisKey = () => `${c.tag}|${c.symbolCode ?? ""}`;
+  /** The axis's width for the labels of the symbol's latest price, before any chart of it has drawn (0 without one). */
+  const expectedAxisWidth = () => {
+    const price = c.latestAsk();
+    if (!detail() || !(price > 0)) return 0;
+    return priceAxisWidth(kLineAxisLabels(price, priceText), chart.options().layout, portrait);
+  };
   let series: AnySeries[] = [];
   let candle: AnySeries | null = null;
   let subSeries: AnySeries | null = null;
@@ -465,7 +473,7 @@ function mountKLine(
       subSeries ??= ss;
       series.push(ss);
     }
-    const reserved = c.priceAxisVisible ? 0 : (axisWidths.get(axisKey()) ?? 0);
+    const reserved = c.priceAxisVisible ? 0 : (axisWidths.get(axisKey()) ?? expectedAxisWidth());
     const axis = { visible: c.priceAxisVisible || reserved > 0, minimumWidth: reserved };
     chart.priceScale("right", 0).applyOptions({ ...axis, scaleMargins: { top: 0.08, bottom: 0.08 } });
     chart.priceScale("right", subPane).applyOptions({ ...axis, scaleMargins: { top: 0.12, bottom: 0.12 } });
@@ -595,8 +603,9 @@ function mountKLine(
  * layout and symbol. A new chart of the same symbol (another period) gives
  * its axis that room while it has no candles yet, blank as a hidden axis: the
  * candles' first frame then need not narrow the panes and size their canvases
- * again, which costs about as much as drawing the candles. With the candles
- * the axis takes the width their labels need, as it would without.
+ * again, which costs about as much as drawing the candles. A symbol's first
+ * chart gives it the width the labels of its latest price would take. With
+ * the candles the axis takes the width their labels need, as it would without.
  */
 const axisWidths = new Map<string, number>();
 
