@@ -39,12 +39,17 @@ test("the totals follow the positions' quotes at each sample, not at each quote,
   ]);
   expect(text("capital-margin-level")).toBe("1,200.00%");
 
-  w.quote("EURUSD", "1.10200", "1.10230");
+  w.quote("EURUSD", "1.10150", "1.10180");
   act(() => vi.advanceTimersByTime(LIVE_TOTALS_MS - 1));
   expect(text("capital-equity")).toBe("1,200.00");
   act(() => vi.advanceTimersByTime(1));
-  // The sample is written in the rows' next drawing frame.
+  // The sample is taken in the rows' next frame that draws nothing, at the quotes of then,
+  act(() => tradeFrames.flush());
   expect(text("capital-equity")).toBe("1,200.00");
+  w.quote("EURUSD", "1.10200", "1.10230");
+  act(() => tradeFrames.flushIdle());
+  expect(text("capital-equity")).toBe("1,200.00");
+  // and written in their next drawing frame.
   act(() => tradeFrames.flush());
   expect([text("capital-equity"), text("capital-profit"), text("capital-margin")]).toEqual([
     "1,400.00",
@@ -62,6 +67,7 @@ test("the totals follow the positions' quotes at each sample, not at each quote,
   w.quote("EURUSD", "1.10300", "1.10330");
   act(() => {
     vi.advanceTimersByTime(LIVE_TOTALS_MS);
+    tradeFrames.flushIdle();
     tradeFrames.flush();
   });
   expect(text("capital-equity")).toBe("******");
@@ -75,7 +81,11 @@ test("a new account record shows at once, without waiting for a sample, and no o
   // No position list yet: the record as it came.
   expect(text("capital-equity")).toBe("--");
   // A sample of the old record waits for its drawing frame while the new record comes.
-  act(() => vi.advanceTimersByTime(LIVE_TOTALS_MS));
+  act(() => {
+    vi.advanceTimersByTime(LIVE_TOTALS_MS);
+    tradeFrames.flushIdle();
+  });
+  expect(tradeFrames.size).toBeGreaterThan(0);
   act(() =>
     runInAction(() => {
       w.userService.accCapital = AccountCapitalModel.fromJson({ equity: "2500.5", floatProfitLoss: "-3" });

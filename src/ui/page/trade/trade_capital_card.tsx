@@ -76,10 +76,13 @@ type CellRefs = { [K in keyof CapitalCells]: RefObject<HTMLSpanElement | null> }
  * Writes the card's texts after each render (a new record, the eye, a
  * loaded list) and, while the amounts show, every `LIVE_TOTALS_MS` from the
  * latest quotes: written in place, the sample neither renders the card nor
- * lays out more than the card (it holds its layout). A sample's totals are
- * worked out in its timer and written in the next drawing frame of the
- * position rows (`tradeFrames`): the card changes in a frame that draws
- * anyway, never in a frame of its own while the list scrolls.
+ * lays out more than the card (it holds its layout). A sample prices every
+ * position, a few ms on a slow phone: it is worked out in a frame of the
+ * position rows that draws nothing (`tradeFrames.whenIdle`), never in a
+ * task of its own that may land right after a frame that drew rows and
+ * hold up the next one, and written in their next drawing frame: the card
+ * changes in a frame that draws anyway, never in a frame of its own while
+ * the list scrolls.
  */
 function useLiveCells(eye: boolean): CellRefs {
   const refs: CellRefs = {
@@ -98,15 +101,17 @@ function useLiveCells(eye: boolean): CellRefs {
   latest.current = { write, sample };
   const [frameKey] = useState(() => ({}));
   useLayoutEffect(() => {
-    // A render writes at once, and a sample still waiting for its frame would write older totals over it.
+    // A render writes at once, and a sample still waiting for its frames would write older totals over it.
     tradeFrames.drop(frameKey);
     latest.current.write(latest.current.sample());
   });
   useEffect(() => {
     if (!eye) return;
     const id = window.setInterval(() => {
-      const cells = latest.current.sample();
-      tradeFrames.schedule(frameKey, () => latest.current.write(cells));
+      tradeFrames.whenIdle(frameKey, () => {
+        const cells = latest.current.sample();
+        tradeFrames.schedule(frameKey, () => latest.current.write(cells));
+      });
     }, LIVE_TOTALS_MS);
     return () => {
       window.clearInterval(id);
