@@ -12,7 +12,7 @@ import { tapProps } from "../../../util/a11y";
 import { NumExt } from "../../../util/num_util";
 import { quoteSocket } from "../../../widget/quotation/live_binding";
 import { setText } from "../../../widget/quotation/tick_dom";
-import { liveCapital, positionProfits } from "./trade_capital_totals";
+import { liveCapital, positionProfit, positionProfits } from "./trade_capital_totals";
 import type { TradeController } from "./trade_controller";
 import { EyeIcon, InfoIcon } from "./trade_icons";
 import { TradePositionPageController } from "./trade_list_controllers";
@@ -70,16 +70,51 @@ function cellsNow(eye: boolean): CapitalCells {
   return capitalCells(liveCapital(record, profits), true);
 }
 
+/** The positions a live sample prices in one frame at most: a sample of a long list is spread over several. */
+export const SAMPLE_ROWS_PER_FRAME = 25;
+
+/**
+ * A live sample of the card's texts (the amounts shown), worked out in the
+ * position rows' frames that draw nothing, `SAMPLE_ROWS_PER_FRAME` positions
+ * in each, each at its latest quote, and handed to `write` in their next
+ * drawing frame. `key` holds the sample's frames: dropping it drops the
+ * sample.
+ */
+function sampleInIdleFrames(key: object, write: (cells: CapitalCells) => void): void {
+  const rows = positionsLoaded()?.dataList;
+  const socket = quoteSocket();
+  const profits: string[] = [];
+  const step = () => {
+    if (rows) {
+      const end = Math.min(rows.length, profits.length + SAMPLE_ROWS_PER_FRAME);
+      untracked(() => {
+        for (let i = profits.length; i < end; i++) profits.push(positionProfit(rows[i], socket));
+      });
+      if (end < rows.length) {
+        tradeFrames.whenIdle(key, step);
+        return;
+      }
+    }
+    const record = untracked(() => Get.find(UserService).accCapitalInValue);
+    const cells = capitalCells(liveCapital(record, rows ? profits : undefined), true);
+    tradeFrames.schedule(key, () => write(cells));
+  };
+  tradeFrames.whenIdle(key, step);
+}
+
 type CellRefs = { [K in keyof CapitalCells]: RefObject<HTMLSpanElement | null> };
 
 /**
  * Writes the card's texts after each render (a new record, the eye, a
  * loaded list) and, while the amounts show, every `LIVE_TOTALS_MS` from the
  * latest quotes: written in place, the sample neither renders the card nor
- * lays out more than the card (it holds its layout). A sample's totals are
- * worked out in its timer and written in the next drawing frame of the
- * position rows (`tradeFrames`): the card changes in a frame that draws
- * anyway, never in a frame of its own while the list scrolls.
+ * lays out more than the card (it holds its layout). A sample prices every
+ * position, a few ms for a hundred on a slow phone: it is worked out in
+ * frames of the position rows that draw nothing (`sampleInIdleFrames`), a
+ * part in each, never in a task of its own that may land right after a
+ * frame that drew rows and hold up the next one, and written in their next
+ * drawing frame: the card changes in a frame that draws anyway, never in a
+ * frame of its own while the list scrolls.
  */
 function useLiveCells(eye: boolean): CellRefs {
   const refs: CellRefs = {
@@ -98,15 +133,14 @@ function useLiveCells(eye: boolean): CellRefs {
   latest.current = { write, sample };
   const [frameKey] = useState(() => ({}));
   useLayoutEffect(() => {
-    // A render writes at once, and a sample still waiting for its frame would write older totals over it.
+    // A render writes at once, and a sample still waiting for its frames would write older totals over it.
     tradeFrames.drop(frameKey);
     latest.current.write(latest.current.sample());
   });
   useEffect(() => {
     if (!eye) return;
     const id = window.setInterval(() => {
-      const cells = latest.current.sample();
-      tradeFrames.schedule(frameKey, () => latest.current.write(cells));
+      sampleInIdleFrames(frameKey, (cells) => latest.current.write(cells));
     }, LIVE_TOTALS_MS);
     return () => {
       window.clearInterval(id);

@@ -34,14 +34,17 @@ export function liveCapital(
  * socket's observable records so that an observer follows them.
  */
 export function positionProfits(rows: readonly TradeOrderDetailModel[], socket: QuotationSocket | undefined): string[] {
-  return rows.map((r) => {
-    const q = socket?.getSymbolRxModel(r.symbol);
-    const rr = socket?.getCurrencyRxModel(r.profitCurrency);
-    const seedQ = seedQuote(r);
-    const seedR = seedRate(r);
-    const quote = { a: q?.a ?? seedQ.a, b: q?.b ?? seedQ.b };
-    const rate = rr?.a !== undefined || rr?.b !== undefined ? { a: rr.a, b: rr.b } : seedR;
-    // The row's rule on the record as it stands: no copy per position and sample.
-    return r.profitAt(closingSide(r, quote), rate.a, rate.b);
-  });
+  return rows.map((r) => positionProfit(r, socket));
+}
+
+/** One position row's floating profit, as `positionProfits` gives it. */
+export function positionProfit(r: TradeOrderDetailModel, socket: QuotationSocket | undefined): string {
+  const q = socket?.getSymbolRxModel(r.symbol);
+  const rr = socket?.getCurrencyRxModel(r.profitCurrency);
+  const seedQ = seedQuote(r);
+  const seedR = seedRate(r);
+  const quote = { a: q?.a ?? seedQ.a, b: q?.b ?? seedQ.b };
+  const rate = rr?.a !== undefined || rr?.b !== undefined ? { a: rr.a, b: rr.b } : seedR;
+  // The row's rule on the record as it stands: no copy per position and sample.
+  return r.profitAt(closingSide(r, quote), rate.a, rate.b);
 }

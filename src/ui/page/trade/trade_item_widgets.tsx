@@ -172,9 +172,12 @@ const card: React.CSSProperties = {
 };
 
 /**
- * A live cell: one element of its fixed size holding the text, its layout
- * and paint contained, so a tick relays out and repaints that box alone,
- * never the rest of the row.
+ * A live cell: one element of its fixed size holding the text. It has no
+ * containment and no clip of its own: each would make it a layer of its own
+ * paint order with a clip of its own, and every frame that changes the page
+ * pays the browser's update of all the layers and clips on screen (a
+ * screenful of rows holds dozens of cells). A tick lays out the row alone
+ * (the row's element is contained) and repaints the cell's text.
  */
 function LiveCell({
   cellRef,
@@ -203,8 +206,6 @@ function LiveCell({
         lineHeight: `${height}px`,
         textAlign: align,
         whiteSpace: "nowrap",
-        overflow: "hidden",
-        contain: "strict",
         ...style,
       }}
     />
@@ -265,9 +266,13 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
       setStyle(el.price1.current, "color", pc);
       setText(el.price2.current, v.price);
       setStyle(el.price2.current, "color", pc);
-      // Always a rotation, never none: turning the arrow changes a value, not what the browser has to layer.
-      setStyle(el.state.current, "transform", v.up ? "rotate(180deg)" : "rotate(0deg)");
-      setStyle(el.state.current, "border-top-color", pc);
+      // The mark is the triangle of its top border (down) or of its bottom border (up), always 6 px high: turning
+      // it repaints it, where a rotation would give each row a transform the browser's layers update with.
+      const mark = el.state.current;
+      setStyle(mark, "border-top-width", v.up ? "0px" : "6px");
+      setStyle(mark, "border-bottom-width", v.up ? "6px" : "0px");
+      setStyle(mark, "border-top-color", pc);
+      setStyle(mark, "border-bottom-color", pc);
     },
   });
   const openDetail = () => {
@@ -325,6 +330,7 @@ export const TradePositionRow = observer(function TradePositionRow({ rowRef }: {
                 borderLeft: "4px solid transparent",
                 borderRight: "4px solid transparent",
                 borderTop: "6px solid transparent",
+                borderBottom: "0 solid transparent",
                 flexShrink: 0,
               }}
             />

@@ -100,6 +100,20 @@ describe("position rows", () => {
     expect([badge.style.color, cell("trade-live-price").style.color]).toEqual([rise(), rise()]);
   });
 
+  test("the mark beside the price points up in the rise colour above the open price, down in the fall colour below", () => {
+    render(<TradePositionItemWidget record={eurusd()} />);
+    const mark = cell("trade-state");
+    // The triangle drawn is the border 6 px wide: the bottom one points up, the top one down.
+    const drawn = () => [mark.style.borderTopWidth, mark.style.borderBottomWidth, mark.style.borderTopColor];
+    expect(drawn()).toEqual(["0px", "6px", rise()]);
+    expect(mark.style.borderBottomColor).toBe(rise());
+    tick(() => w.quote("EURUSD", "1.09900", "1.09920"));
+    expect(drawn()).toEqual(["6px", "0px", fall()]);
+    expect(mark.style.transform).toBe("");
+    tick(() => w.quote("EURUSD", "1.10050", "1.10080"));
+    expect(drawn()).toEqual(["0px", "6px", rise()]);
+  });
+
   test("a record without currentPrice shows -- until the first quote", () => {
     render(<TradePositionItemWidget record={eurusd({ currentPrice: null })} />);
     expect(cell("trade-live-price").textContent).toBe("--");
