@@ -189,10 +189,18 @@ function defaultCancel(handle: number): void {
  * second, 5 rows each (100 rows a second, above the 90 of a screenful of
  * symbols quoted 5 times a second; beyond that each row still draws its
  * latest quote, a little less often); a quote shows within about 50 ms.
- * While the list scrolls, a drawing frame every 150 ms with 3 rows: a
- * frame drawing 5 rows besides the scroll is often too long to keep on a
- * slow phone, one drawing 3 fits, and a price that moves past the eye is
- * not read anyway; the frames in between are left to the scroll and to
+ * While the list scrolls, a drawing frame every 150 ms with one row, and
+ * a row coming into view draws what it missed in such a frame, not in the
+ * scroll's: a frame that lays out a few rows besides the scroll (rows
+ * drawn together, or one caught up on top of them) is often too long to
+ * keep on a slow phone, one row fits, and a price that moves past the eye
+ * is not read anyway; the frames in between are left to the scroll and to
  * binding the rows beside the view ahead (`whenIdle`).
  */
-export const quoteFrames = new FrameBatch({ perFrame: 5, minInterval: 50, scrollInterval: 150, scrollPerFrame: 3 });
+export const quoteFrames = new FrameBatch({
+  perFrame: 5,
+  minInterval: 50,
+  scrollInterval: 150,
+  scrollPerFrame: 1,
+  queueCatchUpWhileScrolling: true,
+});

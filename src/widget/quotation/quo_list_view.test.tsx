@@ -99,7 +99,7 @@ test("a long list reuses a screenful of row elements as it scrolls, each showing
   expect(commits).toBe(before);
 });
 
-test("a row kept ready below the view draws no ticks until it scrolls in, then shows the latest at once", () => {
+test("a row kept ready below the view draws no ticks until it scrolls in, then shows the latest in the next drawing frame", () => {
   const { container } = render(<Scroller />);
   const scroller = container.querySelector<HTMLElement>('[data-testid="scroller"]')!;
   const row = (code: string) => rowEls(container).find((el) => el.dataset.symbol === code)!;
@@ -113,12 +113,15 @@ test("a row kept ready below the view draws no ticks until it scrolls in, then s
   tick("S16", "3.00003", "3.00007");
   expect(shown(row("S5")).prices).toEqual(["2.00003", "2.00007"]);
   expect(shown(row("S16"))).toEqual(expected(16));
-  // A short scroll keeps every visible row bound: S16 came into view and shows the tick it missed.
+  // A short scroll keeps every visible row bound: S16 came into view, and draws the tick it missed in the next
+  // drawing frame, not in the frame of the scroll.
   const before = commits;
   scroller.scrollTop = 186;
   act(() => {
     scroller.dispatchEvent(new Event("scroll"));
   });
+  expect(shown(row("S16"))).toEqual(expected(16));
+  act(() => quoteFrames.flush());
   expect(shown(row("S16")).prices).toEqual(["3.00003", "3.00007"]);
   // The rows below are bound in the frames the drawing leaves free, not in the scroll.
   expect(rowEls(container).some((el) => el.dataset.symbol === "S20")).toBe(false);

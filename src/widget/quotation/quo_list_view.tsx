@@ -122,6 +122,10 @@ function QuoListRow({
         row.current?.bind(model);
         setStyle(line.current, "visibility", index < count - 1 ? "visible" : "hidden");
       },
+      prepare(model, index, count) {
+        row.current?.prepare(model);
+        setStyle(line.current, "visibility", index < count - 1 ? "visible" : "hidden");
+      },
       release: () => row.current?.release(),
       show: (shown) => row.current?.show(shown),
     }),
@@ -154,6 +158,12 @@ function QuoGridLine({ lineRef }: { lineRef: Ref<PoolRow<readonly QuotationSymbo
           if (model) cell.card.current?.bind(model);
           else cell.card.current?.release();
           setStyle(cell.box, "visibility", model ? "visible" : "hidden");
+        });
+      },
+      prepare(line) {
+        cells.current.forEach((cell, k) => {
+          const model = line[k];
+          if (model) cell.card.current?.prepare(model);
         });
       },
       release() {

@@ -71,6 +71,8 @@ function fromRow(row: QuotationSymbolModel): QuoteSnapshot {
 export class QuoRow {
   model: QuotationSymbolModel | null = null;
   live: LiveQuote = { cur: {}, prev: {}, ticks: 0 };
+  /** The symbol whose own parts `prepare` drew, until the next bind, render or release. */
+  private prepared: QuotationSymbolModel | null = null;
   frame: HTMLElement | null = null;
   mark: HTMLElement | null = null;
   private readonly binding: LiveBinding;
@@ -102,21 +104,42 @@ export class QuoRow {
         );
       }
     }
-    this.redraw();
+    if (this.prepared === model) {
+      this.prepared = null;
+      this.markBound(model);
+      this.drawLive();
+    } else this.redraw();
+  }
+
+  /**
+   * Draws what comes from `model` alone (code, description, chart, the
+   * closed mark), ahead of its bind (a pooled row kept ready beside the
+   * view): the bind that follows draws only the live parts.
+   */
+  prepare(model: QuotationSymbolModel): void {
+    setStyle(this.mark, "display", model.tradeOpen !== true ? "block" : "none");
+    this.drawer.still(model);
+    this.prepared = model;
   }
 
   /** Draws the bound symbol anew (after a render: the elements or what they show may have changed). */
   redraw(): void {
+    this.prepared = null;
     const m = this.model;
     if (!m) return;
+    this.markBound(m);
+    setStyle(this.mark, "display", m.tradeOpen !== true ? "block" : "none");
+    this.drawer.still(m);
+    this.drawLive();
+  }
+
+  /** The frame names the bound symbol and takes the keyboard. */
+  private markBound(m: QuotationSymbolModel): void {
     const code = m.symbolCode ?? "";
     if (this.frame && this.frame.dataset.symbol !== code) {
       this.frame.dataset.symbol = code;
       this.frame.tabIndex = 0;
     }
-    setStyle(this.mark, "display", m.tradeOpen !== true ? "block" : "none");
-    this.drawer.still(m);
-    this.drawLive();
   }
 
   /** In view or kept ready beside it: out of view, ticks only update the row's state. */
@@ -128,6 +151,7 @@ export class QuoRow {
     this.binding.release();
     this.drawer.reset?.();
     this.model = null;
+    this.prepared = null;
     this.frame?.removeAttribute("data-symbol");
     // A row showing nothing is no stop for the keyboard.
     if (this.frame) this.frame.tabIndex = -1;

@@ -10,7 +10,8 @@ import { QuotationSocket } from "../../socket/quotation_socket";
 import { DateUtil } from "../../util/date_util";
 import { MemoryStorage, SpUtil } from "../../util/sp_util";
 import { quoteFrames } from "./frame_batch";
-import { QuoCustomItemWidget } from "./quo_custom_item_widget";
+import { QuoCustomItemWidget, QuoCustomRow } from "./quo_custom_item_widget";
+import type { QuoRow } from "./quo_row_parts";
 import { changeAmountText, customSpreadText } from "./quo_row_values";
 import { QuoStyle1ItemWidget } from "./quo_style1_item_widget";
 import { QuoStyle2ItemWidget } from "./quo_style2_item_widget";
@@ -245,6 +246,47 @@ describe("custom style", () => {
       "none",
     );
     expect(closedMarkShown()).toBe(true);
+  });
+});
+
+describe("a pooled row prepared ahead of its bind", () => {
+  test("shows the next symbol's own parts at once, and its quotes and place in the list only from the bind", () => {
+    const row = { current: null as QuoRow | null };
+    render(<QuoCustomRow rowRef={row} />);
+    const frame = screen.getByTestId("quo-custom-row");
+    const prices = () => screen.getAllByTestId("quotation-price").map((p) => p.textContent);
+    act(() => row.current?.bind(model()));
+    const next = model({ symbolCode: "GBPUSD", bid: "1.27000", ask: "1.27015", h: "1.28000", tradeOpen: false });
+    act(() => {
+      row.current?.release();
+      row.current?.prepare(next);
+    });
+    expect([frame.textContent?.includes("GBPUSD"), screen.getByTestId("quo-high").textContent]).toEqual([
+      true,
+      "H: 1.28",
+    ]);
+    expect(closedMarkShown()).toBe(true);
+    expect([frame.dataset.symbol, frame.tabIndex, prices()]).toEqual([undefined, -1, ["1.08500", "1.08512"]]);
+    // Not following yet: a quote of the next symbol changes nothing until the bind.
+    tick("1.27100", "1.27115", "GBPUSD");
+    expect(prices()).toEqual(["1.08500", "1.08512"]);
+    act(() => row.current?.bind(next));
+    expect([frame.dataset.symbol, frame.tabIndex, prices()]).toEqual(["GBPUSD", 0, ["1.27000", "1.27015"]]);
+    tick("1.27200", "1.27215", "GBPUSD");
+    expect(prices()).toEqual(["1.27200", "1.27215"]);
+
+    // Prepared for one symbol and bound to another: the bind draws all of the other one.
+    act(() => {
+      row.current?.release();
+      row.current?.prepare(model({ symbolCode: "USDJPY", h: "150.000" }));
+      row.current?.bind(model({ symbolCode: "AUDUSD", bid: "0.66000", ask: "0.66012", tradeOpen: true }));
+    });
+    expect([
+      frame.dataset.symbol,
+      frame.textContent?.includes("AUDUSD"),
+      screen.getByTestId("quo-high").textContent,
+    ]).toEqual(["AUDUSD", true, "H: 1.091"]);
+    expect([closedMarkShown(), prices()]).toEqual([false, ["0.66000", "0.66012"]]);
   });
 });
 
