@@ -117,8 +117,7 @@ export class QuoRow {
    * view): the bind that follows draws only the live parts.
    */
   prepare(model: QuotationSymbolModel): void {
-    setStyle(this.mark, "display", model.tradeOpen !== true ? "block" : "none");
-    this.drawer.still(model);
+    this.drawOwn(model);
     this.prepared = model;
   }
 
@@ -128,9 +127,14 @@ export class QuoRow {
     const m = this.model;
     if (!m) return;
     this.markBound(m);
+    this.drawOwn(m);
+    this.drawLive();
+  }
+
+  /** What comes from the symbol's record alone: the closed mark and the drawer's still parts. */
+  private drawOwn(m: QuotationSymbolModel): void {
     setStyle(this.mark, "display", m.tradeOpen !== true ? "block" : "none");
     this.drawer.still(m);
-    this.drawLive();
   }
 
   /** The frame names the bound symbol and takes the keyboard. */

@@ -27,6 +27,11 @@ interface Strip {
   bottom: number;
 }
 
+function clearStrip(strip: Strip): void {
+  strip.ctx.setTransform(1, 0, 0, 1, 0, 0);
+  strip.ctx.clearRect(0, 0, strip.canvas.width, strip.canvas.height);
+}
+
 /** What the overlay shows: the line's row and its label, in device pixels of the overlay. */
 interface Shown {
   /** The line's rows, from its top to its bottom. */
@@ -147,8 +152,7 @@ export class PriceOverlay {
     }
     const strips = new Set([...this.touched(was, true), ...this.touched(next, true)]);
     for (const strip of strips) {
-      strip.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      strip.ctx.clearRect(0, 0, strip.canvas.width, strip.canvas.height);
+      clearStrip(strip);
       if (line[1] > strip.top && line[0] < strip.bottom) {
         strip.ctx.drawImage(this.dashRow(line[1] - line[0]), 0, line[0] - strip.top);
       }
@@ -170,10 +174,7 @@ export class PriceOverlay {
   }
 
   private clearShown() {
-    for (const strip of this.touched(this.shown, true)) {
-      strip.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      strip.ctx.clearRect(0, 0, strip.canvas.width, strip.canvas.height);
-    }
+    for (const strip of this.touched(this.shown, true)) clearStrip(strip);
     this.shown = null;
   }
 
